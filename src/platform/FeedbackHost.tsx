@@ -1,0 +1,65 @@
+import { observer } from 'mobx-react-lite';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { feedbackHost, type FeedbackHostState } from './feedbackHost';
+
+const THEME_BLUE = '#1F4BA5';
+
+/** Drawn once above the navigation tree: loading overlay, toast, and dialogs where the platform has none. */
+export const FeedbackHost = observer(function FeedbackHost({ host = feedbackHost }: { host?: FeedbackHostState }) {
+  const dialog = host.dialogs[0];
+  return (
+    <>
+      {host.loadingVisible && (
+        <View testID="loading-overlay" style={[StyleSheet.absoluteFill, styles.center, { backgroundColor: host.look.backdropColor }]}>
+          <View style={[styles.loadingBox, { backgroundColor: host.look.boxColor }]}>
+            <ActivityIndicator color="#fff" />
+            <Text style={styles.loadingText}>{host.look.text}</Text>
+          </View>
+        </View>
+      )}
+      {host.toast !== null && (
+        <View pointerEvents="none" style={styles.toastWrap}>
+          <Text testID="toast" style={styles.toast}>
+            {host.toast}
+          </Text>
+        </View>
+      )}
+      {dialog && (
+        <View style={[StyleSheet.absoluteFill, styles.center, styles.dim]}>
+          <View testID="dialog" accessibilityRole="alert" style={styles.dialog}>
+            {dialog.title !== '' && <Text style={styles.dialogTitle}>{dialog.title}</Text>}
+            {dialog.message !== '' && <Text style={styles.dialogMessage}>{dialog.message}</Text>}
+            <View style={styles.dialogButtons}>
+              {dialog.buttons.map((b, i) => (
+                <Pressable
+                  key={i}
+                  testID={`dialog-button-${i}`}
+                  accessibilityRole="button"
+                  style={styles.dialogButton}
+                  onPress={() => host.pressDialog(dialog.id, i)}
+                >
+                  <Text style={styles.dialogButtonText}>{b.text}</Text>
+                </Pressable>
+              ))}
+            </View>
+          </View>
+        </View>
+      )}
+    </>
+  );
+});
+
+const styles = StyleSheet.create({
+  center: { alignItems: 'center', justifyContent: 'center', zIndex: 1000 },
+  dim: { backgroundColor: 'rgba(0,0,0,0.4)' },
+  loadingBox: { paddingHorizontal: 20, paddingVertical: 16, borderRadius: 8, alignItems: 'center', minWidth: 100 },
+  loadingText: { color: '#fff', marginTop: 8 },
+  toastWrap: { position: 'absolute', left: 0, right: 0, bottom: 120, alignItems: 'center', zIndex: 1001 },
+  toast: { color: '#fff', backgroundColor: 'rgba(0,0,0,0.8)', paddingHorizontal: 16, paddingVertical: 10, borderRadius: 6, overflow: 'hidden' },
+  dialog: { width: 280, backgroundColor: '#fff', borderRadius: 10, paddingTop: 20, overflow: 'hidden' },
+  dialogTitle: { fontSize: 17, fontWeight: '600', textAlign: 'center', marginBottom: 8, paddingHorizontal: 16 },
+  dialogMessage: { fontSize: 15, color: '#333', textAlign: 'center', paddingHorizontal: 16, marginBottom: 20 },
+  dialogButtons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ccc' },
+  dialogButton: { flex: 1, height: 46, alignItems: 'center', justifyContent: 'center' },
+  dialogButtonText: { fontSize: 16, color: THEME_BLUE },
+});

@@ -1,0 +1,9 @@
+import * as Application from 'expo-application';
+
+export function getVersionName(): string {
+  return Application.nativeApplicationVersion ?? '';
+}
+
+export function getBuildNumber(): string {
+  return Application.nativeBuildVersion ?? '';
+}

@@ -1,0 +1,64 @@
+import { makeAutoObservable } from 'mobx';
+import type { DialogButton } from './types';
+
+export interface OverlayLook {
+  text: string;
+  backdropColor: string;
+  boxColor: string;
+}
+
+export interface DialogRequest {
+  id: number;
+  title: string;
+  message: string;
+  buttons: DialogButton[];
+}
+
+export const TOAST_MS = 2000;
+
+/** What the on-screen feedback layer shows: the loading overlay, toasts and (on the web) dialogs. */
+export class FeedbackHostState {
+  loadingVisible = false;
+  look: OverlayLook = { text: '', backdropColor: 'transparent', boxColor: 'rgba(0,0,0,0.8)' };
+  toast: string | null = null;
+  dialogs: DialogRequest[] = [];
+  private nextId = 1;
+  private toastTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor() {
+    makeAutoObservable(this, {}, { autoBind: true });
+  }
+
+  setLook(look: OverlayLook) {
+    this.look = look;
+  }
+
+  setLoading(visible: boolean) {
+    this.loadingVisible = visible;
+  }
+
+  showToast(text: string) {
+    this.toast = text;
+    if (this.toastTimer) clearTimeout(this.toastTimer);
+    this.toastTimer = setTimeout(this.clearToast, TOAST_MS);
+  }
+
+  clearToast() {
+    this.toast = null;
+    this.toastTimer = null;
+  }
+
+  openDialog(title: string, message: string, buttons: DialogButton[]) {
+    this.dialogs.push({ id: this.nextId++, title, message, buttons });
+  }
+
+  /** Closes the dialog first, then runs the button's action, as a system dialog does. */
+  pressDialog(id: number, index: number) {
+    const dialog = this.dialogs.find((d) => d.id === id);
+    if (!dialog) return;
+    this.dialogs = this.dialogs.filter((d) => d.id !== id);
+    dialog.buttons[index]?.onPress?.();
+  }
+}
+
+export const feedbackHost = new FeedbackHostState();

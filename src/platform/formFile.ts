@@ -1,0 +1,6 @@
+import type { HttpFile } from './http';
+
+// React Native's FormData takes a { uri, type, name } record and streams the file itself.
+export async function appendFilePart(form: FormData, name: string, file: HttpFile): Promise<void> {
+  form.append(name, file as unknown as Blob);
+}

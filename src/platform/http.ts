@@ -1,0 +1,67 @@
+import { appendFilePart } from './formFile';
+
+// A file part of a multipart form, as the upload endpoint describes it.
+export interface HttpFile {
+  uri: string;
+  type: string;
+  name: string;
+}
+
+export type FormValue = string | HttpFile;
+
+export interface HttpRequest {
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  url: string;
+  headers: Record<string, string>;
+  /** Multipart parts in order; absent for requests without a body. */
+  form?: [string, FormValue][];
+}
+
+export interface HttpResponse {
+  status: number;
+  text: string;
+}
+
+/** Resolves with any HTTP status; rejects when no answer arrives (network down, time limit). */
+export interface HttpClient {
+  send(req: HttpRequest): Promise<HttpResponse>;
+}
+
+// Phone HTTP stacks give up after a while; do the same so a dead server cannot hold the overlay.
+export const HTTP_TIME_LIMIT_MS = 20000;
+
+export function isHttpFile(v: FormValue): v is HttpFile {
+  return typeof v === 'object' && v !== null && 'uri' in v;
+}
+
+async function buildForm(parts: [string, FormValue][]): Promise<FormData> {
+  const form = new FormData();
+  for (const [name, value] of parts) {
+    if (isHttpFile(value)) await appendFilePart(form, name, value);
+    else form.append(name, value);
+  }
+  return form;
+}
+
+export function createFetchClient(limitMs = HTTP_TIME_LIMIT_MS): HttpClient {
+  return {
+    async send(req) {
+      const controller = new AbortController();
+      const timer = setTimeout(() => controller.abort(), limitMs);
+      try {
+        const body = req.form ? await buildForm(req.form) : undefined;
+        const res = await fetch(req.url, {
+          method: req.method,
+          headers: req.headers,
+          body,
+          signal: controller.signal,
+        });
+        return { status: res.status, text: await res.text() };
+      } finally {
+        clearTimeout(timer);
+      }
+    },
+  };
+}
+
+export const httpClient: HttpClient = createFetchClient();
