@@ -1,0 +1,312 @@
+import { makeAutoObservable, observable } from 'mobx';
+import type { DebugLog } from '../platform/debugLog';
+import {
+  type CategoryCode,
+  type Discovery,
+  type ListKind,
+  type PhotoEntry,
+  maskPhone,
+  shortenTime,
+} from './Discovery';
+
+export interface HomeRequests {
+  getDiscover(
+    type: CategoryCode | null,
+    wid: number | null,
+    area: string | null,
+    reviewStatus: number | null,
+    status: number | null,
+    page: number,
+    onData: (data: unknown) => void,
+    onEnd?: () => void,
+  ): void;
+  getDiscoverDetail(id: unknown, onData: (data: unknown) => void): void;
+}
+
+export interface Session {
+  wid: number | null;
+  role: number | null;
+  duty: string[];
+}
+
+export interface Divisions {
+  PROVINCECODE: Record<string, string>;
+  CITYCODE: Record<string, string>;
+  AREACODE: Record<string, Record<string, string>>;
+}
+
+export interface StoreHomeDeps {
+  request: HomeRequests;
+  hideLoading: () => void;
+  getSession: () => Session;
+  pageSize: number;
+  divisions: Divisions;
+  toGcj02: (longitude: number, latitude: number) => [number, number];
+  log: DebugLog;
+}
+
+interface ListRequest {
+  key: string;
+  refresh: boolean;
+  offset: number;
+}
+
+function isEmptyCoord(v: unknown): boolean {
+  return v === undefined || v === null || v === '' || v === 0 || v === '0';
+}
+
+function isPresentNumber(v: unknown): boolean {
+  return v !== undefined && v !== null && v !== '' && Number.isFinite(Number(v));
+}
+
+export class StoreHome {
+  areaStr: string | null = null;
+  type: CategoryCode | null = 1;
+  waitType: CategoryCode = 1;
+  throughType: CategoryCode = 1;
+  reviewStatus: number | null = null;
+  status: number | null = null;
+  province = '全国';
+  city: string | null = null;
+  area: string | null = null;
+  provinceCode: string | null = null;
+  cityCode: string | null = null;
+  areaCode: string | null = null;
+  discoverList: Discovery[] = [];
+  discoverListLoading = false;
+  discoverListRefreshing = false;
+  discoverDetail: Partial<Discovery> = {};
+  detailPics: PhotoEntry[] = [];
+
+  private inFlight: ListRequest | null = null;
+  /** A refresh or filter change came while a request was out: send again once it is in. */
+  private resendAfterReply = false;
+  private detailTicket = 0;
+
+  constructor(private deps: StoreHomeDeps) {
+    makeAutoObservable<StoreHome, 'deps' | 'inFlight' | 'resendAfterReply' | 'detailTicket'>(
+      this,
+      {
+        deps: false,
+        inFlight: false,
+        resendAfterReply: false,
+        detailTicket: false,
+        // Replaced whole on every change, so FlatList sees a new array and rows stay plain objects.
+        discoverList: observable.ref,
+        discoverDetail: observable.ref,
+        detailPics: observable.ref,
+      },
+      { autoBind: true },
+    );
+  }
+
+  private filterKey(): string {
+    const { wid } = this.deps.getSession();
+    return [this.type, wid, this.areaStr, this.reviewStatus, this.status].map((v) => String(v ?? '')).join('|');
+  }
+
+  getDiscover() {
+    if (this.discoverListLoading) {
+      if (this.discoverListRefreshing) this.resendAfterReply = true;
+      return;
+    }
+    const size = this.deps.pageSize;
+    const length = this.discoverList.length;
+    if (!this.discoverListRefreshing && length !== 0 && length % size !== 0) return;
+    const page = this.discoverListRefreshing ? 1 : Math.ceil(length / size) + 1;
+    this.send(page);
+  }
+
+  private send(page: number) {
+    const { wid } = this.deps.getSession();
+    const request: ListRequest = {
+      key: this.filterKey(),
+      refresh: this.discoverListRefreshing,
+      offset: this.discoverListRefreshing ? 0 : this.discoverList.length,
+    };
+    this.inFlight = request;
+    this.resendAfterReply = false;
+    this.discoverListLoading = true;
+    let answered = false;
+    this.deps.request.getDiscover(
+      this.type,
+      wid,
+      this.areaStr,
+      this.reviewStatus,
+      this.status,
+      page,
+      (data) => {
+        answered = true;
+        this.onListReply(request, data);
+      },
+      () => {
+        if (!answered) this.onListEnd(request);
+      },
+    );
+  }
+
+  private onListReply(request: ListRequest, data: unknown) {
+    if (this.inFlight !== request) return;
+    this.inFlight = null;
+    this.discoverListLoading = false;
+    const current = request.key === this.filterKey();
+    if (this.resendAfterReply || (this.discoverListRefreshing && (!request.refresh || !current))) {
+      // Asked for other filters (or before a newer refresh): never let it stand as the list.
+      this.getDiscover();
+      return;
+    }
+    const list = (data as { list?: unknown } | null)?.list;
+    if (Array.isArray(list) && current && (request.refresh || request.offset === this.discoverList.length)) {
+      const items = list.filter((i): i is Record<string, unknown> => !!i && typeof i === 'object').map(this.prepareItem);
+      this.discoverList = request.refresh ? items : [...this.discoverList, ...items];
+    } else if (!Array.isArray(list)) {
+      this.deps.log('list reply without a list', data);
+    }
+    this.discoverListRefreshing = false;
+    this.deps.hideLoading();
+  }
+
+  private onListEnd(request: ListRequest) {
+    if (this.inFlight !== request) return;
+    this.inFlight = null;
+    this.discoverListLoading = false;
+    if (this.resendAfterReply) {
+      this.getDiscover();
+      return;
+    }
+    this.discoverListRefreshing = false;
+    this.deps.hideLoading();
+  }
+
+  private fillGcj02<T extends Record<string, unknown>>(item: T): T {
+    if (
+      (isEmptyCoord(item.longitude_gaode) || isEmptyCoord(item.latitude_gaode)) &&
+      isPresentNumber(item.longitude) &&
+      isPresentNumber(item.latitude)
+    ) {
+      const [lng, lat] = this.deps.toGcj02(Number(item.longitude), Number(item.latitude));
+      return { ...item, longitude_gaode: lng, latitude_gaode: lat };
+    }
+    return item;
+  }
+
+  private prepareItem(raw: Record<string, unknown>): Discovery {
+    const item = this.fillGcj02(raw);
+    return {
+      ...item,
+      id: item.id as number,
+      pics: Array.isArray(item.pics) ? item.pics.filter((p): p is string => typeof p === 'string') : [],
+      created_at: shortenTime(item.created_at, 14),
+      review_time: shortenTime(item.review_time, 14),
+      handle_time: shortenTime(item.handle_time, 14),
+    };
+  }
+
+  refreshDiscoverList(kind: ListKind) {
+    this.type = kind === 1 ? this.waitType : this.throughType;
+    this.discoverListRefreshing = true;
+    this.getDiscover();
+  }
+
+  /** Pending or processed filter by role: handlers work on the handle status, everyone else on review. */
+  setStatusFilter(kind: ListKind, role: number | null) {
+    if (role === 2) {
+      this.reviewStatus = null;
+      this.status = kind;
+    } else {
+      this.status = null;
+      this.reviewStatus = kind;
+    }
+  }
+
+  /** A press on a list tab empties its list and loads it again from page 1. */
+  reloadList(kind: ListKind, role: number | null) {
+    this.setStatusFilter(kind, role);
+    this.discoverList = [];
+    this.refreshDiscoverList(kind);
+  }
+
+  changeWaitTab(position: number) {
+    const code = this.deps.getSession().duty[position];
+    if (code === undefined) return;
+    this.waitType = code;
+    this.refreshDiscoverList(1);
+  }
+
+  changeThroughTab(position: number) {
+    const code = this.deps.getSession().duty[position];
+    if (code === undefined) return;
+    this.throughType = code;
+    this.refreshDiscoverList(2);
+  }
+
+  handleProvince(selection: string[], kind: ListKind) {
+    const name = selection[0];
+    if (name === undefined || (name === this.province && this.city === null)) return;
+    this.province = name;
+    if (name === '全国') {
+      this.provinceCode = null;
+      this.areaStr = null;
+    } else {
+      this.provinceCode = this.deps.divisions.PROVINCECODE[name] ?? null;
+      this.areaStr = this.provinceCode;
+    }
+    this.city = null;
+    this.area = null;
+    this.cityCode = null;
+    this.areaCode = null;
+    this.refreshDiscoverList(kind);
+  }
+
+  handleCity(selection: string[], kind: ListKind) {
+    const name = selection[0];
+    if (name === undefined || (name === this.city && this.area === null)) return;
+    this.city = name;
+    this.cityCode = this.deps.divisions.CITYCODE[name] ?? null;
+    this.areaStr = `${this.provinceCode},${this.cityCode}`;
+    this.area = null;
+    this.areaCode = null;
+    this.refreshDiscoverList(kind);
+  }
+
+  handleArea(selection: string[], kind: ListKind) {
+    const name = selection[0];
+    if (name === undefined || name === this.area) return;
+    this.area = name;
+    this.areaCode = (this.city !== null ? this.deps.divisions.AREACODE[this.city]?.[name] : undefined) ?? null;
+    this.areaStr = `${this.provinceCode},${this.cityCode},${this.areaCode}`;
+    this.refreshDiscoverList(kind);
+  }
+
+  getDiscoverDetail(id: unknown) {
+    const ticket = ++this.detailTicket;
+    this.deps.request.getDiscoverDetail(id, (data) => {
+      if (ticket !== this.detailTicket) return;
+      if (!data || typeof data !== 'object' || Array.isArray(data)) {
+        this.deps.log('detail reply of the wrong shape', data);
+        this.deps.hideLoading();
+        return;
+      }
+      const record = this.fillGcj02(data as Record<string, unknown>);
+      const pics = Array.isArray(record.pics) ? record.pics.filter((p): p is string => typeof p === 'string') : [];
+      const detail: Discovery = {
+        ...record,
+        id: record.id as number,
+        pics,
+        coordinate: `${record.latitude_gaode ?? ''},${record.longitude_gaode ?? ''}`,
+        created_at: shortenTime(record.created_at, 6),
+        shoot_time: shortenTime(record.shoot_time, 6),
+      };
+      if (this.deps.getSession().role === 2) detail.username = maskPhone(record.username);
+      this.discoverDetail = detail;
+      this.detailPics = pics.map((img, index) => ({ img, index }));
+      this.deps.hideLoading();
+    });
+  }
+
+  cleanDetail() {
+    this.detailTicket++;
+    this.discoverDetail = {};
+    this.detailPics = [];
+  }
+}

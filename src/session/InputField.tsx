@@ -1,0 +1,49 @@
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { images } from '../resource/image';
+
+export interface InputFieldProps {
+  value?: string | null;
+  place: string;
+  eye?: boolean;
+  onChange: (text: string) => void;
+  testID?: string;
+}
+
+/** One text row; a password row masks its text until the eye is tapped. */
+export function InputField({ value, place, eye, onChange, testID }: InputFieldProps) {
+  const [showPassword, setShowPassword] = useState(false);
+  return (
+    <View style={styles.row}>
+      <TextInput
+        testID={testID}
+        style={styles.input}
+        value={value ?? ''}
+        placeholder={place}
+        placeholderTextColor="#C7C7CD"
+        secureTextEntry={!!eye && !showPassword}
+        onChangeText={onChange}
+        autoCapitalize="none"
+        autoCorrect={false}
+      />
+      {eye && (
+        <Pressable
+          testID={testID ? `${testID}-eye` : undefined}
+          accessibilityRole="button"
+          accessibilityLabel={showPassword ? '隐藏密码' : '显示密码'}
+          onPress={() => setShowPassword((v) => !v)}
+          style={styles.eye}
+        >
+          <Image source={showPassword ? images.PasswordShow : images.PasswordHide} style={styles.eyeIcon} />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 15, height: 44 },
+  input: { flex: 1, height: 44, fontSize: 15, textAlign: 'left', color: '#333', outlineStyle: 'none' } as object,
+  eye: { paddingHorizontal: 8, height: 44, justifyContent: 'center' },
+  eyeIcon: { width: 20, height: 20 },
+});

@@ -1,0 +1,21 @@
+import type { StackNavigationOptions } from '@react-navigation/stack';
+import { View } from 'react-native';
+import { BackButton } from './BackButton';
+import { THEME_BLUE } from './theme';
+
+const PLACEHOLDER_WIDTH = 41;
+
+/** The blue header used wherever a header is shown; `onBack` adds the arrow and the balancing placeholder. */
+export function standardHeader(title: string, onBack?: () => void): StackNavigationOptions {
+  return {
+    headerShown: true,
+    title,
+    headerTitleAlign: 'center',
+    headerStyle: { height: 44, backgroundColor: THEME_BLUE, borderBottomWidth: 0, elevation: 0, shadowOpacity: 0 },
+    headerStatusBarHeight: 0,
+    headerTitleStyle: { color: '#fff', fontSize: 18, fontWeight: 'normal' },
+    headerBackTitle: '',
+    headerLeft: onBack ? () => <BackButton onPress={onBack} /> : () => null,
+    headerRight: onBack ? () => <View style={{ width: PLACEHOLDER_WIDTH }} /> : () => null,
+  };
+}
