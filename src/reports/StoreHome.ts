@@ -1,4 +1,4 @@
-import { makeAutoObservable, observable } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 import type { DebugLog } from '../platform/debugLog';
 import {
   type CategoryCode,
@@ -92,9 +92,9 @@ export class StoreHome {
         resendAfterReply: false,
         detailTicket: false,
         // Replaced whole on every change, so FlatList sees a new array and rows stay plain objects.
-        discoverList: observable.ref,
-        discoverDetail: observable.ref,
-        detailPics: observable.ref,
+        discoverList: observableRef,
+        discoverDetail: observableRef,
+        detailPics: observableRef,
       },
       { autoBind: true },
     );

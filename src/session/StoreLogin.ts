@@ -102,7 +102,8 @@ export class StoreLogin {
     this.deps.request.login(fields, (result) => {
       if (!accept()) return;
       this.deps.hideLoading();
-      settled?.(this.onLoginReply(result, passwordDigest, navigation));
+      const outcome = this.onLoginReply(result, passwordDigest, navigation);
+      settled?.(outcome);
     });
   }
 

@@ -1,0 +1,395 @@
+import { StoreHome, type HomeRequests, type Session } from './StoreHome';
+
+const PAGE = 3;
+
+interface Sent {
+  args: Parameters<HomeRequests['getDiscover']>;
+  reply: (data: unknown) => void;
+  fail: () => void;
+}
+
+function item(id: number, extra: Record<string, unknown> = {}) {
+  return {
+    id,
+    created_at: '2026-12-01T08:30:00+08:00',
+    review_time: '2026-12-02T09:00:00+08:00',
+    handle_time: '',
+    longitude: 120.1,
+    latitude: 30.2,
+    longitude_gaode: 120.105,
+    latitude_gaode: 30.198,
+    pics: [`https://x/${id}.png`],
+    ...extra,
+  };
+}
+
+const page = (from: number, count: number) => ({ list: Array.from({ length: count }, (_, i) => item(from + i)) });
+
+function setup(session: Partial<Session> = {}) {
+  const sent: Sent[] = [];
+  const details: ((data: unknown) => void)[] = [];
+  const hideLoading = jest.fn();
+  const sess: Session = { wid: 7, role: 1, duty: ['1', '2', '4'], ...session };
+  const request: HomeRequests = {
+    getDiscover: (...args) => {
+      const [, , , , , , onData, onEnd] = args;
+      sent.push({
+        args,
+        reply: (data) => {
+          onData(data);
+          onEnd?.();
+        },
+        fail: () => onEnd?.(),
+      });
+    },
+    getDiscoverDetail: (_id, onData) => details.push(onData),
+  };
+  const store = new StoreHome({
+    request,
+    hideLoading,
+    getSession: () => sess,
+    pageSize: PAGE,
+    divisions: {
+      PROVINCECODE: { 浙江省: '330000', 江苏省: '320000' },
+      CITYCODE: { 杭州市: '330100', 宁波市: '330200' },
+      AREACODE: { 杭州市: { 西湖区: '330106', 上城区: '330102' } },
+    },
+    toGcj02: (lng, lat) => [lng + 0.005, lat - 0.002],
+    log: () => undefined,
+  });
+  store.reviewStatus = 1;
+  const last = () => sent[sent.length - 1]!;
+  const pageAsked = () => last().args[5];
+  return { store, sent, details, hideLoading, last, pageAsked, sess };
+}
+
+describe('paging', () => {
+  it.each([
+    ['an empty list', 0, 1],
+    ['one full page', PAGE, 2],
+    ['two full pages', 2 * PAGE, 3],
+  ])('%s: the next request asks the page after it', (_name, length, expected) => {
+    const { store, sent, pageAsked } = setup();
+    store.discoverList = page(1, length).list.map((i) => ({ ...i }));
+    store.getDiscover();
+    expect(sent).toHaveLength(1);
+    expect(pageAsked()).toBe(expected);
+  });
+
+  it.each([PAGE - 1, PAGE + 1])('a list of %i (a short last page) asks nothing more', (length) => {
+    const { store, sent } = setup();
+    store.discoverList = page(1, length).list;
+    store.getDiscover();
+    expect(sent).toHaveLength(0);
+  });
+
+  it('a full last page then an empty reply asks the same page again each time', () => {
+    const { store, last, pageAsked } = setup();
+    store.getDiscover();
+    last().reply(page(1, PAGE));
+    store.getDiscover();
+    expect(pageAsked()).toBe(2);
+    last().reply({ list: [] });
+    expect(store.discoverList).toHaveLength(PAGE);
+    store.getDiscover();
+    expect(pageAsked()).toBe(2);
+  });
+
+  it('sends nothing while a request is out, and appends pages in order', () => {
+    const { store, sent, last } = setup();
+    store.getDiscover();
+    store.getDiscover();
+    expect(sent).toHaveLength(1);
+    last().reply(page(1, PAGE));
+    store.getDiscover();
+    last().reply(page(4, 2));
+    expect(store.discoverList.map((i) => i.id)).toEqual([1, 2, 3, 4, 5]);
+    expect(store.discoverListLoading).toBe(false);
+  });
+
+  it('sends the filters in order and leaves out empty ones', () => {
+    const { store, last } = setup({ wid: 0 });
+    store.type = '2';
+    store.areaStr = '330000,330100';
+    store.getDiscover();
+    expect(last().args.slice(0, 6)).toEqual(['2', 0, '330000,330100', 1, null, 1]);
+  });
+});
+
+describe('refresh', () => {
+  it('keeps the old items until the reply replaces them, and an empty reply empties the list', () => {
+    const { store, last, hideLoading } = setup();
+    store.discoverList = page(1, 2).list;
+    store.refreshDiscoverList(1);
+    expect(store.discoverList).toHaveLength(2);
+    expect(store.discoverListRefreshing).toBe(true);
+    last().reply({ list: [] });
+    expect(store.discoverList).toEqual([]);
+    expect(store.discoverListRefreshing).toBe(false);
+    expect(hideLoading).toHaveBeenCalled();
+  });
+
+  it('takes the category of the tab it refreshes', () => {
+    const { store, last } = setup();
+    store.waitType = '2';
+    store.throughType = '4';
+    store.refreshDiscoverList(2);
+    expect(last().args[0]).toBe('4');
+    last().reply(page(1, 1));
+    store.refreshDiscoverList(1);
+    expect(last().args[0]).toBe('2');
+  });
+
+  it('a category change picks the duty code at that position and asks page 1', () => {
+    const { store, last, pageAsked } = setup();
+    store.changeThroughTab(2);
+    expect(store.throughType).toBe('4');
+    expect(last().args[0]).toBe('4');
+    expect(pageAsked()).toBe(1);
+  });
+});
+
+describe('area choice', () => {
+  it('narrows to one, two and three codes and widens again with 全国', () => {
+    const { store, last } = setup({ role: 3 });
+    store.handleProvince(['浙江省'], 1);
+    expect(last().args[2]).toBe('330000');
+    last().reply(page(1, 1));
+    store.handleCity(['杭州市'], 1);
+    expect(last().args[2]).toBe('330000,330100');
+    last().reply(page(1, 1));
+    store.handleArea(['西湖区'], 1);
+    expect(last().args[2]).toBe('330000,330100,330106');
+    expect([store.provinceCode, store.cityCode, store.areaCode]).toEqual(['330000', '330100', '330106']);
+    last().reply(page(1, 1));
+    store.handleProvince(['全国'], 1);
+    expect(last().args[2]).toBeNull();
+    expect([store.city, store.area, store.cityCode, store.areaCode]).toEqual([null, null, null, null]);
+  });
+
+  it('choosing the same province again with no city chosen does nothing', () => {
+    const { store, sent, last } = setup({ role: 3 });
+    store.handleProvince(['浙江省'], 1);
+    last().reply(page(1, 1));
+    store.handleProvince(['浙江省'], 1);
+    expect(sent).toHaveLength(1);
+  });
+
+  it('choosing the chosen district again does nothing', () => {
+    const { store, sent, last } = setup({ role: 3 });
+    store.handleProvince(['浙江省'], 1);
+    last().reply(page(1, 1));
+    store.handleCity(['杭州市'], 1);
+    last().reply(page(1, 1));
+    store.handleArea(['西湖区'], 1);
+    last().reply(page(1, 1));
+    store.handleArea(['西湖区'], 1);
+    expect(sent).toHaveLength(3);
+  });
+
+  it('the same province while a city is chosen goes back to the whole province', () => {
+    const { store, last } = setup({ role: 3 });
+    store.handleProvince(['浙江省'], 2);
+    last().reply(page(1, 1));
+    store.handleCity(['杭州市'], 2);
+    last().reply(page(1, 1));
+    store.handleProvince(['浙江省'], 2);
+    expect(store.city).toBeNull();
+    expect(last().args[2]).toBe('330000');
+  });
+
+  it('the same city while a district is chosen drops the district and reloads', () => {
+    const { store, last, sent } = setup({ role: 3 });
+    store.handleProvince(['浙江省'], 1);
+    last().reply(page(1, 1));
+    store.handleCity(['杭州市'], 1);
+    last().reply(page(1, 1));
+    store.handleArea(['上城区'], 1);
+    last().reply(page(1, 1));
+    const before = sent.length;
+    store.handleCity(['杭州市'], 1);
+    expect(sent.length).toBe(before + 1);
+    expect(store.area).toBeNull();
+    expect(last().args[2]).toBe('330000,330100');
+  });
+});
+
+describe('requests in flight', () => {
+  it('a failed request clears the flags so refresh and paging work again', () => {
+    const { store, sent, last, hideLoading } = setup();
+    store.refreshDiscoverList(1);
+    last().fail();
+    expect(store.discoverListLoading).toBe(false);
+    expect(store.discoverListRefreshing).toBe(false);
+    expect(hideLoading).toHaveBeenCalled();
+    store.getDiscover();
+    expect(sent).toHaveLength(2);
+  });
+
+  it('a reply without a list keeps the items shown and clears the flags', () => {
+    const { store, last } = setup();
+    store.discoverList = page(1, 2).list;
+    store.refreshDiscoverList(1);
+    last().reply({ rows: [] });
+    expect(store.discoverList.map((i) => i.id)).toEqual([1, 2]);
+    expect(store.discoverListLoading).toBe(false);
+    expect(store.discoverListRefreshing).toBe(false);
+  });
+
+  it('a category change during a request is sent once it is in, and the old reply never shows', () => {
+    const { store, sent, last } = setup();
+    store.refreshDiscoverList(1);
+    const first = last();
+    store.changeWaitTab(1);
+    expect(sent).toHaveLength(1);
+    first.reply(page(100, 2));
+    expect(sent).toHaveLength(2);
+    expect(store.discoverList.map((i) => i.id)).not.toContain(100);
+    expect(last().args[0]).toBe('2');
+    expect(last().args[5]).toBe(1);
+    last().reply(page(1, 1));
+    expect(store.discoverList.map((i) => i.id)).toEqual([1]);
+    expect(store.discoverListRefreshing).toBe(false);
+  });
+
+  it('an area change during a request that then fails is still sent', () => {
+    const { store, sent, last } = setup({ role: 3 });
+    store.getDiscover();
+    store.handleProvince(['江苏省'], 1);
+    last().fail();
+    expect(sent).toHaveLength(2);
+    expect(last().args[2]).toBe('320000');
+    expect(store.discoverListRefreshing).toBe(true);
+  });
+
+  it('a pull to refresh during a page request does not take that page as the refreshed list', () => {
+    const { store, last, pageAsked } = setup();
+    store.getDiscover();
+    last().reply(page(1, PAGE));
+    store.getDiscover();
+    const pageTwo = last();
+    store.refreshDiscoverList(1);
+    pageTwo.reply(page(4, PAGE));
+    expect(pageAsked()).toBe(1);
+    last().reply(page(1, 1));
+    expect(store.discoverList.map((i) => i.id)).toEqual([1]);
+  });
+
+  it('a page that arrives after the list was emptied is not appended out of place', () => {
+    const { store, last } = setup();
+    store.getDiscover();
+    last().reply(page(1, PAGE));
+    store.getDiscover();
+    const pageTwo = last();
+    store.discoverList = [];
+    pageTwo.reply(page(4, PAGE));
+    expect(store.discoverList).toEqual([]);
+    expect(store.discoverListLoading).toBe(false);
+  });
+});
+
+describe('item preparation', () => {
+  it.each([
+    ['a 25-character time keeps the date and a blank', '2026-12-01T08:30:00+08:00', '2026-12-01 '],
+    ['an empty time stays empty', '', ''],
+    ['a number becomes empty', 1700000000, ''],
+    ['null becomes empty', null, ''],
+  ])('%s', (_name, value, expected) => {
+    const { store, last } = setup();
+    store.getDiscover();
+    last().reply({ list: [item(1, { created_at: value })] });
+    expect(store.discoverList[0]!.created_at).toBe(expected);
+  });
+
+  it.each([
+    ['both GCJ-02 values kept even if WGS-84 differs', {}, [120.105, 30.198]],
+    ['missing GCJ-02 computed', { longitude_gaode: undefined, latitude_gaode: undefined }, [120.105, 30.198]],
+    ['zero GCJ-02 computed', { longitude_gaode: 0 }, [120.105, 30.198]],
+    ['neither pair: none computed', { longitude: undefined, latitude: undefined, longitude_gaode: '', latitude_gaode: '' }, ['', '']],
+  ])('%s', (_name, extra, expected) => {
+    const { store, last } = setup();
+    store.getDiscover();
+    last().reply({ list: [item(1, { longitude: 120.1, latitude: 30.2, ...extra })] });
+    const got = store.discoverList[0]!;
+    if (typeof expected[0] === 'number') {
+      expect(got.longitude_gaode).toBeCloseTo(expected[0] as number, 6);
+      expect(got.latitude_gaode).toBeCloseTo(expected[1] as number, 6);
+    } else {
+      expect([got.longitude_gaode, got.latitude_gaode]).toEqual(expected);
+    }
+  });
+
+  it('an item without pics or that is not a record does not break the list', () => {
+    const { store, last } = setup();
+    store.getDiscover();
+    last().reply({ list: [item(1, { pics: undefined }), null, 'x', item(2, { pics: 'nope' })] });
+    expect(store.discoverList.map((i) => [i.id, i.pics])).toEqual([
+      [1, []],
+      [2, []],
+    ]);
+  });
+});
+
+describe('detail', () => {
+  const record = {
+    id: 9,
+    created_at: '2026-12-01T08:30:05+08:00',
+    shoot_time: '2026-11-30T17:02:11+08:00',
+    longitude: 120.1,
+    latitude: 30.2,
+    pics: ['a.png', 'b.png'],
+    username: '13912345678',
+  };
+
+  it.each([
+    [2, '139****5678'],
+    [1, '13912345678'],
+    [3, '13912345678'],
+  ])('role %i sees the reporter number as %s', (role, shown) => {
+    const { store, details } = setup({ role });
+    store.getDiscoverDetail(9);
+    details[0]!(record);
+    expect(store.discoverDetail.username).toBe(shown);
+  });
+
+  it('fills the position, the coordinate text, shortened times and the photo entries', () => {
+    const { store, details, hideLoading } = setup();
+    store.getDiscoverDetail(9);
+    details[0]!(record);
+    const d = store.discoverDetail;
+    expect(d.created_at).toBe('2026-12-01 08:30:05');
+    expect(d.shoot_time).toBe('2026-11-30 17:02:11');
+    expect(d.coordinate).toBe(`${d.latitude_gaode},${d.longitude_gaode}`);
+    expect(store.detailPics).toEqual([
+      { img: 'a.png', index: 0 },
+      { img: 'b.png', index: 1 },
+    ]);
+    expect(hideLoading).toHaveBeenCalled();
+  });
+
+  it('a report without photos gives no photo entries; a reply after cleanDetail is dropped', () => {
+    const { store, details } = setup();
+    store.getDiscoverDetail(9);
+    details[0]!({ ...record, pics: undefined });
+    expect(store.detailPics).toEqual([]);
+    store.getDiscoverDetail(10);
+    store.cleanDetail();
+    details[1]!(record);
+    expect(store.discoverDetail).toEqual({});
+  });
+});
+
+describe('status filter by list and role', () => {
+  it.each([
+    [1, 1, { reviewStatus: 1, status: null }],
+    [1, 3, { reviewStatus: 1, status: null }],
+    [1, 2, { reviewStatus: null, status: 1 }],
+    [2, 1, { reviewStatus: 2, status: null }],
+    [2, null, { reviewStatus: 2, status: null }],
+    [2, 2, { reviewStatus: null, status: 2 }],
+  ] as const)('list %i, role %s', (kind, role, expected) => {
+    const { store } = setup();
+    store.setStatusFilter(kind, role);
+    expect({ reviewStatus: store.reviewStatus, status: store.status }).toEqual(expected);
+  });
+});

@@ -1,0 +1,309 @@
+import { StoreHome } from '../reports/StoreHome';
+import { StoreMine } from '../personal/StoreMine';
+import { CachedKeyValueStore, type AsyncBackend } from '../platform/keyValueStore';
+import { timers } from '../platform/timers';
+import type { CredentialStore, DialogButton } from '../platform/types';
+import type { Navigator } from '../shell/routes';
+import type { ResultLike } from './result';
+import { LOGIN_DATA, START_WAIT_MS, StoreLogin, USER_DATA } from './StoreLogin';
+
+const DIGEST = 'e10adc3949ba59abbe56e057f20f883e';
+
+const worker = (extra: Record<string, unknown> = {}) => ({
+  id: 11,
+  role: 1,
+  duty: '1,3',
+  province_code: 330000,
+  city_code: 330100,
+  name: '张明',
+  gender: 1,
+  avatar: 'https://x/a.png',
+  username: '13800000001',
+  overdue_time: '2027-06-30T00:00:00+08:00',
+  depart: '河道处',
+  ...extra,
+});
+
+function memoryBackend(): AsyncBackend & { map: Map<string, string> } {
+  const map = new Map<string, string>();
+  return {
+    map,
+    getItem: async (k) => map.get(k) ?? null,
+    setItem: async (k, v) => void map.set(k, v),
+    removeItem: async (k) => void map.delete(k),
+    getAllKeys: async () => [...map.keys()],
+  };
+}
+
+function memoryCredentials(): CredentialStore & { map: Map<string, string> } {
+  const map = new Map<string, string>();
+  return {
+    map,
+    get: async (k) => map.get(k) ?? null,
+    set: async (k, v) => void map.set(k, v),
+    remove: async (k) => void map.delete(k),
+  };
+}
+
+async function flush() {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+function setup() {
+  const backend = memoryBackend();
+  const kv = new CachedKeyValueStore(backend);
+  const credentials = memoryCredentials();
+  const replies: ((r: ResultLike) => void)[] = [];
+  const sentFields: unknown[] = [];
+  const dialogs: { title: string; message: string; buttons?: DialogButton[] }[] = [];
+  const tags: string[][] = [];
+  const home = new StoreHome({
+    request: { getDiscover: jest.fn(), getDiscoverDetail: jest.fn() },
+    hideLoading: jest.fn(),
+    getSession: () => ({ wid: store.wid, role: store.role, duty: store.duty }),
+    pageSize: 10,
+    divisions: { PROVINCECODE: {}, CITYCODE: {}, AREACODE: {} },
+    toGcj02: (a, b) => [a, b],
+    log: () => undefined,
+  });
+  const mine = new StoreMine();
+  const showLoading = jest.fn();
+  const hideLoading = jest.fn();
+  const store: StoreLogin = new StoreLogin({
+    request: {
+      login: (fields, onResult) => {
+        sentFields.push(fields);
+        replies.push(onResult);
+      },
+    },
+    showLoading,
+    hideLoading,
+    showDialog: (title, message, buttons) => dialogs.push({ title, message, buttons }),
+    timers,
+    kv,
+    credentials,
+    push: { replaceTags: (t, done) => (tags.push(t), done({ code: 0 })) },
+    codeName: { '330100': '杭州市' },
+    home,
+    mine,
+    log: () => undefined,
+  });
+  const nav: Navigator & { moves: string[] } = { moves: [], navigate: (r) => nav.moves.push(r) };
+  const reply = (r: ResultLike) => replies.shift()!(r);
+  return { store, home, mine, kv, backend, credentials, sentFields, dialogs, tags, nav, reply, showLoading, hideLoading };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('login', () => {
+  it('a good sign-in saves the credential sealed, the worker in the plain store, and moves to Wait', async () => {
+    const t = setup();
+    t.store.handleLoginAccount('13800000001');
+    t.store.login(DIGEST, t.nav);
+    expect(t.showLoading).toHaveBeenCalled();
+    expect(t.sentFields).toEqual([{ username: '13800000001', password: DIGEST }]);
+    t.reply({ err_code: 0, msg: 'ok', data: worker() });
+    await flush();
+    expect(t.hideLoading).toHaveBeenCalled();
+    expect(JSON.parse(t.credentials.map.get(LOGIN_DATA)!)).toEqual({ username: '13800000001', password: DIGEST });
+    expect([...t.backend.map.keys()]).toEqual([`kv:${USER_DATA}`]);
+    expect(JSON.parse(t.backend.map.get(`kv:${USER_DATA}`)!)).toMatchObject({ id: 11, depart: '河道处' });
+    expect(t.nav.moves).toEqual(['Wait']);
+  });
+
+  it('a text "0" also counts as success', async () => {
+    const t = setup();
+    t.store.handleLoginAccount('13800000001');
+    t.store.login(DIGEST, t.nav);
+    t.reply({ err_code: '0', data: worker() });
+    expect(t.nav.moves).toEqual(['Wait']);
+  });
+
+  it.each([['用户不存在'], ['用户已冻结'], ['用户已过期'], ['密码错误']])(
+    '"%s" clears both records, moves to Login, and alerts 600 ms later',
+    async (msg) => {
+      const t = setup();
+      t.credentials.map.set(LOGIN_DATA, '{"username":"1","password":"x"}');
+      await t.kv.save(USER_DATA, worker());
+      t.store.handleLoginAccount('13800000001');
+      t.store.handleLoginPsssword('bad');
+      t.store.login(DIGEST, t.nav);
+      t.reply({ err_code: 1, msg });
+      await flush();
+      expect(t.nav.moves).toEqual(['Login']);
+      expect(t.credentials.map.has(LOGIN_DATA)).toBe(false);
+      expect(t.backend.map.size).toBe(0);
+      expect(t.store.loginPassword).toBe(msg === '密码错误' ? null : 'bad');
+      jest.advanceTimersByTime(599);
+      expect(t.dialogs).toEqual([]);
+      jest.advanceTimersByTime(1);
+      expect(t.dialogs).toEqual([{ title: '', message: msg, buttons: undefined }]);
+    },
+  );
+
+  it('under review keeps the credential and moves to Result without an alert', async () => {
+    const t = setup();
+    t.store.handleLoginAccount('13800000006');
+    t.store.login(DIGEST, t.nav);
+    t.reply({ err_code: 1, msg: '审核中，请耐心等待' });
+    await flush();
+    jest.advanceTimersByTime(1000);
+    expect(t.nav.moves).toEqual(['Result']);
+    expect(t.dialogs).toEqual([]);
+    expect(JSON.parse(t.credentials.map.get(LOGIN_DATA)!).username).toBe('13800000006');
+  });
+
+  it('an unlisted refusal changes nothing', async () => {
+    const t = setup();
+    t.credentials.map.set(LOGIN_DATA, 'kept');
+    t.store.handleLoginAccount('1');
+    t.store.login(DIGEST, t.nav);
+    t.reply({ err_code: 9, msg: '服务器维护中' });
+    await flush();
+    jest.advanceTimersByTime(1000);
+    expect(t.nav.moves).toEqual([]);
+    expect(t.dialogs).toEqual([]);
+    expect(t.credentials.map.get(LOGIN_DATA)).toBe('kept');
+    expect(t.hideLoading).toHaveBeenCalled();
+  });
+});
+
+describe('onLoginComplete', () => {
+  it.each([
+    [1, { tags: ['reviewer', '330000', '330100', 'duty1', 'duty3'], titles: ['待通过', '已通过'], review: 1, status: null, area: '330000,330100', roleArea: '杭州市', profile: '管理人员' }],
+    [2, { tags: ['handler', '330000', '330100', 'duty1', 'duty3'], titles: ['待处理', '已处理'], review: null, status: 1, area: '330000,330100', roleArea: '杭州市', profile: '执法人员' }],
+    [3, { tags: ['handler', '330000', '330100', 'duty1', 'duty3'], titles: ['待通过', '已通过'], review: 1, status: null, area: null, roleArea: '', profile: '全国管理人员' }],
+  ])('role %i', (role, want) => {
+    const t = setup();
+    t.store.onLoginComplete(worker({ role }), t.nav);
+    expect(t.tags).toEqual([want.tags]);
+    expect([t.store.waitTabTitle, t.store.throughTabTitle]).toEqual(want.titles);
+    expect([t.home.reviewStatus, t.home.status]).toEqual([want.review, want.status]);
+    expect(t.home.areaStr).toBe(want.area);
+    expect(t.store.roleArea).toBe(want.roleArea);
+    expect(t.mine.profileData.role).toBe(want.profile);
+  });
+
+  it('keeps duty codes as texts and fills the profile', () => {
+    const t = setup();
+    t.store.onLoginComplete(worker({ duty: '2', gender: 2 }));
+    expect(t.store.duty).toEqual(['2']);
+    expect([t.home.type, t.home.waitType, t.home.throughType]).toEqual(['2', '2', '2']);
+    expect(t.tags[0]).toContain('duty2');
+    expect(t.mine.profileData).toMatchObject({ gender: '女', name: '张明', userName: '13800000001', overdueTime: '2027-06-30 ' });
+    expect(t.store.wid).toBe(11);
+    expect(t.nav.moves).toEqual([]);
+  });
+});
+
+describe('getLoginData at start', () => {
+  it('without a saved credential moves to Login', async () => {
+    const t = setup();
+    t.store.getLoginData(t.nav);
+    await flush();
+    expect(t.nav.moves).toEqual(['Login']);
+    expect(t.sentFields).toEqual([]);
+  });
+
+  it('replays the saved credential and lands on Wait', async () => {
+    const t = setup();
+    t.credentials.map.set(LOGIN_DATA, JSON.stringify({ username: '13800000001', password: DIGEST }));
+    t.store.getLoginData(t.nav);
+    await flush();
+    expect(t.sentFields).toEqual([{ username: '13800000001', password: DIGEST }]);
+    t.reply({ err_code: 0, data: worker() });
+    jest.advanceTimersByTime(START_WAIT_MS * 2);
+    expect(t.nav.moves).toEqual(['Wait']);
+  });
+
+  it('moves a credential left in the plain store into protected storage', async () => {
+    const t = setup();
+    t.backend.map.set(`kv:${LOGIN_DATA}`, JSON.stringify({ username: '13800000002', password: DIGEST }));
+    t.store.getLoginData(t.nav);
+    await flush();
+    expect(t.sentFields).toEqual([{ username: '13800000002', password: DIGEST }]);
+    expect(t.backend.map.has(`kv:${LOGIN_DATA}`)).toBe(false);
+    expect(JSON.parse(t.credentials.map.get(LOGIN_DATA)!).username).toBe('13800000002');
+  });
+
+  it.each([['not json'], ['{"username":1}']])('an unreadable record (%s) moves to Login', async (raw) => {
+    const t = setup();
+    t.credentials.map.set(LOGIN_DATA, raw);
+    t.store.getLoginData(t.nav);
+    await flush();
+    expect(t.nav.moves).toEqual(['Login']);
+  });
+
+  it('no answer in time: Login with the phone filled in, the credential kept, a late reply ignored', async () => {
+    const t = setup();
+    t.credentials.map.set(LOGIN_DATA, JSON.stringify({ username: '13800000001', password: DIGEST }));
+    t.store.getLoginData(t.nav);
+    await flush();
+    jest.advanceTimersByTime(START_WAIT_MS - 1);
+    expect(t.nav.moves).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(t.nav.moves).toEqual(['Login']);
+    expect(t.hideLoading).toHaveBeenCalled();
+    expect(t.store.loginAccount).toBe('13800000001');
+    expect(t.credentials.map.has(LOGIN_DATA)).toBe(true);
+    t.reply({ err_code: 0, data: worker() });
+    expect(t.nav.moves).toEqual(['Login']);
+    expect(t.store.wid).toBeNull();
+  });
+
+  it('an unlisted refusal at start moves to Login at once and keeps the credential', async () => {
+    const t = setup();
+    t.credentials.map.set(LOGIN_DATA, JSON.stringify({ username: '13800000001', password: DIGEST }));
+    t.store.getLoginData(t.nav);
+    await flush();
+    t.reply({ err_code: 5, msg: '系统繁忙' });
+    expect(t.nav.moves).toEqual(['Login']);
+    expect(t.credentials.map.has(LOGIN_DATA)).toBe(true);
+  });
+
+  it('"密码错误" at start: Login, alert later, and the next start goes straight to Login', async () => {
+    const t = setup();
+    t.credentials.map.set(LOGIN_DATA, JSON.stringify({ username: '13800000001', password: DIGEST }));
+    t.store.getLoginData(t.nav);
+    await flush();
+    t.reply({ err_code: 1, msg: '密码错误' });
+    await flush();
+    jest.advanceTimersByTime(600);
+    expect(t.nav.moves).toEqual(['Login']);
+    expect(t.dialogs.map((d) => d.message)).toEqual(['密码错误']);
+    expect(t.store.loginAccount).toBe('13800000001');
+    t.store.getLoginData(t.nav);
+    await flush();
+    expect(t.nav.moves).toEqual(['Login', 'Login']);
+    expect(t.sentFields).toHaveLength(1);
+  });
+});
+
+describe('signout', () => {
+  it('cancel changes nothing; confirm clears the session, the records and the list filters', async () => {
+    const t = setup();
+    t.store.handleLoginAccount('13800000003');
+    t.store.login(DIGEST, t.nav);
+    t.reply({ err_code: 0, data: worker({ role: 3 }) });
+    await flush();
+    t.home.province = '浙江省';
+    t.home.discoverList = [{ id: 1, pics: [] }];
+    t.store.setTabFlags(false, false);
+    const done = jest.fn();
+    t.store.signout(done);
+    const dialog = t.dialogs[0]!;
+    expect([dialog.title, dialog.message, dialog.buttons?.map((b) => b.text)]).toEqual(['', '退出登录', ['确认', '取消']]);
+    dialog.buttons![1]!.onPress?.();
+    expect(t.store.wid).toBe(11);
+    dialog.buttons![0]!.onPress?.();
+    await flush();
+    expect(done).toHaveBeenCalled();
+    expect([t.store.wid, t.store.role, t.store.loginAccount, t.store.duty]).toEqual([null, null, null, []]);
+    expect(t.credentials.map.size + t.backend.map.size).toBe(0);
+    expect([t.home.province, t.home.type, t.home.waitType, t.home.areaStr, t.home.discoverList]).toEqual(['全国', null, 1, null, []]);
+    expect([t.store.waitShow, t.store.throughShow, t.store.waitTabTitle]).toEqual([false, false, '待通过']);
+    expect(t.mine.profileData.role).toBe('全国管理人员');
+    expect(t.mine.profileData.name).toBeNull();
+  });
+});
