@@ -1,0 +1,113 @@
+import { StoreCommon, type CommonRequests } from './StoreCommon';
+import type { Feedback } from './feedback';
+
+function setup(version: string, build: string, config: unknown) {
+  const alerts: { title: string; buttons: { text: string }[]; onPress: (i: number) => void }[] = [];
+  const toasts: string[] = [];
+  const opened: string[] = [];
+  const uploads: ((data: unknown) => void)[] = [];
+  const feedback: Feedback = {
+    showLoading: jest.fn(),
+    hideLoading: jest.fn(),
+    showAlert: (title, buttons, onPress) => alerts.push({ title, buttons, onPress }),
+    showToast: (t) => toasts.push(t),
+    OpenMap: jest.fn(),
+  };
+  const request: CommonRequests = {
+    getAppConfig: (onData) => onData(config),
+    uploadFile: (_fields, onData) => uploads.push(onData),
+  };
+  const store = new StoreCommon({
+    request,
+    feedback,
+    loading: { show: jest.fn(), hide: jest.fn() },
+    versionName: () => version,
+    buildNumber: () => build,
+    openUrl: (u) => opened.push(u),
+    log: () => undefined,
+  });
+  return { store, alerts, toasts, opened, uploads, feedback };
+}
+
+const config = (latest: string, url = 'https://example.org/worker.apk') => ({
+  app_version: { worker_android: latest, worker_apk_url: url },
+});
+
+describe('appUpdate', () => {
+  it.each([
+    ['1.2.0-15', '1.1.9', '14', true],
+    ['1.2.0-15', '1.2.0', '14', false],
+    ['1.2.0-15', '1.1.9', '15', false],
+    ['1.10.0-20', '1.9.0', '14', false],
+    ['1.9.1-20', '1.9', '14', true],
+    ['1.2.0', '1.1.0', '1', false],
+    ['1.2.0-100', '1.1.0', '99', true],
+  ])('%s offered to version %s build %s: %s', (latest, version, build, offered) => {
+    const t = setup(version, build, config(latest));
+    t.store.appUpdate(false);
+    expect(t.alerts.map((a) => [a.title, a.buttons])).toEqual(offered ? [['发现新版本', [{ text: '前往下载' }]]] : []);
+    expect(t.toasts).toEqual([]);
+  });
+
+  it('the download button opens the package address', () => {
+    const t = setup('1.0.0', '1', config('2.0.0-2'));
+    t.store.appUpdate(false);
+    t.alerts[0]!.onPress(0);
+    expect(t.opened).toEqual(['https://example.org/worker.apk']);
+  });
+
+  it.each([['javascript:alert(1)'], ['file:///sdcard/x.apk'], [''], [42]])(
+    'an address that is not http(s) (%s) is never opened',
+    (url) => {
+      const t = setup('1.0.0', '1', config('2.0.0-2', url as string));
+      t.store.appUpdate(false);
+      t.alerts[0]!.onPress(0);
+      expect(t.opened).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['explicit check, nothing newer', true, config('1.0.0-1'), ['已经是最新版本']],
+    ['automatic check, nothing newer', false, config('1.0.0-1'), []],
+    ['no app_version', true, {}, []],
+    ['app_version of the wrong shape', true, { app_version: 'x' }, []],
+    ['worker_android not a text', true, { app_version: { worker_android: 3 } }, ['已经是最新版本']],
+  ])('%s', (_name, explicit, cfg, toasts) => {
+    const t = setup('1.0.0', '1', cfg);
+    t.store.appUpdate(explicit);
+    expect(t.toasts).toEqual(toasts);
+    expect(t.alerts).toEqual([]);
+  });
+});
+
+describe('uploadFile', () => {
+  it('shows the overlay, hands id and url on, and hides it', () => {
+    const t = setup('1.0.0', '1', {});
+    const got = jest.fn();
+    t.store.uploadFile({ uri: 'file:///a/b/photo.jpg', type: 'multipart/form-data', name: 'photo.jpg' }, got);
+    expect(t.feedback.showLoading).toHaveBeenCalled();
+    t.uploads[0]!({ id: 5, url: 'http://x/uploads/5.jpg' });
+    expect(t.feedback.hideLoading).toHaveBeenCalled();
+    expect(got).toHaveBeenCalledWith({ id: 5, url: 'http://x/uploads/5.jpg' });
+  });
+
+  it('a reply without a url adds no picture', () => {
+    const t = setup('1.0.0', '1', {});
+    const got = jest.fn();
+    t.store.uploadFile({ uri: 'a', type: 'multipart/form-data', name: 'a' }, got);
+    t.uploads[0]!({ id: 5 });
+    expect(got).not.toHaveBeenCalled();
+    expect(t.feedback.hideLoading).toHaveBeenCalled();
+  });
+});
+
+it('picker and video flags', () => {
+  const { store } = setup('1.0.0', '1', {});
+  store.showPicker();
+  expect(store.picker).toBe(true);
+  store.hidePicker();
+  store.showVideoPlayer('http://x/v.mp4');
+  expect([store.picker, store.videoPlayerShow, store.videoUrl]).toEqual([false, true, 'http://x/v.mp4']);
+  store.hideVideoPlayer();
+  expect([store.videoPlayerShow, store.videoUrl]).toEqual([false, '']);
+});
