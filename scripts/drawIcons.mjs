@@ -1,0 +1,547 @@
+// Draws the app's pictures and launcher icons, then reads every file back to check it.
+// Pure Node, no packages, deterministic: `npx node scripts/drawIcons.mjs`.
+import { Buffer } from 'node:buffer';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { deflateSync, inflateSync } from 'node:zlib';
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+// React Native on the web ignores @2x/@3x variants, so each picture is one file drawn at 3x.
+const DENSITY = 3;
+
+// ---------------------------------------------------------------- rasterizer
+
+// Shapes are drawn into a supersampled coverage mask (union of primitives, so overlapping
+// strokes of one shape leave no seams), then resolved into the RGBA buffer with one colour.
+export class Canvas {
+  constructor(width, height, { scale = 1, ss } = {}) {
+    this.width = width;
+    this.height = height;
+    this.ss = ss ?? (Math.max(width, height) <= 256 ? 8 : 4);
+    this.k = scale * this.ss; // drawing units -> mask samples
+    this.rgba = new Float32Array(width * height * 4); // straight alpha, 0..1
+    this.mw = width * this.ss;
+    this.mh = height * this.ss;
+    this.mask = new Uint8Array(this.mw * this.mh);
+    this.box = null;
+  }
+
+  // Sets every mask sample inside the box (drawing units) for which inside(x, y) holds; x, y in samples.
+  cover(minX, minY, maxX, maxY, inside) {
+    const k = this.k;
+    const i0 = Math.max(0, Math.floor(minX * k)),
+      i1 = Math.min(this.mw - 1, Math.ceil(maxX * k));
+    const j0 = Math.max(0, Math.floor(minY * k)),
+      j1 = Math.min(this.mh - 1, Math.ceil(maxY * k));
+    if (i0 > i1 || j0 > j1) return;
+    for (let j = j0; j <= j1; j++) {
+      const row = j * this.mw;
+      for (let i = i0; i <= i1; i++) if (inside(i + 0.5, j + 0.5)) this.mask[row + i] = 1;
+    }
+    this.grow(i0, j0, i1, j1);
+  }
+
+  grow(i0, j0, i1, j1) {
+    const b = this.box;
+    this.box = b
+      ? [Math.min(b[0], i0), Math.min(b[1], j0), Math.max(b[2], i1), Math.max(b[3], j1)]
+      : [i0, j0, i1, j1];
+  }
+
+  // A segment of width w with round caps.
+  line(ax, ay, bx, by, w) {
+    const k = this.k,
+      r = (w / 2) * k,
+      r2 = r * r;
+    const [Ax, Ay, Bx, By] = [ax * k, ay * k, bx * k, by * k];
+    const dx = Bx - Ax,
+      dy = By - Ay,
+      len2 = dx * dx + dy * dy || 1;
+    const pad = w / 2;
+    this.cover(
+      Math.min(ax, bx) - pad,
+      Math.min(ay, by) - pad,
+      Math.max(ax, bx) + pad,
+      Math.max(ay, by) + pad,
+      (x, y) => {
+        const t = Math.max(0, Math.min(1, ((x - Ax) * dx + (y - Ay) * dy) / len2));
+        const ex = x - Ax - t * dx,
+          ey = y - Ay - t * dy;
+        return ex * ex + ey * ey <= r2;
+      },
+    );
+  }
+
+  polyline(points, w, closed = false) {
+    for (let n = 1; n < points.length; n++) this.line(...points[n - 1], ...points[n], w);
+    if (closed && points.length > 2) this.line(...points[points.length - 1], ...points[0], w);
+  }
+
+  disc(cx, cy, r) {
+    const k = this.k,
+      X = cx * k,
+      Y = cy * k,
+      R2 = r * k * (r * k);
+    this.cover(cx - r, cy - r, cx + r, cy + r, (x, y) => (x - X) ** 2 + (y - Y) ** 2 <= R2);
+  }
+
+  ring(cx, cy, r, w) {
+    const k = this.k,
+      X = cx * k,
+      Y = cy * k,
+      R = r * k,
+      h = (w / 2) * k;
+    const o = r + w / 2;
+    this.cover(cx - o, cy - o, cx + o, cy + o, (x, y) => Math.abs(Math.hypot(x - X, y - Y) - R) <= h);
+  }
+
+  roundRect(x, y, w, h, r) {
+    const k = this.k,
+      cx = (x + w / 2) * k,
+      cy = (y + h / 2) * k;
+    const hw = (w / 2) * k,
+      hh = (h / 2) * k,
+      R = r * k;
+    this.cover(x, y, x + w, y + h, (px, py) => {
+      const dx = Math.abs(px - cx),
+        dy = Math.abs(py - cy);
+      if (dx > hw || dy > hh) return false;
+      const qx = Math.max(dx - (hw - R), 0),
+        qy = Math.max(dy - (hh - R), 0);
+      return qx * qx + qy * qy <= R * R;
+    });
+  }
+
+  // Filled polygon, even-odd rule, by scanlines over the sample rows.
+  polygon(points) {
+    const k = this.k,
+      pts = points.map(([x, y]) => [x * k, y * k]);
+    const ys = pts.map((p) => p[1]),
+      xs = pts.map((p) => p[0]);
+    const j0 = Math.max(0, Math.floor(Math.min(...ys))),
+      j1 = Math.min(this.mh - 1, Math.ceil(Math.max(...ys)));
+    const i0 = Math.max(0, Math.floor(Math.min(...xs))),
+      i1 = Math.min(this.mw - 1, Math.ceil(Math.max(...xs)));
+    if (j0 > j1 || i0 > i1) return;
+    for (let j = j0; j <= j1; j++) {
+      const y = j + 0.5,
+        hits = [];
+      for (let n = 0; n < pts.length; n++) {
+        const [px, py] = pts[n],
+          [qx, qy] = pts[(n + 1) % pts.length];
+        if (py <= y !== qy <= y) hits.push(px + ((y - py) * (qx - px)) / (qy - py));
+      }
+      hits.sort((a, b) => a - b);
+      for (let h = 0; h + 1 < hits.length; h += 2) {
+        const from = Math.max(i0, Math.ceil(hits[h] - 0.5)),
+          to = Math.min(i1, Math.ceil(hits[h + 1] - 0.5) - 1);
+        this.mask.fill(1, j * this.mw + from, j * this.mw + to + 1);
+      }
+    }
+    this.grow(i0, j0, i1, j1);
+  }
+
+  // Resolves the shape drawn by draw() in colour ('#RRGGBB'), or erases it when colour is null.
+  paint(colour, draw, opacity = 1) {
+    this.box = null;
+    draw(this);
+    if (!this.box) return;
+    const [r, g, b] = colour ? [1, 3, 5].map((n) => parseInt(colour.slice(n, n + 2), 16) / 255) : [0, 0, 0];
+    const ss = this.ss,
+      full = ss * ss;
+    const [bi0, bj0, bi1, bj1] = this.box;
+    for (let py = Math.floor(bj0 / ss); py <= Math.floor(bj1 / ss); py++) {
+      for (let px = Math.floor(bi0 / ss); px <= Math.floor(bi1 / ss); px++) {
+        let count = 0;
+        for (let j = py * ss; j < py * ss + ss; j++) {
+          const row = j * this.mw;
+          for (let i = px * ss; i < px * ss + ss; i++) {
+            count += this.mask[row + i];
+            this.mask[row + i] = 0;
+          }
+        }
+        if (!count) continue;
+        const a = (count / full) * opacity,
+          o = (py * this.width + px) * 4,
+          d = this.rgba;
+        if (!colour) {
+          d[o + 3] *= 1 - a;
+          continue;
+        }
+        const da = d[o + 3],
+          outA = a + da * (1 - a);
+        for (const [c, v] of [
+          [0, r],
+          [1, g],
+          [2, b],
+        ])
+          d[o + c] = (v * a + d[o + c] * da * (1 - a)) / outA;
+        d[o + 3] = outA;
+      }
+    }
+  }
+
+  bytes() {
+    return Uint8Array.from(this.rgba, (v) => Math.round(Math.min(1, Math.max(0, v)) * 255));
+  }
+}
+
+// Curve helpers: each returns n + 1 points.
+const range = (n, f) => Array.from({ length: n + 1 }, (_, i) => f(i / n));
+const quad = ([x0, y0], [cx, cy], [x1, y1], n = 24) =>
+  range(n, (t) => [
+    (1 - t) ** 2 * x0 + 2 * (1 - t) * t * cx + t * t * x1,
+    (1 - t) ** 2 * y0 + 2 * (1 - t) * t * cy + t * t * y1,
+  ]);
+const cubic = ([x0, y0], [ax, ay], [bx, by], [x1, y1], n = 32) =>
+  range(n, (t) => {
+    const u = 1 - t;
+    return [
+      u ** 3 * x0 + 3 * u * u * t * ax + 3 * u * t * t * bx + t ** 3 * x1,
+      u ** 3 * y0 + 3 * u * u * t * ay + 3 * u * t * t * by + t ** 3 * y1,
+    ];
+  });
+const arc = (cx, cy, r, a0, a1, n = 48) =>
+  range(n, (t) => [cx + r * Math.cos(a0 + (a1 - a0) * t), cy + r * Math.sin(a0 + (a1 - a0) * t)]);
+
+// ---------------------------------------------------------------- PNG
+
+const CRC_TABLE = Uint32Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+export function crc32(buf) {
+  let c = 0xffffffff;
+  for (const byte of buf) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+const SIGNATURE = Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]);
+
+function chunk(type, data) {
+  const out = Buffer.alloc(12 + data.length);
+  out.writeUInt32BE(data.length, 0);
+  out.write(type, 4, 'latin1');
+  data.copy(out, 8);
+  out.writeUInt32BE(crc32(out.subarray(4, 8 + data.length)), 8 + data.length);
+  return out;
+}
+
+// 8-bit RGBA, no interlace; every row uses filter 0.
+export function encodePng(width, height, pixels) {
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr[8] = 8;
+  ihdr[9] = 6;
+  const stride = width * 4,
+    raw = Buffer.alloc(height * (stride + 1));
+  for (let y = 0; y < height; y++)
+    raw.set(pixels.subarray(y * stride, (y + 1) * stride), y * (stride + 1) + 1);
+  const idat = deflateSync(raw, { level: 9 });
+  return Buffer.concat([SIGNATURE, chunk('IHDR', ihdr), chunk('IDAT', idat), chunk('IEND', Buffer.alloc(0))]);
+}
+
+// Reads back what encodePng writes (and nothing fancier); throws on any inconsistency.
+export function decodePng(buf) {
+  if (!buf.subarray(0, 8).equals(SIGNATURE)) throw new Error('not a PNG');
+  let pos = 8,
+    header = null;
+  const idat = [];
+  for (;;) {
+    const len = buf.readUInt32BE(pos),
+      type = buf.toString('latin1', pos + 4, pos + 8);
+    const body = buf.subarray(pos + 8, pos + 8 + len);
+    if (buf.readUInt32BE(pos + 8 + len) !== crc32(buf.subarray(pos + 4, pos + 8 + len)))
+      throw new Error(`bad CRC in ${type}`);
+    pos += 12 + len;
+    if (type === 'IHDR') header = body;
+    else if (type === 'IDAT') idat.push(body);
+    else if (type === 'IEND') break;
+  }
+  if (!header || header[8] !== 8 || header[9] !== 6 || header[12] !== 0)
+    throw new Error('unexpected PNG header');
+  const width = header.readUInt32BE(0),
+    height = header.readUInt32BE(4),
+    stride = width * 4;
+  const raw = inflateSync(Buffer.concat(idat));
+  if (raw.length !== height * (stride + 1)) throw new Error('image data has the wrong length');
+  const pixels = new Uint8Array(width * height * 4);
+  for (let y = 0; y < height; y++) {
+    if (raw[y * (stride + 1)] !== 0) throw new Error('unexpected row filter');
+    pixels.set(raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1)), y * stride);
+  }
+  return { width, height, pixels };
+}
+
+// ---------------------------------------------------------------- pictures
+
+const BLUE = '#1F4BA5';
+const GREY = '#999999';
+
+const chevronLeft = (colour) => (c) =>
+  c.paint(colour, () =>
+    c.polyline(
+      [
+        [8.6, 2],
+        [2.6, 9],
+        [8.6, 16],
+      ],
+      2,
+    ),
+  );
+
+const hourglass = (colour) => (c) =>
+  c.paint(colour, () => {
+    c.line(4.5, 2.8, 17.5, 2.8, 1.8);
+    c.line(4.5, 19.2, 17.5, 19.2, 1.8);
+    c.polyline(
+      [
+        [6.6, 3],
+        [6.6, 6.4],
+        [10.2, 11],
+        [6.6, 15.6],
+        [6.6, 19],
+      ],
+      1.6,
+    );
+    c.polyline(
+      [
+        [15.4, 3],
+        [15.4, 6.4],
+        [11.8, 11],
+        [15.4, 15.6],
+        [15.4, 19],
+      ],
+      1.6,
+    );
+    // Sand edges run along the wall centre lines, so no light slivers show between sand and glass.
+    c.polygon([
+      [7.7, 7.8],
+      [14.3, 7.8],
+      [11.8, 11],
+      [10.2, 11],
+    ]);
+    c.polygon([
+      [6.6, 19],
+      [6.6, 17.6],
+      [11, 15],
+      [15.4, 17.6],
+      [15.4, 19],
+    ]);
+  });
+
+const tickInCircle = (colour) => (c) =>
+  c.paint(colour, () => {
+    c.ring(11, 11, 8.6, 1.8);
+    c.polyline(
+      [
+        [6.9, 11.2],
+        [9.9, 14.2],
+        [15.2, 8.4],
+      ],
+      2,
+    );
+  });
+
+const person = (colour) => (c) =>
+  c.paint(colour, () => {
+    c.disc(11, 6.8, 4.2);
+    c.polygon(arc(11, 20.2, 7.8, Math.PI, 2 * Math.PI));
+  });
+
+const EYE = [...quad([1.6, 10], [10, -0.6], [18.4, 10]), ...quad([18.4, 10], [10, 20.6], [1.6, 10]).slice(1)];
+const eye = (slashed) => (c) => {
+  c.paint(GREY, () => {
+    c.polyline(EYE, 1.5, true);
+    c.disc(10, 10, 2.8);
+  });
+  if (!slashed) return;
+  c.paint(null, () => c.line(3.6, 2.6, 16.4, 17.4, 3.8)); // gap so the slash reads apart from the eye
+  c.paint(GREY, () => c.line(3.6, 2.6, 16.4, 17.4, 1.5));
+};
+
+const newBadge = (c) => {
+  c.paint('#E53935', () => c.roundRect(0, 0, 24, 14, 3.5));
+  c.paint('#FFFFFF', () => {
+    c.polyline(
+      [
+        [3.6, 10.2],
+        [3.6, 3.8],
+        [7.6, 10.2],
+        [7.6, 3.8],
+      ],
+      1.3,
+    );
+    c.polyline(
+      [
+        [12.6, 3.8],
+        [9.6, 3.8],
+        [9.6, 10.2],
+        [12.6, 10.2],
+      ],
+      1.3,
+    );
+    c.line(9.6, 7, 12.2, 7, 1.3);
+    c.polyline(
+      [
+        [14.4, 3.8],
+        [15.9, 10.2],
+        [17.5, 5.6],
+        [19.1, 10.2],
+        [20.6, 3.8],
+      ],
+      1.3,
+    );
+  });
+};
+
+const arrowRightSmall = (c) =>
+  c.paint('#BBBBBB', () =>
+    c.polyline(
+      [
+        [1.3, 1.3],
+        [4.7, 5],
+        [1.3, 8.7],
+      ],
+      1.3,
+    ),
+  );
+
+const arrowDown = (c) =>
+  c.paint('#666666', () =>
+    c.polygon([
+      [0.4, 0.5],
+      [7.6, 0.5],
+      [4, 4.6],
+    ]),
+  );
+
+const mapPin = (c) => {
+  // Head circle plus the triangle of its tangents from the tip: tangent points at +/-60 degrees off straight down.
+  const cx = 15,
+    cy = 14,
+    r = 12,
+    tip = 38.5;
+  const t = Math.acos(r / (tip - cy));
+  c.paint(BLUE, () => {
+    c.disc(cx, cy, r);
+    c.polygon([
+      [cx + r * Math.cos(Math.PI / 2 - t), cy + r * Math.sin(Math.PI / 2 - t)],
+      [cx, tip],
+      [cx + r * Math.cos(Math.PI / 2 + t), cy + r * Math.sin(Math.PI / 2 + t)],
+    ]);
+  });
+  c.paint('#FFFFFF', () => c.disc(cx, cy, 4.8));
+};
+
+// The mark: a shield crossed by river waves, in a unit box mapped to (x, y, size).
+const SHIELD_RIGHT = [
+  ...quad([0.5, 0.04], [0.7, 0.15], [0.88, 0.15], 24),
+  ...cubic([0.88, 0.44], [0.88, 0.72], [0.7, 0.87], [0.5, 0.97], 40),
+];
+const SHIELD = [...SHIELD_RIGHT, ...SHIELD_RIGHT.map(([x, y]) => [1 - x, y]).reverse()];
+const wave = (x0, x1, y, amp, n = 64) =>
+  range(n, (t) => [x0 + (x1 - x0) * t, y + amp * Math.sin(t * 2 * Math.PI * 1.5)]);
+
+// waveColour null cuts the waves out (they show whatever lies behind the image).
+function drawMark(c, x, y, size, colour, waveColour) {
+  const map = (pts) => pts.map(([u, v]) => [x + u * size, y + v * size]);
+  c.paint(colour, () => c.polygon(map(SHIELD)));
+  c.paint(waveColour, () => {
+    c.polyline(map(wave(0.22, 0.78, 0.47, 0.035)), 0.075 * size);
+    c.polyline(map(wave(0.28, 0.72, 0.65, 0.03)), 0.065 * size);
+  });
+}
+
+const PICTURES = [
+  ['BackButtonWhite', 11, 18, chevronLeft('#FFFFFF')],
+  ['BackButtonBlack', 11, 18, chevronLeft('#333333')],
+  ['WaitActive', 22, 22, hourglass(BLUE)],
+  ['WaitInactive', 22, 22, hourglass(GREY)],
+  ['ThroughActive', 22, 22, tickInCircle(BLUE)],
+  ['ThroughInactive', 22, 22, tickInCircle(GREY)],
+  ['MineActive', 22, 22, person(BLUE)],
+  ['MineInactive', 22, 22, person(GREY)],
+  ['PasswordShow', 20, 20, eye(false)],
+  ['PasswordHide', 20, 20, eye(true)],
+  ['NewIcon', 24, 14, newBadge],
+  ['ArrowRightSmall', 6, 10, arrowRightSmall],
+  ['ArrowDown', 8, 5, arrowDown],
+  ['map_target_location', 30, 40, mapPin],
+].map(([name, w, h, draw]) => ({
+  file: `src/resource/image/${name}.png`,
+  width: w * DENSITY,
+  height: h * DENSITY,
+  scale: DENSITY,
+  draw,
+}));
+
+const ICONS = [
+  {
+    file: 'assets/icon.png',
+    width: 1024,
+    height: 1024,
+    draw: (c) => {
+      c.paint(BLUE, () => c.roundRect(0, 0, 1024, 1024, 0));
+      drawMark(c, 212, 200, 600, '#FFFFFF', BLUE);
+    },
+  },
+  // Android masks the foreground to its central circle (about 61% of the side): keep the mark inside it.
+  {
+    file: 'assets/adaptive-icon.png',
+    width: 1024,
+    height: 1024,
+    draw: (c) => drawMark(c, 262, 250, 500, '#FFFFFF', null),
+  },
+  {
+    file: 'assets/splash-icon.png',
+    width: 512,
+    height: 512,
+    draw: (c) => drawMark(c, 16, 16, 480, '#FFFFFF', null),
+  },
+  {
+    file: 'assets/favicon.png',
+    width: 48,
+    height: 48,
+    draw: (c) => {
+      c.paint(BLUE, () => c.roundRect(0, 0, 48, 48, 10));
+      drawMark(c, 5, 4.5, 38, '#FFFFFF', BLUE);
+    },
+  },
+].map((icon) => ({ scale: 1, ...icon }));
+
+export const OUTPUTS = [...PICTURES, ...ICONS];
+
+export function render({ width, height, scale, draw }) {
+  const c = new Canvas(width, height, { scale });
+  draw(c);
+  return c.bytes();
+}
+
+function main() {
+  let failed = 0;
+  for (const out of OUTPUTS) {
+    const pixels = render(out),
+      path = join(ROOT, out.file);
+    mkdirSync(dirname(path), { recursive: true });
+    writeFileSync(path, encodePng(out.width, out.height, pixels));
+    try {
+      const back = decodePng(readFileSync(path));
+      if (back.width !== out.width || back.height !== out.height)
+        throw new Error(`decodes as ${back.width}x${back.height}`);
+      if (!Buffer.from(back.pixels).equals(Buffer.from(pixels)))
+        throw new Error('pixels differ from what was drawn');
+      if (!back.pixels.some((v, i) => i % 4 === 3 && v > 0)) throw new Error('image is empty');
+      console.log(`ok   ${out.file} ${out.width}x${out.height}`);
+    } catch (e) {
+      failed++;
+      console.error(`FAIL ${out.file}: ${e.message}`);
+    }
+  }
+  if (failed) process.exit(1);
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) main();
