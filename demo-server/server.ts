@@ -1,0 +1,405 @@
+import { readFileSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import path from 'node:path';
+import { DemoState, Refusal, UPLOAD_NAME, uploadContentType, type ApiResult } from './api.ts';
+import { normalizeCode, division } from './divisions.ts';
+import { createFaults, FaultError, parseFault, type Fault } from './faults.ts';
+import { BodyError, parseBody, readAll, type ParsedBody } from './multipart.ts';
+import { drawAvatar, drawSeedPhoto } from './png.ts';
+import { createStaticHandler, sendBytes } from './static.ts';
+
+const HERE = import.meta.dirname;
+const REPO = path.resolve(HERE, '..');
+
+// Each option falls back to its DEMO_* variable, then to the default.
+export interface DemoServerOptions {
+  port?: number;
+  host?: string;
+  /** The web build; default dist/ at the repo root. */
+  staticDir?: string;
+  /** Where uploads are written; default demo-server/data/. */
+  dataDir?: string;
+  quiet?: boolean;
+  /** "version-build" offered by /config; default the app's own, so no update is offered. */
+  appVersion?: string;
+}
+
+export interface DemoServer {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: { signature: string | null };
+  fields: Record<string, string | { filename: string; contentType: string; size: number }>;
+  error?: string;
+}
+
+const MAX_LOG = 5000;
+
+/** The app's own version, from app.json, as "version-build". */
+export function appOwnVersion(): string {
+  try {
+    const app = JSON.parse(readFileSync(path.join(REPO, 'app.json'), 'utf8')) as {
+      expo?: { version?: string; android?: { versionCode?: number } };
+    };
+    return `${app.expo?.version ?? '1.0.0'}-${app.expo?.android?.versionCode ?? 1}`;
+  } catch {
+    return '1.0.0-1';
+  }
+}
+
+export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
+  const quiet = options.quiet ?? false;
+  const log = (line: string) => {
+    if (!quiet) console.log(line);
+  };
+  const env = process.env;
+  const dataDir = path.resolve(options.dataDir ?? (env.DEMO_DATA_DIR || path.join(HERE, 'data')));
+  const appVersion = options.appVersion ?? (env.DEMO_APP_VERSION || appOwnVersion());
+  const state = new DemoState({ dataDir, appVersion, log });
+  const routes = state.routes();
+  const faults = createFaults();
+  const serveStatic = createStaticHandler(
+    options.staticDir ?? (env.DEMO_STATIC_DIR || path.join(REPO, 'dist')),
+  );
+  let requestLog: LoggedRequest[] = [];
+  const hanging = new Set<ServerResponse>();
+  const timers = new Set<NodeJS.Timeout>();
+  const sockets = new Set<Socket>();
+  const pictureCache = new Map<string, Buffer>();
+  let clip: Buffer | null = null;
+  let boundAddress = '';
+
+  function originOf(req: IncomingMessage): string {
+    const host = req.headers.host;
+    // Only a plain host[:port] is echoed into URLs.
+    return host && /^[A-Za-z0-9.\-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host)
+      ? `http://${host}`
+      : boundAddress;
+  }
+
+  function sendJson(res: ServerResponse, status: number, value: unknown): void {
+    const body = Buffer.from(JSON.stringify(value));
+    res.statusCode = status;
+    res.setHeader('Content-Type', 'application/json; charset=utf-8');
+    res.setHeader('Cache-Control', 'no-store');
+    res.setHeader('Content-Length', body.length);
+    res.end(body);
+  }
+
+  const envelope = (result: ApiResult) => ({ result });
+
+  function later(ms: number, fn: () => void): void {
+    const t = setTimeout(() => {
+      timers.delete(t);
+      fn();
+    }, ms);
+    timers.add(t);
+  }
+
+  function releaseHanging(): void {
+    for (const res of hanging) res.socket?.destroy();
+    hanging.clear();
+  }
+
+  async function runHandler(
+    apiPath: string,
+    method: string,
+    req: IncomingMessage,
+    body: ParsedBody,
+    url: URL,
+  ) {
+    const handler = routes[apiPath]?.[method];
+    if (!handler) return null;
+    try {
+      return await handler({
+        method,
+        query: url.searchParams,
+        fields: body.fields,
+        files: body.files,
+        origin: originOf(req),
+      });
+    } catch (err) {
+      if (err instanceof Refusal) return { err_code: err.code, msg: err.message, data: null };
+      console.error('[demo-server] handler failed', apiPath, err);
+      return { err_code: 1, msg: '服务器内部错误', data: null };
+    }
+  }
+
+  async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    const apiPath = url.pathname.slice(4) || '/';
+    const method = req.method ?? 'GET';
+    const route = routes[apiPath];
+    if (!route) {
+      await readAll(req, 1 << 20).catch(() => undefined);
+      sendJson(res, 404, envelope({ err_code: 404, msg: '接口不存在', data: null }));
+      return;
+    }
+
+    let body: ParsedBody = { fields: {}, files: [] };
+    let bodyError: string | undefined;
+    if (method === 'POST' || method === 'PUT' || method === 'PATCH' || method === 'DELETE') {
+      try {
+        body = await parseBody(req);
+      } catch (err) {
+        body = err instanceof BodyError ? err.partial : body;
+        bodyError = err instanceof Error ? err.message : String(err);
+      }
+    } else {
+      await readAll(req, 1 << 20).catch(() => undefined);
+    }
+
+    const signature = req.headers.signature;
+    const entry: LoggedRequest = {
+      method,
+      path: apiPath,
+      query: Object.fromEntries(url.searchParams),
+      headers: { signature: typeof signature === 'string' ? signature : null },
+      fields: { ...body.fields },
+    };
+    for (const f of body.files)
+      entry.fields[f.field] = { filename: f.filename, contentType: f.contentType, size: f.data.length };
+    if (bodyError) entry.error = bodyError;
+    requestLog.push(entry);
+    if (requestLog.length > MAX_LOG) requestLog = requestLog.slice(-MAX_LOG);
+
+    const answer = async () => {
+      if (!route[method]) {
+        sendJson(res, 405, envelope({ err_code: 405, msg: '请求方式错误', data: null }));
+        return;
+      }
+      const result = bodyError
+        ? { err_code: 1, msg: '参数错误：表单格式错误', data: null }
+        : await runHandler(apiPath, method, req, body, url);
+      if (!result) return;
+      log(`[api] ${method} ${apiPath} → ${result.err_code}${result.err_code ? ' ' + result.msg : ''}`);
+      if (!res.destroyed) sendJson(res, 200, envelope(result));
+    };
+
+    const fault = faults.take(apiPath);
+    if (!fault) return answer();
+    log(`[fault] ${fault.kind} ${method} ${apiPath}`);
+    applyFault(fault, res, answer);
+  }
+
+  function applyFault(fault: Fault, res: ServerResponse, answer: () => Promise<void>): void {
+    switch (fault.kind) {
+      case 'slow':
+        later(fault.ms, () => void answer());
+        return;
+      case 'status':
+        res.statusCode = fault.status;
+        res.setHeader('Content-Type', 'text/plain; charset=utf-8');
+        res.end(`demo fault: HTTP ${fault.status}`);
+        return;
+      case 'badjson':
+        res.statusCode = 200;
+        res.setHeader('Content-Type', 'application/json; charset=utf-8');
+        res.end('{"result":{"err_code":0,"msg":"成功","data":<html>oops');
+        return;
+      case 'refuse':
+        sendJson(res, 200, envelope({ err_code: fault.err_code, msg: fault.msg, data: null }));
+        return;
+      case 'drop':
+        res.socket?.destroy();
+        return;
+      case 'hang':
+        hanging.add(res);
+        res.on('close', () => hanging.delete(res));
+        return;
+    }
+  }
+
+  async function readJson(req: IncomingMessage): Promise<unknown> {
+    const text = (await readAll(req, 1 << 20)).toString('utf8');
+    if (!text.trim()) return {};
+    return JSON.parse(text);
+  }
+
+  async function handleControl(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    const key = `${req.method} ${url.pathname}`;
+    switch (key) {
+      case 'POST /__demo/faults': {
+        let fault: Fault;
+        try {
+          fault = parseFault(await readJson(req));
+        } catch (err) {
+          const message = err instanceof FaultError ? err.message : 'body is not JSON';
+          return sendJson(res, 400, { error: message });
+        }
+        faults.add(fault);
+        return sendJson(res, 200, { ok: true, fault: { ...fault, times: fault.remaining } });
+      }
+      case 'GET /__demo/faults':
+        return sendJson(res, 200, faults.list());
+      case 'POST /__demo/reset':
+        await readAll(req, 1 << 20).catch(() => undefined);
+        faults.clear();
+        releaseHanging();
+        state.reset();
+        requestLog = [];
+        return sendJson(res, 200, { ok: true });
+      case 'GET /__demo/requests':
+        return sendJson(res, 200, requestLog);
+      case 'GET /__demo/sms': {
+        const phone = url.searchParams.get('phone') ?? '';
+        const last = state.lastCodeByPhone.get(phone);
+        return last
+          ? sendJson(res, 200, { phone, ...last })
+          : sendJson(res, 404, { error: `no code sent to ${phone}` });
+      }
+      case 'POST /__demo/seed': {
+        let input: unknown;
+        try {
+          input = await readJson(req);
+        } catch {
+          return sendJson(res, 400, { error: 'body is not JSON' });
+        }
+        const o = (input && typeof input === 'object' ? input : {}) as Record<string, unknown>;
+        const count = o.count ?? 100;
+        const type1 = o.type ?? 1;
+        const province = normalizeCode(String(o.province_code ?? '330000'));
+        const city = normalizeCode(String(o.city_code ?? '330100'));
+        if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 100_000)
+          return sendJson(res, 400, { error: 'count must be an integer from 1 to 100000' });
+        if (typeof type1 !== 'number' || ![1, 2, 3, 4].includes(type1))
+          return sendJson(res, 400, { error: 'type must be 1, 2, 3 or 4' });
+        if (!province || !division(province) || !city || division(city)?.parent !== province)
+          return sendJson(res, 400, {
+            error: 'province_code and city_code must name a city of that province',
+          });
+        return sendJson(res, 200, { added: state.addBulk({ count, type1, province, city }) });
+      }
+      default:
+        await readAll(req, 1 << 20).catch(() => undefined);
+        return sendJson(res, 404, { error: `no control ${key}` });
+    }
+  }
+
+  async function handleFiles(req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> {
+    if (req.method !== 'GET' && req.method !== 'HEAD') return false;
+    const p = url.pathname;
+    const picture = /^\/seed\/(photo|avatar)-(\d{1,9})\.png$/.exec(p);
+    if (picture) {
+      const n = Number(picture[2]);
+      let png = pictureCache.get(p);
+      if (!png) {
+        png = picture[1] === 'photo' ? drawSeedPhoto(n) : drawAvatar(n);
+        if (pictureCache.size >= 2000) pictureCache.delete(pictureCache.keys().next().value as string);
+        pictureCache.set(p, png);
+      }
+      sendBytes(req, res, png, 'image/png', { cache: 'public, max-age=86400' });
+      return true;
+    }
+    if (p === '/seed/clip.mp4') {
+      clip ??= await readFile(path.join(HERE, 'assets', 'clip.mp4'));
+      sendBytes(req, res, clip, 'video/mp4', { cache: 'public, max-age=86400' });
+      return true;
+    }
+    if (p.startsWith('/uploads/')) {
+      const name = p.slice('/uploads/'.length);
+      let data: Buffer | null = null;
+      if (UPLOAD_NAME.test(name))
+        data = await readFile(path.join(dataDir, 'uploads', name)).catch(() => null);
+      if (!data) {
+        res.statusCode = 404;
+        res.end('not found');
+        return true;
+      }
+      sendBytes(req, res, data, uploadContentType(name), { cache: 'public, max-age=86400' });
+      return true;
+    }
+    if (p === '/download/worker.apk') {
+      res.statusCode = 404;
+      res.setHeader('Content-Type', 'text/plain; charset=utf-8');
+      res.end('演示服务器不提供安装包 (the demo server has no installation package)');
+      return true;
+    }
+    return false;
+  }
+
+  async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', 'http://demo.invalid');
+    } catch {
+      res.statusCode = 400;
+      res.end('bad request');
+      return;
+    }
+    const p = url.pathname;
+    if (p === '/api' || p.startsWith('/api/')) {
+      // The app may run from a dev server on another port.
+      res.setHeader('Access-Control-Allow-Origin', '*');
+      if (req.method === 'OPTIONS') {
+        res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE');
+        res.setHeader('Access-Control-Allow-Headers', 'signature, content-type');
+        res.statusCode = 204;
+        res.end();
+        return;
+      }
+      return handleApi(req, res, url);
+    }
+    if (p.startsWith('/__demo/')) return handleControl(req, res, url);
+    if (await handleFiles(req, res, url)) return;
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.statusCode = 405;
+      res.end('method not allowed');
+      return;
+    }
+    return serveStatic(req, res, p);
+  }
+
+  const server = createServer((req, res) => {
+    route(req, res).catch((err: unknown) => {
+      console.error('[demo-server] request failed', req.method, req.url, err);
+      if (!res.headersSent && !res.destroyed) {
+        res.statusCode = 500;
+        res.end('internal error');
+      } else res.destroy();
+    });
+  });
+  server.on('clientError', (_err, socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+    else socket.destroy();
+  });
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(
+      options.port ?? (env.DEMO_PORT ? Number(env.DEMO_PORT) : 8088),
+      options.host ?? (env.DEMO_HOST || '127.0.0.1'),
+      () => {
+        server.off('error', reject);
+        resolve();
+      },
+    );
+  });
+  const address = server.address() as AddressInfo;
+  const hostForUrl = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  boundAddress = `http://${hostForUrl}:${address.port}`;
+
+  return {
+    url: boundAddress,
+    port: address.port,
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const t of timers) clearTimeout(t);
+        timers.clear();
+        releaseHanging();
+        server.close(() => resolve());
+        for (const s of sockets) s.destroy();
+      }),
+  };
+}
