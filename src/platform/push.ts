@@ -10,7 +10,7 @@ let sequence = 1;
 
 export const pushClient: PushClient = {
   init() {
-    JPush.init({ appKey: process.env.EXPO_PUBLIC_JPUSH_APP_KEY ?? '', channel: 'default', production: 1 });
+    JPush.init({ appKey: process.env.EXPO_PUBLIC_JPUSH_APP_KEY ?? '', channel: 'default', production: true });
   },
   replaceTags(tags, done) {
     const seq = sequence++;

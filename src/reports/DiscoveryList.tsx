@@ -56,7 +56,7 @@ export const DiscoveryList = observer(function DiscoveryList({ kind }: { kind: L
 
   const category = kind === 1 ? storeHome.waitType : storeHome.throughType;
   const empty =
-    storeHome.discoverListLoading ? null : (
+    storeHome.discoverListLoading ? undefined : (
       <Text testID="empty-list" style={styles.empty}>{`暂无${categoryLabel(category)}记录`}</Text>
     );
 

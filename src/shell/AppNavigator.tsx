@@ -7,7 +7,7 @@ import { images, type ImageName } from '../resource/image';
 import { Login } from '../session/Login';
 import { Through } from '../reports/Through';
 import { Wait } from '../reports/Wait';
-import { PendingScreen } from './PendingScreen';
+import { PendingScreen, ResultPending } from './PendingScreen';
 import { standardHeader } from './headers';
 import { navigationRef, appNavigator } from './navigator';
 import type { AppStackParams, AuthStackParams, RootParams, TabParams } from './routes';
@@ -42,7 +42,7 @@ function AuthNavigator() {
       />
       <AuthStack.Screen
         name="Result"
-        component={PendingScreen}
+        component={ResultPending}
         options={{ ...standardHeader('申请中', () => appNavigator.navigate('Login')), gestureEnabled: false }}
       />
       <AuthStack.Screen name="Forgot" component={PendingScreen} />
