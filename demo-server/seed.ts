@@ -420,6 +420,15 @@ export function setReportId(r: ReportRecord, id: number): void {
   if (r.handle_pics) r.handle_pics = r.handle_pics.map((_, k) => photoPath(id * 10 + 5 + k));
 }
 
+// Sub-category codes of each category, as the app labels them: kinds, then tools or protection status.
+const TYPE2_OF: Record<number, number[]> = { 1: [1, 2], 2: [3, 4], 3: [5, 6], 4: [7, 8, 9] };
+const TYPE3_OF: Record<number, number[]> = { 1: [1, 2, 3, 4], 2: [], 3: [], 4: [5, 6, 7, 8] };
+
+function pick(rng: Rng, codes: number[] | undefined, chance: number): number {
+  if (!codes || codes.length === 0 || !rng.chance(chance)) return 0;
+  return codes[rng.int(0, codes.length - 1)] ?? 0;
+}
+
 function makeReport(rng: Rng, d: ReportDraft): ReportRecord {
   const place = placeIn(rng, d.plan);
   const [gLng, gLat] = wgs84ToGcj02(place.lng, place.lat);
@@ -433,8 +442,8 @@ function makeReport(rng: Rng, d: ReportDraft): ReportRecord {
   const r: ReportRecord = {
     id: d.id,
     type1: d.type1,
-    type2: rng.chance(0.85) ? rng.int(1, 4) : 0,
-    type3: rng.chance(0.6) ? rng.int(1, 4) : 0,
+    type2: pick(rng, TYPE2_OF[d.type1], 0.85),
+    type3: pick(rng, TYPE3_OF[d.type1], 0.6),
     created_at: formatTime(d.createdMs),
     shoot_time: formatTime(d.createdMs - rng.int(60, 48 * 3600) * 1000),
     review_time: reviewMs ? formatTime(reviewMs) : '',
