@@ -5,12 +5,19 @@ import { feedbackHost, type FeedbackHostState } from './feedbackHost';
 const THEME_BLUE = '#1F4BA5';
 
 /** Drawn once above the navigation tree: loading overlay, toast, and dialogs where the platform has none. */
-export const FeedbackHost = observer(function FeedbackHost({ host = feedbackHost }: { host?: FeedbackHostState }) {
+export const FeedbackHost = observer(function FeedbackHost({
+  host = feedbackHost,
+}: {
+  host?: FeedbackHostState;
+}) {
   const dialog = host.dialogs[0];
   return (
     <>
       {host.loadingVisible && (
-        <View testID="loading-overlay" style={[StyleSheet.absoluteFill, styles.center, { backgroundColor: host.look.backdropColor }]}>
+        <View
+          testID="loading-overlay"
+          style={[StyleSheet.absoluteFill, styles.center, { backgroundColor: host.look.backdropColor }]}
+        >
           <View style={[styles.loadingBox, { backgroundColor: host.look.boxColor }]}>
             <ActivityIndicator color="#fff" />
             <Text style={styles.loadingText}>{host.look.text}</Text>
@@ -52,13 +59,38 @@ export const FeedbackHost = observer(function FeedbackHost({ host = feedbackHost
 const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center', zIndex: 1000 },
   dim: { backgroundColor: 'rgba(0,0,0,0.4)' },
-  loadingBox: { paddingHorizontal: 20, paddingVertical: 16, borderRadius: 8, alignItems: 'center', minWidth: 100 },
+  loadingBox: {
+    paddingHorizontal: 20,
+    paddingVertical: 16,
+    borderRadius: 8,
+    alignItems: 'center',
+    minWidth: 100,
+  },
   loadingText: { color: '#fff', marginTop: 8 },
   toastWrap: { position: 'absolute', left: 0, right: 0, bottom: 120, alignItems: 'center', zIndex: 1001 },
-  toast: { color: '#fff', backgroundColor: 'rgba(0,0,0,0.8)', paddingHorizontal: 16, paddingVertical: 10, borderRadius: 6, overflow: 'hidden' },
+  toast: {
+    color: '#fff',
+    backgroundColor: 'rgba(0,0,0,0.8)',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 6,
+    overflow: 'hidden',
+  },
   dialog: { width: 280, backgroundColor: '#fff', borderRadius: 10, paddingTop: 20, overflow: 'hidden' },
-  dialogTitle: { fontSize: 17, fontWeight: '600', textAlign: 'center', marginBottom: 8, paddingHorizontal: 16 },
-  dialogMessage: { fontSize: 15, color: '#333', textAlign: 'center', paddingHorizontal: 16, marginBottom: 20 },
+  dialogTitle: {
+    fontSize: 17,
+    fontWeight: '600',
+    textAlign: 'center',
+    marginBottom: 8,
+    paddingHorizontal: 16,
+  },
+  dialogMessage: {
+    fontSize: 15,
+    color: '#333',
+    textAlign: 'center',
+    paddingHorizontal: 16,
+    marginBottom: 20,
+  },
   dialogButtons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ccc' },
   dialogButton: { flex: 1, height: 46, alignItems: 'center', justifyContent: 'center' },
   dialogButtonText: { fontSize: 16, color: THEME_BLUE },

@@ -1,7 +1,10 @@
 import { FlatList, RefreshControl, type FlatListProps } from 'react-native';
 import { THEME_BLUE } from '../shell/theme';
 
-export type RefreshableListProps<T> = Omit<FlatListProps<T>, 'refreshControl' | 'onRefresh' | 'refreshing'> & {
+export type RefreshableListProps<T> = Omit<
+  FlatListProps<T>,
+  'refreshControl' | 'onRefresh' | 'refreshing'
+> & {
   refreshing: boolean;
   onRefresh: () => void;
 };
@@ -11,7 +14,14 @@ export function RefreshableList<T>({ refreshing, onRefresh, ...rest }: Refreshab
   return (
     <FlatList
       {...rest}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[THEME_BLUE]} tintColor={THEME_BLUE} />}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          colors={[THEME_BLUE]}
+          tintColor={THEME_BLUE}
+        />
+      }
     />
   );
 }

@@ -2,7 +2,10 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View, type FlatListProps } from 'react-native';
 import { THEME_BLUE } from '../shell/theme';
 
-export type RefreshableListProps<T> = Omit<FlatListProps<T>, 'refreshControl' | 'onRefresh' | 'refreshing'> & {
+export type RefreshableListProps<T> = Omit<
+  FlatListProps<T>,
+  'refreshControl' | 'onRefresh' | 'refreshing'
+> & {
   refreshing: boolean;
   onRefresh: () => void;
 };
@@ -14,7 +17,9 @@ export function RefreshableList<T>({ refreshing, onRefresh, ...rest }: Refreshab
   const listRef = useRef<FlatList<T>>(null);
   const [pull, setPull] = useState(0);
   const onRefreshRef = useRef(onRefresh);
-  onRefreshRef.current = onRefresh;
+  useEffect(() => {
+    onRefreshRef.current = onRefresh;
+  });
 
   useEffect(() => {
     const node = listRef.current?.getScrollableNode() as HTMLElement | undefined;
@@ -63,7 +68,10 @@ export function RefreshableList<T>({ refreshing, onRefresh, ...rest }: Refreshab
   return (
     <View style={styles.fill}>
       {(refreshing || pull > 0) && (
-        <View testID="refresh-indicator" style={[styles.indicator, { height: refreshing ? 40 : Math.min(pull, 60) }]}>
+        <View
+          testID="refresh-indicator"
+          style={[styles.indicator, { height: refreshing ? 40 : Math.min(pull, 60) }]}
+        >
           {refreshing ? (
             <ActivityIndicator color={THEME_BLUE} />
           ) : (

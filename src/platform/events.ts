@@ -1,9 +1,5 @@
 // App-wide channel of named events without payload.
-export type AppEventName =
-  | 'waitListUpdate'
-  | 'forgotCountDown'
-  | 'bindPhoneCountDown'
-  | 'applyCountDown';
+export type AppEventName = 'waitListUpdate' | 'forgotCountDown' | 'bindPhoneCountDown' | 'applyCountDown';
 
 type Listener = () => void;
 

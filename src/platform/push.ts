@@ -1,4 +1,4 @@
-import type { PushClient, PushExtras } from './types';
+import type { PushClient } from './types';
 import JPush from 'jpush-react-native';
 
 interface JPushNotice {

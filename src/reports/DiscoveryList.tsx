@@ -55,10 +55,9 @@ export const DiscoveryList = observer(function DiscoveryList({ kind }: { kind: L
   );
 
   const category = kind === 1 ? storeHome.waitType : storeHome.throughType;
-  const empty =
-    storeHome.discoverListLoading ? undefined : (
-      <Text testID="empty-list" style={styles.empty}>{`暂无${categoryLabel(category)}记录`}</Text>
-    );
+  const empty = storeHome.discoverListLoading ? undefined : (
+    <Text testID="empty-list" style={styles.empty}>{`暂无${categoryLabel(category)}记录`}</Text>
+  );
 
   return (
     <RefreshableList

@@ -7,7 +7,13 @@ import { sameCode } from './Discovery';
 import { TabSwitchBar } from './TabSwitchBar';
 
 /** Area bar (national managers, on the tab last pressed) and the category bar of a list screen. */
-export const ListBars = observer(function ListBars({ kind, showCategories }: { kind: ListKind; showCategories: boolean }) {
+export const ListBars = observer(function ListBars({
+  kind,
+  showCategories,
+}: {
+  kind: ListKind;
+  showCategories: boolean;
+}) {
   const { storeHome, storeLogin } = useStores();
   const tabFlag = kind === 1 ? storeLogin.waitShow : storeLogin.throughShow;
   const current = kind === 1 ? storeHome.waitType : storeHome.throughType;

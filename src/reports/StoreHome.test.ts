@@ -23,7 +23,9 @@ function item(id: number, extra: Record<string, unknown> = {}) {
   };
 }
 
-const page = (from: number, count: number) => ({ list: Array.from({ length: count }, (_, i) => item(from + i)) });
+const page = (from: number, count: number) => ({
+  list: Array.from({ length: count }, (_, i) => item(from + i)),
+});
 
 function setup(session: Partial<Session> = {}) {
   const sent: Sent[] = [];
@@ -305,7 +307,11 @@ describe('item preparation', () => {
     ['both GCJ-02 values kept even if WGS-84 differs', {}, [120.105, 30.198]],
     ['missing GCJ-02 computed', { longitude_gaode: undefined, latitude_gaode: undefined }, [120.105, 30.198]],
     ['zero GCJ-02 computed', { longitude_gaode: 0 }, [120.105, 30.198]],
-    ['neither pair: none computed', { longitude: undefined, latitude: undefined, longitude_gaode: '', latitude_gaode: '' }, ['', '']],
+    [
+      'neither pair: none computed',
+      { longitude: undefined, latitude: undefined, longitude_gaode: '', latitude_gaode: '' },
+      ['', ''],
+    ],
   ])('%s', (_name, extra, expected) => {
     const { store, last } = setup();
     store.getDiscover();

@@ -102,7 +102,9 @@ export class StoreHome {
 
   private filterKey(): string {
     const { wid } = this.deps.getSession();
-    return [this.type, wid, this.areaStr, this.reviewStatus, this.status].map((v) => String(v ?? '')).join('|');
+    return [this.type, wid, this.areaStr, this.reviewStatus, this.status]
+      .map((v) => String(v ?? ''))
+      .join('|');
   }
 
   getDiscover() {
@@ -157,7 +159,9 @@ export class StoreHome {
     }
     const list = (data as { list?: unknown } | null)?.list;
     if (Array.isArray(list) && current && (request.refresh || request.offset === this.discoverList.length)) {
-      const items = list.filter((i): i is Record<string, unknown> => !!i && typeof i === 'object').map(this.prepareItem);
+      const items = list
+        .filter((i): i is Record<string, unknown> => !!i && typeof i === 'object')
+        .map(this.prepareItem);
       this.discoverList = request.refresh ? items : [...this.discoverList, ...items];
     } else if (!Array.isArray(list)) {
       this.deps.log('list reply without a list', data);
@@ -273,7 +277,8 @@ export class StoreHome {
     const name = selection[0];
     if (name === undefined || name === this.area) return;
     this.area = name;
-    this.areaCode = (this.city !== null ? this.deps.divisions.AREACODE[this.city]?.[name] : undefined) ?? null;
+    this.areaCode =
+      (this.city !== null ? this.deps.divisions.AREACODE[this.city]?.[name] : undefined) ?? null;
     this.areaStr = `${this.provinceCode},${this.cityCode},${this.areaCode}`;
     this.refreshDiscoverList(kind);
   }
@@ -288,7 +293,9 @@ export class StoreHome {
         return;
       }
       const record = this.fillGcj02(data as Record<string, unknown>);
-      const pics = Array.isArray(record.pics) ? record.pics.filter((p): p is string => typeof p === 'string') : [];
+      const pics = Array.isArray(record.pics)
+        ? record.pics.filter((p): p is string => typeof p === 'string')
+        : [];
       const detail: Discovery = {
         ...record,
         id: record.id as number,

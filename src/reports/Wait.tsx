@@ -22,7 +22,8 @@ export const Wait = observer(function Wait() {
     const removeOpened = pushClient.addOpenedListener((extras) => {
       pushClient.clearAll();
       const did = extras?.did;
-      if (did !== undefined && did !== null && did !== '') appNavigator.navigate('DiscoveryDetails', { id: did as number });
+      if (did !== undefined && did !== null && did !== '')
+        appNavigator.navigate('DiscoveryDetails', { id: did as number });
     });
     pushClient.clearAll();
     let stopListening: (() => void) | undefined;

@@ -43,7 +43,14 @@ export function InputField({ value, place, eye, onChange, testID }: InputFieldPr
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 15, height: 44 },
-  input: { flex: 1, height: 44, fontSize: 15, textAlign: 'left', color: '#333', outlineStyle: 'none' } as object,
+  input: {
+    flex: 1,
+    height: 44,
+    fontSize: 15,
+    textAlign: 'left',
+    color: '#333',
+    outlineStyle: 'none',
+  } as object,
   eye: { paddingHorizontal: 8, height: 44, justifyContent: 'center' },
   eyeIcon: { width: 20, height: 20 },
 });

@@ -1,7 +1,15 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { THEME_BLUE } from '../shell/theme';
 
-export function MainButton({ text, onPress, testID }: { text: string; onPress: () => void; testID?: string }) {
+export function MainButton({
+  text,
+  onPress,
+  testID,
+}: {
+  text: string;
+  onPress: () => void;
+  testID?: string;
+}) {
   return (
     <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.button}>
       <Text style={styles.text}>{text}</Text>

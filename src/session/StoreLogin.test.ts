@@ -90,7 +90,21 @@ function setup() {
   });
   const nav: Navigator & { moves: string[] } = { moves: [], navigate: (r) => nav.moves.push(r) };
   const reply = (r: ResultLike) => replies.shift()!(r);
-  return { store, home, mine, kv, backend, credentials, sentFields, dialogs, tags, nav, reply, showLoading, hideLoading };
+  return {
+    store,
+    home,
+    mine,
+    kv,
+    backend,
+    credentials,
+    sentFields,
+    dialogs,
+    tags,
+    nav,
+    reply,
+    showLoading,
+    hideLoading,
+  };
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -106,7 +120,10 @@ describe('login', () => {
     t.reply({ err_code: 0, msg: 'ok', data: worker() });
     await flush();
     expect(t.hideLoading).toHaveBeenCalled();
-    expect(JSON.parse(t.credentials.map.get(LOGIN_DATA)!)).toEqual({ username: '13800000001', password: DIGEST });
+    expect(JSON.parse(t.credentials.map.get(LOGIN_DATA)!)).toEqual({
+      username: '13800000001',
+      password: DIGEST,
+    });
     expect([...t.backend.map.keys()]).toEqual([`kv:${USER_DATA}`]);
     expect(JSON.parse(t.backend.map.get(`kv:${USER_DATA}`)!)).toMatchObject({ id: 11, depart: '河道处' });
     expect(t.nav.moves).toEqual(['Wait']);
@@ -171,9 +188,42 @@ describe('login', () => {
 
 describe('onLoginComplete', () => {
   it.each([
-    [1, { tags: ['reviewer', '330000', '330100', 'duty1', 'duty3'], titles: ['待通过', '已通过'], review: 1, status: null, area: '330000,330100', roleArea: '杭州市', profile: '管理人员' }],
-    [2, { tags: ['handler', '330000', '330100', 'duty1', 'duty3'], titles: ['待处理', '已处理'], review: null, status: 1, area: '330000,330100', roleArea: '杭州市', profile: '执法人员' }],
-    [3, { tags: ['handler', '330000', '330100', 'duty1', 'duty3'], titles: ['待通过', '已通过'], review: 1, status: null, area: null, roleArea: '', profile: '全国管理人员' }],
+    [
+      1,
+      {
+        tags: ['reviewer', '330000', '330100', 'duty1', 'duty3'],
+        titles: ['待通过', '已通过'],
+        review: 1,
+        status: null,
+        area: '330000,330100',
+        roleArea: '杭州市',
+        profile: '管理人员',
+      },
+    ],
+    [
+      2,
+      {
+        tags: ['handler', '330000', '330100', 'duty1', 'duty3'],
+        titles: ['待处理', '已处理'],
+        review: null,
+        status: 1,
+        area: '330000,330100',
+        roleArea: '杭州市',
+        profile: '执法人员',
+      },
+    ],
+    [
+      3,
+      {
+        tags: ['handler', '330000', '330100', 'duty1', 'duty3'],
+        titles: ['待通过', '已通过'],
+        review: 1,
+        status: null,
+        area: null,
+        roleArea: '',
+        profile: '全国管理人员',
+      },
+    ],
   ])('role %i', (role, want) => {
     const t = setup();
     t.store.onLoginComplete(worker({ role }), t.nav);
@@ -191,7 +241,12 @@ describe('onLoginComplete', () => {
     expect(t.store.duty).toEqual(['2']);
     expect([t.home.type, t.home.waitType, t.home.throughType]).toEqual(['2', '2', '2']);
     expect(t.tags[0]).toContain('duty2');
-    expect(t.mine.profileData).toMatchObject({ gender: '女', name: '张明', userName: '13800000001', overdueTime: '2027-06-30 ' });
+    expect(t.mine.profileData).toMatchObject({
+      gender: '女',
+      name: '张明',
+      userName: '13800000001',
+      overdueTime: '2027-06-30 ',
+    });
     expect(t.store.wid).toBe(11);
     expect(t.nav.moves).toEqual([]);
   });
@@ -293,7 +348,11 @@ describe('signout', () => {
     const done = jest.fn();
     t.store.signout(done);
     const dialog = t.dialogs[0]!;
-    expect([dialog.title, dialog.message, dialog.buttons?.map((b) => b.text)]).toEqual(['', '退出登录', ['确认', '取消']]);
+    expect([dialog.title, dialog.message, dialog.buttons?.map((b) => b.text)]).toEqual([
+      '',
+      '退出登录',
+      ['确认', '取消'],
+    ]);
     dialog.buttons![1]!.onPress?.();
     expect(t.store.wid).toBe(11);
     dialog.buttons![0]!.onPress?.();
@@ -301,7 +360,13 @@ describe('signout', () => {
     expect(done).toHaveBeenCalled();
     expect([t.store.wid, t.store.role, t.store.loginAccount, t.store.duty]).toEqual([null, null, null, []]);
     expect(t.credentials.map.size + t.backend.map.size).toBe(0);
-    expect([t.home.province, t.home.type, t.home.waitType, t.home.areaStr, t.home.discoverList]).toEqual(['全国', null, 1, null, []]);
+    expect([t.home.province, t.home.type, t.home.waitType, t.home.areaStr, t.home.discoverList]).toEqual([
+      '全国',
+      null,
+      1,
+      null,
+      [],
+    ]);
     expect([t.store.waitShow, t.store.throughShow, t.store.waitTabTitle]).toEqual([false, false, '待通过']);
     expect(t.mine.profileData.role).toBe('全国管理人员');
     expect(t.mine.profileData.name).toBeNull();

@@ -216,7 +216,10 @@ export class StoreLogin {
   }
 
   signout(onDone?: () => void) {
-    this.deps.showDialog('', '退出登录', [{ text: '确认', onPress: () => this.clearSession(onDone) }, { text: '取消' }]);
+    this.deps.showDialog('', '退出登录', [
+      { text: '确认', onPress: () => this.clearSession(onDone) },
+      { text: '取消' },
+    ]);
   }
 
   private clearSession(onDone?: () => void) {

@@ -56,7 +56,11 @@ const WaitTab = observer(function WaitTab() {
   const { storeLogin } = useStores();
   return (
     <WaitStack.Navigator>
-      <WaitStack.Screen name="WaitList" component={Wait} options={standardHeader(storeLogin.role === 2 ? '待处理' : '待通过')} />
+      <WaitStack.Screen
+        name="WaitList"
+        component={Wait}
+        options={standardHeader(storeLogin.role === 2 ? '待处理' : '待通过')}
+      />
     </WaitStack.Navigator>
   );
 });
@@ -107,7 +111,11 @@ function HomeTabs() {
       <Tabs.Screen
         name="Wait"
         component={WaitTab}
-        options={{ tabBarLabel: () => <WaitTabLabel />, tabBarIcon: tabIcon('WaitActive', 'WaitInactive'), tabBarButtonTestID: 'tab-Wait' }}
+        options={{
+          tabBarLabel: () => <WaitTabLabel />,
+          tabBarIcon: tabIcon('WaitActive', 'WaitInactive'),
+          tabBarButtonTestID: 'tab-Wait',
+        }}
         listeners={{
           tabPress: () => {
             storeLogin.setTabFlags(true, false);
@@ -133,7 +141,11 @@ function HomeTabs() {
       <Tabs.Screen
         name="Mine"
         component={MineTab}
-        options={{ tabBarLabel: '我的', tabBarIcon: tabIcon('MineActive', 'MineInactive'), tabBarButtonTestID: 'tab-Mine' }}
+        options={{
+          tabBarLabel: '我的',
+          tabBarIcon: tabIcon('MineActive', 'MineInactive'),
+          tabBarButtonTestID: 'tab-Mine',
+        }}
         listeners={{ tabPress: () => storeLogin.setTabFlags(false, false) }}
       />
     </Tabs.Navigator>
@@ -144,14 +156,42 @@ function AppNavigatorStack() {
   return (
     <AppStack.Navigator initialRouteName="Home">
       <AppStack.Screen name="Home" component={HomeTabs} options={noHeader} />
-      <AppStack.Screen name="DiscoveryDetails" component={PendingScreen} options={standardHeader('发现详情', goBack)} />
-      <AppStack.Screen name="DiscoveryThrough" component={PendingScreen} options={standardHeader('处理', goBack)} />
-      <AppStack.Screen name="DiscoveryRefuse" component={PendingScreen} options={standardHeader('拒绝', goBack)} />
+      <AppStack.Screen
+        name="DiscoveryDetails"
+        component={PendingScreen}
+        options={standardHeader('发现详情', goBack)}
+      />
+      <AppStack.Screen
+        name="DiscoveryThrough"
+        component={PendingScreen}
+        options={standardHeader('处理', goBack)}
+      />
+      <AppStack.Screen
+        name="DiscoveryRefuse"
+        component={PendingScreen}
+        options={standardHeader('拒绝', goBack)}
+      />
       <AppStack.Screen name="Setting" component={PendingScreen} options={standardHeader('设置', goBack)} />
-      <AppStack.Screen name="AboutUs" component={PendingScreen} options={standardHeader('关于我们', goBack)} />
-      <AppStack.Screen name="ContactUs" component={PendingScreen} options={standardHeader('联系我们', goBack)} />
-      <AppStack.Screen name="Profile" component={PendingScreen} options={standardHeader('个人资料', goBack)} />
-      <AppStack.Screen name="Gallery" component={PendingScreen} options={{ headerShown: false, gestureEnabled: false }} />
+      <AppStack.Screen
+        name="AboutUs"
+        component={PendingScreen}
+        options={standardHeader('关于我们', goBack)}
+      />
+      <AppStack.Screen
+        name="ContactUs"
+        component={PendingScreen}
+        options={standardHeader('联系我们', goBack)}
+      />
+      <AppStack.Screen
+        name="Profile"
+        component={PendingScreen}
+        options={standardHeader('个人资料', goBack)}
+      />
+      <AppStack.Screen
+        name="Gallery"
+        component={PendingScreen}
+        options={{ headerShown: false, gestureEnabled: false }}
+      />
     </AppStack.Navigator>
   );
 }

@@ -3,8 +3,17 @@ import { images } from '../resource/image';
 
 export function BackButton({ onPress, style }: { onPress?: () => void; style?: string }) {
   return (
-    <Pressable testID="back-button" accessibilityRole="button" accessibilityLabel="返回" onPress={onPress} style={styles.area}>
-      <Image source={style === 'black' ? images.BackButtonBlack : images.BackButtonWhite} style={styles.arrow} />
+    <Pressable
+      testID="back-button"
+      accessibilityRole="button"
+      accessibilityLabel="返回"
+      onPress={onPress}
+      style={styles.area}
+    >
+      <Image
+        source={style === 'black' ? images.BackButtonBlack : images.BackButtonWhite}
+        style={styles.arrow}
+      />
     </Pressable>
   );
 }

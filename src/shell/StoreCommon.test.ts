@@ -45,7 +45,9 @@ describe('appUpdate', () => {
   ])('%s offered to version %s build %s: %s', (latest, version, build, offered) => {
     const t = setup(version, build, config(latest));
     t.store.appUpdate(false);
-    expect(t.alerts.map((a) => [a.title, a.buttons])).toEqual(offered ? [['发现新版本', [{ text: '前往下载' }]]] : []);
+    expect(t.alerts.map((a) => [a.title, a.buttons])).toEqual(
+      offered ? [['发现新版本', [{ text: '前往下载' }]]] : [],
+    );
     expect(t.toasts).toEqual([]);
   });
 

@@ -15,7 +15,10 @@ export const WaitTabLabel = observer(function WaitTabLabel() {
 export const ThroughTabLabel = observer(function ThroughTabLabel() {
   const { storeLogin } = useStores();
   return (
-    <Text allowFontScaling={false} style={[styles.label, { color: storeLogin.throughShow ? THEME_BLUE : GREY }]}>
+    <Text
+      allowFontScaling={false}
+      style={[styles.label, { color: storeLogin.throughShow ? THEME_BLUE : GREY }]}
+    >
       {storeLogin.throughTabTitle}
     </Text>
   );

@@ -31,7 +31,10 @@ export const appNavigator: Navigator = {
         navigationRef.dispatch(CommonActions.navigate({ name: 'Auth', params: { screen: route, params } }));
       } else {
         navigationRef.dispatch(
-          CommonActions.reset({ index: 0, routes: [{ name: 'Auth', state: { index: 0, routes: [{ name: route, params }] } }] }),
+          CommonActions.reset({
+            index: 0,
+            routes: [{ name: 'Auth', state: { index: 0, routes: [{ name: route, params }] } }],
+          }),
         );
       }
       return;
@@ -47,7 +50,10 @@ export const appNavigator: Navigator = {
       ? [{ name: 'Home', state: { index: 0, routes: [{ name: route }] } }]
       : [{ name: 'Home' }, { name: route, params }];
     navigationRef.dispatch(
-      CommonActions.reset({ index: 0, routes: [{ name: 'App', state: { index: appRoutes.length - 1, routes: appRoutes } }] }),
+      CommonActions.reset({
+        index: 0,
+        routes: [{ name: 'App', state: { index: appRoutes.length - 1, routes: appRoutes } }],
+      }),
     );
   },
 };

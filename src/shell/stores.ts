@@ -44,7 +44,11 @@ export const requestCommon = new RequestCommon(requestDeps);
 export const requestLogin = new RequestLogin(requestDeps);
 export const requestHome = new RequestHome(requestDeps, PAGE_SIZE_LIMIT);
 
-RRCLoading.setLoadingOptions({ text: '加载中...', backdropColor: 'transparent', boxColor: 'rgba(0,0,0,0.8)' });
+RRCLoading.setLoadingOptions({
+  text: '加载中...',
+  backdropColor: 'transparent',
+  boxColor: 'rgba(0,0,0,0.8)',
+});
 
 const storeCommon = new StoreCommon({
   request: requestCommon,

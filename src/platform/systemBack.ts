@@ -1,0 +1,7 @@
+import { BackHandler } from 'react-native';
+
+/** Runs `handler` on the phone's back button; returning true keeps the screen where it is. */
+export function onSystemBack(handler: () => boolean): () => void {
+  const sub = BackHandler.addEventListener('hardwareBackPress', handler);
+  return () => sub.remove();
+}

@@ -1,0 +1,99 @@
+import { observer } from 'mobx-react-lite';
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { images } from '../resource/image';
+import { useStores } from '../shell/StoreContext';
+import { GREY, THEME_BLUE } from '../shell/theme';
+
+/** Row height, fixed so the list can lay its rows out without measuring them. */
+export const DISCOVERY_ITEM_HEIGHT = 110;
+
+export interface DiscoveryListItemProps {
+  img?: string | null;
+  new?: boolean;
+  remark?: string | null;
+  reviewStatus?: number | null;
+  status?: number | null;
+  date?: string | null;
+  onClick?: () => void;
+}
+
+/** Handlers (role 2) work on the handling status; every other role on the review status. */
+export function discoveryStatusLabel(
+  role: number | null | undefined,
+  reviewStatus: number | null | undefined,
+  status: number | null | undefined,
+): string {
+  if (role === 2) return status === 1 ? '待处理' : '已处理';
+  return reviewStatus === 1 ? '待通过' : '已通过';
+}
+
+// Only this label depends on the session, so a role change redraws the labels and not the rows.
+const StatusLabel = observer(function StatusLabel({
+  reviewStatus,
+  status,
+}: {
+  reviewStatus: number | null | undefined;
+  status: number | null | undefined;
+}) {
+  const { storeLogin } = useStores();
+  return (
+    <Text testID="discovery-status" style={styles.status}>
+      {discoveryStatusLabel(storeLogin.role, reviewStatus, status)}
+    </Text>
+  );
+});
+
+export const DiscoveryListItem = memo(function DiscoveryListItem(props: DiscoveryListItemProps) {
+  const { img, remark, reviewStatus, status, date, onClick } = props;
+  const hasImage = typeof img === 'string' && img !== '';
+  const hasRemark = typeof remark === 'string' && remark !== '';
+  return (
+    <Pressable testID="discovery-item" accessibilityRole="button" style={styles.row} onPress={onClick}>
+      <View style={styles.thumb}>
+        {hasImage ? (
+          <Image testID="discovery-thumb" source={{ uri: img }} style={styles.thumbImage} />
+        ) : (
+          <View testID="discovery-thumb-empty" style={styles.thumbImage} />
+        )}
+        {props.new === true && (
+          <Image testID="discovery-new" source={images.NewIcon} style={styles.newIcon} />
+        )}
+      </View>
+      <View style={styles.body}>
+        <Text numberOfLines={2} style={styles.remark}>
+          {hasRemark ? remark : '没有备注信息'}
+        </Text>
+        <View style={styles.footer}>
+          <StatusLabel reviewStatus={reviewStatus} status={status} />
+          <View style={styles.dateBox}>
+            <Text numberOfLines={1} style={styles.date}>
+              {date ?? ''}
+            </Text>
+            <Image source={images.ArrowRightSmall} style={styles.arrow} />
+          </View>
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    height: DISCOVERY_ITEM_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    backgroundColor: '#FFFFFF',
+  },
+  thumb: { width: 80, height: 80 },
+  thumbImage: { width: 80, height: 80, borderRadius: 6, backgroundColor: '#EEEEEE' },
+  newIcon: { position: 'absolute', top: 0, right: 0, width: 24, height: 14 },
+  body: { flex: 1, height: 80, marginLeft: 12, justifyContent: 'space-between' },
+  remark: { fontSize: 15, lineHeight: 21, color: '#333333' },
+  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  status: { fontSize: 13, color: THEME_BLUE },
+  dateBox: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginLeft: 10 },
+  date: { fontSize: 12, color: GREY },
+  arrow: { width: 6, height: 10, marginLeft: 5 },
+});
