@@ -1,0 +1,126 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { showDialog } from '../platform/dialog';
+import { images } from '../resource/image';
+import { useStores } from '../shell/StoreContext';
+import { LIGHT_GREY, LINE } from '../shell/theme';
+import { PickerModal } from './PickerModal';
+
+const WHOLE_COUNTRY = '全国';
+
+export interface AreaFilterBarProps {
+  /** Chosen province, "全国" when none. */
+  province: string;
+  city: string | null;
+  area: string | null;
+  changePro: (selection: string[]) => void;
+  changeCity: (selection: string[]) => void;
+  changeArea: (selection: string[]) => void;
+}
+
+interface OpenedPicker {
+  /** Counts the openings, so every opening mounts a fresh picker. */
+  serial: number;
+  type: number;
+  value: string[];
+  province?: string;
+  city?: string;
+  onChange: (selection: string[]) => void;
+}
+
+function Cell({
+  testID,
+  text,
+  placeholder,
+  onPress,
+}: {
+  testID: string;
+  text: string | null;
+  placeholder: string;
+  onPress: () => void;
+}) {
+  const chosen = text !== null && text !== '';
+  return (
+    <Pressable testID={testID} accessibilityRole="button" style={styles.cell} onPress={onPress}>
+      <Text numberOfLines={1} style={chosen ? styles.text : styles.placeholder}>
+        {chosen ? text : placeholder}
+      </Text>
+      <Image source={images.ArrowDown} style={styles.arrow} />
+    </Pressable>
+  );
+}
+
+/** Province, city and district selectors above a national manager's list. */
+export const AreaFilterBar = observer(function AreaFilterBar({
+  province,
+  city,
+  area,
+  changePro,
+  changeCity,
+  changeArea,
+}: AreaFilterBarProps) {
+  const { storeCommon } = useStores();
+  const [opened, setOpened] = useState<OpenedPicker | null>(null);
+  const hasProvince = province !== '' && province !== WHOLE_COUNTRY;
+  const hasCity = city !== null && city !== '';
+
+  const open = (picker: Omit<OpenedPicker, 'serial'>) => {
+    setOpened((last) => ({ ...picker, serial: (last?.serial ?? 0) + 1 }));
+    storeCommon.showPicker();
+  };
+
+  const pickProvince = () => open({ type: 6, value: province ? [province] : [], onChange: changePro });
+
+  const pickCity = () => {
+    if (!hasProvince) {
+      showDialog('', '请先选择省');
+      return;
+    }
+    open({ type: 4, value: hasCity ? [city] : [], province, onChange: changeCity });
+  };
+
+  const pickArea = () => {
+    if (!hasProvince) {
+      showDialog('', '请先选择省');
+      return;
+    }
+    if (!hasCity) {
+      showDialog('', '请先选择市');
+      return;
+    }
+    open({ type: 5, value: area ? [area] : [], city, onChange: changeArea });
+  };
+
+  return (
+    <View style={styles.bar}>
+      <Cell testID="area-cell-province" text={province} placeholder={WHOLE_COUNTRY} onPress={pickProvince} />
+      <Cell testID="area-cell-city" text={city} placeholder="选择市" onPress={pickCity} />
+      <Cell testID="area-cell-district" text={area} placeholder="选择区" onPress={pickArea} />
+      {storeCommon.picker && opened !== null && (
+        <PickerModal
+          key={opened.serial}
+          type={opened.type}
+          value={opened.value}
+          province={opened.province}
+          city={opened.city}
+          onChange={opened.onChange}
+        />
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 35,
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: LINE,
+  },
+  cell: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 18 },
+  text: { fontSize: 14, color: '#333333' },
+  placeholder: { fontSize: 14, color: LIGHT_GREY },
+  arrow: { position: 'absolute', right: 8, width: 8, height: 5 },
+});
