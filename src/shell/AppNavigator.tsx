@@ -13,7 +13,7 @@ import { navigationRef, appNavigator } from './navigator';
 import type { AppStackParams, AuthStackParams, RootParams, TabParams } from './routes';
 import { StartGate } from './StartGate';
 import { useStores } from './StoreContext';
-import { ThroughTabLabel, WaitTabLabel } from './TabLabels';
+import { MineTabLabel, ThroughTabLabel, WaitTabLabel } from './TabLabels';
 import { GREY, THEME_BLUE } from './theme';
 
 const Root = createStackNavigator<RootParams>();
@@ -103,7 +103,7 @@ function HomeTabs() {
         headerShown: false,
         tabBarActiveTintColor: THEME_BLUE,
         tabBarInactiveTintColor: GREY,
-        tabBarStyle: { backgroundColor: '#fff', borderTopWidth: 0 },
+        tabBarStyle: { backgroundColor: '#fff', borderTopWidth: 0, height: 56, paddingBottom: 6 },
         tabBarLabelStyle: { fontSize: 12 },
         tabBarAllowFontScaling: false,
       }}
@@ -142,7 +142,7 @@ function HomeTabs() {
         name="Mine"
         component={MineTab}
         options={{
-          tabBarLabel: '我的',
+          tabBarLabel: ({ color }) => <MineTabLabel color={color} />,
           tabBarIcon: tabIcon('MineActive', 'MineInactive'),
           tabBarButtonTestID: 'tab-Mine',
         }}

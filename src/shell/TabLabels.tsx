@@ -24,6 +24,15 @@ export const ThroughTabLabel = observer(function ThroughTabLabel() {
   );
 });
 
+/** The `Mine` label takes the tab bar's own tint. */
+export function MineTabLabel({ color }: { color: string }) {
+  return (
+    <Text allowFontScaling={false} style={[styles.label, { color }]}>
+      我的
+    </Text>
+  );
+}
+
 const styles = StyleSheet.create({
-  label: { fontSize: 12, textAlign: 'center' },
+  label: { fontSize: 12, lineHeight: 16, textAlign: 'center' },
 });
