@@ -70,7 +70,7 @@ export const DEMO_PASSWORD = '123456';
 export const md5 = (text: string): string => createHash('md5').update(text, 'utf8').digest('hex');
 
 /** Seed reports are dated back from this instant so that every start shows the same data. */
-export const SEED_ANCHOR_MS = Date.parse('2025-06-30T18:00:00+08:00');
+export const SEED_ANCHOR_MS = Date.parse('2026-12-20T18:00:00+08:00');
 const HOUR = 3_600_000;
 
 export const CLIP_PATH = '/seed/clip.mp4';
@@ -287,20 +287,32 @@ const SPOTS = [
   '村口河段',
 ];
 
-const REMARKS = [
-  '有人在此撒网捕鱼',
-  '河边有几个人用电瓶电鱼，已经持续半个多小时了，请尽快派人过来看看',
-  '水面漂着白色泡沫，气味刺鼻',
-  '发现一根排污管直接往河里排黑水，下游的鱼死了不少，附近居民反映这种情况晚上特别多',
-  '采砂船',
-  '凌晨有挖沙船作业，噪音很大',
-  '看到一群白鹭',
-  '江边发现疑似江豚活动，拍到了背鳍，距岸大约五十米',
-  '禁渔期仍有人垂钓并使用多钩',
-  '水体发绿，有藻类大量繁殖的迹象',
-  '河道旁堆了很多砂石，有卡车连夜运输，路面被压坏了，河岸也有塌方的危险，请相关部门核查是否有采砂许可',
-  '请核实',
-];
+// Remarks by category, short and long, so the list shows one and two lines.
+const REMARKS: Record<number, string[]> = {
+  1: [
+    '有人在此撒网捕鱼',
+    '河边有几个人用电瓶电鱼，已经持续半个多小时了，请尽快派人过来看看',
+    '禁渔期仍有人垂钓并使用多钩',
+    '夜里有船在下地笼网',
+  ],
+  2: [
+    '水面漂着白色泡沫，气味刺鼻',
+    '发现一根排污管直接往河里排黑水，下游的鱼死了不少，附近居民反映这种情况晚上特别多',
+    '水体发绿，有藻类大量繁殖的迹象',
+    '请核实',
+  ],
+  3: [
+    '采砂船',
+    '凌晨有挖沙船作业，噪音很大',
+    '河道旁堆了很多砂石，有卡车连夜运输，路面被压坏了，河岸也有塌方的危险，请相关部门核查是否有采砂许可',
+  ],
+  4: [
+    '看到一群白鹭',
+    '江边发现疑似江豚活动，拍到了背鳍，距岸大约五十米',
+    '岸边有一只受伤的苍鹭',
+    '疑似外来物种鳄雀鳝',
+  ],
+};
 
 const HANDLE_REMARKS = [
   '已现场处置，收缴渔具',
@@ -471,7 +483,7 @@ function makeReport(rng: Rng, d: ReportDraft): ReportRecord {
     r.latitude_gaode = 0;
   }
   if (remarkRoll < 0.12) r.remark = '';
-  else if (remarkRoll >= 0.22) r.remark = rng.pick(REMARKS);
+  else if (remarkRoll >= 0.22) r.remark = rng.pick(REMARKS[d.type1] ?? REMARKS[1]!);
   if (d.review !== 1) r.reviewer_id = 1;
   if (d.review === 3) r.review_remark = '照片无法辨认';
   if (handleMs) {
