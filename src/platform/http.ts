@@ -34,23 +34,32 @@ export function isHttpFile(v: FormValue): v is HttpFile {
   return typeof v === 'object' && v !== null && 'uri' in v;
 }
 
-async function buildForm(parts: [string, FormValue][]): Promise<FormData> {
+/** Adds one file part to a form; the platform decides how the file behind `uri` is read. */
+export type AppendFile = (form: FormData, name: string, file: HttpFile) => Promise<void>;
+
+async function buildForm(parts: [string, FormValue][], appendFile: AppendFile): Promise<FormData> {
   const form = new FormData();
   for (const [name, value] of parts) {
-    if (isHttpFile(value)) await appendFilePart(form, name, value);
+    if (isHttpFile(value)) await appendFile(form, name, value);
     else form.append(name, value);
   }
   return form;
 }
 
-export function createFetchClient(limitMs = HTTP_TIME_LIMIT_MS): HttpClient {
+export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
+
+export function createFetchClient(
+  limitMs = HTTP_TIME_LIMIT_MS,
+  appendFile: AppendFile = appendFilePart,
+  fetchImpl: FetchLike = (url, init) => fetch(url, init),
+): HttpClient {
   return {
     async send(req) {
       const controller = new AbortController();
       const timer = setTimeout(() => controller.abort(), limitMs);
       try {
-        const body = req.form ? await buildForm(req.form) : undefined;
-        const res = await fetch(req.url, {
+        const body = req.form ? await buildForm(req.form, appendFile) : undefined;
+        const res = await fetchImpl(req.url, {
           method: req.method,
           headers: req.headers,
           body,

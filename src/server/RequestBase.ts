@@ -3,6 +3,7 @@ import type { FormValue, HttpClient, HttpFile, HttpRequest, HttpResponse } from 
 import type { Timers } from '../platform/timers';
 import type { ShowDialog } from '../platform/types';
 
+/** The `result` member of every reply envelope; the stores check the shapes they read. */
 export interface ResultRecord {
   err_code: unknown;
   msg: unknown;
@@ -21,24 +22,38 @@ export interface RequestDeps {
   log: DebugLog;
 }
 
+/** The overlay must be gone before the alert opens, or the two fight on the phone. */
 export const REFUSAL_ALERT_DELAY_MS = 600;
+
+/** Shown when a refusal carries no readable message. */
+export const REFUSAL_FALLBACK_TEXT = '请求失败';
 
 // These answer their caller whatever err_code holds; the caller shows the message itself.
 const PASS_THROUGH = ['/worker/update', '/worker/forget', '/worker/login'];
 
-type Verb = HttpRequest['method'];
+// Enough of a broken reply to recognise it in the log.
+const LOGGED_TEXT_LIMIT = 2000;
 
-/** Runs after a request has ended, whatever happened; used by callers that keep their own flags. */
+type Verb = HttpRequest['method'];
+type Callback = (value: unknown) => void;
+
+/** Runs once a request has ended, whatever happened; for callers that keep their own in-flight flags. */
 export type OnEnd = () => void;
 
 function isFile(v: unknown): v is HttpFile {
   return typeof v === 'object' && v !== null && typeof (v as HttpFile).uri === 'string';
 }
 
+/** "Present and not empty": an empty list or object is a real payload, null/false/0/"" are not. */
 function isPresent(data: unknown): boolean {
   return data !== undefined && data !== null && data !== false && data !== 0 && data !== '';
 }
 
+function isSuccessStatus(status: number): boolean {
+  return status >= 200 && status <= 299;
+}
+
+/** The multipart parts of a form record, in field order; null, absent and NaN values are left out. */
 export function formParts(fields: FormFields | undefined): [string, FormValue][] {
   const parts: [string, FormValue][] = [];
   for (const [name, value] of Object.entries(fields ?? {})) {
@@ -51,44 +66,30 @@ export function formParts(fields: FormFields | undefined): [string, FormValue][]
 
 function messageText(msg: unknown): string {
   if (typeof msg === 'string') return msg;
-  if (typeof msg === 'number') return String(msg);
-  return '请求失败';
+  if (typeof msg === 'number' || typeof msg === 'boolean') return String(msg);
+  return REFUSAL_FALLBACK_TEXT;
 }
 
 export class RequestBase {
-  constructor(protected deps: RequestDeps) {}
+  protected readonly deps: RequestDeps;
 
-  private isFullUrl(path: string): boolean {
-    return path.startsWith('http');
-  }
-
-  private url(path: string): string {
-    return this.isFullUrl(path) ? path : this.deps.baseUrl + path;
+  constructor(deps: RequestDeps) {
+    this.deps = deps;
   }
 
   _get(path: string, onData?: (data: unknown) => void, onEnd?: OnEnd): void {
     this.send('GET', path, undefined, onData, onEnd);
   }
 
-  _post(
-    path: string,
-    fields: FormFields | undefined,
-    onResult: (result: unknown) => void,
-    onEnd?: OnEnd,
-  ): void {
+  _post(path: string, fields: FormFields | undefined, onResult: Callback, onEnd?: OnEnd): void {
     this.send('POST', path, fields, onResult, onEnd);
   }
 
-  _put(
-    path: string,
-    fields: FormFields | undefined,
-    onResult?: (result: unknown) => void,
-    onEnd?: OnEnd,
-  ): void {
+  _put(path: string, fields: FormFields | undefined, onResult?: Callback, onEnd?: OnEnd): void {
     this.send('PUT', path, fields, onResult, onEnd);
   }
 
-  _delete(path: string, onResult?: (result: unknown) => void, onEnd?: OnEnd): void {
+  _delete(path: string, onResult?: Callback, onEnd?: OnEnd): void {
     this.send('DELETE', path, undefined, onResult, onEnd);
   }
 
@@ -98,32 +99,42 @@ export class RequestBase {
     if (start < 0) return null;
     const query = url.slice(start + 1).split('?')[0] ?? '';
     for (const pair of query.split('&')) {
-      if (pair.startsWith(`${name}=`)) {
-        const raw = pair.slice(name.length + 1);
-        try {
-          return decodeURI(raw);
-        } catch {
-          return raw;
-        }
+      if (!pair.startsWith(`${name}=`)) continue;
+      const raw = pair.slice(name.length + 1);
+      try {
+        // decodeURI keeps escapes of reserved characters such as %26 as they are.
+        return decodeURI(raw);
+      } catch {
+        return raw; // a broken escape: better the raw text than a crash
       }
     }
     return null;
+  }
+
+  private isFullUrl(path: string): boolean {
+    return path.startsWith('http');
   }
 
   private send(
     verb: Verb,
     path: string,
     fields: FormFields | undefined,
-    callback: ((value: unknown) => void) | undefined,
+    callback: Callback | undefined,
     onEnd: OnEnd | undefined,
   ): void {
     if (!path) return;
-    const url = this.url(path);
+    const url = this.isFullUrl(path) ? path : this.deps.baseUrl + path;
     const request: HttpRequest = { method: verb, url, headers: verb === 'GET' ? {} : { signature: url } };
     if (verb === 'POST' || verb === 'PUT') request.form = formParts(fields);
+    // The URL only: form fields can hold a password digest.
     this.deps.log(`${verb} ${url}`);
-    this.deps.http
-      .send(request)
+    let sent: Promise<HttpResponse>;
+    try {
+      sent = this.deps.http.send(request);
+    } catch (error) {
+      sent = Promise.reject(error);
+    }
+    sent
       .then(
         (response) => this.receive(verb, path, response, callback),
         (error: unknown) => {
@@ -131,31 +142,47 @@ export class RequestBase {
           this.deps.hideLoading();
         },
       )
+      .catch((error: unknown) => this.lastResort(verb, path, error))
       .finally(() => {
         try {
           onEnd?.();
         } catch (error) {
-          this.deps.log('request end handler failed', String(error));
+          this.deps.log(`${verb} ${path}: end handler failed`, String(error));
         }
+      })
+      .catch(() => {
+        // Nothing is left that could report it; never leave a rejection unhandled.
       });
   }
 
-  private receive(
-    verb: Verb,
-    path: string,
-    response: HttpResponse,
-    callback: ((value: unknown) => void) | undefined,
-  ) {
-    this.deps.log(`${verb} ${path} answered ${response.status}`, response.text.slice(0, 2000));
-    if (response.status < 200 || response.status > 299) {
-      this.deps.hideLoading();
-      return;
+  private lastResort(verb: Verb, path: string, error: unknown) {
+    try {
+      this.deps.log(`${verb} ${path}: reply handling failed`, String(error));
+    } catch {
+      // the log itself failed; the overlay still has to go
     }
+    this.deps.hideLoading();
+  }
+
+  private receive(verb: Verb, path: string, response: HttpResponse, callback: Callback | undefined) {
     let body: unknown;
+    let parseError: unknown = null;
     try {
       body = JSON.parse(response.text);
     } catch (error) {
-      this.deps.log(`${verb} ${path}: reply is not JSON`, String(error));
+      parseError = error;
+    }
+    // The parsed form goes to the log so that password-like members are masked there.
+    this.deps.log(
+      `${verb} ${path} answered ${response.status}`,
+      parseError === null ? body : response.text.slice(0, LOGGED_TEXT_LIMIT),
+    );
+    if (!isSuccessStatus(response.status)) {
+      this.deps.hideLoading();
+      return;
+    }
+    if (parseError !== null) {
+      this.deps.log(`${verb} ${path}: reply is not JSON`, String(parseError));
       this.deps.hideLoading();
       return;
     }
@@ -168,12 +195,8 @@ export class RequestBase {
     }
     const record = result as ResultRecord;
     if (verb === 'GET' || verb === 'POST') this.deps.log(`${verb} ${path} result`, record);
-    try {
-      this.dispatch(verb, path, body, record, callback);
-    } catch (error) {
-      this.deps.log(`${verb} ${path}: handling the reply failed`, String(error));
-      this.deps.hideLoading();
-    }
+    // A throwing callback ends up in lastResort: logged, overlay hidden.
+    this.dispatch(verb, path, body, record, callback);
   }
 
   private dispatch(
@@ -181,25 +204,25 @@ export class RequestBase {
     path: string,
     body: unknown,
     result: ResultRecord,
-    callback: ((value: unknown) => void) | undefined,
+    callback: Callback | undefined,
   ) {
-    const ok = result.err_code === 0;
-    const full = this.isFullUrl(path);
     if (verb === 'POST' && PASS_THROUGH.includes(path)) {
       callback?.(result);
       return;
     }
-    if (ok) {
+    if (result.err_code === 0) {
       if (verb === 'PUT' || verb === 'DELETE') {
         callback?.(result);
       } else if (isPresent(result.data)) {
         callback?.(result.data);
       } else {
-        this.deps.log(`${verb} ${path}: no data`, result.msg);
+        // No callback will come to hide it, and the overlay covers the whole screen.
+        this.deps.log(`${verb} ${path}: success without data`, result.msg);
+        this.deps.hideLoading();
       }
       return;
     }
-    if (full) {
+    if (this.isFullUrl(path)) {
       callback?.(verb === 'POST' || verb === 'DELETE' ? result : body);
       return;
     }

@@ -1,0 +1,328 @@
+import { REFUSAL_ALERT_DELAY_MS, REFUSAL_FALLBACK_TEXT, RequestBase } from './RequestBase';
+import { BASE, FakeHttp, envelope, fakeDeps, settle } from './testkit';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+type Verb = 'GET' | 'POST' | 'PUT' | 'DELETE';
+type Receives = 'data' | 'result' | 'body' | 'nothing';
+
+function call(base: RequestBase, verb: Verb, path: string, cb?: (v: unknown) => void) {
+  if (verb === 'GET') base._get(path, cb);
+  else if (verb === 'POST') base._post(path, { a: 1 }, cb ?? (() => {}));
+  else if (verb === 'PUT') base._put(path, { a: 1 }, cb);
+  else base._delete(path, cb);
+}
+
+const REL = '/discover?type=1';
+const FULL = 'http://other.example.test/x';
+const FULLS = 'https://other.example.test/x';
+const PAYLOAD = { list: [{ id: 7 }] };
+
+// verb, path, err_code, data ('absent' leaves it out), what the callback receives, whether the layer alerts
+const table: [Verb, string, unknown, unknown, Receives, boolean][] = [
+  ['GET', REL, 0, PAYLOAD, 'data', false],
+  ['GET', REL, 0, [], 'data', false],
+  ['GET', REL, 0, {}, 'data', false],
+  ['GET', REL, 0, null, 'nothing', false],
+  ['GET', REL, 0, false, 'nothing', false],
+  ['GET', REL, 0, 0, 'nothing', false],
+  ['GET', REL, 0, '', 'nothing', false],
+  ['GET', REL, 0, 'absent', 'nothing', false],
+  ['GET', REL, 1, PAYLOAD, 'nothing', true],
+  ['GET', REL, '0', PAYLOAD, 'nothing', true],
+  ['GET', REL, null, PAYLOAD, 'nothing', true],
+  ['GET', FULL, 0, PAYLOAD, 'data', false],
+  ['GET', FULL, 0, null, 'nothing', false],
+  ['GET', FULL, 1, PAYLOAD, 'body', false],
+  ['GET', FULLS, '0', null, 'body', false],
+  ['GET', '/search?q=http://x', 1, null, 'nothing', true],
+
+  ['POST', '/captcha', 0, { ok: 1 }, 'data', false],
+  ['POST', '/captcha', 0, null, 'nothing', false],
+  ['POST', '/captcha', 0, '', 'nothing', false],
+  ['POST', '/captcha', 7, { ok: 1 }, 'nothing', true],
+  ['POST', '/captcha', '0', { ok: 1 }, 'nothing', true],
+  ['POST', FULL, 0, { ok: 1 }, 'data', false],
+  ['POST', FULL, 0, 0, 'nothing', false],
+  ['POST', FULL, 1, null, 'result', false],
+  ['POST', '/worker/login', 0, { wid: 1 }, 'result', false],
+  ['POST', '/worker/login', 0, null, 'result', false],
+  ['POST', '/worker/login', 1, null, 'result', false],
+  ['POST', '/worker/login', '0', null, 'result', false],
+  ['POST', '/worker/forget', 2, null, 'result', false],
+  ['POST', '/worker/forget', 0, 'absent', 'result', false],
+  ['POST', '/worker/update', 3, null, 'result', false],
+  ['POST', '/worker/update', 0, '', 'result', false],
+  // compared exactly as given: anything else is an ordinary path
+  ['POST', '/worker/login/', 1, null, 'nothing', true],
+  ['POST', '/worker/login?x=1', 1, null, 'nothing', true],
+  ['POST', '/Worker/Login', 1, null, 'nothing', true],
+
+  ['PUT', '/discover/review', 0, 'absent', 'result', false],
+  ['PUT', '/discover/review', 0, null, 'result', false],
+  ['PUT', '/discover/review', 0, { x: 1 }, 'result', false],
+  ['PUT', '/discover/review', 5, { x: 1 }, 'nothing', true],
+  ['PUT', '/discover/review', '0', null, 'nothing', true],
+  ['PUT', FULL, 5, null, 'body', false],
+  ['PUT', FULL, 0, null, 'result', false],
+  // pass-through is a POST rule only
+  ['PUT', '/worker/login', 1, null, 'nothing', true],
+
+  ['DELETE', '/thing/1', 0, null, 'result', false],
+  ['DELETE', '/thing/1', 0, 'absent', 'result', false],
+  ['DELETE', '/thing/1', 4, null, 'nothing', true],
+  ['DELETE', '/thing/1', '0', null, 'nothing', true],
+  ['DELETE', FULL, 4, null, 'result', false],
+  ['DELETE', '/worker/login', 4, null, 'nothing', true],
+];
+
+describe('dispatch', () => {
+  test.each(table)(
+    '%s %s err_code=%p data=%p -> %s (alert %p)',
+    async (verb, path, code, data, receives, alerts) => {
+      const result: Record<string, unknown> = { err_code: code, msg: 'the server says no' };
+      if (data !== 'absent') result.data = data;
+      const body = { result };
+      const { deps, http } = fakeDeps(new FakeHttp().answer({ status: 200, text: JSON.stringify(body) }));
+      const cb = jest.fn();
+      call(new RequestBase(deps), verb, path, cb);
+      await settle();
+      jest.advanceTimersByTime(REFUSAL_ALERT_DELAY_MS);
+
+      expect(http.requests).toHaveLength(1);
+      if (receives === 'nothing') expect(cb).not.toHaveBeenCalled();
+      else {
+        expect(cb).toHaveBeenCalledTimes(1);
+        const expected = receives === 'data' ? data : receives === 'result' ? result : body;
+        expect(cb.mock.calls[0]?.[0]).toEqual(expected);
+      }
+      if (alerts) expect(deps.showDialog.mock.calls).toEqual([['', 'the server says no']]);
+      else expect(deps.showDialog).not.toHaveBeenCalled();
+    },
+  );
+
+  test('a success without data logs the message and leaves no overlay behind', async () => {
+    const { deps } = fakeDeps(
+      new FakeHttp().answer(envelope({ err_code: 0, msg: 'nothing new', data: null })),
+    );
+    const cb = jest.fn();
+    new RequestBase(deps)._get('/config', cb);
+    await settle();
+    expect(cb).not.toHaveBeenCalled();
+    expect(deps.log).toHaveBeenCalledWith(expect.stringContaining('without data'), 'nothing new');
+    expect(deps.hideLoading).toHaveBeenCalledTimes(1);
+  });
+
+  test('a successful reply leaves the overlay to its caller', async () => {
+    const { deps } = fakeDeps(new FakeHttp().answer(envelope({ err_code: 0, msg: '', data: { a: 1 } })));
+    new RequestBase(deps)._get('/config', () => {});
+    await settle();
+    expect(deps.hideLoading).not.toHaveBeenCalled();
+  });
+});
+
+describe('refusal alert', () => {
+  test('the overlay goes at once and the alert comes 600 ms later, not before', async () => {
+    const { deps, calls } = fakeDeps(new FakeHttp().answer(envelope({ err_code: 1, msg: '验证码错误' })));
+    new RequestBase(deps)._post('/captcha', { code: '1234' }, () => {});
+    await settle();
+    expect(calls).toEqual(['hide']);
+    jest.advanceTimersByTime(599);
+    expect(deps.showDialog).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(calls).toEqual(['hide', 'dialog::验证码错误']);
+    // default single button: no buttons given
+    expect(deps.showDialog.mock.calls[0]).toHaveLength(2);
+  });
+
+  test('two refusals in a row give two alerts', async () => {
+    const http = new FakeHttp()
+      .answer(envelope({ err_code: 1, msg: 'first' }))
+      .answer(envelope({ err_code: 1, msg: 'second' }));
+    const { deps } = fakeDeps(http);
+    const base = new RequestBase(deps);
+    base._get('/a');
+    base._get('/b');
+    await settle();
+    jest.advanceTimersByTime(REFUSAL_ALERT_DELAY_MS);
+    expect(deps.showDialog.mock.calls).toEqual([
+      ['', 'first'],
+      ['', 'second'],
+    ]);
+  });
+
+  test.each([
+    [12, '12'],
+    [true, 'true'],
+    [null, REFUSAL_FALLBACK_TEXT],
+    [undefined, REFUSAL_FALLBACK_TEXT],
+    [{ text: 'x' }, REFUSAL_FALLBACK_TEXT],
+    ['', ''],
+  ])('msg %p is shown as %p', async (msg, shown) => {
+    const { deps } = fakeDeps(new FakeHttp().answer(envelope({ err_code: 1, msg })));
+    new RequestBase(deps)._get('/a');
+    await settle();
+    jest.advanceTimersByTime(REFUSAL_ALERT_DELAY_MS);
+    expect(deps.showDialog).toHaveBeenCalledWith('', shown);
+  });
+});
+
+describe('callbacks may be absent', () => {
+  test.each<[Verb, number]>([
+    ['GET', 0],
+    ['PUT', 0],
+    ['DELETE', 0],
+    ['GET', 1],
+    ['PUT', 1],
+    ['DELETE', 1],
+  ])('%s with err_code %p and no callback', async (verb, code) => {
+    const { deps } = fakeDeps(new FakeHttp().answer(envelope({ err_code: code, msg: 'm', data: { a: 1 } })));
+    call(new RequestBase(deps), verb, '/x');
+    await settle();
+    jest.advanceTimersByTime(REFUSAL_ALERT_DELAY_MS);
+    expect(deps.log).not.toHaveBeenCalledWith(expect.stringContaining('failed'), expect.anything());
+    expect(deps.showDialog).toHaveBeenCalledTimes(code === 0 ? 0 : 1);
+  });
+});
+
+describe('request', () => {
+  test.each<Verb>(['GET', 'POST', 'PUT', 'DELETE'])(
+    'an empty or absent path makes %s do nothing',
+    async (verb) => {
+      const { deps, http } = fakeDeps();
+      const cb = jest.fn();
+      const base = new RequestBase(deps);
+      call(base, verb, '', cb);
+      call(base, verb, undefined as unknown as string, cb);
+      await settle();
+      jest.advanceTimersByTime(REFUSAL_ALERT_DELAY_MS);
+      expect(http.requests).toHaveLength(0);
+      expect(cb).not.toHaveBeenCalled();
+      expect(deps.hideLoading).not.toHaveBeenCalled();
+      expect(deps.log).not.toHaveBeenCalled();
+    },
+  );
+
+  test.each([
+    ['/discover?type=1', `${BASE}/discover?type=1`],
+    ['discover', `${BASE}discover`],
+    ['/a?u=http://x&v=a b', `${BASE}/a?u=http://x&v=a b`],
+    ['http://other.example.test/p?q=1', 'http://other.example.test/p?q=1'],
+    ['https://other.example.test/p', 'https://other.example.test/p'],
+    ['httpbin/thing', 'httpbin/thing'],
+  ])('path %p goes to %p', async (path, url) => {
+    const { deps, http } = fakeDeps(new FakeHttp().answer(envelope({ err_code: 0, msg: '', data: 1 })));
+    new RequestBase(deps)._get(path);
+    await settle();
+    expect(http.requests[0]?.url).toBe(url);
+  });
+
+  test.each<[Verb, boolean, boolean]>([
+    ['GET', false, false],
+    ['POST', true, true],
+    ['PUT', true, true],
+    ['DELETE', true, false],
+  ])('%s: signature header %p, form body %p', async (verb, signed, hasForm) => {
+    const { deps, http } = fakeDeps(new FakeHttp().answer(envelope({ err_code: 0, msg: '', data: 1 })));
+    call(new RequestBase(deps), verb, '/x?y=1');
+    await settle();
+    const req = http.requests[0];
+    expect(req?.method).toBe(verb);
+    expect(req?.headers).toEqual(signed ? { signature: `${BASE}/x?y=1` } : {});
+    expect(req?.form !== undefined).toBe(hasForm);
+  });
+
+  test('form fields: null, absent and NaN left out, 0/false/"" sent, numbers and booleans as text, order kept', async () => {
+    const { deps, http } = fakeDeps(new FakeHttp().answer(envelope({ err_code: 0, msg: '', data: 1 })));
+    const file = { uri: 'file:///tmp/a/b/pic.jpg', type: 'multipart/form-data', name: 'pic.jpg' };
+    new RequestBase(deps)._post(
+      '/x',
+      {
+        zero: 0,
+        gone: null,
+        no: false,
+        empty: '',
+        missing: undefined,
+        nan: NaN,
+        num: 12.5,
+        neg: -3,
+        yes: true,
+        text: 'a&b',
+        file,
+      },
+      () => {},
+    );
+    await settle();
+    expect(http.requests[0]?.form).toEqual([
+      ['zero', '0'],
+      ['no', 'false'],
+      ['empty', ''],
+      ['num', '12.5'],
+      ['neg', '-3'],
+      ['yes', 'true'],
+      ['text', 'a&b'],
+      ['file', file],
+    ]);
+  });
+
+  test('an absent record gives an empty form', async () => {
+    const { deps, http } = fakeDeps(new FakeHttp().answer(envelope({ err_code: 0, msg: '', data: 1 })));
+    new RequestBase(deps)._put('/x', undefined);
+    await settle();
+    expect(http.requests[0]?.form).toEqual([]);
+  });
+});
+
+describe('debug log', () => {
+  test('URL before sending, then the answer and the result; never the form fields', async () => {
+    const order: string[] = [];
+    const http = new FakeHttp().answer(() => {
+      order.push('sent');
+      return envelope({ err_code: 0, msg: 'ok', data: { wid: 3 } });
+    });
+    const { deps } = fakeDeps(http);
+    deps.log.mockImplementation((label: string) => order.push(label));
+    new RequestBase(deps)._post(
+      '/worker/login',
+      { username: '13800000000', password: 'd41d8cd98f00b204' },
+      () => {},
+    );
+    await settle();
+    expect(order[0]).toBe(`POST ${BASE}/worker/login`);
+    expect(order[1]).toBe('sent');
+    expect(deps.log).toHaveBeenCalledWith('POST /worker/login result', {
+      err_code: 0,
+      msg: 'ok',
+      data: { wid: 3 },
+    });
+    expect(JSON.stringify(deps.log.mock.calls)).not.toContain('d41d8cd98f00b204');
+  });
+
+  test('PUT does not log the result member', async () => {
+    const { deps } = fakeDeps(new FakeHttp().answer(envelope({ err_code: 0, msg: 'ok' })));
+    new RequestBase(deps)._put('/x', {});
+    await settle();
+    expect(deps.log.mock.calls.map((c) => c[0])).not.toContain('PUT /x result');
+  });
+});
+
+describe('_getParameter', () => {
+  const base = new RequestBase(fakeDeps().deps);
+  test.each<[string, string, string | null]>([
+    ['id', 'http://h/p?id=5&x=1', '5'],
+    ['x', 'http://h/p?id=5&x=1', '1'],
+    ['id', 'http://h/p?pid=5&id=6', '6'],
+    ['id', 'http://h/p?pid=5', null],
+    ['id', 'http://h/p', null],
+    ['id', 'http://h/p?id=', ''],
+    ['id', 'http://h/p?id=5?id=9', '5'],
+    ['y', 'http://h/p?id=5?y=9', null],
+    ['n', 'http://h/p?n=%E6%B5%99%E6%B1%9F', '浙江'],
+    ['n', 'http://h/p?n=a%20b%26c', 'a b%26c'],
+    ['n', 'http://h/p?n=%E0%A4%A', '%E0%A4%A'],
+    ['a.b', 'http://h/p?aXb=1&a.b=2', '2'],
+  ])('%p in %p is %p', (name, url, value) => {
+    expect(base._getParameter(name, url)).toBe(value);
+  });
+});
