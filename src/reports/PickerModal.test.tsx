@@ -137,6 +137,19 @@ it('a tapped entry is scrolled to the band, selected and confirmed', async () =>
   expect(onChange).toHaveBeenCalledWith(['西湖区']);
 });
 
+it('confirmed while the wheel still glides onto a tapped entry, the tapped entry is chosen', async () => {
+  const { onChange } = await renderPicker({ type: 5, city: '杭州市' });
+  await wait(100);
+  const index = table(5, '杭州市').indexOf('西湖区');
+  await fireEvent.press(screen.getByTestId('wheel-item-西湖区'));
+  // The glide passes the rows above on its way down.
+  await fireEvent.scroll(column(), at((index - 2) * WHEEL_ITEM_HEIGHT));
+  await fireEvent.scroll(column(), at((index - 1) * WHEEL_ITEM_HEIGHT + 5));
+  expect(selectedItems()).toEqual(['西湖区']);
+  await fireEvent.press(screen.getByTestId('picker-confirm'));
+  expect(onChange).toHaveBeenCalledWith(['西湖区']);
+});
+
 describe('settling on the entry nearest the centre', () => {
   const cities = () => table(4, '浙江省');
 

@@ -277,6 +277,26 @@ describe('requests in flight', () => {
     expect(store.discoverList.map((i) => i.id)).toEqual([1]);
   });
 
+  it('the end of an empty list reached during a refresh asks nothing more', () => {
+    const { store, sent, last } = setup();
+    store.refreshDiscoverList(1);
+    store.getDiscover();
+    last().reply(page(1, PAGE));
+    expect(sent).toHaveLength(1);
+    expect(store.discoverList).toHaveLength(PAGE);
+    expect(store.discoverListRefreshing).toBe(false);
+  });
+
+  it('the same refresh asked twice while it is out is sent once', () => {
+    const { store, sent, last } = setup();
+    store.refreshDiscoverList(2);
+    store.refreshDiscoverList(2);
+    last().reply(page(1, 3));
+    expect(sent).toHaveLength(1);
+    expect(store.discoverList.map((i) => i.id)).toEqual([1, 2, 3]);
+    expect(store.discoverListLoading).toBe(false);
+  });
+
   it('a page that arrives after the list was emptied is not appended out of place', () => {
     const { store, last } = setup();
     store.getDiscover();

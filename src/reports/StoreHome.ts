@@ -108,10 +108,8 @@ export class StoreHome {
   }
 
   getDiscover() {
-    if (this.discoverListLoading) {
-      if (this.discoverListRefreshing) this.resendAfterReply = true;
-      return;
-    }
+    // Paging waits for the request that is out; the list's next end-reached asks again.
+    if (this.discoverListLoading) return;
     const size = this.deps.pageSize;
     const length = this.discoverList.length;
     if (!this.discoverListRefreshing && length !== 0 && length % size !== 0) return;
@@ -209,6 +207,12 @@ export class StoreHome {
   refreshDiscoverList(kind: ListKind) {
     this.type = kind === 1 ? this.waitType : this.throughType;
     this.discoverListRefreshing = true;
+    if (this.discoverListLoading) {
+      // Sent once the reply that is out is in, unless that one is this very refresh.
+      const same = this.inFlight?.refresh === true && this.inFlight.key === this.filterKey();
+      if (!same) this.resendAfterReply = true;
+      return;
+    }
     this.getDiscover();
   }
 

@@ -86,6 +86,8 @@ function WheelColumn({ items, initialIndex, onIndexChange, testID }: WheelColumn
   const settleTimer = useRef<unknown>(null);
   const touching = useRef(false);
   const positioned = useRef(false);
+  // Set while the wheel glides onto a tapped entry: the rows it passes are not choices.
+  const tapped = useRef<number | null>(null);
   const offsetRef = useRef(initialIndex * WHEEL_ITEM_HEIGHT);
   const count = items.length;
   // Scroll handlers are made once; they read the latest entries count and callback through these.
@@ -114,6 +116,7 @@ function WheelColumn({ items, initialIndex, onIndexChange, testID }: WheelColumn
   const settle = useCallback(
     (offset: number) => {
       cancelSettle();
+      tapped.current = null;
       const index = nearestIndex(offset, countRef.current);
       select(index);
       const target = index * WHEEL_ITEM_HEIGHT;
@@ -141,7 +144,7 @@ function WheelColumn({ items, initialIndex, onIndexChange, testID }: WheelColumn
     (e: ScrollEvent) => {
       const offset = offsetOf(e);
       offsetRef.current = offset;
-      select(nearestIndex(offset, countRef.current));
+      if (tapped.current === null) select(nearestIndex(offset, countRef.current));
       scheduleSettle(offset);
     },
     [select, scheduleSettle],
@@ -167,6 +170,7 @@ function WheelColumn({ items, initialIndex, onIndexChange, testID }: WheelColumn
 
   const onTouchStart = useCallback(() => {
     touching.current = true;
+    tapped.current = null;
     cancelSettle();
   }, [cancelSettle]);
 
@@ -180,6 +184,7 @@ function WheelColumn({ items, initialIndex, onIndexChange, testID }: WheelColumn
     (index: number) => {
       cancelSettle();
       select(index);
+      tapped.current = index;
       offsetRef.current = index * WHEEL_ITEM_HEIGHT;
       listRef.current?.scrollToOffset({ offset: index * WHEEL_ITEM_HEIGHT, animated: true });
     },

@@ -134,7 +134,31 @@ describe('login', () => {
     t.store.handleLoginAccount('13800000001');
     t.store.login(DIGEST, t.nav);
     t.reply({ err_code: '0', data: worker() });
+    await flush();
     expect(t.nav.moves).toEqual(['Wait']);
+  });
+
+  it('moves only once the credential is written, and still moves when the write fails', async () => {
+    for (const ends of ['written', 'failed'] as const) {
+      const t = setup();
+      let finishWrite: () => void = () => {};
+      t.credentials.set = (k, v) =>
+        new Promise<void>((resolve, reject) => {
+          finishWrite = () => {
+            if (ends === 'failed') reject(new Error('disk full'));
+            else resolve(void t.credentials.map.set(k, v));
+          };
+        });
+      t.store.handleLoginAccount('13800000001');
+      t.store.login(DIGEST, t.nav);
+      t.reply({ err_code: 0, data: worker() });
+      await flush();
+      // A restart at this moment would find no credential, so the app must not look signed in yet.
+      expect(t.nav.moves).toEqual([]);
+      finishWrite();
+      await flush();
+      expect(t.nav.moves).toEqual(['Wait']);
+    }
   });
 
   it.each([['用户不存在'], ['用户已冻结'], ['用户已过期'], ['密码错误']])(
@@ -268,6 +292,7 @@ describe('getLoginData at start', () => {
     await flush();
     expect(t.sentFields).toEqual([{ username: '13800000001', password: DIGEST }]);
     t.reply({ err_code: 0, data: worker() });
+    await flush();
     jest.advanceTimersByTime(START_WAIT_MS * 2);
     expect(t.nav.moves).toEqual(['Wait']);
   });

@@ -114,9 +114,12 @@ export class StoreLogin {
         this.deps.log('sign-in reply without a worker', result);
         return 'stayed';
       }
-      this.saveLoginData({ username: this.loginAccount ?? '', password: passwordDigest });
-      this.onLoginComplete(data, navigation);
-      return navigation ? 'moved' : 'stayed';
+      const saved = this.saveLoginData({ username: this.loginAccount ?? '', password: passwordDigest });
+      this.onLoginComplete(data);
+      if (!navigation) return 'stayed';
+      // The move waits for the credential: a restart straight after it must find it.
+      void saved.then(() => navigation.navigate('Wait'));
+      return 'moved';
     }
     if (typeof msg === 'string' && CLEARING_REFUSALS.includes(msg)) {
       this.deps.timers.setTimeout(() => this.deps.showDialog('', msg), ALERT_DELAY_MS);
@@ -130,9 +133,9 @@ export class StoreLogin {
       return 'stayed';
     }
     if (msg === UNDER_REVIEW) {
-      this.saveLoginData({ username: this.loginAccount ?? '', password: passwordDigest });
+      const saved = this.saveLoginData({ username: this.loginAccount ?? '', password: passwordDigest });
       if (navigation) {
-        navigation.navigate('Result');
+        void saved.then(() => navigation.navigate('Result'));
         return 'moved';
       }
     }
@@ -267,8 +270,9 @@ export class StoreLogin {
     return legacy;
   }
 
-  private saveLoginData(record: LoginData) {
-    this.deps.credentials
+  /** Settles once the record is written or the write has failed (and been logged). */
+  private saveLoginData(record: LoginData): Promise<void> {
+    return this.deps.credentials
       .set(LOGIN_DATA, JSON.stringify(record))
       .catch((e) => this.deps.log('saving LoginData failed', e));
   }

@@ -1,0 +1,80 @@
+// Headless Chromium at a phone's size, driven by playwright-core. The browser is the system's own:
+// Playwright's bundled downloads are not used.
+import { accessSync, constants, mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { chromium } from 'playwright-core';
+
+export const REPO = path.resolve(import.meta.dirname, '..', '..');
+export const SCREENS_DIR = path.join(REPO, 'artifacts', 'screens');
+
+const CANDIDATES = ['chromium', 'chromium-browser', 'google-chrome'];
+
+function isExecutable(file) {
+  try {
+    accessSync(file, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** CHROMIUM_PATH, else the first of chromium / chromium-browser / google-chrome on PATH. */
+export function findChromium() {
+  const set = process.env.CHROMIUM_PATH;
+  if (set) {
+    if (!isExecutable(set)) throw new Error(`CHROMIUM_PATH=${set} is not an executable file`);
+    return set;
+  }
+  const dirs = (process.env.PATH ?? '').split(path.delimiter).filter(Boolean);
+  for (const name of CANDIDATES)
+    for (const dir of dirs) {
+      const file = path.join(dir, name);
+      if (isExecutable(file)) return file;
+    }
+  throw new Error(
+    `No Chromium found: looked for ${CANDIDATES.join(', ')} on PATH. ` +
+      'Install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.',
+  );
+}
+
+// Without the background-networking flags Chromium keeps calling home, which a closed network refuses.
+const FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export async function launchBrowser() {
+  const args = [...FLAGS];
+  // Chromium refuses to start as root with its sandbox on.
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return chromium.launch({ executablePath: findChromium(), headless: true, args });
+}
+
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+};
+
+export async function newPhoneContext(browser, extra = {}) {
+  return browser.newContext({ ...PHONE, ...extra });
+}
+
+/** Saves a full-viewport screenshot as artifacts/screens/<name>.png and returns its path. */
+export async function shot(page, name) {
+  mkdirSync(SCREENS_DIR, { recursive: true });
+  const file = path.join(SCREENS_DIR, `${name.replace(/[^\p{L}\p{N}._-]+/gu, '_')}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+/** react-native-web renders testID as data-testid. */
+export function byTestId(page, id) {
+  return page.locator(`[data-testid="${id.replace(/["\\]/g, '\\$&')}"]`);
+}

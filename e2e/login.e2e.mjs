@@ -1,0 +1,230 @@
+// Signing in through the web build: first start, the form's checks, the delayed refusal, the automatic
+// sign-in on reload, a dead server at start, and what goes over the wire.
+import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
+import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+import { startApp } from './lib/app.mjs';
+import { byTestId, launchBrowser, newPhoneContext, shot } from './lib/browser.mjs';
+
+const REVIEWER = '13800000001';
+const HANDLER = '13800000002';
+const PASSWORD = '123456';
+const DIGEST = createHash('md5').update(PASSWORD).digest('hex');
+const TABS = ['tab-Wait', 'tab-Through', 'tab-Mine'];
+
+let app;
+let browser;
+let context;
+let page;
+let pageErrors = [];
+
+before(async () => {
+  app = await startApp();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await app?.close();
+});
+
+beforeEach(async () => {
+  await app.reset();
+  context = await newPhoneContext(browser);
+  context.setDefaultTimeout(15_000);
+  page = await context.newPage();
+  pageErrors = [];
+  page.on('pageerror', (err) => pageErrors.push(String(err)));
+});
+
+afterEach(async (t) => {
+  if (page && !page.isClosed()) await shot(page, `login-${t.name}-end`).catch(() => undefined);
+  for (const e of pageErrors) t.diagnostic(`page error: ${e}`);
+  await context?.close();
+  // A hung request would otherwise hold a socket into the next test.
+  await app.reset();
+});
+
+async function openLogin() {
+  await page.goto(app.url);
+  await byTestId(page, 'login-phone').waitFor({ state: 'visible' });
+}
+
+async function pressDialogButton() {
+  await byTestId(page, 'dialog-button-0').click();
+  await byTestId(page, 'dialog').waitFor({ state: 'detached' });
+}
+
+/** Waits for the dialog and returns its text. */
+async function dialogText() {
+  const dialog = byTestId(page, 'dialog');
+  await dialog.waitFor({ state: 'visible' });
+  return dialog.innerText();
+}
+
+/** A visible leaf element whose text is exactly `text`, outside the bottom tab bar (the header title). */
+async function waitForHeader(text, timeout) {
+  await page.waitForFunction(
+    ({ text, tabs }) =>
+      [...document.querySelectorAll('body *')].some((el) => {
+        if (el.children.length > 0 || el.textContent?.trim() !== text) return false;
+        if (tabs.some((id) => el.closest(`[data-testid="${id}"]`))) return false;
+        const r = el.getBoundingClientRect();
+        return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+      }),
+    { text, tabs: TABS },
+    { timeout },
+  );
+}
+
+async function signIn(phone, password = PASSWORD) {
+  await openLogin();
+  await byTestId(page, 'login-phone').fill(phone);
+  await byTestId(page, 'login-password').fill(password);
+  await byTestId(page, 'login-submit').click();
+  await byTestId(page, 'tab-Wait').waitFor({ state: 'visible' });
+}
+
+const loginPosts = async () =>
+  (await app.requests()).filter((r) => r.method === 'POST' && r.path === '/worker/login');
+
+describe('Login', () => {
+  test('first start shows Login and no tab bar', async () => {
+    await openLogin();
+    await shot(page, 'login-first-start');
+    for (const id of TABS) assert.equal(await byTestId(page, id).count(), 0, `${id} is shown on first start`);
+  });
+
+  test('empty fields are refused in order: phone first, then password', async () => {
+    await openLogin();
+    await byTestId(page, 'login-submit').click();
+    assert.match(await dialogText(), /请输入手机号/);
+    await shot(page, 'login-empty-phone');
+    await pressDialogButton();
+
+    await byTestId(page, 'login-phone').fill(REVIEWER);
+    await byTestId(page, 'login-submit').click();
+    assert.match(await dialogText(), /请输入密码/);
+    await shot(page, 'login-empty-password');
+    await pressDialogButton();
+    // Nothing was sent for either refusal.
+    assert.deepEqual(await loginPosts(), []);
+  });
+
+  test('a wrong password is reported about 600 ms after the overlay goes, and the field is emptied', async () => {
+    await openLogin();
+    await byTestId(page, 'login-phone').fill(REVIEWER);
+    await byTestId(page, 'login-password').fill('654321');
+    // A slow answer keeps the overlay up long enough to be seen for sure.
+    await app.fault({ path: '/worker/login', kind: 'slow', ms: 300, times: 1 });
+    await page.evaluate(() => {
+      const rec = { overlayShown: null, overlayHidden: null, dialogShown: null };
+      window.__timing = rec;
+      const look = () => {
+        const now = performance.now();
+        const overlay = document.querySelector('[data-testid="loading-overlay"]');
+        const dialog = document.querySelector('[data-testid="dialog"]');
+        if (overlay && rec.overlayShown === null) rec.overlayShown = now;
+        if (!overlay && rec.overlayShown !== null && rec.overlayHidden === null) rec.overlayHidden = now;
+        if (dialog && rec.dialogShown === null) rec.dialogShown = now;
+      };
+      new MutationObserver(look).observe(document.body, { childList: true, subtree: true });
+    });
+    await byTestId(page, 'login-submit').click();
+    await page.waitForFunction(() => window.__timing.dialogShown !== null, null, { timeout: 10_000 });
+    const t = await page.evaluate(() => window.__timing);
+
+    assert.notEqual(t.overlayShown, null, 'the loading overlay never appeared');
+    assert.notEqual(t.overlayHidden, null, 'the dialog appeared while the loading overlay was still up');
+    const gap = t.dialogShown - t.overlayHidden;
+    assert.ok(gap >= 550 && gap <= 1000, `dialog came ${gap.toFixed(0)} ms after the overlay went`);
+    assert.match(await dialogText(), /密码错误/);
+    await shot(page, 'login-wrong-password');
+    assert.equal(await byTestId(page, 'login-password').inputValue(), '');
+  });
+
+  for (const c of [
+    { who: 'reviewer', phone: REVIEWER, wait: '待通过', through: '已通过' },
+    { who: 'handler', phone: HANDLER, wait: '待处理', through: '已处理' },
+  ]) {
+    test(`the ${c.who} lands on the Wait tab titled ${c.wait}`, async () => {
+      await signIn(c.phone);
+      await waitForHeader(c.wait);
+      await shot(page, `login-home-${c.who}`);
+      assert.equal((await byTestId(page, 'tab-Wait').innerText()).trim(), c.wait);
+      assert.equal((await byTestId(page, 'tab-Through').innerText()).trim(), c.through);
+      assert.equal((await byTestId(page, 'tab-Mine').innerText()).trim(), '我的');
+      assert.equal(await byTestId(page, 'login-phone').count(), 0);
+    });
+  }
+
+  test('after a reload the app signs in by itself without showing Login, and keeps no plain password', async () => {
+    // From the very start of every document: note any Login field that is ever inserted.
+    await context.addInitScript(() => {
+      window.__loginSeen = false;
+      const sel = '[data-testid="login-phone"]';
+      new MutationObserver((records) => {
+        for (const r of records)
+          for (const n of r.addedNodes)
+            if (n.nodeType === 1 && (n.matches(sel) || n.querySelector(sel))) window.__loginSeen = true;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await signIn(REVIEWER);
+    // Straight away, as a worker may: a saved credential has to be there once the Wait tab shows.
+    await page.reload();
+    await page.waitForFunction(
+      () => window.__loginSeen || document.querySelector('[data-testid="tab-Wait"]') !== null,
+    );
+    await shot(page, 'login-reload-home');
+    assert.equal(
+      await page.evaluate(() => window.__loginSeen),
+      false,
+      'Login appeared during the start: the saved credential was not usable',
+    );
+    await byTestId(page, 'tab-Wait').waitFor({ state: 'visible' });
+    await waitForHeader('待通过');
+    assert.equal((await loginPosts()).length, 2, 'no automatic sign-in request after the reload');
+
+    const stored = await page.evaluate(() => {
+      const dump = (s) => Object.keys(s).map((k) => `${k}=${s.getItem(k)}`);
+      return [...dump(localStorage), ...dump(sessionStorage), `cookie=${document.cookie}`];
+    });
+    for (const entry of stored) {
+      assert.ok(!entry.includes(DIGEST), `password digest stored in the clear: ${entry.slice(0, 200)}`);
+      assert.ok(!entry.includes(PASSWORD), `password stored in the clear: ${entry.slice(0, 200)}`);
+    }
+  });
+
+  for (const kind of ['hang', 'drop']) {
+    test(`with the sign-in server dead at start (${kind}) the app ends on Login with the phone filled in`, async () => {
+      await signIn(REVIEWER);
+      // Here the point is the dead server, not a reload hard on the heels of the sign-in.
+      await page.waitForLoadState('networkidle');
+      await app.fault({ path: '/worker/login', kind });
+      const started = Date.now();
+      await page.reload();
+      await byTestId(page, 'login-phone').waitFor({ state: 'visible', timeout: 15_000 });
+      const took = Date.now() - started;
+      await byTestId(page, 'loading-overlay').waitFor({ state: 'detached', timeout: 15_000 - took });
+      await shot(page, `login-dead-server-${kind}`);
+      assert.equal(
+        await byTestId(page, 'login-phone').inputValue(),
+        REVIEWER,
+        'the saved phone is not filled in',
+      );
+      assert.ok((await loginPosts()).length >= 2, 'the start never tried to sign in');
+    });
+  }
+
+  test('the sign-in request carries the phone, the MD5 digest and a signature of its full URL', async () => {
+    await signIn(REVIEWER);
+    const posts = await loginPosts();
+    assert.equal(posts.length, 1);
+    const req = posts[0];
+    assert.equal(req.fields.username, REVIEWER);
+    assert.match(String(req.fields.password), /^[0-9a-f]{32}$/);
+    assert.equal(req.fields.password, DIGEST);
+    const query = new URLSearchParams(req.query).toString();
+    assert.equal(req.headers.signature, `${app.url}/api${req.path}${query ? `?${query}` : ''}`);
+  });
+});
