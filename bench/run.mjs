@@ -1,12 +1,18 @@
-// npm run bench [-- --runs=N] [-- --no-build]
+// npm run bench [-- --only=startup|list] [-- --runs=N] [-- --no-build]
 import { launchBrowser } from '../e2e/lib/browser.mjs';
+import { runListBench } from './list.mjs';
 import { runStartupBench } from './startup.mjs';
 
 const args = process.argv.slice(2);
-const runsArg = args.find((a) => a.startsWith('--runs='));
-const runs = runsArg ? Number(runsArg.slice('--runs='.length)) : 7;
+const option = (name) => args.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
+const runs = Number(option('runs') ?? 7);
 if (!Number.isInteger(runs) || runs < 1) {
-  console.error(`--runs must be a whole number above 0, got ${runsArg}`);
+  console.error(`--runs must be a whole number above 0, got ${option('runs')}`);
+  process.exit(1);
+}
+const only = option('only');
+if (only !== undefined && !['startup', 'list'].includes(only)) {
+  console.error(`--only must be startup or list, got ${only}`);
   process.exit(1);
 }
 const build = !args.includes('--no-build');
@@ -14,7 +20,9 @@ const build = !args.includes('--no-build');
 const browser = await launchBrowser();
 console.log(`Chromium ${browser.version()}, Node ${process.versions.node}`);
 try {
-  await runStartupBench(browser, { runs, build });
+  if (only !== 'list') await runStartupBench(browser, { runs, build });
+  // The app is built once for both.
+  if (only !== 'startup') await runListBench(browser, { build: build && only === 'list', baseline: build });
 } catch (err) {
   console.error(err instanceof Error ? err.stack : err);
   process.exitCode = 1;

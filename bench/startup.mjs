@@ -1,69 +1,15 @@
 // Start-up cost of the web build against a blank Expo page built the same way: bundle sizes, and the
 // time from navigation start to the first useful screen in a cold Chromium.
-import { spawnSync } from 'node:child_process';
-import { existsSync, lstatSync, readdirSync, readFileSync, rmSync, symlinkSync, unlinkSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { startApp } from '../e2e/lib/app.mjs';
-import { byTestId, newPhoneContext, REPO } from '../e2e/lib/browser.mjs';
+import { byTestId, newPhoneContext } from '../e2e/lib/browser.mjs';
+import { APP_DIST, buildApp, exportWebProject, REPO } from './build.mjs';
 
-export const APP_DIST = path.join(REPO, 'dist');
-export const BLANK_DIR = path.join(REPO, 'bench', 'blank');
-export const BLANK_DIST = path.join(REPO, 'dist-blank');
-export const BLANK_TEXT = '空白页';
-
-function run(cmd, args, cwd) {
-  const started = Date.now();
-  const r = spawnSync(cmd, args, { cwd, stdio: 'inherit' });
-  if (r.error) throw r.error;
-  if (r.status !== 0) throw new Error(`${cmd} ${args.join(' ')} failed with exit code ${r.status}`);
-  return Date.now() - started;
-}
-
-/** `npm run web:build` into dist/; returns the build time in ms. */
-export function buildApp() {
-  console.log('Building the app: npm run web:build');
-  return run('npm', ['run', 'web:build'], REPO);
-}
-
-/**
- * Exports bench/blank into dist-blank/ with the repo's own expo. Its node_modules is a link to the repo's,
- * made for the build and removed after it.
- */
-export function buildBlank() {
-  const link = path.join(BLANK_DIR, 'node_modules');
-  let made = false;
-  if (!existsSync(link)) {
-    try {
-      lstatSync(link);
-      unlinkSync(link); // a dangling link left by an interrupted run
-    } catch {
-      // nothing there
-    }
-    symlinkSync(path.relative(BLANK_DIR, path.join(REPO, 'node_modules')), link, 'dir');
-    made = true;
-  }
-  rmSync(BLANK_DIST, { recursive: true, force: true });
-  console.log('Building the blank page: expo export --platform web (bench/blank)');
-  try {
-    return run(
-      process.execPath,
-      [
-        path.join(REPO, 'node_modules', 'expo', 'bin', 'cli'),
-        'export',
-        '--platform',
-        'web',
-        '--output-dir',
-        BLANK_DIST,
-        '--max-workers',
-        '4',
-      ],
-      BLANK_DIR,
-    );
-  } finally {
-    if (made) unlinkSync(link);
-  }
-}
+const BLANK_DIR = path.join(REPO, 'bench', 'blank');
+const BLANK_DIST = path.join(REPO, 'dist-blank');
+const BLANK_TEXT = '空白页';
 
 function listFiles(dir) {
   const out = [];
@@ -246,7 +192,7 @@ export function printTimes(title, rows) {
 export async function runStartupBench(browser, { runs = 7, build = true } = {}) {
   if (build) {
     buildApp();
-    buildBlank();
+    exportWebProject(BLANK_DIR, BLANK_DIST);
   }
   const appSizes = bundleSizes(APP_DIST);
   const blankSizes = bundleSizes(BLANK_DIST);

@@ -58,10 +58,12 @@ const SCROLLER = `const scrollerIn = ${scrollerIn};`;
 export async function readRows(page) {
   return page.evaluate(`(() => { ${SCROLLER} const s = scrollerIn(${JSON.stringify(LIST)});
     if (!s) return [];
+    // The thumbnail is an <img> itself, or a wrapper holding one.
+    const thumbSrc = (el) => (el?.tagName === 'IMG' ? el : el?.querySelector('img'))?.getAttribute('src') ?? '';
     return [...s.querySelectorAll('[data-testid="${ROW}"]')].map((b) => {
       const texts = [...b.querySelectorAll('[dir="auto"]')].map((t) => t.textContent ?? '');
       return {
-        thumb: b.querySelector('[data-testid="discovery-thumb"] img')?.getAttribute('src') ?? '',
+        thumb: thumbSrc(b.querySelector('[data-testid="discovery-thumb"]')),
         remark: texts[0] ?? null,
         status: b.querySelector('[data-testid="discovery-status"]')?.textContent ?? null,
         date: texts[2] ?? null,

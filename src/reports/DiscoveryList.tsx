@@ -72,10 +72,9 @@ export const DiscoveryList = observer(function DiscoveryList({ kind }: { kind: L
       onEndReachedThreshold={0.5}
       showsVerticalScrollIndicator={false}
       ListEmptyComponent={empty}
-      initialNumToRender={8}
-      maxToRenderPerBatch={8}
-      windowSize={7}
-      removeClippedSubviews
+      initialNumToRender={10}
+      maxToRenderPerBatch={10}
+      windowSize={11}
     />
   );
 });

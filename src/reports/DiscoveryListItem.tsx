@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { RowImage } from '../platform/RowImage';
 import { images } from '../resource/image';
 import { useStores } from '../shell/StoreContext';
 import { GREY, THEME_BLUE } from '../shell/theme';
@@ -52,12 +53,12 @@ export const DiscoveryListItem = memo(function DiscoveryListItem(props: Discover
     <Pressable testID="discovery-item" accessibilityRole="button" style={styles.row} onPress={onClick}>
       <View style={styles.thumb}>
         {hasImage ? (
-          <Image testID="discovery-thumb" source={{ uri: img }} style={styles.thumbImage} />
+          <RowImage testID="discovery-thumb" source={{ uri: img }} style={styles.thumbImage} />
         ) : (
           <View testID="discovery-thumb-empty" style={styles.thumbImage} />
         )}
         {props.new === true && (
-          <Image testID="discovery-new" source={images.NewIcon} style={styles.newIcon} />
+          <RowImage testID="discovery-new" source={images.NewIcon} style={styles.newIcon} />
         )}
       </View>
       <View style={styles.body}>
@@ -70,7 +71,7 @@ export const DiscoveryListItem = memo(function DiscoveryListItem(props: Discover
             <Text numberOfLines={1} style={styles.date}>
               {date ?? ''}
             </Text>
-            <Image source={images.ArrowRightSmall} style={styles.arrow} />
+            <RowImage source={images.ArrowRightSmall} style={styles.arrow} />
           </View>
         </View>
       </View>

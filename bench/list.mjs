@@ -1,0 +1,216 @@
+// List benchmark: 2,000 reports loaded page by page from the demo server, then a fling through all of
+// them, in the app's Wait list and in a bare FlatList of the same rows (bench/list-baseline).
+import path from 'node:path';
+import { startApp } from '../e2e/lib/app.mjs';
+import { byTestId, newPhoneContext } from '../e2e/lib/browser.mjs';
+import { signIn } from '../e2e/lib/lists.mjs';
+import { APP_DIST, buildApp, exportWebProject, REPO } from './build.mjs';
+
+const BASELINE_DIR = path.join(REPO, 'bench', 'list-baseline');
+const BASELINE_DIST = path.join(REPO, 'dist-list-baseline');
+export const REPORTS = 2000;
+const PAGE_SIZE = 10;
+// The reviewer's fourth category holds no seeded reports, so its list is exactly the bulk added here.
+const CATEGORY = 4;
+const CATEGORY_TAB = 'tab-switch-3';
+const REVIEWER = '13800000001';
+// A fast fling, kept up from the top to the end of the list.
+const FLING_PX_PER_S = 12_000;
+const TARGET_RATIO = 1.2;
+const FRAME_LIMIT_MS = 50;
+
+// Page-side: loads every page by scrolling to the end of the list, timing each page from the end of its
+// reply to the frame in which the list's content grew, and counting the rows in the DOM after each.
+async function loadAllPages({ pages, listId }) {
+  const scroller = [...document.querySelectorAll(`[data-testid="${listId}"]`)].find(
+    (el) => !el.closest('[aria-hidden="true"]') && el.getBoundingClientRect().height > 0,
+  );
+  if (!scroller) throw new Error('no list on screen');
+  const replies = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (/\/api\/discover\?/.test(e.name)) replies.push(e.responseEnd);
+  }).observe({ type: 'resource' });
+  const frame = () => new Promise((r) => requestAnimationFrame(() => r(performance.now())));
+  const until = async (probe, ms, what) => {
+    const deadline = performance.now() + ms;
+    for (;;) {
+      const t = await frame();
+      if (probe()) return t;
+      if (t > deadline) throw new Error(`timed out waiting for ${what}`);
+    }
+  };
+  const rows = () => scroller.querySelectorAll('[data-testid="discovery-item"]').length;
+  const shown = [];
+  const mounted = [];
+  for (let p = 0; p < pages; p++) {
+    const height = scroller.scrollHeight;
+    const asked = replies.length;
+    scroller.scrollTop = scroller.scrollHeight;
+    await until(() => replies.length > asked, 10_000, `the reply for page ${p + 2}`);
+    const grownAt = await until(() => scroller.scrollHeight > height, 10_000, `page ${p + 2} on screen`);
+    shown.push(grownAt - replies[asked]);
+    mounted.push(rows());
+  }
+  return { shown, mounted, height: scroller.scrollHeight };
+}
+
+// Page-side: scrolls from the top to the end at a steady speed, one step per frame, noting each frame's
+// duration, the rows in the DOM, and whether the middle of the list showed no row (a blank).
+async function fling({ pxPerS, listId }) {
+  const scroller = [...document.querySelectorAll(`[data-testid="${listId}"]`)].find(
+    (el) => !el.closest('[aria-hidden="true"]') && el.getBoundingClientRect().height > 0,
+  );
+  scroller.scrollTop = 0;
+  const frame = () => new Promise((r) => requestAnimationFrame(r));
+  for (let i = 0; i < 30; i++) await frame();
+  const box = scroller.getBoundingClientRect();
+  const end = scroller.scrollHeight - scroller.clientHeight;
+  const frames = [];
+  const mounted = [];
+  let blanks = 0;
+  let start = null;
+  let last = null;
+  for (;;) {
+    const t = await frame();
+    if (start === null) start = t;
+    else frames.push(t - last);
+    last = t;
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    if (!hit?.closest('[data-testid="discovery-item"]')) blanks++;
+    mounted.push(scroller.querySelectorAll('[data-testid="discovery-item"]').length);
+    if (scroller.scrollTop >= end - 1) break;
+    scroller.scrollTop = Math.min(end, ((t - start) / 1000) * pxPerS);
+  }
+  return { frames, mounted, blanks, seconds: (last - start) / 1000 };
+}
+
+function percentile(values, p) {
+  const s = [...values].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
+}
+
+const fmt = (n) => n.toFixed(1);
+
+function summary(name, load, run) {
+  return {
+    name,
+    pageMedian: percentile(load.shown, 50),
+    pageP95: percentile(load.shown, 95),
+    pageMax: Math.max(...load.shown),
+    mountedAt: [100, 500, 1000, 2000].map((n) => load.mounted[n / PAGE_SIZE - 2]),
+    flingMounted: Math.max(...run.mounted),
+    frames: run.frames.length,
+    frameP50: percentile(run.frames, 50),
+    frameP95: percentile(run.frames, 95),
+    frameMax: Math.max(...run.frames),
+    over50: run.frames.filter((f) => f > FRAME_LIMIT_MS).length,
+    blanks: run.blanks,
+    seconds: run.seconds,
+  };
+}
+
+async function measure(page, listId) {
+  const pages = REPORTS / PAGE_SIZE - 1;
+  const load = await page.evaluate(loadAllPages, { pages, listId });
+  await page.waitForTimeout(500);
+  const run = await page.evaluate(fling, { pxPerS: FLING_PX_PER_S, listId });
+  return { load, run, height: load.height };
+}
+
+async function seeded(staticDir) {
+  const server = await startApp({ staticDir, build: false });
+  await server.seed({ count: REPORTS, type: CATEGORY, province_code: '330000', city_code: '330100' });
+  return server;
+}
+
+async function appRun(browser) {
+  const server = await seeded(APP_DIST);
+  const context = await newPhoneContext(browser);
+  try {
+    const page = await context.newPage();
+    await signIn(page, server.url, REVIEWER);
+    await byTestId(page, CATEGORY_TAB).click();
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="discovery-item"]').length > 0,
+      null,
+      { timeout: 15_000 },
+    );
+    const result = await measure(page, 'discovery-list');
+    const asked = (await server.requests()).filter((r) => r.path === '/discover').length;
+    return { ...result, asked };
+  } finally {
+    await context.close();
+    await server.close();
+  }
+}
+
+async function baselineRun(browser) {
+  const server = await seeded(BASELINE_DIST);
+  const context = await newPhoneContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.goto(`${server.url}/?type=${CATEGORY}`);
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="discovery-item"]').length > 0,
+      null,
+      { timeout: 15_000 },
+    );
+    const result = await measure(page, 'discovery-list');
+    const asked = (await server.requests()).filter((r) => r.path === '/discover').length;
+    return { ...result, asked };
+  } finally {
+    await context.close();
+    await server.close();
+  }
+}
+
+function print(rows) {
+  const cols = [
+    ['list', (r) => r.name],
+    ['page p50', (r) => fmt(r.pageMedian)],
+    ['page p95', (r) => fmt(r.pageP95)],
+    ['page max', (r) => fmt(r.pageMax)],
+    ['rows@100/500/1000/2000', (r) => r.mountedAt.join('/')],
+    ['fling rows', (r) => r.flingMounted],
+    ['frames', (r) => r.frames],
+    ['frame p50', (r) => fmt(r.frameP50)],
+    ['frame p95', (r) => fmt(r.frameP95)],
+    ['frame max', (r) => fmt(r.frameMax)],
+    ['>50ms', (r) => r.over50],
+    ['blank', (r) => r.blanks],
+  ];
+  const cells = [cols.map(([h]) => h), ...rows.map((r) => cols.map(([, f]) => String(f(r))))];
+  const widths = cols.map((_, i) => Math.max(...cells.map((c) => c[i].length)));
+  for (const c of cells) console.log(c.map((v, i) => v.padStart(widths[i])).join('  '));
+}
+
+/** Builds the app and the baseline as asked, runs each list once, prints the table and the verdict. */
+export async function runListBench(browser, { build = true, baseline = build } = {}) {
+  if (build) buildApp();
+  if (baseline) exportWebProject(BASELINE_DIR, BASELINE_DIST);
+  const app = await appRun(browser);
+  const base = await baselineRun(browser);
+  for (const [name, r] of [
+    ['app', app],
+    ['baseline', base],
+  ])
+    if (r.height < REPORTS * 100)
+      throw new Error(`${name}: the list is ${r.height} px high, not all ${REPORTS} rows were loaded`);
+  const rows = [summary('app', app.load, app.run), summary('baseline', base.load, base.run)];
+  console.log(
+    `\n${REPORTS} reports, ${PAGE_SIZE} a page (${app.asked} list requests by the app, ${base.asked} by the baseline); ` +
+      `fling at ${FLING_PX_PER_S} px/s. Times in ms; page = reply received to content on screen; ` +
+      'rows = rows in the DOM after that many rows were loaded; blank = fling frames with no row mid-list.',
+  );
+  print(rows);
+  const [a, b] = rows;
+  const frameRatio = a.frameP95 / b.frameP95;
+  const rowRatio = a.flingMounted / b.flingMounted;
+  console.log(
+    `\napp / baseline: p95 frame ${frameRatio.toFixed(2)}x, mounted rows while flinging ${rowRatio.toFixed(2)}x ` +
+      `(target ≤ ${TARGET_RATIO}x each); app frames over ${FRAME_LIMIT_MS} ms: ${a.over50}`,
+  );
+  const ok = frameRatio <= TARGET_RATIO && rowRatio <= TARGET_RATIO && a.over50 === 0;
+  console.log(ok ? 'List benchmark: within target' : 'List benchmark: OUTSIDE target');
+  return { rows, ok };
+}
