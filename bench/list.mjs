@@ -123,13 +123,13 @@ async function seeded(staticDir) {
   return server;
 }
 
-async function appRun(browser) {
-  const server = await seeded(APP_DIST);
+/** One run in a fresh context against a freshly seeded server; `open` brings the list on screen. */
+async function runOne(browser, staticDir, open) {
+  const server = await seeded(staticDir);
   const context = await newPhoneContext(browser);
   try {
     const page = await context.newPage();
-    await signIn(page, server.url, REVIEWER);
-    await byTestId(page, CATEGORY_TAB).click();
+    await open(page, server.url);
     await page.waitForFunction(
       () => document.querySelectorAll('[data-testid="discovery-item"]').length > 0,
       null,
@@ -144,25 +144,14 @@ async function appRun(browser) {
   }
 }
 
-async function baselineRun(browser) {
-  const server = await seeded(BASELINE_DIST);
-  const context = await newPhoneContext(browser);
-  try {
-    const page = await context.newPage();
-    await page.goto(`${server.url}/?type=${CATEGORY}`);
-    await page.waitForFunction(
-      () => document.querySelectorAll('[data-testid="discovery-item"]').length > 0,
-      null,
-      { timeout: 15_000 },
-    );
-    const result = await measure(page, 'discovery-list');
-    const asked = (await server.requests()).filter((r) => r.path === '/discover').length;
-    return { ...result, asked };
-  } finally {
-    await context.close();
-    await server.close();
-  }
-}
+const appRun = (browser) =>
+  runOne(browser, APP_DIST, async (page, url) => {
+    await signIn(page, url, REVIEWER);
+    await byTestId(page, CATEGORY_TAB).click();
+  });
+
+const baselineRun = (browser) =>
+  runOne(browser, BASELINE_DIST, (page, url) => page.goto(`${url}/?type=${CATEGORY}`));
 
 function print(rows) {
   const cols = [

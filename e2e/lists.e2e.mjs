@@ -2,9 +2,9 @@
 // paging at the end of the list, pull to refresh, the national manager's area filter, a failed list
 // request, and a category change while a slow request is out.
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
-import { startApp } from './lib/app.mjs';
-import { byTestId, launchBrowser, newPhoneContext, shot } from './lib/browser.mjs';
+import { beforeEach, describe, test } from 'node:test';
+import { byTestId, shot } from './lib/browser.mjs';
+import { phoneTests } from './lib/phoneTests.mjs';
 import {
   answerDialog,
   expectedRow,
@@ -28,38 +28,14 @@ const HANDLER = '13800000002';
 const MANAGER = '13800000003';
 const HANGZHOU = '330000,330100';
 
+const env = phoneTests('lists');
 let app;
-let browser;
-let context;
 let page;
 let traffic;
-let pageErrors = [];
 
-before(async () => {
-  app = await startApp();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await app?.close();
-});
-
-beforeEach(async () => {
-  await app.reset();
-  context = await newPhoneContext(browser);
-  context.setDefaultTimeout(15_000);
-  page = await context.newPage();
-  pageErrors = [];
-  page.on('pageerror', (err) => pageErrors.push(String(err)));
+beforeEach(() => {
+  ({ app, page } = env);
   traffic = recordListTraffic(page);
-});
-
-afterEach(async (t) => {
-  if (page && !page.isClosed()) await shot(page, `lists-${t.name}-end`).catch(() => undefined);
-  for (const e of pageErrors) t.diagnostic(`page error: ${e}`);
-  await context?.close();
-  await app.reset();
 });
 
 /** Waits until the rows shown are exactly the items of the list replies so far, in order. */

@@ -2,9 +2,9 @@
 // sign-in on reload, a dead server at start, and what goes over the wire.
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
-import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
-import { startApp } from './lib/app.mjs';
-import { byTestId, launchBrowser, newPhoneContext, shot } from './lib/browser.mjs';
+import { beforeEach, describe, test } from 'node:test';
+import { byTestId, shot } from './lib/browser.mjs';
+import { phoneTests } from './lib/phoneTests.mjs';
 
 const REVIEWER = '13800000001';
 const HANDLER = '13800000002';
@@ -12,37 +12,13 @@ const PASSWORD = '123456';
 const DIGEST = createHash('md5').update(PASSWORD).digest('hex');
 const TABS = ['tab-Wait', 'tab-Through', 'tab-Mine'];
 
+const env = phoneTests('login');
 let app;
-let browser;
 let context;
 let page;
-let pageErrors = [];
 
-before(async () => {
-  app = await startApp();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await app?.close();
-});
-
-beforeEach(async () => {
-  await app.reset();
-  context = await newPhoneContext(browser);
-  context.setDefaultTimeout(15_000);
-  page = await context.newPage();
-  pageErrors = [];
-  page.on('pageerror', (err) => pageErrors.push(String(err)));
-});
-
-afterEach(async (t) => {
-  if (page && !page.isClosed()) await shot(page, `login-${t.name}-end`).catch(() => undefined);
-  for (const e of pageErrors) t.diagnostic(`page error: ${e}`);
-  await context?.close();
-  // A hung request would otherwise hold a socket into the next test.
-  await app.reset();
+beforeEach(() => {
+  ({ app, context, page } = env);
 });
 
 async function openLogin() {

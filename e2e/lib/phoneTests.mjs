@@ -1,0 +1,40 @@
+// The hooks every browser test file shares: one demo server and one Chromium for the file, a fresh phone
+// context and page for each test, page errors reported, a screenshot at the end of each test.
+import { after, afterEach, before, beforeEach } from 'node:test';
+import { startApp } from './app.mjs';
+import { launchBrowser, newPhoneContext, shot } from './browser.mjs';
+
+/** Registers the hooks; the returned object holds `app`, `context` and `page` of the running test. */
+export function phoneTests(prefix) {
+  const env = { app: null, browser: null, context: null, page: null, errors: [] };
+
+  before(async () => {
+    env.app = await startApp();
+    env.browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await env.browser?.close();
+    await env.app?.close();
+  });
+
+  beforeEach(async () => {
+    await env.app.reset();
+    env.context = await newPhoneContext(env.browser);
+    env.context.setDefaultTimeout(15_000);
+    env.page = await env.context.newPage();
+    env.errors = [];
+    env.page.on('pageerror', (err) => env.errors.push(String(err)));
+  });
+
+  afterEach(async (t) => {
+    const { page } = env;
+    if (page && !page.isClosed()) await shot(page, `${prefix}-${t.name}-end`).catch(() => undefined);
+    for (const e of env.errors) t.diagnostic(`page error: ${e}`);
+    await env.context?.close();
+    // A hung request would otherwise hold a socket into the next test.
+    await env.app.reset();
+  });
+
+  return env;
+}
