@@ -100,10 +100,10 @@ export async function startApp({ staticDir = DIST, build = staticDir === DIST, q
     /** Seeded data back, faults and the request log cleared, hanging requests let go. */
     reset: () => control('POST', '/__demo/reset', {}),
     /** {path, kind: slow|status|badjson|refuse|drop|hang, ms, status, msg, times} */
-    fault: (spec) => control('POST', '/__demo/faults', spec),
+    fault: (rule) => control('POST', '/__demo/faults', rule),
     /** Every API request so far: {method, path, query, headers: {signature}, fields}. */
     requests: () => control('GET', '/__demo/requests'),
-    seed: (spec) => control('POST', '/__demo/seed', spec),
+    seed: (bulk) => control('POST', '/__demo/seed', bulk),
     sms: (phone) => control('GET', `/__demo/sms?phone=${encodeURIComponent(phone)}`),
     close: async () => {
       await server.close();
