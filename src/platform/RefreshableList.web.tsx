@@ -1,14 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View, type FlatListProps } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { THEME_BLUE } from '../shell/theme';
+import type { RefreshableListProps } from './RefreshableList';
 
-export type RefreshableListProps<T> = Omit<
-  FlatListProps<T>,
-  'refreshControl' | 'onRefresh' | 'refreshing'
-> & {
-  refreshing: boolean;
-  onRefresh: () => void;
-};
+export type { RefreshableListProps } from './RefreshableList';
 
 // The browser has no refresh control: a drag down from the top of the list starts the refresh.
 const PULL_TRIGGER_PX = 64;

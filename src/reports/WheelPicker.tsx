@@ -241,6 +241,14 @@ function WheelColumn({ items, initialIndex, onIndexChange, testID }: WheelColumn
   );
 }
 
+function ToolbarButton({ testID, text, onPress }: { testID: string; text: string; onPress: () => void }) {
+  return (
+    <Pressable testID={testID} accessibilityRole="button" hitSlop={8} style={styles.button} onPress={onPress}>
+      <Text style={styles.buttonText}>{text}</Text>
+    </Pressable>
+  );
+}
+
 export interface WheelPickerProps {
   /** Entries of each wheel column, left to right. */
   columns: string[][];
@@ -282,24 +290,8 @@ export function WheelPicker({
         <Text testID="picker-title" numberOfLines={1} style={styles.title} pointerEvents="none">
           {title}
         </Text>
-        <Pressable
-          testID="picker-cancel"
-          accessibilityRole="button"
-          hitSlop={8}
-          style={styles.button}
-          onPress={onCancel}
-        >
-          <Text style={styles.buttonText}>{cancelText}</Text>
-        </Pressable>
-        <Pressable
-          testID="picker-confirm"
-          accessibilityRole="button"
-          hitSlop={8}
-          style={styles.button}
-          onPress={confirm}
-        >
-          <Text style={styles.buttonText}>{confirmText}</Text>
-        </Pressable>
+        <ToolbarButton testID="picker-cancel" text={cancelText} onPress={onCancel} />
+        <ToolbarButton testID="picker-confirm" text={confirmText} onPress={confirm} />
       </View>
       <View style={styles.wheel}>
         {columns.map((items, c) => (

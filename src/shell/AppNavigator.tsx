@@ -51,16 +51,12 @@ function AuthNavigator() {
   );
 }
 
-// Header titles follow the role each time they are drawn.
+// Header titles are the tab titles the sign-in set for the worker's role.
 const WaitTab = observer(function WaitTab() {
   const { storeLogin } = useStores();
   return (
     <WaitStack.Navigator>
-      <WaitStack.Screen
-        name="WaitList"
-        component={Wait}
-        options={standardHeader(storeLogin.role === 2 ? '待处理' : '待通过')}
-      />
+      <WaitStack.Screen name="WaitList" component={Wait} options={standardHeader(storeLogin.waitTabTitle)} />
     </WaitStack.Navigator>
   );
 });
@@ -72,7 +68,7 @@ const ThroughTab = observer(function ThroughTab() {
       <ThroughStack.Screen
         name="ThroughList"
         component={Through}
-        options={standardHeader(storeLogin.role === 2 ? '已处理' : '已通过')}
+        options={standardHeader(storeLogin.throughTabTitle)}
       />
     </ThroughStack.Navigator>
   );
