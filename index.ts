@@ -1,4 +1,14 @@
 import { registerRootComponent } from 'expo';
-import App from './src/shell/App';
+import { createElement } from 'react';
+import { keepSplash } from './src/platform/splash';
+import { App } from './src/shell/App';
+import { createAppStores } from './src/shell/createAppStores';
+import { platformDeps } from './src/shell/platformDeps';
 
-registerRootComponent(App);
+// The one place the app is put together; the update check starts with it.
+keepSplash();
+const deps = platformDeps();
+const app = createAppStores(deps);
+app.stores.storeCommon.appUpdate(false);
+
+registerRootComponent(() => createElement(App, { app, feedbackHost: deps.feedbackHost }));

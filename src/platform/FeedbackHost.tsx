@@ -1,14 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { feedbackHost, type FeedbackHostState } from './feedbackHost';
-
-const THEME_BLUE = '#1F4BA5';
+import { feedbackHost, type FeedbackHostState } from './feedbackState';
 
 /** Drawn once above the navigation tree: loading overlay, toast, and dialogs where the platform has none. */
 export const FeedbackHost = observer(function FeedbackHost({
   host = feedbackHost,
+  accent,
 }: {
   host?: FeedbackHostState;
+  /** Colour of the dialog buttons. */
+  accent: string;
 }) {
   const dialog = host.dialogs[0];
   return (
@@ -45,7 +46,7 @@ export const FeedbackHost = observer(function FeedbackHost({
                   style={styles.dialogButton}
                   onPress={() => host.pressDialog(dialog.id, i)}
                 >
-                  <Text style={styles.dialogButtonText}>{b.text}</Text>
+                  <Text style={[styles.dialogButtonText, { color: accent }]}>{b.text}</Text>
                 </Pressable>
               ))}
             </View>
@@ -93,5 +94,5 @@ const styles = StyleSheet.create({
   },
   dialogButtons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ccc' },
   dialogButton: { flex: 1, height: 46, alignItems: 'center', justifyContent: 'center' },
-  dialogButtonText: { fontSize: 16, color: THEME_BLUE },
+  dialogButtonText: { fontSize: 16 },
 });

@@ -1,5 +1,4 @@
 import { FlatList, RefreshControl, type FlatListProps } from 'react-native';
-import { THEME_BLUE } from '../shell/theme';
 
 export type RefreshableListProps<T> = Omit<
   FlatListProps<T>,
@@ -7,20 +6,17 @@ export type RefreshableListProps<T> = Omit<
 > & {
   refreshing: boolean;
   onRefresh: () => void;
+  /** Colour of the refresh indicator. */
+  tint: string;
 };
 
 /** A list with pull-to-refresh; the phone draws the system indicator. */
-export function RefreshableList<T>({ refreshing, onRefresh, ...rest }: RefreshableListProps<T>) {
+export function RefreshableList<T>({ refreshing, onRefresh, tint, ...rest }: RefreshableListProps<T>) {
   return (
     <FlatList
       {...rest}
       refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={onRefresh}
-          colors={[THEME_BLUE]}
-          tintColor={THEME_BLUE}
-        />
+        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[tint]} tintColor={tint} />
       }
     />
   );

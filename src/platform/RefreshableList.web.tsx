@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
-import { THEME_BLUE } from '../shell/theme';
 import type { RefreshableListProps } from './RefreshableList';
 
 export type { RefreshableListProps } from './RefreshableList';
@@ -8,7 +7,7 @@ export type { RefreshableListProps } from './RefreshableList';
 // The browser has no refresh control: a drag down from the top of the list starts the refresh.
 const PULL_TRIGGER_PX = 64;
 
-export function RefreshableList<T>({ refreshing, onRefresh, ...rest }: RefreshableListProps<T>) {
+export function RefreshableList<T>({ refreshing, onRefresh, tint, ...rest }: RefreshableListProps<T>) {
   const listRef = useRef<FlatList<T>>(null);
   const [pull, setPull] = useState(0);
   const onRefreshRef = useRef(onRefresh);
@@ -68,7 +67,7 @@ export function RefreshableList<T>({ refreshing, onRefresh, ...rest }: Refreshab
           style={[styles.indicator, { height: refreshing ? 40 : Math.min(pull, 60) }]}
         >
           {refreshing ? (
-            <ActivityIndicator color={THEME_BLUE} />
+            <ActivityIndicator color={tint} />
           ) : (
             <Text style={styles.hint}>{pull >= PULL_TRIGGER_PX ? '释放刷新' : '下拉刷新'}</Text>
           )}

@@ -1,4 +1,4 @@
-import { feedbackHost } from './feedbackHost';
+import { feedbackHost } from './feedbackState';
 import type { ShowDialog } from './types';
 
 // React Native's Alert does nothing in a browser; draw our own dialog instead.

@@ -1,6 +1,9 @@
 import * as SplashScreen from 'expo-splash-screen';
 
-SplashScreen.preventAutoHideAsync().catch(() => undefined);
+/** Keeps the splash screen up until a first screen hides it. */
+export function keepSplash(): void {
+  SplashScreen.preventAutoHideAsync().catch(() => undefined);
+}
 
 export function hideSplash(): void {
   SplashScreen.hideAsync().catch(() => undefined);

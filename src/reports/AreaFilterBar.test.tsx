@@ -1,28 +1,23 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { PICKER_TYPE } from '../shell/constants';
-import { StoreCommon, type StoreCommonDeps } from '../shell/StoreCommon';
-import { StoresContext } from '../shell/StoreContext';
-import type { AppStores } from '../shell/stores';
-import { LIGHT_GREY } from '../shell/theme';
+import { renderWithStores } from '../testkit/appKit';
 import { AreaFilterBar, type AreaFilterBarProps } from './AreaFilterBar';
 
-jest.mock('../shell/stores', () => ({ appStores: {} }));
 const mockShowDialog = jest.fn();
-jest.mock('../platform/dialog', () => ({ showDialog: (...a: unknown[]) => mockShowDialog(...a) }));
 
 async function renderBar(
   area: Pick<AreaFilterBarProps, 'province' | 'city' | 'area'>,
   pickerAlreadySet = false,
 ) {
-  const storeCommon = new StoreCommon({ versionName: () => '1.0.0' } as unknown as StoreCommonDeps);
-  if (pickerAlreadySet) storeCommon.showPicker();
   const callbacks = { changePro: jest.fn(), changeCity: jest.fn(), changeArea: jest.fn() };
-  await render(
-    <StoresContext.Provider value={{ storeCommon } as unknown as AppStores}>
-      <AreaFilterBar {...area} {...callbacks} />
-    </StoresContext.Provider>,
+  const { app } = await renderWithStores(
+    <AreaFilterBar {...area} {...callbacks} />,
+    { services: { showDialog: mockShowDialog } },
+    (built) => {
+      if (pickerAlreadySet) built.stores.storeCommon.showPicker();
+    },
   );
-  return { storeCommon, ...callbacks };
+  return { storeCommon: app.stores.storeCommon, ...callbacks };
 }
 
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
@@ -44,8 +39,8 @@ it('shows the chosen names, or the grey placeholders', async () => {
   expect(screen.getByTestId('area-cell-province')).toHaveTextContent('全国');
   expect(screen.getByTestId('area-cell-city')).toHaveTextContent('选择市');
   expect(screen.getByTestId('area-cell-district')).toHaveTextContent('选择区');
-  expect(screen.getByText('选择市')).toHaveStyle({ color: LIGHT_GREY });
-  expect(screen.getByText('全国')).not.toHaveStyle({ color: LIGHT_GREY });
+  expect(screen.getByText('选择市')).toHaveStyle({ color: '#BBBBBB' });
+  expect(screen.getByText('全国')).not.toHaveStyle({ color: '#BBBBBB' });
 });
 
 it.each([

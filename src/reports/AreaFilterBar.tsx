@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { showDialog } from '../platform/dialog';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { images } from '../resource/image';
-import { useStores } from '../shell/StoreContext';
-import { LIGHT_GREY, LINE } from '../shell/theme';
-import { PickerModal } from './PickerModal';
-
-const WHOLE_COUNTRY = '全国';
+import { useServices, useStores } from '../shell/AppContext';
+import { PICKER_KIND, WHOLE_COUNTRY } from '../shell/codes';
+import { AppText } from '../ui/AppText';
+import { filterBar } from '../ui/filterBar';
+import { PickerModal } from '../ui/PickerModal';
+import { colors, fontSize } from '../ui/tokens';
 
 export interface AreaFilterBarProps {
   /** Chosen province, "全国" when none. */
@@ -43,9 +43,9 @@ function Cell({
   const chosen = text !== null && text !== '';
   return (
     <Pressable testID={testID} accessibilityRole="button" style={styles.cell} onPress={onPress}>
-      <Text numberOfLines={1} style={chosen ? styles.text : styles.placeholder}>
+      <AppText numberOfLines={1} style={chosen ? styles.text : styles.placeholder}>
         {chosen ? text : placeholder}
-      </Text>
+      </AppText>
       <Image source={images.ArrowDown} style={styles.arrow} />
     </Pressable>
   );
@@ -61,6 +61,7 @@ export const AreaFilterBar = observer(function AreaFilterBar({
   changeArea,
 }: AreaFilterBarProps) {
   const { storeCommon } = useStores();
+  const { showDialog } = useServices();
   const [opened, setOpened] = useState<OpenedPicker | null>(null);
   const hasProvince = province !== '' && province !== WHOLE_COUNTRY;
   const hasCity = city !== null && city !== '';
@@ -70,14 +71,15 @@ export const AreaFilterBar = observer(function AreaFilterBar({
     storeCommon.showPicker();
   };
 
-  const pickProvince = () => open({ type: 6, value: province ? [province] : [], onChange: changePro });
+  const pickProvince = () =>
+    open({ type: PICKER_KIND.provinceOrCountry, value: province ? [province] : [], onChange: changePro });
 
   const pickCity = () => {
     if (!hasProvince) {
       showDialog('', '请先选择省');
       return;
     }
-    open({ type: 4, value: hasCity ? [city] : [], province, onChange: changeCity });
+    open({ type: PICKER_KIND.city, value: hasCity ? [city] : [], province, onChange: changeCity });
   };
 
   const pickArea = () => {
@@ -89,7 +91,7 @@ export const AreaFilterBar = observer(function AreaFilterBar({
       showDialog('', '请先选择市');
       return;
     }
-    open({ type: 5, value: area ? [area] : [], city, onChange: changeArea });
+    open({ type: PICKER_KIND.district, value: area ? [area] : [], city, onChange: changeArea });
   };
 
   return (
@@ -112,15 +114,9 @@ export const AreaFilterBar = observer(function AreaFilterBar({
 });
 
 const styles = StyleSheet.create({
-  bar: {
-    height: 35,
-    flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: LINE,
-  },
+  bar: filterBar,
   cell: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 18 },
-  text: { fontSize: 14, color: '#333333' },
-  placeholder: { fontSize: 14, color: LIGHT_GREY },
+  text: { fontSize: fontSize.body, color: colors.text },
+  placeholder: { fontSize: fontSize.body, color: colors.placeholder },
   arrow: { position: 'absolute', right: 8, width: 8, height: 5 },
 });

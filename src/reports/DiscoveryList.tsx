@@ -1,17 +1,17 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
-import { StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+import { StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { RefreshableList } from '../platform/RefreshableList';
-import { appNavigator } from '../shell/navigator';
+import type { Discovery } from '../server/records';
+import { useServices, useStores } from '../shell/AppContext';
+import { LIST_KIND, ROLE, type ListKind } from '../shell/codes';
 import { categoryLabel } from '../shell/constants';
-import { useStores } from '../shell/StoreContext';
-import { LINE } from '../shell/theme';
-import type { Discovery, ListKind } from './Discovery';
+import { AppText } from '../ui/AppText';
+import { colors, fontSize, heights, spacing } from '../ui/tokens';
 import { DiscoveryListItem } from './DiscoveryListItem';
 
-export const ROW_HEIGHT = 110;
 const SEPARATOR = 1;
-const ROW_PITCH = ROW_HEIGHT + SEPARATOR;
+const ROW_PITCH = heights.listRow + SEPARATOR;
 
 function getItemLayout(_: ArrayLike<Discovery> | null | undefined, index: number) {
   return { length: ROW_PITCH, offset: ROW_PITCH * index, index };
@@ -24,26 +24,28 @@ function keyOf(_: Discovery, index: number) {
 /** The one report list under the bars of `Wait` (kind 1) and `Through` (kind 2). */
 export const DiscoveryList = observer(function DiscoveryList({ kind }: { kind: ListKind }) {
   const { storeHome, storeLogin } = useStores();
+  const { navigator } = useServices();
   const role = storeLogin.role;
+  const pending = kind === LIST_KIND.pending;
 
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<Discovery>) => {
-      const date = kind === 1 ? item.created_at : role === 2 ? item.handle_time : item.review_time;
+      const date = pending ? item.created_at : role === ROLE.handler ? item.handle_time : item.review_time;
       const open = () =>
-        appNavigator.navigate('DiscoveryDetails', {
+        navigator.navigate('DiscoveryDetails', {
           id: item.id,
           longitude: item.longitude_gaode,
           latitude: item.latitude_gaode,
-          buttonShow: kind === 1,
+          buttonShow: pending,
         });
       return (
         <View style={styles.row}>
           <DiscoveryListItem
             img={item.pics[0] ?? ''}
             new={item.new === true}
-            remark={typeof item.remark === 'string' ? item.remark : ''}
-            reviewStatus={item.review_status as number}
-            status={item.status as number}
+            remark={item.remark ?? ''}
+            reviewStatus={item.review_status}
+            status={item.status}
             date={date ?? ''}
             onClick={open}
           />
@@ -51,17 +53,18 @@ export const DiscoveryList = observer(function DiscoveryList({ kind }: { kind: L
         </View>
       );
     },
-    [kind, role],
+    [pending, role, navigator],
   );
 
-  const category = kind === 1 ? storeHome.waitType : storeHome.throughType;
+  const category = pending ? storeHome.waitType : storeHome.throughType;
   const empty = storeHome.discoverListLoading ? undefined : (
-    <Text testID="empty-list" style={styles.empty}>{`暂无${categoryLabel(category)}记录`}</Text>
+    <AppText testID="empty-list" style={styles.empty}>{`暂无${categoryLabel(category)}记录`}</AppText>
   );
 
   return (
     <RefreshableList
       testID="discovery-list"
+      tint={colors.brand}
       data={storeHome.discoverList}
       renderItem={renderItem}
       keyExtractor={keyOf}
@@ -80,7 +83,7 @@ export const DiscoveryList = observer(function DiscoveryList({ kind }: { kind: L
 });
 
 const styles = StyleSheet.create({
-  row: { height: ROW_PITCH, overflow: 'hidden', backgroundColor: '#fff' },
-  separator: { height: SEPARATOR, backgroundColor: LINE, marginHorizontal: 15 },
-  empty: { textAlign: 'center', marginTop: 40, color: '#999', fontSize: 14 },
+  row: { height: ROW_PITCH, overflow: 'hidden', backgroundColor: colors.surface },
+  separator: { height: SEPARATOR, backgroundColor: colors.line, marginHorizontal: spacing.gutter },
+  empty: { textAlign: 'center', marginTop: 40, color: colors.textDim, fontSize: fontSize.body },
 });

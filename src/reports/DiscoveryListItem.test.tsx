@@ -1,20 +1,16 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { observable, runInAction } from 'mobx';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
 import { images } from '../resource/image';
-import { StoresContext } from '../shell/StoreContext';
-import type { AppStores } from '../shell/stores';
+import { renderWithStores } from '../testkit/appKit';
 import { DiscoveryListItem, type DiscoveryListItemProps } from './DiscoveryListItem';
 
-jest.mock('../shell/stores', () => ({ appStores: {} }));
-
 async function renderItem(props: DiscoveryListItemProps, role: number | null = 1) {
-  const storeLogin = observable({ role });
-  await render(
-    <StoresContext.Provider value={{ storeLogin } as unknown as AppStores}>
-      <DiscoveryListItem {...props} />
-    </StoresContext.Provider>,
+  const { app } = await renderWithStores(<DiscoveryListItem {...props} />, {}, (built) =>
+    runInAction(() => {
+      built.stores.storeLogin.role = role;
+    }),
   );
-  return storeLogin;
+  return app.stores.storeLogin;
 }
 
 it.each([

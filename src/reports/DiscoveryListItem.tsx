@@ -1,13 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { RowImage } from '../platform/RowImage';
 import { images } from '../resource/image';
-import { useStores } from '../shell/StoreContext';
-import { GREY, THEME_BLUE } from '../shell/theme';
-
-/** Row height, fixed so the list can lay its rows out without measuring them. */
-export const DISCOVERY_ITEM_HEIGHT = 110;
+import { useStores } from '../shell/AppContext';
+import { LIST_KIND, ROLE } from '../shell/codes';
+import { AppText } from '../ui/AppText';
+import { colors, fontSize, heights, spacing } from '../ui/tokens';
 
 export interface DiscoveryListItemProps {
   img?: string | null;
@@ -25,8 +24,8 @@ export function discoveryStatusLabel(
   reviewStatus: number | null | undefined,
   status: number | null | undefined,
 ): string {
-  if (role === 2) return status === 1 ? '待处理' : '已处理';
-  return reviewStatus === 1 ? '待通过' : '已通过';
+  if (role === ROLE.handler) return status === LIST_KIND.pending ? '待处理' : '已处理';
+  return reviewStatus === LIST_KIND.pending ? '待通过' : '已通过';
 }
 
 // Only this label depends on the session, so a role change redraws the labels and not the rows.
@@ -39,9 +38,9 @@ const StatusLabel = observer(function StatusLabel({
 }) {
   const { storeLogin } = useStores();
   return (
-    <Text testID="discovery-status" style={styles.status}>
+    <AppText testID="discovery-status" style={styles.status}>
       {discoveryStatusLabel(storeLogin.role, reviewStatus, status)}
-    </Text>
+    </AppText>
   );
 });
 
@@ -62,15 +61,15 @@ export const DiscoveryListItem = memo(function DiscoveryListItem(props: Discover
         )}
       </View>
       <View style={styles.body}>
-        <Text numberOfLines={2} style={styles.remark}>
+        <AppText numberOfLines={2} style={styles.remark}>
           {hasRemark ? remark : '没有备注信息'}
-        </Text>
+        </AppText>
         <View style={styles.footer}>
           <StatusLabel reviewStatus={reviewStatus} status={status} />
           <View style={styles.dateBox}>
-            <Text numberOfLines={1} style={styles.date}>
+            <AppText numberOfLines={1} style={styles.date}>
               {date ?? ''}
-            </Text>
+            </AppText>
             <RowImage source={images.ArrowRightSmall} style={styles.arrow} />
           </View>
         </View>
@@ -81,20 +80,20 @@ export const DiscoveryListItem = memo(function DiscoveryListItem(props: Discover
 
 const styles = StyleSheet.create({
   row: {
-    height: DISCOVERY_ITEM_HEIGHT,
+    height: heights.listRow,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 15,
-    backgroundColor: '#FFFFFF',
+    paddingHorizontal: spacing.gutter,
+    backgroundColor: colors.surface,
   },
   thumb: { width: 80, height: 80 },
-  thumbImage: { width: 80, height: 80, borderRadius: 6, backgroundColor: '#EEEEEE' },
+  thumbImage: { width: 80, height: 80, borderRadius: 6, backgroundColor: colors.photoGround },
   newIcon: { position: 'absolute', top: 0, right: 0, width: 24, height: 14 },
   body: { flex: 1, height: 80, marginLeft: 12, justifyContent: 'space-between' },
-  remark: { fontSize: 15, lineHeight: 21, color: '#333333' },
+  remark: { fontSize: fontSize.field, lineHeight: 21, color: colors.text },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  status: { fontSize: 13, color: THEME_BLUE },
+  status: { fontSize: fontSize.caption, color: colors.brand },
   dateBox: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginLeft: 10 },
-  date: { fontSize: 12, color: GREY },
+  date: { fontSize: fontSize.small, color: colors.textDim },
   arrow: { width: 6, height: 10, marginLeft: 5 },
 });

@@ -1,12 +1,7 @@
-import { StoreHome, type HomeRequests, type Session } from './StoreHome';
+import { makeStoreHome } from '../testkit/appKit';
+import type { Session } from './StoreHome';
 
 const PAGE = 3;
-
-interface Sent {
-  args: Parameters<HomeRequests['getDiscover']>;
-  reply: (data: unknown) => void;
-  fail: () => void;
-}
 
 function item(id: number, extra: Record<string, unknown> = {}) {
   return {
@@ -28,28 +23,13 @@ const page = (from: number, count: number) => ({
 });
 
 function setup(session: Partial<Session> = {}) {
-  const sent: Sent[] = [];
-  const details: ((data: unknown) => void)[] = [];
-  const hideLoading = jest.fn();
-  const sess: Session = { wid: 7, role: 1, duty: ['1', '2', '4'], ...session };
-  const request: HomeRequests = {
-    getDiscover: (...args) => {
-      const [, , , , , , onData, onEnd] = args;
-      sent.push({
-        args,
-        reply: (data) => {
-          onData(data);
-          onEnd?.();
-        },
-        fail: () => onEnd?.(),
-      });
-    },
-    getDiscoverDetail: (_id, onData) => details.push(onData),
-  };
-  const store = new StoreHome({
-    request,
+  const {
+    store,
+    sent,
+    details,
     hideLoading,
-    getSession: () => sess,
+    session: sess,
+  } = makeStoreHome(session, {
     pageSize: PAGE,
     divisions: {
       PROVINCECODE: { 浙江省: '330000', 江苏省: '320000' },
@@ -57,7 +37,6 @@ function setup(session: Partial<Session> = {}) {
       AREACODE: { 杭州市: { 西湖区: '330106', 上城区: '330102' } },
     },
     toGcj02: (lng, lat) => [lng + 0.005, lat - 0.002],
-    log: () => undefined,
   });
   store.reviewStatus = 1;
   const last = () => sent[sent.length - 1]!;

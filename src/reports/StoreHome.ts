@@ -1,13 +1,8 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import type { DebugLog } from '../platform/debugLog';
-import {
-  type CategoryCode,
-  type Discovery,
-  type ListKind,
-  type PhotoEntry,
-  maskPhone,
-  shortenTime,
-} from './Discovery';
+import type { CategoryCode, DiscoverPage, Discovery, Worker } from '../server/records';
+import { LIST_KIND, ROLE, WHOLE_COUNTRY, type ListKind } from '../shell/codes';
+import { type PhotoEntry, maskPhone, shortenTime } from './Discovery';
 
 export interface HomeRequests {
   getDiscover(
@@ -17,10 +12,10 @@ export interface HomeRequests {
     reviewStatus: number | null,
     status: number | null,
     page: number,
-    onData: (data: unknown) => void,
+    onData: (data: DiscoverPage) => void,
     onEnd?: () => void,
   ): void;
-  getDiscoverDetail(id: unknown, onData: (data: unknown) => void): void;
+  getDiscoverDetail(id: unknown, onData: (data: Discovery) => void): void;
 }
 
 export interface Session {
@@ -66,7 +61,7 @@ export class StoreHome {
   throughType: CategoryCode = 1;
   reviewStatus: number | null = null;
   status: number | null = null;
-  province = '全国';
+  province: string = WHOLE_COUNTRY;
   city: string | null = null;
   area: string | null = null;
   provinceCode: string | null = null;
@@ -145,7 +140,7 @@ export class StoreHome {
     );
   }
 
-  private onListReply(request: ListRequest, data: unknown) {
+  private onListReply(request: ListRequest, page: DiscoverPage) {
     if (this.inFlight !== request) return;
     this.inFlight = null;
     this.discoverListLoading = false;
@@ -155,14 +150,9 @@ export class StoreHome {
       this.getDiscover();
       return;
     }
-    const list = (data as { list?: unknown } | null)?.list;
-    if (Array.isArray(list) && current && (request.refresh || request.offset === this.discoverList.length)) {
-      const items = list
-        .filter((i): i is Record<string, unknown> => !!i && typeof i === 'object')
-        .map(this.prepareItem);
+    if (current && (request.refresh || request.offset === this.discoverList.length)) {
+      const items = page.list.map(this.prepareItem);
       this.discoverList = request.refresh ? items : [...this.discoverList, ...items];
-    } else if (!Array.isArray(list)) {
-      this.deps.log('list reply without a list', data);
     }
     this.discoverListRefreshing = false;
     this.deps.hideLoading();
@@ -180,7 +170,7 @@ export class StoreHome {
     this.deps.hideLoading();
   }
 
-  private fillGcj02<T extends Record<string, unknown>>(item: T): T {
+  private fillGcj02(item: Discovery): Discovery {
     if (
       (isEmptyCoord(item.longitude_gaode) || isEmptyCoord(item.latitude_gaode)) &&
       isPresentNumber(item.longitude) &&
@@ -192,12 +182,10 @@ export class StoreHome {
     return item;
   }
 
-  private prepareItem(raw: Record<string, unknown>): Discovery {
+  private prepareItem(raw: Discovery): Discovery {
     const item = this.fillGcj02(raw);
     return {
       ...item,
-      id: item.id as number,
-      pics: Array.isArray(item.pics) ? item.pics.filter((p): p is string => typeof p === 'string') : [],
       created_at: shortenTime(item.created_at, 14),
       review_time: shortenTime(item.review_time, 14),
       handle_time: shortenTime(item.handle_time, 14),
@@ -205,7 +193,7 @@ export class StoreHome {
   }
 
   refreshDiscoverList(kind: ListKind) {
-    this.type = kind === 1 ? this.waitType : this.throughType;
+    this.type = kind === LIST_KIND.pending ? this.waitType : this.throughType;
     this.discoverListRefreshing = true;
     if (this.discoverListLoading) {
       // Sent once the reply that is out is in, unless that one is this very refresh.
@@ -218,7 +206,7 @@ export class StoreHome {
 
   /** Pending or processed filter by role: handlers work on the handle status, everyone else on review. */
   setStatusFilter(kind: ListKind, role: number | null) {
-    if (role === 2) {
+    if (role === ROLE.handler) {
       this.reviewStatus = null;
       this.status = kind;
     } else {
@@ -252,7 +240,7 @@ export class StoreHome {
     const name = selection[0];
     if (name === undefined || (name === this.province && this.city === null)) return;
     this.province = name;
-    if (name === '全国') {
+    if (name === WHOLE_COUNTRY) {
       this.provinceCode = null;
       this.areaStr = null;
     } else {
@@ -291,28 +279,50 @@ export class StoreHome {
     const ticket = ++this.detailTicket;
     this.deps.request.getDiscoverDetail(id, (data) => {
       if (ticket !== this.detailTicket) return;
-      if (!data || typeof data !== 'object' || Array.isArray(data)) {
-        this.deps.log('detail reply of the wrong shape', data);
-        this.deps.hideLoading();
-        return;
-      }
-      const record = this.fillGcj02(data as Record<string, unknown>);
-      const pics = Array.isArray(record.pics)
-        ? record.pics.filter((p): p is string => typeof p === 'string')
-        : [];
+      const record = this.fillGcj02(data);
+      const pics = record.pics;
       const detail: Discovery = {
         ...record,
-        id: record.id as number,
-        pics,
         coordinate: `${record.latitude_gaode ?? ''},${record.longitude_gaode ?? ''}`,
         created_at: shortenTime(record.created_at, 6),
         shoot_time: shortenTime(record.shoot_time, 6),
       };
-      if (this.deps.getSession().role === 2) detail.username = maskPhone(record.username);
+      if (this.deps.getSession().role === ROLE.handler) detail.username = maskPhone(record.username);
       this.discoverDetail = detail;
       this.detailPics = pics.map((img, index) => ({ img, index }));
       this.deps.hideLoading();
     });
+  }
+
+  /** The filters a signed-in worker starts with: his status field, his area, his first duty. */
+  applyWorker(worker: Worker, duty: string[]) {
+    if (worker.role !== ROLE.handler) {
+      this.status = null;
+      this.reviewStatus = LIST_KIND.pending;
+    } else {
+      this.reviewStatus = null;
+      this.status = LIST_KIND.pending;
+    }
+    if (worker.role !== ROLE.nationalManager) this.areaStr = `${worker.province_code},${worker.city_code}`;
+    const first = duty[0];
+    this.type = first ?? null;
+    this.waitType = first ?? 1;
+    this.throughType = first ?? 1;
+  }
+
+  /** Sign-out: the filters and the list go back to how a fresh start has them. */
+  resetSession() {
+    this.waitType = 1;
+    this.throughType = 1;
+    this.type = null;
+    this.areaStr = null;
+    this.province = WHOLE_COUNTRY;
+    this.city = null;
+    this.area = null;
+    this.provinceCode = null;
+    this.cityCode = null;
+    this.areaCode = null;
+    this.discoverList = [];
   }
 
   cleanDetail() {

@@ -1,26 +1,25 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { feedback } from '../shell/feedback';
-import { useStores } from '../shell/StoreContext';
+import { useServices, useStores } from '../shell/AppContext';
+import { LIST_KIND } from '../shell/codes';
+import { Screen } from '../ui/Screen';
 import { DiscoveryList } from './DiscoveryList';
-import { ListBars } from './ListBars';
+import { ListFilterBars } from './ListFilterBars';
 
 export const Through = observer(function Through() {
   const { storeHome, storeLogin } = useStores();
+  const { feedback } = useServices();
 
   useEffect(() => {
-    storeHome.setStatusFilter(2, storeLogin.role);
-    storeHome.refreshDiscoverList(2);
+    storeHome.setStatusFilter(LIST_KIND.processed, storeLogin.role);
+    storeHome.refreshDiscoverList(LIST_KIND.processed);
     return () => feedback.hideLoading();
-  }, [storeHome, storeLogin]);
+  }, [storeHome, storeLogin, feedback]);
 
   return (
-    <View style={styles.page}>
-      <ListBars kind={2} showCategories />
-      <DiscoveryList kind={2} />
-    </View>
+    <Screen>
+      <ListFilterBars kind={LIST_KIND.processed} showCategories />
+      <DiscoveryList kind={LIST_KIND.processed} />
+    </Screen>
   );
 });
-
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#fff' } });

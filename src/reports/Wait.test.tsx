@@ -1,76 +1,79 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { observable } from 'mobx';
-import { appEvents } from '../platform/events';
-import type { PushExtras } from '../platform/types';
-import { StoresContext } from '../shell/StoreContext';
-import type { AppStores } from '../shell/stores';
-import { StoreHome, type HomeRequests } from './StoreHome';
-import { CATEGORY_BAR_DELAY_MS, Wait } from './Wait';
+import { act, screen } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+import { EventChannel } from '../platform/events';
+import type { PushClient, PushExtras } from '../platform/types';
+import type { AppServices } from '../shell/AppContext';
+import { createAppNavigator } from '../shell/navigator';
+import { parseDiscoverPage } from '../server/records';
+import { makeStoreHome, makeTestApp, renderWithStores } from '../testkit/appKit';
+import type { HomeRequests } from './StoreHome';
+import { Wait } from './Wait';
 
 // Every outside effect of the screen lands in one ordered log.
 const mockLog: string[] = [];
 const mockOpened: ((extras: PushExtras) => void)[] = [];
 
-jest.mock('../shell/stores', () => ({ appStores: {} }));
-jest.mock('../platform/push', () => ({
-  pushClient: {
-    init: () => mockLog.push('push.init'),
-    addOpenedListener: (fn: (extras: PushExtras) => void) => {
-      mockLog.push('push.listen');
-      mockOpened.push(fn);
-      return () => {
-        mockLog.push('push.unlisten');
-        mockOpened.splice(mockOpened.indexOf(fn), 1);
-      };
-    },
-    clearAll: () => mockLog.push('push.clear'),
+const push: PushClient = {
+  init: () => mockLog.push('push.init'),
+  addOpenedListener: (fn) => {
+    mockLog.push('push.listen');
+    mockOpened.push(fn);
+    return () => {
+      mockLog.push('push.unlisten');
+      mockOpened.splice(mockOpened.indexOf(fn), 1);
+    };
   },
-}));
-jest.mock('../platform/splash', () => ({ hideSplash: () => mockLog.push('splash.hide') }));
-jest.mock('../shell/feedback', () => ({
-  feedback: {
-    showLoading: () => mockLog.push('loading.show'),
-    hideLoading: () => mockLog.push('loading.hide'),
-  },
-}));
-jest.mock('../shell/navigator', () => ({
-  appNavigator: {
-    navigate: (route: string, params: unknown) => mockLog.push(`go ${route} ${JSON.stringify(params)}`),
-  },
-}));
-
-type Replier = (data: unknown) => void;
+  clearAll: () => mockLog.push('push.clear'),
+  replaceTags: () => undefined,
+  requestPermission: async () => true,
+};
 
 async function mountWait(session: { wid: number | null; role: number }) {
-  const replies: Replier[] = [];
-  const login = observable({ ...session, duty: ['1', '2'], waitShow: true, throughShow: false });
+  const events = new EventChannel();
+  const replies: ((data: unknown) => void)[] = [];
   const request: HomeRequests = {
-    getDiscover: (type, wid, area, reviewStatus, status, page, onData, onEnd) => {
+    getDiscover: (type, _wid, _area, reviewStatus, status, page, onData, onEnd) => {
       mockLog.push(`list type=${type} review=${reviewStatus} status=${status} page=${page}`);
       replies.push((data) => {
-        onData(data);
+        const decoded = parseDiscoverPage(data);
+        if (decoded) onData(decoded);
         onEnd?.();
       });
     },
     getDiscoverDetail: () => undefined,
   };
-  const storeHome = new StoreHome({
-    request,
-    hideLoading: () => mockLog.push('loading.hide'),
-    getSession: () => login,
-    pageSize: 10,
-    divisions: { PROVINCECODE: {}, CITYCODE: {}, AREACODE: {} },
-    toGcj02: (lng, lat) => [lng, lat],
-    log: () => undefined,
-  });
-  storeHome.waitType = '1';
-  const stores = { storeHome, storeLogin: login, storeCommon: {} } as unknown as AppStores;
-  const view = await render(
-    <StoresContext.Provider value={stores}>
-      <Wait />
-    </StoresContext.Provider>,
+  const { store: storeHome } = makeStoreHome(
+    { ...session, duty: ['1', '2'] },
+    { request, hideLoading: () => mockLog.push('loading.hide') },
   );
-  return { view, storeHome, replies };
+  storeHome.waitType = '1';
+  const navigator = createAppNavigator();
+  const services: Partial<AppServices> = {
+    push,
+    events,
+    hideSplash: () => mockLog.push('splash.hide'),
+    feedback: {
+      ...makeTestApp().services.feedback,
+      showLoading: () => mockLog.push('loading.show'),
+      hideLoading: () => mockLog.push('loading.hide'),
+    },
+    navigator: {
+      ...navigator,
+      navigate: ((route: string, params: unknown) =>
+        mockLog.push(`go ${route} ${JSON.stringify(params)}`)) as typeof navigator.navigate,
+    },
+  };
+  const { view } = await renderWithStores(<Wait />, { stores: { storeHome }, services }, (app) =>
+    runInAction(() => {
+      Object.assign(app.stores.storeLogin, {
+        ...session,
+        duty: ['1', '2'],
+        waitShow: true,
+        throughShow: false,
+      });
+    }),
+  );
+  return { view, storeHome, replies, events };
 }
 
 beforeEach(() => {
@@ -103,7 +106,7 @@ it('without a signed-in worker nothing is asked and no overlay shows, but the sp
 
 it('the category bar comes 500 ms after the mount', async () => {
   await mountWait({ wid: 7, role: 1 });
-  await act(() => jest.advanceTimersByTime(CATEGORY_BAR_DELAY_MS - 1));
+  await act(() => jest.advanceTimersByTime(499));
   expect(screen.queryByTestId('tab-switch-0')).toBeNull();
   await act(() => jest.advanceTimersByTime(1));
   expect(screen.getByTestId('tab-switch-1')).toBeTruthy();
@@ -124,15 +127,15 @@ it.each([
 );
 
 it('waitListUpdate reloads the pending list while mounted, and not after', async () => {
-  const { view, replies } = await mountWait({ wid: 7, role: 1 });
+  const { view, replies, events } = await mountWait({ wid: 7, role: 1 });
   await act(() => replies[0]!({ list: [] }));
   mockLog.length = 0;
-  await act(() => appEvents.emit('waitListUpdate'));
+  await act(() => events.emit('waitListUpdate'));
   expect(mockLog).toEqual(['list type=1 review=1 status=null page=1']);
 
   mockLog.length = 0;
   await view.unmount();
   expect(mockLog).toEqual(['loading.hide', 'push.unlisten']);
-  appEvents.emit('waitListUpdate');
+  events.emit('waitListUpdate');
   expect(mockLog).toEqual(['loading.hide', 'push.unlisten']);
 });

@@ -2,13 +2,7 @@ import type { DebugLog } from '../platform/debugLog';
 import type { FormValue, HttpClient, HttpFile, HttpRequest, HttpResponse } from '../platform/http';
 import type { Timers } from '../platform/timers';
 import type { ShowDialog } from '../platform/types';
-
-/** The `result` member of every reply envelope; the stores check the shapes they read. */
-export interface ResultRecord {
-  err_code: unknown;
-  msg: unknown;
-  data?: unknown;
-}
+import type { Envelope } from './records';
 
 export type FieldValue = string | number | boolean | HttpFile | null | undefined;
 export type FormFields = Record<string, FieldValue>;
@@ -91,6 +85,23 @@ export class RequestBase {
 
   _delete(path: string, onResult?: Callback, onEnd?: OnEnd): void {
     this.send('DELETE', path, undefined, onResult, onEnd);
+  }
+
+  /** A callback that decodes the payload first; a payload of the wrong shape is a failed request. */
+  protected decoded<T>(
+    label: string,
+    decode: (data: unknown) => T | null,
+    onData: ((value: T) => void) | undefined,
+  ): Callback {
+    return (data) => {
+      const value = decode(data);
+      if (value === null) {
+        this.deps.log(`${label}: reply of the wrong shape`, data);
+        this.deps.hideLoading();
+        return;
+      }
+      onData?.(value);
+    };
   }
 
   /** Value of `name` in the query of `url` (between the first and a second "?"), or null. */
@@ -193,7 +204,7 @@ export class RequestBase {
       this.deps.hideLoading();
       return;
     }
-    const record = result as ResultRecord;
+    const record = result as Envelope;
     if (verb === 'GET' || verb === 'POST') this.deps.log(`${verb} ${path} result`, record);
     // A throwing callback ends up in lastResort: logged, overlay hidden.
     this.dispatch(verb, path, body, record, callback);
@@ -203,7 +214,7 @@ export class RequestBase {
     verb: Verb,
     path: string,
     body: unknown,
-    result: ResultRecord,
+    result: Envelope,
     callback: Callback | undefined,
   ) {
     if (verb === 'POST' && PASS_THROUGH.includes(path)) {

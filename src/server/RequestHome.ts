@@ -1,7 +1,14 @@
-import type { CategoryCode } from '../reports/Discovery';
-import type { FormFields, OnEnd, RequestDeps, ResultRecord } from './RequestBase';
+import type { FormFields, OnEnd, RequestDeps } from './RequestBase';
 import { RequestBase } from './RequestBase';
-import { isEmptyValue, q } from './query';
+import { isEmptyValue, queryValue } from './query';
+import {
+  parseDiscoverDetail,
+  parseDiscoverPage,
+  type CategoryCode,
+  type DiscoverPage,
+  type Discovery,
+  type Envelope,
+} from './records';
 
 export class RequestHome extends RequestBase {
   constructor(
@@ -18,28 +25,31 @@ export class RequestHome extends RequestBase {
     reviewStatus: unknown,
     status: unknown,
     page: unknown,
-    onData: (data: unknown) => void,
+    onData: (data: DiscoverPage) => void,
     onEnd?: OnEnd,
   ): void {
-    let path = `/discover?type=${q(type)}`;
-    if (!isEmptyValue(wid)) path += `&wid=${q(wid)}`;
+    let path = `/discover?type=${queryValue(type)}`;
+    if (!isEmptyValue(wid)) path += `&wid=${queryValue(wid)}`;
     // The commas between the codes are ours and stay plain.
-    if (!isEmptyValue(area)) path += `&area=${String(area).split(',').map(q).join(',')}`;
-    if (!isEmptyValue(reviewStatus)) path += `&review_status=${q(reviewStatus)}`;
-    if (!isEmptyValue(status)) path += `&status=${q(status)}`;
-    if (!isEmptyValue(page)) path += `&page=${q(page)},${q(this.pageSize)}`;
-    this._get(path, onData, onEnd);
+    if (!isEmptyValue(area)) path += `&area=${String(area).split(',').map(queryValue).join(',')}`;
+    if (!isEmptyValue(reviewStatus)) path += `&review_status=${queryValue(reviewStatus)}`;
+    if (!isEmptyValue(status)) path += `&status=${queryValue(status)}`;
+    if (!isEmptyValue(page)) path += `&page=${queryValue(page)},${queryValue(this.pageSize)}`;
+    this._get(path, this.decoded('GET /discover', parseDiscoverPage, onData), onEnd);
   }
 
-  getDiscoverDetail(id: unknown, onData: (data: unknown) => void): void {
-    this._get(`/discover/detail?id=${q(id)}`, onData);
+  getDiscoverDetail(id: unknown, onData: (data: Discovery) => void): void {
+    this._get(
+      `/discover/detail?id=${queryValue(id)}`,
+      this.decoded('GET /discover/detail', parseDiscoverDetail, onData),
+    );
   }
 
-  discoverReview(fields: FormFields, onResult: (result: ResultRecord) => void): void {
-    this._put('/discover/review', fields, (r) => onResult(r as ResultRecord));
+  discoverReview(fields: FormFields, onResult: (result: Envelope) => void): void {
+    this._put('/discover/review', fields, (r) => onResult(r as Envelope));
   }
 
-  discoverHandle(fields: FormFields, onResult: (result: ResultRecord) => void): void {
-    this._put('/discover/handle', fields, (r) => onResult(r as ResultRecord));
+  discoverHandle(fields: FormFields, onResult: (result: Envelope) => void): void {
+    this._put('/discover/handle', fields, (r) => onResult(r as Envelope));
   }
 }

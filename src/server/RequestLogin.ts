@@ -1,10 +1,11 @@
-import type { ResultRecord, FormFields } from './RequestBase';
+import type { FormFields } from './RequestBase';
+import type { Envelope } from './records';
 import { RequestBase } from './RequestBase';
-import { q } from './query';
+import { queryValue } from './query';
 
 export class RequestLogin extends RequestBase {
   getCode(phone: unknown, type: number, onData: (data: unknown) => void): void {
-    this._get(`/captcha?phone=${q(phone)}&type=${q(type)}`, onData);
+    this._get(`/captcha?phone=${queryValue(phone)}&type=${queryValue(type)}`, onData);
   }
 
   verification(fields: FormFields, onData: (data: unknown) => void): void {
@@ -15,19 +16,19 @@ export class RequestLogin extends RequestBase {
     this._post('/worker/apply', fields, onData);
   }
 
-  forget(fields: FormFields, onResult: (result: ResultRecord) => void): void {
-    this._post('/worker/forget', fields, (r) => onResult(r as ResultRecord));
+  forget(fields: FormFields, onResult: (result: Envelope) => void): void {
+    this._post('/worker/forget', fields, (r) => onResult(r as Envelope));
   }
 
-  login(fields: FormFields, onResult: (result: ResultRecord) => void): void {
-    this._post('/worker/login', fields, (r) => onResult(r as ResultRecord));
+  login(fields: FormFields, onResult: (result: Envelope) => void): void {
+    this._post('/worker/login', fields, (r) => onResult(r as Envelope));
   }
 
   getWorkerInfo(uid: unknown, onData: (data: unknown) => void): void {
-    this._get(`/worker/info?uid=${q(uid)}`, onData);
+    this._get(`/worker/info?uid=${queryValue(uid)}`, onData);
   }
 
-  modifyWorkerInfo(fields: FormFields, onResult: (result: ResultRecord) => void): void {
-    this._post('/worker/update', fields, (r) => onResult(r as ResultRecord));
+  modifyWorkerInfo(fields: FormFields, onResult: (result: Envelope) => void): void {
+    this._post('/worker/update', fields, (r) => onResult(r as Envelope));
   }
 }

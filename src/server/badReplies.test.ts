@@ -1,5 +1,7 @@
 import type { HttpResponse } from '../platform/http';
-import { REFUSAL_ALERT_DELAY_MS, RequestBase } from './RequestBase';
+import { REFUSAL_ALERT_DELAY_MS, RequestBase, type RequestDeps } from './RequestBase';
+import { RequestCommon } from './RequestCommon';
+import { RequestHome } from './RequestHome';
 import { FakeHttp, envelope, fakeDeps, settle } from './testkit';
 
 beforeEach(() => jest.useFakeTimers());
@@ -137,4 +139,31 @@ test('the end hook runs once after every outcome, and a throwing one is containe
   await settle();
   expect(onEnd).toHaveBeenCalledTimes(4);
   expect(deps.log).toHaveBeenCalledWith(expect.stringContaining('end handler failed'), 'Error: end hook');
+});
+
+// A payload the decoder cannot read is a failed request: no callback, overlay hidden, no alert.
+const wrongShapes: [string, (base: RequestDeps, cb: jest.Mock) => void, unknown][] = [
+  [
+    'upload without url',
+    (d, cb) => new RequestCommon(d).uploadFile({ file: { uri: 'a', type: 't', name: 'a' } }, cb),
+    { id: 5 },
+  ],
+  ['config without app_version', (d, cb) => new RequestCommon(d).getAppConfig(cb), { other: 1 }],
+  [
+    'list page without list',
+    (d, cb) => new RequestHome(d, 10).getDiscover(1, 7, null, 1, null, 1, cb),
+    { list: { a: 1 } },
+  ],
+  ['detail without id', (d, cb) => new RequestHome(d, 10).getDiscoverDetail(3, cb), { pics: [] }],
+];
+
+test.each(wrongShapes)('%s: no callback, overlay hidden', async (_name, send, data) => {
+  const { deps } = fakeDeps(new FakeHttp().answer(envelope({ err_code: 0, msg: '', data })));
+  const cb = jest.fn();
+  send(deps, cb);
+  await settle();
+  expect(cb).not.toHaveBeenCalled();
+  expect(deps.hideLoading).toHaveBeenCalled();
+  jest.advanceTimersByTime(REFUSAL_ALERT_DELAY_MS);
+  expect(deps.showDialog).not.toHaveBeenCalled();
 });

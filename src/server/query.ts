@@ -1,5 +1,5 @@
 /** A query value that can only ever be that one value. */
-export function q(value: unknown): string {
+export function queryValue(value: unknown): string {
   return encodeURIComponent(String(value));
 }
 

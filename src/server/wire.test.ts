@@ -65,7 +65,9 @@ beforeAll(async () => {
       ...body,
     });
     res.setHeader('content-type', 'application/json');
-    res.end(JSON.stringify({ result: { err_code: 0, msg: 'ok', data: { ok: true } } }));
+    // One payload that every reply decoder accepts: a page, a report, an upload and a config at once.
+    const data = { ok: true, id: 1, list: [], url: 'http://x/1.jpg', app_version: {} };
+    res.end(JSON.stringify({ result: { err_code: 0, msg: 'ok', data } }));
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api`;

@@ -1,73 +1,37 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StoresContext } from '../shell/StoreContext';
-import type { AppStores } from '../shell/stores';
-import { StoreHome } from '../reports/StoreHome';
-import { StoreMine } from '../personal/StoreMine';
-import { timers } from '../platform/timers';
+import { fireEvent, screen } from '@testing-library/react-native';
+import type { FakeHttp } from '../server/testkit';
+import type { AppDeps } from '../shell/createAppStores';
+import { renderWithStores } from '../testkit/appKit';
 import { Login } from './Login';
-import { StoreLogin } from './StoreLogin';
 
-const mockShowDialog = jest.fn();
-jest.mock('../platform/dialog', () => ({ showDialog: (...a: unknown[]) => mockShowDialog(...a) }));
-jest.mock('../platform/splash', () => ({ hideSplash: jest.fn() }));
-jest.mock('../shell/stores', () => ({ appStores: {} }));
-
-async function renderLogin() {
-  const sent: { username: string | null; password: string }[] = [];
-  const home = new StoreHome({
-    request: { getDiscover: jest.fn(), getDiscoverDetail: jest.fn() },
-    hideLoading: jest.fn(),
-    getSession: () => ({ wid: null, role: null, duty: [] }),
-    pageSize: 10,
-    divisions: { PROVINCECODE: {}, CITYCODE: {}, AREACODE: {} },
-    toGcj02: (a, b) => [a, b],
-    log: () => undefined,
-  });
-  const storeLogin = new StoreLogin({
-    request: { login: (fields) => sent.push(fields) },
-    showLoading: jest.fn(),
-    hideLoading: jest.fn(),
-    showDialog: jest.fn(),
-    timers,
-    kv: { save: jest.fn(), load: jest.fn(), remove: jest.fn() },
-    credentials: { get: jest.fn(), set: jest.fn(), remove: jest.fn() },
-    push: { replaceTags: jest.fn() },
-    codeName: {},
-    home,
-    mine: new StoreMine(),
-    log: () => undefined,
-  });
-  const stores = { storeLogin, storeHome: home } as unknown as AppStores;
-  const view = await render(
-    <StoresContext.Provider value={stores}>
-      <Login />
-    </StoresContext.Provider>,
-  );
-  return { storeLogin, sent, view };
+async function renderLogin(deps: Partial<AppDeps> = {}) {
+  const { app, view } = await renderWithStores(<Login />, { deps });
+  const http = app.deps.http as FakeHttp;
+  // What went out as sign-in forms: the fields in their order.
+  const sent = () => http.requests.map((r) => Object.fromEntries(r.form ?? []));
+  return { storeLogin: app.stores.storeLogin, sent, view, app, showDialog: app.deps.showDialog as jest.Mock };
 }
-
-beforeEach(() => mockShowDialog.mockClear());
 
 it.each([
   ['both fields empty', '', '', '请输入手机号'],
   ['password empty', '13800000001', '', '请输入密码'],
 ])('%s: one alert and nothing sent', async (_name, phone, password, alert) => {
-  const { sent } = await renderLogin();
+  const { sent, showDialog } = await renderLogin();
   if (phone) await fireEvent.changeText(screen.getByTestId('login-phone'), phone);
   if (password) await fireEvent.changeText(screen.getByTestId('login-password'), password);
   await fireEvent.press(screen.getByTestId('login-submit'));
-  expect(mockShowDialog.mock.calls).toEqual([['', alert]]);
-  expect(sent).toEqual([]);
+  expect(showDialog.mock.calls).toEqual([['', alert]]);
+  expect(sent()).toEqual([]);
 });
 
 it('a one-character password is sent as its lower-case MD5 digest', async () => {
-  const { sent, storeLogin } = await renderLogin();
+  const { sent, storeLogin, showDialog } = await renderLogin();
   await fireEvent.changeText(screen.getByTestId('login-phone'), '13800000001');
   await fireEvent.changeText(screen.getByTestId('login-password'), 'a');
   expect(storeLogin.loginAccount).toBe('13800000001');
   await fireEvent.press(screen.getByTestId('login-submit'));
-  expect(mockShowDialog).not.toHaveBeenCalled();
-  expect(sent).toEqual([{ username: '13800000001', password: '0cc175b9c0f1b6a831c399e269772661' }]);
+  expect(showDialog).not.toHaveBeenCalled();
+  expect(sent()).toEqual([{ username: '13800000001', password: '0cc175b9c0f1b6a831c399e269772661' }]);
 });
 
 it('the password starts masked and the eye switches it', async () => {
@@ -81,10 +45,19 @@ it('the password starts masked and the eye switches it', async () => {
   expect(field().props.secureTextEntry).toBe(true);
 });
 
-it('closing the screen empties both fields', async () => {
-  const { storeLogin, view } = await renderLogin();
+it('closing the screen empties both fields and takes the overlay down', async () => {
+  // A server that never answers keeps the overlay up until the screen goes.
+  const { storeLogin, view, app } = await renderLogin({ http: { send: () => new Promise(() => undefined) } });
   await fireEvent.changeText(screen.getByTestId('login-phone'), '13800000001');
   await fireEvent.changeText(screen.getByTestId('login-password'), 'secret');
+  await fireEvent.press(screen.getByTestId('login-submit'));
+  expect(app.deps.feedbackHost.loadingVisible).toBe(true);
   await view.unmount();
   expect([storeLogin.loginAccount, storeLogin.loginPassword]).toEqual([null, null]);
+  expect(app.deps.feedbackHost.loadingVisible).toBe(false);
+});
+
+it('the splash screen goes when Login shows', async () => {
+  const { app } = await renderLogin();
+  expect(app.deps.hideSplash).toHaveBeenCalledTimes(1);
 });

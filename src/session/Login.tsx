@@ -1,18 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
-import { showDialog } from '../platform/dialog';
-import { md5Hex } from '../platform/md5';
-import { hideSplash } from '../platform/splash';
-import { feedback } from '../shell/feedback';
-import { appNavigator } from '../shell/navigator';
-import { useStores } from '../shell/StoreContext';
-import { THEME_BLUE } from '../shell/theme';
-import { InputField } from './InputField';
-import { MainButton } from './MainButton';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { useServices, useStores } from '../shell/AppContext';
+import { AppText } from '../ui/AppText';
+import { InputField } from '../ui/InputField';
+import { MainButton } from '../ui/MainButton';
+import { colors, fontSize, spacing } from '../ui/tokens';
 
 export const Login = observer(function Login() {
   const { storeLogin } = useStores();
+  const { navigator, feedback, showDialog, hideSplash, md5Hex } = useServices();
 
   useEffect(() => {
     hideSplash();
@@ -20,7 +17,7 @@ export const Login = observer(function Login() {
       feedback.hideLoading();
       storeLogin.clearLoginFields();
     };
-  }, [storeLogin]);
+  }, [storeLogin, feedback, hideSplash]);
 
   const login = () => {
     if (!storeLogin.loginAccount) {
@@ -31,12 +28,12 @@ export const Login = observer(function Login() {
       showDialog('', '请输入密码');
       return;
     }
-    storeLogin.login(md5Hex(storeLogin.loginPassword), appNavigator);
+    storeLogin.login(md5Hex(storeLogin.loginPassword), navigator);
   };
 
   return (
     <Pressable accessible={false} style={styles.page} onPress={Keyboard.dismiss}>
-      <Text style={styles.title}>登录</Text>
+      <AppText style={styles.title}>登录</AppText>
       <InputField
         testID="login-phone"
         place="请输入手机号"
@@ -54,23 +51,46 @@ export const Login = observer(function Login() {
       <View style={styles.line} />
       <View style={styles.gap} />
       <MainButton testID="login-submit" text="登录" onPress={login} />
-      <Text testID="login-forgot" style={styles.forgot} onPress={() => appNavigator.navigate('Forgot')}>
+      <AppText testID="login-forgot" style={styles.forgot} onPress={() => navigator.navigate('Forgot')}>
         忘记密码？
-      </Text>
+      </AppText>
       <View style={styles.fill} />
-      <Text testID="login-apply" style={styles.apply} onPress={() => appNavigator.navigate('Apply')}>
+      <AppText testID="login-apply" style={styles.apply} onPress={() => navigator.navigate('Apply')}>
         还没有账号？点击『申请』
-      </Text>
+      </AppText>
     </Pressable>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff', cursor: 'auto' } as object,
-  title: { fontSize: 30, color: THEME_BLUE, textAlign: 'center', marginTop: 90, marginBottom: 60 },
-  line: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDDDDD', marginHorizontal: 15 },
+  page: { flex: 1, backgroundColor: colors.surface, cursor: 'auto' } as object,
+  title: {
+    fontSize: fontSize.title,
+    color: colors.brand,
+    textAlign: 'center',
+    marginTop: 90,
+    marginBottom: 60,
+  },
+  line: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.inputLine,
+    marginHorizontal: spacing.gutter,
+  },
   gap: { height: 40 },
-  forgot: { alignSelf: 'flex-end', marginRight: 15, marginTop: 12, fontSize: 13, color: '#666', padding: 4 },
+  forgot: {
+    alignSelf: 'flex-end',
+    marginRight: spacing.gutter,
+    marginTop: 12,
+    fontSize: fontSize.caption,
+    color: colors.textMuted,
+    padding: 4,
+  },
   fill: { flex: 1 },
-  apply: { textAlign: 'center', marginBottom: 30, fontSize: 13, color: THEME_BLUE, padding: 4 },
+  apply: {
+    textAlign: 'center',
+    marginBottom: 30,
+    fontSize: fontSize.caption,
+    color: colors.brand,
+    padding: 4,
+  },
 });

@@ -1,10 +1,15 @@
-import { StoreHome } from '../reports/StoreHome';
 import { StoreMine } from '../personal/StoreMine';
-import { CachedKeyValueStore, type AsyncBackend } from '../platform/keyValueStore';
+import { CachedKeyValueStore } from '../platform/keyValueStore';
 import { timers } from '../platform/timers';
-import type { CredentialStore, DialogButton } from '../platform/types';
-import type { Navigator } from '../shell/routes';
-import type { ResultLike } from './result';
+import type { DialogButton } from '../platform/types';
+import type { Envelope } from '../server/records';
+import {
+  flush,
+  makeStoreHome,
+  memoryBackend,
+  memoryCredentials,
+  recordingNavigator,
+} from '../testkit/appKit';
 import { LOGIN_DATA, START_WAIT_MS, StoreLogin, USER_DATA } from './StoreLogin';
 
 const DIGEST = 'e10adc3949ba59abbe56e057f20f883e';
@@ -24,48 +29,18 @@ const worker = (extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-function memoryBackend(): AsyncBackend & { map: Map<string, string> } {
-  const map = new Map<string, string>();
-  return {
-    map,
-    getItem: async (k) => map.get(k) ?? null,
-    setItem: async (k, v) => void map.set(k, v),
-    removeItem: async (k) => void map.delete(k),
-    getAllKeys: async () => [...map.keys()],
-  };
-}
-
-function memoryCredentials(): CredentialStore & { map: Map<string, string> } {
-  const map = new Map<string, string>();
-  return {
-    map,
-    get: async (k) => map.get(k) ?? null,
-    set: async (k, v) => void map.set(k, v),
-    remove: async (k) => void map.delete(k),
-  };
-}
-
-async function flush() {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-}
-
 function setup() {
   const backend = memoryBackend();
   const kv = new CachedKeyValueStore(backend);
   const credentials = memoryCredentials();
-  const replies: ((r: ResultLike) => void)[] = [];
+  const replies: ((r: Envelope) => void)[] = [];
   const sentFields: unknown[] = [];
   const dialogs: { title: string; message: string; buttons?: DialogButton[] }[] = [];
   const tags: string[][] = [];
-  const home = new StoreHome({
-    request: { getDiscover: jest.fn(), getDiscoverDetail: jest.fn() },
-    hideLoading: jest.fn(),
-    getSession: () => ({ wid: store.wid, role: store.role, duty: store.duty }),
-    pageSize: 10,
-    divisions: { PROVINCECODE: {}, CITYCODE: {}, AREACODE: {} },
-    toGcj02: (a, b) => [a, b],
-    log: () => undefined,
-  });
+  const { store: home } = makeStoreHome(
+    {},
+    { getSession: () => ({ wid: store.wid, role: store.role, duty: store.duty }) },
+  );
   const mine = new StoreMine();
   const showLoading = jest.fn();
   const hideLoading = jest.fn();
@@ -80,7 +55,7 @@ function setup() {
     hideLoading,
     showDialog: (title, message, buttons) => dialogs.push({ title, message, buttons }),
     timers,
-    kv,
+    keyValueStore: kv,
     credentials,
     push: { replaceTags: (t, done) => (tags.push(t), done({ code: 0 })) },
     codeName: { '330100': '杭州市' },
@@ -88,8 +63,8 @@ function setup() {
     mine,
     log: () => undefined,
   });
-  const nav: Navigator & { moves: string[] } = { moves: [], navigate: (r) => nav.moves.push(r) };
-  const reply = (r: ResultLike) => replies.shift()!(r);
+  const nav = recordingNavigator();
+  const reply = (r: Envelope) => replies.shift()!(r);
   return {
     store,
     home,

@@ -3,14 +3,23 @@ import type { DebugLog } from '../platform/debugLog';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import type { Timers } from '../platform/timers';
 import type { CredentialStore, PushClient, ShowDialog } from '../platform/types';
-import type { StoreHome } from '../reports/StoreHome';
-import type { StoreMine } from '../personal/StoreMine';
-import type { Navigator } from '../shell/routes';
-import type { ResultLike } from './result';
-import { isWorker, type Worker } from './Worker';
+import type { Envelope, Worker } from '../server/records';
+import { parseWorker } from '../server/records';
+import { LIST_KIND, ROLE, type ListKind } from '../shell/codes';
+import type { Navigator, TabRoute } from '../shell/routes';
 
 export interface LoginRequests {
-  login(fields: { username: string | null; password: string }, onResult: (result: ResultLike) => void): void;
+  login(fields: { username: string | null; password: string }, onResult: (result: Envelope) => void): void;
+}
+
+/** What sign-in and sign-out change in the list and profile stores. */
+export interface SessionListener {
+  applyWorker(worker: Worker, duty: string[]): void;
+  resetSession(): void;
+}
+
+export interface ListReloader {
+  reloadList(kind: ListKind, role: number | null): void;
 }
 
 export interface StoreLoginDeps {
@@ -19,12 +28,12 @@ export interface StoreLoginDeps {
   hideLoading: () => void;
   showDialog: ShowDialog;
   timers: Timers;
-  kv: KeyValueStore;
+  keyValueStore: KeyValueStore;
   credentials: CredentialStore;
   push: Pick<PushClient, 'replaceTags'>;
   codeName: Record<string, string>;
-  home: StoreHome;
-  mine: StoreMine;
+  home: SessionListener & ListReloader;
+  mine: Pick<SessionListener, 'resetSession'> & { applyWorker(worker: Worker): void };
   log: DebugLog;
   /** How long the start gate waits for the automatic sign-in before offering `Login`. */
   startWaitMs?: number;
@@ -46,6 +55,16 @@ const UNDER_REVIEW = '审核中，请耐心等待';
 function isLoginData(v: unknown): v is LoginData {
   const r = v as Partial<LoginData> | null;
   return !!r && typeof r === 'object' && typeof r.username === 'string' && typeof r.password === 'string';
+}
+
+/** Push tags of a worker: his role, province, city and each duty. */
+function pushTags(worker: Worker, duty: string[]): string[] {
+  return [
+    worker.role === ROLE.reviewer ? 'reviewer' : 'handler',
+    String(worker.province_code),
+    String(worker.city_code),
+    ...duty.map((d) => `duty${d}`),
+  ];
 }
 
 /** What the sign-in reply led to: the start gate needs to know whether anything moved on. */
@@ -86,6 +105,19 @@ export class StoreLogin {
     this.throughShow = throughShow;
   }
 
+  /** A press on a tab (also on the one shown): the label flags, then the list tabs reload. */
+  pressTab(tab: TabRoute) {
+    if (tab === 'Wait') {
+      this.setTabFlags(true, false);
+      if (this.wid !== null) this.deps.home.reloadList(LIST_KIND.pending, this.role);
+    } else if (tab === 'Through') {
+      this.setTabFlags(false, true);
+      this.deps.home.reloadList(LIST_KIND.processed, this.role);
+    } else {
+      this.setTabFlags(false, false);
+    }
+  }
+
   login(passwordDigest: string, navigation?: Navigator) {
     this.sendLogin(passwordDigest, navigation, () => true);
   }
@@ -107,15 +139,16 @@ export class StoreLogin {
     });
   }
 
-  private onLoginReply(result: ResultLike, passwordDigest: string, navigation?: Navigator): LoginOutcome {
+  private onLoginReply(result: Envelope, passwordDigest: string, navigation?: Navigator): LoginOutcome {
     const { err_code: code, msg, data } = result ?? {};
     if (code === 0 || code === '0') {
-      if (!isWorker(data)) {
+      const worker = parseWorker(data);
+      if (!worker) {
         this.deps.log('sign-in reply without a worker', result);
         return 'stayed';
       }
       const saved = this.saveLoginData({ username: this.loginAccount ?? '', password: passwordDigest });
-      this.onLoginComplete(data);
+      this.onLoginComplete(worker, undefined, data);
       if (!navigation) return 'stayed';
       // The move waits for the credential: a restart straight after it must find it.
       void saved.then(() => navigation.navigate('Wait'));
@@ -142,50 +175,20 @@ export class StoreLogin {
     return 'stayed';
   }
 
-  onLoginComplete(worker: Worker, navigation?: Navigator) {
-    const { home, mine } = this.deps;
+  /** `record` is the worker as the server sent it, saved whole for the next start. */
+  onLoginComplete(worker: Worker, navigation?: Navigator, record: unknown = worker) {
     this.duty = String(worker.duty ?? '').split(',');
-    const tags = [
-      worker.role === 1 ? 'reviewer' : 'handler',
-      String(worker.province_code),
-      String(worker.city_code),
-      ...this.duty.map((d) => `duty${d}`),
-    ];
-    this.deps.push.replaceTags(tags, (answer) => this.deps.log('push tags', answer));
-    this.deps.kv.save(USER_DATA, worker).catch((e) => this.deps.log('saving UserData failed', e));
-    if (worker.role !== 2) {
-      home.status = null;
-      home.reviewStatus = 1;
-      this.waitTabTitle = '待通过';
-      this.throughTabTitle = '已通过';
-    } else {
-      home.reviewStatus = null;
-      home.status = 1;
-      this.waitTabTitle = '待处理';
-      this.throughTabTitle = '已处理';
-    }
-    if (worker.role !== 3) {
-      home.areaStr = `${worker.province_code},${worker.city_code}`;
-      this.roleArea = this.deps.codeName[String(worker.city_code)] ?? '';
-    } else {
-      this.roleArea = '';
-    }
+    this.deps.push.replaceTags(pushTags(worker, this.duty), (answer) => this.deps.log('push tags', answer));
+    this.deps.keyValueStore.save(USER_DATA, record).catch((e) => this.deps.log('saving UserData failed', e));
+    const handler = worker.role === ROLE.handler;
+    this.waitTabTitle = handler ? '待处理' : '待通过';
+    this.throughTabTitle = handler ? '已处理' : '已通过';
+    this.roleArea =
+      worker.role !== ROLE.nationalManager ? (this.deps.codeName[String(worker.city_code)] ?? '') : '';
     this.wid = worker.id;
     this.role = worker.role;
-    const overdue = typeof worker.overdue_time === 'string' ? worker.overdue_time.replace('T', ' ') : '';
-    mine.profileData = {
-      ...mine.profileData,
-      role: worker.role === 1 ? '管理人员' : worker.role === 2 ? '执法人员' : '全国管理人员',
-      gender: worker.gender === 1 ? '男' : '女',
-      name: worker.name ?? null,
-      avatar: worker.avatar ?? null,
-      userName: worker.username ?? null,
-      overdueTime: overdue.slice(0, Math.max(0, overdue.length - 14)),
-    };
-    const first = this.duty[0];
-    home.type = first ?? null;
-    home.waitType = first ?? 1;
-    home.throughType = first ?? 1;
+    this.deps.home.applyWorker(worker, this.duty);
+    this.deps.mine.applyWorker(worker);
     navigation?.navigate('Wait');
   }
 
@@ -226,7 +229,6 @@ export class StoreLogin {
   }
 
   private clearSession(onDone?: () => void) {
-    const { home, mine } = this.deps;
     this.removeRecord(USER_DATA);
     this.removeLoginData();
     this.loginAccount = null;
@@ -234,18 +236,8 @@ export class StoreLogin {
     this.wid = null;
     this.role = null;
     this.duty = [];
-    mine.profileData = { ...mine.profileData, name: null, avatar: null, userName: null };
-    home.waitType = 1;
-    home.throughType = 1;
-    home.type = null;
-    home.areaStr = null;
-    home.province = '全国';
-    home.city = null;
-    home.area = null;
-    home.provinceCode = null;
-    home.cityCode = null;
-    home.areaCode = null;
-    home.discoverList = [];
+    this.deps.mine.resetSession();
+    this.deps.home.resetSession();
     this.deps.log('清除信息');
     onDone?.();
   }
@@ -260,13 +252,13 @@ export class StoreLogin {
     }
     let legacy: unknown;
     try {
-      legacy = await this.deps.kv.load(LOGIN_DATA);
+      legacy = await this.deps.keyValueStore.load(LOGIN_DATA);
     } catch {
       return null;
     }
     if (!isLoginData(legacy)) throw new Error('unreadable LoginData');
     await this.deps.credentials.set(LOGIN_DATA, JSON.stringify(legacy));
-    await this.deps.kv.remove(LOGIN_DATA);
+    await this.deps.keyValueStore.remove(LOGIN_DATA);
     return legacy;
   }
 
@@ -283,6 +275,6 @@ export class StoreLogin {
   }
 
   private removeRecord(key: string) {
-    this.deps.kv.remove(key).catch((e) => this.deps.log(`removing ${key} failed`, e));
+    this.deps.keyValueStore.remove(key).catch((e) => this.deps.log(`removing ${key} failed`, e));
   }
 }

@@ -2,20 +2,23 @@ import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import '../platform/splash';
 import { FeedbackHost } from '../platform/FeedbackHost';
+import type { FeedbackHostState } from '../platform/feedbackState';
+import { colors } from '../ui/tokens';
+import { AppProvider, type AppGraph } from './AppContext';
 import { AppNavigator } from './AppNavigator';
-import './stores';
 
-export default function App() {
+export function App({ app, feedbackHost }: { app: AppGraph; feedbackHost: FeedbackHostState }) {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <View style={styles.fill}>
-          <StatusBar style="light" />
-          <AppNavigator />
-          <FeedbackHost />
-        </View>
+        <AppProvider app={app}>
+          <View style={styles.fill}>
+            <StatusBar style="light" />
+            <AppNavigator />
+            <FeedbackHost host={feedbackHost} accent={colors.brand} />
+          </View>
+        </AppProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

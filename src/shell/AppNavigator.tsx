@@ -1,20 +1,30 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
+import type { ComponentType } from 'react';
 import { Image } from 'react-native';
-import { images, type ImageName } from '../resource/image';
-import { Login } from '../session/Login';
 import { Through } from '../reports/Through';
 import { Wait } from '../reports/Wait';
-import { PendingScreen, ResultPending } from './PendingScreen';
+import { images, type ImageName } from '../resource/image';
+import { Login } from '../session/Login';
+import { colors, fontSize, heights } from '../ui/tokens';
+import { useServices, useStores } from './AppContext';
 import { standardHeader } from './headers';
-import { navigationRef, appNavigator } from './navigator';
-import type { AppStackParams, AuthStackParams, RootParams, TabParams } from './routes';
+import { PendingScreen, Result } from './PendingScreen';
+import {
+  APP_STACK_ROUTES,
+  AUTH_ROUTES,
+  ROUTES,
+  type AppStackParams,
+  type AppStackRoute,
+  type AuthRoute,
+  type AuthStackParams,
+  type RootParams,
+  type TabParams,
+} from './routes';
 import { StartGate } from './StartGate';
-import { useStores } from './StoreContext';
 import { MineTabLabel, ThroughTabLabel, WaitTabLabel } from './TabLabels';
-import { GREY, THEME_BLUE } from './theme';
 
 const Root = createStackNavigator<RootParams>();
 const AuthStack = createStackNavigator<AuthStackParams>();
@@ -24,30 +34,61 @@ const WaitStack = createStackNavigator<{ WaitList: undefined }>();
 const ThroughStack = createStackNavigator<{ ThroughList: undefined }>();
 const MineStack = createStackNavigator<{ MineHome: undefined }>();
 
-const noHeader = { headerShown: false } as const;
+// Swipe-back is on by default only on iOS; the map turns it on everywhere but where a row forbids it.
+const stackDefaults: StackNavigationOptions = { headerShown: false, gestureEnabled: true };
 
-function goBack() {
-  if (navigationRef.canGoBack()) navigationRef.goBack();
-}
+const AUTH_SCREENS: Record<AuthRoute, ComponentType> = {
+  Login,
+  Apply: PendingScreen,
+  Datum: PendingScreen,
+  Result,
+  Forgot: PendingScreen,
+  BindPhone: PendingScreen,
+};
+
+const APP_SCREENS: Record<AppStackRoute, ComponentType> = {
+  Home: HomeTabs,
+  DiscoveryDetails: PendingScreen,
+  DiscoveryThrough: PendingScreen,
+  DiscoveryRefuse: PendingScreen,
+  Setting: PendingScreen,
+  AboutUs: PendingScreen,
+  ContactUs: PendingScreen,
+  Profile: PendingScreen,
+  Gallery: PendingScreen,
+};
 
 function AuthNavigator() {
+  const { navigator } = useServices();
+  const options: Partial<Record<AuthRoute, StackNavigationOptions>> = {
+    Datum: standardHeader(ROUTES.Datum.title, () => navigator.navigate('Apply')),
+    Result: {
+      ...standardHeader(ROUTES.Result.title, () => navigator.navigate('Login')),
+      gestureEnabled: false,
+    },
+  };
   return (
-    <AuthStack.Navigator initialRouteName="Login" screenOptions={noHeader}>
-      <AuthStack.Screen name="Login" component={Login} />
-      <AuthStack.Screen name="Apply" component={PendingScreen} />
-      <AuthStack.Screen
-        name="Datum"
-        component={PendingScreen}
-        options={standardHeader('申请资料', () => appNavigator.navigate('Apply'))}
-      />
-      <AuthStack.Screen
-        name="Result"
-        component={ResultPending}
-        options={{ ...standardHeader('申请中', () => appNavigator.navigate('Login')), gestureEnabled: false }}
-      />
-      <AuthStack.Screen name="Forgot" component={PendingScreen} />
-      <AuthStack.Screen name="BindPhone" component={PendingScreen} />
+    <AuthStack.Navigator initialRouteName="Login" screenOptions={stackDefaults}>
+      {AUTH_ROUTES.map((name) => (
+        <AuthStack.Screen key={name} name={name} component={AUTH_SCREENS[name]} options={options[name]} />
+      ))}
     </AuthStack.Navigator>
+  );
+}
+
+function AppNavigatorStack() {
+  const { navigator } = useServices();
+  const options = (name: AppStackRoute): StackNavigationOptions => {
+    if (name === 'Home') return { headerShown: false };
+    if (name === 'Gallery') return { headerShown: false, gestureEnabled: false };
+    return standardHeader(ROUTES[name].title, navigator.goBack);
+  };
+  return (
+    <AppStack.Navigator initialRouteName="Home" screenOptions={stackDefaults}>
+      {APP_STACK_ROUTES.map((name) => (
+        <AppStack.Screen key={name} name={name} component={APP_SCREENS[name]} options={options(name)} />
+      ))}
+    </AppStack.Navigator>
   );
 }
 
@@ -77,32 +118,42 @@ const ThroughTab = observer(function ThroughTab() {
 function MineTab() {
   return (
     <MineStack.Navigator>
-      <MineStack.Screen name="MineHome" component={PendingScreen} options={standardHeader('我的')} />
+      <MineStack.Screen
+        name="MineHome"
+        component={PendingScreen}
+        options={standardHeader(ROUTES.Mine.title)}
+      />
     </MineStack.Navigator>
   );
 }
 
 function tabIcon(active: ImageName, inactive: ImageName) {
   function TabIcon({ focused }: { focused: boolean }) {
-    return <Image source={images[focused ? active : inactive]} style={{ width: 22, height: 22 }} />;
+    return (
+      <Image
+        source={images[focused ? active : inactive]}
+        style={{ width: heights.tabIcon, height: heights.tabIcon }}
+      />
+    );
   }
   return TabIcon;
 }
 
 function HomeTabs() {
-  const { storeLogin, storeHome } = useStores();
+  const { storeLogin } = useStores();
   return (
     <Tabs.Navigator
       initialRouteName="Wait"
       backBehavior="none"
       screenOptions={{
         headerShown: false,
-        tabBarActiveTintColor: THEME_BLUE,
-        tabBarInactiveTintColor: GREY,
-        tabBarStyle: { backgroundColor: '#fff', borderTopWidth: 0, height: 56, paddingBottom: 6 },
-        tabBarLabelStyle: { fontSize: 12 },
+        tabBarActiveTintColor: colors.brand,
+        tabBarInactiveTintColor: colors.textDim,
+        tabBarStyle: { backgroundColor: colors.surface, borderTopWidth: 0, height: 56, paddingBottom: 6 },
+        tabBarLabelStyle: { fontSize: fontSize.small },
         tabBarAllowFontScaling: false,
       }}
+      screenListeners={({ route }) => ({ tabPress: () => storeLogin.pressTab(route.name) })}
     >
       <Tabs.Screen
         name="Wait"
@@ -111,12 +162,6 @@ function HomeTabs() {
           tabBarLabel: () => <WaitTabLabel />,
           tabBarIcon: tabIcon('WaitActive', 'WaitInactive'),
           tabBarButtonTestID: 'tab-Wait',
-        }}
-        listeners={{
-          tabPress: () => {
-            storeLogin.setTabFlags(true, false);
-            if (storeLogin.wid !== null) storeHome.reloadList(1, storeLogin.role);
-          },
         }}
       />
       <Tabs.Screen
@@ -127,12 +172,6 @@ function HomeTabs() {
           tabBarIcon: tabIcon('ThroughActive', 'ThroughInactive'),
           tabBarButtonTestID: 'tab-Through',
         }}
-        listeners={{
-          tabPress: () => {
-            storeLogin.setTabFlags(false, true);
-            storeHome.reloadList(2, storeLogin.role);
-          },
-        }}
       />
       <Tabs.Screen
         name="Mine"
@@ -142,59 +181,63 @@ function HomeTabs() {
           tabBarIcon: tabIcon('MineActive', 'MineInactive'),
           tabBarButtonTestID: 'tab-Mine',
         }}
-        listeners={{ tabPress: () => storeLogin.setTabFlags(false, false) }}
       />
     </Tabs.Navigator>
   );
 }
 
-function AppNavigatorStack() {
-  return (
-    <AppStack.Navigator initialRouteName="Home">
-      <AppStack.Screen name="Home" component={HomeTabs} options={noHeader} />
-      <AppStack.Screen
-        name="DiscoveryDetails"
-        component={PendingScreen}
-        options={standardHeader('发现详情', goBack)}
-      />
-      <AppStack.Screen
-        name="DiscoveryThrough"
-        component={PendingScreen}
-        options={standardHeader('处理', goBack)}
-      />
-      <AppStack.Screen
-        name="DiscoveryRefuse"
-        component={PendingScreen}
-        options={standardHeader('拒绝', goBack)}
-      />
-      <AppStack.Screen name="Setting" component={PendingScreen} options={standardHeader('设置', goBack)} />
-      <AppStack.Screen
-        name="AboutUs"
-        component={PendingScreen}
-        options={standardHeader('关于我们', goBack)}
-      />
-      <AppStack.Screen
-        name="ContactUs"
-        component={PendingScreen}
-        options={standardHeader('联系我们', goBack)}
-      />
-      <AppStack.Screen
-        name="Profile"
-        component={PendingScreen}
-        options={standardHeader('个人资料', goBack)}
-      />
-      <AppStack.Screen
-        name="Gallery"
-        component={PendingScreen}
-        options={{ headerShown: false, gestureEnabled: false }}
-      />
-    </AppStack.Navigator>
-  );
+function screensOf<R extends string>(names: readonly R[]): Record<R, string> {
+  return Object.fromEntries(names.map((n) => [n, ROUTES[n as keyof typeof ROUTES].path])) as Record<
+    R,
+    string
+  >;
+}
+
+/**
+ * Addresses on the web. The state is never read back from an address: a reload lands where a cold
+ * start does and the start gate decides; browser back and forward replay the history of this run.
+ */
+// The tab stacks' inner routes are not in the typed map, so the tree is typed loosely here.
+const linkingScreens: NonNullable<LinkingOptions<object>['config']> = {
+  screens: {
+    Loading: '',
+    Auth: { path: '', screens: screensOf(AUTH_ROUTES) },
+    App: {
+      path: '',
+      screens: {
+        ...screensOf(APP_STACK_ROUTES.filter((n) => n !== 'Home')),
+        Gallery: { path: ROUTES.Gallery.path, stringify: { pics: () => '', index: String } },
+        Home: {
+          path: '',
+          screens: {
+            Wait: { path: '', screens: { WaitList: ROUTES.Wait.path } },
+            Through: { path: '', screens: { ThroughList: ROUTES.Through.path } },
+            Mine: { path: '', screens: { MineHome: ROUTES.Mine.path } },
+          },
+        },
+      },
+    },
+  },
+};
+
+export const linking: LinkingOptions<RootParams> = {
+  prefixes: [],
+  config: linkingScreens as LinkingOptions<RootParams>['config'],
+  getStateFromPath: () => undefined,
+};
+
+const APP_NAME = '河湖卫士工作端';
+
+/** The header title where the screen has one, else the route's own title. */
+function documentTitle(options: { title?: string } | undefined, route: { name: string } | undefined) {
+  const own = route && route.name in ROUTES ? ROUTES[route.name as keyof typeof ROUTES].title : '';
+  return options?.title || own || APP_NAME;
 }
 
 export function AppNavigator() {
+  const { ref } = useServices().navigator;
   return (
-    <NavigationContainer ref={navigationRef}>
+    <NavigationContainer ref={ref} linking={linking} documentTitle={{ formatter: documentTitle }}>
       <Root.Navigator initialRouteName="Loading" screenOptions={{ headerShown: false, animation: 'none' }}>
         <Root.Screen name="Loading" component={StartGate} />
         <Root.Screen name="Auth" component={AuthNavigator} />

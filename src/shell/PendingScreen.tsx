@@ -1,16 +1,15 @@
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { onSystemBack } from '../platform/systemBack';
+import { Screen } from '../ui/Screen';
+import { useServices } from './AppContext';
 
 /** Body of a route whose screen arrives with a later piece of work: only its header is drawn. */
 export function PendingScreen() {
-  return <View style={styles.page} />;
+  return <Screen />;
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#fff' } });
-
 /** `Result` is left only through its header arrow: the system back action is ignored there. */
-export function ResultPending() {
-  useEffect(() => onSystemBack(() => true), []);
-  return <PendingScreen />;
+export function Result() {
+  const { onSystemBack } = useServices();
+  useEffect(() => onSystemBack(() => true), [onSystemBack]);
+  return <Screen />;
 }

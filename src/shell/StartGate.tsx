@@ -1,12 +1,12 @@
 import { useEffect } from 'react';
-import { useStores } from './StoreContext';
-import { appNavigator } from './navigator';
+import { useServices, useStores } from './AppContext';
 
 /** Draws nothing; the saved credential decides where the app goes. */
 export function StartGate() {
   const { storeLogin } = useStores();
+  const { navigator } = useServices();
   useEffect(() => {
-    storeLogin.getLoginData(appNavigator);
-  }, [storeLogin]);
+    storeLogin.getLoginData(navigator);
+  }, [storeLogin, navigator]);
   return null;
 }

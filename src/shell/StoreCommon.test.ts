@@ -1,11 +1,12 @@
 import { StoreCommon, type CommonRequests } from './StoreCommon';
+import { parseAppConfig, type UploadedFile } from '../server/records';
 import type { Feedback } from './feedback';
 
 function setup(version: string, build: string, config: unknown) {
   const alerts: { title: string; buttons: { text: string }[]; onPress: (i: number) => void }[] = [];
   const toasts: string[] = [];
   const opened: string[] = [];
-  const uploads: ((data: unknown) => void)[] = [];
+  const uploads: ((data: UploadedFile) => void)[] = [];
   const feedback: Feedback = {
     showLoading: jest.fn(),
     hideLoading: jest.fn(),
@@ -14,7 +15,11 @@ function setup(version: string, build: string, config: unknown) {
     OpenMap: jest.fn(),
   };
   const request: CommonRequests = {
-    getAppConfig: (onData) => onData(config),
+    // As the request group does: a reply it cannot read never reaches the store.
+    getAppConfig: (onData) => {
+      const decoded = parseAppConfig(config);
+      if (decoded) onData(decoded);
+    },
     uploadFile: (_fields, onData) => uploads.push(onData),
   };
   const store = new StoreCommon({
@@ -91,15 +96,6 @@ describe('uploadFile', () => {
     t.uploads[0]!({ id: 5, url: 'http://x/uploads/5.jpg' });
     expect(t.feedback.hideLoading).toHaveBeenCalled();
     expect(got).toHaveBeenCalledWith({ id: 5, url: 'http://x/uploads/5.jpg' });
-  });
-
-  it('a reply without a url adds no picture', () => {
-    const t = setup('1.0.0', '1', {});
-    const got = jest.fn();
-    t.store.uploadFile({ uri: 'a', type: 'multipart/form-data', name: 'a' }, got);
-    t.uploads[0]!({ id: 5 });
-    expect(got).not.toHaveBeenCalled();
-    expect(t.feedback.hideLoading).toHaveBeenCalled();
   });
 });
 

@@ -1,16 +1,12 @@
 import { makeAutoObservable } from 'mobx';
 import type { HttpFile } from '../platform/http';
 import type { DebugLog } from '../platform/debugLog';
+import type { AppConfig, UploadedFile } from '../server/records';
 import type { Feedback } from './feedback';
 
-export interface UploadedFile {
-  id: unknown;
-  url: string;
-}
-
 export interface CommonRequests {
-  uploadFile(fields: { file: HttpFile }, onData: (data: unknown) => void): void;
-  getAppConfig(onData: (data: unknown) => void): void;
+  uploadFile(fields: { file: HttpFile }, onData: (data: UploadedFile) => void): void;
+  getAppConfig(onData: (data: AppConfig) => void): void;
 }
 
 export interface StoreCommonDeps {
@@ -23,8 +19,8 @@ export interface StoreCommonDeps {
   log: DebugLog;
 }
 
-/** Text comparison code unit by code unit; a prefix is smaller than the longer text. */
-function textGreater(a: string, b: string): boolean {
+/** Version names compare as texts, code unit by code unit; a prefix is smaller than the longer text. */
+function versionNameGreater(a: string, b: string): boolean {
   return a > b;
 }
 
@@ -51,13 +47,10 @@ export class StoreCommon {
   }
 
   appUpdate(explicit: boolean) {
-    this.deps.request.getAppConfig((data) => {
-      const appVersion = (data as { app_version?: unknown } | null)?.app_version;
-      if (!appVersion || typeof appVersion !== 'object') return;
-      const { worker_android: latest, worker_apk_url: apkUrl } = appVersion as Record<string, unknown>;
-      const [versionPart = '', buildPart] = typeof latest === 'string' ? latest.split('-') : [];
+    this.deps.request.getAppConfig(({ latest, apkUrl }) => {
+      const [versionPart = '', buildPart] = latest !== null ? latest.split('-') : [];
       const offered =
-        textGreater(versionPart, this.deps.versionName()) &&
+        versionNameGreater(versionPart, this.deps.versionName()) &&
         buildPart !== undefined &&
         buildGreater(buildPart, this.deps.buildNumber());
       if (offered) {
@@ -83,13 +76,10 @@ export class StoreCommon {
 
   uploadFile(file: HttpFile, onData?: (data: UploadedFile) => void) {
     this.deps.feedback.showLoading();
-    this.deps.request.uploadFile({ file }, (data) => {
-      this.deps.log('upload', data);
+    this.deps.request.uploadFile({ file }, (uploaded) => {
+      this.deps.log('upload', uploaded);
       this.deps.feedback.hideLoading();
-      const record = data as Partial<UploadedFile> | null;
-      if (record && typeof record === 'object' && typeof record.url === 'string') {
-        onData?.(record as UploadedFile);
-      }
+      onData?.(uploaded);
     });
   }
 

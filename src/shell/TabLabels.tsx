@@ -1,38 +1,42 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, Text } from 'react-native';
-import { useStores } from './StoreContext';
-import { GREY, THEME_BLUE } from './theme';
+import { StyleSheet } from 'react-native';
+import { AppText } from '../ui/AppText';
+import { colors, fontSize } from '../ui/tokens';
+import { useStores } from './AppContext';
 
 export const WaitTabLabel = observer(function WaitTabLabel() {
   const { storeLogin } = useStores();
   return (
-    <Text allowFontScaling={false} style={[styles.label, { color: storeLogin.waitShow ? THEME_BLUE : GREY }]}>
+    <AppText
+      allowFontScaling={false}
+      style={[styles.label, { color: storeLogin.waitShow ? colors.brand : colors.textDim }]}
+    >
       {storeLogin.waitTabTitle}
-    </Text>
+    </AppText>
   );
 });
 
 export const ThroughTabLabel = observer(function ThroughTabLabel() {
   const { storeLogin } = useStores();
   return (
-    <Text
+    <AppText
       allowFontScaling={false}
-      style={[styles.label, { color: storeLogin.throughShow ? THEME_BLUE : GREY }]}
+      style={[styles.label, { color: storeLogin.throughShow ? colors.brand : colors.textDim }]}
     >
       {storeLogin.throughTabTitle}
-    </Text>
+    </AppText>
   );
 });
 
 /** The `Mine` label takes the tab bar's own tint. */
 export function MineTabLabel({ color }: { color: string }) {
   return (
-    <Text allowFontScaling={false} style={[styles.label, { color }]}>
+    <AppText allowFontScaling={false} style={[styles.label, { color }]}>
       我的
-    </Text>
+    </AppText>
   );
 }
 
 const styles = StyleSheet.create({
-  label: { fontSize: 12, lineHeight: 16, textAlign: 'center' },
+  label: { fontSize: fontSize.small, lineHeight: 16, textAlign: 'center' },
 });

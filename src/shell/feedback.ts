@@ -1,37 +1,8 @@
-import { feedbackHost, type OverlayLook } from '../platform/feedbackHost';
-import { openUrl } from '../platform/links';
-
-// The overlay and toast kit under the names the rest of the app uses.
-export const RRCLoading = {
-  setLoadingOptions(look: OverlayLook) {
-    feedbackHost.setLook(look);
-  },
-  show() {
-    feedbackHost.setLoading(true);
-  },
-  hide() {
-    feedbackHost.setLoading(false);
-  },
-};
-
-export const RRCToast = {
-  show(text: string) {
-    feedbackHost.showToast(text);
-  },
-};
-
-export const RRCAlert = {
-  alert(title: string, buttons: { text: string }[], onPress: (index: number) => void) {
-    feedbackHost.openDialog(
-      title,
-      '',
-      buttons.map((b, i) => ({ text: b.text, onPress: () => onPress(i) })),
-    );
-  },
-};
+import type { FeedbackHostState } from '../platform/feedbackState';
 
 export type MapApp = 'gaode' | 'baidu';
 
+/** The loading overlay, dialogs, toasts and the navigation-app launcher, as stores and screens call them. */
 export interface Feedback {
   showLoading(): void;
   hideLoading(): void;
@@ -48,12 +19,20 @@ function mapUrl(longitude: number, latitude: number, app: MapApp, place: string)
   return `https://api.map.baidu.com/direction?destination=latlng:${latitude},${longitude}|name:${name}&coord_type=gcj02&mode=driving&output=html&src=river-worker`;
 }
 
-export const feedback: Feedback = {
-  showLoading: RRCLoading.show,
-  hideLoading: RRCLoading.hide,
-  showAlert: RRCAlert.alert,
-  showToast: RRCToast.show,
-  OpenMap(longitude, latitude, app, place) {
-    openUrl(mapUrl(longitude, latitude, app, place));
-  },
-};
+export function createFeedback(host: FeedbackHostState, openUrl: (url: string) => void): Feedback {
+  return {
+    showLoading: () => host.setLoading(true),
+    hideLoading: () => host.setLoading(false),
+    showAlert(title, buttons, onPress) {
+      host.openDialog(
+        title,
+        '',
+        buttons.map((b, i) => ({ text: b.text, onPress: () => onPress(i) })),
+      );
+    },
+    showToast: (text) => host.showToast(text),
+    OpenMap(longitude, latitude, app, place) {
+      openUrl(mapUrl(longitude, latitude, app, place));
+    },
+  };
+}

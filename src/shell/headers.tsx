@@ -1,7 +1,7 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { View } from 'react-native';
-import { BackButton } from './BackButton';
-import { THEME_BLUE } from './theme';
+import { BackButton } from '../ui/BackButton';
+import { colors, fontSize, heights } from '../ui/tokens';
 
 const PLACEHOLDER_WIDTH = 41;
 
@@ -12,14 +12,14 @@ export function standardHeader(title: string, onBack?: () => void): StackNavigat
     title,
     headerTitleAlign: 'center',
     headerStyle: {
-      height: 44,
-      backgroundColor: THEME_BLUE,
+      height: heights.header,
+      backgroundColor: colors.brand,
       borderBottomWidth: 0,
       elevation: 0,
       shadowOpacity: 0,
     },
     headerStatusBarHeight: 0,
-    headerTitleStyle: { color: '#fff', fontSize: 18, fontWeight: 'normal' },
+    headerTitleStyle: { color: colors.onBrand, fontSize: fontSize.header, fontWeight: 'normal' },
     headerBackTitle: '',
     headerLeft: onBack ? () => <BackButton onPress={onBack} /> : () => null,
     headerRight: onBack ? () => <View style={{ width: PLACEHOLDER_WIDTH }} /> : () => null,

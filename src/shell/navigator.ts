@@ -1,59 +1,73 @@
-import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
-import type { AppStackRoute, AuthRoute, Navigator, RootParams, RouteName, TabRoute } from './routes';
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  type NavigationContainerRefWithCurrent,
+} from '@react-navigation/native';
+import { stackOf, type Navigator, type RootParams, type RouteName } from './routes';
 
-export const navigationRef = createNavigationContainerRef<RootParams>();
+export type NavigationRef = NavigationContainerRefWithCurrent<RootParams>;
 
-const AUTH_ROUTES: readonly string[] = ['Login', 'Apply', 'Datum', 'Result', 'Forgot', 'BindPhone'];
-const TAB_ROUTES: readonly string[] = ['Wait', 'Through', 'Mine'];
-
-function isAuthRoute(name: RouteName): name is AuthRoute {
-  return AUTH_ROUTES.includes(name);
+export interface AppNavigator extends Navigator {
+  ref: NavigationRef;
+  /** One step back in the stack shown, as the header arrow does. */
+  goBack(): void;
 }
 
-function isTabRoute(name: RouteName): name is TabRoute {
-  return TAB_ROUTES.includes(name);
-}
-
-function currentRoot(): string | undefined {
-  return navigationRef.getRootState()?.routes[navigationRef.getRootState()?.index ?? 0]?.name;
+function currentRoot(ref: NavigationRef): string | undefined {
+  const state = ref.getRootState();
+  return state?.routes[state.index]?.name;
 }
 
 /**
  * Moves by route name across the whole map. Entering `Auth` or `App` from the other side replaces
- * the root, so the stack left behind unmounts and its screens run their close hooks.
+ * the root, so the stack left behind unmounts and its screens run their close hooks. Inside a stack a
+ * route that is already there is gone back to (the routes above it close); `Auth` keeps `Login` at its
+ * bottom.
  */
-export const appNavigator: Navigator = {
-  navigate(route, params) {
-    if (!navigationRef.isReady()) return;
-    const root = currentRoot();
-    if (isAuthRoute(route)) {
+export function createAppNavigator(
+  ref: NavigationRef = createNavigationContainerRef<RootParams>(),
+): AppNavigator {
+  function navigate(route: RouteName, params?: object) {
+    if (!ref.isReady()) return;
+    const root = currentRoot(ref);
+    const stack = stackOf(route);
+    if (stack === 'Auth') {
       if (root === 'Auth') {
-        navigationRef.dispatch(CommonActions.navigate({ name: 'Auth', params: { screen: route, params } }));
-      } else {
-        navigationRef.dispatch(
-          CommonActions.reset({
-            index: 0,
-            routes: [{ name: 'Auth', state: { index: 0, routes: [{ name: route, params }] } }],
-          }),
-        );
+        ref.dispatch(CommonActions.navigate({ name: 'Auth', params: { screen: route, params, pop: true } }));
+        return;
       }
+      const routes = route === 'Login' ? [{ name: 'Login' }] : [{ name: 'Login' }, { name: route, params }];
+      ref.dispatch(
+        CommonActions.reset({
+          index: 0,
+          routes: [{ name: 'Auth', state: { index: routes.length - 1, routes } }],
+        }),
+      );
       return;
     }
-    const inner = isTabRoute(route)
-      ? { screen: 'Home', params: { screen: route } }
-      : { screen: route as AppStackRoute, params };
+    const inner =
+      stack === 'Tabs'
+        ? { screen: 'Home', params: { screen: route }, pop: true }
+        : { screen: route, params, pop: true };
     if (root === 'App') {
-      navigationRef.dispatch(CommonActions.navigate({ name: 'App', params: inner }));
+      ref.dispatch(CommonActions.navigate({ name: 'App', params: inner }));
       return;
     }
-    const appRoutes = isTabRoute(route)
-      ? [{ name: 'Home', state: { index: 0, routes: [{ name: route }] } }]
-      : [{ name: 'Home' }, { name: route, params }];
-    navigationRef.dispatch(
+    const home = { name: 'Home', state: { index: 0, routes: [{ name: stack === 'Tabs' ? route : 'Wait' }] } };
+    const routes = stack === 'Tabs' ? [home] : [home, { name: route, params }];
+    ref.dispatch(
       CommonActions.reset({
         index: 0,
-        routes: [{ name: 'App', state: { index: appRoutes.length - 1, routes: appRoutes } }],
+        routes: [{ name: 'App', state: { index: routes.length - 1, routes } }],
       }),
     );
-  },
-};
+  }
+
+  return {
+    ref,
+    navigate: navigate as Navigator['navigate'],
+    goBack() {
+      if (ref.isReady() && ref.canGoBack()) ref.goBack();
+    },
+  };
+}

@@ -1,18 +1,5 @@
-// Every route of the app and where it lives; moving by name goes through `Navigator`.
-export type RootRoute = 'Loading' | 'Auth' | 'App';
-export type AuthRoute = 'Login' | 'Apply' | 'Datum' | 'Result' | 'Forgot' | 'BindPhone';
-export type AppStackRoute =
-  | 'Home'
-  | 'DiscoveryDetails'
-  | 'DiscoveryThrough'
-  | 'DiscoveryRefuse'
-  | 'Setting'
-  | 'AboutUs'
-  | 'ContactUs'
-  | 'Profile'
-  | 'Gallery';
-export type TabRoute = 'Wait' | 'Through' | 'Mine';
-export type RouteName = AuthRoute | AppStackRoute | TabRoute;
+// Every route of the app: where it lives, its parameters, its address on the web and its title.
+// Route-name lists and parameter types are derived from this one table.
 
 export interface DetailParams {
   id: number | string;
@@ -21,23 +8,89 @@ export interface DetailParams {
   buttonShow?: boolean;
 }
 
-export type AppStackParams = {
-  Home: undefined;
-  DiscoveryDetails: DetailParams;
-  DiscoveryThrough: { id: number | string };
-  DiscoveryRefuse: { id: number | string };
-  Setting: undefined;
-  AboutUs: undefined;
-  ContactUs: undefined;
-  Profile: undefined;
-  Gallery: { index: number; pics: { img: string; index: number }[] };
-};
+export interface GalleryParams {
+  index: number;
+  pics: { img: string; index: number }[];
+}
 
-export type AuthStackParams = { [K in AuthRoute]: undefined };
-export type TabParams = { [K in TabRoute]: undefined };
+export type Stack = 'Auth' | 'App' | 'Tabs';
+
+interface RouteEntry<S extends Stack, P> {
+  stack: S;
+  path: string;
+  /** Document title on the web; list tabs take theirs from the session. */
+  title: string;
+  /** Phantom: carries the parameter type only. */
+  params: P;
+}
+
+function route<S extends Stack, P = undefined>(
+  stack: S,
+  path: string,
+  title: string,
+  params?: P,
+): RouteEntry<S, P> {
+  return { stack, path, title, params: params as P };
+}
+
+/** Names a route's parameter type in the table. */
+function params<P>(): P {
+  return undefined as P;
+}
+
+export const ROUTES = {
+  Login: route('Auth', 'login', '登录'),
+  Apply: route('Auth', 'apply', '申请'),
+  Datum: route('Auth', 'datum', '申请资料'),
+  Result: route('Auth', 'result', '申请中'),
+  Forgot: route('Auth', 'forgot', '忘记密码'),
+  BindPhone: route('Auth', 'bind-phone', '绑定手机号码'),
+  Home: route('App', '', ''),
+  DiscoveryDetails: route('App', 'discovery/:id', '发现详情', params<DetailParams>()),
+  DiscoveryThrough: route('App', 'discovery/:id/handle', '处理', params<{ id: number | string }>()),
+  DiscoveryRefuse: route('App', 'discovery/:id/refuse', '拒绝', params<{ id: number | string }>()),
+  Setting: route('App', 'setting', '设置'),
+  AboutUs: route('App', 'about', '关于我们'),
+  ContactUs: route('App', 'contact', '联系我们'),
+  Profile: route('App', 'profile', '个人资料'),
+  Gallery: route('App', 'gallery', '图片', params<GalleryParams>()),
+  Wait: route('Tabs', 'wait', ''),
+  Through: route('Tabs', 'through', ''),
+  Mine: route('Tabs', 'mine', '我的'),
+} as const;
+
+type Table = typeof ROUTES;
+export type RouteName = keyof Table;
+export type RouteParams = { [K in RouteName]: Table[K]['params'] };
+type RoutesIn<S extends Stack> = { [K in RouteName]: Table[K]['stack'] extends S ? K : never }[RouteName];
+
+export type AuthRoute = RoutesIn<'Auth'>;
+export type AppStackRoute = RoutesIn<'App'>;
+export type TabRoute = RoutesIn<'Tabs'>;
+
+export type AuthStackParams = { [K in AuthRoute]: RouteParams[K] };
+export type AppStackParams = { [K in AppStackRoute]: RouteParams[K] };
+export type TabParams = { [K in TabRoute]: RouteParams[K] };
 export type RootParams = { Loading: undefined; Auth: undefined; App: undefined };
+
+function namesIn<S extends Stack>(stack: S): RoutesIn<S>[] {
+  return (Object.keys(ROUTES) as RouteName[]).filter((n) => ROUTES[n].stack === stack) as RoutesIn<S>[];
+}
+
+export const AUTH_ROUTES = namesIn('Auth');
+export const APP_STACK_ROUTES = namesIn('App');
+export const TAB_ROUTES = namesIn('Tabs');
+
+export function stackOf(name: RouteName): Stack {
+  return ROUTES[name].stack;
+}
+
+/** A route without required parameters may be moved to with none. */
+export type NavigateArgs<R extends RouteName> = undefined extends RouteParams[R]
+  ? [params?: RouteParams[R]]
+  : [params: RouteParams[R]];
 
 /** Moves to a route anywhere in the map; the stores receive one of these from the screens. */
 export interface Navigator {
-  navigate(route: RouteName, params?: object): void;
+  navigate<R extends RouteName>(route: R, ...params: NavigateArgs<R>): void;
 }

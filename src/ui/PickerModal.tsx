@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { timers } from '../platform/timers';
+import { useServices, useStores } from '../shell/AppContext';
+import { PICKER_KIND } from '../shell/codes';
 import { PICKER_TYPE } from '../shell/constants';
-import { useStores } from '../shell/StoreContext';
 import { WheelPicker } from './WheelPicker';
 
 /** The wheel comes up this long after the picker mounts, once the modal has started fading in. */
@@ -17,8 +17,8 @@ function listOrEmpty(value: unknown): string[] {
 export function pickerEntries(type: number, province?: string | null, city?: string | null): string[] {
   const data = PICKER_TYPE[type]?.data;
   if (data === undefined || data === null) return [];
-  if (type === 4 || type === 5) {
-    const key = type === 4 ? province : city;
+  if (type === PICKER_KIND.city || type === PICKER_KIND.district) {
+    const key = type === PICKER_KIND.city ? province : city;
     if (Array.isArray(data) || typeof key !== 'string' || !Object.prototype.hasOwnProperty.call(data, key))
       return [];
     return listOrEmpty(data[key]);
@@ -43,6 +43,7 @@ export const PickerModal = observer(function PickerModal({
   onChange,
 }: PickerModalProps) {
   const { storeCommon } = useStores();
+  const { timers } = useServices();
   // Entries and title are taken once, when the picker opens.
   const [setup] = useState(() => ({
     entries: pickerEntries(type, province, city),
@@ -55,7 +56,7 @@ export const PickerModal = observer(function PickerModal({
   useEffect(() => {
     const handle = timers.setTimeout(() => setWheelShown(true), WHEEL_DELAY_MS);
     return () => timers.clearTimeout(handle);
-  }, []);
+  }, [timers]);
 
   const close = () => {
     answered.current = true;

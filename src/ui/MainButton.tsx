@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
-import { THEME_BLUE } from '../shell/theme';
+import { Pressable, StyleSheet } from 'react-native';
+import { AppText } from './AppText';
+import { colors, fontSize, heights, spacing } from './tokens';
 
 export function MainButton({
   text,
@@ -12,19 +13,19 @@ export function MainButton({
 }) {
   return (
     <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.button}>
-      <Text style={styles.text}>{text}</Text>
+      <AppText style={styles.text}>{text}</AppText>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   button: {
-    marginHorizontal: 15,
-    height: 45,
+    marginHorizontal: spacing.gutter,
+    height: heights.button,
     borderRadius: 22,
-    backgroundColor: THEME_BLUE,
+    backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { color: '#fff', fontSize: 17 },
+  text: { color: colors.onBrand, fontSize: fontSize.button },
 });

@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet } from 'react-native';
 import { images } from '../resource/image';
+import { spacing } from './tokens';
 
 export function BackButton({ onPress, style }: { onPress?: () => void; style?: string }) {
   return (
@@ -19,6 +20,6 @@ export function BackButton({ onPress, style }: { onPress?: () => void; style?: s
 }
 
 const styles = StyleSheet.create({
-  area: { paddingHorizontal: 15, paddingVertical: 10 },
+  area: { paddingHorizontal: spacing.gutter, paddingVertical: 10 },
   arrow: { width: 11, height: 18 },
 });

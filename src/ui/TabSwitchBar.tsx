@@ -1,5 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { GREY, LINE, THEME_BLUE } from '../shell/theme';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { AppText } from './AppText';
+import { filterBar } from './filterBar';
+import { colors, fontSize } from './tokens';
 
 export interface TabSwitchBarProps {
   tabs: string[];
@@ -25,9 +27,9 @@ export function TabSwitchBar({ tabs, index, onSwitch }: TabSwitchBarProps) {
             style={styles.tab}
             onPress={onSwitch ? () => onSwitch(position) : undefined}
           >
-            <Text numberOfLines={1} style={current ? styles.labelCurrent : styles.label}>
+            <AppText numberOfLines={1} style={current ? styles.labelCurrent : styles.label}>
               {label}
-            </Text>
+            </AppText>
             {current && <View style={styles.underline} />}
           </Pressable>
         );
@@ -37,15 +39,9 @@ export function TabSwitchBar({ tabs, index, onSwitch }: TabSwitchBarProps) {
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    height: 35,
-    flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: LINE,
-  },
+  bar: filterBar,
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: 14, color: GREY },
-  labelCurrent: { fontSize: 14, color: THEME_BLUE },
-  underline: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 2, backgroundColor: THEME_BLUE },
+  label: { fontSize: fontSize.body, color: colors.textDim },
+  labelCurrent: { fontSize: fontSize.body, color: colors.brand },
+  underline: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 2, backgroundColor: colors.brand },
 });

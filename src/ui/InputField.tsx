@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { images } from '../resource/image';
+import { colors, fontSize, heights, spacing } from './tokens';
 
 export interface InputFieldProps {
   value?: string | null;
@@ -20,7 +21,7 @@ export function InputField({ value, place, eye, onChange, testID }: InputFieldPr
         style={styles.input}
         value={value ?? ''}
         placeholder={place}
-        placeholderTextColor="#C7C7CD"
+        placeholderTextColor={colors.inputPlaceholder}
         secureTextEntry={!!eye && !showPassword}
         onChangeText={onChange}
         autoCapitalize="none"
@@ -42,15 +43,20 @@ export function InputField({ value, place, eye, onChange, testID }: InputFieldPr
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 15, height: 44 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: spacing.gutter,
+    height: heights.field,
+  },
   input: {
     flex: 1,
-    height: 44,
-    fontSize: 15,
+    height: heights.field,
+    fontSize: fontSize.field,
     textAlign: 'left',
-    color: '#333',
+    color: colors.text,
     outlineStyle: 'none',
   } as object,
-  eye: { paddingHorizontal: 8, height: 44, justifyContent: 'center' },
+  eye: { paddingHorizontal: 8, height: heights.field, justifyContent: 'center' },
   eyeIcon: { width: 20, height: 20 },
 });

@@ -1,5 +1,4 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { GREY, THEME_BLUE } from '../shell/theme';
 import { TabSwitchBar } from './TabSwitchBar';
 
 const TABS = ['发现污水', '物种上报', '非法捕捞'];
@@ -15,7 +14,7 @@ it.each([
   await render(<TabSwitchBar tabs={TABS} index={index} onSwitch={jest.fn()} />);
   expect(selected()).toEqual(expected);
   TABS.forEach((label, i) =>
-    expect(screen.getByText(label)).toHaveStyle({ color: expected[i] ? THEME_BLUE : GREY }),
+    expect(screen.getByText(label)).toHaveStyle({ color: expected[i] ? '#1F4BA5' : '#999999' }),
   );
 });
 

@@ -1,31 +1,18 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
-import { timers } from '../platform/timers';
 import { PICKER_TYPE } from '../shell/constants';
-import { StoreCommon, type StoreCommonDeps } from '../shell/StoreCommon';
-import { StoresContext } from '../shell/StoreContext';
-import type { AppStores } from '../shell/stores';
+import { globalTimers, renderWithStores } from '../testkit/appKit';
 import { PickerModal, type PickerModalProps } from './PickerModal';
 import { WHEEL_ITEM_HEIGHT } from './WheelPicker';
 
-// The app's store graph talks to the server; these tests bring their own stores.
-jest.mock('../shell/stores', () => ({ appStores: {} }));
-
-function makeCommon(): StoreCommon {
-  const common = new StoreCommon({ versionName: () => '1.0.0' } as unknown as StoreCommonDeps);
-  common.showPicker();
-  return common;
-}
-
 async function renderPicker(props: Partial<PickerModalProps> & { type: number }) {
-  const storeCommon = makeCommon();
   const onChange = jest.fn();
-  const view = await render(
-    <StoresContext.Provider value={{ storeCommon } as unknown as AppStores}>
-      <PickerModal value={[]} onChange={onChange} {...props} />
-    </StoresContext.Provider>,
+  const { app, view } = await renderWithStores(
+    <PickerModal value={[]} onChange={onChange} {...props} />,
+    {},
+    (built) => built.stores.storeCommon.showPicker(),
   );
-  return { storeCommon, onChange, view };
+  return { storeCommon: app.stores.storeCommon, onChange, view };
 }
 
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
@@ -247,8 +234,8 @@ it('a double tap on confirm hands the choice over once', async () => {
 });
 
 it('unmounting before the wheel shows clears the pending timer', async () => {
-  const set = jest.spyOn(timers, 'setTimeout');
-  const clear = jest.spyOn(timers, 'clearTimeout');
+  const set = jest.spyOn(globalTimers, 'setTimeout');
+  const clear = jest.spyOn(globalTimers, 'clearTimeout');
   const { view } = await renderPicker({ type: 4, province: '浙江省' });
   const call = set.mock.calls.findIndex(([, ms]) => ms === 100);
   expect(call).toBeGreaterThanOrEqual(0);

@@ -1,4 +1,4 @@
-import { FeedbackHostState } from './feedbackHost';
+import { FeedbackHostState } from './feedbackState';
 
 it('a dialog closes before its button runs, and dialogs queue in order', () => {
   const host = new FeedbackHostState();

@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
+import { useStores } from '../shell/AppContext';
+import { LIST_KIND, ROLE, type ListKind } from '../shell/codes';
 import { categoryLabel } from '../shell/constants';
-import { useStores } from '../shell/StoreContext';
+import { TabSwitchBar } from '../ui/TabSwitchBar';
 import { AreaFilterBar } from './AreaFilterBar';
-import type { ListKind } from './Discovery';
 import { sameCode } from './Discovery';
-import { TabSwitchBar } from './TabSwitchBar';
 
 /** Area bar (national managers, on the tab last pressed) and the category bar of a list screen. */
-export const ListBars = observer(function ListBars({
+export const ListFilterBars = observer(function ListFilterBars({
   kind,
   showCategories,
 }: {
@@ -15,12 +15,13 @@ export const ListBars = observer(function ListBars({
   showCategories: boolean;
 }) {
   const { storeHome, storeLogin } = useStores();
-  const tabFlag = kind === 1 ? storeLogin.waitShow : storeLogin.throughShow;
-  const current = kind === 1 ? storeHome.waitType : storeHome.throughType;
+  const pending = kind === LIST_KIND.pending;
+  const tabFlag = pending ? storeLogin.waitShow : storeLogin.throughShow;
+  const current = pending ? storeHome.waitType : storeHome.throughType;
   const duty = storeLogin.duty;
   return (
     <>
-      {storeLogin.role === 3 && tabFlag && (
+      {storeLogin.role === ROLE.nationalManager && tabFlag && (
         <AreaFilterBar
           province={storeHome.province}
           city={storeHome.city}
@@ -34,7 +35,7 @@ export const ListBars = observer(function ListBars({
         <TabSwitchBar
           tabs={duty.map((code) => categoryLabel(code))}
           index={duty.findIndex((code) => sameCode(code, current))}
-          onSwitch={kind === 1 ? storeHome.changeWaitTab : storeHome.changeThroughTab}
+          onSwitch={pending ? storeHome.changeWaitTab : storeHome.changeThroughTab}
         />
       )}
     </>

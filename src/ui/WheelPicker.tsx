@@ -3,14 +3,14 @@ import {
   FlatList,
   Pressable,
   StyleSheet,
-  Text,
   View,
   type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 import { timers } from '../platform/timers';
-import { GREY, LINE, THEME_BLUE } from '../shell/theme';
+import { AppText } from './AppText';
+import { colors, heights, spacing } from './tokens';
 
 export const WHEEL_ITEM_HEIGHT = 40;
 export const WHEEL_VISIBLE_ROWS = 5;
@@ -63,9 +63,9 @@ const WheelItem = memo(function WheelItem({
       style={styles.item}
       onPress={() => onPressIndex(index)}
     >
-      <Text numberOfLines={1} style={selected ? styles.itemTextSelected : styles.itemText}>
+      <AppText numberOfLines={1} style={selected ? styles.itemTextSelected : styles.itemText}>
         {text}
-      </Text>
+      </AppText>
     </Pressable>
   );
 });
@@ -244,7 +244,7 @@ function WheelColumn({ items, initialIndex, onIndexChange, testID }: WheelColumn
 function ToolbarButton({ testID, text, onPress }: { testID: string; text: string; onPress: () => void }) {
   return (
     <Pressable testID={testID} accessibilityRole="button" hitSlop={8} style={styles.button} onPress={onPress}>
-      <Text style={styles.buttonText}>{text}</Text>
+      <AppText style={styles.buttonText}>{text}</AppText>
     </Pressable>
   );
 }
@@ -287,9 +287,9 @@ export function WheelPicker({
   return (
     <View style={styles.sheet}>
       <View style={styles.toolbar}>
-        <Text testID="picker-title" numberOfLines={1} style={styles.title} pointerEvents="none">
+        <AppText testID="picker-title" numberOfLines={1} style={styles.title} pointerEvents="none">
           {title}
-        </Text>
+        </AppText>
         <ToolbarButton testID="picker-cancel" text={cancelText} onPress={onCancel} />
         <ToolbarButton testID="picker-confirm" text={confirmText} onPress={confirm} />
       </View>
@@ -311,14 +311,14 @@ export function WheelPicker({
 }
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: '#FFFFFF' },
+  sheet: { backgroundColor: colors.surface },
   toolbar: {
-    height: 44,
+    height: heights.header,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: LINE,
+    borderBottomColor: colors.line,
   },
   title: {
     position: 'absolute',
@@ -326,10 +326,10 @@ const styles = StyleSheet.create({
     right: 70,
     textAlign: 'center',
     fontSize: 16,
-    color: '#333333',
+    color: colors.text,
   },
-  button: { height: 44, paddingHorizontal: 15, justifyContent: 'center' },
-  buttonText: { fontSize: 16, color: THEME_BLUE },
+  button: { height: heights.header, paddingHorizontal: spacing.gutter, justifyContent: 'center' },
+  buttonText: { fontSize: 16, color: colors.brand },
   wheel: { height: WHEEL_HEIGHT, flexDirection: 'row' },
   column: { flex: 1, height: WHEEL_HEIGHT },
   band: {
@@ -338,14 +338,14 @@ const styles = StyleSheet.create({
     right: 0,
     top: EDGE,
     height: WHEEL_ITEM_HEIGHT,
-    backgroundColor: '#F5F6F8',
+    backgroundColor: colors.wheelBand,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: LINE,
+    borderColor: colors.line,
   },
   list: { flex: 1 },
   edge: { height: EDGE },
   item: { height: WHEEL_ITEM_HEIGHT, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
-  itemText: { fontSize: 16, color: GREY },
-  itemTextSelected: { fontSize: 17, color: '#222222', fontWeight: '600' },
+  itemText: { fontSize: 16, color: colors.textDim },
+  itemTextSelected: { fontSize: 17, color: colors.textStrong, fontWeight: '600' },
 });

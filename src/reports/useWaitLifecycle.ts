@@ -1,0 +1,45 @@
+import { useEffect, useState } from 'react';
+import { useServices, useStores } from '../shell/AppContext';
+import { LIST_KIND } from '../shell/codes';
+
+/** The category bar comes up this long after the pending list mounts. */
+export const CATEGORY_BAR_DELAY_MS = 500;
+
+/**
+ * What the pending list does when it mounts: start the push client and open reports from tapped
+ * notifications, ask page 1, reload after a review or handling, hide the splash screen, and show the
+ * category bar a moment later. Returns whether the category bar is shown.
+ */
+export function useWaitLifecycle(): boolean {
+  const { storeHome, storeLogin } = useStores();
+  const { push, navigator, feedback, events, timers, hideSplash } = useServices();
+  const [showCategories, setShowCategories] = useState(false);
+
+  useEffect(() => {
+    push.init();
+    const removeOpened = push.addOpenedListener((extras) => {
+      push.clearAll();
+      const did = extras?.did;
+      if (typeof did === 'number' || (typeof did === 'string' && did !== ''))
+        navigator.navigate('DiscoveryDetails', { id: did });
+    });
+    push.clearAll();
+    let stopListening: (() => void) | undefined;
+    if (storeLogin.wid !== null) {
+      feedback.showLoading();
+      storeHome.setStatusFilter(LIST_KIND.pending, storeLogin.role);
+      storeHome.refreshDiscoverList(LIST_KIND.pending);
+      stopListening = events.on('waitListUpdate', () => storeHome.refreshDiscoverList(LIST_KIND.pending));
+    }
+    hideSplash();
+    const barTimer = timers.setTimeout(() => setShowCategories(true), CATEGORY_BAR_DELAY_MS);
+    return () => {
+      feedback.hideLoading();
+      removeOpened();
+      stopListening?.();
+      timers.clearTimeout(barTimer);
+    };
+  }, [storeHome, storeLogin, push, navigator, feedback, events, timers, hideSplash]);
+
+  return showCategories;
+}

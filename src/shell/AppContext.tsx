@@ -1,0 +1,56 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import type { EventChannel } from '../platform/events';
+import type { Timers } from '../platform/timers';
+import type { PushClient, ShowDialog } from '../platform/types';
+import type { StoreMine } from '../personal/StoreMine';
+import type { StoreHome } from '../reports/StoreHome';
+import type { StoreLogin } from '../session/StoreLogin';
+import type { Feedback } from './feedback';
+import type { AppNavigator } from './navigator';
+import type { StoreCommon } from './StoreCommon';
+
+export interface AppStores {
+  storeCommon: StoreCommon;
+  storeLogin: StoreLogin;
+  storeHome: StoreHome;
+  storeMine: StoreMine;
+}
+
+/** What screens call besides the stores; the composition root picks the platform's or a test's. */
+export interface AppServices {
+  navigator: AppNavigator;
+  feedback: Feedback;
+  showDialog: ShowDialog;
+  push: PushClient;
+  events: EventChannel;
+  timers: Timers;
+  hideSplash: () => void;
+  /** Runs `handler` on the system back action; returning true keeps the screen. Returns the remover. */
+  onSystemBack: (handler: () => boolean) => () => void;
+  md5Hex: (text: string) => string;
+}
+
+export interface AppGraph {
+  stores: AppStores;
+  services: AppServices;
+}
+
+const AppContext = createContext<AppGraph | null>(null);
+
+export function AppProvider({ app, children }: { app: AppGraph; children: ReactNode }) {
+  return <AppContext.Provider value={app}>{children}</AppContext.Provider>;
+}
+
+function useApp(): AppGraph {
+  const app = useContext(AppContext);
+  if (!app) throw new Error('AppProvider is missing above this screen');
+  return app;
+}
+
+export function useStores(): AppStores {
+  return useApp().stores;
+}
+
+export function useServices(): AppServices {
+  return useApp().services;
+}

@@ -1,0 +1,119 @@
+import { configure } from 'mobx';
+import type { DebugLog } from '../platform/debugLog';
+import type { EventChannel } from '../platform/events';
+import type { FeedbackHostState } from '../platform/feedbackState';
+import type { HttpClient } from '../platform/http';
+import type { KeyValueStore } from '../platform/keyValueStore';
+import type { Timers } from '../platform/timers';
+import type { CredentialStore, PushClient, ShowDialog } from '../platform/types';
+import { StoreMine } from '../personal/StoreMine';
+import { StoreHome } from '../reports/StoreHome';
+import { RequestCommon } from '../server/RequestCommon';
+import { RequestHome } from '../server/RequestHome';
+import { RequestLogin } from '../server/RequestLogin';
+import { StoreLogin } from '../session/StoreLogin';
+import type { AppGraph } from './AppContext';
+import { AREACODE, CITYCODE, CODENAME, PAGE_SIZE_LIMIT, PROVINCECODE } from './constants';
+import { createFeedback } from './feedback';
+import { createAppNavigator, type AppNavigator } from './navigator';
+import { StoreCommon } from './StoreCommon';
+import { wgs84togcj02 } from './wgs84togcj02';
+
+/** The platform's facilities, or a test's fakes. */
+export interface AppDeps {
+  http: HttpClient;
+  baseUrl: string;
+  keyValueStore: KeyValueStore;
+  credentials: CredentialStore;
+  push: PushClient;
+  timers: Timers;
+  events: EventChannel;
+  feedbackHost: FeedbackHostState;
+  showDialog: ShowDialog;
+  openUrl: (url: string) => void;
+  versionName: () => string;
+  buildNumber: () => string;
+  hideSplash: () => void;
+  onSystemBack: (handler: () => boolean) => () => void;
+  md5Hex: (text: string) => string;
+  log: DebugLog;
+  navigator?: AppNavigator;
+  /** How long the start gate waits for the automatic sign-in. */
+  startWaitMs?: number;
+}
+
+const OVERLAY_LOOK = { text: '加载中...', backdropColor: 'transparent', boxColor: 'rgba(0,0,0,0.8)' };
+
+/** Builds the request groups, the four stores and the services once; sends nothing by itself. */
+export function createAppStores(deps: AppDeps): AppGraph {
+  configure({ enforceActions: 'observed' });
+  deps.feedbackHost.setLook(OVERLAY_LOOK);
+  const feedback = createFeedback(deps.feedbackHost, deps.openUrl);
+  const requestDeps = {
+    http: deps.http,
+    baseUrl: deps.baseUrl,
+    hideLoading: feedback.hideLoading,
+    showDialog: deps.showDialog,
+    timers: deps.timers,
+    log: deps.log,
+  };
+
+  const storeCommon = new StoreCommon({
+    request: new RequestCommon(requestDeps),
+    feedback,
+    loading: { show: feedback.showLoading, hide: feedback.hideLoading },
+    versionName: deps.versionName,
+    buildNumber: deps.buildNumber,
+    openUrl: deps.openUrl,
+    log: deps.log,
+  });
+
+  const storeMine = new StoreMine();
+
+  // The list store reads the session lazily, so it can be built before the session store.
+  let storeLogin: StoreLogin | null = null;
+  const storeHome = new StoreHome({
+    request: new RequestHome(requestDeps, PAGE_SIZE_LIMIT),
+    hideLoading: feedback.hideLoading,
+    getSession: () => ({
+      wid: storeLogin?.wid ?? null,
+      role: storeLogin?.role ?? null,
+      duty: storeLogin?.duty ?? [],
+    }),
+    pageSize: PAGE_SIZE_LIMIT,
+    divisions: { PROVINCECODE, CITYCODE, AREACODE },
+    toGcj02: wgs84togcj02,
+    log: deps.log,
+  });
+
+  storeLogin = new StoreLogin({
+    request: new RequestLogin(requestDeps),
+    showLoading: feedback.showLoading,
+    hideLoading: feedback.hideLoading,
+    showDialog: deps.showDialog,
+    timers: deps.timers,
+    keyValueStore: deps.keyValueStore,
+    credentials: deps.credentials,
+    push: deps.push,
+    codeName: CODENAME,
+    home: storeHome,
+    mine: storeMine,
+    log: deps.log,
+    startWaitMs: deps.startWaitMs,
+  });
+
+  return {
+    stores: { storeCommon, storeLogin, storeHome, storeMine },
+    services: {
+      navigator: deps.navigator ?? createAppNavigator(),
+      feedback,
+      showDialog: deps.showDialog,
+      push: deps.push,
+      events: deps.events,
+      timers: deps.timers,
+      hideSplash: deps.hideSplash,
+      onSystemBack: deps.onSystemBack,
+      md5Hex: deps.md5Hex,
+    },
+  };
+}

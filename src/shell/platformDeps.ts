@@ -1,0 +1,38 @@
+import { getBuildNumber, getVersionName } from '../platform/appInfo';
+import { credentialStore } from '../platform/credentialStore';
+import { debugLog } from '../platform/debugLog';
+import { showDialog } from '../platform/dialog';
+import { appEvents } from '../platform/events';
+import { feedbackHost } from '../platform/feedbackState';
+import { httpClient } from '../platform/http';
+import { createKeyValueStore } from '../platform/keyValueStore';
+import { openUrl } from '../platform/links';
+import { md5Hex } from '../platform/md5';
+import { pushClient } from '../platform/push';
+import { hideSplash } from '../platform/splash';
+import { onSystemBack } from '../platform/systemBack';
+import { timers } from '../platform/timers';
+import { REQUEST_BASE_URL } from './constants';
+import type { AppDeps } from './createAppStores';
+
+/** The real phone (or browser) facilities, gathered for the composition root. */
+export function platformDeps(): AppDeps {
+  return {
+    http: httpClient,
+    baseUrl: REQUEST_BASE_URL,
+    keyValueStore: createKeyValueStore(),
+    credentials: credentialStore,
+    push: pushClient,
+    timers,
+    events: appEvents,
+    feedbackHost,
+    showDialog,
+    openUrl,
+    versionName: getVersionName,
+    buildNumber: getBuildNumber,
+    hideSplash,
+    onSystemBack,
+    md5Hex,
+    log: debugLog,
+  };
+}

@@ -1,0 +1,180 @@
+// One way for component tests to build the app: a fresh graph over fakes, parts replaced at will.
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { render } from '@testing-library/react-native';
+import type { ComponentType, ReactElement } from 'react';
+import { EventChannel } from '../platform/events';
+import { FeedbackHostState } from '../platform/feedbackState';
+import { CachedKeyValueStore, type AsyncBackend } from '../platform/keyValueStore';
+import type { Timers } from '../platform/timers';
+import type { CredentialStore } from '../platform/types';
+import { StoreHome, type HomeRequests, type Session, type StoreHomeDeps } from '../reports/StoreHome';
+import { parseDiscoverDetail, parseDiscoverPage } from '../server/records';
+import { FakeHttp } from '../server/testkit';
+import { AppProvider, type AppGraph, type AppServices, type AppStores } from '../shell/AppContext';
+import { createAppStores, type AppDeps } from '../shell/createAppStores';
+import type { Navigator, RouteName } from '../shell/routes';
+
+/** Lets promise callbacks and the handlers they start run to their end. */
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+// The globals, looked up at call time so jest's fake timers take over when a test installs them.
+export const globalTimers: Timers = {
+  setTimeout: (fn, ms) => setTimeout(fn, ms),
+  clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+  setInterval: (fn, ms) => setInterval(fn, ms),
+  clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
+};
+
+export function memoryBackend(): AsyncBackend & { map: Map<string, string> } {
+  const map = new Map<string, string>();
+  return {
+    map,
+    getItem: async (k) => map.get(k) ?? null,
+    setItem: async (k, v) => void map.set(k, v),
+    removeItem: async (k) => void map.delete(k),
+    getAllKeys: async () => [...map.keys()],
+  };
+}
+
+export function memoryCredentials(): CredentialStore & { map: Map<string, string> } {
+  const map = new Map<string, string>();
+  return {
+    map,
+    get: async (k) => map.get(k) ?? null,
+    set: async (k, v) => void map.set(k, v),
+    remove: async (k) => void map.delete(k),
+  };
+}
+
+/** Platform facilities that record what they were asked and reach nothing outside the test. */
+export function fakeDeps(overrides: Partial<AppDeps> = {}): AppDeps {
+  return {
+    http: new FakeHttp(),
+    baseUrl: 'https://api.example.test/v1',
+    keyValueStore: new CachedKeyValueStore(memoryBackend()),
+    credentials: memoryCredentials(),
+    push: {
+      init: jest.fn(),
+      replaceTags: jest.fn((_tags: string[], done: (answer: unknown) => void) => done({ code: 0 })),
+      addOpenedListener: jest.fn(() => () => undefined),
+      clearAll: jest.fn(),
+      requestPermission: jest.fn(async () => true),
+    },
+    timers: globalTimers,
+    events: new EventChannel(),
+    feedbackHost: new FeedbackHostState(),
+    showDialog: jest.fn(),
+    openUrl: jest.fn(),
+    versionName: () => '1.0.0',
+    buildNumber: () => '1',
+    hideSplash: jest.fn(),
+    onSystemBack: jest.fn(() => () => undefined),
+    md5Hex: jest.requireActual('../platform/md5').md5Hex,
+    log: () => undefined,
+    ...overrides,
+  };
+}
+
+export interface TestAppParts {
+  deps?: Partial<AppDeps>;
+  stores?: Partial<AppStores>;
+  services?: Partial<AppServices>;
+}
+
+/** A fresh app graph over fakes, with the given stores and services in place of the built ones. */
+export function makeTestApp(parts: TestAppParts = {}): AppGraph & { deps: AppDeps } {
+  const deps = fakeDeps(parts.deps);
+  const built = createAppStores(deps);
+  return {
+    deps,
+    stores: { ...built.stores, ...parts.stores },
+    services: { ...built.services, ...parts.services },
+  };
+}
+
+/** `prepare` runs on the built graph before the first render (a signed-in session, say). */
+export async function renderWithStores(
+  ui: ReactElement,
+  parts: TestAppParts = {},
+  prepare?: (app: AppGraph & { deps: AppDeps }) => void,
+) {
+  const app = makeTestApp(parts);
+  prepare?.(app);
+  const view = await render(<AppProvider app={app}>{ui}</AppProvider>);
+  return { app, view };
+}
+
+/** Renders `screen` as the one route of a stack, so it has the navigation a screen expects. */
+export async function renderInNavigator(screen: ComponentType, route: string, parts: TestAppParts = {}) {
+  const Stack = createStackNavigator();
+  const app = makeTestApp(parts);
+  const view = await render(
+    <AppProvider app={app}>
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name={route} component={screen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppProvider>,
+  );
+  return { app, view };
+}
+
+export interface SentListRequest {
+  args: Parameters<HomeRequests['getDiscover']>;
+  /** Answers with a payload; like the request group, one of the wrong shape is a failed request. */
+  reply: (data: unknown) => void;
+  fail: () => void;
+}
+
+/** A StoreHome over a request fake that queues every list and detail request for the test to answer. */
+export function makeStoreHome(session: Partial<Session> = {}, overrides: Partial<StoreHomeDeps> = {}) {
+  const sent: SentListRequest[] = [];
+  const details: ((data: unknown) => void)[] = [];
+  const sess: Session = { wid: 7, role: 1, duty: ['1', '2', '4'], ...session };
+  const request: HomeRequests = {
+    getDiscover: (...args) => {
+      const [, , , , , , onData, onEnd] = args;
+      sent.push({
+        args,
+        reply: (data) => {
+          const page = parseDiscoverPage(data);
+          if (page) onData(page);
+          onEnd?.();
+        },
+        fail: () => onEnd?.(),
+      });
+    },
+    getDiscoverDetail: (_id, onData) =>
+      details.push((data) => {
+        const detail = parseDiscoverDetail(data);
+        if (detail) onData(detail);
+      }),
+  };
+  const hideLoading = jest.fn();
+  const store = new StoreHome({
+    request,
+    hideLoading,
+    getSession: () => sess,
+    pageSize: 10,
+    divisions: { PROVINCECODE: {}, CITYCODE: {}, AREACODE: {} },
+    toGcj02: (lng, lat) => [lng, lat],
+    log: () => undefined,
+    ...overrides,
+  });
+  return { store, sent, details, session: sess, hideLoading };
+}
+
+/** A navigator that only records where it was sent: `moves` holds the route names, `calls` the parameters too. */
+export function recordingNavigator(): Navigator & { moves: string[]; calls: [string, unknown][] } {
+  const moves: string[] = [];
+  const calls: [string, unknown][] = [];
+  const navigate = (route: RouteName, params?: unknown) => {
+    moves.push(route);
+    calls.push([route, params]);
+  };
+  return { moves, calls, navigate: navigate as Navigator['navigate'] };
+}

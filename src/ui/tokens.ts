@@ -1,0 +1,45 @@
+// Colours, spacing, type sizes and fixed heights, each written once under the name that says what it is for.
+
+export const colors = {
+  brand: '#1F4BA5',
+  onBrand: '#FFFFFF',
+  surface: '#FFFFFF',
+  text: '#333333',
+  textStrong: '#222222',
+  textMuted: '#666666',
+  textDim: '#999999',
+  placeholder: '#BBBBBB',
+  inputPlaceholder: '#C7C7CD',
+  line: '#E5E5E5',
+  inputLine: '#DDDDDD',
+  wheelBand: '#F5F6F8',
+  photoGround: '#EEEEEE',
+  scrim: 'rgba(0,0,0,0.4)',
+  danger: '#E5484D',
+} as const;
+
+export const spacing = {
+  /** The side margin of rows and fields. */
+  gutter: 15,
+} as const;
+
+export const fontSize = {
+  small: 12,
+  caption: 13,
+  body: 14,
+  field: 15,
+  button: 17,
+  header: 18,
+  title: 30,
+} as const;
+
+export const heights = {
+  header: 44,
+  field: 44,
+  button: 45,
+  /** The category and area bars above the lists. */
+  filterBar: 35,
+  /** One report row of the lists, without its separator. */
+  listRow: 110,
+  tabIcon: 22,
+} as const;
