@@ -9,6 +9,7 @@ import { createFaults, FaultError, parseFault, type Fault } from './faults.ts';
 import { BodyError, parseBody, readAll, type ParsedBody } from './multipart.ts';
 import { drawAvatar, drawSeedPhoto } from './png.ts';
 import { createStaticHandler, sendBytes } from './static.ts';
+import { formatTime } from './util.ts';
 
 const HERE = import.meta.dirname;
 const REPO = path.resolve(HERE, '..');
@@ -42,6 +43,7 @@ export interface LoggedRequest {
 }
 
 const MAX_LOG = 5000;
+const MAX_CLOCK_STEP_MS = 366 * 86_400_000;
 /** How long a reset reply waits, once its first half is written, before it cuts the connection. */
 const RESET_AFTER_MS = 50;
 
@@ -49,6 +51,9 @@ interface Reply {
   status: number;
   value: unknown;
 }
+
+const isIntegerIn = (v: unknown, min: number, max: number): v is number =>
+  typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max;
 
 const replyBytes = (r: Reply): Buffer => Buffer.from(JSON.stringify(r.value));
 
@@ -281,6 +286,20 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     return JSON.parse(text);
   }
 
+  /** The JSON object of a control request; null once the refusal has been sent. */
+  async function controlBody(
+    req: IncomingMessage,
+    res: ServerResponse,
+  ): Promise<Record<string, unknown> | null> {
+    try {
+      const input = await readJson(req);
+      return input && typeof input === 'object' ? (input as Record<string, unknown>) : {};
+    } catch {
+      sendJson(res, 400, { error: 'body is not JSON' });
+      return null;
+    }
+  }
+
   async function handleControl(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const key = `${req.method} ${url.pathname}`;
     switch (key) {
@@ -313,19 +332,25 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
           ? sendJson(res, 200, { phone, ...last })
           : sendJson(res, 404, { error: `no code sent to ${phone}` });
       }
+      case 'POST /__demo/clock': {
+        const o = await controlBody(req, res);
+        if (!o) return;
+        const advance = o.advance_ms;
+        if (!isIntegerIn(advance, 0, MAX_CLOCK_STEP_MS))
+          return sendJson(res, 400, {
+            error: `advance_ms must be an integer from 0 to ${MAX_CLOCK_STEP_MS}`,
+          });
+        state.clockOffsetMs += advance;
+        return sendJson(res, 200, { now: formatTime(state.now()), offset_ms: state.clockOffsetMs });
+      }
       case 'POST /__demo/seed': {
-        let input: unknown;
-        try {
-          input = await readJson(req);
-        } catch {
-          return sendJson(res, 400, { error: 'body is not JSON' });
-        }
-        const o = (input && typeof input === 'object' ? input : {}) as Record<string, unknown>;
+        const o = await controlBody(req, res);
+        if (!o) return;
         const count = o.count ?? 100;
         const type1 = o.type ?? 1;
         const province = normalizeCode(String(o.province_code ?? '330000'));
         const city = normalizeCode(String(o.city_code ?? '330100'));
-        if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 100_000)
+        if (!isIntegerIn(count, 1, 100_000))
           return sendJson(res, 400, { error: 'count must be an integer from 1 to 100000' });
         if (typeof type1 !== 'number' || ![1, 2, 3, 4].includes(type1))
           return sendJson(res, 400, { error: 'type must be 1, 2, 3 or 4' });
