@@ -219,8 +219,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   }
 
   /**
-   * Spoils the answer as the fault says. Gives back the reply to send as usual (slow), or null when
-   * the fault has answered, or will never answer, by itself.
+   * Spoils the answer as the fault says. Gives back the reply to send as usual (slow, refuse), or
+   * null when the fault has answered, or will never answer, by itself.
    */
   async function applyFault(
     fault: Fault,
