@@ -109,6 +109,67 @@ describe('codes, recovery and application', () => {
     );
   });
 
+  const advanceClock = (ms: number) => h.control('POST', '/__demo/clock', { advance_ms: ms });
+  const forget = (username: string, code: string) =>
+    h.send('POST', '/worker/forget', { username, code, password: md5('abc12345') });
+  const signIn = (username: string) => h.send('POST', '/worker/login', { username, password: DIGEST_123456 });
+
+  test('one code per phone in 120 s; the newest code is the one that counts', async () => {
+    const phone = '13800000002';
+    assert.equal((await h.get(`/captcha?phone=${phone}&type=2`)).result.err_code, 0);
+    const first = await lastCode(phone);
+    await advanceClock(100_000);
+    const again = await h.get(`/captcha?phone=${phone}&type=2`);
+    assert.deepEqual([again.result.err_code, again.result.msg], [1, '验证码发送太频繁，请20秒后再试']);
+    assert.equal(await lastCode(phone), first, 'no new code was sent');
+    assert.equal((await h.get('/captcha?phone=13800000001&type=2')).result.err_code, 0, 'other phones may');
+
+    await advanceClock(20_000);
+    assert.equal((await h.get(`/captcha?phone=${phone}&type=2`)).result.err_code, 0);
+    const second = await lastCode(phone);
+    if (second !== first) assert.equal((await forget(phone, first)).result.msg, '验证码错误');
+    assert.equal((await forget(phone, second)).result.err_code, 0);
+  });
+
+  test('a code is good for ten minutes', async () => {
+    const early = '13911110001';
+    const late = '13800000002';
+    await h.get(`/captcha?phone=${early}&type=1`);
+    await h.get(`/captcha?phone=${late}&type=2`);
+    await advanceClock(9 * 60_000);
+    const checked = await h.send('POST', '/captcha', {
+      phone: early,
+      type: '1',
+      code: await lastCode(early),
+    });
+    assert.equal(checked.result.err_code, 0, checked.result.msg);
+    await advanceClock(60_000 + 1000);
+    const expired = await forget(late, await lastCode(late));
+    assert.deepEqual([expired.result.err_code, expired.result.msg], [1, '验证码已过期，请重新获取']);
+    assert.equal((await signIn(late)).result.err_code, 0, 'the password is unchanged');
+  });
+
+  test('recovery of a frozen, expired or waiting account is refused before anything changes', async () => {
+    const cases: [string, string][] = [
+      ['13800000004', '用户已冻结'],
+      ['13800000005', '用户已过期'],
+      ['13800000006', '审核中，请耐心等待'],
+    ];
+    for (const [phone, msg] of cases) {
+      await h.get(`/captcha?phone=${phone}&type=2`);
+      const refused = await forget(phone, await lastCode(phone));
+      assert.deepEqual([refused.result.err_code, refused.result.msg], [1, msg]);
+      assert.equal((await signIn(phone)).result.msg, msg, `${phone} still has its old password`);
+    }
+  });
+
+  test('the clock only moves forward, by whole milliseconds', async () => {
+    for (const body of [{ advance_ms: -1 }, { advance_ms: 1.5 }, { advance_ms: '60000' }, {}])
+      assert.equal((await h.control('POST', '/__demo/clock', body)).status, 400, JSON.stringify(body));
+    const res = await advanceClock(0);
+    assert.deepEqual(((await res.json()) as { offset_ms: number }).offset_ms, 0);
+  });
+
   test('code requests are checked', async () => {
     assert.equal((await h.get('/captcha?phone=12345&type=2')).result.msg, '手机号格式错误');
     assert.match((await h.get('/captcha?phone=13800000002&type=7')).result.msg, /^参数错误/);

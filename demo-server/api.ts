@@ -54,6 +54,8 @@ interface SmsCode {
 }
 
 const CODE_LIFETIME_MS = 10 * 60_000;
+/** One code per phone in this time: the app's own countdown on the code button. */
+const CODE_INTERVAL_MS = 120_000;
 const VERIFIED_LIFETIME_MS = 30 * 60_000;
 const MAX_CODE_ATTEMPTS = 5;
 
@@ -98,11 +100,14 @@ export class DemoState {
   reporters = new Map<string, ReporterStats>();
   codes = new Map<string, SmsCode>();
   lastCodeByPhone = new Map<string, { code: string; type: number }>();
+  codeSentAt = new Map<string, number>();
   verified = new Map<string, number>();
   uploads = new Map<number, Upload>();
   nextUploadId = 5001;
   nextReportId = 0;
   bulkRounds = 0;
+  /** Added to the real time, so that tests can let codes and accounts expire. */
+  clockOffsetMs = 0;
   opts: DemoStateOptions;
 
   constructor(opts: DemoStateOptions) {
@@ -118,9 +123,15 @@ export class DemoState {
     this.reporters = seed.reporters;
     this.codes.clear();
     this.lastCodeByPhone.clear();
+    this.codeSentAt.clear();
     this.verified.clear();
+    this.clockOffsetMs = 0;
     this.nextReportId = Math.max(0, ...this.reports.map((r) => r.id)) + 1;
     this.bulkRounds = 0;
+  }
+
+  now(): number {
+    return Date.now() + this.clockOffsetMs;
   }
 
   routes(): Record<string, Partial<Record<string, Handler>>> {
@@ -250,8 +261,11 @@ export class DemoState {
     const known = this.workers.some((w) => w.username === phone);
     if (type === 1 && known) throw new Refusal('该手机号已注册');
     if (type === 2 && !known) throw new Refusal('用户不存在');
+    const waitMs = (this.codeSentAt.get(phone) ?? -Infinity) + CODE_INTERVAL_MS - this.now();
+    if (waitMs > 0) throw new Refusal(`验证码发送太频繁，请${Math.ceil(waitMs / 1000)}秒后再试`);
+    this.codeSentAt.set(phone, this.now());
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    this.codes.set(`${phone}/${type}`, { code, type, expires: Date.now() + CODE_LIFETIME_MS, attempts: 0 });
+    this.codes.set(`${phone}/${type}`, { code, type, expires: this.now() + CODE_LIFETIME_MS, attempts: 0 });
     this.lastCodeByPhone.set(phone, { code, type });
     this.opts.log(`[sms] ${phone} type ${type}: ${code}`);
     return ok({ sent: true });
@@ -262,7 +276,7 @@ export class DemoState {
     const key = `${phone}/${type}`;
     const entry = this.codes.get(key);
     if (!entry) throw new Refusal('验证码错误');
-    if (entry.expires < Date.now()) {
+    if (entry.expires < this.now()) {
       this.codes.delete(key);
       throw new Refusal('验证码已过期，请重新获取');
     }
@@ -279,7 +293,7 @@ export class DemoState {
     const type = req(int(r.fields.type, 'type'));
     const code = text(r.fields, 'code');
     this.consumeCode(phone, type, code);
-    if (type === 1) this.verified.set(phone, Date.now() + VERIFIED_LIFETIME_MS);
+    if (type === 1) this.verified.set(phone, this.now() + VERIFIED_LIFETIME_MS);
     return ok({ verified: true });
   }
 
@@ -304,7 +318,7 @@ export class DemoState {
     if (area === null || (area && division(area)?.parent !== city)) throw new Refusal('参数错误：area_code');
     if (this.workers.some((w) => w.username === username)) throw new Refusal('该手机号已注册');
     const verifiedUntil = this.verified.get(username);
-    if (!verifiedUntil || verifiedUntil < Date.now()) throw new Refusal('请先验证手机号');
+    if (!verifiedUntil || verifiedUntil < this.now()) throw new Refusal('请先验证手机号');
     const pic = (field: string): string | undefined => {
       const id = int(f[field], field, { required: false });
       if (id === null) return undefined;
@@ -327,7 +341,7 @@ export class DemoState {
       gender: gender === 2 ? 2 : 1,
       avatar: avatarPath(id),
       username,
-      overdue_time: formatTime(Date.now() + 365 * 86_400_000),
+      overdue_time: formatTime(this.now() + 365 * 86_400_000),
       depart: f.depart?.trim() ?? '',
       credentials: f.credentials?.trim() ?? '',
       password: password.toLowerCase(),
@@ -340,11 +354,10 @@ export class DemoState {
   }
 
   /** The account state checks of a sign-in, after the password matched. */
-  private signInReply(w: WorkerRecord, origin: string): ApiResult {
+  private checkAccount(w: WorkerRecord): void {
     if (w.state === 'frozen') throw new Refusal('用户已冻结');
-    if (Date.parse(w.overdue_time) < Date.now()) throw new Refusal('用户已过期');
+    if (Date.parse(w.overdue_time) < this.now()) throw new Refusal('用户已过期');
     if (w.state === 'review') throw new Refusal('审核中，请耐心等待');
-    return ok(this.publicWorker(w, origin));
   }
 
   private login(r: ApiRequest): ApiResult {
@@ -353,7 +366,8 @@ export class DemoState {
     const w = this.workers.find((x) => x.username === username);
     if (!w) throw new Refusal('用户不存在');
     if (password.trim().toLowerCase() !== w.password) throw new Refusal('密码错误');
-    return this.signInReply(w, r.origin);
+    this.checkAccount(w);
+    return ok(this.publicWorker(w, r.origin));
   }
 
   private forget(r: ApiRequest): ApiResult {
@@ -363,9 +377,11 @@ export class DemoState {
     const w = this.workers.find((x) => x.username === username);
     if (!w) throw new Refusal('用户不存在');
     if (!HEX32.test(password)) throw new Refusal('参数错误：password');
+    // Refused accounts keep their password and the code: the reply must not hide a change.
+    this.checkAccount(w);
     this.consumeCode(username, 2, code);
     w.password = password.toLowerCase();
-    return this.signInReply(w, r.origin);
+    return ok(this.publicWorker(w, r.origin));
   }
 
   private workerInfo(r: ApiRequest): ApiResult {
@@ -434,7 +450,7 @@ export class DemoState {
     this.reporters.set(report.username, stats);
     report.review_status = decision === 1 ? 2 : 3;
     report.status = 1;
-    report.review_time = formatTime(Date.now());
+    report.review_time = formatTime(this.now());
     report.reviewer_id = w.id;
     report.new = false;
     const remark = r.fields.remark?.trim();
@@ -464,7 +480,7 @@ export class DemoState {
       return upload.path;
     });
     report.status = 2;
-    report.handle_time = formatTime(Date.now());
+    report.handle_time = formatTime(this.now());
     report.handler_id = w.id;
     report.handle_pics = pics;
     report.handle_remark = r.fields.remark?.trim() ?? '';
@@ -479,7 +495,7 @@ export class DemoState {
     const added = bulkReports(rng, {
       ...opts,
       firstId: this.nextReportId,
-      nowMs: Date.now(),
+      nowMs: this.now(),
       reporters: [...this.reporters.keys()],
     });
     this.nextReportId += added.length;

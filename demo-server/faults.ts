@@ -1,10 +1,27 @@
 // Misbehaviour on request, so tests can show that the app survives a bad server.
 
-export const FAULT_KINDS = ['slow', 'status', 'badjson', 'refuse', 'drop', 'hang'] as const;
+export const FAULT_KINDS = [
+  'slow',
+  'status',
+  'badjson',
+  'truncated',
+  'empty',
+  'html',
+  'refuse',
+  'drop',
+  'reset',
+  'hang',
+] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
+
+const METHODS = ['GET', 'POST', 'PUT', 'DELETE'];
 
 export interface Fault {
   path: string;
+  /** Only requests of this verb; null for any. */
+  method: string | null;
+  /** Only requests whose query holds every one of these pairs. */
+  query: Record<string, string>;
   kind: FaultKind;
   ms: number;
   status: number;
@@ -19,6 +36,26 @@ export class FaultError extends Error {}
 function apiPath(p: string): string {
   const bare = p.split('?')[0] ?? '';
   return bare.startsWith('/api/') ? bare.slice(4) : bare;
+}
+
+function parseQuery(value: unknown): Record<string, string> {
+  if (value === undefined || value === null) return {};
+  if (typeof value !== 'object' || Array.isArray(value))
+    throw new FaultError('query must be an object such as {"page": "2,10"}');
+  const out: Record<string, string> = {};
+  for (const [key, v] of Object.entries(value)) {
+    if (typeof v !== 'string' && typeof v !== 'number')
+      throw new FaultError(`query.${key} must be a text or a number`);
+    out[key] = String(v);
+  }
+  return out;
+}
+
+function parseMethod(value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  const m = typeof value === 'string' ? value.toUpperCase() : '';
+  if (!METHODS.includes(m)) throw new FaultError(`method must be one of ${METHODS.join(', ')}`);
+  return m;
 }
 
 /** Checks a fault as posted to the control endpoint; throws FaultError with the reason. */
@@ -43,6 +80,8 @@ export function parseFault(input: unknown): Fault {
   if (msg !== undefined && typeof msg !== 'string') throw new FaultError('msg must be a text');
   return {
     path: pathValue === '*' ? '*' : apiPath(pathValue),
+    method: parseMethod(o.method),
+    query: parseQuery(o.query),
     kind: kind as FaultKind,
     ms: num('ms', 1500, 0, 600_000),
     status: num('status', 500, 100, 599),
@@ -52,16 +91,30 @@ export function parseFault(input: unknown): Fault {
   };
 }
 
+export interface FaultTarget {
+  path: string;
+  method: string;
+  query: URLSearchParams;
+}
+
+function matches(f: Fault, t: FaultTarget): boolean {
+  return (
+    (f.path === '*' || f.path === t.path) &&
+    (f.method === null || f.method === t.method) &&
+    Object.entries(f.query).every(([key, value]) => t.query.get(key) === value)
+  );
+}
+
 export function createFaults() {
   let list: Fault[] = [];
   return {
     add(fault: Fault): void {
-      // The newest fault for a path wins.
+      // The newest matching fault wins.
       list.unshift(fault);
     },
     /** The fault for this request, counting it as used. */
-    take(path: string): Fault | null {
-      const fault = list.find((f) => f.path === '*' || f.path === path);
+    take(target: FaultTarget): Fault | null {
+      const fault = list.find((f) => matches(f, target));
       if (!fault) return null;
       fault.remaining--;
       if (fault.remaining <= 0) list = list.filter((f) => f !== fault);
@@ -71,7 +124,7 @@ export function createFaults() {
       list = [];
     },
     list(): Fault[] {
-      return list.map((f) => ({ ...f }));
+      return list.map((f) => ({ ...f, query: { ...f.query } }));
     },
   };
 }

@@ -162,33 +162,55 @@ const LANDS: Rgb[] = [
 ];
 
 /**
+ * Sizes of the seed photos, as phones and cameras deliver them: landscape and portrait, wide and
+ * tall, square, small and large. Consecutive photo numbers differ, so one report mixes them.
+ */
+export const PHOTO_SIZES: readonly [number, number][] = [
+  [480, 360],
+  [360, 480],
+  [640, 360],
+  [270, 480],
+  [400, 400],
+  [1200, 900],
+  [160, 120],
+];
+
+/**
  * A river landscape for photo number n, labelled "#report-k" when n = report * 10 + k
- * (k = 1..9), otherwise "#n"; colours and shapes follow from n.
+ * (k = 1..9), otherwise "#n"; size, colours and shapes follow from n.
  */
 export function drawSeedPhoto(n: number): Buffer {
   const rng = createRng(n * 7919 + 17);
-  const W = 480;
-  const H = 360;
+  const [W, H] = PHOTO_SIZES[n % PHOTO_SIZES.length] as [number, number];
+  // Shapes were laid out on 480 x 360; u keeps them in proportion on every size.
+  const u = Math.min(W / 480, H / 360);
+  const px = (v: number) => Math.round(v * u);
   const canvas = new Canvas(W, H);
   const [skyTop, skyLow] = rng.pick(SKIES);
   const water = rng.pick(WATERS);
   const land = rng.pick(LANDS);
-  const horizon = rng.int(130, 190);
+  const horizon = Math.round((H * rng.int(130, 190)) / 360);
 
   for (let y = 0; y < horizon; y++) {
     const c = mix(skyTop, skyLow, y / horizon);
     for (let x = 0; x < W; x++) canvas.set(x, y, c);
   }
-  canvas.circle(rng.int(40, W - 40), rng.int(25, horizon - 60), rng.int(14, 26), [255, 240, 190]);
+  const sunR = px(rng.int(14, 26));
+  canvas.circle(
+    rng.int(sunR, W - sunR),
+    rng.int(sunR, Math.max(sunR, horizon - 2 * sunR)),
+    sunR,
+    [255, 240, 190],
+  );
 
   // two mountain ridges, the nearer one darker
   for (let layer = 0; layer < 2; layer++) {
     const base = mix(land, [60, 70, 90], layer === 0 ? 0.6 : 0.35);
-    const f1 = rng.next() * 0.03 + 0.01;
-    const f2 = rng.next() * 0.08 + 0.03;
+    const f1 = (rng.next() * 0.03 + 0.01) / u;
+    const f2 = (rng.next() * 0.08 + 0.03) / u;
     const p1 = rng.next() * 6;
     const p2 = rng.next() * 6;
-    const height = rng.int(30, 70) - layer * 15;
+    const height = px(rng.int(30, 70) - layer * 15);
     for (let x = 0; x < W; x++) {
       const ridge = horizon - height * (0.6 + 0.3 * Math.sin(x * f1 + p1) + 0.1 * Math.sin(x * f2 + p2));
       for (let y = Math.floor(ridge); y < horizon; y++) canvas.set(x, y, base);
@@ -201,12 +223,12 @@ export function drawSeedPhoto(n: number): Buffer {
     for (let x = 0; x < W; x++) canvas.set(x, y, c);
   }
   const centre = rng.int(W / 3, (2 * W) / 3);
-  const amp = rng.int(20, 80);
-  const freq = rng.next() * 0.03 + 0.01;
+  const amp = px(rng.int(20, 80));
+  const freq = (rng.next() * 0.03 + 0.01) / u;
   const phase = rng.next() * 6;
   for (let y = horizon; y < H; y++) {
     const t = (y - horizon) / (H - horizon);
-    const half = 8 + t * rng.int(90, 110);
+    const half = px(8 + t * rng.int(90, 110));
     const cx = centre + amp * t * Math.sin(y * freq + phase);
     for (let x = Math.floor(cx - half); x <= cx + half; x++) {
       const ripple = (x + y * 3) % 23 === 0 ? 0.35 : 0;
@@ -217,15 +239,15 @@ export function drawSeedPhoto(n: number): Buffer {
   // trees along the banks
   const trees = rng.int(3, 9);
   for (let i = 0; i < trees; i++) {
-    const y = rng.int(horizon + 10, H - 20);
+    const y = rng.int(horizon + px(10), H - px(20));
     const side = rng.chance(0.5) ? -1 : 1;
-    const x = centre + side * rng.int(130, 220);
-    canvas.rect(x - 2, y, 4, 14, [90, 60, 40]);
-    canvas.circle(x, y - 4, rng.int(8, 14), jitter(rng, [50, 110, 50], 25));
+    const x = centre + side * px(rng.int(130, 220));
+    canvas.rect(x - px(2), y, px(4), px(14), [90, 60, 40]);
+    canvas.circle(x, y - px(4), px(rng.int(8, 14)), jitter(rng, [50, 110, 50], 25));
   }
 
   const label = n >= 10 && n % 10 !== 0 ? `#${Math.floor(n / 10)}-${n % 10}` : `#${n}`;
-  const scale = 4;
+  const scale = Math.max(2, px(4));
   const boxW = label.length * 6 * scale + 2 * scale + 8;
   canvas.rect(10, 10, boxW, 7 * scale + 16, [255, 255, 255]);
   drawText(canvas, label, 18, 18, scale, [30, 40, 60]);

@@ -159,9 +159,16 @@ describe('list', () => {
         items.some((i) => (i.pics as string[]).length === 4),
     );
     assert.ok(items.some((i) => i.new === true));
-    const withVideo = [];
-    for (const item of items.slice(0, 60)) if ((await detail(item.id)).video) withVideo.push(item.id);
-    assert.ok(withVideo.length > 0, 'some carry a video');
+    const details = await Promise.all(items.slice(0, 60).map((i) => detail(i.id)));
+    assert.ok(
+      details.some((d) => d.video),
+      'some carry a video',
+    );
+    for (const level of ['type2', 'type3'])
+      assert.ok(
+        details.some((d) => (d[level] as number) > 0) && details.some((d) => d[level] === 0),
+        `${level} set on some, 0 on others`,
+      );
   });
 
   test('bad queries are refusals', async () => {
@@ -228,6 +235,58 @@ describe('detail', () => {
     const b = await (await fetch(`${h.url}/seed/photo-10021.png`)).arrayBuffer();
     assert.notDeepEqual(new Uint8Array(a), new Uint8Array(b));
   });
+
+  test('the photos of the first page come in several sizes and shapes', async () => {
+    const urls: string[] = [];
+    for (const item of await page(`type=1&area=${HZ}&review_status=1&page=1,10`))
+      urls.push(...((await detail(item.id)).pics as string[]));
+    const sizes = await Promise.all(
+      urls.map(async (url) => {
+        const png = Buffer.from(await (await fetch(url)).arrayBuffer());
+        return [png.readUInt32BE(16), png.readUInt32BE(20)] as const;
+      }),
+    );
+    assert.ok(
+      sizes.some(([w, h]) => w > h),
+      'landscape',
+    );
+    assert.ok(
+      sizes.some(([w, h]) => w < h),
+      'portrait',
+    );
+    assert.ok(
+      sizes.some(([w, h]) => w === h),
+      'square',
+    );
+    const widths = sizes.map(([w]) => w);
+    assert.ok(Math.min(...widths) <= 200 && Math.max(...widths) >= 1000, widths.join());
+  });
+});
+
+describe('seed landmarks that browser flows rely on', () => {
+  // [list query, position in its first page, id, what the detail holds]
+  const cases: [string, number, number, Record<string, unknown>][] = [
+    [`type=1&area=${HZ}&review_status=1`, 0, 1220, { type2: 2, type3: 3, video: true, pics: 1 }],
+    [`type=1&area=${HZ}&review_status=1`, 1, 1209, { type2: 1, type3: 2, video: false, pics: 4 }],
+    [`type=1&area=${HZ}&review_status=1`, 2, 1207, { type2: 1, type3: 4, pics: 0, remark: '' }],
+    [`type=1&area=${HZ}&review_status=1`, 7, 1166, { type2: 0, type3: 3, pics: 4, remark: '' }],
+    [`type=2&area=${HZ}&review_status=1`, 1, 1206, { type2: 3, type3: 0, video: true, pics: 1 }],
+    [`type=1&area=${HZ}&status=1`, 0, 1211, { type2: 0, type3: 3, video: true, pics: 0, remark: '' }],
+    ['type=4&review_status=1', 1, 1212, { type2: 9, type3: 6, pics: 3, remark: undefined }],
+  ];
+  for (const [query, position, id, expected] of cases)
+    test(`${id} is row ${position + 1} of ${query}`, async () => {
+      assert.equal((await page(`${query}&page=1,10`))[position]?.id, id);
+      const d = await detail(id);
+      const seen: Record<string, unknown> = {
+        type2: d.type2,
+        type3: d.type3,
+        video: Boolean(d.video),
+        pics: (d.pics as string[]).length,
+        remark: d.remark,
+      };
+      for (const key of Object.keys(expected)) assert.equal(seen[key], expected[key], key);
+    });
 });
 
 describe('review and handle', () => {
@@ -256,7 +315,8 @@ describe('review and handle', () => {
     const pendingIds = (await all(pendingQ)).map((i) => i.id);
     assert.equal(pendingIds.length, 34);
     assert.ok(!pendingIds.includes(first.id) && !pendingIds.includes(second.id));
-    const approvedIds = (await all(`type=1&area=${HZ}&review_status=2`)).map((i) => i.id);
+    const approvedList = await all(`type=1&area=${HZ}&review_status=2`);
+    const approvedIds = approvedList.map((i) => i.id);
     assert.ok(approvedIds.includes(first.id));
     assert.ok(!approvedIds.includes(second.id), 'a refused report is not listed as approved');
     assert.ok(
@@ -268,6 +328,10 @@ describe('review and handle', () => {
     assert.equal(after.review_status, 2);
     assert.equal(String(after.review_time).length, 25);
     assert.equal(after.user_accept_num, (before.user_accept_num as number) + 1);
+    assert.equal(approvedList.find((i) => i.id === first.id)?.review_time, after.review_time);
+    const refusedDetail = await detail(second.id);
+    assert.equal(refusedDetail.review_status, 3);
+    assert.equal(refusedDetail.review_remark, '照片不清楚');
 
     const twice = await h.send('PUT', '/discover/review', {
       id: String(first.id),
@@ -309,15 +373,18 @@ describe('review and handle', () => {
     const [item] = await page(`${waitingQ}&page=1,10`);
     assert.ok(item);
     const countBefore = (await all(waitingQ)).length;
-    const up = await h.send<{ id: number; url: string }>('POST', '/upload', {
-      file: new File([Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3])], 'IMG_1.jpg', {
-        type: 'multipart/form-data',
-      }),
-    });
+    const upload = async (bytes: number[], name: string) =>
+      (
+        await h.send<{ id: number; url: string }>('POST', '/upload', {
+          file: new File([Buffer.from(bytes)], name, { type: 'multipart/form-data' }),
+        })
+      ).result.data;
+    const jpg = await upload([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3], 'IMG_1.jpg');
+    const png = await upload([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], 'IMG_2.png');
     const res = await h.send('PUT', '/discover/handle', {
       id: String(item.id),
       wid: String(HANDLER),
-      pics: String(up.result.data.id),
+      pics: `${png.id},${jpg.id}`,
       remark: '已现场处置，收缴采砂工具',
     });
     assert.equal(res.result.err_code, 0, res.result.msg);
@@ -326,11 +393,12 @@ describe('review and handle', () => {
     const waiting = await all(waitingQ);
     assert.equal(waiting.length, countBefore - 1);
     assert.ok(!waiting.some((i) => i.id === item.id));
-    assert.ok((await all(`type=3&area=${HZ}&status=2`)).some((i) => i.id === item.id));
+    const handled = (await all(`type=3&area=${HZ}&status=2`)).find((i) => i.id === item.id);
     const d = await detail(item.id);
     assert.equal(d.status, 2);
     assert.equal(String(d.handle_time).length, 25);
-    assert.deepEqual(d.handle_pics, [up.result.data.url]);
+    assert.equal(handled?.handle_time, d.handle_time, 'listed as handled, with its time');
+    assert.deepEqual(d.handle_pics, [png.url, jpg.url], 'in the order sent');
     assert.equal(d.handle_remark, '已现场处置，收缴采砂工具');
 
     const again = await h.send('PUT', '/discover/handle', {

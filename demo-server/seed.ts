@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { childrenOfDivision, division } from './divisions.ts';
-import { createRng, formatTime, round, wgs84ToGcj02, type Rng } from './util.ts';
+import { wgs84togcj02 } from '../src/shell/wgs84togcj02.ts';
+import { createRng, formatTime, round, type Rng } from './util.ts';
 
 export type AccountState = 'active' | 'frozen' | 'review';
 
@@ -443,7 +444,7 @@ function pick(rng: Rng, codes: number[] | undefined, chance: number): number {
 
 function makeReport(rng: Rng, d: ReportDraft): ReportRecord {
   const place = placeIn(rng, d.plan);
-  const [gLng, gLat] = wgs84ToGcj02(place.lng, place.lat);
+  const [gLng, gLat] = wgs84togcj02(place.lng, place.lat);
   const gaodeRoll = rng.next();
   const districtName = division(place.code)?.name ?? '';
   const reviewMs = d.review === 1 ? 0 : d.createdMs + rng.int(1, 72) * HOUR;

@@ -205,12 +205,95 @@ describe('faults', () => {
     assert.equal((await h.get('/discover/detail?id=1001')).result.err_code, 0, 'fault cleared');
   });
 
+  test('spoiled replies: HTML error pages, HTML for JSON, an empty body, JSON cut short', async () => {
+    const detailUrl = `${h.url}/api/discover/detail?id=1001`;
+    const normal = Buffer.from(await (await fetch(detailUrl)).arrayBuffer());
+    const html = 'text/html; charset=utf-8';
+    const json = 'application/json; charset=utf-8';
+    const cases: [Record<string, unknown>, number, string, (body: Buffer) => void][] = [
+      [
+        { kind: 'status', status: 404 },
+        404,
+        html,
+        (b) => assert.match(b.toString(), /<h1>404 Not Found<\/h1>/),
+      ],
+      [
+        { kind: 'status' },
+        500,
+        html,
+        (b) => assert.match(b.toString(), /<h1>500 Internal Server Error<\/h1>/),
+      ],
+      [{ kind: 'html' }, 200, html, (b) => assert.match(b.toString(), /^<!DOCTYPE html>/)],
+      [{ kind: 'empty' }, 200, json, (b) => assert.equal(b.length, 0)],
+      [
+        { kind: 'truncated' },
+        200,
+        json,
+        (b) => {
+          assert.ok(b.length > 0 && b.length < normal.length, `${b.length} of ${normal.length} bytes`);
+          assert.deepEqual(b, normal.subarray(0, b.length), 'the first part of the real reply');
+        },
+      ],
+    ];
+    for (const [fault, status, type, check] of cases) {
+      await addFault({ path: '/discover/detail', times: 1, ...fault });
+      const res = await fetch(detailUrl);
+      assert.equal(res.status, status, String(fault.kind));
+      assert.equal(res.headers.get('content-type'), type, String(fault.kind));
+      const body = Buffer.from(await res.arrayBuffer());
+      check(body);
+      assert.throws(() => JSON.parse(body.toString()), String(fault.kind));
+    }
+    assert.deepEqual(Buffer.from(await (await fetch(detailUrl)).arrayBuffer()), normal, 'all used up');
+  });
+
+  test('reset: the reply starts, then the connection is cut; the request itself was carried out', async () => {
+    const pending = `${h.url}/api/discover?type=1&wid=1&area=330000,330100&review_status=1&page=1,1`;
+    const [item] = ((await (await fetch(pending)).json()) as { result: { data: { list: { id: number }[] } } })
+      .result.data.list;
+    assert.ok(item);
+    await addFault({ path: '/discover/review', kind: 'reset', times: 1 });
+    const form = new FormData();
+    for (const [k, v] of Object.entries({ id: String(item.id), wid: '1', status: '1' })) form.append(k, v);
+    const res = await fetch(`${h.url}/api/discover/review`, { method: 'PUT', body: form });
+    assert.equal(res.status, 200);
+    await assert.rejects(res.arrayBuffer());
+    const { result } = await h.get<{ review_status: number }>(`/discover/detail?id=${item.id}`);
+    assert.equal(result.data.review_status, 2);
+  });
+
+  test('a fault can target one verb and one query: only the next page of a list fails', async () => {
+    const list = `${h.url}/api/discover?type=1&wid=1&area=330000,330100&review_status=1&page=`;
+    await addFault({ path: '/discover', query: { page: '2,10' }, kind: 'status', status: 502 });
+    assert.equal((await fetch(list + '1,10')).status, 200);
+    assert.equal((await fetch(list + '2,10')).status, 502);
+    assert.equal((await fetch(list + '2,10')).status, 502, 'on until reset');
+    assert.equal((await fetch(list + '3,10')).status, 200);
+    assert.equal((await fetch(`${h.url}/api/discover?type=1`)).status, 200, 'no page part, no match');
+
+    await addFault({ path: '/captcha', method: 'post', kind: 'refuse', msg: '验证码服务不可用' });
+    assert.equal((await h.get('/captcha?phone=13800000002&type=2')).result.err_code, 0);
+    const check = await h.send('POST', '/captcha', { phone: '13800000002', type: '2', code: '000000' });
+    assert.equal(check.result.msg, '验证码服务不可用');
+    const listed = (await (await h.control('GET', '/__demo/faults')).json()) as Record<string, unknown>[];
+    assert.deepEqual(
+      listed.map((f) => [f.path, f.method, f.query]),
+      [
+        ['/captcha', 'POST', {}],
+        ['/discover', null, { page: '2,10' }],
+      ],
+    );
+  });
+
   test('bad fault descriptions are rejected', async () => {
     for (const body of [
       { path: '/x', kind: 'explode' },
       { path: 'worker', kind: 'slow' },
       { path: '*', kind: 'slow', ms: -1 },
       { path: '*', kind: 'hang', times: 0 },
+      { path: '/discover', kind: 'status', query: 'page=2,10' },
+      { path: '/discover', kind: 'status', query: { page: [2] } },
+      { path: '/captcha', kind: 'refuse', method: 'PATCH' },
     ])
       assert.equal((await addFault(body)).status, 400, JSON.stringify(body));
     assert.equal((await h.get('/config')).result.err_code, 0, 'none installed');

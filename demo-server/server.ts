@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer, STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
 import { DemoState, Refusal, UPLOAD_NAME, uploadContentType, type ApiResult } from './api.ts';
@@ -9,6 +9,7 @@ import { createFaults, FaultError, parseFault, type Fault } from './faults.ts';
 import { BodyError, parseBody, readAll, type ParsedBody } from './multipart.ts';
 import { drawAvatar, drawSeedPhoto } from './png.ts';
 import { createStaticHandler, sendBytes } from './static.ts';
+import { formatTime } from './util.ts';
 
 const HERE = import.meta.dirname;
 const REPO = path.resolve(HERE, '..');
@@ -42,6 +43,33 @@ export interface LoggedRequest {
 }
 
 const MAX_LOG = 5000;
+const MAX_CLOCK_STEP_MS = 366 * 86_400_000;
+/** How long a reset reply waits, once its first half is written, before it cuts the connection. */
+const RESET_AFTER_MS = 50;
+
+interface Reply {
+  status: number;
+  value: unknown;
+}
+
+const isIntegerIn = (v: unknown, min: number, max: number): v is number =>
+  typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max;
+
+const replyBytes = (r: Reply): Buffer => Buffer.from(JSON.stringify(r.value));
+
+const BAD_JSON = '{"result":{"err_code":0,"msg":"成功","data":<html>oops';
+
+/** What a web server in front of the API might answer for a failure status. */
+function errorPage(status: number): string {
+  const title = `${status} ${STATUS_CODES[status] ?? 'Error'}`;
+  return `<!DOCTYPE html>\n<html><head><meta charset="utf-8"><title>${title}</title></head>\n<body><h1>${title}</h1><hr><p>demo-server</p></body></html>\n`;
+}
+
+/** An HTML page where JSON was expected, as a network's sign-in portal sends. */
+const PORTAL_PAGE = `<!DOCTYPE html>
+<html><head><meta charset="utf-8"><title>网络认证</title></head>
+<body><h1>请先登录网络</h1><p>您访问的网络需要认证后才能使用。</p></body></html>
+`;
 
 /** The app's own version, from app.json, as "version-build". */
 export function appOwnVersion(): string {
@@ -85,14 +113,17 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       : boundAddress;
   }
 
-  function sendJson(res: ServerResponse, status: number, value: unknown): void {
-    const body = Buffer.from(JSON.stringify(value));
+  function sendText(res: ServerResponse, status: number, type: string, text: string | Buffer): void {
+    const body = Buffer.from(text);
     res.statusCode = status;
-    res.setHeader('Content-Type', 'application/json; charset=utf-8');
+    res.setHeader('Content-Type', type);
     res.setHeader('Cache-Control', 'no-store');
     res.setHeader('Content-Length', body.length);
     res.end(body);
   }
+
+  const sendJson = (res: ServerResponse, status: number, value: unknown) =>
+    sendText(res, status, 'application/json; charset=utf-8', JSON.stringify(value));
 
   const envelope = (result: ApiResult) => ({ result });
 
@@ -170,57 +201,103 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     requestLog.push(entry);
     if (requestLog.length > MAX_LOG) requestLog = requestLog.slice(-MAX_LOG);
 
-    const answer = async () => {
-      if (!route[method]) {
-        sendJson(res, 405, envelope({ err_code: 405, msg: '请求方式错误', data: null }));
-        return;
-      }
+    const reply = async (): Promise<Reply | null> => {
+      if (!route[method])
+        return { status: 405, value: envelope({ err_code: 405, msg: '请求方式错误', data: null }) };
       const result = bodyError
         ? { err_code: 1, msg: '参数错误：表单格式错误', data: null }
         : await runHandler(apiPath, method, req, body, url);
-      if (!result) return;
+      if (!result) return null;
       log(`[api] ${method} ${apiPath} → ${result.err_code}${result.err_code ? ' ' + result.msg : ''}`);
-      if (!res.destroyed) sendJson(res, 200, envelope(result));
+      return { status: 200, value: envelope(result) };
     };
 
-    const fault = faults.take(apiPath);
-    if (!fault) return answer();
-    log(`[fault] ${fault.kind} ${method} ${apiPath}`);
-    applyFault(fault, res, answer);
+    const fault = faults.take({ path: apiPath, method, query: url.searchParams });
+    if (fault) log(`[fault] ${fault.kind} ${method} ${apiPath}${url.search}`);
+    const r = await (fault ? applyFault(fault, res, reply) : reply());
+    if (r && !res.destroyed) sendJson(res, r.status, r.value);
   }
 
-  function applyFault(fault: Fault, res: ServerResponse, answer: () => Promise<void>): void {
+  /**
+   * Spoils the answer as the fault says. Gives back the reply to send as usual (slow, refuse), or
+   * null when the fault has answered, or will never answer, by itself.
+   */
+  async function applyFault(
+    fault: Fault,
+    res: ServerResponse,
+    reply: () => Promise<Reply | null>,
+  ): Promise<Reply | null> {
     switch (fault.kind) {
       case 'slow':
-        later(fault.ms, () => void answer());
-        return;
+        await new Promise<void>((resolve) => later(fault.ms, resolve));
+        return reply();
       case 'status':
-        res.statusCode = fault.status;
-        res.setHeader('Content-Type', 'text/plain; charset=utf-8');
-        res.end(`demo fault: HTTP ${fault.status}`);
-        return;
+        sendText(res, fault.status, 'text/html; charset=utf-8', errorPage(fault.status));
+        return null;
+      case 'html':
+        sendText(res, 200, 'text/html; charset=utf-8', PORTAL_PAGE);
+        return null;
+      case 'empty':
+        sendText(res, 200, 'application/json; charset=utf-8', '');
+        return null;
       case 'badjson':
-        res.statusCode = 200;
-        res.setHeader('Content-Type', 'application/json; charset=utf-8');
-        res.end('{"result":{"err_code":0,"msg":"成功","data":<html>oops');
-        return;
+        sendText(res, 200, 'application/json; charset=utf-8', BAD_JSON);
+        return null;
+      case 'truncated': {
+        // The request is carried out; only its reply is cut short.
+        const r = await reply();
+        if (r) {
+          const bytes = replyBytes(r);
+          sendText(res, r.status, 'application/json; charset=utf-8', bytes.subarray(0, bytes.length >> 1));
+        }
+        return null;
+      }
+      case 'reset': {
+        const r = await reply();
+        if (r) resetMidReply(res, r);
+        return null;
+      }
       case 'refuse':
-        sendJson(res, 200, envelope({ err_code: fault.err_code, msg: fault.msg, data: null }));
-        return;
+        return { status: 200, value: envelope({ err_code: fault.err_code, msg: fault.msg, data: null }) };
       case 'drop':
         res.socket?.destroy();
-        return;
+        return null;
       case 'hang':
         hanging.add(res);
         res.on('close', () => hanging.delete(res));
-        return;
+        return null;
     }
+  }
+
+  /** Status line, headers and half the body, then a TCP reset once the client has read them. */
+  function resetMidReply(res: ServerResponse, r: Reply): void {
+    const bytes = replyBytes(r);
+    res.statusCode = r.status;
+    res.setHeader('Content-Type', 'application/json; charset=utf-8');
+    res.setHeader('Content-Length', bytes.length);
+    res.write(bytes.subarray(0, bytes.length >> 1), () =>
+      later(RESET_AFTER_MS, () => res.socket?.resetAndDestroy()),
+    );
   }
 
   async function readJson(req: IncomingMessage): Promise<unknown> {
     const text = (await readAll(req, 1 << 20)).toString('utf8');
     if (!text.trim()) return {};
     return JSON.parse(text);
+  }
+
+  /** The JSON object of a control request; null once the refusal has been sent. */
+  async function controlBody(
+    req: IncomingMessage,
+    res: ServerResponse,
+  ): Promise<Record<string, unknown> | null> {
+    try {
+      const input = await readJson(req);
+      return input && typeof input === 'object' ? (input as Record<string, unknown>) : {};
+    } catch {
+      sendJson(res, 400, { error: 'body is not JSON' });
+      return null;
+    }
   }
 
   async function handleControl(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
@@ -255,19 +332,25 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
           ? sendJson(res, 200, { phone, ...last })
           : sendJson(res, 404, { error: `no code sent to ${phone}` });
       }
+      case 'POST /__demo/clock': {
+        const o = await controlBody(req, res);
+        if (!o) return;
+        const advance = o.advance_ms;
+        if (!isIntegerIn(advance, 0, MAX_CLOCK_STEP_MS))
+          return sendJson(res, 400, {
+            error: `advance_ms must be an integer from 0 to ${MAX_CLOCK_STEP_MS}`,
+          });
+        state.clockOffsetMs += advance;
+        return sendJson(res, 200, { now: formatTime(state.now()), offset_ms: state.clockOffsetMs });
+      }
       case 'POST /__demo/seed': {
-        let input: unknown;
-        try {
-          input = await readJson(req);
-        } catch {
-          return sendJson(res, 400, { error: 'body is not JSON' });
-        }
-        const o = (input && typeof input === 'object' ? input : {}) as Record<string, unknown>;
+        const o = await controlBody(req, res);
+        if (!o) return;
         const count = o.count ?? 100;
         const type1 = o.type ?? 1;
         const province = normalizeCode(String(o.province_code ?? '330000'));
         const city = normalizeCode(String(o.city_code ?? '330100'));
-        if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 100_000)
+        if (!isIntegerIn(count, 1, 100_000))
           return sendJson(res, 400, { error: 'count must be an integer from 1 to 100000' });
         if (typeof type1 !== 'number' || ![1, 2, 3, 4].includes(type1))
           return sendJson(res, 400, { error: 'type must be 1, 2, 3 or 4' });
