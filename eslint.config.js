@@ -3,7 +3,7 @@ const expoConfig = require('eslint-config-expo/flat');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'dist-blank/*', 'dist-list-baseline/*', 'artifacts/*', 'node_modules/*', 'src/shell/divisions.ts'] },
+  { ignores: ['dist/*', 'dist-blank/*', 'dist-list-baseline/*', 'dist-bare-stack/*', 'artifacts/*', 'node_modules/*', 'src/shell/divisions.ts'] },
   {
     // Screens and components reach the server only through store actions.
     files: ['src/**/*.tsx'],
