@@ -8,6 +8,7 @@ module.exports = defineConfig([
       'dist/*',
       'dist-blank/*',
       'dist-list-baseline/*',
+      'dist-bare-stack/*',
       'artifacts/*',
       'node_modules/*',
       'src/shell/divisions.ts',

@@ -1,11 +1,17 @@
 // Web builds for the benchmarks: the app itself, and small Expo projects built the same way beside it.
 import { spawnSync } from 'node:child_process';
-import { existsSync, lstatSync, rmSync, symlinkSync, unlinkSync } from 'node:fs';
+import { existsSync, lstatSync, readFileSync, rmSync, symlinkSync, unlinkSync } from 'node:fs';
 import path from 'node:path';
 import { REPO } from '../e2e/lib/browser.mjs';
 
 export { REPO };
 export const APP_DIST = path.join(REPO, 'dist');
+
+/** A small Expo project under bench/, built into dist-<name>/ beside the app's dist/. */
+export const benchProject = (name) => ({
+  dir: path.join(REPO, 'bench', name),
+  dist: path.join(REPO, `dist-${name}`),
+});
 
 function run(cmd, args, cwd) {
   const started = Date.now();
@@ -21,11 +27,22 @@ export function buildApp() {
   return run('npm', ['run', 'web:build'], REPO);
 }
 
+/** The arguments of `npm run web:build` after `expo`, with `outDir` as the output folder. */
+export function webBuildArgs(outDir) {
+  const script = JSON.parse(readFileSync(path.join(REPO, 'package.json'), 'utf8')).scripts['web:build'];
+  const [cmd, ...args] = script.trim().split(/\s+/);
+  const out = args.indexOf('--output-dir');
+  if (cmd !== 'expo' || args[0] !== 'export' || out < 0 || out + 1 >= args.length)
+    throw new Error(`web:build is not an "expo export ... --output-dir <dir>" command: ${script}`);
+  args[out + 1] = outDir;
+  return args;
+}
+
 /**
- * Exports the small Expo project in `projectDir` into `outDir` with the repo's own expo. Its node_modules
- * is a link to the repo's, made for the build and removed after it.
+ * Exports a `benchProject` with the repo's own expo and the flags of `npm run web:build`. Its
+ * node_modules is a link to the repo's, made for the build and removed after it.
  */
-export function exportWebProject(projectDir, outDir) {
+export function exportWebProject({ dir: projectDir, dist: outDir }) {
   const link = path.join(projectDir, 'node_modules');
   let made = false;
   if (!existsSync(link)) {
@@ -39,20 +56,12 @@ export function exportWebProject(projectDir, outDir) {
     made = true;
   }
   rmSync(outDir, { recursive: true, force: true });
-  console.log(`Building ${path.relative(REPO, projectDir)}: expo export --platform web`);
+  const args = webBuildArgs(outDir);
+  console.log(`Building ${path.relative(REPO, projectDir)}: expo ${args.join(' ')}`);
   try {
     return run(
       process.execPath,
-      [
-        path.join(REPO, 'node_modules', 'expo', 'bin', 'cli'),
-        'export',
-        '--platform',
-        'web',
-        '--output-dir',
-        outDir,
-        '--max-workers',
-        '4',
-      ],
+      [path.join(REPO, 'node_modules', 'expo', 'bin', 'cli'), ...args],
       projectDir,
     );
   } finally {

@@ -1,13 +1,14 @@
 // List benchmark: 2,000 reports loaded page by page from the demo server, then a fling through all of
-// them, in the app's Wait list and in a bare FlatList of the same rows (bench/list-baseline).
-import path from 'node:path';
+// them, in the app's Wait list and in a bare FlatList of rows like them (bench/list-baseline), in the
+// same list box on the same viewport, the two interleaved run by run.
 import { startApp } from '../e2e/lib/app.mjs';
 import { byTestId, newPhoneContext } from '../e2e/lib/browser.mjs';
-import { signIn } from '../e2e/lib/lists.mjs';
-import { APP_DIST, buildApp, exportWebProject, REPO } from './build.mjs';
+import { APP_DIST, benchProject } from './build.mjs';
+import { signIn } from './signIn.mjs';
+import { formatSpread, percentile } from './stats.mjs';
+import { ceilingTarget, ratioTarget } from './targets.mjs';
 
-const BASELINE_DIR = path.join(REPO, 'bench', 'list-baseline');
-const BASELINE_DIST = path.join(REPO, 'dist-list-baseline');
+export const LIST_BASELINE = benchProject('list-baseline');
 export const REPORTS = 2000;
 const PAGE_SIZE = 10;
 // The reviewer's fourth category holds no seeded reports, so its list is exactly the bulk added here.
@@ -84,11 +85,6 @@ async function fling({ pxPerS, listId }) {
   return { frames, mounted, blanks, seconds: (last - start) / 1000 };
 }
 
-function percentile(values, p) {
-  const s = [...values].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
-}
-
 const fmt = (n) => n.toFixed(1);
 
 function summary(name, load, run) {
@@ -99,6 +95,7 @@ function summary(name, load, run) {
     pageMax: Math.max(...load.shown),
     mountedAt: [100, 500, 1000, 2000].map((n) => load.mounted[n / PAGE_SIZE - 2]),
     flingMounted: Math.max(...run.mounted),
+    mostMounted: Math.max(...load.mounted, ...run.mounted),
     frames: run.frames.length,
     frameP50: percentile(run.frames, 50),
     frameP95: percentile(run.frames, 95),
@@ -109,25 +106,35 @@ function summary(name, load, run) {
   };
 }
 
+// Page-side: the box of the shown list, in whole CSS pixels.
+function listBox(listId) {
+  const el = [...document.querySelectorAll(`[data-testid="${listId}"]`)].find(
+    (e) => !e.closest('[aria-hidden="true"]') && e.getBoundingClientRect().height > 0,
+  );
+  const r = el.getBoundingClientRect();
+  return {
+    top: Math.round(r.top),
+    left: Math.round(r.left),
+    width: Math.round(r.width),
+    height: Math.round(r.height),
+  };
+}
+
 async function measure(page, listId) {
   const pages = REPORTS / PAGE_SIZE - 1;
   const load = await page.evaluate(loadAllPages, { pages, listId });
   await page.waitForTimeout(500);
+  const box = await page.evaluate(listBox, listId);
   const run = await page.evaluate(fling, { pxPerS: FLING_PX_PER_S, listId });
-  return { load, run, height: load.height };
-}
-
-async function seeded(staticDir) {
-  const server = await startApp({ staticDir, build: false });
-  await server.seed({ count: REPORTS, type: CATEGORY, province_code: '330000', city_code: '330100' });
-  return server;
+  return { load, run, box };
 }
 
 /** One run in a fresh context against a freshly seeded server; `open` brings the list on screen. */
-async function runOne(browser, staticDir, open) {
-  const server = await seeded(staticDir);
+async function runOne(browser, name, staticDir, open) {
+  const server = await startApp({ staticDir, build: false });
   const context = await newPhoneContext(browser);
   try {
+    await server.seed({ count: REPORTS, type: CATEGORY, province_code: '330000', city_code: '330100' });
     const page = await context.newPage();
     await open(page, server.url);
     await page.waitForFunction(
@@ -135,9 +142,11 @@ async function runOne(browser, staticDir, open) {
       null,
       { timeout: 15_000 },
     );
-    const result = await measure(page, 'discovery-list');
-    const asked = (await server.requests()).filter((r) => r.path === '/discover').length;
-    return { ...result, asked };
+    const { load, run, box } = await measure(page, 'discovery-list');
+    if (load.height < REPORTS * 100)
+      throw new Error(`${name}: the list is ${load.height} px high, not all ${REPORTS} rows were loaded`);
+    const paths = (await server.requests()).map((r) => r.path);
+    return { ...summary(name, load, run), box, paths, asked: paths.filter((p) => p === '/discover').length };
   } finally {
     await context.close();
     await server.close();
@@ -145,17 +154,21 @@ async function runOne(browser, staticDir, open) {
 }
 
 const appRun = (browser) =>
-  runOne(browser, APP_DIST, async (page, url) => {
+  runOne(browser, 'app', APP_DIST, async (page, url) => {
     await signIn(page, url, REVIEWER);
     await byTestId(page, CATEGORY_TAB).click();
   });
 
-const baselineRun = (browser) =>
-  runOne(browser, BASELINE_DIST, (page, url) => page.goto(`${url}/?type=${CATEGORY}`));
+const baselineRun = (browser, box) =>
+  runOne(browser, 'baseline', LIST_BASELINE.dist, (page, url) =>
+    page.goto(`${url}/?${new URLSearchParams({ type: CATEGORY, ...box })}`),
+  );
+
+const sameBox = (a, b) => ['top', 'left', 'width', 'height'].every((k) => Math.abs(a[k] - b[k]) <= 1);
 
 function print(rows) {
   const cols = [
-    ['list', (r) => r.name],
+    ['run', (r) => r.name],
     ['page p50', (r) => fmt(r.pageMedian)],
     ['page p95', (r) => fmt(r.pageP95)],
     ['page max', (r) => fmt(r.pageMax)],
@@ -173,33 +186,64 @@ function print(rows) {
   for (const c of cells) console.log(c.map((v, i) => v.padStart(widths[i])).join('  '));
 }
 
-/** Builds the app and the baseline as asked, runs each list once, prints the table and the verdict. */
-export async function runListBench(browser, { build = true, baseline = build } = {}) {
-  if (build) buildApp();
-  if (baseline) exportWebProject(BASELINE_DIR, BASELINE_DIST);
-  const app = await appRun(browser);
-  const base = await baselineRun(browser);
-  for (const [name, r] of [
-    ['app', app],
-    ['baseline', base],
-  ])
-    if (r.height < REPORTS * 100)
-      throw new Error(`${name}: the list is ${r.height} px high, not all ${REPORTS} rows were loaded`);
-  const rows = [summary('app', app.load, app.run), summary('baseline', base.load, base.run)];
+/** `runs` interleaved runs of each list; prints a row per run and returns the list targets. */
+export async function runListBench(browser, { runs }) {
+  const app = [];
+  const base = [];
+  for (let i = 0; i < runs; i++) {
+    app.push(await appRun(browser));
+    base.push(await baselineRun(browser, app[i].box));
+    const extra = base[i].paths.filter((p) => p !== '/discover');
+    if (extra.length > 0)
+      throw new Error(`the baseline asked for more than its list: ${[...new Set(extra)]}`);
+    if (!sameBox(app[i].box, base[i].box))
+      throw new Error(
+        `the lists' boxes differ: app ${JSON.stringify(app[i].box)}, baseline ${JSON.stringify(base[i].box)}`,
+      );
+  }
+  const { top, height } = app[0].box;
   console.log(
-    `\n${REPORTS} reports, ${PAGE_SIZE} a page (${app.asked} list requests by the app, ${base.asked} by the baseline); ` +
-      `fling at ${FLING_PX_PER_S} px/s. Times in ms; page = reply received to content on screen; ` +
-      'rows = rows in the DOM after that many rows were loaded; blank = fling frames with no row mid-list.',
+    `\n${REPORTS} reports, ${PAGE_SIZE} a page (${app[0].asked} list requests by the app, ${base[0].asked} by the baseline); ` +
+      `fling at ${FLING_PX_PER_S} px/s; list box ${height} px high from y ${top}; ${runs} runs each. Times in ms; ` +
+      'page = reply received to content on screen; rows = rows in the DOM after that many rows were loaded; ' +
+      'blank = fling frames with no row mid-list.',
   );
-  print(rows);
-  const [a, b] = rows;
-  const frameRatio = a.frameP95 / b.frameP95;
-  const rowRatio = a.flingMounted / b.flingMounted;
-  console.log(
-    `\napp / baseline: p95 frame ${frameRatio.toFixed(2)}x, mounted rows while flinging ${rowRatio.toFixed(2)}x ` +
-      `(target ≤ ${TARGET_RATIO}x each); app frames over ${FRAME_LIMIT_MS} ms: ${a.over50}`,
+  print(
+    app.flatMap((a, i) => [
+      { ...a, name: `app ${i + 1}` },
+      { ...base[i], name: `baseline ${i + 1}` },
+    ]),
   );
-  const ok = frameRatio <= TARGET_RATIO && rowRatio <= TARGET_RATIO && a.over50 === 0;
-  console.log(ok ? 'List benchmark: within target' : 'List benchmark: OUTSIDE target');
-  return { rows, ok };
+  const of = (runsOf, key) => runsOf.map((r) => r[key]);
+  const versus = (key, digits = 0, unit = '') =>
+    `app ${formatSpread(of(app, key), digits)}${unit}, baseline ${formatSpread(of(base, key), digits)}${unit}; ${runs} runs`;
+  return [
+    ratioTarget({
+      name: 'List fling p95 frame',
+      measured: of(app, 'frameP95'),
+      reference: of(base, 'frameP95'),
+      limit: TARGET_RATIO,
+      detail: versus('frameP95', 1, ' ms'),
+    }),
+    ceilingTarget({
+      name: `List fling frames over ${FRAME_LIMIT_MS} ms`,
+      values: of(app, 'over50'),
+      limit: 0,
+      detail: `app ${formatSpread(of(app, 'over50'))}, longest ${formatSpread(of(app, 'frameMax'), 1)} ms; ${runs} runs`,
+    }),
+    ratioTarget({
+      name: 'List rows mounted (most at once)',
+      measured: of(app, 'mostMounted'),
+      reference: of(base, 'mostMounted'),
+      limit: TARGET_RATIO,
+      detail: versus('mostMounted'),
+    }),
+    ratioTarget({
+      name: 'List fling frames with no row mid-list',
+      measured: of(app, 'blanks'),
+      reference: of(base, 'blanks'),
+      limit: TARGET_RATIO,
+      detail: versus('blanks'),
+    }),
+  ];
 }

@@ -1,31 +1,50 @@
-// npm run bench [-- --only=startup|list] [-- --runs=N] [-- --no-build]
+// npm run bench [-- --runs=N] [-- --list-runs=N] [-- --only=startup|list] [-- --no-build]
+// Exits 1 when a target is missed, 2 when the benchmark itself could not run.
 import { launchBrowser } from '../e2e/lib/browser.mjs';
-import { runListBench } from './list.mjs';
-import { runStartupBench } from './startup.mjs';
+import { buildApp, exportWebProject } from './build.mjs';
+import { LIST_BASELINE, runListBench } from './list.mjs';
+import { BARE_STACK, BLANK, runStartupBench } from './startup.mjs';
+import { printVerdicts } from './targets.mjs';
 
 const args = process.argv.slice(2);
 const option = (name) => args.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
-const runs = Number(option('runs') ?? 7);
-if (!Number.isInteger(runs) || runs < 1) {
-  console.error(`--runs must be a whole number above 0, got ${option('runs')}`);
-  process.exit(1);
+
+function count(name, fallback) {
+  const n = Number(option(name) ?? fallback);
+  if (!Number.isInteger(n) || n < 1) {
+    console.error(`--${name} must be a whole number above 0, got ${option(name)}`);
+    process.exit(2);
+  }
+  return n;
 }
+
+const runs = count('runs', 11);
+const listRuns = count('list-runs', 3);
 const only = option('only');
 if (only !== undefined && !['startup', 'list'].includes(only)) {
   console.error(`--only must be startup or list, got ${only}`);
-  process.exit(1);
+  process.exit(2);
 }
-const build = !args.includes('--no-build');
+const startup = only !== 'list';
+const list = only !== 'startup';
 
-const browser = await launchBrowser();
-console.log(`Chromium ${browser.version()}, Node ${process.versions.node}`);
+let browser;
 try {
-  if (only !== 'list') await runStartupBench(browser, { runs, build });
-  // The app is built once for both.
-  if (only !== 'startup') await runListBench(browser, { build: build && only === 'list', baseline: build });
+  if (!args.includes('--no-build')) {
+    buildApp();
+    if (startup) for (const project of [BLANK, BARE_STACK]) exportWebProject(project);
+    if (list) exportWebProject(LIST_BASELINE);
+  }
+  browser = await launchBrowser();
+  console.log(`\nChromium ${browser.version()}, Node ${process.versions.node}`);
+  const targets = [
+    ...(startup ? await runStartupBench(browser, { runs }) : []),
+    ...(list ? await runListBench(browser, { runs: listRuns }) : []),
+  ];
+  process.exitCode = printVerdicts(targets) ? 0 : 1;
 } catch (err) {
   console.error(err instanceof Error ? err.stack : err);
-  process.exitCode = 1;
+  process.exitCode = 2;
 } finally {
-  await browser.close();
+  await browser?.close();
 }
