@@ -3,7 +3,8 @@
 // request, and a category change while a slow request is out.
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
-import { byTestId, shot } from './lib/browser.mjs';
+import { byTestId, shot, waitUntil } from './lib/browser.mjs';
+import { signIn } from './lib/login.mjs';
 import { phoneTests } from './lib/phoneTests.mjs';
 import {
   answerDialog,
@@ -19,8 +20,6 @@ import {
   scrollListToTop,
   shownByTestId,
   shownRows,
-  signIn,
-  waitUntil,
 } from './lib/lists.mjs';
 
 const REVIEWER = '13800000001';

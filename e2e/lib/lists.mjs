@@ -1,31 +1,12 @@
-// Helpers for the report lists in the browser: signing in, reading the rows, scrolling, the web
-// pull-to-refresh gesture, and what went over the wire for `/discover`.
-import { byTestId } from './browser.mjs';
+// Helpers for the report lists in the browser: reading the rows, scrolling, the web pull-to-refresh
+// gesture, and what went over the wire for `/discover`.
+import { byTestId, waitUntil } from './browser.mjs';
 
-export const PASSWORD = '123456';
 export const LIST = 'discovery-list';
 export const ROW = 'discovery-item';
 
-/** Polls `probe` until it returns a truthy value; throws with `what` (and the last value) after `timeout`. */
-export async function waitUntil(probe, { timeout = 10_000, interval = 50, what = 'condition' } = {}) {
-  const deadline = Date.now() + timeout;
-  let last;
-  for (;;) {
-    last = await probe();
-    if (last) return last;
-    if (Date.now() > deadline)
-      throw new Error(`timed out after ${timeout} ms waiting for ${what}; last: ${JSON.stringify(last)}`);
-    await new Promise((r) => setTimeout(r, interval));
-  }
-}
-
-export async function signIn(page, url, phone, password = PASSWORD) {
-  await page.goto(url);
-  await byTestId(page, 'login-phone').fill(phone);
-  await byTestId(page, 'login-password').fill(password);
-  await byTestId(page, 'login-submit').click();
-  await byTestId(page, 'tab-Wait').waitFor({ state: 'visible' });
-}
+// The benchmark signs in through this module.
+export { signIn } from './login.mjs';
 
 /**
  * Page-side: the scrolling node of the shown list. Both list tabs stay mounted once opened, each with a

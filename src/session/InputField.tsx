@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 import { images } from '../resource/image';
 
 export interface InputFieldProps {
@@ -7,11 +7,15 @@ export interface InputFieldProps {
   place: string;
   eye?: boolean;
   onChange: (text: string) => void;
+  /** Which keypad the field opens, e.g. 'tel'. */
+  inputMode?: TextInputProps['inputMode'];
+  /** Called for the keyboard's Enter / done key. */
+  onSubmit?: () => void;
   testID?: string;
 }
 
 /** One text row; a password row masks its text until the eye is tapped. */
-export function InputField({ value, place, eye, onChange, testID }: InputFieldProps) {
+export function InputField({ value, place, eye, onChange, inputMode, onSubmit, testID }: InputFieldProps) {
   const [showPassword, setShowPassword] = useState(false);
   return (
     <View style={styles.row}>
@@ -23,6 +27,8 @@ export function InputField({ value, place, eye, onChange, testID }: InputFieldPr
         placeholderTextColor="#C7C7CD"
         secureTextEntry={!!eye && !showPassword}
         onChangeText={onChange}
+        inputMode={inputMode}
+        onSubmitEditing={onSubmit}
         autoCapitalize="none"
         autoCorrect={false}
       />

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { showDialog } from '../platform/dialog';
 import { md5Hex } from '../platform/md5';
 import { hideSplash } from '../platform/splash';
@@ -10,6 +10,10 @@ import { useStores } from '../shell/StoreContext';
 import { THEME_BLUE } from '../shell/theme';
 import { InputField } from './InputField';
 import { MainButton } from './MainButton';
+
+// On the web a tap on a field reaches the page's press handler too, and dismissing there would blur the
+// field just focused; the browser itself moves focus off a field when the page around it is tapped.
+const hideKeyboard = Platform.OS === 'web' ? undefined : Keyboard.dismiss;
 
 export const Login = observer(function Login() {
   const { storeLogin } = useStores();
@@ -35,11 +39,12 @@ export const Login = observer(function Login() {
   };
 
   return (
-    <Pressable accessible={false} style={styles.page} onPress={Keyboard.dismiss}>
+    <Pressable accessible={false} style={styles.page} onPress={hideKeyboard}>
       <Text style={styles.title}>登录</Text>
       <InputField
         testID="login-phone"
         place="请输入手机号"
+        inputMode="tel"
         value={storeLogin.loginAccount}
         onChange={storeLogin.handleLoginAccount}
       />
@@ -50,6 +55,7 @@ export const Login = observer(function Login() {
         eye
         value={storeLogin.loginPassword}
         onChange={storeLogin.handleLoginPsssword}
+        onSubmit={login}
       />
       <View style={styles.line} />
       <View style={styles.gap} />
