@@ -14,8 +14,11 @@ const DIGEST = createHash('md5').update(PASSWORD).digest('hex');
 const TABS = ['tab-Wait', 'tab-Through', 'tab-Mine'];
 
 const env = phoneTests('login');
+/** @type {import('./lib/app.mjs').App} */
 let app;
+/** @type {import('playwright-core').BrowserContext} */
 let context;
+/** @type {import('playwright-core').Page} */
 let page;
 
 beforeEach(() => {
@@ -34,7 +37,11 @@ async function dialogText() {
   return dialog.innerText();
 }
 
-/** A visible leaf element whose text is exactly `text`, outside the bottom tab bar (the header title). */
+/**
+ * A visible leaf element whose text is exactly `text`, outside the bottom tab bar (the header title).
+ * @param {string} text
+ * @param {number} [timeout]
+ */
 async function waitForHeader(text, timeout) {
   await page.waitForFunction(
     ({ text, tabs }) =>
@@ -82,6 +89,7 @@ describe('Login', () => {
     // A slow answer keeps the overlay up long enough to be seen for sure.
     await app.fault({ path: '/worker/login', kind: 'slow', ms: 300, times: 1 });
     await page.evaluate(() => {
+      /** @type {Window['__timing']} */
       const rec = { overlayShown: null, overlayHidden: null, dialogShown: null };
       window.__timing = rec;
       const look = () => {
@@ -98,9 +106,9 @@ describe('Login', () => {
     await page.waitForFunction(() => window.__timing.dialogShown !== null, null, { timeout: 10_000 });
     const t = await page.evaluate(() => window.__timing);
 
-    assert.notEqual(t.overlayShown, null, 'the loading overlay never appeared');
-    assert.notEqual(t.overlayHidden, null, 'the dialog appeared while the loading overlay was still up');
-    const gap = t.dialogShown - t.overlayHidden;
+    assert.ok(t.overlayShown !== null, 'the loading overlay never appeared');
+    assert.ok(t.overlayHidden !== null, 'the dialog appeared while the loading overlay was still up');
+    const gap = Number(t.dialogShown) - t.overlayHidden;
     assert.ok(gap >= 550 && gap <= 1000, `dialog came ${gap.toFixed(0)} ms after the overlay went`);
     assert.match(await dialogText(), /密码错误/);
     await shot(page, 'login-wrong-password');
@@ -177,7 +185,7 @@ describe('Login', () => {
       new MutationObserver((records) => {
         for (const r of records)
           for (const n of r.addedNodes)
-            if (n.nodeType === 1 && (n.matches(sel) || n.querySelector(sel))) window.__loginSeen = true;
+            if (n instanceof Element && (n.matches(sel) || n.querySelector(sel))) window.__loginSeen = true;
       }).observe(document, { childList: true, subtree: true });
     });
     await signIn(page, app.url, REVIEWER);
@@ -197,6 +205,7 @@ describe('Login', () => {
     assert.equal((await loginPosts()).length, 2, 'no automatic sign-in request after the reload');
 
     const stored = await page.evaluate(() => {
+      /** @param {Storage} s */
       const dump = (s) => Object.keys(s).map((k) => `${k}=${s.getItem(k)}`);
       return [...dump(localStorage), ...dump(sessionStorage), `cookie=${document.cookie}`];
     });
@@ -206,7 +215,7 @@ describe('Login', () => {
     }
   });
 
-  for (const kind of ['hang', 'drop']) {
+  for (const kind of /** @type {const} */ (['hang', 'drop'])) {
     test(`with the sign-in server dead at start (${kind}) the app ends on Login with the phone filled in`, async () => {
       await signIn(page, app.url, REVIEWER);
       // Here the point is the dead server, not a reload hard on the heels of the sign-in.

@@ -76,7 +76,10 @@ export async function startApp({ staticDir = DIST, build = staticDir === DIST, q
     reset: () => control('POST', '/__demo/reset', {}),
     /** @param {FaultRule} rule */
     fault: (rule) => control('POST', '/__demo/faults', rule),
-    /** Every API request so far. @returns {Promise<LoggedRequest[]>} */
+    /**
+     * Every API request so far.
+     * @returns {Promise<LoggedRequest[]>}
+     */
     requests: () => control('GET', '/__demo/requests'),
     /** @param {unknown} bulk */
     seed: (bulk) => control('POST', '/__demo/seed', bulk),
