@@ -2,14 +2,17 @@
 // back and forward move within the app like the system back, and a reload lands where a cold start does.
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
-import { byTestId, shot } from './lib/browser.mjs';
-import { shownByTestId, signIn, waitUntil } from './lib/lists.mjs';
+import { byTestId, shot, waitUntil } from './lib/browser.mjs';
+import { shownByTestId } from './lib/lists.mjs';
+import { signIn } from './lib/login.mjs';
 import { phoneTests } from './lib/phoneTests.mjs';
 
 const REVIEWER = '13800000001';
 
 const env = phoneTests('navigation');
+/** @type {import('./lib/app.mjs').App} */
 let app;
+/** @type {import('playwright-core').Page} */
 let page;
 
 beforeEach(() => {
@@ -18,6 +21,10 @@ beforeEach(() => {
 
 const path = () => new URL(page.url()).pathname;
 
+/**
+ * @param {string} expectedPath
+ * @param {string} title
+ */
 async function at(expectedPath, title) {
   await waitUntil(async () => path() === expectedPath && (await page.title()) === title, {
     what: `${expectedPath} titled ${title} (at ${path()}, "${await page.title()}")`,

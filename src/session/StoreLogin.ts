@@ -3,13 +3,12 @@ import type { DebugLog } from '../platform/debugLog';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import type { Timers } from '../platform/timers';
 import type { CredentialStore, PushClient, ShowDialog } from '../platform/types';
-import type { Envelope, Worker } from '../server/records';
-import { parseWorker } from '../server/records';
+import type { SignInReply, Worker } from '../server/records';
 import { LIST_KIND, ROLE, type ListKind } from '../shell/codes';
 import type { Navigator, TabRoute } from '../shell/routes';
 
 export interface LoginRequests {
-  login(fields: { username: string | null; password: string }, onResult: (result: Envelope) => void): void;
+  login(fields: { username: string | null; password: string }, onResult: (result: SignInReply) => void): void;
 }
 
 /** What sign-in and sign-out change in the list and profile stores. */
@@ -139,10 +138,10 @@ export class StoreLogin {
     });
   }
 
-  private onLoginReply(result: Envelope, passwordDigest: string, navigation?: Navigator): LoginOutcome {
+  private onLoginReply(result: SignInReply, passwordDigest: string, navigation?: Navigator): LoginOutcome {
     const { err_code: code, msg, data } = result ?? {};
     if (code === 0 || code === '0') {
-      const worker = parseWorker(data);
+      const worker = result.worker;
       if (!worker) {
         this.deps.log('sign-in reply without a worker', result);
         return 'stayed';
