@@ -10,11 +10,11 @@ import type { CredentialStore } from '../platform/types';
 import { StoreHome, type HomeRequests, type Session, type StoreHomeDeps } from '../reports/StoreHome';
 import { parseDiscoverDetail, parseDiscoverPage } from '../server/records';
 import { FakeHttp, globalTimers } from '../server/testkit';
-
-export { globalTimers };
 import { AppProvider, type AppGraph, type AppServices, type AppStores } from '../shell/AppContext';
 import { createAppStores, type AppDeps } from '../shell/createAppStores';
 import type { Navigator, RouteName } from '../shell/routes';
+
+export { globalTimers };
 
 /** Lets promise callbacks and the handlers they start run to their end. */
 export async function flush(): Promise<void> {
