@@ -1,11 +1,8 @@
-import { installTestDom } from './webTestDom';
+import './webTestDom';
+import * as L from 'leaflet';
+import { createLeafletMap } from './leafletMap.web';
 
-installTestDom();
 jest.mock('leaflet/dist/leaflet.css', () => ({}));
-
-// Leaflet reads the browser at import time, so it is loaded after the document is in place.
-const { createLeafletMap } = require('./leafletMap.web') as typeof import('./leafletMap.web');
-const L = require('leaflet') as typeof import('leaflet');
 
 function mount() {
   const container = document.createElement('div');
