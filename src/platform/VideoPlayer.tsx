@@ -1,6 +1,6 @@
 import { useEventListener } from 'expo';
 import { useVideoPlayer, VideoView } from 'expo-video';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { Platform, type StyleProp, type ViewStyle } from 'react-native';
 
 export interface VideoPlayerProps {
@@ -31,11 +31,14 @@ export function VideoPlayer({
   style,
   testID,
 }: VideoPlayerProps) {
-  const player = useVideoPlayer(url, (created) => {
-    if (autoPlay) created.play();
-  });
+  const player = useVideoPlayer(url);
   const view = useRef<VideoView>(null);
   const wentFullscreen = useRef(false);
+
+  // After the view is mounted: the browser's player only plays a video element it already has.
+  useEffect(() => {
+    if (autoPlay) player.play();
+  }, [player, autoPlay]);
 
   useEventListener(player, 'playToEnd', () => onEnd?.());
   useEventListener(player, 'statusChange', ({ status, error }) => {

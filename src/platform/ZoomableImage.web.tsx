@@ -20,6 +20,8 @@ export type { ZoomableImageProps } from './ZoomableImage';
 export function ZoomableImage({ uri, onError, onZoomChange, style, testID }: ZoomableImageProps) {
   const frame = useRef<HTMLDivElement>(null);
   const [zoom, setZoom] = useState<Zoom>(NO_ZOOM);
+  // A picture that failed leaves the space to the caller's placeholder, without the browser's broken-image sign.
+  const [failed, setFailed] = useState(false);
   const live = useRef({ zoom: NO_ZOOM, picture: null as Size | null });
   const zoomed = isZoomed(zoom);
   const reportZoom = useRef(onZoomChange);
@@ -76,6 +78,7 @@ export function ZoomableImage({ uri, onError, onZoomChange, style, testID }: Zoo
     // Unzoomed, one-finger swipes stay the browser's so a pager can scroll; zoomed, they move the picture.
     touchAction: zoomed ? 'none' : 'pan-x pan-y',
     cursor: zoomed ? 'grab' : 'zoom-in',
+    userSelect: 'none',
   };
   const pictureStyle: CSSProperties = {
     width: '100%',
@@ -85,6 +88,7 @@ export function ZoomableImage({ uri, onError, onZoomChange, style, testID }: Zoo
     transform: `translate(${zoom.x}px, ${zoom.y}px) scale(${zoom.scale})`,
     userSelect: 'none',
     pointerEvents: 'none',
+    visibility: failed ? 'hidden' : 'visible',
   };
   return (
     <View testID={testID} style={[styles.viewport, style]}>
@@ -98,7 +102,10 @@ export function ZoomableImage({ uri, onError, onZoomChange, style, testID }: Zoo
             const { naturalWidth, naturalHeight } = event.currentTarget;
             live.current.picture = { width: naturalWidth, height: naturalHeight };
           }}
-          onError={() => onError?.()}
+          onError={() => {
+            setFailed(true);
+            onError?.();
+          }}
         />
       </div>
     </View>
