@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { listenPointerGestures } from './pointerGestures.web';
 import type { ZoomableImageProps } from './ZoomableImage';
+import { useZoomReport } from './useZoomReport';
 import {
   fittedSize,
   fromCentre,
@@ -24,13 +25,7 @@ export function ZoomableImage({ uri, onError, onZoomChange, style, testID }: Zoo
   const [failed, setFailed] = useState(false);
   const live = useRef({ zoom: NO_ZOOM, picture: null as Size | null });
   const zoomed = isZoomed(zoom);
-  const reportZoom = useRef(onZoomChange);
-  useEffect(() => {
-    reportZoom.current = onZoomChange;
-  });
-  useEffect(() => {
-    reportZoom.current?.(zoomed);
-  }, [zoomed]);
+  useZoomReport(zoomed, onZoomChange);
 
   useEffect(() => {
     const node = frame.current;
