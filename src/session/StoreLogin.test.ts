@@ -4,6 +4,7 @@ import { timers } from '../platform/timers';
 import type { DialogButton } from '../platform/types';
 import type { Envelope } from '../server/records';
 import {
+  fakeAccountDeps,
   flush,
   makeStoreHome,
   memoryBackend,
@@ -62,6 +63,7 @@ function setup() {
     home,
     mine,
     log: () => undefined,
+    accounts: fakeAccountDeps().accounts,
   });
   const nav = recordingNavigator();
   const reply = (r: Envelope) => replies.shift()!(r);
