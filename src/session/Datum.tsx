@@ -68,6 +68,7 @@ export const Datum = observer(function Datum() {
   };
 
   const showPicker = (kind: number) => {
+    const form = storeLogin.joinData;
     const chosen = (name: string | null) => (name ? [name] : []);
     if (kind === PICKER_KIND.gender) {
       open({ type: kind, value: chosen(form.genderText), change: storeLogin.handleJoinGender });

@@ -47,7 +47,9 @@ export function CodeRow({
           pressed && !counting && styles.dimmed,
         ]}
       >
-        <AppText style={counting ? styles.counting : styles.idle}>{label}</AppText>
+        <AppText testID={`${testID}-label`} style={counting ? styles.counting : styles.idle}>
+          {label}
+        </AppText>
       </Pressable>
     </View>
   );
