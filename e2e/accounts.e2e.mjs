@@ -1,6 +1,7 @@
 // Password recovery and the account application through the web build: codes read from the demo
 // server, the countdown, both application steps with photos from the file chooser, and Result's back.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { createHash } from 'node:crypto';
 import { beforeEach, describe, test } from 'node:test';
 import { byTestId, shot } from './lib/browser.mjs';
