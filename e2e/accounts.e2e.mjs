@@ -4,37 +4,40 @@ import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { createHash } from 'node:crypto';
 import { beforeEach, describe, test } from 'node:test';
-import { byTestId, shot } from './lib/browser.mjs';
-import { pickInWheel, waitUntil } from './lib/lists.mjs';
+import { byTestId, shot, waitUntil } from './lib/browser.mjs';
+import { pickInWheel } from './lib/lists.mjs';
+import { tapAndType } from './lib/login.mjs';
 import { phoneTests } from './lib/phoneTests.mjs';
 
 const HANDLER = '13800000002';
 const NEWCOMER = '13912345678';
 const NEW_PASSWORD = 'river2026';
+/** @param {string} text */
 const md5 = (text) => createHash('md5').update(text).digest('hex');
 
 const env = phoneTests('accounts');
+/** @type {import('./lib/app.mjs').App} */
 let app;
+/** @type {import('playwright-core').Page} */
 let page;
 
 beforeEach(() => {
   ({ app, page } = env);
 });
 
-/** Taps the field, then types on the keyboard as a person does. */
-async function tapAndType(testId, text) {
-  await byTestId(page, testId).click();
-  await page.keyboard.type(text);
-  assert.equal(await byTestId(page, testId).inputValue(), text, `${testId} holds what was typed`);
-}
-
+/** @param {string} row */
 const codeLabel = (row) => byTestId(page, `${row}-label`).innerText();
 
+/** @param {string} row @param {string} text */
 async function waitForLabel(row, text) {
   await waitUntil(async () => (await codeLabel(row)) === text, { what: `${row} shows ${text}` });
 }
 
-/** Presses the code button and returns the code the demo server sent by SMS. */
+/**
+ * Presses the code button and returns the code the demo server sent by SMS.
+ * @param {string} row
+ * @param {string} phone
+ */
 async function askForCode(row, phone) {
   await byTestId(page, `${row}-button`).click();
   await waitForLabel(row, '120s');
@@ -46,21 +49,27 @@ async function askForCode(row, phone) {
   return sent.code;
 }
 
+/** @param {string} link @param {string} field */
 async function openFromLogin(link, field) {
   await page.goto(app.url);
   await byTestId(page, link).click();
   await byTestId(page, field).waitFor({ state: 'visible' });
 }
 
+/** @param {string} path */
 const posts = async (path) => (await app.requests()).filter((r) => r.method === 'POST' && r.path === path);
 
-/** A picture from the demo server's seed, as the file chooser hands it over. */
+/**
+ * A picture from the demo server's seed, as the file chooser hands it over.
+ * @param {number} n
+ */
 async function seedPicture(n) {
   const res = await fetch(`${app.url}/seed/photo-${n}.png`);
   assert.equal(res.status, 200, 'seed photo served');
   return { name: `card-${n}.png`, mimeType: 'image/png', buffer: Buffer.from(await res.arrayBuffer()) };
 }
 
+/** @param {1 | 2} slot @param {number} n */
 async function addPhoto(slot, n) {
   await byTestId(page, `datum-photo-${slot}`).click();
   const chooser = page.waitForEvent('filechooser');
@@ -71,20 +80,20 @@ async function addPhoto(slot, n) {
 
 async function fillApply(phone = NEWCOMER) {
   await openFromLogin('login-apply', 'apply-phone');
-  await tapAndType('apply-phone', phone);
+  await tapAndType(page, 'apply-phone', phone);
   const code = await askForCode('apply-code', phone);
-  await tapAndType('apply-code', code);
-  await tapAndType('apply-password', NEW_PASSWORD);
+  await tapAndType(page, 'apply-code', code);
+  await tapAndType(page, 'apply-password', NEW_PASSWORD);
 }
 
 describe('password recovery', () => {
   test('a code from SMS and a new password sign in; the next start uses the new password', async () => {
     await openFromLogin('login-forgot', 'forgot-phone');
     await shot(page, 'accounts-forgot');
-    await tapAndType('forgot-phone', HANDLER);
+    await tapAndType(page, 'forgot-phone', HANDLER);
     const code = await askForCode('forgot-code', HANDLER);
-    await tapAndType('forgot-code', code);
-    await tapAndType('forgot-password', NEW_PASSWORD);
+    await tapAndType(page, 'forgot-code', code);
+    await tapAndType(page, 'forgot-password', NEW_PASSWORD);
     await byTestId(page, 'forgot-submit').dblclick();
     await byTestId(page, 'tab-Wait').waitFor({ state: 'visible' });
     await shot(page, 'accounts-forgot-signed-in');
@@ -98,14 +107,14 @@ describe('password recovery', () => {
     await page.reload();
     await byTestId(page, 'tab-Wait').waitFor({ state: 'visible' });
     const logins = await posts('/worker/login');
-    assert.deepEqual(logins.at(-1).fields, { username: HANDLER, password: md5(NEW_PASSWORD) });
+    assert.deepEqual(logins.at(-1)?.fields, { username: HANDLER, password: md5(NEW_PASSWORD) });
   });
 
   test('a wrong code is refused with the server message and every field stays', async () => {
     await openFromLogin('login-forgot', 'forgot-phone');
-    await tapAndType('forgot-phone', HANDLER);
-    await tapAndType('forgot-code', '000000');
-    await tapAndType('forgot-password', NEW_PASSWORD);
+    await tapAndType(page, 'forgot-phone', HANDLER);
+    await tapAndType(page, 'forgot-code', '000000');
+    await tapAndType(page, 'forgot-password', NEW_PASSWORD);
     await byTestId(page, 'forgot-submit').click();
     await byTestId(page, 'dialog').waitFor({ state: 'visible' });
     assert.match(await byTestId(page, 'dialog').innerText(), /验证码错误/);
@@ -121,7 +130,7 @@ describe('password recovery', () => {
 
   test('the countdown shows 120s then 119s; leaving resets it and a later code can be asked at once', async () => {
     await openFromLogin('login-forgot', 'forgot-phone');
-    await tapAndType('forgot-phone', HANDLER);
+    await tapAndType(page, 'forgot-phone', HANDLER);
     await askForCode('forgot-code', HANDLER);
     await waitForLabel('forgot-code', '119s');
     await shot(page, 'accounts-countdown-119');
@@ -141,7 +150,7 @@ describe('password recovery', () => {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ advance_ms: 121_000 }),
     });
-    await tapAndType('forgot-phone', HANDLER);
+    await tapAndType(page, 'forgot-phone', HANDLER);
     await askForCode('forgot-code', HANDLER);
     assert.equal(await codeRequests(), 2);
   });
@@ -154,9 +163,9 @@ describe('account application', () => {
     await byTestId(page, 'datum-name').waitFor({ state: 'visible' });
     assert.equal((await posts('/captcha')).length, 1, 'a double tap verifies once');
 
-    await tapAndType('datum-name', '王芳');
-    await tapAndType('datum-id-card', 'ZF-330106-0001');
-    await tapAndType('datum-team', '西湖区渔政执法大队');
+    await tapAndType(page, 'datum-name', '王芳');
+    await tapAndType(page, 'datum-id-card', 'ZF-330106-0001');
+    await tapAndType(page, 'datum-team', '西湖区渔政执法大队');
     await byTestId(page, 'datum-board-1').click();
     await byTestId(page, 'datum-board-3').click();
     await byTestId(page, 'datum-province').click();
@@ -197,7 +206,7 @@ describe('account application', () => {
     await page.reload();
     await page.getByText('您的申请已经提交成功').waitFor({ state: 'visible' });
     const logins = await posts('/worker/login');
-    assert.deepEqual(logins.at(-1).fields, { username: NEWCOMER, password: md5(NEW_PASSWORD) });
+    assert.deepEqual(logins.at(-1)?.fields, { username: NEWCOMER, password: md5(NEW_PASSWORD) });
     // The entries from before the reload are not this run's; going back over one changes nothing here.
     await page.goBack().catch(() => null);
     await page.waitForTimeout(800);
@@ -217,7 +226,7 @@ describe('account application', () => {
     await fillApply();
     await byTestId(page, 'apply-next').click();
     await byTestId(page, 'datum-name').waitFor({ state: 'visible' });
-    await tapAndType('datum-name', '王芳');
+    await tapAndType(page, 'datum-name', '王芳');
     await byTestId(page, 'back-button').click();
     await byTestId(page, 'apply-phone').waitFor({ state: 'visible' });
     await shot(page, 'accounts-back-to-apply');

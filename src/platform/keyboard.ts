@@ -4,3 +4,6 @@ import { Keyboard } from 'react-native';
 export function hideKeyboard(): void {
   Keyboard.dismiss();
 }
+
+/** The press handler of a form's blank page area: it hides the soft keyboard. */
+export const hideKeyboardOnPagePress: (() => void) | undefined = hideKeyboard;

@@ -1,5 +1,5 @@
 import type { FormFields, OnEnd } from './RequestBase';
-import type { Envelope } from './records';
+import { parseSignInReply, type Envelope, type SignInReply } from './records';
 import { RequestBase } from './RequestBase';
 import { queryValue } from './query';
 
@@ -16,12 +16,13 @@ export class RequestLogin extends RequestBase {
     this._post('/worker/apply', fields, onData, onEnd);
   }
 
-  forget(fields: FormFields, onResult: (result: Envelope) => void, onEnd?: OnEnd): void {
-    this._post('/worker/forget', fields, (r) => onResult(r as Envelope), onEnd);
+  /** Answers every reply, decoded as a sign-in's: recovery signs the worker in. */
+  forget(fields: FormFields, onResult: (result: SignInReply) => void, onEnd?: OnEnd): void {
+    this._post('/worker/forget', fields, (r) => onResult(parseSignInReply(r as Envelope)), onEnd);
   }
 
-  login(fields: FormFields, onResult: (result: Envelope) => void): void {
-    this._post('/worker/login', fields, (r) => onResult(r as Envelope));
+  login(fields: FormFields, onResult: (result: SignInReply) => void): void {
+    this._post('/worker/login', fields, (r) => onResult(parseSignInReply(r as Envelope)));
   }
 
   getWorkerInfo(uid: unknown, onData: (data: unknown) => void): void {

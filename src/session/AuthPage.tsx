@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useServices } from '../shell/AppContext';
+import { hideKeyboardOnPagePress } from '../platform/keyboard';
 import { AppText } from '../ui/AppText';
 import { BackButton } from '../ui/BackButton';
 import { colors, fontSize, spacing } from '../ui/tokens';
@@ -15,9 +15,8 @@ export function AuthPage({
   onBack?: () => void;
   children: ReactNode;
 }) {
-  const { hideKeyboard } = useServices();
   return (
-    <Pressable accessible={false} style={styles.page} onPress={hideKeyboard}>
+    <Pressable accessible={false} style={styles.page} onPress={hideKeyboardOnPagePress}>
       {onBack && (
         <View style={styles.back}>
           <BackButton style="black" onPress={onBack} />

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { hideKeyboardOnPagePress } from '../platform/keyboard';
 import { images } from '../resource/image';
 import { useServices, useStores } from '../shell/AppContext';
 import { PICKER_KIND } from '../shell/codes';
@@ -33,8 +34,7 @@ function uploadId(id: unknown): UploadId | null {
 /** Step 2 of the account application: personal data, boards, area and the certificate photos. */
 export const Datum = observer(function Datum() {
   const { storeLogin, storeCommon } = useStores();
-  const { navigator, feedback, showDialog, onSystemBack, hideKeyboard, showActionSheet, pickPhoto } =
-    useServices();
+  const { navigator, feedback, showDialog, onSystemBack, showActionSheet, pickPhoto } = useServices();
   const [picker, setPicker] = useState<PickerSetup | null>(null);
   const openings = useRef(0);
   // The slot whose sheet was opened last: an upload's reply lands there.
@@ -116,7 +116,7 @@ export const Datum = observer(function Datum() {
     <View style={styles.page}>
       <TabSwitchBar tabs={TABS} index={2 - form.role} onSwitch={storeLogin.joinChangeTab} />
       <ScrollView keyboardShouldPersistTaps="handled" automaticallyAdjustKeyboardInsets>
-        <Pressable accessible={false} onPress={hideKeyboard} style={styles.form}>
+        <Pressable accessible={false} onPress={hideKeyboardOnPagePress} style={styles.form}>
           <FormRow
             testID="datum-name"
             text="姓名"

@@ -4,8 +4,7 @@ import type { AppEventName } from '../platform/events';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import type { Timers } from '../platform/timers';
 import type { CredentialStore, PushClient, ShowDialog } from '../platform/types';
-import type { Envelope, Worker } from '../server/records';
-import { parseWorker } from '../server/records';
+import type { SignInReply, Worker } from '../server/records';
 import { LIST_KIND, ROLE, type ListKind } from '../shell/codes';
 import type { Navigator, TabRoute } from '../shell/routes';
 import { CODE_IDLE, isCounting, type Countdown } from './countdown';
@@ -22,7 +21,7 @@ import {
 import { isAcceptablePassword, PASSWORD_RULE_TEXT } from './passwordRule';
 
 export interface LoginRequests {
-  login(fields: { username: string | null; password: string }, onResult: (result: Envelope) => void): void;
+  login(fields: { username: string | null; password: string }, onResult: (result: SignInReply) => void): void;
 }
 
 /** What sign-in and sign-out change in the list and profile stores. */
@@ -45,7 +44,7 @@ export interface AccountRequests {
   apply(fields: ReturnType<typeof joinApplication>, onData: (data: unknown) => void, onEnd?: Done): void;
   forget(
     fields: { username: string; code: string; password: string },
-    onResult: (result: Envelope) => void,
+    onResult: (result: SignInReply) => void,
     onEnd?: Done,
   ): void;
 }
@@ -226,10 +225,10 @@ export class StoreLogin {
     });
   }
 
-  private onLoginReply(result: Envelope, passwordDigest: string, navigation?: Navigator): LoginOutcome {
+  private onLoginReply(result: SignInReply, passwordDigest: string, navigation?: Navigator): LoginOutcome {
     const { err_code: code, msg, data } = result ?? {};
     if (code === 0 || code === '0') {
-      const worker = parseWorker(data);
+      const worker = result.worker;
       if (!worker) {
         this.deps.log('sign-in reply without a worker', result);
         return 'stayed';
@@ -397,13 +396,13 @@ export class StoreLogin {
     this.forgotSending = false;
   }
 
-  private onForgotReply(result: Envelope, credential: LoginData, navigation?: Navigator) {
+  private onForgotReply(result: SignInReply, credential: LoginData, navigation?: Navigator) {
     const { err_code: code, msg, data } = result ?? {};
     if (code !== 0 && code !== '0') {
       this.alertLater(typeof msg === 'string' && msg !== '' ? msg : REFUSAL_FALLBACK);
       return;
     }
-    const worker = parseWorker(data);
+    const { worker } = result;
     if (!worker) {
       this.deps.log('recovery reply without a worker', result);
       return;

@@ -30,7 +30,6 @@ export interface AppServices {
   /** Runs `handler` on the system back action; returning true keeps the screen. Returns the remover. */
   onSystemBack: (handler: () => boolean) => () => void;
   md5Hex: (text: string) => string;
-  hideKeyboard: () => void;
   /** Resolves with the chosen option's index, or null when cancelled. */
   showActionSheet: (request: ActionSheetRequest) => Promise<number | null>;
   pickPhoto: PickPhoto;

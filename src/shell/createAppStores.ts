@@ -127,7 +127,6 @@ export function createAppStores(deps: AppDeps): AppGraph {
       hideSplash: deps.hideSplash,
       onSystemBack: deps.onSystemBack,
       md5Hex: deps.md5Hex,
-      hideKeyboard: deps.hideKeyboard,
       showActionSheet: deps.showActionSheet,
       pickPhoto: deps.pickPhoto,
       openUrl: deps.openUrl,
