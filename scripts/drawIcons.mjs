@@ -581,6 +581,62 @@ function drawMark(c, x, y, size, colour, waveColour) {
   });
 }
 
+/** @param {Point[]} points @param {number} w @returns {Draw} */
+const tick = (points, w) => (c) => c.polyline(points, w);
+
+// The application's "sent" mark: a blue disc with a white tick.
+/** @type {Draw} */
+const submitSuccess = (c) => {
+  c.paint(BLUE, () => c.disc(40, 40, 38));
+  c.paint(
+    '#FFFFFF',
+    tick(
+      [
+        [23, 41],
+        [35, 53],
+        [58, 29],
+      ],
+      6,
+    ),
+  );
+};
+
+/** @type {Draw} */
+const addImage = (c) => {
+  c.paint('#BBBBBB', () => {
+    c.line(45, 27, 45, 63, 3);
+    c.line(27, 45, 63, 45, 3);
+  });
+};
+
+/** @type {Draw} */
+const deleteImage = (c) => {
+  c.paint('#E5484D', () => c.disc(8, 8, 8));
+  c.paint('#FFFFFF', () => {
+    c.line(5, 5, 11, 11, 1.6);
+    c.line(11, 5, 5, 11, 1.6);
+  });
+};
+
+/** @type {Draw} */
+const checkedActive = (c) => {
+  c.paint(BLUE, () => c.disc(9, 9, 9));
+  c.paint(
+    '#FFFFFF',
+    tick(
+      [
+        [5, 9.2],
+        [8, 12.2],
+        [13.2, 6.4],
+      ],
+      1.8,
+    ),
+  );
+};
+
+/** @type {Draw} */
+const checkedDisabled = (c) => c.paint('#BBBBBB', () => c.ring(9, 9, 8.2, 1.4));
+
 const PICTURES = /** @type {[string, number, number, Draw][]} */ ([
   ['BackButtonWhite', 11, 18, chevronLeft('#FFFFFF')],
   ['BackButtonBlack', 11, 18, chevronLeft('#333333')],
@@ -596,6 +652,11 @@ const PICTURES = /** @type {[string, number, number, Draw][]} */ ([
   ['ArrowRightSmall', 6, 10, arrowRightSmall],
   ['ArrowDown', 8, 5, arrowDown],
   ['map_target_location', 30, 40, mapPin],
+  ['SubmitSuccess', 80, 80, submitSuccess],
+  ['AddImage', 90, 90, addImage],
+  ['DeleteImage', 16, 16, deleteImage],
+  ['CheckedActive', 18, 18, checkedActive],
+  ['CheckedDisabled', 18, 18, checkedDisabled],
 ]).map(([name, w, h, draw]) => ({
   file: `src/resource/image/${name}.png`,
   width: w * DENSITY,

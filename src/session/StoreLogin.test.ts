@@ -4,6 +4,7 @@ import { timers } from '../platform/timers';
 import type { DialogButton } from '../platform/types';
 import { parseSignInReply, type Envelope, type SignInReply } from '../server/records';
 import {
+  fakeAccountDeps,
   flush,
   makeStoreHome,
   memoryBackend,
@@ -62,6 +63,7 @@ function setup() {
     home,
     mine,
     log: () => undefined,
+    accounts: fakeAccountDeps().accounts,
   });
   const nav = recordingNavigator();
   // As the request group does: the worker is decoded before the store sees the reply.

@@ -12,7 +12,8 @@ import { Login } from '../session/Login';
 import { colors, fontSize, heights } from '../ui/tokens';
 import { useServices, useStores } from './AppContext';
 import { standardHeader } from './headers';
-import { PendingScreen, Result } from './PendingScreen';
+import { lazyScreen } from './lazyScreen';
+import { PendingScreen } from './PendingScreen';
 import {
   APP_STACK_ROUTES,
   AUTH_ROUTES,
@@ -40,11 +41,11 @@ const stackDefaults: StackNavigationOptions = { headerShown: false, gestureEnabl
 
 const AUTH_SCREENS: Record<AuthRoute, ComponentType> = {
   Login,
-  Apply: PendingScreen,
-  Datum: PendingScreen,
-  Result,
-  Forgot: PendingScreen,
-  BindPhone: PendingScreen,
+  Apply: lazyScreen(() => import('../session/Apply')),
+  Datum: lazyScreen(() => import('../session/Datum')),
+  Result: lazyScreen(() => import('../session/Result')),
+  Forgot: lazyScreen(() => import('../session/Forgot')),
+  BindPhone: lazyScreen(() => import('../session/BindPhone')),
 };
 
 const APP_SCREENS: Record<AppStackRoute, ComponentType> = {
