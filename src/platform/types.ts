@@ -26,3 +26,11 @@ export interface DialogButton {
 
 /** The system alert: title may be empty; without buttons it has one default button. */
 export type ShowDialog = (title: string, message: string, buttons?: DialogButton[]) => void;
+
+/** The app's settings page on the phone (the notification permission in a browser) and the foreground notice. */
+export interface AppSettings {
+  open(): Promise<void>;
+  /** Runs `fn` each time the app is active again; returns the remover. */
+  onActive(fn: () => void): () => void;
+  notificationsEnabled(): Promise<boolean>;
+}

@@ -1,7 +1,9 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { EventChannel } from '../platform/events';
 import type { Timers } from '../platform/timers';
-import type { PushClient, ShowDialog } from '../platform/types';
+import type { ActionSheetRequest } from '../platform/actionSheet';
+import type { PickPhoto } from '../platform/pickedPhoto';
+import type { AppSettings, PushClient, ShowDialog } from '../platform/types';
 import type { StoreMine } from '../personal/StoreMine';
 import type { StoreHome } from '../reports/StoreHome';
 import type { StoreLogin } from '../session/StoreLogin';
@@ -28,6 +30,12 @@ export interface AppServices {
   /** Runs `handler` on the system back action; returning true keeps the screen. Returns the remover. */
   onSystemBack: (handler: () => boolean) => () => void;
   md5Hex: (text: string) => string;
+  /** Opens a web, `tel:` or `mailto:` address. */
+  openUrl: (url: string) => void;
+  /** The options' index chosen, or null for the cancel row. */
+  showActionSheet: (request: ActionSheetRequest) => Promise<number | null>;
+  pickPhoto: PickPhoto;
+  appSettings: AppSettings;
 }
 
 export interface AppGraph {

@@ -5,7 +5,9 @@ import type { FeedbackHostState } from '../platform/feedbackState';
 import type { HttpClient } from '../platform/http';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import type { Timers } from '../platform/timers';
-import type { CredentialStore, PushClient, ShowDialog } from '../platform/types';
+import type { ActionSheetRequest } from '../platform/actionSheet';
+import type { PickPhoto } from '../platform/pickedPhoto';
+import type { AppSettings, CredentialStore, PushClient, ShowDialog } from '../platform/types';
 import { StoreMine } from '../personal/StoreMine';
 import { StoreHome } from '../reports/StoreHome';
 import { RequestCommon } from '../server/RequestCommon';
@@ -36,6 +38,9 @@ export interface AppDeps {
   hideSplash: () => void;
   onSystemBack: (handler: () => boolean) => () => void;
   md5Hex: (text: string) => string;
+  showActionSheet: (request: ActionSheetRequest) => Promise<number | null>;
+  pickPhoto: PickPhoto;
+  appSettings: AppSettings;
   log: DebugLog;
   navigator?: AppNavigator;
   /** How long the start gate waits for the automatic sign-in. */
@@ -114,6 +119,10 @@ export function createAppStores(deps: AppDeps): AppGraph {
       hideSplash: deps.hideSplash,
       onSystemBack: deps.onSystemBack,
       md5Hex: deps.md5Hex,
+      openUrl: deps.openUrl,
+      showActionSheet: deps.showActionSheet,
+      pickPhoto: deps.pickPhoto,
+      appSettings: deps.appSettings,
     },
   };
 }

@@ -1,10 +1,13 @@
+import { showActionSheet } from '../platform/actionSheet';
 import { getBuildNumber, getVersionName } from '../platform/appInfo';
+import { notificationsEnabled, onAppActive, openAppSettings } from '../platform/appSettings';
 import { credentialStore } from '../platform/credentialStore';
 import { debugLog } from '../platform/debugLog';
 import { showDialog } from '../platform/dialog';
 import { appEvents } from '../platform/events';
 import { feedbackHost } from '../platform/feedbackState';
 import { httpClient } from '../platform/http';
+import { pickPhoto } from '../platform/imagePicker';
 import { createKeyValueStore } from '../platform/keyValueStore';
 import { openUrl } from '../platform/links';
 import { md5Hex } from '../platform/md5';
@@ -33,6 +36,9 @@ export function platformDeps(): AppDeps {
     hideSplash,
     onSystemBack,
     md5Hex,
+    showActionSheet,
+    pickPhoto,
+    appSettings: { open: openAppSettings, onActive: onAppActive, notificationsEnabled },
     log: debugLog,
   };
 }

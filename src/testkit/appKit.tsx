@@ -73,6 +73,13 @@ export function fakeDeps(overrides: Partial<AppDeps> = {}): AppDeps {
     hideSplash: jest.fn(),
     onSystemBack: jest.fn(() => () => undefined),
     md5Hex: jest.requireActual('../platform/md5').md5Hex,
+    showActionSheet: jest.fn(async () => null),
+    pickPhoto: jest.fn(async () => null),
+    appSettings: {
+      open: jest.fn(async () => undefined),
+      onActive: jest.fn(() => () => undefined),
+      notificationsEnabled: jest.fn(async () => false),
+    },
     log: () => undefined,
     ...overrides,
   };
