@@ -73,10 +73,18 @@ export function createAppStores(deps: AppDeps): AppGraph {
     log: deps.log,
   });
 
-  const storeMine = new StoreMine();
-
-  // The list store reads the session lazily, so it can be built before the session store.
+  // The list and profile stores read the session lazily, so they can be built before the session store.
   let storeLogin: StoreLogin | null = null;
+  const requestLogin = new RequestLogin(requestDeps);
+  const storeMine = new StoreMine({
+    request: requestLogin,
+    uploadFile: storeCommon.uploadFile,
+    feedback,
+    showDialog: deps.showDialog,
+    timers: deps.timers,
+    getWid: () => storeLogin?.wid ?? null,
+  });
+
   const storeHome = new StoreHome({
     request: new RequestHome(requestDeps, PAGE_SIZE_LIMIT),
     hideLoading: feedback.hideLoading,
@@ -92,7 +100,7 @@ export function createAppStores(deps: AppDeps): AppGraph {
   });
 
   storeLogin = new StoreLogin({
-    request: new RequestLogin(requestDeps),
+    request: requestLogin,
     showLoading: feedback.showLoading,
     hideLoading: feedback.hideLoading,
     showDialog: deps.showDialog,

@@ -8,6 +8,7 @@ import { FeedbackHostState } from '../platform/feedbackState';
 import { CachedKeyValueStore, type AsyncBackend } from '../platform/keyValueStore';
 import type { Timers } from '../platform/timers';
 import type { CredentialStore } from '../platform/types';
+import { StoreMine, type StoreMineDeps } from '../personal/StoreMine';
 import { StoreHome, type HomeRequests, type Session, type StoreHomeDeps } from '../reports/StoreHome';
 import { parseDiscoverDetail, parseDiscoverPage } from '../server/records';
 import { FakeHttp } from '../server/testkit';
@@ -173,6 +174,19 @@ export function makeStoreHome(session: Partial<Session> = {}, overrides: Partial
     ...overrides,
   });
   return { store, sent, details, session: sess, hideLoading };
+}
+
+/** A StoreMine over fakes that record nothing; a test passes the parts it looks at. */
+export function makeStoreMine(overrides: Partial<StoreMineDeps> = {}) {
+  return new StoreMine({
+    request: { getWorkerInfo: jest.fn(), modifyWorkerInfo: jest.fn() },
+    uploadFile: jest.fn(),
+    feedback: { showLoading: jest.fn(), hideLoading: jest.fn() },
+    showDialog: jest.fn(),
+    timers: globalTimers,
+    getWid: () => null,
+    ...overrides,
+  });
 }
 
 /** A navigator that only records where it was sent: `moves` holds the route names, `calls` the parameters too. */
