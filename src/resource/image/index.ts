@@ -14,6 +14,12 @@ export const images = {
   ArrowRightSmall: require('./ArrowRightSmall.png'),
   ArrowDown: require('./ArrowDown.png'),
   map_target_location: require('./map_target_location.png'),
+  Icon: require('./Icon.png'),
+  MineSetIcon: require('./MineSetIcon.png'),
+  MineOutIcon: require('./MineOutIcon.png'),
+  ProfileChoosePhoto: require('./ProfileChoosePhoto.png'),
+  AboutUsImg: require('./AboutUsImg.png'),
+  ContactUsQRCode: require('./ContactUsQRCode.png'),
 } as const;
 
 export type ImageName = keyof typeof images;
