@@ -1,0 +1,325 @@
+// The personal area in the browser: the Mine tab for each role, choosing and saving an avatar through
+// the file chooser and the crop step, leaving without saving, sign-out, settings and contact links.
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { beforeEach, describe, test } from 'node:test';
+import { byTestId, REPO, shot } from './lib/browser.mjs';
+import { waitUntil } from './lib/lists.mjs';
+import { phoneTests } from './lib/phoneTests.mjs';
+
+const REVIEWER = '13800000001';
+const HANDLER = '13800000002';
+const NATIONAL = '13800000003';
+const PASSWORD = '123456';
+const PICTURE = path.join(REPO, 'src/resource/image/AboutUsImg.png');
+const VERSION = JSON.parse(readFileSync(path.join(REPO, 'app.json'), 'utf8')).expo.version;
+
+const env = phoneTests('personal');
+let app;
+let page;
+
+beforeEach(() => {
+  ({ app, page } = env);
+});
+
+async function tapAndType(id, text) {
+  const field = byTestId(page, id);
+  await field.click();
+  // Login's tap-to-dismiss-the-keyboard area takes the focus back off the field on the web.
+  await field.focus();
+  await page.keyboard.type(text);
+}
+
+async function signIn(phone) {
+  await page.goto(app.url);
+  await tapAndType('login-phone', phone);
+  await tapAndType('login-password', PASSWORD);
+  await byTestId(page, 'login-submit').click();
+  await byTestId(page, 'tab-Wait').waitFor({ state: 'visible' });
+}
+
+async function openMine() {
+  await byTestId(page, 'tab-Mine').click();
+  await byTestId(page, 'mine-header').waitFor({ state: 'visible' });
+}
+
+const text = (id) => byTestId(page, id).innerText();
+
+/** The address the avatar's picture shows, or "default" for the built-in picture. */
+async function avatarOf(id) {
+  return page.evaluate((testId) => {
+    const node = document.querySelector(`[data-testid="${testId}"]`);
+    if (!node) return null;
+    if (node.getAttribute('aria-label') === '默认头像') return 'default';
+    const img = node.tagName === 'IMG' ? node : node.querySelector('img');
+    return img?.getAttribute('src') ?? null;
+  }, id);
+}
+
+/** The dialog's lines: title (when there is one), message, then the buttons. */
+async function dialogLines() {
+  const dialog = byTestId(page, 'dialog');
+  await dialog.waitFor({ state: 'visible' });
+  return (await dialog.innerText())
+    .split('\n')
+    .map((line) => line.trim())
+    .filter(Boolean);
+}
+
+async function pressDialogButton(index) {
+  await byTestId(page, `dialog-button-${index}`).click();
+  await byTestId(page, 'dialog').waitFor({ state: 'detached' });
+}
+
+async function overlayGone() {
+  await byTestId(page, 'loading-overlay').waitFor({ state: 'detached' });
+}
+
+/** Profile opened from the Mine header, with the server's avatar in place. */
+async function openProfile() {
+  await byTestId(page, 'mine-header').click();
+  await byTestId(page, 'profile-save').waitFor({ state: 'visible' });
+}
+
+/** "从相册选择" from the avatar sheet, the file handed to the chooser, the crop confirmed when shown. */
+async function chooseFromLibrary(files) {
+  await byTestId(page, 'profile-choose-avatar').click();
+  await byTestId(page, 'action-sheet').waitFor({ state: 'visible' });
+  const chooser = page.waitForEvent('filechooser');
+  await byTestId(page, 'action-sheet-option-1').click();
+  await (await chooser).setFiles(files);
+}
+
+async function chooseAvatar() {
+  await chooseFromLibrary(PICTURE);
+  await byTestId(page, 'photo-crop').waitFor({ state: 'visible' });
+  await shot(page, 'personal-avatar-crop');
+  await byTestId(page, 'crop-confirm').click();
+  await waitUntil(async () => (await avatarOf('profile-avatar'))?.includes('/uploads/'), {
+    what: 'the uploaded avatar on Profile',
+  });
+  await overlayGone();
+  return avatarOf('profile-avatar');
+}
+
+async function back() {
+  await byTestId(page, 'back-button').last().click();
+}
+
+const requestsTo = async (method, p) =>
+  (await app.requests()).filter((r) => r.method === method && r.path === p);
+
+describe('Mine', () => {
+  for (const [phone, name, roleLine] of [
+    [REVIEWER, '张明', '杭州市管理人员'],
+    [HANDLER, '李强', '杭州市执法人员'],
+    [NATIONAL, '王芳', '全国管理人员'],
+  ]) {
+    test(`${phone} sees name, "${roleLine}" and the expiry`, async () => {
+      await signIn(phone);
+      await openMine();
+      assert.equal(await text('mine-name'), name);
+      assert.equal(await text('mine-role'), roleLine);
+      assert.match(await text('mine-expiry'), /^账号使用到期时间：\d{4}-\d{2}-\d{2}\s?$/);
+      assert.match(await avatarOf('mine-avatar'), /\/seed\/avatar-\d\.png$/);
+      await shot(page, `personal-mine-${phone}`);
+    });
+  }
+});
+
+describe('Profile', () => {
+  test('a new avatar shows on both screens at once; leaving without saving brings the server one back', async () => {
+    await signIn(HANDLER);
+    await openMine();
+    const server = await avatarOf('mine-avatar');
+    await openProfile();
+    assert.equal(await text('profile-name'), '李强');
+    assert.equal(await text('profile-gender'), '男');
+    const uploaded = await chooseAvatar();
+    assert.notEqual(uploaded, server);
+    assert.equal(await avatarOf('mine-avatar'), uploaded, 'the Mine header shows the new picture too');
+    const [upload] = await requestsTo('POST', '/upload');
+    assert.ok(upload, 'the picture was uploaded');
+    await shot(page, 'personal-profile-new-avatar');
+    await back();
+    await byTestId(page, 'mine-header').waitFor({ state: 'visible' });
+    await waitUntil(async () => (await avatarOf('mine-avatar')) === server, {
+      what: "the server's avatar back on Mine",
+    });
+    const infos = await requestsTo('GET', '/worker/info');
+    assert.deepEqual(
+      infos.map((r) => r.query.uid),
+      ['2'],
+    );
+    assert.equal((await requestsTo('POST', '/worker/update')).length, 0);
+  });
+
+  test('saving says "更新资料成功"; leaving then keeps the new avatar and sends no refetch', async () => {
+    await signIn(HANDLER);
+    await openMine();
+    await openProfile();
+    const uploaded = await chooseAvatar();
+    await byTestId(page, 'profile-save').click();
+    assert.deepEqual(await dialogLines(), ['更新资料成功', '确定']);
+    await shot(page, 'personal-profile-saved');
+    await pressDialogButton(0);
+    const [update] = await requestsTo('POST', '/worker/update');
+    assert.deepEqual(update.fields, { id: '2', avatar: update.fields.avatar });
+    await back();
+    await byTestId(page, 'mine-header').waitFor({ state: 'visible' });
+    assert.equal(await avatarOf('mine-avatar'), uploaded);
+    assert.equal((await requestsTo('GET', '/worker/info')).length, 0);
+  });
+
+  test('a refused save shows the server message; leaving brings the server avatar back', async () => {
+    await signIn(HANDLER);
+    await openMine();
+    const server = await avatarOf('mine-avatar');
+    await openProfile();
+    await chooseAvatar();
+    await app.fault({ path: '/worker/update', kind: 'refuse', msg: '图片审核未通过', times: 1 });
+    await byTestId(page, 'profile-save').click();
+    assert.deepEqual(await dialogLines(), ['图片审核未通过', '确定']);
+    await overlayGone();
+    await pressDialogButton(0);
+    await back();
+    await waitUntil(async () => (await avatarOf('mine-avatar')) === server, {
+      what: "the server's avatar back after a refused save",
+    });
+  });
+
+  test('a file that is no picture is refused before anything is uploaded', async () => {
+    await signIn(HANDLER);
+    await openMine();
+    await openProfile();
+    await chooseFromLibrary({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('hello') });
+    assert.deepEqual(await dialogLines(), ['请选择图片文件', '确定']);
+    await shot(page, 'personal-profile-not-a-picture');
+    assert.equal((await requestsTo('POST', '/upload')).length, 0);
+  });
+
+  test('saving without a new avatar sends nothing and says nothing', async () => {
+    await signIn(HANDLER);
+    await openMine();
+    await openProfile();
+    await byTestId(page, 'profile-save').click();
+    await page.waitForTimeout(900);
+    assert.equal(await byTestId(page, 'dialog').count(), 0);
+    assert.equal((await requestsTo('POST', '/worker/update')).length, 0);
+  });
+});
+
+describe('Sign-out', () => {
+  test('"取消" changes nothing; "确认" lands on Login, a reload stays there, the next worker sees only his own', async () => {
+    await signIn(HANDLER);
+    await openMine();
+    const handlerAvatar = await avatarOf('mine-avatar');
+    await byTestId(page, 'mine-signout').click();
+    assert.deepEqual(await dialogLines(), ['退出登录', '确认', '取消']);
+    await shot(page, 'personal-signout-confirm');
+    await pressDialogButton(1);
+    assert.equal(await text('mine-name'), '李强');
+
+    await byTestId(page, 'mine-signout').click();
+    await dialogLines();
+    await pressDialogButton(0);
+    await byTestId(page, 'login-phone').waitFor({ state: 'visible' });
+    assert.equal(await byTestId(page, 'tab-Mine').count(), 0);
+    await shot(page, 'personal-signout-login');
+
+    await page.reload();
+    await byTestId(page, 'login-phone').waitFor({ state: 'visible' });
+    assert.equal(await byTestId(page, 'tab-Wait').count(), 0, 'the next start shows Login');
+
+    await tapAndType('login-phone', REVIEWER);
+    await tapAndType('login-password', PASSWORD);
+    await byTestId(page, 'login-submit').click();
+    await openMine();
+    assert.equal(await text('mine-name'), '张明');
+    const reviewerAvatar = await avatarOf('mine-avatar');
+    assert.notEqual(reviewerAvatar, handlerAvatar);
+    assert.equal(await text('mine-role'), '杭州市管理人员');
+  });
+});
+
+describe('Setting', () => {
+  async function openSetting() {
+    await signIn(HANDLER);
+    await openMine();
+    await byTestId(page, 'mine-setting').click();
+    await byTestId(page, 'setting-version').waitFor({ state: 'visible' });
+  }
+
+  /** Addresses the page asked the browser to open outside the app (mailto:, tel:). */
+  function outsideLinks() {
+    const seen = [];
+    page.on('request', (r) => {
+      if (/^(mailto|tel):/.test(r.url())) seen.push(r.url());
+    });
+    return seen;
+  }
+
+  test('the version is shown and tapping it does nothing', async () => {
+    await openSetting();
+    assert.equal(await text('setting-version'), `版本：${VERSION}`);
+    await byTestId(page, 'setting-version').click();
+    await page.waitForTimeout(300);
+    assert.equal(await text('setting-version'), `版本：${VERSION}`);
+    await shot(page, 'personal-setting');
+  });
+
+  test('the push switch asks for the notification permission and shows the answer', async () => {
+    await page.context().grantPermissions(['notifications']);
+    await openSetting();
+    const switchOn = () =>
+      page.evaluate(() => document.querySelector('[data-testid="setting-push-switch"] input')?.checked);
+    await waitUntil(async () => (await switchOn()) === true, { what: 'the switch on' });
+    await byTestId(page, 'setting-push-switch').click();
+    // Granted already: only the browser's site settings can take it back, and the page says so.
+    assert.match(await byTestId(page, 'toast').innerText(), /网站设置/);
+    assert.equal(await switchOn(), true);
+  });
+
+  test('about and contact show the configured texts', async () => {
+    await openSetting();
+    await byTestId(page, 'setting-about').click();
+    await byTestId(page, 'about-phone').waitFor({ state: 'visible' });
+    assert.equal(await text('about-phone'), '联系电话：400-812-3577');
+    await shot(page, 'personal-about');
+    await back();
+    await byTestId(page, 'setting-contact').click();
+    await byTestId(page, 'contact-mail').waitFor({ state: 'visible' });
+    assert.match(await text('contact-mail'), /feedback@quellmark\.cn/);
+    assert.match(await text('contact-phone'), /400-812-3577/);
+    assert.match(await text('contact-account'), /澈岚护渔/);
+    await shot(page, 'personal-contact');
+  });
+
+  // Headless Chromium leaves a page's first outside navigation pending and drops later ones: one link a page.
+  for (const [screen, row, url] of [
+    [null, 'setting-feedback', 'mailto:feedback@quellmark.cn'],
+    ['setting-contact', 'contact-mail', 'mailto:feedback@quellmark.cn'],
+    ['setting-contact', 'contact-phone', 'tel:4008123577'],
+    ['setting-about', 'about-phone', 'tel:4008123577'],
+  ]) {
+    test(`${row} opens ${url}`, async () => {
+      await openSetting();
+      if (screen) await byTestId(page, screen).click();
+      const links = outsideLinks();
+      await byTestId(page, row).click();
+      await waitUntil(() => links.length > 0, { what: url });
+      assert.deepEqual(links, [url]);
+    });
+  }
+
+  test('the public account row does nothing', async () => {
+    await openSetting();
+    await byTestId(page, 'setting-contact').click();
+    const links = outsideLinks();
+    await byTestId(page, 'contact-account').click();
+    await page.waitForTimeout(500);
+    assert.deepEqual(links, []);
+    assert.equal(await byTestId(page, 'contact-account').isVisible(), true);
+  });
+});
