@@ -210,6 +210,95 @@ describe('Profile', () => {
   });
 });
 
+describe('Profile when the server fails', () => {
+  /** The avatar shown on both screens, after the overlay has gone. */
+  const shown = async () => {
+    await overlayGone();
+    return [await avatarOf('profile-avatar'), await avatarOf('mine-avatar')];
+  };
+
+  // The browser sends a request again once when its connection drops: a dropping fault stays on.
+  const fault = (path, kind, msg) => app.fault({ path, kind, msg, ...(kind === 'refuse' && { times: 1 }) });
+
+  for (const kind of ['refuse', 'drop']) {
+    test(`upload ${kind}: the avatar stays as it was`, async () => {
+      await signIn(HANDLER);
+      await openMine();
+      const server = await avatarOf('mine-avatar');
+      await openProfile();
+      await fault('/upload', kind, '上传失败');
+      await chooseFromLibrary(PICTURE);
+      await byTestId(page, 'crop-confirm').click();
+      if (kind === 'refuse') {
+        assert.deepEqual(await dialogLines(), ['上传失败', '确定']);
+        await pressDialogButton(0);
+      }
+      assert.deepEqual(await shown(), [server, server]);
+      await byTestId(page, 'profile-save').click();
+      await page.waitForTimeout(300);
+      assert.equal((await requestsTo('POST', '/worker/update')).length, 0, 'nothing to save');
+    });
+
+    test(`save ${kind}: the new avatar stays until leaving, then the server one is back`, async () => {
+      await signIn(HANDLER);
+      await openMine();
+      const server = await avatarOf('mine-avatar');
+      await openProfile();
+      const uploaded = await chooseAvatar();
+      await fault('/worker/update', kind, '保存失败');
+      await byTestId(page, 'profile-save').click();
+      if (kind === 'refuse') {
+        assert.deepEqual(await dialogLines(), ['保存失败', '确定']);
+        await pressDialogButton(0);
+      }
+      assert.deepEqual(await shown(), [uploaded, uploaded]);
+      await back();
+      await waitUntil(async () => (await avatarOf('mine-avatar')) === server, {
+        what: "the server's avatar",
+      });
+    });
+
+    test(`refetch ${kind}: the overlay goes and the avatar keeps its value`, async () => {
+      await signIn(HANDLER);
+      await openMine();
+      await openProfile();
+      const uploaded = await chooseAvatar();
+      await fault('/worker/info', kind, '查询失败');
+      await back();
+      if (kind === 'refuse') assert.deepEqual(await dialogLines(), ['查询失败', '确定']);
+      await overlayGone();
+      assert.equal(await avatarOf('mine-avatar'), uploaded);
+    });
+  }
+
+  test('a hanging upload lets the overlay go at the time limit and changes nothing', async () => {
+    await signIn(HANDLER);
+    await openMine();
+    const server = await avatarOf('mine-avatar');
+    await openProfile();
+    await app.fault({ path: '/upload', kind: 'hang', times: 1 });
+    await chooseFromLibrary(PICTURE);
+    await byTestId(page, 'crop-confirm').click();
+    await byTestId(page, 'loading-overlay').waitFor({ state: 'visible' });
+    await byTestId(page, 'loading-overlay').waitFor({ state: 'detached', timeout: 30_000 });
+    assert.deepEqual(await shown(), [server, server]);
+  });
+
+  test('an avatar that does not load shows the default picture on both screens', async () => {
+    await page.route('**/seed/avatar-2.png', (route) => route.abort());
+    await signIn(HANDLER);
+    await openMine();
+    await waitUntil(async () => (await avatarOf('mine-avatar')) === 'default', {
+      what: 'the default picture',
+    });
+    await openProfile();
+    await waitUntil(async () => (await avatarOf('profile-avatar')) === 'default', {
+      what: 'the default picture on Profile',
+    });
+    await shot(page, 'personal-profile-broken-avatar');
+  });
+});
+
 describe('Sign-out', () => {
   test('"取消" changes nothing; "确认" lands on Login, a reload stays there, the next worker sees only his own', async () => {
     await signIn(HANDLER);
