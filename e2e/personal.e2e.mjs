@@ -1,6 +1,7 @@
 // The personal area in the browser: the Mine tab for each role, choosing and saving an avatar through
 // the file chooser and the crop step, leaving without saving, sign-out, settings and contact links.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { beforeEach, describe, test } from 'node:test';
