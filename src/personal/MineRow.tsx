@@ -3,7 +3,7 @@ import { images } from '../resource/image';
 import { AppText } from '../ui/AppText';
 import { colors, fontSize, spacing } from '../ui/tokens';
 
-export const ROW_HEIGHT = 50;
+const ROW_HEIGHT = 50;
 
 export function MineRow({
   icon,

@@ -11,7 +11,7 @@ import { Avatar } from './Avatar';
 const AVATAR_SIZE = 150;
 const BADGE_SIZE = 30;
 /** The avatar is cropped by the user to a square of this side, in pixels. */
-export const AVATAR_CROP_SIZE = 400;
+const AVATAR_CROP_SIZE = 400;
 // The sheet's rows after "取消", in the order they are offered.
 const SOURCES: PhotoSource[] = ['camera', 'library'];
 

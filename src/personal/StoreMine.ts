@@ -34,8 +34,8 @@ export interface ProfileData {
 }
 
 /** The overlay must be gone before the alert opens. */
-export const MESSAGE_DELAY_MS = 600;
-export const SAVED_TEXT = '更新资料成功';
+const MESSAGE_DELAY_MS = 600;
+const SAVED_TEXT = '更新资料成功';
 
 function roleName(role: number): string {
   if (role === ROLE.reviewer) return '管理人员';

@@ -18,6 +18,6 @@ export const ABOUT_TEXTS = {
   rights: '© 2026 澈岚水生态保护中心 版权所有',
 } as const;
 
-// Built once from the settings above; a malformed setting fails the build's tests, not the screen.
+// Built once from the settings above; content.test.ts refuses a setting that makes no link.
 export const FEEDBACK_MAIL_URL = mailtoUrl(FEEDBACK_MAIL) ?? '';
 export const SUPPORT_PHONE_URL = telUrl(SUPPORT_PHONE_DIAL) ?? '';
