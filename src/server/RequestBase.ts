@@ -2,7 +2,7 @@ import type { DebugLog } from '../platform/debugLog';
 import type { FormValue, HttpClient, HttpFile, HttpRequest, HttpResponse } from '../platform/http';
 import type { Timers } from '../platform/timers';
 import type { ShowDialog } from '../platform/types';
-import type { Envelope } from './records';
+import { REFUSAL_FALLBACK_TEXT, type Envelope } from './records';
 
 export type FieldValue = string | number | boolean | HttpFile | null | undefined;
 export type FormFields = Record<string, FieldValue>;
@@ -18,9 +18,6 @@ export interface RequestDeps {
 
 /** The overlay must be gone before the alert opens, or the two fight on the phone. */
 export const REFUSAL_ALERT_DELAY_MS = 600;
-
-/** Shown when a refusal carries no readable message. */
-export const REFUSAL_FALLBACK_TEXT = '请求失败';
 
 // These answer their caller whatever err_code holds; the caller shows the message itself.
 const PASS_THROUGH = ['/worker/update', '/worker/forget', '/worker/login'];

@@ -1,5 +1,8 @@
 // What the server's replies hold, decoded where they enter: callbacks receive these types, never raw JSON.
 
+/** Shown when a refusal carries no readable message. */
+export const REFUSAL_FALLBACK_TEXT = '请求失败';
+
 /** The `result` member of every reply envelope. */
 export interface Envelope {
   err_code: unknown;
@@ -170,4 +173,28 @@ export function parseAppConfig(data: unknown): AppConfig | null {
 export function parseUploadedFile(data: unknown): UploadedFile | null {
   if (!isObject(data) || typeof data.url !== 'string') return null;
   return { id: data.id, url: data.url };
+}
+
+/** What the profile screen reads from GET /worker/info. */
+export interface WorkerInfo {
+  avatar: string | null;
+}
+
+/** The reply of POST /worker/update, which reaches its caller whatever `err_code` holds. */
+export interface ProfileUpdate {
+  saved: boolean;
+  msg: string;
+}
+
+export function parseWorkerInfo(data: unknown): WorkerInfo | null {
+  if (!isObject(data)) return null;
+  return { avatar: text(data.avatar) || null };
+}
+
+export function parseProfileUpdate(result: unknown): ProfileUpdate | null {
+  if (!isObject(result)) return null;
+  const saved = result.err_code === 0 || result.err_code === '0';
+  const msg = result.msg;
+  const shown = typeof msg === 'number' ? String(msg) : text(msg);
+  return { saved, msg: shown || REFUSAL_FALLBACK_TEXT };
 }

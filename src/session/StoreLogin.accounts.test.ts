@@ -1,10 +1,10 @@
-import { StoreMine } from '../personal/StoreMine';
 import { CachedKeyValueStore } from '../platform/keyValueStore';
 import {
   fakeAccountDeps,
   flush,
   globalTimers,
   makeStoreHome,
+  makeStoreMine,
   memoryBackend,
   memoryCredentials,
   recordingNavigator,
@@ -54,7 +54,7 @@ function setup() {
     push: { replaceTags: (_t, done) => done({ code: 0 }) },
     codeName: { '330100': '杭州市' },
     home,
-    mine: new StoreMine(),
+    mine: makeStoreMine(),
     log: () => undefined,
     accounts,
   });

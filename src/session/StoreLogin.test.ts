@@ -1,4 +1,3 @@
-import { StoreMine } from '../personal/StoreMine';
 import { CachedKeyValueStore } from '../platform/keyValueStore';
 import { timers } from '../platform/timers';
 import type { DialogButton } from '../platform/types';
@@ -7,6 +6,7 @@ import {
   fakeAccountDeps,
   flush,
   makeStoreHome,
+  makeStoreMine,
   memoryBackend,
   memoryCredentials,
   recordingNavigator,
@@ -42,7 +42,7 @@ function setup() {
     {},
     { getSession: () => ({ wid: store.wid, role: store.role, duty: store.duty }) },
   );
-  const mine = new StoreMine();
+  const mine = makeStoreMine({ getWid: () => store.wid });
   const showLoading = jest.fn();
   const hideLoading = jest.fn();
   const store: StoreLogin = new StoreLogin({

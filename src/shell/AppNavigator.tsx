@@ -53,10 +53,10 @@ const APP_SCREENS: Record<AppStackRoute, ComponentType> = {
   DiscoveryDetails: PendingScreen,
   DiscoveryThrough: PendingScreen,
   DiscoveryRefuse: PendingScreen,
-  Setting: PendingScreen,
-  AboutUs: PendingScreen,
-  ContactUs: PendingScreen,
-  Profile: PendingScreen,
+  Setting: lazyScreen(() => import('../personal/Setting')),
+  AboutUs: lazyScreen(() => import('../personal/AboutUs')),
+  ContactUs: lazyScreen(() => import('../personal/ContactUs')),
+  Profile: lazyScreen(() => import('../personal/Profile')),
   Gallery: PendingScreen,
 };
 
@@ -117,14 +117,12 @@ const ThroughTab = observer(function ThroughTab() {
   );
 });
 
+const Mine = lazyScreen(() => import('../personal/Mine'));
+
 function MineTab() {
   return (
     <MineStack.Navigator>
-      <MineStack.Screen
-        name="MineHome"
-        component={PendingScreen}
-        options={standardHeader(ROUTES.Mine.title)}
-      />
+      <MineStack.Screen name="MineHome" component={Mine} options={standardHeader(ROUTES.Mine.title)} />
     </MineStack.Navigator>
   );
 }

@@ -7,7 +7,7 @@ import type { HttpClient } from '../platform/http';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import type { PickPhoto } from '../platform/pickedPhoto';
 import type { Timers } from '../platform/timers';
-import type { CredentialStore, PushClient, ShowDialog } from '../platform/types';
+import type { AppSettings, CredentialStore, PushClient, ShowDialog } from '../platform/types';
 import { StoreMine } from '../personal/StoreMine';
 import { StoreHome } from '../reports/StoreHome';
 import { RequestCommon } from '../server/RequestCommon';
@@ -41,6 +41,7 @@ export interface AppDeps {
   hideKeyboard: () => void;
   showActionSheet: (request: ActionSheetRequest) => Promise<number | null>;
   pickPhoto: PickPhoto;
+  appSettings: AppSettings;
   log: DebugLog;
   navigator?: AppNavigator;
   /** How long the start gate waits for the automatic sign-in. */
@@ -73,10 +74,18 @@ export function createAppStores(deps: AppDeps): AppGraph {
     log: deps.log,
   });
 
-  const storeMine = new StoreMine();
-
-  // The list store reads the session lazily, so it can be built before the session store.
+  // The list and profile stores read the session lazily, so they can be built before the session store.
   let storeLogin: StoreLogin | null = null;
+  const requestLogin = new RequestLogin(requestDeps);
+  const storeMine = new StoreMine({
+    request: requestLogin,
+    uploadFile: storeCommon.uploadFile,
+    feedback,
+    showDialog: deps.showDialog,
+    timers: deps.timers,
+    getWid: () => storeLogin?.wid ?? null,
+  });
+
   const storeHome = new StoreHome({
     request: new RequestHome(requestDeps, PAGE_SIZE_LIMIT),
     hideLoading: feedback.hideLoading,
@@ -91,7 +100,6 @@ export function createAppStores(deps: AppDeps): AppGraph {
     log: deps.log,
   });
 
-  const requestLogin = new RequestLogin(requestDeps);
   storeLogin = new StoreLogin({
     request: requestLogin,
     showLoading: feedback.showLoading,
@@ -130,6 +138,7 @@ export function createAppStores(deps: AppDeps): AppGraph {
       showActionSheet: deps.showActionSheet,
       pickPhoto: deps.pickPhoto,
       openUrl: deps.openUrl,
+      appSettings: deps.appSettings,
     },
   };
 }

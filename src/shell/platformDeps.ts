@@ -1,5 +1,6 @@
 import { showActionSheet } from '../platform/actionSheet';
 import { getBuildNumber, getVersionName } from '../platform/appInfo';
+import { notificationsEnabled, onAppActive, openAppSettings } from '../platform/appSettings';
 import { credentialStore } from '../platform/credentialStore';
 import { debugLog } from '../platform/debugLog';
 import { showDialog } from '../platform/dialog';
@@ -39,6 +40,7 @@ export function platformDeps(): AppDeps {
     hideKeyboard,
     showActionSheet,
     pickPhoto,
+    appSettings: { open: openAppSettings, onActive: onAppActive, notificationsEnabled },
     log: debugLog,
   };
 }

@@ -7,6 +7,7 @@ import { EventChannel } from '../platform/events';
 import { FeedbackHostState } from '../platform/feedbackState';
 import { CachedKeyValueStore, type AsyncBackend } from '../platform/keyValueStore';
 import type { CredentialStore } from '../platform/types';
+import { StoreMine, type StoreMineDeps } from '../personal/StoreMine';
 import { StoreHome, type HomeRequests, type Session, type StoreHomeDeps } from '../reports/StoreHome';
 import { parseDiscoverDetail, parseDiscoverPage, parseSignInReply, type Envelope } from '../server/records';
 import { FakeHttp, globalTimers } from '../server/testkit';
@@ -70,6 +71,11 @@ export function fakeDeps(overrides: Partial<AppDeps> = {}): AppDeps {
     hideKeyboard: jest.fn(),
     showActionSheet: jest.fn(async () => null),
     pickPhoto: jest.fn(async () => null),
+    appSettings: {
+      open: jest.fn(async () => undefined),
+      onActive: jest.fn(() => () => undefined),
+      notificationsEnabled: jest.fn(async () => false),
+    },
     log: () => undefined,
     ...overrides,
   };
@@ -163,6 +169,19 @@ export function makeStoreHome(session: Partial<Session> = {}, overrides: Partial
     ...overrides,
   });
   return { store, sent, details, session: sess, hideLoading };
+}
+
+/** A StoreMine over fakes that record nothing; a test passes the parts it looks at. */
+export function makeStoreMine(overrides: Partial<StoreMineDeps> = {}) {
+  return new StoreMine({
+    request: { getWorkerInfo: jest.fn(), modifyWorkerInfo: jest.fn() },
+    uploadFile: jest.fn(),
+    feedback: { showLoading: jest.fn(), hideLoading: jest.fn() },
+    showDialog: jest.fn(),
+    timers: globalTimers,
+    getWid: () => null,
+    ...overrides,
+  });
 }
 
 /** A navigator that only records where it was sent: `moves` holds the route names, `calls` the parameters too. */

@@ -19,6 +19,12 @@ export const images = {
   DeleteImage: require('./DeleteImage.png'),
   CheckedActive: require('./CheckedActive.png'),
   CheckedDisabled: require('./CheckedDisabled.png'),
+  Icon: require('./Icon.png'),
+  MineSetIcon: require('./MineSetIcon.png'),
+  MineOutIcon: require('./MineOutIcon.png'),
+  ProfileChoosePhoto: require('./ProfileChoosePhoto.png'),
+  AboutUsImg: require('./AboutUsImg.png'),
+  ContactUsQRCode: require('./ContactUsQRCode.png'),
 } as const;
 
 export type ImageName = keyof typeof images;
