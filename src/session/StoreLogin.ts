@@ -1,6 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import type { DebugLog } from '../platform/debugLog';
 import type { KeyValueStore } from '../platform/keyValueStore';
+import { NETWORK_FAILURE_TEXT, REFUSAL_FALLBACK_TEXT } from '../platform/noticeTexts';
 import type { Timers } from '../platform/timers';
 import type { CredentialStore, PushClient, ShowDialog } from '../platform/types';
 import type { Envelope, Worker } from '../server/records';
@@ -9,7 +10,12 @@ import { LIST_KIND, ROLE, type ListKind } from '../shell/codes';
 import type { Navigator, TabRoute } from '../shell/routes';
 
 export interface LoginRequests {
-  login(fields: { username: string | null; password: string }, onResult: (result: Envelope) => void): void;
+  /** `onEnd` runs once the request is over, answered or not. */
+  login(
+    fields: { username: string | null; password: string },
+    onResult: (result: Envelope) => void,
+    onEnd?: () => void,
+  ): void;
 }
 
 /** What sign-in and sign-out change in the list and profile stores. */
@@ -27,6 +33,7 @@ export interface StoreLoginDeps {
   showLoading: () => void;
   hideLoading: () => void;
   showDialog: ShowDialog;
+  showToast: (text: string) => void;
   timers: Timers;
   keyValueStore: KeyValueStore;
   credentials: CredentialStore;
@@ -122,7 +129,10 @@ export class StoreLogin {
     this.sendLogin(passwordDigest, navigation, () => true);
   }
 
-  /** `accept` is asked when the reply arrives; false drops it (the start gate gave up waiting). */
+  /**
+   * `accept` is asked when the reply arrives; false drops it (the start gate gave up waiting).
+   * `settled` hears what the reply led to, or 'stayed' when no reply came (the layer told the worker).
+   */
   private sendLogin(
     passwordDigest: string,
     navigation: Navigator | undefined,
@@ -130,13 +140,25 @@ export class StoreLogin {
     settled?: (outcome: LoginOutcome) => void,
   ) {
     const fields = { username: this.loginAccount, password: passwordDigest };
+    let answered = false;
     this.deps.showLoading();
-    this.deps.request.login(fields, (result) => {
-      if (!accept()) return;
-      this.deps.hideLoading();
-      const outcome = this.onLoginReply(result, passwordDigest, navigation);
-      settled?.(outcome);
-    });
+    this.deps.request.login(
+      fields,
+      (result) => {
+        answered = true;
+        if (!accept()) return;
+        this.deps.hideLoading();
+        const outcome = this.onLoginReply(result, passwordDigest, navigation);
+        settled?.(outcome);
+      },
+      () => {
+        if (!answered && accept()) settled?.('stayed');
+      },
+    );
+  }
+
+  private alertLater(text: string) {
+    this.deps.timers.setTimeout(() => this.deps.showDialog('', text), ALERT_DELAY_MS);
   }
 
   private onLoginReply(result: Envelope, passwordDigest: string, navigation?: Navigator): LoginOutcome {
@@ -144,7 +166,9 @@ export class StoreLogin {
     if (code === 0 || code === '0') {
       const worker = parseWorker(data);
       if (!worker) {
-        this.deps.log('sign-in reply without a worker', result);
+        // A record that would put unknown codes into the session signs nobody in.
+        this.deps.log('sign-in reply without a usable worker', result);
+        this.alertLater(REFUSAL_FALLBACK_TEXT);
         return 'stayed';
       }
       const saved = this.saveLoginData({ username: this.loginAccount ?? '', password: passwordDigest });
@@ -155,7 +179,7 @@ export class StoreLogin {
       return 'moved';
     }
     if (typeof msg === 'string' && CLEARING_REFUSALS.includes(msg)) {
-      this.deps.timers.setTimeout(() => this.deps.showDialog('', msg), ALERT_DELAY_MS);
+      this.alertLater(msg);
       if (msg === '密码错误') this.loginPassword = null;
       this.removeRecord(USER_DATA);
       this.removeLoginData();
@@ -171,7 +195,10 @@ export class StoreLogin {
         void saved.then(() => navigation.navigate('Result'));
         return 'moved';
       }
+      return 'stayed';
     }
+    // Any other refusal: the worker is told, and may simply try again.
+    this.alertLater(typeof msg === 'string' && msg !== '' ? msg : REFUSAL_FALLBACK_TEXT);
     return 'stayed';
   }
 
@@ -210,6 +237,7 @@ export class StoreLogin {
         const giveUp = this.deps.timers.setTimeout(() => {
           if (!finish()) return;
           this.deps.hideLoading();
+          this.deps.showToast(NETWORK_FAILURE_TEXT);
           navigation.navigate('Login');
         }, this.deps.startWaitMs ?? START_WAIT_MS);
         this.sendLogin(record.password, navigation, finish, (outcome) => {

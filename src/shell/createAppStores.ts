@@ -54,6 +54,7 @@ export function createAppStores(deps: AppDeps): AppGraph {
     baseUrl: deps.baseUrl,
     hideLoading: feedback.hideLoading,
     showDialog: deps.showDialog,
+    showToast: feedback.showToast,
     timers: deps.timers,
     log: deps.log,
   };
@@ -91,6 +92,7 @@ export function createAppStores(deps: AppDeps): AppGraph {
     showLoading: feedback.showLoading,
     hideLoading: feedback.hideLoading,
     showDialog: deps.showDialog,
+    showToast: feedback.showToast,
     timers: deps.timers,
     keyValueStore: deps.keyValueStore,
     credentials: deps.credentials,
