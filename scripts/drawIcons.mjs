@@ -456,6 +456,25 @@ function drawMark(c, x, y, size, colour, waveColour) {
   });
 }
 
+// The tile of a report without photos: a framed landscape, plainly a stand-in and not a photo loading.
+const photoPlaceholder = (c) => {
+  c.paint('#EEEEEE', () => c.roundRect(0, 0, 80, 80, 6));
+  c.paint('#C8CCD2', () => {
+    c.roundRect(22, 25, 36, 30, 3);
+  });
+  c.paint('#EEEEEE', () => c.roundRect(24.5, 27.5, 31, 25, 1.5));
+  c.paint('#C8CCD2', () => {
+    c.disc(47, 34.5, 3);
+    c.polygon([
+      [24.5, 52.5],
+      [34, 39],
+      [40.5, 47.5],
+      [44.5, 43],
+      [55.5, 52.5],
+    ]);
+  });
+};
+
 const PICTURES = [
   ['BackButtonWhite', 11, 18, chevronLeft('#FFFFFF')],
   ['BackButtonBlack', 11, 18, chevronLeft('#333333')],
@@ -471,6 +490,7 @@ const PICTURES = [
   ['ArrowRightSmall', 6, 10, arrowRightSmall],
   ['ArrowDown', 8, 5, arrowDown],
   ['map_target_location', 30, 40, mapPin],
+  ['PhotoPlaceholder', 80, 80, photoPlaceholder],
 ].map(([name, w, h, draw]) => ({
   file: `src/resource/image/${name}.png`,
   width: w * DENSITY,

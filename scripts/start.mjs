@@ -19,6 +19,9 @@ if (!existsSync(built) || statSync(built).mtimeMs < Math.max(...sources.map(newe
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 
-const server = spawn(process.execPath, [join(root, 'demo-server', 'main.ts')], { cwd: root, stdio: 'inherit' });
+const server = spawn(process.execPath, [join(root, 'demo-server', 'main.ts')], {
+  cwd: root,
+  stdio: 'inherit',
+});
 server.on('exit', (code) => process.exit(code ?? 0));
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => server.kill(sig));
