@@ -6,16 +6,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { startApp } from './lib/app.mjs';
-import { byTestId, launchBrowser, newPhoneContext, shot } from './lib/browser.mjs';
+import { byTestId, launchBrowser, newPhoneContext, shot, waitUntil } from './lib/browser.mjs';
+import { PASSWORD, tapAndType } from './lib/login.mjs';
 import {
-  PASSWORD,
   listRequests,
   pullDown,
   rowCount,
   scrollListToEnd,
   scrollListToTop,
   shownByTestId,
-  waitUntil,
 } from './lib/lists.mjs';
 import { NETWORK_TOAST, notices, recordNotices } from './lib/notices.mjs';
 
@@ -26,11 +25,6 @@ const REFUSAL = '服务繁忙，请稍后再试';
 // Servers (and cases) run side by side; each case has a server of its own while it runs.
 const WORKERS = 6;
 const SPINNERS = ['loading-overlay', 'refresh-indicator', 'list-loading-more'];
-
-async function tapAndType(page, id, text) {
-  await byTestId(page, id).click();
-  await page.keyboard.type(text);
-}
 
 async function openAndType({ page, app }) {
   await page.goto(app.url);

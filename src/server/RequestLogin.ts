@@ -1,5 +1,5 @@
 import type { FormFields, OnEnd } from './RequestBase';
-import type { Envelope } from './records';
+import { parseSignInReply, type Envelope, type SignInReply } from './records';
 import { RequestBase } from './RequestBase';
 import { queryValue } from './query';
 
@@ -20,8 +20,8 @@ export class RequestLogin extends RequestBase {
     this._post('/worker/forget', fields, (r) => onResult(r as Envelope));
   }
 
-  login(fields: FormFields, onResult: (result: Envelope) => void, onEnd?: OnEnd): void {
-    this._post('/worker/login', fields, (r) => onResult(r as Envelope), onEnd);
+  login(fields: FormFields, onResult: (result: SignInReply) => void, onEnd?: OnEnd): void {
+    this._post('/worker/login', fields, (r) => onResult(parseSignInReply(r as Envelope)), onEnd);
   }
 
   getWorkerInfo(uid: unknown, onData: (data: unknown) => void): void {

@@ -2,7 +2,7 @@ import { StoreMine } from '../personal/StoreMine';
 import { CachedKeyValueStore } from '../platform/keyValueStore';
 import { timers } from '../platform/timers';
 import type { DialogButton } from '../platform/types';
-import type { Envelope } from '../server/records';
+import { parseSignInReply, type Envelope, type SignInReply } from '../server/records';
 import {
   flush,
   makeStoreHome,
@@ -33,7 +33,7 @@ function setup() {
   const backend = memoryBackend();
   const kv = new CachedKeyValueStore(backend);
   const credentials = memoryCredentials();
-  const replies: ((r: Envelope) => void)[] = [];
+  const replies: ((r: SignInReply) => void)[] = [];
   const ends: (() => void)[] = [];
   const toasts: string[] = [];
   const sentFields: unknown[] = [];
@@ -68,9 +68,9 @@ function setup() {
     log: () => undefined,
   });
   const nav = recordingNavigator();
-  // As the request layer does: the reply (if any), then the end of the request.
+  // As the request group does: the worker decoded, the reply (if any), then the end of the request.
   const reply = (r: Envelope) => {
-    replies.shift()!(r);
+    replies.shift()!(parseSignInReply(r));
     ends.shift()!();
   };
   const fail = () => {

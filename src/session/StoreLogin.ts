@@ -4,8 +4,7 @@ import type { KeyValueStore } from '../platform/keyValueStore';
 import { NETWORK_FAILURE_TEXT, REFUSAL_FALLBACK_TEXT } from '../platform/noticeTexts';
 import type { Timers } from '../platform/timers';
 import type { CredentialStore, PushClient, ShowDialog } from '../platform/types';
-import type { Envelope, Worker } from '../server/records';
-import { parseWorker } from '../server/records';
+import type { SignInReply, Worker } from '../server/records';
 import { LIST_KIND, ROLE, type ListKind } from '../shell/codes';
 import type { Navigator, TabRoute } from '../shell/routes';
 
@@ -13,7 +12,7 @@ export interface LoginRequests {
   /** `onEnd` runs once the request is over, answered or not. */
   login(
     fields: { username: string | null; password: string },
-    onResult: (result: Envelope) => void,
+    onResult: (result: SignInReply) => void,
     onEnd?: () => void,
   ): void;
 }
@@ -161,10 +160,10 @@ export class StoreLogin {
     this.deps.timers.setTimeout(() => this.deps.showDialog('', text), ALERT_DELAY_MS);
   }
 
-  private onLoginReply(result: Envelope, passwordDigest: string, navigation?: Navigator): LoginOutcome {
+  private onLoginReply(result: SignInReply, passwordDigest: string, navigation?: Navigator): LoginOutcome {
     const { err_code: code, msg, data } = result ?? {};
     if (code === 0 || code === '0') {
-      const worker = parseWorker(data);
+      const worker = result.worker;
       if (!worker) {
         // A record that would put unknown codes into the session signs nobody in.
         this.deps.log('sign-in reply without a usable worker', result);

@@ -6,6 +6,7 @@ import type { ComponentType } from 'react';
 import { Image } from 'react-native';
 import { Through } from '../reports/Through';
 import { Wait } from '../reports/Wait';
+import { setDocumentTitle } from '../platform/documentTitle';
 import { images, type ImageName } from '../resource/image';
 import { Login } from '../session/Login';
 import { colors, fontSize, heights } from '../ui/tokens';
@@ -236,8 +237,16 @@ function documentTitle(options: { title?: string } | undefined, route: { name: s
 
 export function AppNavigator() {
   const { ref } = useServices().navigator;
+  // Set on every state change: the container's own title hook misses the first screen after a reset.
+  const updateTitle = () => setDocumentTitle(documentTitle(ref.getCurrentOptions(), ref.getCurrentRoute()));
   return (
-    <NavigationContainer ref={ref} linking={linking} documentTitle={{ formatter: documentTitle }}>
+    <NavigationContainer
+      ref={ref}
+      linking={linking}
+      documentTitle={{ enabled: false }}
+      onReady={updateTitle}
+      onStateChange={updateTitle}
+    >
       <Root.Navigator initialRouteName="Loading" screenOptions={{ headerShown: false, animation: 'none' }}>
         <Root.Screen name="Loading" component={StartGate} />
         <Root.Screen name="Auth" component={AuthNavigator} />

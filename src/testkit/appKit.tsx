@@ -6,27 +6,20 @@ import type { ComponentType, ReactElement } from 'react';
 import { EventChannel } from '../platform/events';
 import { FeedbackHostState } from '../platform/feedbackState';
 import { CachedKeyValueStore, type AsyncBackend } from '../platform/keyValueStore';
-import type { Timers } from '../platform/timers';
 import type { CredentialStore } from '../platform/types';
 import { StoreHome, type HomeRequests, type Session, type StoreHomeDeps } from '../reports/StoreHome';
 import { parseDiscoverDetail, parseDiscoverPage } from '../server/records';
-import { FakeHttp } from '../server/testkit';
+import { FakeHttp, globalTimers } from '../server/testkit';
 import { AppProvider, type AppGraph, type AppServices, type AppStores } from '../shell/AppContext';
 import { createAppStores, type AppDeps } from '../shell/createAppStores';
 import type { Navigator, RouteName } from '../shell/routes';
+
+export { globalTimers };
 
 /** Lets promise callbacks and the handlers they start run to their end. */
 export async function flush(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 }
-
-// The globals, looked up at call time so jest's fake timers take over when a test installs them.
-export const globalTimers: Timers = {
-  setTimeout: (fn, ms) => setTimeout(fn, ms),
-  clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
-  setInterval: (fn, ms) => setInterval(fn, ms),
-  clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
-};
 
 export function memoryBackend(): AsyncBackend & { map: Map<string, string> } {
   const map = new Map<string, string>();
