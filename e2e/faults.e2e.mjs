@@ -18,6 +18,23 @@ import {
 } from './lib/lists.mjs';
 import { NETWORK_TOAST, notices, recordNotices } from './lib/notices.mjs';
 
+/** @typedef {import('playwright-core').Page} Page */
+/** @typedef {Awaited<ReturnType<typeof startApp>>} DemoApp */
+/** @typedef {{ app: DemoApp, page: Page }} Case */
+/**
+ * @typedef {object} RequestKind
+ * @property {string} name
+ * @property {{ path: string, method: string, query?: Record<string, string> }} target the fault's match
+ * @property {(c: Case) => Promise<unknown>} arrange brings the app up to the request
+ * @property {(c: Case) => Promise<unknown>} act sends it
+ * @property {(c: Case) => Promise<unknown>} afterFailure checks what the failure left on screen
+ * @property {(c: Case) => Promise<unknown>} retry tries again in place, the server well again
+ * @property {(c: Case) => Promise<unknown>} success what a late but good answer leads to
+ */
+/**
+ * @typedef {{ kind: import('../demo-server/faults.ts').FaultKind, told: 'toast' | 'alert' | 'nothing', ms?: number, status?: number }} Fault
+ */
+
 const REVIEWER = '13800000001';
 // The app's HTTP time limit: a hanging request is given up after it.
 const HTTP_LIMIT_MS = 20_000;
@@ -26,6 +43,7 @@ const REFUSAL = '服务繁忙，请稍后再试';
 const WORKERS = 6;
 const SPINNERS = ['loading-overlay', 'refresh-indicator', 'list-loading-more'];
 
+/** @param {Case} c */
 async function openAndType({ page, app }) {
   await page.goto(app.url);
   await byTestId(page, 'login-phone').waitFor({ state: 'visible' });
@@ -33,14 +51,17 @@ async function openAndType({ page, app }) {
   await tapAndType(page, 'login-password', PASSWORD);
 }
 
+/** @param {Case} c */
 async function typedKept({ page }) {
   assert.equal(await byTestId(page, 'login-phone').inputValue(), REVIEWER, 'the typed phone is lost');
   assert.equal(await byTestId(page, 'login-password').inputValue(), PASSWORD, 'the typed password is lost');
 }
 
+/** @param {Page} page @param {number} n */
 const waitRows = (page, n, what = `${n} rows`) =>
   waitUntil(async () => (await rowCount(page)) === n, { timeout: 10_000, what });
 
+/** @param {Case} c */
 async function signedInWithRows(c) {
   await openAndType(c);
   await byTestId(c.page, 'login-submit').click();
@@ -49,14 +70,48 @@ async function signedInWithRows(c) {
   await byTestId(c.page, 'loading-overlay').waitFor({ state: 'detached' });
 }
 
+/** @param {Page} page */
 const failedLineShown = (page) => shownByTestId(page, 'list-failed').waitFor({ state: 'visible' });
 
+/**
+ * Scrolls to the end of the list until the next page is asked for, as a person flicks again when
+ * nothing comes: the browser's list may miss an end reached before it has measured its new rows.
+ * @param {Case} c
+ */
+async function reachEnd({ page, app }) {
+  const asked = async () => (await listRequests(app)).some((r) => r.query.page !== '1,10');
+  for (let attempt = 0; attempt < 5 && !(await asked()); attempt++) {
+    await scrollListToTop(page);
+    await scrollListToEnd(page);
+    await page.waitForTimeout(400);
+  }
+  assert.ok(await asked(), 'reaching the end never asked for the next page');
+}
+
+/** @param {Page} page */
+const noFailureLine = (page) =>
+  waitUntil(async () => (await shownByTestId(page, 'list-failed').count()) === 0, {
+    what: 'no failure line once a load has succeeded',
+  });
+
+/** @param {Page} page */
+const refreshDone = (page) =>
+  waitUntil(async () => (await shownByTestId(page, 'refresh-indicator').count()) === 0, {
+    what: 'the refresh indicator gone',
+  });
+
+/** @param {Page} page */
 async function pullToRefresh(page) {
   await scrollListToTop(page);
   await pullDown(page);
 }
 
-/** No notice beyond those already seen, for `ms`. */
+/**
+ * No notice beyond those already seen, for `ms`.
+ * @param {Page} page
+ * @param {Window['__notices']} before
+ * @param {number} ms
+ */
 async function noNewNotices(page, before, ms) {
   await page.waitForTimeout(ms);
   const now = await notices(page);
@@ -67,6 +122,7 @@ async function noNewNotices(page, before, ms) {
 // One row per request kind: `target` is the fault's match; `arrange` brings the app to the request,
 // `act` sends it; `afterFailure` checks what is left on screen, `retry` tries again in place with the
 // server well, `success` is what a slow but good answer leads to.
+/** @type {RequestKind[]} */
 const REQUESTS = [
   {
     name: 'sign-in',
@@ -96,10 +152,9 @@ const REQUESTS = [
       await typedKept(c);
     },
     retry: async ({ page }) => {
-      const seen = { toasts: [], dialogs: [] };
       await page.reload();
       await byTestId(page, 'login-phone').waitFor({ state: 'visible' });
-      await noNewNotices(page, seen, 1500);
+      await noNewNotices(page, { toasts: [], dialogs: [] }, 1500);
     },
     success: async ({ page }) => noNewNotices(page, await notices(page), 2500),
   },
@@ -123,18 +178,17 @@ const REQUESTS = [
     name: 'next page',
     target: { path: '/discover', method: 'GET', query: { page: '2,10' } },
     arrange: signedInWithRows,
-    act: ({ page }) => scrollListToEnd(page),
+    act: reachEnd,
     afterFailure: async ({ page }) => {
       await failedLineShown(page);
       assert.equal(await rowCount(page), 10, 'the first page is kept');
     },
-    retry: async ({ page }) => {
-      await pullToRefresh(page);
-      await waitUntil(async () => (await shownByTestId(page, 'list-failed').count()) === 0, {
-        what: 'the failure line gone after the refresh',
-      });
-      await scrollListToEnd(page);
-      await waitRows(page, 20);
+    retry: async (c) => {
+      await pullToRefresh(c.page);
+      await noFailureLine(c.page);
+      await c.app.reset();
+      await reachEnd(c);
+      await waitRows(c.page, 20);
     },
     success: ({ page }) => waitRows(page, 20),
   },
@@ -148,11 +202,13 @@ const REQUESTS = [
     retry: async ({ page, app }) => {
       await pullToRefresh(page);
       await waitUntil(async () => (await listRequests(app)).length >= 1, { what: 'the retried refresh' });
+      await refreshDone(page);
+      await noFailureLine(page);
       await waitRows(page, 10);
-      assert.equal(await shownByTestId(page, 'list-failed').count(), 0);
     },
     success: async ({ page, app }) => {
-      await waitUntil(async () => (await listRequests(app)).length === 2, { what: 'the refresh answered' });
+      await waitUntil(async () => (await listRequests(app)).length === 2, { what: 'the refresh sent' });
+      await refreshDone(page);
       await waitRows(page, 10);
     },
   },
@@ -160,6 +216,7 @@ const REQUESTS = [
 
 // `told`: what the worker is shown ('toast', 'alert' with the server's message, or nothing for a late
 // but good answer).
+/** @type {Fault[]} */
 const FAULTS = [
   { kind: 'hang', told: 'toast' },
   { kind: 'drop', told: 'toast' },
@@ -173,13 +230,20 @@ const FAULTS = [
   { kind: 'refuse', told: 'alert' },
 ];
 
+/** @param {Page} page */
 async function visibleSpinners(page) {
+  /** @type {string[]} */
   const shown = [];
   for (const id of SPINNERS) if ((await shownByTestId(page, id).count()) > 0) shown.push(id);
   return shown;
 }
 
-/** Waits until the worker is told as `fault.told` says; returns the notice. */
+/**
+ * Waits until the worker is told as `fault.told` says; returns the notice.
+ * @param {Page} page
+ * @param {Fault} fault
+ * @param {number} timeout
+ */
 async function waitUntilTold(page, fault, timeout) {
   return waitUntil(
     async () => {
@@ -192,11 +256,19 @@ async function waitUntilTold(page, fault, timeout) {
   );
 }
 
+/**
+ * @param {DemoApp} app
+ * @param {import('playwright-core').Browser} browser
+ * @param {RequestKind} request
+ * @param {Fault} fault
+ * @param {import('node:test').TestContext} t
+ */
 async function runCase(app, browser, request, fault, t) {
   const context = await newPhoneContext(browser);
   context.setDefaultTimeout(15_000);
   await recordNotices(context);
   const page = await context.newPage();
+  /** @type {string[]} */
   const errors = [];
   page.on('pageerror', (err) => errors.push(String(err)));
   const c = { app, page };
@@ -242,13 +314,26 @@ async function runCase(app, browser, request, fault, t) {
   }
 }
 
-/** Hands each case a server of its own for as long as it runs. */
+/**
+ * Hands each case a server of its own for as long as it runs.
+ * @param {DemoApp[]} servers
+ */
 function serverPool(servers) {
   const free = [...servers];
+  /** @type {((s: DemoApp) => void)[]} */
   const waiting = [];
   return {
-    acquire: () => (free.length > 0 ? Promise.resolve(free.pop()) : new Promise((r) => waiting.push(r))),
-    release: (s) => (waiting.length > 0 ? waiting.shift()(s) : free.push(s)),
+    /** @returns {Promise<DemoApp>} */
+    acquire: () => {
+      const ready = free.pop();
+      return ready ? Promise.resolve(ready) : new Promise((r) => waiting.push(r));
+    },
+    /** @param {DemoApp} s */
+    release: (s) => {
+      const next = waiting.shift();
+      if (next) next(s);
+      else free.push(s);
+    },
   };
 }
 
@@ -256,8 +341,11 @@ function serverPool(servers) {
 const CASES = FAULTS.flatMap((fault) => REQUESTS.map((request) => ({ request, fault })));
 
 describe('fault table', { concurrency: WORKERS }, () => {
+  /** @type {import('playwright-core').Browser} */
   let browser;
+  /** @type {DemoApp[]} */
   let servers = [];
+  /** @type {ReturnType<typeof serverPool>} */
   let pool;
 
   before(async () => {
@@ -297,7 +385,7 @@ describe('fault table', { concurrency: WORKERS }, () => {
       await byTestId(page, 'dialog').waitFor({ state: 'visible' });
       await shot(page, 'faults-long-refusal');
       const button = await byTestId(page, 'dialog-button-0').boundingBox();
-      const viewport = page.viewportSize();
+      const viewport = page.viewportSize() ?? { width: 390, height: 844 };
       assert.ok(button, 'the dialog has no button');
       assert.ok(
         button.y >= 0 && button.y + button.height <= viewport.height,
@@ -313,7 +401,7 @@ describe('fault table', { concurrency: WORKERS }, () => {
       );
       await byTestId(page, 'dialog-button-0').click();
       await byTestId(page, 'dialog').waitFor({ state: 'detached' });
-      await typedKept({ page });
+      await typedKept({ page, app });
     } finally {
       await context.close();
       await app.reset().catch(() => undefined);

@@ -3,21 +3,27 @@
 
 export const NETWORK_TOAST = '网络连接失败，请稍后重试';
 
-/** Installs the recorder in every document of `context`; read it with `notices(page)`. */
+/**
+ * Installs the recorder in every document of `context`; read it with `notices(page)`.
+ * @param {import('playwright-core').BrowserContext} context
+ */
 export async function recordNotices(context) {
   await context.addInitScript(() => {
+    /** @type {Window['__notices']} */
     const seen = { toasts: [], dialogs: [] };
     window.__notices = seen;
+    // One toast element may be given a new text while it is up: note each text it shows.
+    /** @type {WeakMap<Element, string>} */
+    const noted = new WeakMap();
     const note = () => {
-      for (const [id, list] of [
+      for (const [id, list] of /** @type {const} */ ([
         ['toast', seen.toasts],
         ['dialog', seen.dialogs],
-      ]) {
+      ])) {
         for (const el of document.querySelectorAll(`[data-testid="${id}"]`)) {
           const text = el.textContent ?? '';
-          // One toast element may be given a new text while it is up.
-          if (el.__noted === text) continue;
-          el.__noted = text;
+          if (noted.get(el) === text) continue;
+          noted.set(el, text);
           list.push({ text, at: performance.now() });
         }
       }
@@ -26,7 +32,11 @@ export async function recordNotices(context) {
   });
 }
 
-/** `{toasts: [{text, at}], dialogs: [{text, at}]}` seen in the current document so far. */
+/**
+ * The toasts and dialogs seen in the current document so far.
+ * @param {import('playwright-core').Page} page
+ * @returns {Promise<Window['__notices']>}
+ */
 export function notices(page) {
   return page.evaluate(() => window.__notices ?? { toasts: [], dialogs: [] });
 }
