@@ -10,9 +10,13 @@ try {
   process.exit(1);
 }
 
-const server = spawn(process.execPath, [path.join(REPO, 'demo-server', 'main.ts')], {
-  cwd: REPO,
-  stdio: 'inherit',
-});
+const server = spawn(
+  process.execPath,
+  ['--disable-warning=MODULE_TYPELESS_PACKAGE_JSON', path.join(REPO, 'demo-server', 'main.ts')],
+  {
+    cwd: REPO,
+    stdio: 'inherit',
+  },
+);
 server.on('exit', (code) => process.exit(code ?? 0));
 for (const sig of /** @type {const} */ (['SIGINT', 'SIGTERM'])) process.on(sig, () => server.kill(sig));
