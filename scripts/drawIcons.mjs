@@ -848,6 +848,26 @@ const qrCode = (text, mask) => (c) => {
 /** @type {Draw} */
 const checkedDisabled = (c) => c.paint('#BBBBBB', () => c.ring(9, 9, 8.2, 1.4));
 
+// The tile of a report without photos: a framed landscape, plainly a stand-in and not a photo loading.
+/** @type {Draw} */
+const photoPlaceholder = (c) => {
+  c.paint('#EEEEEE', () => c.roundRect(0, 0, 80, 80, 6));
+  c.paint('#C8CCD2', () => {
+    c.roundRect(22, 25, 36, 30, 3);
+  });
+  c.paint('#EEEEEE', () => c.roundRect(24.5, 27.5, 31, 25, 1.5));
+  c.paint('#C8CCD2', () => {
+    c.disc(47, 34.5, 3);
+    c.polygon([
+      [24.5, 52.5],
+      [34, 39],
+      [40.5, 47.5],
+      [44.5, 43],
+      [55.5, 52.5],
+    ]);
+  });
+};
+
 const PICTURES = /** @type {[string, number, number, Draw][]} */ ([
   ['BackButtonWhite', 11, 18, chevronLeft('#FFFFFF')],
   ['BackButtonBlack', 11, 18, chevronLeft('#333333')],
@@ -874,6 +894,7 @@ const PICTURES = /** @type {[string, number, number, Draw][]} */ ([
   ['ProfileChoosePhoto', 30, 30, cameraBadge],
   ['AboutUsImg', 300, 50, aboutBanner],
   ['ContactUsQRCode', 178, 178, qrCode('微信公众号：澈岚护渔', 6)],
+  ['PhotoPlaceholder', 80, 80, photoPlaceholder],
 ]).map(([name, w, h, draw]) => ({
   file: `src/resource/image/${name}.png`,
   width: w * DENSITY,

@@ -43,7 +43,7 @@ export interface StoreHomeDeps {
 interface ListRequest {
   key: string;
   refresh: boolean;
-  offset: number;
+  page: number;
 }
 
 function isEmptyCoord(v: unknown): boolean {
@@ -53,6 +53,8 @@ function isEmptyCoord(v: unknown): boolean {
 function isPresentNumber(v: unknown): boolean {
   return v !== undefined && v !== null && v !== '' && Number.isFinite(Number(v));
 }
+
+type ListBookkeeping = 'inFlight' | 'resendAfterReply' | 'shownKey' | 'nextPage' | 'listEnded';
 
 export class StoreHome {
   areaStr: string | null = null;
@@ -70,21 +72,31 @@ export class StoreHome {
   discoverList: Discovery[] = [];
   discoverListLoading = false;
   discoverListRefreshing = false;
+  /** The last list request ended without a reply: the list says so and asks nothing by itself. */
+  discoverListFailed = false;
   discoverDetail: Partial<Discovery> = {};
   detailPics: PhotoEntry[] = [];
 
   private inFlight: ListRequest | null = null;
   /** A refresh or filter change came while a request was out: send again once it is in. */
   private resendAfterReply = false;
+  /** The filters the rows on screen were asked with. */
+  private shownKey = '';
+  private nextPage = 1;
+  /** The server sent a short page: there is nothing more to ask for. */
+  private listEnded = false;
   private detailTicket = 0;
 
   constructor(private deps: StoreHomeDeps) {
-    makeAutoObservable<StoreHome, 'deps' | 'inFlight' | 'resendAfterReply' | 'detailTicket'>(
+    makeAutoObservable<StoreHome, 'deps' | ListBookkeeping | 'detailTicket'>(
       this,
       {
         deps: false,
         inFlight: false,
         resendAfterReply: false,
+        shownKey: false,
+        nextPage: false,
+        listEnded: false,
         detailTicket: false,
         // Replaced whole on every change, so FlatList sees a new array and rows stay plain objects.
         discoverList: observableRef,
@@ -104,21 +116,17 @@ export class StoreHome {
 
   getDiscover() {
     // Paging waits for the request that is out; the list's next end-reached asks again.
-    if (this.discoverListLoading) return;
-    const size = this.deps.pageSize;
-    const length = this.discoverList.length;
-    if (!this.discoverListRefreshing && length !== 0 && length % size !== 0) return;
-    const page = this.discoverListRefreshing ? 1 : Math.ceil(length / size) + 1;
-    this.send(page);
+    if (this.discoverListLoading || this.deps.getSession().wid === null) return;
+    const refresh = this.discoverListRefreshing;
+    // After a failure only a pull, a tab or a filter change asks again: the empty list's own
+    // end-reached would otherwise ask without end.
+    if (!refresh && (this.discoverListFailed || this.listEnded)) return;
+    this.send(refresh ? 1 : this.nextPage);
   }
 
   private send(page: number) {
     const { wid } = this.deps.getSession();
-    const request: ListRequest = {
-      key: this.filterKey(),
-      refresh: this.discoverListRefreshing,
-      offset: this.discoverListRefreshing ? 0 : this.discoverList.length,
-    };
+    const request: ListRequest = { key: this.filterKey(), refresh: this.discoverListRefreshing, page };
     this.inFlight = request;
     this.resendAfterReply = false;
     this.discoverListLoading = true;
@@ -140,7 +148,7 @@ export class StoreHome {
     );
   }
 
-  private onListReply(request: ListRequest, page: DiscoverPage) {
+  private onListReply(request: ListRequest, reply: DiscoverPage) {
     if (this.inFlight !== request) return;
     this.inFlight = null;
     this.discoverListLoading = false;
@@ -150,12 +158,29 @@ export class StoreHome {
       this.getDiscover();
       return;
     }
-    if (current && (request.refresh || request.offset === this.discoverList.length)) {
-      const items = page.list.map(this.prepareItem);
-      this.discoverList = request.refresh ? items : [...this.discoverList, ...items];
+    if (current) {
+      const kept = request.refresh ? [] : this.discoverList;
+      this.discoverList = [...kept, ...this.newItems(kept, reply.list)];
+      this.shownKey = request.key;
+      this.nextPage = request.page + 1;
+      // What the server sent counts, not what was left of it: dropped items end nothing.
+      this.listEnded = reply.sent < this.deps.pageSize;
+      this.discoverListFailed = false;
     }
     this.discoverListRefreshing = false;
     this.deps.hideLoading();
+  }
+
+  /** The items of a page that are not in the list yet, prepared for display. */
+  private newItems(kept: Discovery[], items: Discovery[]): Discovery[] {
+    const seen = new Set(kept.map((d) => d.id));
+    const fresh: Discovery[] = [];
+    for (const item of items) {
+      if (seen.has(item.id)) continue;
+      seen.add(item.id);
+      fresh.push(this.prepareItem(item));
+    }
+    return fresh;
   }
 
   private onListEnd(request: ListRequest) {
@@ -166,8 +191,23 @@ export class StoreHome {
       this.getDiscover();
       return;
     }
+    this.discoverListFailed = true;
     this.discoverListRefreshing = false;
     this.deps.hideLoading();
+  }
+
+  /** Rows of other filters never stay under the filters on screen. */
+  private dropRowsOfOtherFilters() {
+    const key = this.filterKey();
+    if (key === this.shownKey) return;
+    this.emptyList();
+    this.shownKey = key;
+  }
+
+  private emptyList() {
+    this.discoverList = [];
+    this.nextPage = 1;
+    this.listEnded = false;
   }
 
   private fillGcj02(item: Discovery): Discovery {
@@ -194,6 +234,9 @@ export class StoreHome {
 
   refreshDiscoverList(kind: ListKind) {
     this.type = kind === LIST_KIND.pending ? this.waitType : this.throughType;
+    // Signed out there is nobody to ask for; a refresh flag set now would spin for good.
+    if (this.deps.getSession().wid === null) return;
+    this.dropRowsOfOtherFilters();
     this.discoverListRefreshing = true;
     if (this.discoverListLoading) {
       // Sent once the reply that is out is in, unless that one is this very refresh.
@@ -218,7 +261,7 @@ export class StoreHome {
   /** A press on a list tab empties its list and loads it again from page 1. */
   reloadList(kind: ListKind, role: number | null) {
     this.setStatusFilter(kind, role);
-    this.discoverList = [];
+    this.emptyList();
     this.refreshDiscoverList(kind);
   }
 
@@ -322,7 +365,14 @@ export class StoreHome {
     this.provinceCode = null;
     this.cityCode = null;
     this.areaCode = null;
-    this.discoverList = [];
+    this.emptyList();
+    // A reply still out belongs to the worker who left: it is dropped when it comes.
+    this.inFlight = null;
+    this.resendAfterReply = false;
+    this.shownKey = '';
+    this.discoverListLoading = false;
+    this.discoverListRefreshing = false;
+    this.discoverListFailed = false;
   }
 
   cleanDetail() {

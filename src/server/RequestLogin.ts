@@ -29,8 +29,8 @@ export class RequestLogin extends RequestBase {
     this._post('/worker/forget', fields, (r) => onResult(parseSignInReply(r as Envelope)), onEnd);
   }
 
-  login(fields: FormFields, onResult: (result: SignInReply) => void): void {
-    this._post('/worker/login', fields, (r) => onResult(parseSignInReply(r as Envelope)));
+  login(fields: FormFields, onResult: (result: SignInReply) => void, onEnd?: OnEnd): void {
+    this._post('/worker/login', fields, (r) => onResult(parseSignInReply(r as Envelope)), onEnd);
   }
 
   getWorkerInfo(uid: unknown, onData: (info: WorkerInfo) => void): void {

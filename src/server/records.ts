@@ -1,7 +1,5 @@
 // What the server's replies hold, decoded where they enter: callbacks receive these types, never raw JSON.
-
-/** Shown when a refusal carries no readable message. */
-export const REFUSAL_FALLBACK_TEXT = '请求失败';
+import { REFUSAL_FALLBACK_TEXT } from '../platform/noticeTexts';
 
 /** The `result` member of every reply envelope. */
 export interface Envelope {
@@ -66,8 +64,8 @@ export interface DiscoverPage {
 }
 
 export interface AppConfig {
-  /** "version-build" of the newest Android build, when the reply names one. */
-  latest: string | null;
+  /** "version-build" of the newest Android build. */
+  latest: string;
   apkUrl: unknown;
 }
 
@@ -100,17 +98,38 @@ function coordinate(v: unknown): number | string | undefined {
   return typeof v === 'number' || typeof v === 'string' ? v : undefined;
 }
 
+const ROLES = [1, 2, 3];
+const CATEGORY_CODES = ['1', '2', '3', '4'];
+
+/** Duty codes joined by ","; every one a known category, or the record is not a worker. */
+function dutyText(v: unknown): string | undefined {
+  const joined = typeof v === 'number' ? String(v) : text(v);
+  if (joined === undefined || joined === '') return undefined;
+  return joined.split(',').every((code) => CATEGORY_CODES.includes(code)) ? joined : undefined;
+}
+
+/** A six-digit division code, as a number or a text. */
+function divisionCode(v: unknown): string | number | undefined {
+  if (typeof v !== 'number' && typeof v !== 'string') return undefined;
+  return /^\d{6}$/.test(String(v)) ? v : undefined;
+}
+
+/** The worker a sign-in hands over; one that would put unknown codes into the session is refused. */
 export function parseWorker(data: unknown): Worker | null {
   if (!isObject(data)) return null;
   const id = numeric(data.id);
   const role = numeric(data.role);
-  if (id === undefined || role === undefined) return null;
+  const duty = dutyText(data.duty);
+  const province = divisionCode(data.province_code);
+  const city = divisionCode(data.city_code);
+  if (id === undefined || role === undefined || !ROLES.includes(role)) return null;
+  if (duty === undefined || province === undefined || city === undefined) return null;
   return {
     id,
     role,
-    duty: data.duty === undefined || data.duty === null ? '' : String(data.duty),
-    province_code: coordinate(data.province_code) ?? '',
-    city_code: coordinate(data.city_code) ?? '',
+    duty,
+    province_code: province,
+    city_code: city,
     name: text(data.name),
     gender: numeric(data.gender),
     avatar: text(data.avatar),
@@ -166,8 +185,10 @@ export const parseDiscoverDetail = parseDiscovery;
 
 export function parseAppConfig(data: unknown): AppConfig | null {
   const appVersion = isObject(data) ? data.app_version : undefined;
-  if (!isObject(appVersion)) return null;
-  return { latest: text(appVersion.worker_android) ?? null, apkUrl: appVersion.worker_apk_url };
+  // Without the build it names, a reply can say neither "newer" nor "up to date".
+  const latest = isObject(appVersion) ? text(appVersion.worker_android) : undefined;
+  if (!isObject(appVersion) || latest === undefined) return null;
+  return { latest, apkUrl: appVersion.worker_apk_url };
 }
 
 export function parseUploadedFile(data: unknown): UploadedFile | null {

@@ -48,6 +48,7 @@ function setup() {
     showLoading,
     hideLoading,
     showDialog: (_title, message) => dialogs.push(message),
+    showToast: jest.fn(),
     timers: globalTimers,
     keyValueStore: kv,
     credentials,

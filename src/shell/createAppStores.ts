@@ -60,6 +60,7 @@ export function createAppStores(deps: AppDeps): AppGraph {
     baseUrl: deps.baseUrl,
     hideLoading: feedback.hideLoading,
     showDialog: deps.showDialog,
+    showToast: feedback.showToast,
     timers: deps.timers,
     log: deps.log,
   };
@@ -105,6 +106,7 @@ export function createAppStores(deps: AppDeps): AppGraph {
     showLoading: feedback.showLoading,
     hideLoading: feedback.hideLoading,
     showDialog: deps.showDialog,
+    showToast: feedback.showToast,
     timers: deps.timers,
     keyValueStore: deps.keyValueStore,
     credentials: deps.credentials,

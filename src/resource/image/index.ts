@@ -25,6 +25,7 @@ export const images = {
   ProfileChoosePhoto: require('./ProfileChoosePhoto.png'),
   AboutUsImg: require('./AboutUsImg.png'),
   ContactUsQRCode: require('./ContactUsQRCode.png'),
+  PhotoPlaceholder: require('./PhotoPlaceholder.png'),
 } as const;
 
 export type ImageName = keyof typeof images;
