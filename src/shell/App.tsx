@@ -2,6 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { ActionSheetHost } from '../platform/ActionSheetHost';
 import { FeedbackHost } from '../platform/FeedbackHost';
 import type { FeedbackHostState } from '../platform/feedbackState';
 import { colors } from '../ui/tokens';
@@ -17,6 +18,7 @@ export function App({ app, feedbackHost }: { app: AppGraph; feedbackHost: Feedba
             <StatusBar style="light" />
             <AppNavigator />
             <FeedbackHost host={feedbackHost} accent={colors.brand} />
+            <ActionSheetHost />
           </View>
         </AppProvider>
       </SafeAreaProvider>

@@ -1,4 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
+import type { ActionSheetRequest } from '../platform/actionSheet';
 import type { EventChannel } from '../platform/events';
 import type { Timers } from '../platform/timers';
 import type { PushClient, ShowDialog } from '../platform/types';
@@ -28,6 +29,10 @@ export interface AppServices {
   /** Runs `handler` on the system back action; returning true keeps the screen. Returns the remover. */
   onSystemBack: (handler: () => boolean) => () => void;
   md5Hex: (text: string) => string;
+  /** Resolves with the chosen option's index, or null when the sheet was cancelled. */
+  showActionSheet: (request: ActionSheetRequest) => Promise<number | null>;
+  /** Opens the dialler on the digits of `number`; a number without digits opens nothing. */
+  dial: (number: string) => void;
 }
 
 export interface AppGraph {

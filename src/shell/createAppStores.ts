@@ -5,6 +5,10 @@ import type { FeedbackHostState } from '../platform/feedbackState';
 import type { HttpClient } from '../platform/http';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import type { Timers } from '../platform/timers';
+import type { ActionSheetRequest } from '../platform/actionSheet';
+import type { MediaKind } from '../platform/albumFileName';
+import { telUrl } from '../platform/dial';
+import type { NavigationApp } from '../platform/navigationUrls';
 import type { CredentialStore, PushClient, ShowDialog } from '../platform/types';
 import { StoreMine } from '../personal/StoreMine';
 import { StoreHome } from '../reports/StoreHome';
@@ -31,6 +35,14 @@ export interface AppDeps {
   feedbackHost: FeedbackHostState;
   showDialog: ShowDialog;
   openUrl: (url: string) => void;
+  saveToAlbum: (url: string, kind: MediaKind) => Promise<void>;
+  openNavigationApp: (
+    app: NavigationApp,
+    longitude: number,
+    latitude: number,
+    place: string,
+  ) => Promise<void>;
+  showActionSheet: (request: ActionSheetRequest) => Promise<number | null>;
   versionName: () => string;
   buildNumber: () => string;
   hideSplash: () => void;
@@ -48,7 +60,11 @@ const OVERLAY_LOOK = { text: '加载中...', backdropColor: 'transparent', boxCo
 export function createAppStores(deps: AppDeps): AppGraph {
   configure({ enforceActions: 'observed' });
   deps.feedbackHost.setLook(OVERLAY_LOOK);
-  const feedback = createFeedback(deps.feedbackHost, deps.openUrl);
+  const feedback = createFeedback(deps.feedbackHost, {
+    saveToAlbum: deps.saveToAlbum,
+    openNavigationApp: deps.openNavigationApp,
+    log: deps.log,
+  });
   const requestDeps = {
     http: deps.http,
     baseUrl: deps.baseUrl,
@@ -114,6 +130,12 @@ export function createAppStores(deps: AppDeps): AppGraph {
       hideSplash: deps.hideSplash,
       onSystemBack: deps.onSystemBack,
       md5Hex: deps.md5Hex,
+      showActionSheet: deps.showActionSheet,
+      dial(number) {
+        // Only the digits reach the dialler, whatever the record holds.
+        const url = telUrl(number);
+        if (url) deps.openUrl(url);
+      },
     },
   };
 }

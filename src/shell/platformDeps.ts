@@ -1,3 +1,5 @@
+import { showActionSheet } from '../platform/actionSheet';
+import { saveToAlbum } from '../platform/album';
 import { getBuildNumber, getVersionName } from '../platform/appInfo';
 import { credentialStore } from '../platform/credentialStore';
 import { debugLog } from '../platform/debugLog';
@@ -8,6 +10,7 @@ import { httpClient } from '../platform/http';
 import { createKeyValueStore } from '../platform/keyValueStore';
 import { openUrl } from '../platform/links';
 import { md5Hex } from '../platform/md5';
+import { openNavigationApp } from '../platform/navigationApps';
 import { pushClient } from '../platform/push';
 import { hideSplash } from '../platform/splash';
 import { onSystemBack } from '../platform/systemBack';
@@ -28,6 +31,9 @@ export function platformDeps(): AppDeps {
     feedbackHost,
     showDialog,
     openUrl,
+    saveToAlbum,
+    openNavigationApp,
+    showActionSheet,
     versionName: getVersionName,
     buildNumber: getBuildNumber,
     hideSplash,

@@ -14,6 +14,7 @@ export const images = {
   ArrowRightSmall: require('./ArrowRightSmall.png'),
   ArrowDown: require('./ArrowDown.png'),
   map_target_location: require('./map_target_location.png'),
+  CancelIcon: require('./CancelIcon.png'),
 } as const;
 
 export type ImageName = keyof typeof images;
