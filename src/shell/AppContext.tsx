@@ -1,6 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { ActionSheetRequest } from '../platform/actionSheet';
 import type { EventChannel } from '../platform/events';
+import type { PickPhoto } from '../platform/pickedPhoto';
 import type { Timers } from '../platform/timers';
 import type { PushClient, ShowDialog } from '../platform/types';
 import type { StoreMine } from '../personal/StoreMine';
@@ -33,6 +34,8 @@ export interface AppServices {
   showActionSheet: (request: ActionSheetRequest) => Promise<number | null>;
   /** Opens the dialler on the digits of `number`; a number without digits opens nothing. */
   dial: (number: string) => void;
+  /** The camera or the photo library for one still photo; null when the user leaves without one. */
+  pickPhoto: PickPhoto;
 }
 
 export interface AppGraph {

@@ -4,6 +4,7 @@ import type { EventChannel } from '../platform/events';
 import type { FeedbackHostState } from '../platform/feedbackState';
 import type { HttpClient } from '../platform/http';
 import type { KeyValueStore } from '../platform/keyValueStore';
+import type { PickPhoto } from '../platform/pickedPhoto';
 import type { Timers } from '../platform/timers';
 import type { ActionSheetRequest } from '../platform/actionSheet';
 import type { MediaKind } from '../platform/albumFileName';
@@ -43,6 +44,7 @@ export interface AppDeps {
     place: string,
   ) => Promise<void>;
   showActionSheet: (request: ActionSheetRequest) => Promise<number | null>;
+  pickPhoto: PickPhoto;
   versionName: () => string;
   buildNumber: () => string;
   hideSplash: () => void;
@@ -131,6 +133,7 @@ export function createAppStores(deps: AppDeps): AppGraph {
       onSystemBack: deps.onSystemBack,
       md5Hex: deps.md5Hex,
       showActionSheet: deps.showActionSheet,
+      pickPhoto: deps.pickPhoto,
       dial(number) {
         // Only the digits reach the dialler, whatever the record holds.
         const url = telUrl(number);

@@ -34,6 +34,8 @@ export function platformDeps(): AppDeps {
     saveToAlbum,
     openNavigationApp,
     showActionSheet,
+    // Loaded on first use: the crop step and the picker stay out of the start bundle.
+    pickPhoto: (options) => import('../platform/imagePicker').then((m) => m.pickPhoto(options)),
     versionName: getVersionName,
     buildNumber: getBuildNumber,
     hideSplash,

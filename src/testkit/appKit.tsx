@@ -71,6 +71,7 @@ export function fakeDeps(overrides: Partial<AppDeps> = {}): AppDeps {
     saveToAlbum: jest.fn(async () => undefined),
     openNavigationApp: jest.fn(async () => undefined),
     showActionSheet: jest.fn(async () => null),
+    pickPhoto: jest.fn(async () => null),
     versionName: () => '1.0.0',
     buildNumber: () => '1',
     hideSplash: jest.fn(),
