@@ -102,6 +102,9 @@ export function createAppStores(deps: AppDeps): AppGraph {
     divisions: { PROVINCECODE, CITYCODE, AREACODE },
     toGcj02: wgs84togcj02,
     log: deps.log,
+    showLoading: feedback.showLoading,
+    showDialog: deps.showDialog,
+    events: deps.events,
   });
 
   storeLogin = new StoreLogin({

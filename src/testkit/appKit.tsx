@@ -8,7 +8,14 @@ import { FeedbackHostState } from '../platform/feedbackState';
 import { CachedKeyValueStore, type AsyncBackend } from '../platform/keyValueStore';
 import type { Timers } from '../platform/timers';
 import type { CredentialStore } from '../platform/types';
-import { StoreHome, type HomeRequests, type Session, type StoreHomeDeps } from '../reports/StoreHome';
+import {
+  StoreHome,
+  type HandleFields,
+  type HomeRequests,
+  type ReviewFields,
+  type Session,
+  type StoreHomeDeps,
+} from '../reports/StoreHome';
 import { parseDiscoverDetail, parseDiscoverPage } from '../server/records';
 import { FakeHttp } from '../server/testkit';
 import { AppProvider, type AppGraph, type AppServices, type AppStores } from '../shell/AppContext';
@@ -134,9 +141,39 @@ export interface SentListRequest {
   fail: () => void;
 }
 
-/** A StoreHome over a request fake that queues every list and detail request for the test to answer. */
-export function makeStoreHome(session: Partial<Session> = {}, overrides: Partial<StoreHomeDeps> = {}) {
+export interface SentSubmission<F> {
+  fields: F;
+  /** The server took it: the caller's success callback, then the end. */
+  succeed: () => void;
+  /** Refused, failed or unreadable: the request layer calls back nothing, only the end. */
+  fail: () => void;
+}
+
+function queueSubmission<F>(queue: SentSubmission<F>[]) {
+  return (fields: F, onResult: (result: { err_code: unknown }) => void, onEnd?: () => void) => {
+    queue.push({
+      fields,
+      succeed: () => {
+        onResult({ err_code: 0 });
+        onEnd?.();
+      },
+      fail: () => onEnd?.(),
+    });
+  };
+}
+
+export type StoreHomeOverrides = Omit<Partial<StoreHomeDeps>, 'request'> & {
+  request?: Partial<HomeRequests>;
+};
+
+/**
+ * A StoreHome over a request fake that queues every list, detail, review and handle request for the
+ * test to answer.
+ */
+export function makeStoreHome(session: Partial<Session> = {}, overrides: StoreHomeOverrides = {}) {
   const sent: SentListRequest[] = [];
+  const reviews: SentSubmission<ReviewFields>[] = [];
+  const handles: SentSubmission<HandleFields>[] = [];
   const details: ((data: unknown) => void)[] = [];
   const sess: Session = { wid: 7, role: 1, duty: ['1', '2', '4'], ...session };
   const request: HomeRequests = {
@@ -157,19 +194,38 @@ export function makeStoreHome(session: Partial<Session> = {}, overrides: Partial
         const detail = parseDiscoverDetail(data);
         if (detail) onData(detail);
       }),
+    discoverReview: queueSubmission(reviews),
+    discoverHandle: queueSubmission(handles),
   };
   const hideLoading = jest.fn();
+  const showLoading = jest.fn();
+  const showDialog = jest.fn();
+  const events = new EventChannel();
   const store = new StoreHome({
-    request,
     hideLoading,
     getSession: () => sess,
     pageSize: 10,
     divisions: { PROVINCECODE: {}, CITYCODE: {}, AREACODE: {} },
     toGcj02: (lng, lat) => [lng, lat],
     log: () => undefined,
+    showLoading,
+    showDialog,
+    events,
     ...overrides,
+    request: { ...request, ...overrides.request },
   });
-  return { store, sent, details, session: sess, hideLoading };
+  return {
+    store,
+    sent,
+    details,
+    reviews,
+    handles,
+    session: sess,
+    hideLoading,
+    showLoading,
+    showDialog,
+    events,
+  };
 }
 
 /** A navigator that only records where it was sent: `moves` holds the route names, `calls` the parameters too. */
