@@ -446,6 +446,41 @@ const cancelIcon = (c) => {
   });
 };
 
+// The empty cell of a photo grid: a plus on the tile's grey ground.
+/** @type {Draw} */
+const addImage = (c) =>
+  c.paint('#BBBBBB', () => {
+    c.line(45, 30, 45, 60, 3);
+    c.line(30, 45, 60, 45, 3);
+  });
+
+/** @type {Draw} */
+const deleteImage = (c) => {
+  c.paint('#E5484D', () => c.disc(8, 8, 8));
+  c.paint('#FFFFFF', () => {
+    c.line(5.2, 5.2, 10.8, 10.8, 1.6);
+    c.line(10.8, 5.2, 5.2, 10.8, 1.6);
+  });
+};
+
+/** @type {Draw} */
+const checkedActive = (c) => {
+  c.paint(BLUE, () => c.disc(9, 9, 9));
+  c.paint('#FFFFFF', () =>
+    c.polyline(
+      [
+        [5, 9.3],
+        [7.9, 12.1],
+        [13.2, 6.4],
+      ],
+      1.8,
+    ),
+  );
+};
+
+/** @type {Draw} */
+const checkedDisabled = (c) => c.paint('#BBBBBB', () => c.ring(9, 9, 8.2, 1.4));
+
 // The mark: a shield crossed by river waves, in a unit box mapped to (x, y, size).
 const SHIELD_RIGHT = [
   ...quad([0.5, 0.04], [0.7, 0.15], [0.88, 0.15], 24),
@@ -481,6 +516,10 @@ const PICTURES = [
   ['ArrowDown', 8, 5, arrowDown],
   ['map_target_location', 30, 40, mapPin],
   ['CancelIcon', 25, 25, cancelIcon],
+  ['AddImage', 90, 90, addImage],
+  ['DeleteImage', 16, 16, deleteImage],
+  ['CheckedActive', 18, 18, checkedActive],
+  ['CheckedDisabled', 18, 18, checkedDisabled],
 ].map(([name, w, h, draw]) => ({
   file: `src/resource/image/${name}.png`,
   width: w * DENSITY,

@@ -15,6 +15,10 @@ export const images = {
   ArrowDown: require('./ArrowDown.png'),
   map_target_location: require('./map_target_location.png'),
   CancelIcon: require('./CancelIcon.png'),
+  AddImage: require('./AddImage.png'),
+  DeleteImage: require('./DeleteImage.png'),
+  CheckedActive: require('./CheckedActive.png'),
+  CheckedDisabled: require('./CheckedDisabled.png'),
 } as const;
 
 export type ImageName = keyof typeof images;

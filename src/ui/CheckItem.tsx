@@ -1,0 +1,49 @@
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { images } from '../resource/image';
+import { AppText } from './AppText';
+import { colors, fontSize } from './tokens';
+
+export interface CheckItemProps {
+  text: string;
+  active: boolean;
+  /** The whole row's press; without it the row only shows its state. */
+  onPress?: () => void;
+  testID?: string;
+}
+
+const TICK_SIZE = 18;
+
+/** A tick picture and a label: reason lists, the management choice, a ticked category label. */
+export function CheckItem({ text, active, onPress, testID }: CheckItemProps) {
+  const content = (
+    <>
+      <Image source={active ? images.CheckedActive : images.CheckedDisabled} style={styles.tick} />
+      <AppText style={styles.text}>{text}</AppText>
+    </>
+  );
+  if (!onPress) {
+    return (
+      <View testID={testID} style={styles.row} accessibilityState={{ checked: active }}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      testID={testID}
+      style={styles.row}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: active }}
+      onPress={onPress}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  tick: { width: TICK_SIZE, height: TICK_SIZE },
+  // The label wraps beside the tick instead of running off the row.
+  text: { flexShrink: 1, marginLeft: 8, fontSize: fontSize.body, color: colors.text },
+});

@@ -1,0 +1,85 @@
+import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { images } from '../resource/image';
+import { colors } from './tokens';
+
+/** 1: the forms' grid across the window less 30; 2: the report detail's, across the window less 6. */
+export type TileRow = 1 | 2;
+
+export interface ImageTileProps {
+  /** The photo's address; without one the tile is the "add" cell. */
+  image?: string;
+  /** Position in the grid: decides the side margins and is handed to `onPicClick`. */
+  index?: number;
+  type: TileRow;
+  onPress?: () => void;
+  /** Gives the press action for this tile's index (the callers open the gallery there). */
+  onPicClick?: (index: number | undefined) => () => void;
+  /** With it, a delete badge on the top-right corner runs it. */
+  delete?: () => void;
+  testID?: string;
+}
+
+const CELL = 98;
+const PICTURE = 90;
+const BADGE = 16;
+// The window width less these leaves twice the middle tile's side margin, for three tiles a row.
+const ROW_ALLOWANCE: Record<TileRow, number> = { 1: 324, 2: 300 };
+
+/** The middle tile of each row of three takes the slack on both sides. */
+export function tileSideMargin(index: number | undefined, type: TileRow, windowWidth: number): number {
+  if (index === undefined || index % 3 !== 1) return 0;
+  return (windowWidth - ROW_ALLOWANCE[type]) / 2;
+}
+
+export function ImageTile({
+  image,
+  index,
+  type,
+  onPress,
+  onPicClick,
+  delete: onDelete,
+  testID,
+}: ImageTileProps) {
+  const { width } = useWindowDimensions();
+  const press = onPicClick ? onPicClick(index) : onPress;
+  const margin = tileSideMargin(index, type, width);
+  return (
+    <View testID={testID} style={[styles.cell, { marginLeft: margin, marginRight: margin }]}>
+      <Pressable
+        testID={testID && `${testID}-picture`}
+        accessibilityRole={image ? 'image' : 'button'}
+        accessibilityLabel={image ? undefined : '添加图片'}
+        // A photo without a gallery to open has nothing to do on a press.
+        disabled={!!image && !onPicClick}
+        onPress={press}
+        style={styles.picture}
+      >
+        <Image
+          testID={testID && `${testID}-image`}
+          source={image ? { uri: image } : images.AddImage}
+          style={styles.fill}
+          resizeMode="cover"
+        />
+      </Pressable>
+      {onDelete && (
+        <Pressable
+          testID={testID && `${testID}-delete`}
+          accessibilityRole="button"
+          accessibilityLabel="删除图片"
+          hitSlop={8}
+          onPress={onDelete}
+          style={styles.badge}
+        >
+          <Image source={images.DeleteImage} style={styles.fill} />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cell: { width: CELL, height: CELL, alignItems: 'center', justifyContent: 'center' },
+  picture: { width: PICTURE, height: PICTURE, backgroundColor: colors.photoGround, overflow: 'hidden' },
+  fill: { width: '100%', height: '100%' },
+  badge: { position: 'absolute', top: 0, right: 0, width: BADGE, height: BADGE },
+});
