@@ -11,6 +11,7 @@ import { Login } from '../session/Login';
 import { colors, fontSize, heights } from '../ui/tokens';
 import { useServices, useStores } from './AppContext';
 import { standardHeader } from './headers';
+import { lazyScreen } from './lazyScreen';
 import { PendingScreen, Result } from './PendingScreen';
 import {
   APP_STACK_ROUTES,
@@ -49,8 +50,8 @@ const AUTH_SCREENS: Record<AuthRoute, ComponentType> = {
 const APP_SCREENS: Record<AppStackRoute, ComponentType> = {
   Home: HomeTabs,
   DiscoveryDetails: PendingScreen,
-  DiscoveryThrough: PendingScreen,
-  DiscoveryRefuse: PendingScreen,
+  DiscoveryThrough: lazyScreen(() => import('../reports/DiscoveryThrough')),
+  DiscoveryRefuse: lazyScreen(() => import('../reports/DiscoveryRefuse')),
   Setting: PendingScreen,
   AboutUs: PendingScreen,
   ContactUs: PendingScreen,

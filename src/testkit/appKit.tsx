@@ -118,15 +118,28 @@ export async function renderWithStores(
   return { app, view };
 }
 
+export interface NavigatorRenderOptions {
+  /** The route's parameters, as the screen that opened it passed them. */
+  params?: object;
+  /** Runs on the built graph before the first render (a signed-in session, say). */
+  prepare?: (app: AppGraph & { deps: AppDeps }) => void;
+}
+
 /** Renders `screen` as the one route of a stack, so it has the navigation a screen expects. */
-export async function renderInNavigator(screen: ComponentType, route: string, parts: TestAppParts = {}) {
+export async function renderInNavigator(
+  screen: ComponentType,
+  route: string,
+  parts: TestAppParts = {},
+  { params, prepare }: NavigatorRenderOptions = {},
+) {
   const Stack = createStackNavigator();
   const app = makeTestApp(parts);
+  prepare?.(app);
   const view = await render(
     <AppProvider app={app}>
       <NavigationContainer>
         <Stack.Navigator>
-          <Stack.Screen name={route} component={screen} />
+          <Stack.Screen name={route} component={screen} initialParams={params} />
         </Stack.Navigator>
       </NavigationContainer>
     </AppProvider>,
