@@ -100,9 +100,20 @@ async function addPhotoFromLibrary(n) {
 async function shownPhotos() {
   return page.evaluate(() =>
     [...document.querySelectorAll('[data-testid^="photo-"][data-testid$="-image"]')]
+      .filter((el) => /^photo-\d+-image$/.test(el.dataset.testid))
       .sort((a, b) => a.dataset.testid.localeCompare(b.dataset.testid, 'en', { numeric: true }))
       .map((el) => (el.tagName === 'IMG' ? el : el.querySelector('img'))?.getAttribute('src') ?? ''),
   );
+}
+
+/** Waits until the tiles show exactly these addresses (a picture gets its address once it has loaded). */
+async function photosShown(urls) {
+  let shown = [];
+  try {
+    await waitUntil(async () => JSON.stringify((shown = await shownPhotos())) === JSON.stringify(urls));
+  } catch {
+    assert.deepEqual(shown, urls);
+  }
 }
 
 const counter = () => byTestId(page, 'photo-count').innerText();
@@ -171,12 +182,12 @@ test('a handler handles a report with two photos, deletes the first, and sends t
   await addPhotoFromLibrary(1);
   await addPhotoFromLibrary(2);
   assert.equal(await counter(), '（2/9）');
-  assert.deepEqual(await shownPhotos(), [uploads[0].url, uploads[1].url]);
+  await photosShown([uploads[0].url, uploads[1].url]);
   await shot(page, 'forms-handle-two-photos');
 
   await byTestId(page, 'photo-0-delete').tap();
   await waitUntil(async () => (await counter()) === '（1/9）', { what: 'the counter at 1' });
-  assert.deepEqual(await shownPhotos(), [uploads[1].url]);
+  await photosShown([uploads[1].url]);
 
   await byTestId(page, 'reason-0').tap();
   await shot(page, 'forms-handle-ready');
@@ -212,7 +223,7 @@ test('nine photos: the counter reads 9 of 9 and the add tile goes until one is d
   await byTestId(page, 'photo-4-delete').tap();
   await byTestId(page, 'photo-add').waitFor({ state: 'visible' });
   assert.equal(await counter(), '（8/9）');
-  assert.equal((await shownPhotos())[4], uploads[5].url);
+  await photosShown([0, 1, 2, 3, 5, 6, 7, 8].map((n) => uploads[n].url));
 });
 
 test('a refused handling keeps the photo, the tick and the typed text; sending again goes through', async () => {
@@ -239,7 +250,7 @@ test('a refused handling keeps the photo, the tick and the typed text; sending a
   await byTestId(page, 'dialog-button-0').tap();
   await dialog.waitFor({ state: 'detached' });
 
-  assert.deepEqual(await shownPhotos(), [uploads[0].url]);
+  await photosShown([uploads[0].url]);
   assert.equal(await byTestId(page, 'reason-1').getAttribute('aria-checked'), 'true');
   assert.equal(await byTestId(page, 'other-reason').inputValue(), typed);
 

@@ -196,7 +196,7 @@ it.each([
   expect(form.overlayUp()).toBe(false);
   expect(form.navigator.moves).toEqual([]);
   expect(shownPhotos()).toEqual(['http://x/uploads/80.jpg']);
-  expect(screen.getByTestId('reason-1').props.accessibilityState).toMatchObject({ checked: true });
+  expect(screen.getByTestId('reason-1').props.accessibilityState?.checked).toBe(true);
   expect(screen.getByTestId('other-reason').props.defaultValue).toBe('现场网具已全部收缴处理');
 
   await press('through-submit');

@@ -79,7 +79,8 @@ const PhotoGrid = observer(function PhotoGrid() {
       <View style={styles.grid}>
         {picList.map((entry) => (
           <ImageTile
-            key={`${entry.index}-${entry.img}`}
+            // Keyed by address so a deletion moves the tiles after it instead of redrawing them.
+            key={entry.img}
             testID={`photo-${entry.index}`}
             type={1}
             image={entry.img}

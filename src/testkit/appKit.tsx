@@ -1,7 +1,7 @@
 // One way for component tests to build the app: a fresh graph over fakes, parts replaced at will.
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { EventChannel } from '../platform/events';
 import { FeedbackHostState } from '../platform/feedbackState';
@@ -138,12 +138,14 @@ export async function renderInNavigator(
   const view = await render(
     <AppProvider app={app}>
       <NavigationContainer>
-        <Stack.Navigator>
+        <Stack.Navigator screenOptions={{ animation: 'none' }}>
           <Stack.Screen name={route} component={screen} initialParams={params} />
         </Stack.Navigator>
       </NavigationContainer>
     </AppProvider>,
   );
+  // The stack finishes laying out its card after the first frame.
+  await act(flush);
   return { app, view };
 }
 

@@ -23,7 +23,7 @@ export function CheckItem({ text, active, onPress, testID }: CheckItemProps) {
   );
   if (!onPress) {
     return (
-      <View testID={testID} style={styles.row} accessibilityState={{ checked: active }}>
+      <View testID={testID} style={styles.row} aria-checked={active}>
         {content}
       </View>
     );
@@ -32,8 +32,9 @@ export function CheckItem({ text, active, onPress, testID }: CheckItemProps) {
     <Pressable
       testID={testID}
       style={styles.row}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: active }}
+      role="checkbox"
+      // The aria form reaches the browser too; the state form does not.
+      aria-checked={active}
       onPress={onPress}
     >
       {content}

@@ -52,10 +52,10 @@ it('a tick row reports its state and its press; without a press it only shows', 
   const { rerender } = await render(
     <CheckItem testID="c" text="证据不充分" active={false} onPress={onPress} />,
   );
-  expect(screen.getByRole('checkbox').props.accessibilityState).toEqual({ checked: false });
+  expect(screen.getByRole('checkbox', { checked: false })).toBeTruthy();
   await fireEvent.press(screen.getByText('证据不充分'));
   expect(onPress).toHaveBeenCalledTimes(1);
   await rerender(<CheckItem testID="c" text="网捕" active />);
   expect(screen.queryByRole('checkbox')).toBeNull();
-  expect(screen.getByTestId('c').props.accessibilityState).toEqual({ checked: true });
+  expect(screen.getByTestId('c').props['aria-checked']).toBe(true);
 });
