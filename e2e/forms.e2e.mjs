@@ -57,6 +57,16 @@ async function openReport(row, button) {
   await byTestId(page, button).waitFor({ state: 'visible' });
 }
 
+/** A handler signs in and opens the handle form of the first waiting report; returns its id. */
+async function openHandleForm(traffic) {
+  await signIn(HANDLER);
+  const id = (await firstPage(traffic))[0];
+  await openReport(0, 'detail-handle');
+  await byTestId(page, 'detail-handle').tap();
+  await byTestId(page, 'through-submit').waitFor({ state: 'visible' });
+  return id;
+}
+
 async function decisionsSent(path) {
   return (await app.requests()).filter((r) => r.method === 'PUT' && r.path === path);
 }
@@ -172,11 +182,7 @@ test('a reviewer refuses a report with a reason of his own, typed on the keyboar
 test('a handler handles a report with two photos, deletes the first, and sends the preset reason', async () => {
   const traffic = recordListTraffic(page);
   recordUploads();
-  await signIn(HANDLER);
-  const id = (await firstPage(traffic))[0];
-  await openReport(0, 'detail-handle');
-  await byTestId(page, 'detail-handle').tap();
-  await byTestId(page, 'through-submit').waitFor({ state: 'visible' });
+  const id = await openHandleForm(traffic);
   assert.equal(await counter(), '（0/9）');
 
   await addPhotoFromLibrary(1);
@@ -208,11 +214,7 @@ test('a handler handles a report with two photos, deletes the first, and sends t
 test('nine photos: the counter reads 9 of 9 and the add tile goes until one is deleted', async () => {
   const traffic = recordListTraffic(page);
   recordUploads();
-  await signIn(HANDLER);
-  await firstPage(traffic);
-  await openReport(0, 'detail-handle');
-  await byTestId(page, 'detail-handle').tap();
-  await byTestId(page, 'through-submit').waitFor({ state: 'visible' });
+  await openHandleForm(traffic);
   for (let n = 1; n <= 9; n++) await addPhotoFromLibrary(n);
 
   assert.equal(await counter(), '（9/9）');
@@ -229,11 +231,7 @@ test('nine photos: the counter reads 9 of 9 and the add tile goes until one is d
 test('a refused handling keeps the photo, the tick and the typed text; sending again goes through', async () => {
   const traffic = recordListTraffic(page);
   recordUploads();
-  await signIn(HANDLER);
-  await firstPage(traffic);
-  await openReport(0, 'detail-handle');
-  await byTestId(page, 'detail-handle').tap();
-  await byTestId(page, 'through-submit').waitFor({ state: 'visible' });
+  await openHandleForm(traffic);
   await addPhotoFromLibrary(3);
   await byTestId(page, 'reason-1').tap();
   assert.equal(await byTestId(page, 'other-reason').getAttribute('placeholder'), '请输入其他理由(至少10字)');

@@ -1,16 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { envelope } from '../server/testkit';
-import { flush } from '../testkit/appKit';
 import { DiscoveryRefuse } from './DiscoveryRefuse';
-import { holdReplies, openForm, REVIEWER } from './formTestKit';
+import { accepted, holdReplies, openForm, press, REVIEWER } from './formTestKit';
 
-const accepted = () => envelope({ err_code: 0, msg: 'ok', data: null });
 const openRefuse = () => openForm(DiscoveryRefuse, 'DiscoveryRefuse', REVIEWER, 1209);
-
-async function press(testID: string) {
-  await fireEvent.press(screen.getByTestId(testID));
-  await act(flush);
-}
 
 const ticked = () =>
   [0, 1, 2, 3, 4].filter((id) => screen.getByTestId(`reason-${id}`).props.accessibilityState?.checked);
@@ -105,10 +98,7 @@ it('a double tap sends one refusal', async () => {
   await press('refuse-submit');
   await press('refuse-submit');
   expect(form.decisions()).toHaveLength(1);
-  await act(async () => {
-    answer(accepted());
-    await flush();
-  });
+  await answer(accepted());
   expect(form.overlayUp()).toBe(false);
   expect(form.navigator.moves).toEqual(['Home']);
 });

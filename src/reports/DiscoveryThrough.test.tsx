@@ -1,12 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { PickedPhoto } from '../platform/pickedPhoto';
 import { envelope } from '../server/testkit';
-import { flush } from '../testkit/appKit';
 import { DiscoveryThrough } from './DiscoveryThrough';
-import { HANDLER, holdReplies, openForm } from './formTestKit';
+import { accepted, HANDLER, holdReplies, openForm, press } from './formTestKit';
 
 const PRESET = '感谢您的及时举报，执法部门已经查处。';
-const accepted = () => envelope({ err_code: 0, msg: 'ok', data: null });
 const uploaded = (id: number) =>
   envelope({ err_code: 0, msg: 'ok', data: { id, url: `http://x/uploads/${id}.jpg` } });
 
@@ -27,11 +25,6 @@ async function openThrough(choice: number | null = 1, photos: (PickedPhoto | nul
     pickPhoto,
   });
   return { ...form, showActionSheet, pickPhoto, saveToAlbum: form.app.deps.saveToAlbum as jest.Mock };
-}
-
-async function press(testID: string) {
-  await fireEvent.press(screen.getByTestId(testID));
-  await act(flush);
 }
 
 const shownPhotos = () =>
@@ -216,10 +209,7 @@ it('taps while the handling is out send it once', async () => {
   await press('through-submit');
   expect(form.decisions()).toHaveLength(1);
   expect(form.overlayUp()).toBe(true);
-  await act(async () => {
-    answer(accepted());
-    await flush();
-  });
+  await answer(accepted());
   expect(form.overlayUp()).toBe(false);
   expect(form.navigator.moves).toEqual(['Home']);
 });
@@ -234,10 +224,7 @@ it('closing the form empties it, takes the overlay down and ignores an upload st
   expect(form.overlayUp()).toBe(true);
   await act(() => form.view.unmount());
   expect(form.overlayUp()).toBe(false);
-  await act(async () => {
-    answer(uploaded(96));
-    await flush();
-  });
+  await answer(uploaded(96));
   expect(form.storeHome.discoverHandleData).toEqual({ pics: [], picList: [] });
   expect(form.storeHome.throughReasonList.some((r) => r.active)).toBe(false);
   expect(form.storeHome.remark).toBe('');

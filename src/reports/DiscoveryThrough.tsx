@@ -6,10 +6,9 @@ import type { PhotoSource } from '../platform/pickedPhoto';
 import { useServices, useStores } from '../shell/AppContext';
 import type { AppStackParams } from '../shell/routes';
 import { AppText } from '../ui/AppText';
-import { FormBarButton, FormPage } from '../ui/FormPage';
 import { ImageTile } from '../ui/ImageTile';
 import { colors, fontSize, spacing } from '../ui/tokens';
-import { FormHeading, OtherReasonBox, ReasonList } from './ReasonForm';
+import { DecisionForm, FormHeading, OtherReasonBox, ReasonList } from './ReasonForm';
 import { MAX_HANDLE_PHOTOS } from './StoreHome';
 
 const PHOTO_SOURCES: PhotoSource[] = ['camera', 'library'];
@@ -100,28 +99,18 @@ const PhotoGrid = observer(function PhotoGrid() {
 /** A handler records that a report has been dealt with: photos and a reason. */
 export const DiscoveryThrough = observer(function DiscoveryThrough() {
   const { storeHome } = useStores();
-  const { navigator, feedback } = useServices();
+  const { navigator } = useServices();
   const { id } = useRoute<RouteProp<AppStackParams, 'DiscoveryThrough'>>().params;
-
-  useEffect(
-    () => () => {
-      storeHome.defaultRemark();
-      storeHome.cleanHandleData();
-      feedback.hideLoading();
-    },
-    [storeHome, feedback],
-  );
-
   return (
-    <FormPage
-      bar={
-        <FormBarButton
-          testID="through-submit"
-          text="提交"
-          color={colors.brand}
-          onPress={() => storeHome.discoverHandle(id, navigator)}
-        />
-      }
+    <DecisionForm
+      submitText="提交"
+      submitColor={colors.brand}
+      submitTestID="through-submit"
+      onSubmit={() => storeHome.discoverHandle(id, navigator)}
+      onClose={() => {
+        storeHome.defaultRemark();
+        storeHome.cleanHandleData();
+      }}
     >
       <PhotoGrid />
       <ReasonList
@@ -130,7 +119,7 @@ export const DiscoveryThrough = observer(function DiscoveryThrough() {
         onTick={storeHome.handleThroughReason}
       />
       <OtherReasonBox placeholder="请输入其他理由(至少10字)" />
-    </FormPage>
+    </DecisionForm>
   );
 });
 

@@ -1,13 +1,52 @@
 // The parts both decision forms share: headings, the reason list and the box for an other reason.
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useStores } from '../shell/AppContext';
+import { useServices, useStores } from '../shell/AppContext';
 import { AppText } from '../ui/AppText';
 import { CheckItem } from '../ui/CheckItem';
+import { FormBarButton, FormPage } from '../ui/FormPage';
 import { TextArea } from '../ui/TextArea';
 import { colors, fontSize, spacing } from '../ui/tokens';
 import type { ReasonEntry } from './StoreHome';
+
+export interface DecisionFormProps {
+  submitText: string;
+  submitColor: string;
+  submitTestID: string;
+  onSubmit: () => void;
+  /** What the form forgets when it closes, submitted or not; the overlay goes too. */
+  onClose: () => void;
+  children: ReactNode;
+}
+
+/** The page of a decision form: its content, the submit bar, and the clean-up when it closes. */
+export function DecisionForm({
+  submitText,
+  submitColor,
+  submitTestID,
+  onSubmit,
+  onClose,
+  children,
+}: DecisionFormProps) {
+  const { feedback } = useServices();
+  useEffect(
+    () => () => {
+      onClose();
+      feedback.hideLoading();
+    },
+    // Runs once the form goes: the clean-up of the first render is the one that counts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+  return (
+    <FormPage
+      bar={<FormBarButton testID={submitTestID} text={submitText} color={submitColor} onPress={onSubmit} />}
+    >
+      {children}
+    </FormPage>
+  );
+}
 
 export function FormHeading({ text, children }: { text: string; children?: ReactNode }) {
   return (

@@ -1,12 +1,13 @@
 // The two decision forms rendered over the whole store graph, its request layer answering from a fake.
 import { createNavigationContainerRef } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import type { HttpResponse } from '../platform/http';
 import type { Worker } from '../server/records';
-import { FakeHttp } from '../server/testkit';
+import { envelope, FakeHttp } from '../server/testkit';
 import type { AppDeps } from '../shell/createAppStores';
 import type { RootParams } from '../shell/routes';
-import { recordingNavigator, renderInNavigator } from '../testkit/appKit';
+import { flush, recordingNavigator, renderInNavigator } from '../testkit/appKit';
 
 export const HANDLER: Worker = { id: 7, role: 2, duty: '1,3', province_code: 330000, city_code: 330100 };
 export const REVIEWER: Worker = { id: 5, role: 1, duty: '1,2,3,4', province_code: 330000, city_code: 330100 };
@@ -47,12 +48,24 @@ export async function openForm(
   };
 }
 
-/** From now on requests wait; the returned function answers the last one sent. */
-export function holdReplies(http: FakeHttp): (reply: HttpResponse) => void {
+/** From now on requests wait; the returned function answers the last one sent and lets it all run. */
+export function holdReplies(http: FakeHttp): (reply: HttpResponse) => Promise<void> {
   let answer: (reply: HttpResponse) => void = () => undefined;
   http.send = (request) => {
     http.requests.push(request);
     return new Promise((resolve) => (answer = resolve));
   };
-  return (reply) => answer(reply);
+  return (reply) =>
+    act(async () => {
+      answer(reply);
+      await flush();
+    });
+}
+
+export const accepted = () => envelope({ err_code: 0, msg: 'ok', data: null });
+
+/** A tap, then whatever it started (sheet, picker, request layer) runs to its end. */
+export async function press(testID: string) {
+  await fireEvent.press(screen.getByTestId(testID));
+  await act(flush);
 }
