@@ -544,6 +544,16 @@ const mapPin = (c) => {
   c.paint('#FFFFFF', () => c.disc(cx, cy, 4.8));
 };
 
+// A white cross on a dark disc, readable over any photo.
+/** @type {Draw} */
+const cancelIcon = (c) => {
+  c.paint('#000000', () => c.disc(12.5, 12.5, 12), 0.45);
+  c.paint('#FFFFFF', () => {
+    c.line(8, 8, 17, 17, 1.8);
+    c.line(17, 8, 8, 17, 1.8);
+  });
+};
+
 // The mark: a shield crossed by river waves, in a unit box mapped to (x, y, size).
 const SHIELD_RIGHT = [
   ...quad([0.5, 0.04], [0.7, 0.15], [0.88, 0.15], 24),
@@ -884,6 +894,7 @@ const PICTURES = /** @type {[string, number, number, Draw][]} */ ([
   ['ArrowDown', 8, 5, arrowDown],
   ['map_target_location', 30, 40, mapPin],
   ['SubmitSuccess', 80, 80, submitSuccess],
+  ['CancelIcon', 25, 25, cancelIcon],
   ['AddImage', 90, 90, addImage],
   ['DeleteImage', 16, 16, deleteImage],
   ['CheckedActive', 18, 18, checkedActive],

@@ -34,7 +34,7 @@ function setup() {
     overdue_time: '2027-06-30T00:00:00+08:00',
   });
   /** A visit that chose an avatar whose upload came back as id 41. */
-  const choose = (id: unknown = 41, url = 'https://x/uploads/new.jpg') => {
+  const choose = (id: number | string = 41, url = 'https://x/uploads/new.jpg') => {
     store.chooseAvatar(FILE);
     uploads.at(-1)!.answer({ id, url });
   };

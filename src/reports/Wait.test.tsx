@@ -31,7 +31,7 @@ const push: PushClient = {
 async function mountWait(session: { wid: number | null; role: number }) {
   const events = new EventChannel();
   const replies: ((data: unknown) => void)[] = [];
-  const request: HomeRequests = {
+  const request: Pick<HomeRequests, 'getDiscover' | 'getDiscoverDetail'> = {
     getDiscover: (type, _wid, _area, reviewStatus, status, page, onData, onEnd) => {
       mockLog.push(`list type=${type} review=${reviewStatus} status=${status} page=${page}`);
       replies.push((data) => {

@@ -70,7 +70,8 @@ export interface AppConfig {
 }
 
 export interface UploadedFile {
-  id: unknown;
+  /** What later requests name the file by (handling photos, avatar, certificates). */
+  id: number | string;
   url: string;
 }
 
@@ -193,7 +194,10 @@ export function parseAppConfig(data: unknown): AppConfig | null {
 
 export function parseUploadedFile(data: unknown): UploadedFile | null {
   if (!isObject(data) || typeof data.url !== 'string') return null;
-  return { id: data.id, url: data.url };
+  // Without an id the file could be shown but never named in a request: a failed upload.
+  const id = data.id;
+  if (!(typeof id === 'number' && Number.isFinite(id)) && !(typeof id === 'string' && id !== '')) return null;
+  return { id, url: data.url };
 }
 
 /** What the profile screen reads from GET /worker/info. */

@@ -19,6 +19,7 @@ export function App({ app, feedbackHost }: { app: AppGraph; feedbackHost: Feedba
             <AppNavigator />
             <ActionSheetHost />
             <FeedbackHost host={feedbackHost} accent={colors.brand} />
+            <ActionSheetHost />
           </View>
         </AppProvider>
       </SafeAreaProvider>

@@ -36,6 +36,8 @@ export interface AppServices {
   showActionSheet: (request: ActionSheetRequest) => Promise<number | null>;
   pickPhoto: PickPhoto;
   appSettings: AppSettings;
+  /** Opens the dialler on the digits of `number`; a number without digits opens nothing. */
+  dial: (number: string) => void;
 }
 
 export interface AppGraph {

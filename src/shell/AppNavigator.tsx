@@ -51,8 +51,8 @@ const AUTH_SCREENS: Record<AuthRoute, ComponentType> = {
 const APP_SCREENS: Record<AppStackRoute, ComponentType> = {
   Home: HomeTabs,
   DiscoveryDetails: PendingScreen,
-  DiscoveryThrough: PendingScreen,
-  DiscoveryRefuse: PendingScreen,
+  DiscoveryThrough: lazyScreen(() => import('../reports/DiscoveryThrough')),
+  DiscoveryRefuse: lazyScreen(() => import('../reports/DiscoveryRefuse')),
   Setting: lazyScreen(() => import('../personal/Setting')),
   AboutUs: lazyScreen(() => import('../personal/AboutUs')),
   ContactUs: lazyScreen(() => import('../personal/ContactUs')),

@@ -12,6 +12,7 @@ function setup(version: string, build: string, config: unknown) {
     hideLoading: jest.fn(),
     showAlert: (title, buttons, onPress) => alerts.push({ title, buttons, onPress }),
     showToast: (t) => toasts.push(t),
+    saveToAlbum: jest.fn(),
     OpenMap: jest.fn(),
   };
   const request: CommonRequests = {

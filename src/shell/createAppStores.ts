@@ -7,6 +7,9 @@ import type { HttpClient } from '../platform/http';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import type { PickPhoto } from '../platform/pickedPhoto';
 import type { Timers } from '../platform/timers';
+import type { MediaKind } from '../platform/albumFileName';
+import { telUrl } from '../platform/dial';
+import type { NavigationApp } from '../platform/navigationUrls';
 import type { AppSettings, CredentialStore, PushClient, ShowDialog } from '../platform/types';
 import { StoreMine } from '../personal/StoreMine';
 import { StoreHome } from '../reports/StoreHome';
@@ -33,14 +36,21 @@ export interface AppDeps {
   feedbackHost: FeedbackHostState;
   showDialog: ShowDialog;
   openUrl: (url: string) => void;
+  saveToAlbum: (url: string, kind: MediaKind) => Promise<void>;
+  openNavigationApp: (
+    app: NavigationApp,
+    longitude: number,
+    latitude: number,
+    place: string,
+  ) => Promise<void>;
+  showActionSheet: (request: ActionSheetRequest) => Promise<number | null>;
+  pickPhoto: PickPhoto;
   versionName: () => string;
   buildNumber: () => string;
   hideSplash: () => void;
   onSystemBack: (handler: () => boolean) => () => void;
   md5Hex: (text: string) => string;
   hideKeyboard: () => void;
-  showActionSheet: (request: ActionSheetRequest) => Promise<number | null>;
-  pickPhoto: PickPhoto;
   appSettings: AppSettings;
   log: DebugLog;
   navigator?: AppNavigator;
@@ -54,7 +64,11 @@ const OVERLAY_LOOK = { text: '加载中...', backdropColor: 'transparent', boxCo
 export function createAppStores(deps: AppDeps): AppGraph {
   configure({ enforceActions: 'observed' });
   deps.feedbackHost.setLook(OVERLAY_LOOK);
-  const feedback = createFeedback(deps.feedbackHost, deps.openUrl);
+  const feedback = createFeedback(deps.feedbackHost, {
+    saveToAlbum: deps.saveToAlbum,
+    openNavigationApp: deps.openNavigationApp,
+    log: deps.log,
+  });
   const requestDeps = {
     http: deps.http,
     baseUrl: deps.baseUrl,
@@ -99,6 +113,9 @@ export function createAppStores(deps: AppDeps): AppGraph {
     divisions: { PROVINCECODE, CITYCODE, AREACODE },
     toGcj02: wgs84togcj02,
     log: deps.log,
+    showLoading: feedback.showLoading,
+    showDialog: deps.showDialog,
+    events: deps.events,
   });
 
   storeLogin = new StoreLogin({
@@ -141,6 +158,11 @@ export function createAppStores(deps: AppDeps): AppGraph {
       pickPhoto: deps.pickPhoto,
       openUrl: deps.openUrl,
       appSettings: deps.appSettings,
+      dial(number) {
+        // Only the digits reach the dialler, whatever the record holds.
+        const url = telUrl(number);
+        if (url) deps.openUrl(url);
+      },
     },
   };
 }

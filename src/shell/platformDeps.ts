@@ -1,4 +1,5 @@
 import { showActionSheet } from '../platform/actionSheet';
+import { saveToAlbum } from '../platform/album';
 import { getBuildNumber, getVersionName } from '../platform/appInfo';
 import { notificationsEnabled, onAppActive, openAppSettings } from '../platform/appSettings';
 import { credentialStore } from '../platform/credentialStore';
@@ -7,11 +8,11 @@ import { showDialog } from '../platform/dialog';
 import { appEvents } from '../platform/events';
 import { feedbackHost } from '../platform/feedbackState';
 import { httpClient } from '../platform/http';
-import { pickPhoto } from '../platform/imagePicker';
 import { hideKeyboard } from '../platform/keyboard';
 import { createKeyValueStore } from '../platform/keyValueStore';
 import { openUrl } from '../platform/links';
 import { md5Hex } from '../platform/md5';
+import { openNavigationApp } from '../platform/navigationApps';
 import { pushClient } from '../platform/push';
 import { hideSplash } from '../platform/splash';
 import { onSystemBack } from '../platform/systemBack';
@@ -32,14 +33,17 @@ export function platformDeps(): AppDeps {
     feedbackHost,
     showDialog,
     openUrl,
+    saveToAlbum,
+    openNavigationApp,
+    showActionSheet,
+    // Loaded on first use: the crop step and the picker stay out of the start bundle.
+    pickPhoto: (options) => import('../platform/imagePicker').then((m) => m.pickPhoto(options)),
     versionName: getVersionName,
     buildNumber: getBuildNumber,
     hideSplash,
     onSystemBack,
     md5Hex,
     hideKeyboard,
-    showActionSheet,
-    pickPhoto,
     appSettings: { open: openAppSettings, onActive: onAppActive, notificationsEnabled },
     log: debugLog,
   };

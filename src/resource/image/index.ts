@@ -15,6 +15,7 @@ export const images = {
   ArrowDown: require('./ArrowDown.png'),
   map_target_location: require('./map_target_location.png'),
   SubmitSuccess: require('./SubmitSuccess.png'),
+  CancelIcon: require('./CancelIcon.png'),
   AddImage: require('./AddImage.png'),
   DeleteImage: require('./DeleteImage.png'),
   CheckedActive: require('./CheckedActive.png'),
