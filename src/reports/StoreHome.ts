@@ -1,6 +1,7 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import type { DebugLog } from '../platform/debugLog';
-import type { CategoryCode, DiscoverPage, Discovery, Worker } from '../server/records';
+import type { AppEventName } from '../platform/events';
+import type { CategoryCode, DiscoverPage, Discovery, Envelope, Worker } from '../server/records';
 import { LIST_KIND, ROLE, WHOLE_COUNTRY, type ListKind } from '../shell/codes';
 import { type PhotoEntry, maskPhone, shortenTime } from './Discovery';
 
@@ -16,6 +17,7 @@ export interface HomeRequests {
     onEnd?: () => void,
   ): void;
   getDiscoverDetail(id: unknown, onData: (data: Discovery) => void): void;
+  discoverReview(fields: Record<string, string | number>, onResult: (result: Envelope) => void): void;
 }
 
 export interface Session {
@@ -33,6 +35,8 @@ export interface Divisions {
 export interface StoreHomeDeps {
   request: HomeRequests;
   hideLoading: () => void;
+  showLoading: () => void;
+  emit: (event: AppEventName) => void;
   getSession: () => Session;
   pageSize: number;
   divisions: Divisions;
@@ -52,6 +56,12 @@ function isEmptyCoord(v: unknown): boolean {
 
 function isPresentNumber(v: unknown): boolean {
   return v !== undefined && v !== null && v !== '' && Number.isFinite(Number(v));
+}
+
+/** "latitude,longitude", or empty while either is unknown (never a lone comma or "undefined"). */
+function coordinateText(record: Discovery): string {
+  const { latitude_gaode: lat, longitude_gaode: lng } = record;
+  return isPresentNumber(lat) && isPresentNumber(lng) ? `${lat},${lng}` : '';
 }
 
 export class StoreHome {
@@ -283,7 +293,7 @@ export class StoreHome {
       const pics = record.pics;
       const detail: Discovery = {
         ...record,
-        coordinate: `${record.latitude_gaode ?? ''},${record.longitude_gaode ?? ''}`,
+        coordinate: coordinateText(record),
         created_at: shortenTime(record.created_at, 6),
         shoot_time: shortenTime(record.shoot_time, 6),
       };
@@ -329,5 +339,19 @@ export class StoreHome {
     this.detailTicket++;
     this.discoverDetail = {};
     this.detailPics = [];
+  }
+
+  // ---- Review (approval from the detail screen). The refusal form and its checks belong with the
+  // review and handle forms; this is only the approve path the detail's "通过" needs.
+
+  /** Status 1 approves; `done` runs only after a successful reply. */
+  discoverReview(status: 1, id: number | string, done?: () => void) {
+    const fields = { id, wid: this.deps.getSession().wid ?? '', status };
+    this.deps.showLoading();
+    this.deps.request.discoverReview(fields, () => {
+      this.deps.emit('waitListUpdate');
+      this.deps.hideLoading();
+      done?.();
+    });
   }
 }

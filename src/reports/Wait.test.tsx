@@ -41,6 +41,7 @@ async function mountWait(session: { wid: number | null; role: number }) {
       });
     },
     getDiscoverDetail: () => undefined,
+    discoverReview: () => undefined,
   };
   const { store: storeHome } = makeStoreHome(
     { ...session, duty: ['1', '2'] },

@@ -91,6 +91,8 @@ export function createAppStores(deps: AppDeps): AppGraph {
   const storeHome = new StoreHome({
     request: new RequestHome(requestDeps, PAGE_SIZE_LIMIT),
     hideLoading: feedback.hideLoading,
+    showLoading: feedback.showLoading,
+    emit: (event) => deps.events.emit(event),
     getSession: () => ({
       wid: storeLogin?.wid ?? null,
       role: storeLogin?.role ?? null,

@@ -126,6 +126,12 @@ export async function renderInNavigator(screen: ComponentType, route: string, pa
   return { app, view };
 }
 
+export interface SentReview {
+  fields: Record<string, string | number>;
+  /** The server's success; a refusal or failure is simply never answered, as the request layer does. */
+  succeed: () => void;
+}
+
 export interface SentListRequest {
   args: Parameters<HomeRequests['getDiscover']>;
   /** Answers with a payload; like the request group, one of the wrong shape is a failed request. */
@@ -137,6 +143,7 @@ export interface SentListRequest {
 export function makeStoreHome(session: Partial<Session> = {}, overrides: Partial<StoreHomeDeps> = {}) {
   const sent: SentListRequest[] = [];
   const details: ((data: unknown) => void)[] = [];
+  const reviews: SentReview[] = [];
   const sess: Session = { wid: 7, role: 1, duty: ['1', '2', '4'], ...session };
   const request: HomeRequests = {
     getDiscover: (...args) => {
@@ -156,11 +163,15 @@ export function makeStoreHome(session: Partial<Session> = {}, overrides: Partial
         const detail = parseDiscoverDetail(data);
         if (detail) onData(detail);
       }),
+    discoverReview: (fields, onResult) =>
+      reviews.push({ fields, succeed: () => onResult({ err_code: 0, msg: '', data: null }) }),
   };
   const hideLoading = jest.fn();
   const store = new StoreHome({
     request,
     hideLoading,
+    showLoading: jest.fn(),
+    emit: jest.fn(),
     getSession: () => sess,
     pageSize: 10,
     divisions: { PROVINCECODE: {}, CITYCODE: {}, AREACODE: {} },
@@ -168,7 +179,7 @@ export function makeStoreHome(session: Partial<Session> = {}, overrides: Partial
     log: () => undefined,
     ...overrides,
   });
-  return { store, sent, details, session: sess, hideLoading };
+  return { store, sent, details, reviews, session: sess, hideLoading };
 }
 
 /** A navigator that only records where it was sent: `moves` holds the route names, `calls` the parameters too. */
