@@ -1,7 +1,5 @@
+import './webTestDom';
 import { saveToAlbum } from './album.web';
-import { installTestDom } from './webTestDom';
-
-installTestDom('http://127.0.0.1:8088/app/detail');
 
 const fetchMock = jest.fn<Promise<Response>, [string]>();
 const clicked: { href: string; download: string; attached: boolean }[] = [];

@@ -1,7 +1,5 @@
+import './webTestDom';
 import { notificationsEnabled, onAppActive, openAppSettings } from './appSettings.web';
-import { installTestDom } from './webTestDom';
-
-installTestDom();
 
 type Permission = 'default' | 'granted' | 'denied';
 

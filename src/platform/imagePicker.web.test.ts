@@ -1,9 +1,7 @@
+import { testDom as dom } from './webTestDom';
 import { pickPhoto } from './imagePicker.web';
 import { chooseImageFile } from './photoFileInput.web';
 import { checkPhotoFile } from './pickedPhoto';
-import { installTestDom } from './webTestDom';
-
-const dom = installTestDom();
 const opened: HTMLInputElement[] = [];
 
 beforeEach(() => {
