@@ -17,7 +17,15 @@ function markerIconOf(picture?: ImageRequireSource): MarkerIcon | undefined {
  * Leaflet over AMap's GCJ-02 tiles. Leaflet and its styles are fetched only when a map is first
  * shown, so they stay out of the start-up script.
  */
-export function MapView({ longitude, latitude, markerImage, onMarkerPress, style, testID }: MapViewProps) {
+export function MapView({
+  longitude,
+  latitude,
+  marked = true,
+  markerImage,
+  onMarkerPress,
+  style,
+  testID,
+}: MapViewProps) {
   const holder = useRef<ComponentRef<typeof View>>(null);
   const map = useRef<LeafletMap | null>(null);
   const [ready, setReady] = useState(false);
@@ -54,8 +62,9 @@ export function MapView({ longitude, latitude, markerImage, onMarkerPress, style
     if (!ready) return;
     map.current?.showPosition(
       lon === undefined || lat === undefined ? null : { longitude: lon, latitude: lat },
+      marked,
     );
-  }, [ready, lon, lat]);
+  }, [ready, lon, lat, marked]);
 
   return <View ref={holder} testID={testID} style={[styles.ground, style]} />;
 }

@@ -9,6 +9,8 @@ export interface MapViewProps {
   /** GCJ-02; a missing or non-finite position shows the ground without a marker. */
   longitude: number;
   latitude: number;
+  /** False centres on the position without marking it (a place known before its record). Default true. */
+  marked?: boolean;
   markerImage?: ImageRequireSource;
   onMarkerPress?: () => void;
   style?: StyleProp<ViewStyle>;
