@@ -8,10 +8,10 @@ import {
   type ImageSize,
   type SquareRect,
 } from './cropGeometry';
+import { listenPointerGestures } from './pointerGestures.web';
 
 const FRAME_MARGIN = 24;
 const BAR_HEIGHT = 56;
-const WHEEL_STEP = 300;
 
 function element<K extends keyof HTMLElementTagNameMap>(
   tag: K,
@@ -129,47 +129,18 @@ export function cropSquare(image: HTMLImageElement): Promise<SquareRect | null> 
     draw();
   };
 
-  const pointers = new Map<number, { x: number; y: number }>();
-  const spread = () => {
-    const [a, b] = [...pointers.values()];
-    if (!a || !b) return null;
-    return { distance: Math.hypot(a.x - b.x, a.y - b.y), x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 };
-  };
   const framePoint = (clientX: number, clientY: number) => {
     const box = stage.getBoundingClientRect();
     return { x: clientX - box.left - frameLeft, y: clientY - box.top - frameTop };
   };
-  const onPointerDown = (event: PointerEvent) => {
-    stage.setPointerCapture?.(event.pointerId);
-    pointers.set(event.pointerId, { x: event.clientX, y: event.clientY });
-  };
-  const onPointerMove = (event: PointerEvent) => {
-    const last = pointers.get(event.pointerId);
-    if (!last) return;
-    const before = spread();
-    pointers.set(event.pointerId, { x: event.clientX, y: event.clientY });
-    const after = spread();
-    if (before && after) {
-      const anchor = framePoint(after.x, after.y);
-      view = zoomView(view, size, after.distance / Math.max(1, before.distance), anchor.x, anchor.y);
-      view = panView(view, size, after.x - before.x, after.y - before.y);
-    } else if (pointers.size === 1) {
-      view = panView(view, size, event.clientX - last.x, event.clientY - last.y);
-    }
-    draw();
-  };
-  const onPointerUp = (event: PointerEvent) => {
-    pointers.delete(event.pointerId);
-  };
-  const onWheel = (event: WheelEvent) => {
-    event.preventDefault();
-    const anchor = framePoint(event.clientX, event.clientY);
-    view = zoomView(view, size, Math.exp(-event.deltaY / WHEEL_STEP), anchor.x, anchor.y);
-    draw();
+  const zoomAt = (factor: number, clientX: number, clientY: number) => {
+    const anchor = framePoint(clientX, clientY);
+    view = zoomView(view, size, factor, anchor.x, anchor.y);
   };
 
   return new Promise((resolve) => {
     const finish = (rect: SquareRect | null) => {
+      stopGestures();
       window.removeEventListener('resize', layout);
       document.removeEventListener('keydown', onKey, true);
       root.remove();
@@ -182,11 +153,22 @@ export function cropSquare(image: HTMLImageElement): Promise<SquareRect | null> 
       event.preventDefault();
       event.stopPropagation();
     };
-    stage.addEventListener('pointerdown', onPointerDown);
-    stage.addEventListener('pointermove', onPointerMove);
-    stage.addEventListener('pointerup', onPointerUp);
-    stage.addEventListener('pointercancel', onPointerUp);
-    stage.addEventListener('wheel', onWheel, { passive: false });
+    const stopGestures = listenPointerGestures(stage, {
+      pan(dx, dy) {
+        view = panView(view, size, dx, dy);
+        draw();
+      },
+      pinch(factor, x, y, dx, dy) {
+        zoomAt(factor, x, y);
+        view = panView(view, size, dx, dy);
+        draw();
+      },
+      wheel(factor, x, y) {
+        zoomAt(factor, x, y);
+        draw();
+        return true;
+      },
+    });
     cancelButton.addEventListener('click', () => finish(null));
     confirmButton.addEventListener('click', () => finish(cropRect(view, size)));
     window.addEventListener('resize', layout);
