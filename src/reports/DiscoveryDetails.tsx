@@ -1,7 +1,7 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactNode } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView } from 'react-native';
 import { useServices, useStores } from '../shell/AppContext';
 import { reviews } from '../shell/codes';
 import type { AppStackParams } from '../shell/routes';

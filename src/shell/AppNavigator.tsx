@@ -11,6 +11,7 @@ import { Login } from '../session/Login';
 import { colors, fontSize, heights } from '../ui/tokens';
 import { useServices, useStores } from './AppContext';
 import { standardHeader } from './headers';
+import { lazyScreen } from './lazyScreen';
 import { PendingScreen, Result } from './PendingScreen';
 import {
   APP_STACK_ROUTES,
@@ -48,14 +49,14 @@ const AUTH_SCREENS: Record<AuthRoute, ComponentType> = {
 
 const APP_SCREENS: Record<AppStackRoute, ComponentType> = {
   Home: HomeTabs,
-  DiscoveryDetails: PendingScreen,
+  DiscoveryDetails: lazyScreen(() => import('./DiscoveryDetailsScreen')),
   DiscoveryThrough: PendingScreen,
   DiscoveryRefuse: PendingScreen,
   Setting: PendingScreen,
   AboutUs: PendingScreen,
   ContactUs: PendingScreen,
   Profile: PendingScreen,
-  Gallery: PendingScreen,
+  Gallery: lazyScreen(() => import('../media/Gallery')),
 };
 
 function AuthNavigator() {
