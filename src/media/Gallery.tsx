@@ -83,7 +83,9 @@ export default function Gallery() {
         scrollEventThrottle={16}
         onScroll={onScroll}
         // Lands on the photo asked for once the pages have their width.
-        onContentSizeChange={() => pager.current?.scrollTo({ x: shown.current * width, y: 0, animated: false })}
+        onContentSizeChange={() =>
+          pager.current?.scrollTo({ x: shown.current * width, y: 0, animated: false })
+        }
         testID="gallery-pager"
       >
         {items.map((item, position) => (
