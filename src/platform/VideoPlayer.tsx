@@ -1,6 +1,6 @@
 import { useEventListener } from 'expo';
 import { useVideoPlayer, VideoView } from 'expo-video';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { Platform, type StyleProp, type ViewStyle } from 'react-native';
 
 export interface VideoPlayerProps {
@@ -31,9 +31,12 @@ export function VideoPlayer({
   style,
   testID,
 }: VideoPlayerProps) {
-  const player = useVideoPlayer(url, (created) => {
-    if (autoPlay) created.play();
-  });
+  const player = useVideoPlayer(url);
+  // After mount, not in the player's setup: the browser's player plays only the video elements
+  // already attached to it, and in setup there are none yet.
+  useEffect(() => {
+    if (autoPlay) player.play();
+  }, [player, autoPlay]);
   const view = useRef<VideoView>(null);
   const wentFullscreen = useRef(false);
 
