@@ -173,7 +173,7 @@ describe('reviewer', () => {
     await openReport(list, 1220);
     await byTestId(page, 'detail-video').click();
     await byTestId(page, 'video-viewer').waitFor({ state: 'visible' });
-    const video = byTestId(page, 'video-player').locator('video');
+    const video = byTestId(page, 'video-viewer').locator('video');
     await waitUntil(async () => (await video.evaluate((v) => v.currentTime)) > 0, {
       what: 'the video playing',
     });
@@ -186,7 +186,7 @@ describe('reviewer', () => {
     await byTestId(page, 'video-viewer').waitFor({ state: 'detached' });
     // Opened again and left by browser back while it plays: the viewer and its player go with the detail.
     await byTestId(page, 'detail-video').click();
-    await byTestId(page, 'video-player').locator('video').waitFor({ state: 'attached' });
+    await byTestId(page, 'video-viewer').locator('video').waitFor({ state: 'attached' });
     await page.goBack();
     await byTestId(page, 'tab-Wait').waitFor({ state: 'visible' });
     await waitUntil(async () => (await page.locator('video').count()) === 0, { what: 'no video left' });

@@ -38,7 +38,7 @@ function BrokenPhoto() {
 export default function Gallery() {
   const { params } = useRoute<RouteProp<AppStackParams, 'Gallery'>>();
   const { navigator, feedback } = useServices();
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   // The viewer's list: one item per entry, in order.
   const items = (params.pics ?? []).map((entry) => ({ url: entry.img, index: entry.index }));
@@ -76,6 +76,7 @@ export default function Gallery() {
     <View style={styles.page} testID="gallery">
       <ScrollView
         ref={pager}
+        style={styles.pager}
         horizontal
         pagingEnabled
         scrollEnabled={!zoomed}
@@ -89,7 +90,7 @@ export default function Gallery() {
         testID="gallery-pager"
       >
         {items.map((item, position) => (
-          <View key={position} style={{ width }} testID={`gallery-page-${position}`}>
+          <View key={position} style={{ width, height }} testID={`gallery-page-${position}`}>
             {broken.has(position) ? (
               <BrokenPhoto />
             ) : (
@@ -126,6 +127,7 @@ export default function Gallery() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000' },
+  pager: { flex: 1 },
   broken: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#222' },
   brokenText: { color: colors.textDim },
   close: { position: 'absolute', left: 15, padding: 4 },

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 import NativeMap, { Marker, UrlTile } from 'react-native-maps';
 import {
   gcj02TileUrl,
@@ -24,6 +24,7 @@ export function MapView({
   latitude,
   marked = true,
   markerImage,
+  markerSize,
   onMarkerPress,
   style,
   testID,
@@ -70,11 +71,13 @@ export function MapView({
         <Marker
           testID="map-marker"
           coordinate={position}
-          image={markerImage}
+          image={markerSize ? undefined : markerImage}
           anchor={{ x: 0.5, y: 1 }}
           tracksViewChanges={false}
           onPress={onMarkerPress}
-        />
+        >
+          {markerSize && markerImage !== undefined && <Image source={markerImage} style={markerSize} />}
+        </Marker>
       )}
     </NativeMap>
   );

@@ -7,10 +7,17 @@ import { mapPosition, type MapViewProps } from './mapTiles';
 
 export type { MapViewProps } from './mapTiles';
 
-function markerIconOf(picture?: ImageRequireSource): MarkerIcon | undefined {
+function markerIconOf(
+  picture?: ImageRequireSource,
+  size?: MapViewProps['markerSize'],
+): MarkerIcon | undefined {
   if (picture === undefined) return undefined;
   const asset = Asset.fromModule(picture);
-  return { uri: asset.uri, width: asset.width ?? 32, height: asset.height ?? 32 };
+  return {
+    uri: asset.uri,
+    width: size?.width ?? asset.width ?? 32,
+    height: size?.height ?? asset.height ?? 32,
+  };
 }
 
 /**
@@ -22,6 +29,7 @@ export function MapView({
   latitude,
   marked = true,
   markerImage,
+  markerSize,
   onMarkerPress,
   style,
   testID,
@@ -30,7 +38,7 @@ export function MapView({
   const map = useRef<LeafletMap | null>(null);
   const [ready, setReady] = useState(false);
   const pressed = useRef(onMarkerPress);
-  const icon = useRef(markerImage);
+  const icon = useRef({ markerImage, markerSize });
   useEffect(() => {
     pressed.current = onMarkerPress;
   });
@@ -43,7 +51,7 @@ export function MapView({
         if (unmounted || !container) return;
         map.current = createLeafletMap(container, {
           onMarkerPress: () => pressed.current?.(),
-          markerIcon: markerIconOf(icon.current),
+          markerIcon: markerIconOf(icon.current.markerImage, icon.current.markerSize),
         });
         setReady(true);
       })

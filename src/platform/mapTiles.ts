@@ -12,6 +12,8 @@ export interface MapViewProps {
   /** False centres on the position without marking it (a place known before its record). Default true. */
   marked?: boolean;
   markerImage?: ImageRequireSource;
+  /** The marker's size on screen; the pictures are drawn at 3x, so their pixel size is too large. */
+  markerSize?: { width: number; height: number };
   onMarkerPress?: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;

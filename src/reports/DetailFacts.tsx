@@ -35,7 +35,13 @@ function ReporterLine({ username }: { username: string }) {
 }
 
 /** The report's facts; the reporter and his history only for those who review. */
-export function DetailFacts({ detail, showsReporter }: { detail: Partial<Discovery>; showsReporter: boolean }) {
+export function DetailFacts({
+  detail,
+  showsReporter,
+}: {
+  detail: Partial<Discovery>;
+  showsReporter: boolean;
+}) {
   return (
     <View style={styles.facts} testID="detail-facts">
       <FactLine label="发现地点：" value={detail.location_name} testID="detail-location" />

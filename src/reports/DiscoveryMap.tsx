@@ -29,9 +29,12 @@ export function DiscoveryMap({ longitude, latitude, marker }: DiscoveryMapProps)
       latitude={marker ? marker.latitude : degrees(latitude)}
       marked={marker !== null}
       markerImage={images.map_target_location}
+      markerSize={MARKER_SIZE}
       onMarkerPress={onMarkerPress}
     />
   );
 }
+
+const MARKER_SIZE = { width: 30, height: 40 };
 
 const styles = StyleSheet.create({ map: { height: 200 } });
