@@ -177,6 +177,7 @@ describe('reviewer', () => {
     await waitUntil(async () => (await video.evaluate((v) => v.currentTime)) > 0, {
       what: 'the video playing',
     });
+    await page.waitForTimeout(400); // the modal's fade-in
     await shot(page, 'video-playing');
     const download = page.waitForEvent('download');
     await byTestId(page, 'save-to-album').click();
