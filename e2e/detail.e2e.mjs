@@ -70,9 +70,16 @@ describe('reviewer', () => {
     assert.match(await textOf('detail-reporter'), /^发现用户：1\d{10} 请务必保护举报人的隐私$/);
     assert.match(await textOf('detail-history'), /该用户历史被通过：\d+次\s+该用户历史被拒绝：\d+次/);
     assert.equal(await page.locator('[data-testid^="detail-photo-"]').count(), 4);
+    // The bar stays fixed at the bottom of the window over a page taller than the window.
+    const bar = await byTestId(page, 'detail-bar').boundingBox();
+    assert.deepEqual([Math.round(bar.y + bar.height), Math.round(bar.height)], [844, 50]);
     assert.ok(await byTestId(page, 'detail-通过').isVisible());
     assert.ok(await byTestId(page, 'detail-拒绝').isVisible());
     await shot(page, 'detail-reviewer-1209');
+    // Once more, with the screen's code already loaded.
+    await page.goBack();
+    await byTestId(page, 'detail-id').waitFor({ state: 'detached' });
+    t.diagnostic(`tap to facts shown, second time: ${await openReport(list, 1209)} ms`);
     assert.deepEqual(env.errors, []);
   });
 

@@ -1,7 +1,7 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactNode } from 'react';
-import { ScrollView } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { useServices, useStores } from '../shell/AppContext';
 import { reviews } from '../shell/codes';
 import type { AppStackParams } from '../shell/routes';
@@ -44,7 +44,7 @@ export const DiscoveryDetails = observer(function DiscoveryDetails({ viewer }: {
   const role = storeLogin.role;
   return (
     <Screen>
-      <ScrollView showsVerticalScrollIndicator={false} testID="detail-page">
+      <ScrollView style={styles.page} showsVerticalScrollIndicator={false} testID="detail-page">
         <DiscoveryMap longitude={longitude} latitude={latitude} marker={markerOf(detail)} />
         <DetailFacts detail={detail} showsReporter={reviews(role)} />
         <DetailSections
@@ -65,5 +65,8 @@ export const DiscoveryDetails = observer(function DiscoveryDetails({ viewer }: {
     </Screen>
   );
 });
+
+// Out of the flow: on the web the stack's card grows with its content, which would push the bar below the window.
+const styles = StyleSheet.create({ page: StyleSheet.absoluteFill });
 
 export default DiscoveryDetails;
