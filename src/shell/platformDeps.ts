@@ -1,5 +1,4 @@
 import { showActionSheet } from '../platform/actionSheet';
-import { saveToAlbum } from '../platform/album';
 import { getBuildNumber, getVersionName } from '../platform/appInfo';
 import { credentialStore } from '../platform/credentialStore';
 import { debugLog } from '../platform/debugLog';
@@ -10,7 +9,6 @@ import { httpClient } from '../platform/http';
 import { createKeyValueStore } from '../platform/keyValueStore';
 import { openUrl } from '../platform/links';
 import { md5Hex } from '../platform/md5';
-import { openNavigationApp } from '../platform/navigationApps';
 import { pushClient } from '../platform/push';
 import { hideSplash } from '../platform/splash';
 import { onSystemBack } from '../platform/systemBack';
@@ -31,8 +29,10 @@ export function platformDeps(): AppDeps {
     feedbackHost,
     showDialog,
     openUrl,
-    saveToAlbum,
-    openNavigationApp,
+    // Loaded on first use: neither is needed to start.
+    saveToAlbum: (url, kind) => import('../platform/album').then((m) => m.saveToAlbum(url, kind)),
+    openNavigationApp: (...args) =>
+      import('../platform/navigationApps').then((m) => m.openNavigationApp(...args)),
     showActionSheet,
     versionName: getVersionName,
     buildNumber: getBuildNumber,
