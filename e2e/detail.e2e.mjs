@@ -200,6 +200,25 @@ describe('reviewer', () => {
     await waitUntil(async () => (await page.locator('video').count()) === 0, { what: 'no video left' });
   });
 
+  test('通过 approves the report and goes back to the pending list, which reloads without it', async () => {
+    const list = await signIn(REVIEWER);
+    await openReport(list, 1209);
+    const reloaded = page.waitForResponse(
+      (r) => new URL(r.url()).pathname.endsWith('/api/discover') && r.request().method() === 'GET',
+    );
+    const review = page.waitForRequest((r) => new URL(r.url()).pathname.endsWith('/api/discover/review'));
+    await byTestId(page, 'detail-通过').click();
+    const sent = await review;
+    assert.equal(sent.method(), 'PUT');
+    const body = sent.postData() ?? '';
+    assert.match(body, /name="id"\r\n\r\n1209\r\n/);
+    assert.match(body, /name="status"\r\n\r\n1\r\n/);
+    const ids = (await (await reloaded).json()).result.data.list.map((item) => item.id);
+    assert.ok(!ids.includes(1209), 'the approved report left the pending list');
+    await byTestId(page, 'detail-id').waitFor({ state: 'detached' });
+    await page.locator(`[data-testid="${ROW}"]`).first().waitFor({ state: 'visible' });
+  });
+
   test('browser back from the detail returns to the list; forward opens it again', async () => {
     const list = await signIn(REVIEWER);
     await openReport(list, 1207);
