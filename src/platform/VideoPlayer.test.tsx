@@ -13,7 +13,7 @@ jest.mock('expo-video', () => {
   const React = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
-    useVideoPlayer: (url: string, setup?: (player: unknown) => void) => {
+    useVideoPlayer: (url: string) => {
       const [player] = React.useState(() => {
         const listeners = new Map<string, Set<Listener>>();
         const created = {
@@ -27,7 +27,6 @@ jest.mock('expo-video', () => {
           },
           emit: (event: string, payload?: unknown) => listeners.get(event)?.forEach((fn) => fn(payload)),
         };
-        setup?.(created);
         mockVideo.players.push(created);
         return created;
       });

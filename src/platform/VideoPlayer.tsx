@@ -32,13 +32,13 @@ export function VideoPlayer({
   testID,
 }: VideoPlayerProps) {
   const player = useVideoPlayer(url);
-  // After mount, not in the player's setup: the browser's player plays only the video elements
-  // already attached to it, and in setup there are none yet.
+  const view = useRef<VideoView>(null);
+  const wentFullscreen = useRef(false);
+
+  // After the view is mounted: the browser's player only plays a video element it already has.
   useEffect(() => {
     if (autoPlay) player.play();
   }, [player, autoPlay]);
-  const view = useRef<VideoView>(null);
-  const wentFullscreen = useRef(false);
 
   useEventListener(player, 'playToEnd', () => onEnd?.());
   useEventListener(player, 'statusChange', ({ status, error }) => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   Image,
   StyleSheet,
@@ -14,6 +14,7 @@ import {
   useSimultaneousGestures,
   useTapGesture,
 } from 'react-native-gesture-handler';
+import { useZoomReport } from './useZoomReport';
 import {
   fittedSize,
   fromCentre,
@@ -48,13 +49,7 @@ export function ZoomableImage({ uri, onError, onZoomChange, style, testID }: Zoo
   });
   const gestureStart = useRef<{ zoom: Zoom; focus: Point }>({ zoom: NO_ZOOM, focus: { x: 0, y: 0 } });
   const zoomed = isZoomed(zoom);
-  const reportZoom = useRef(onZoomChange);
-  useEffect(() => {
-    reportZoom.current = onZoomChange;
-  });
-  useEffect(() => {
-    reportZoom.current?.(zoomed);
-  }, [zoomed]);
+  useZoomReport(zoomed, onZoomChange);
 
   const apply = (next: Zoom) => {
     live.current.zoom = next;

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { listenPointerGestures } from './pointerGestures.web';
 import type { ZoomableImageProps } from './ZoomableImage';
+import { useZoomReport } from './useZoomReport';
 import {
   fittedSize,
   fromCentre,
@@ -20,15 +21,11 @@ export type { ZoomableImageProps } from './ZoomableImage';
 export function ZoomableImage({ uri, onError, onZoomChange, style, testID }: ZoomableImageProps) {
   const frame = useRef<HTMLDivElement>(null);
   const [zoom, setZoom] = useState<Zoom>(NO_ZOOM);
+  // A picture that failed leaves the space to the caller's placeholder, without the browser's broken-image sign.
+  const [failed, setFailed] = useState(false);
   const live = useRef({ zoom: NO_ZOOM, picture: null as Size | null });
   const zoomed = isZoomed(zoom);
-  const reportZoom = useRef(onZoomChange);
-  useEffect(() => {
-    reportZoom.current = onZoomChange;
-  });
-  useEffect(() => {
-    reportZoom.current?.(zoomed);
-  }, [zoomed]);
+  useZoomReport(zoomed, onZoomChange);
 
   useEffect(() => {
     const node = frame.current;
@@ -76,6 +73,7 @@ export function ZoomableImage({ uri, onError, onZoomChange, style, testID }: Zoo
     // Unzoomed, one-finger swipes stay the browser's so a pager can scroll; zoomed, they move the picture.
     touchAction: zoomed ? 'none' : 'pan-x pan-y',
     cursor: zoomed ? 'grab' : 'zoom-in',
+    userSelect: 'none',
   };
   const pictureStyle: CSSProperties = {
     width: '100%',
@@ -85,6 +83,7 @@ export function ZoomableImage({ uri, onError, onZoomChange, style, testID }: Zoo
     transform: `translate(${zoom.x}px, ${zoom.y}px) scale(${zoom.scale})`,
     userSelect: 'none',
     pointerEvents: 'none',
+    visibility: failed ? 'hidden' : 'visible',
   };
   return (
     <View testID={testID} style={[styles.viewport, style]}>
@@ -98,7 +97,10 @@ export function ZoomableImage({ uri, onError, onZoomChange, style, testID }: Zoo
             const { naturalWidth, naturalHeight } = event.currentTarget;
             live.current.picture = { width: naturalWidth, height: naturalHeight };
           }}
-          onError={() => onError?.()}
+          onError={() => {
+            setFailed(true);
+            onError?.();
+          }}
         />
       </div>
     </View>

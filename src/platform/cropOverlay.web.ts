@@ -96,10 +96,13 @@ export function cropSquare(image: HTMLImageElement): Promise<SquareRect | null> 
     'div',
     {
       height: `${BAR_HEIGHT}px`,
+      // Clear of a phone's home bar.
+      paddingBottom: 'env(safe-area-inset-bottom)',
       display: 'flex',
       justifyContent: 'space-between',
       alignItems: 'center',
-      padding: '0 8px',
+      paddingLeft: '8px',
+      paddingRight: '8px',
     },
     root,
   );

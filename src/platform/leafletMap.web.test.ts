@@ -2,8 +2,6 @@ import './webTestDom';
 import * as L from 'leaflet';
 import { createLeafletMap } from './leafletMap.web';
 
-jest.mock('leaflet/dist/leaflet.css', () => ({}));
-
 function mount() {
   const container = document.createElement('div');
   document.body.appendChild(container);
@@ -29,6 +27,17 @@ test('without a position the map shows the ground and no marker; the first posit
   expect(marker()).not.toBeNull();
   expect(tiles().every((src) => src?.endsWith('&z=15'))).toBe(true);
   map.destroy();
+});
+
+test('the map styles arrive with the map, once however many maps there are', () => {
+  const first = mount();
+  const second = mount();
+  expect(document.head.querySelectorAll('style#leaflet-map-style')).toHaveLength(1);
+  expect(document.head.querySelector('style#leaflet-map-style')!.textContent).toContain(
+    '.leaflet-tile-loaded',
+  );
+  first.map.destroy();
+  second.map.destroy();
 });
 
 test('a press on the marker reaches the screen', () => {

@@ -1,5 +1,5 @@
 import * as L from 'leaflet';
-import 'leaflet/dist/leaflet.css';
+import { addLeafletStyle } from './leafletStyle.web';
 import {
   GCJ02_TILE_HOSTS,
   gcj02TileUrl,
@@ -48,6 +48,7 @@ function markerIconOf(picture?: MarkerIcon): L.Icon | L.DivIcon {
  * container's plain ground.
  */
 export function createLeafletMap(container: HTMLElement, options: LeafletMapOptions): LeafletMap {
+  addLeafletStyle();
   const map = L.map(container, {
     center: [OVERVIEW.centre.latitude, OVERVIEW.centre.longitude],
     zoom: OVERVIEW.zoom,

@@ -3,6 +3,14 @@
 
 export type NavigationApp = 'gaode' | 'baidu';
 
+/** Opens the app (or its web page) on a route to the place; GCJ-02 coordinates; rejects a bad position. */
+export type OpenNavigationApp = (
+  app: NavigationApp,
+  longitude: number,
+  latitude: number,
+  place: string,
+) => Promise<void>;
+
 export interface NavigationTarget {
   longitude: number;
   latitude: number;

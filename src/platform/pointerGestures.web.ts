@@ -74,6 +74,8 @@ export function listenPointerGestures(element: HTMLElement, handlers: PointerGes
     pointers.delete(event.pointerId);
     press = null;
   };
+  // A double click selects the picture, and dragging a selection would cancel the pointer.
+  const onDragStart = (event: Event) => event.preventDefault();
   const onWheel = (event: WheelEvent) => {
     if (handlers.wheel(Math.exp(-event.deltaY / WHEEL_STEP), event.clientX, event.clientY))
       event.preventDefault();
@@ -84,11 +86,13 @@ export function listenPointerGestures(element: HTMLElement, handlers: PointerGes
   element.addEventListener('pointerup', onUp);
   element.addEventListener('pointercancel', onCancel);
   element.addEventListener('wheel', onWheel, { passive: false });
+  element.addEventListener('dragstart', onDragStart);
   return () => {
     element.removeEventListener('pointerdown', onDown);
     element.removeEventListener('pointermove', onMove);
     element.removeEventListener('pointerup', onUp);
     element.removeEventListener('pointercancel', onCancel);
     element.removeEventListener('wheel', onWheel);
+    element.removeEventListener('dragstart', onDragStart);
   };
 }

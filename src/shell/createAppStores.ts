@@ -8,7 +8,7 @@ import type { Timers } from '../platform/timers';
 import type { ActionSheetRequest } from '../platform/actionSheet';
 import type { MediaKind } from '../platform/albumFileName';
 import { telUrl } from '../platform/dial';
-import type { NavigationApp } from '../platform/navigationUrls';
+import type { OpenNavigationApp } from '../platform/navigationUrls';
 import type { CredentialStore, PushClient, ShowDialog } from '../platform/types';
 import { StoreMine } from '../personal/StoreMine';
 import { StoreHome } from '../reports/StoreHome';
@@ -36,12 +36,7 @@ export interface AppDeps {
   showDialog: ShowDialog;
   openUrl: (url: string) => void;
   saveToAlbum: (url: string, kind: MediaKind) => Promise<void>;
-  openNavigationApp: (
-    app: NavigationApp,
-    longitude: number,
-    latitude: number,
-    place: string,
-  ) => Promise<void>;
+  openNavigationApp: OpenNavigationApp;
   showActionSheet: (request: ActionSheetRequest) => Promise<number | null>;
   versionName: () => string;
   buildNumber: () => string;
