@@ -423,7 +423,7 @@ describe('item preparation', () => {
     [
       'neither pair: none computed',
       { longitude: undefined, latitude: undefined, longitude_gaode: '', latitude_gaode: '' },
-      ['', ''],
+      [undefined, undefined],
     ],
   ])('%s', (_name, extra, expected) => {
     const { store, last } = setup();
@@ -495,6 +495,52 @@ describe('detail', () => {
     store.cleanDetail();
     details[1]!(record);
     expect(store.discoverDetail).toEqual({});
+  });
+});
+
+describe('detail lines', () => {
+  const base = { id: 9, pics: [] };
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['both GCJ-02 values', { longitude_gaode: 120.105, latitude_gaode: 30.198 }, '30.198,120.105'],
+    ['GCJ-02 as numeric texts', { longitude_gaode: '120.5', latitude_gaode: '30.5' }, '30.5,120.5'],
+    ['only WGS-84: computed pair', { longitude: 120.5, latitude: 30.2 }, '30.198,120.505'],
+    ['no position at all', {}, ''],
+    ['one GCJ-02 value and no WGS-84', { latitude_gaode: 30.198 }, ''],
+    ['unreadable position', { longitude_gaode: 'east', latitude_gaode: 'north' }, ''],
+  ])('coordinate line: %s', (_name, position, shown) => {
+    const { store, details } = setup();
+    store.getDiscoverDetail(9);
+    details[0]!({ ...base, ...position });
+    expect(store.discoverDetail.coordinate).toBe(shown);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['plain number', '13912345678', '139****5678'],
+    ['sent as a number', 13912345678, '139****5678'],
+    ['with a country code', '+86 13912345678', '+86 139****5678'],
+    ['two runs: only the first masked', '13912345678/13800000002', '139****5678/13800000002'],
+    ['too short to mask', '1391234', '1391234'],
+    ['missing', undefined, ''],
+  ])('handler sees the reporter masked: %s', (_name, username, shown) => {
+    const { store, details } = setup({ role: 2 });
+    store.getDiscoverDetail(9);
+    details[0]!({ ...base, username });
+    expect(store.discoverDetail.username).toBe(shown);
+  });
+
+  it('a record of the wrong types shows empty values', () => {
+    const { store, details, hideLoading } = setup();
+    store.getDiscoverDetail(9);
+    details[0]!({ id: 9, created_at: 5, shoot_time: { t: 1 }, pics: 'a.jpg', video: 3, username: [] });
+    expect(store.discoverDetail).toMatchObject({
+      created_at: '',
+      shoot_time: '',
+      coordinate: '',
+      video: undefined,
+    });
+    expect(store.detailPics).toEqual([]);
+    expect(hideLoading).toHaveBeenCalled();
   });
 });
 

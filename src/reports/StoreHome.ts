@@ -132,6 +132,12 @@ export function countedRemarkLength(remark: string): number {
   return remark.replace(/\r/g, '').replace(EDGE_SPACE, '').length;
 }
 
+/** "latitude,longitude", or empty while either is unknown (never a lone comma or "undefined"). */
+function coordinateText(record: Discovery): string {
+  const { latitude_gaode: lat, longitude_gaode: lng } = record;
+  return isPresentNumber(lat) && isPresentNumber(lng) ? `${lat},${lng}` : '';
+}
+
 export class StoreHome {
   areaStr: string | null = null;
   type: CategoryCode | null = 1;
@@ -402,7 +408,7 @@ export class StoreHome {
       const pics = record.pics;
       const detail: Discovery = {
         ...record,
-        coordinate: `${record.latitude_gaode ?? ''},${record.longitude_gaode ?? ''}`,
+        coordinate: coordinateText(record),
         created_at: shortenTime(record.created_at, 6),
         shoot_time: shortenTime(record.shoot_time, 6),
       };

@@ -34,10 +34,10 @@ export interface Discovery {
   review_time?: string;
   handle_time?: string;
   shoot_time?: string;
-  longitude?: number | string;
-  latitude?: number | string;
-  longitude_gaode?: number | string;
-  latitude_gaode?: number | string;
+  longitude?: number;
+  latitude?: number;
+  longitude_gaode?: number;
+  latitude_gaode?: number;
   location_name?: string;
   pics: string[];
   video?: string;
@@ -95,7 +95,7 @@ function numeric(v: unknown): number | undefined {
   return num(v);
 }
 
-function coordinate(v: unknown): number | string | undefined {
+function code(v: unknown): number | string | undefined {
   return typeof v === 'number' || typeof v === 'string' ? v : undefined;
 }
 
@@ -156,10 +156,11 @@ export function parseDiscovery(data: unknown): Discovery | null {
     review_time: text(data.review_time),
     handle_time: text(data.handle_time),
     shoot_time: text(data.shoot_time),
-    longitude: coordinate(data.longitude),
-    latitude: coordinate(data.latitude),
-    longitude_gaode: coordinate(data.longitude_gaode),
-    latitude_gaode: coordinate(data.latitude_gaode),
+    // An empty or unreadable position counts as missing, so no map is centred on NaN.
+    longitude: numeric(data.longitude),
+    latitude: numeric(data.latitude),
+    longitude_gaode: numeric(data.longitude_gaode),
+    latitude_gaode: numeric(data.latitude_gaode),
     location_name: text(data.location_name),
     pics: Array.isArray(data.pics) ? data.pics.filter((p): p is string => typeof p === 'string') : [],
     video: text(data.video),

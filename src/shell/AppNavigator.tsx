@@ -50,14 +50,14 @@ const AUTH_SCREENS: Record<AuthRoute, ComponentType> = {
 
 const APP_SCREENS: Record<AppStackRoute, ComponentType> = {
   Home: HomeTabs,
-  DiscoveryDetails: PendingScreen,
+  DiscoveryDetails: lazyScreen(() => import('./DiscoveryDetailsScreen')),
   DiscoveryThrough: lazyScreen(() => import('../reports/DiscoveryThrough')),
   DiscoveryRefuse: lazyScreen(() => import('../reports/DiscoveryRefuse')),
   Setting: lazyScreen(() => import('../personal/Setting')),
   AboutUs: lazyScreen(() => import('../personal/AboutUs')),
   ContactUs: lazyScreen(() => import('../personal/ContactUs')),
   Profile: lazyScreen(() => import('../personal/Profile')),
-  Gallery: PendingScreen,
+  Gallery: lazyScreen(() => import('../media/Gallery')),
 };
 
 function AuthNavigator() {

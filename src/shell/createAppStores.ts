@@ -9,7 +9,7 @@ import type { PickPhoto } from '../platform/pickedPhoto';
 import type { Timers } from '../platform/timers';
 import type { MediaKind } from '../platform/albumFileName';
 import { telUrl } from '../platform/dial';
-import type { NavigationApp } from '../platform/navigationUrls';
+import type { OpenNavigationApp } from '../platform/navigationUrls';
 import type { AppSettings, CredentialStore, PushClient, ShowDialog } from '../platform/types';
 import { StoreMine } from '../personal/StoreMine';
 import { StoreHome } from '../reports/StoreHome';
@@ -37,12 +37,7 @@ export interface AppDeps {
   showDialog: ShowDialog;
   openUrl: (url: string) => void;
   saveToAlbum: (url: string, kind: MediaKind) => Promise<void>;
-  openNavigationApp: (
-    app: NavigationApp,
-    longitude: number,
-    latitude: number,
-    place: string,
-  ) => Promise<void>;
+  openNavigationApp: OpenNavigationApp;
   showActionSheet: (request: ActionSheetRequest) => Promise<number | null>;
   pickPhoto: PickPhoto;
   versionName: () => string;

@@ -1,6 +1,6 @@
 import type { MediaKind } from '../platform/albumFileName';
 import type { FeedbackHostState } from '../platform/feedbackState';
-import type { NavigationApp } from '../platform/navigationUrls';
+import type { NavigationApp, OpenNavigationApp } from '../platform/navigationUrls';
 
 export type MapApp = NavigationApp;
 
@@ -20,12 +20,7 @@ export interface Feedback {
 
 export interface FeedbackDeps {
   saveToAlbum: (url: string, kind: MediaKind) => Promise<void>;
-  openNavigationApp: (
-    app: NavigationApp,
-    longitude: number,
-    latitude: number,
-    place: string,
-  ) => Promise<void>;
+  openNavigationApp: OpenNavigationApp;
   log: (message: string, detail?: unknown) => void;
 }
 

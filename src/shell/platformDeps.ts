@@ -1,5 +1,4 @@
 import { showActionSheet } from '../platform/actionSheet';
-import { saveToAlbum } from '../platform/album';
 import { getBuildNumber, getVersionName } from '../platform/appInfo';
 import { notificationsEnabled, onAppActive, openAppSettings } from '../platform/appSettings';
 import { credentialStore } from '../platform/credentialStore';
@@ -12,7 +11,6 @@ import { hideKeyboard } from '../platform/keyboard';
 import { createKeyValueStore } from '../platform/keyValueStore';
 import { openUrl } from '../platform/links';
 import { md5Hex } from '../platform/md5';
-import { openNavigationApp } from '../platform/navigationApps';
 import { pushClient } from '../platform/push';
 import { hideSplash } from '../platform/splash';
 import { onSystemBack } from '../platform/systemBack';
@@ -33,8 +31,10 @@ export function platformDeps(): AppDeps {
     feedbackHost,
     showDialog,
     openUrl,
-    saveToAlbum,
-    openNavigationApp,
+    // Loaded on first use: neither is needed to start.
+    saveToAlbum: (url, kind) => import('../platform/album').then((m) => m.saveToAlbum(url, kind)),
+    openNavigationApp: (...args) =>
+      import('../platform/navigationApps').then((m) => m.openNavigationApp(...args)),
     showActionSheet,
     // Loaded on first use: the crop step and the picker stay out of the start bundle.
     pickPhoto: (options) => import('../platform/imagePicker').then((m) => m.pickPhoto(options)),
