@@ -95,10 +95,6 @@ function numeric(v: unknown): number | undefined {
   return num(v);
 }
 
-function code(v: unknown): number | string | undefined {
-  return typeof v === 'number' || typeof v === 'string' ? v : undefined;
-}
-
 const ROLES = [1, 2, 3];
 const CATEGORY_CODES = ['1', '2', '3', '4'];
 

@@ -13,7 +13,6 @@ import { colors, fontSize, heights } from '../ui/tokens';
 import { useServices, useStores } from './AppContext';
 import { standardHeader } from './headers';
 import { lazyScreen } from './lazyScreen';
-import { PendingScreen } from './PendingScreen';
 import {
   APP_STACK_ROUTES,
   AUTH_ROUTES,
