@@ -19,7 +19,6 @@ export function App({ app, feedbackHost }: { app: AppGraph; feedbackHost: Feedba
             <AppNavigator />
             <ActionSheetHost />
             <FeedbackHost host={feedbackHost} accent={colors.brand} />
-            <ActionSheetHost />
           </View>
         </AppProvider>
       </SafeAreaProvider>
