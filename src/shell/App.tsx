@@ -1,8 +1,8 @@
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { FeedbackHost } from '../platform/FeedbackHost';
+import { GestureRoot } from '../platform/GestureRoot';
 import type { FeedbackHostState } from '../platform/feedbackState';
 import { colors } from '../ui/tokens';
 import { AppProvider, type AppGraph } from './AppContext';
@@ -10,7 +10,7 @@ import { AppNavigator } from './AppNavigator';
 
 export function App({ app, feedbackHost }: { app: AppGraph; feedbackHost: FeedbackHostState }) {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot>
       <SafeAreaProvider>
         <AppProvider app={app}>
           <View style={styles.fill}>
@@ -20,7 +20,7 @@ export function App({ app, feedbackHost }: { app: AppGraph; feedbackHost: Feedba
           </View>
         </AppProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
