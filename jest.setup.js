@@ -3,3 +3,5 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+// The app loads the division tables when a picker opens; tests read them at once.
+require('./src/shell/divisionTables').fillDivisions(require('./src/shell/divisions'));
