@@ -1,4 +1,4 @@
-import { makeAutoObservable, observableRef } from 'mobx';
+import { makeAutoObservable, observableRef, when } from 'mobx';
 import type { DebugLog } from '../platform/debugLog';
 import type { CategoryCode, DiscoverPage, Discovery, Worker } from '../server/records';
 import { LIST_KIND, ROLE, WHOLE_COUNTRY, type ListKind } from '../shell/codes';
@@ -74,16 +74,22 @@ export class StoreHome {
   detailPics: PhotoEntry[] = [];
 
   private inFlight: ListRequest | null = null;
+  /** Page 1 of the pending list was asked at sign-in, and the `Wait` mount has not taken it yet. */
+  private pendingPreloaded = false;
   /** A refresh or filter change came while a request was out: send again once it is in. */
   private resendAfterReply = false;
   private detailTicket = 0;
 
   constructor(private deps: StoreHomeDeps) {
-    makeAutoObservable<StoreHome, 'deps' | 'inFlight' | 'resendAfterReply' | 'detailTicket'>(
+    makeAutoObservable<
+      StoreHome,
+      'deps' | 'inFlight' | 'pendingPreloaded' | 'resendAfterReply' | 'detailTicket'
+    >(
       this,
       {
         deps: false,
         inFlight: false,
+        pendingPreloaded: false,
         resendAfterReply: false,
         detailTicket: false,
         // Replaced whole on every change, so FlatList sees a new array and rows stay plain objects.
@@ -213,6 +219,24 @@ export class StoreHome {
       this.status = null;
       this.reviewStatus = kind;
     }
+  }
+
+  /**
+   * Page 1 of the pending list, asked by the sign-in as soon as the worker's filters are set, so that
+   * the tabs can open with their rows; settles once the request has ended, whatever its outcome.
+   */
+  preloadPendingList(role: number | null): Promise<void> {
+    this.setStatusFilter(LIST_KIND.pending, role);
+    this.refreshDiscoverList(LIST_KIND.pending);
+    this.pendingPreloaded = true;
+    return when(() => !this.discoverListLoading);
+  }
+
+  /** Whether the sign-in asked page 1 already; the `Wait` mount asks it only when not. Once. */
+  takePreloadedPendingList(): boolean {
+    const preloaded = this.pendingPreloaded;
+    this.pendingPreloaded = false;
+    return preloaded;
   }
 
   /** A press on a list tab empties its list and loads it again from page 1. */
