@@ -2,6 +2,11 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+// Stack screens with gestures on need the gesture handler's own mocks.
+require('react-native-gesture-handler/jestSetup');
 // The app loads the division tables when a picker opens; tests read them at once.
 require('./src/shell/divisionTables').fillDivisions(require('./src/shell/divisions'));

@@ -3,7 +3,8 @@
 // request, and a category change while a slow request is out.
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
-import { byTestId, shot } from './lib/browser.mjs';
+import { byTestId, shot, waitUntil } from './lib/browser.mjs';
+import { signIn } from './lib/login.mjs';
 import { phoneTests } from './lib/phoneTests.mjs';
 import {
   answerDialog,
@@ -19,8 +20,6 @@ import {
   scrollListToTop,
   shownByTestId,
   shownRows,
-  signIn,
-  waitUntil,
 } from './lib/lists.mjs';
 
 const REVIEWER = '13800000001';
@@ -29,8 +28,11 @@ const MANAGER = '13800000003';
 const HANGZHOU = '330000,330100';
 
 const env = phoneTests('lists');
+/** @type {import('./lib/app.mjs').App} */
 let app;
+/** @type {import('playwright-core').Page} */
 let page;
+/** @type {ReturnType<typeof recordListTraffic>} */
 let traffic;
 
 beforeEach(() => {
@@ -38,7 +40,10 @@ beforeEach(() => {
   traffic = recordListTraffic(page);
 });
 
-/** Waits until the rows shown are exactly the items of the list replies so far, in order. */
+/**
+ * Waits until the rows shown are exactly the items of the list replies so far, in order.
+ * @param {import('./lib/lists.mjs').ListItem[]} items
+ */
 async function rowsMatch(items, dateField = 'created_at', what = 'rows matching the replies') {
   const want = items.map((i) => expectedRow(i, dateField));
   let got;
@@ -55,16 +60,35 @@ async function rowsMatch(items, dateField = 'created_at', what = 'rows matching 
   }
 }
 
-/** Waits until `n` list requests have been answered (or failed) and returns the reply of the last. */
+/**
+ * Waits until `n` list requests have been answered (or failed) and returns the reply of the last.
+ * @param {number} n
+ */
 async function settledReply(n) {
   await traffic.settled(n);
-  const last = traffic.last();
-  assert.equal(last.failed, null, `list request failed: ${last.failed}`);
-  assert.ok(Array.isArray(last.data?.list), `list reply without a list: ${JSON.stringify(last.data)}`);
-  return last.data.list;
+  return lastReply();
 }
 
-/** Waits until no list request has been sent for `ms` and none is open. */
+/** The items of the last list reply; fails when that request failed or its reply held no list. */
+function lastReply() {
+  const last = traffic.last();
+  assert.equal(last.failed, null, `list request failed: ${last.failed}`);
+  const list = last.data?.list;
+  assert.ok(Array.isArray(list), `list reply without a list: ${JSON.stringify(last.data)}`);
+  return list;
+}
+
+/** The last list request in the server's log. */
+async function lastListRequest() {
+  const last = (await listRequests(app)).at(-1);
+  assert.ok(last, 'the server logged no list request');
+  return last;
+}
+
+/**
+ * Waits until no list request has been sent for `ms` and none is open.
+ * @param {number} ms
+ */
 async function quiet(ms, timeout = 10_000) {
   let count = -1;
   let since = Date.now();
@@ -94,7 +118,7 @@ describe('Reviewer lists', () => {
 
     const rows = await readRows(page);
     assert.deepEqual([...new Set(rows.map((r) => r.status))], ['待通过']);
-    for (const r of rows) assert.match(r.date, /^\d{4}-\d{2}-\d{2}\s*$/);
+    for (const r of rows) assert.match(String(r.date), /^\d{4}-\d{2}-\d{2}\s*$/);
     assert.equal(await highlightedTab(page), 0);
 
     const reqs = await listRequests(app);
@@ -207,13 +231,13 @@ describe('Handler lists', () => {
       () => traffic.entries.some((e) => e.query.status === '2') && traffic.entries.every((e) => e.done),
       { what: 'the processed list' },
     );
-    const handled = traffic.last().data.list;
+    const handled = lastReply();
     assert.equal(traffic.last().query.status, '2');
     assert.equal(handled.length, 8, 'Hangzhou has 8 handled reports of category 1');
     await rowsMatch(handled, 'handle_time', 'handled rows dated by their handling');
     const rows = await readRows(page);
     assert.deepEqual([...new Set(rows.map((r) => r.status))], ['已处理']);
-    for (const r of rows) assert.match(r.date.trim(), /^\d{4}-\d{2}-\d{2}$/);
+    for (const r of rows) assert.match(String(r.date).trim(), /^\d{4}-\d{2}-\d{2}$/);
     await shot(page, 'lists-handler-through');
 
     const reqs = await listRequests(app);
@@ -221,7 +245,7 @@ describe('Handler lists', () => {
       assert.equal(r.query.review_status, undefined, `review_status sent: ${JSON.stringify(r.query)}`);
       assert.ok(['1', '2'].includes(r.query.status), JSON.stringify(r.query));
     }
-    assert.equal(reqs.at(-1).query.status, '2');
+    assert.equal((await lastListRequest()).query.status, '2');
   });
 });
 
@@ -249,9 +273,9 @@ describe('National manager area filter', () => {
       assert.equal((await byTestId(page, 'picker-title').innerText()).trim(), s.title);
       await pickInWheel(page, s.name);
       const items = await settledReply(sent + 1);
-      const reqs = await listRequests(app);
-      assert.equal(reqs.at(-1).query.area, s.area, `${s.name}: ${JSON.stringify(reqs.at(-1).query)}`);
-      assert.equal(reqs.at(-1).query.page, '1,10');
+      const { query } = await lastListRequest();
+      assert.equal(query.area, s.area, `${s.name}: ${JSON.stringify(query)}`);
+      assert.equal(query.page, '1,10');
       await rowsMatch(items, 'created_at', `rows for ${s.name}`);
       assert.ok(items.length <= count, `${s.name} shows ${items.length} rows, more than the ${count} before`);
       count = items.length;
@@ -264,7 +288,7 @@ describe('National manager area filter', () => {
     await byTestId(page, 'area-cell-province').click();
     await pickInWheel(page, '全国');
     const wide = await settledReply(sent + 1);
-    const lastQuery = (await listRequests(app)).at(-1).query;
+    const lastQuery = (await lastListRequest()).query;
     assert.equal(lastQuery.area, undefined, JSON.stringify(lastQuery));
     await rowsMatch(wide, 'created_at', 'rows of the whole country');
     assert.ok(wide.length > count, `全国 shows ${wide.length} rows, not more than 西湖区's ${count}`);
@@ -285,7 +309,7 @@ describe('List failures and races', () => {
   // The fault stays on until the app has seen it fail: a single spoiled request would be healed before
   // any pull, by the empty list's own end-reached fetch, and a dropped socket that Chromium had reused
   // is retried by the browser itself without the page ever seeing it.
-  for (const fault of [{ kind: 'status', status: 500 }, { kind: 'drop' }]) {
+  for (const fault of /** @type {const} */ ([{ kind: 'status', status: 500 }, { kind: 'drop' }])) {
     test(`after failed list requests (${fault.kind}) a pull to refresh fills the list`, async (t) => {
       await app.fault({ path: '/discover', ...fault });
       await signIn(page, app.url, REVIEWER);
@@ -341,13 +365,13 @@ describe('List failures and races', () => {
     await page.waitForTimeout(300);
     const types = traffic.entries.map((e) => e.query.type);
     assert.deepEqual(types, ['1', '2', '3'], 'the newer category is asked for once the slow reply is in');
-    const last = traffic.last();
-    assert.ok(last.data.list.length > 0);
+    const items = lastReply();
+    assert.ok(items.length > 0);
     assert.ok(
-      last.data.list.every((i) => i.type1 === 3),
+      items.every((i) => i.type1 === 3),
       'the last reply is of category 3',
     );
-    await rowsMatch(last.data.list, 'created_at', 'rows of 发现采沙');
+    await rowsMatch(items, 'created_at', 'rows of 发现采沙');
     assert.equal(await highlightedTab(page), 2);
     assert.deepEqual(
       (await listRequests(app)).map((r) => r.query.type),

@@ -1,30 +1,29 @@
-// Signing in through the web build: first start, the form's checks, the delayed refusal, the automatic
-// sign-in on reload, a dead server at start, and what goes over the wire.
+// Signing in through the web build: first start, typing into the fields, the form's checks, the delayed
+// refusal, Enter to sign in, the automatic sign-in on reload, a dead server at start, and what goes over
+// the wire.
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { beforeEach, describe, test } from 'node:test';
 import { byTestId, shot } from './lib/browser.mjs';
+import { openLogin, PASSWORD, signIn, tapAndType } from './lib/login.mjs';
 import { phoneTests } from './lib/phoneTests.mjs';
 
 const REVIEWER = '13800000001';
 const HANDLER = '13800000002';
-const PASSWORD = '123456';
 const DIGEST = createHash('md5').update(PASSWORD).digest('hex');
 const TABS = ['tab-Wait', 'tab-Through', 'tab-Mine'];
 
 const env = phoneTests('login');
+/** @type {import('./lib/app.mjs').App} */
 let app;
+/** @type {import('playwright-core').BrowserContext} */
 let context;
+/** @type {import('playwright-core').Page} */
 let page;
 
 beforeEach(() => {
   ({ app, context, page } = env);
 });
-
-async function openLogin() {
-  await page.goto(app.url);
-  await byTestId(page, 'login-phone').waitFor({ state: 'visible' });
-}
 
 async function pressDialogButton() {
   await byTestId(page, 'dialog-button-0').click();
@@ -38,7 +37,11 @@ async function dialogText() {
   return dialog.innerText();
 }
 
-/** A visible leaf element whose text is exactly `text`, outside the bottom tab bar (the header title). */
+/**
+ * A visible leaf element whose text is exactly `text`, outside the bottom tab bar (the header title).
+ * @param {string} text
+ * @param {number} [timeout]
+ */
 async function waitForHeader(text, timeout) {
   await page.waitForFunction(
     ({ text, tabs }) =>
@@ -53,32 +56,24 @@ async function waitForHeader(text, timeout) {
   );
 }
 
-async function signIn(phone, password = PASSWORD) {
-  await openLogin();
-  await byTestId(page, 'login-phone').fill(phone);
-  await byTestId(page, 'login-password').fill(password);
-  await byTestId(page, 'login-submit').click();
-  await byTestId(page, 'tab-Wait').waitFor({ state: 'visible' });
-}
-
 const loginPosts = async () =>
   (await app.requests()).filter((r) => r.method === 'POST' && r.path === '/worker/login');
 
 describe('Login', () => {
   test('first start shows Login and no tab bar', async () => {
-    await openLogin();
+    await openLogin(page, app.url);
     await shot(page, 'login-first-start');
     for (const id of TABS) assert.equal(await byTestId(page, id).count(), 0, `${id} is shown on first start`);
   });
 
   test('empty fields are refused in order: phone first, then password', async () => {
-    await openLogin();
+    await openLogin(page, app.url);
     await byTestId(page, 'login-submit').click();
     assert.match(await dialogText(), /请输入手机号/);
     await shot(page, 'login-empty-phone');
     await pressDialogButton();
 
-    await byTestId(page, 'login-phone').fill(REVIEWER);
+    await tapAndType(page, 'login-phone', REVIEWER);
     await byTestId(page, 'login-submit').click();
     assert.match(await dialogText(), /请输入密码/);
     await shot(page, 'login-empty-password');
@@ -88,12 +83,13 @@ describe('Login', () => {
   });
 
   test('a wrong password is reported about 600 ms after the overlay goes, and the field is emptied', async () => {
-    await openLogin();
-    await byTestId(page, 'login-phone').fill(REVIEWER);
-    await byTestId(page, 'login-password').fill('654321');
+    await openLogin(page, app.url);
+    await tapAndType(page, 'login-phone', REVIEWER);
+    await tapAndType(page, 'login-password', '654321');
     // A slow answer keeps the overlay up long enough to be seen for sure.
     await app.fault({ path: '/worker/login', kind: 'slow', ms: 300, times: 1 });
     await page.evaluate(() => {
+      /** @type {Window['__timing']} */
       const rec = { overlayShown: null, overlayHidden: null, dialogShown: null };
       window.__timing = rec;
       const look = () => {
@@ -110,13 +106,60 @@ describe('Login', () => {
     await page.waitForFunction(() => window.__timing.dialogShown !== null, null, { timeout: 10_000 });
     const t = await page.evaluate(() => window.__timing);
 
-    assert.notEqual(t.overlayShown, null, 'the loading overlay never appeared');
-    assert.notEqual(t.overlayHidden, null, 'the dialog appeared while the loading overlay was still up');
-    const gap = t.dialogShown - t.overlayHidden;
+    assert.ok(t.overlayShown !== null, 'the loading overlay never appeared');
+    assert.ok(t.overlayHidden !== null, 'the dialog appeared while the loading overlay was still up');
+    const gap = Number(t.dialogShown) - t.overlayHidden;
     assert.ok(gap >= 550 && gap <= 1000, `dialog came ${gap.toFixed(0)} ms after the overlay went`);
     assert.match(await dialogText(), /密码错误/);
     await shot(page, 'login-wrong-password');
     assert.equal(await byTestId(page, 'login-password').inputValue(), '');
+  });
+
+  test('a tapped field keeps its focus and takes what is typed; a tap on the page around it lets go', async () => {
+    await openLogin(page, app.url);
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+    // Blank page between 忘记密码？ and the sign-up line.
+    const above = await byTestId(page, 'login-forgot').boundingBox();
+    const below = await byTestId(page, 'login-apply').boundingBox();
+    assert.ok(above && below);
+    const blank = { x: 195, y: Math.round((above.y + above.height + below.y) / 2) };
+    assert.equal(
+      await page.evaluate(
+        ({ x, y }) => document.elementFromPoint(x, y)?.closest('input,[role="button"],a'),
+        blank,
+      ),
+      null,
+      'the blank spot holds a control',
+    );
+
+    for (const [id, text] of [
+      ['login-phone', REVIEWER],
+      ['login-password', PASSWORD],
+    ]) {
+      await byTestId(page, id).tap();
+      assert.equal(await focused(), id, `${id} is not focused after a tap on it`);
+      await page.keyboard.type(text);
+      assert.equal(await byTestId(page, id).inputValue(), text, `typing into ${id} after a tap on it`);
+      assert.equal(await focused(), id);
+
+      await page.touchscreen.tap(blank.x, blank.y);
+      assert.notEqual(await focused(), id, `${id} kept its focus after a tap on the blank page`);
+    }
+    await shot(page, 'login-typed');
+  });
+
+  test('the phone field asks for the phone keypad, and Enter in the password field signs in', async () => {
+    await openLogin(page, app.url);
+    const phone = byTestId(page, 'login-phone');
+    assert.equal(await phone.getAttribute('inputmode'), 'tel');
+    assert.equal(await phone.getAttribute('type'), 'tel');
+    await tapAndType(page, 'login-phone', REVIEWER);
+    await tapAndType(page, 'login-password', PASSWORD);
+    await page.keyboard.press('Enter');
+    await byTestId(page, 'tab-Wait').waitFor({ state: 'visible' });
+    const posts = await loginPosts();
+    assert.equal(posts.length, 1);
+    assert.deepEqual([posts[0].fields.username, posts[0].fields.password], [REVIEWER, DIGEST]);
   });
 
   for (const c of [
@@ -124,7 +167,7 @@ describe('Login', () => {
     { who: 'handler', phone: HANDLER, wait: '待处理', through: '已处理' },
   ]) {
     test(`the ${c.who} lands on the Wait tab titled ${c.wait}`, async () => {
-      await signIn(c.phone);
+      await signIn(page, app.url, c.phone);
       await waitForHeader(c.wait);
       await shot(page, `login-home-${c.who}`);
       assert.equal((await byTestId(page, 'tab-Wait').innerText()).trim(), c.wait);
@@ -142,10 +185,10 @@ describe('Login', () => {
       new MutationObserver((records) => {
         for (const r of records)
           for (const n of r.addedNodes)
-            if (n.nodeType === 1 && (n.matches(sel) || n.querySelector(sel))) window.__loginSeen = true;
+            if (n instanceof Element && (n.matches(sel) || n.querySelector(sel))) window.__loginSeen = true;
       }).observe(document, { childList: true, subtree: true });
     });
-    await signIn(REVIEWER);
+    await signIn(page, app.url, REVIEWER);
     // Straight away, as a worker may: a saved credential has to be there once the Wait tab shows.
     await page.reload();
     await page.waitForFunction(
@@ -162,6 +205,7 @@ describe('Login', () => {
     assert.equal((await loginPosts()).length, 2, 'no automatic sign-in request after the reload');
 
     const stored = await page.evaluate(() => {
+      /** @param {Storage} s */
       const dump = (s) => Object.keys(s).map((k) => `${k}=${s.getItem(k)}`);
       return [...dump(localStorage), ...dump(sessionStorage), `cookie=${document.cookie}`];
     });
@@ -171,9 +215,9 @@ describe('Login', () => {
     }
   });
 
-  for (const kind of ['hang', 'drop']) {
+  for (const kind of /** @type {const} */ (['hang', 'drop'])) {
     test(`with the sign-in server dead at start (${kind}) the app ends on Login with the phone filled in`, async () => {
-      await signIn(REVIEWER);
+      await signIn(page, app.url, REVIEWER);
       // Here the point is the dead server, not a reload hard on the heels of the sign-in.
       await page.waitForLoadState('networkidle');
       await app.fault({ path: '/worker/login', kind });
@@ -193,7 +237,7 @@ describe('Login', () => {
   }
 
   test('the sign-in request carries the phone, the MD5 digest and a signature of its full URL', async () => {
-    await signIn(REVIEWER);
+    await signIn(page, app.url, REVIEWER);
     const posts = await loginPosts();
     assert.equal(posts.length, 1);
     const req = posts[0];

@@ -27,9 +27,15 @@ try {
   process.exit(1);
 }
 
-const r = spawnSync(process.execPath, ['--test', '--test-concurrency=1', ...files], {
-  stdio: 'inherit',
-  env: { ...process.env, E2E_SKIP_BUILD: '1' },
-});
+// The demo server shares one source module with the app, which has no package "type"; Node's note on
+// that says nothing the flows need.
+const r = spawnSync(
+  process.execPath,
+  ['--disable-warning=MODULE_TYPELESS_PACKAGE_JSON', '--test', '--test-concurrency=1', ...files],
+  {
+    stdio: 'inherit',
+    env: { ...process.env, E2E_SKIP_BUILD: '1' },
+  },
+);
 if (r.error) throw r.error;
 process.exit(r.status ?? 1);

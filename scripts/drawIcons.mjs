@@ -12,9 +12,17 @@ const DENSITY = 3;
 
 // ---------------------------------------------------------------- rasterizer
 
+/** @typedef {[number, number]} Point */
+/** @typedef {(c: Canvas) => void} Draw */
+
 // Shapes are drawn into a supersampled coverage mask (union of primitives, so overlapping
 // strokes of one shape leave no seams), then resolved into the RGBA buffer with one colour.
 export class Canvas {
+  /**
+   * @param {number} width
+   * @param {number} height
+   * @param {{ scale?: number, ss?: number }} [options] `ss`: mask samples per pixel side
+   */
   constructor(width, height, { scale = 1, ss } = {}) {
     this.width = width;
     this.height = height;
@@ -24,10 +32,18 @@ export class Canvas {
     this.mw = width * this.ss;
     this.mh = height * this.ss;
     this.mask = new Uint8Array(this.mw * this.mh);
+    /** @type {[number, number, number, number] | null} */
     this.box = null;
   }
 
-  // Sets every mask sample inside the box (drawing units) for which inside(x, y) holds; x, y in samples.
+  /**
+   * Sets every mask sample inside the box (drawing units) for which inside(x, y) holds; x, y in samples.
+   * @param {number} minX
+   * @param {number} minY
+   * @param {number} maxX
+   * @param {number} maxY
+   * @param {(x: number, y: number) => boolean} inside
+   */
   cover(minX, minY, maxX, maxY, inside) {
     const k = this.k;
     const i0 = Math.max(0, Math.floor(minX * k)),
@@ -42,6 +58,12 @@ export class Canvas {
     this.grow(i0, j0, i1, j1);
   }
 
+  /**
+   * @param {number} i0
+   * @param {number} j0
+   * @param {number} i1
+   * @param {number} j1
+   */
   grow(i0, j0, i1, j1) {
     const b = this.box;
     this.box = b
@@ -49,7 +71,14 @@ export class Canvas {
       : [i0, j0, i1, j1];
   }
 
-  // A segment of width w with round caps.
+  /**
+   * A segment of width w with round caps.
+   * @param {number} ax
+   * @param {number} ay
+   * @param {number} bx
+   * @param {number} by
+   * @param {number} w
+   */
   line(ax, ay, bx, by, w) {
     const k = this.k,
       r = (w / 2) * k,
@@ -73,11 +102,20 @@ export class Canvas {
     );
   }
 
+  /**
+   * @param {Point[]} points
+   * @param {number} w
+   */
   polyline(points, w, closed = false) {
     for (let n = 1; n < points.length; n++) this.line(...points[n - 1], ...points[n], w);
     if (closed && points.length > 2) this.line(...points[points.length - 1], ...points[0], w);
   }
 
+  /**
+   * @param {number} cx
+   * @param {number} cy
+   * @param {number} r
+   */
   disc(cx, cy, r) {
     const k = this.k,
       X = cx * k,
@@ -86,6 +124,12 @@ export class Canvas {
     this.cover(cx - r, cy - r, cx + r, cy + r, (x, y) => (x - X) ** 2 + (y - Y) ** 2 <= R2);
   }
 
+  /**
+   * @param {number} cx
+   * @param {number} cy
+   * @param {number} r
+   * @param {number} w
+   */
   ring(cx, cy, r, w) {
     const k = this.k,
       X = cx * k,
@@ -96,6 +140,13 @@ export class Canvas {
     this.cover(cx - o, cy - o, cx + o, cy + o, (x, y) => Math.abs(Math.hypot(x - X, y - Y) - R) <= h);
   }
 
+  /**
+   * @param {number} x
+   * @param {number} y
+   * @param {number} w
+   * @param {number} h
+   * @param {number} r
+   */
   roundRect(x, y, w, h, r) {
     const k = this.k,
       cx = (x + w / 2) * k,
@@ -113,7 +164,10 @@ export class Canvas {
     });
   }
 
-  // Filled polygon, even-odd rule, by scanlines over the sample rows.
+  /**
+   * Filled polygon, even-odd rule, by scanlines over the sample rows.
+   * @param {Point[]} points
+   */
   polygon(points) {
     const k = this.k,
       pts = points.map(([x, y]) => [x * k, y * k]);
@@ -126,6 +180,7 @@ export class Canvas {
     if (j0 > j1 || i0 > i1) return;
     for (let j = j0; j <= j1; j++) {
       const y = j + 0.5,
+        /** @type {number[]} */
         hits = [];
       for (let n = 0; n < pts.length; n++) {
         const [px, py] = pts[n],
@@ -142,15 +197,21 @@ export class Canvas {
     this.grow(i0, j0, i1, j1);
   }
 
-  // Resolves the shape drawn by draw() in colour ('#RRGGBB'), or erases it when colour is null.
+  /**
+   * Resolves the shape drawn by draw() in colour ('#RRGGBB'), or erases it when colour is null.
+   * @param {string | null} colour
+   * @param {Draw} draw
+   */
   paint(colour, draw, opacity = 1) {
     this.box = null;
     draw(this);
-    if (!this.box) return;
+    // draw() grew the box (the checker cannot see that through the call).
+    const box = /** @type {Canvas['box']} */ (this.box);
+    if (!box) return;
     const [r, g, b] = colour ? [1, 3, 5].map((n) => parseInt(colour.slice(n, n + 2), 16) / 255) : [0, 0, 0];
     const ss = this.ss,
       full = ss * ss;
-    const [bi0, bj0, bi1, bj1] = this.box;
+    const [bi0, bj0, bi1, bj1] = box;
     for (let py = Math.floor(bj0 / ss); py <= Math.floor(bj1 / ss); py++) {
       for (let px = Math.floor(bi0 / ss); px <= Math.floor(bi1 / ss); px++) {
         let count = 0;
@@ -188,12 +249,27 @@ export class Canvas {
 }
 
 // Curve helpers: each returns n + 1 points.
+/**
+ * @param {number} n
+ * @param {(t: number) => Point} f
+ */
 const range = (n, f) => Array.from({ length: n + 1 }, (_, i) => f(i / n));
+/**
+ * @param {Point} from
+ * @param {Point} control
+ * @param {Point} to
+ */
 const quad = ([x0, y0], [cx, cy], [x1, y1], n = 24) =>
   range(n, (t) => [
     (1 - t) ** 2 * x0 + 2 * (1 - t) * t * cx + t * t * x1,
     (1 - t) ** 2 * y0 + 2 * (1 - t) * t * cy + t * t * y1,
   ]);
+/**
+ * @param {Point} from
+ * @param {Point} control1
+ * @param {Point} control2
+ * @param {Point} to
+ */
 const cubic = ([x0, y0], [ax, ay], [bx, by], [x1, y1], n = 32) =>
   range(n, (t) => {
     const u = 1 - t;
@@ -202,6 +278,13 @@ const cubic = ([x0, y0], [ax, ay], [bx, by], [x1, y1], n = 32) =>
       u ** 3 * y0 + 3 * u * u * t * ay + 3 * u * t * t * by + t ** 3 * y1,
     ];
   });
+/**
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} r
+ * @param {number} a0
+ * @param {number} a1
+ */
 const arc = (cx, cy, r, a0, a1, n = 48) =>
   range(n, (t) => [cx + r * Math.cos(a0 + (a1 - a0) * t), cy + r * Math.sin(a0 + (a1 - a0) * t)]);
 
@@ -212,6 +295,7 @@ const CRC_TABLE = Uint32Array.from({ length: 256 }, (_, n) => {
   for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
   return c >>> 0;
 });
+/** @param {Uint8Array} buf */
 export function crc32(buf) {
   let c = 0xffffffff;
   for (const byte of buf) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
@@ -220,6 +304,10 @@ export function crc32(buf) {
 
 const SIGNATURE = Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]);
 
+/**
+ * @param {string} type
+ * @param {Buffer} data
+ */
 function chunk(type, data) {
   const out = Buffer.alloc(12 + data.length);
   out.writeUInt32BE(data.length, 0);
@@ -229,7 +317,12 @@ function chunk(type, data) {
   return out;
 }
 
-// 8-bit RGBA, no interlace; every row uses filter 0.
+/**
+ * 8-bit RGBA, no interlace; every row uses filter 0.
+ * @param {number} width
+ * @param {number} height
+ * @param {Uint8Array} pixels
+ */
 export function encodePng(width, height, pixels) {
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(width, 0);
@@ -244,11 +337,16 @@ export function encodePng(width, height, pixels) {
   return Buffer.concat([SIGNATURE, chunk('IHDR', ihdr), chunk('IDAT', idat), chunk('IEND', Buffer.alloc(0))]);
 }
 
-// Reads back what encodePng writes (and nothing fancier); throws on any inconsistency.
+/**
+ * Reads back what encodePng writes (and nothing fancier); throws on any inconsistency.
+ * @param {Buffer} buf
+ */
 export function decodePng(buf) {
   if (!buf.subarray(0, 8).equals(SIGNATURE)) throw new Error('not a PNG');
   let pos = 8,
+    /** @type {Buffer | null} */
     header = null;
+  /** @type {Buffer[]} */
   const idat = [];
   for (;;) {
     const len = buf.readUInt32BE(pos),
@@ -281,6 +379,7 @@ export function decodePng(buf) {
 const BLUE = '#1F4BA5';
 const GREY = '#999999';
 
+/** @param {string} colour @returns {Draw} */
 const chevronLeft = (colour) => (c) =>
   c.paint(colour, () =>
     c.polyline(
@@ -293,6 +392,7 @@ const chevronLeft = (colour) => (c) =>
     ),
   );
 
+/** @param {string} colour @returns {Draw} */
 const hourglass = (colour) => (c) =>
   c.paint(colour, () => {
     c.line(4.5, 2.8, 17.5, 2.8, 1.8);
@@ -333,6 +433,7 @@ const hourglass = (colour) => (c) =>
     ]);
   });
 
+/** @param {string} colour @returns {Draw} */
 const tickInCircle = (colour) => (c) =>
   c.paint(colour, () => {
     c.ring(11, 11, 8.6, 1.8);
@@ -346,6 +447,7 @@ const tickInCircle = (colour) => (c) =>
     );
   });
 
+/** @param {string} colour @returns {Draw} */
 const person = (colour) => (c) =>
   c.paint(colour, () => {
     c.disc(11, 6.8, 4.2);
@@ -353,6 +455,7 @@ const person = (colour) => (c) =>
   });
 
 const EYE = [...quad([1.6, 10], [10, -0.6], [18.4, 10]), ...quad([18.4, 10], [10, 20.6], [1.6, 10]).slice(1)];
+/** @param {boolean} slashed @returns {Draw} */
 const eye = (slashed) => (c) => {
   c.paint(GREY, () => {
     c.polyline(EYE, 1.5, true);
@@ -363,6 +466,7 @@ const eye = (slashed) => (c) => {
   c.paint(GREY, () => c.line(3.6, 2.6, 16.4, 17.4, 1.5));
 };
 
+/** @type {Draw} */
 const newBadge = (c) => {
   c.paint('#E53935', () => c.roundRect(0, 0, 24, 14, 3.5));
   c.paint('#FFFFFF', () => {
@@ -398,6 +502,7 @@ const newBadge = (c) => {
   });
 };
 
+/** @type {Draw} */
 const arrowRightSmall = (c) =>
   c.paint('#BBBBBB', () =>
     c.polyline(
@@ -410,6 +515,7 @@ const arrowRightSmall = (c) =>
     ),
   );
 
+/** @type {Draw} */
 const arrowDown = (c) =>
   c.paint('#666666', () =>
     c.polygon([
@@ -419,6 +525,7 @@ const arrowDown = (c) =>
     ]),
   );
 
+/** @type {Draw} */
 const mapPin = (c) => {
   // Head circle plus the triangle of its tangents from the tip: tangent points at +/-60 degrees off straight down.
   const cx = 15,
@@ -442,12 +549,30 @@ const SHIELD_RIGHT = [
   ...quad([0.5, 0.04], [0.7, 0.15], [0.88, 0.15], 24),
   ...cubic([0.88, 0.44], [0.88, 0.72], [0.7, 0.87], [0.5, 0.97], 40),
 ];
-const SHIELD = [...SHIELD_RIGHT, ...SHIELD_RIGHT.map(([x, y]) => [1 - x, y]).reverse()];
+const SHIELD = [
+  ...SHIELD_RIGHT,
+  ...SHIELD_RIGHT.map(([x, y]) => /** @type {Point} */ ([1 - x, y])).reverse(),
+];
+/**
+ * @param {number} x0
+ * @param {number} x1
+ * @param {number} y
+ * @param {number} amp
+ */
 const wave = (x0, x1, y, amp, n = 64) =>
   range(n, (t) => [x0 + (x1 - x0) * t, y + amp * Math.sin(t * 2 * Math.PI * 1.5)]);
 
-// waveColour null cuts the waves out (they show whatever lies behind the image).
+/**
+ * waveColour null cuts the waves out (they show whatever lies behind the image).
+ * @param {Canvas} c
+ * @param {number} x
+ * @param {number} y
+ * @param {number} size
+ * @param {string} colour
+ * @param {string | null} waveColour
+ */
 function drawMark(c, x, y, size, colour, waveColour) {
+  /** @param {Point[]} pts @returns {Point[]} */
   const map = (pts) => pts.map(([u, v]) => [x + u * size, y + v * size]);
   c.paint(colour, () => c.polygon(map(SHIELD)));
   c.paint(waveColour, () => {
@@ -456,7 +581,63 @@ function drawMark(c, x, y, size, colour, waveColour) {
   });
 }
 
-const PICTURES = [
+/** @param {Point[]} points @param {number} w @returns {Draw} */
+const tick = (points, w) => (c) => c.polyline(points, w);
+
+// The application's "sent" mark: a blue disc with a white tick.
+/** @type {Draw} */
+const submitSuccess = (c) => {
+  c.paint(BLUE, () => c.disc(40, 40, 38));
+  c.paint(
+    '#FFFFFF',
+    tick(
+      [
+        [23, 41],
+        [35, 53],
+        [58, 29],
+      ],
+      6,
+    ),
+  );
+};
+
+/** @type {Draw} */
+const addImage = (c) => {
+  c.paint('#BBBBBB', () => {
+    c.line(45, 27, 45, 63, 3);
+    c.line(27, 45, 63, 45, 3);
+  });
+};
+
+/** @type {Draw} */
+const deleteImage = (c) => {
+  c.paint('#E5484D', () => c.disc(8, 8, 8));
+  c.paint('#FFFFFF', () => {
+    c.line(5, 5, 11, 11, 1.6);
+    c.line(11, 5, 5, 11, 1.6);
+  });
+};
+
+/** @type {Draw} */
+const checkedActive = (c) => {
+  c.paint(BLUE, () => c.disc(9, 9, 9));
+  c.paint(
+    '#FFFFFF',
+    tick(
+      [
+        [5, 9.2],
+        [8, 12.2],
+        [13.2, 6.4],
+      ],
+      1.8,
+    ),
+  );
+};
+
+/** @type {Draw} */
+const checkedDisabled = (c) => c.paint('#BBBBBB', () => c.ring(9, 9, 8.2, 1.4));
+
+const PICTURES = /** @type {[string, number, number, Draw][]} */ ([
   ['BackButtonWhite', 11, 18, chevronLeft('#FFFFFF')],
   ['BackButtonBlack', 11, 18, chevronLeft('#333333')],
   ['WaitActive', 22, 22, hourglass(BLUE)],
@@ -471,7 +652,12 @@ const PICTURES = [
   ['ArrowRightSmall', 6, 10, arrowRightSmall],
   ['ArrowDown', 8, 5, arrowDown],
   ['map_target_location', 30, 40, mapPin],
-].map(([name, w, h, draw]) => ({
+  ['SubmitSuccess', 80, 80, submitSuccess],
+  ['AddImage', 90, 90, addImage],
+  ['DeleteImage', 16, 16, deleteImage],
+  ['CheckedActive', 18, 18, checkedActive],
+  ['CheckedDisabled', 18, 18, checkedDisabled],
+]).map(([name, w, h, draw]) => ({
   file: `src/resource/image/${name}.png`,
   width: w * DENSITY,
   height: h * DENSITY,
@@ -479,7 +665,7 @@ const PICTURES = [
   draw,
 }));
 
-const ICONS = [
+const ICONS = /** @type {{ file: string, width: number, height: number, draw: Draw }[]} */ ([
   {
     file: 'assets/icon.png',
     width: 1024,
@@ -511,10 +697,11 @@ const ICONS = [
       drawMark(c, 5, 4.5, 38, '#FFFFFF', BLUE);
     },
   },
-].map((icon) => ({ scale: 1, ...icon }));
+]).map((icon) => ({ scale: 1, ...icon }));
 
 export const OUTPUTS = [...PICTURES, ...ICONS];
 
+/** @param {{ width: number, height: number, scale: number, draw: Draw }} output */
 export function render({ width, height, scale, draw }) {
   const c = new Canvas(width, height, { scale });
   draw(c);
@@ -538,7 +725,7 @@ function main() {
       console.log(`ok   ${out.file} ${out.width}x${out.height}`);
     } catch (e) {
       failed++;
-      console.error(`FAIL ${out.file}: ${e.message}`);
+      console.error(`FAIL ${out.file}: ${e instanceof Error ? e.message : e}`);
     }
   }
   if (failed) process.exit(1);

@@ -1,59 +1,20 @@
 // The web build served with its API by the demo server, in this process, on a free loopback port.
-import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { REPO } from './browser.mjs';
+import { buildWebIfStale, DIST } from '../../scripts/webBuild.mjs';
 
-export const DIST = path.join(REPO, 'dist');
-// What the web build is made from.
-const SOURCES = ['src', 'index.ts', 'app.json', 'assets'];
-
-function newestFile(p) {
-  let st;
-  try {
-    st = statSync(p);
-  } catch {
-    return null;
-  }
-  if (!st.isDirectory()) return { file: p, mtimeMs: st.mtimeMs };
-  let best = null;
-  for (const name of readdirSync(p)) {
-    const found = newestFile(path.join(p, name));
-    if (found && (!best || found.mtimeMs > best.mtimeMs)) best = found;
-  }
-  return best;
-}
-
-/** Why the web build has to be made again, or null when dist/ is up to date. */
-export function staleReason(distDir = DIST) {
-  const index = path.join(distDir, 'index.html');
-  if (!existsSync(index)) return `${path.relative(REPO, index)} is missing`;
-  const built = statSync(index).mtimeMs;
-  for (const src of SOURCES) {
-    const newest = newestFile(path.join(REPO, src));
-    if (newest && newest.mtimeMs > built)
-      return `${path.relative(REPO, newest.file)} is newer than the build`;
-  }
-  return null;
-}
-
-/** Runs `npm run web:build` when dist/ is missing or stale; E2E_SKIP_BUILD=1 uses dist/ as it is. */
+/**
+ * Builds the web app when dist/ is missing or stale; E2E_SKIP_BUILD=1 (set by e2e/run.mjs, which has
+ * built it already) uses dist/ as it is.
+ * @param {{ log?: (line: string) => void }} [options]
+ */
 export function ensureWebBuild({ log = console.log } = {}) {
   if (process.env.E2E_SKIP_BUILD === '1') {
     log('E2E_SKIP_BUILD=1: using dist/ as it is');
     return false;
   }
-  const reason = staleReason();
-  if (!reason) return false;
-  log(`Building the web app (${reason}): npm run web:build`);
-  const started = Date.now();
-  const r = spawnSync('npm', ['run', 'web:build'], { cwd: REPO, stdio: 'inherit' });
-  if (r.error) throw r.error;
-  if (r.status !== 0) throw new Error(`npm run web:build failed with exit code ${r.status}`);
-  log(`Web build done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
-  return true;
+  return buildWebIfStale({ log });
 }
 
 async function importServer() {
@@ -65,9 +26,18 @@ async function importServer() {
   return import('../../demo-server/server.ts');
 }
 
+/** @typedef {import('../../demo-server/server.ts').LoggedRequest} LoggedRequest */
+/**
+ * A fault rule as the control endpoint takes it; `times` defaults to every request until reset.
+ * @typedef {{ path: string, kind: import('../../demo-server/faults.ts').FaultKind, ms?: number,
+ *   status?: number, msg?: string, err_code?: number, times?: number }} FaultRule
+ */
+/** @typedef {Awaited<ReturnType<typeof startApp>>} App */
+
 /**
  * Starts the demo server on a free port with throw-away data. `staticDir` defaults to dist/ (built first
  * when needed, unless `build: false`).
+ * @param {{ staticDir?: string, build?: boolean, quiet?: boolean }} [options]
  */
 export async function startApp({ staticDir = DIST, build = staticDir === DIST, quiet = true } = {}) {
   if (build) ensureWebBuild();
@@ -82,6 +52,11 @@ export async function startApp({ staticDir = DIST, build = staticDir === DIST, q
   }
   const url = server.url;
 
+  /**
+   * @param {'GET' | 'POST'} method
+   * @param {string} p
+   * @param {unknown} [body]
+   */
   async function control(method, p, body) {
     const res = await fetch(url + p, {
       method,
@@ -99,11 +74,16 @@ export async function startApp({ staticDir = DIST, build = staticDir === DIST, q
     dataDir,
     /** Seeded data back, faults and the request log cleared, hanging requests let go. */
     reset: () => control('POST', '/__demo/reset', {}),
-    /** {path, kind: slow|status|badjson|refuse|drop|hang, ms, status, msg, times} */
+    /** @param {FaultRule} rule */
     fault: (rule) => control('POST', '/__demo/faults', rule),
-    /** Every API request so far: {method, path, query, headers: {signature}, fields}. */
+    /**
+     * Every API request so far.
+     * @returns {Promise<LoggedRequest[]>}
+     */
     requests: () => control('GET', '/__demo/requests'),
+    /** @param {unknown} bulk */
     seed: (bulk) => control('POST', '/__demo/seed', bulk),
+    /** @param {string} phone */
     sms: (phone) => control('GET', `/__demo/sms?phone=${encodeURIComponent(phone)}`),
     close: async () => {
       await server.close();

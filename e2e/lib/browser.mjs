@@ -9,6 +9,7 @@ export const SCREENS_DIR = path.join(REPO, 'artifacts', 'screens');
 
 const CANDIDATES = ['chromium', 'chromium-browser', 'google-chrome'];
 
+/** @param {string} file */
 function isExecutable(file) {
   try {
     accessSync(file, constants.X_OK);
@@ -62,11 +63,19 @@ export const PHONE = {
   locale: 'zh-CN',
 };
 
+/**
+ * @param {import('playwright-core').Browser} browser
+ * @param {import('playwright-core').BrowserContextOptions} [extra]
+ */
 export async function newPhoneContext(browser, extra = {}) {
   return browser.newContext({ ...PHONE, ...extra });
 }
 
-/** Saves a full-viewport screenshot as artifacts/screens/<name>.png and returns its path. */
+/**
+ * Saves a full-viewport screenshot as artifacts/screens/<name>.png and returns its path.
+ * @param {import('playwright-core').Page} page
+ * @param {string} name
+ */
 export async function shot(page, name) {
   mkdirSync(SCREENS_DIR, { recursive: true });
   const file = path.join(SCREENS_DIR, `${name.replace(/[^\p{L}\p{N}._-]+/gu, '_')}.png`);
@@ -74,7 +83,30 @@ export async function shot(page, name) {
   return file;
 }
 
-/** react-native-web renders testID as data-testid. */
+/**
+ * react-native-web renders testID as data-testid.
+ * @param {import('playwright-core').Page} page
+ * @param {string} id
+ */
 export function byTestId(page, id) {
   return page.locator(`[data-testid="${id.replace(/["\\]/g, '\\$&')}"]`);
+}
+
+/**
+ * Polls `probe` until it returns a truthy value; throws with `what` (and the last value) after `timeout`.
+ * @template T
+ * @param {() => T | Promise<T>} probe
+ * @param {{ timeout?: number, interval?: number, what?: string }} [options]
+ * @returns {Promise<T>}
+ */
+export async function waitUntil(probe, { timeout = 10_000, interval = 50, what = 'condition' } = {}) {
+  const deadline = Date.now() + timeout;
+  let last;
+  for (;;) {
+    last = await probe();
+    if (last) return last;
+    if (Date.now() > deadline)
+      throw new Error(`timed out after ${timeout} ms waiting for ${what}; last: ${JSON.stringify(last)}`);
+    await new Promise((r) => setTimeout(r, interval));
+  }
 }

@@ -1,39 +1,33 @@
-// Helpers for the report lists in the browser: signing in, reading the rows, scrolling, the web
-// pull-to-refresh gesture, and what went over the wire for `/discover`.
-import { byTestId } from './browser.mjs';
+// Helpers for the report lists in the browser: reading the rows, scrolling, the web pull-to-refresh
+// gesture, and what went over the wire for `/discover`.
+import { byTestId, waitUntil } from './browser.mjs';
 
-export const PASSWORD = '123456';
 export const LIST = 'discovery-list';
 export const ROW = 'discovery-item';
 
-/** Polls `probe` until it returns a truthy value; throws with `what` (and the last value) after `timeout`. */
-export async function waitUntil(probe, { timeout = 10_000, interval = 50, what = 'condition' } = {}) {
-  const deadline = Date.now() + timeout;
-  let last;
-  for (;;) {
-    last = await probe();
-    if (last) return last;
-    if (Date.now() > deadline)
-      throw new Error(`timed out after ${timeout} ms waiting for ${what}; last: ${JSON.stringify(last)}`);
-    await new Promise((r) => setTimeout(r, interval));
-  }
-}
+// The benchmark signs in through this module.
+export { signIn } from './login.mjs';
 
-export async function signIn(page, url, phone, password = PASSWORD) {
-  await page.goto(url);
-  await byTestId(page, 'login-phone').fill(phone);
-  await byTestId(page, 'login-password').fill(password);
-  await byTestId(page, 'login-submit').click();
-  await byTestId(page, 'tab-Wait').waitFor({ state: 'visible' });
-}
+/** @typedef {import('playwright-core').Page} Page */
+/**
+ * One item of a `/discover` reply, as far as the flows read it.
+ * @typedef {{ pics?: string[], remark?: unknown, type1?: number } & Record<string, unknown>} ListItem
+ */
+/** @typedef {{ thumb: string, remark: string | null, status: string | null, date: string | null }} ShownRow */
+/**
+ * @typedef {{ query: Record<string, string>, sentAt: number, done: boolean, status: number | null,
+ *   data: { list?: ListItem[] } | null, failed: string | null }} ListTraffic
+ */
 
 /**
  * Page-side: the scrolling node of the shown list. Both list tabs stay mounted once opened, each with a
  * list under the same testID, laid over each other; the tab behind sits under an aria-hidden container,
  * so the one outside such a container is taken. On the web the FlatList's own node scrolls;
  * should a later react-native-web wrap it, its first scrollable descendant is taken.
+ * @param {string} testId
  */
 function scrollerIn(testId) {
+  /** @param {Element} el */
   const shown = (el) => {
     const r = el.getBoundingClientRect();
     return (
@@ -45,6 +39,7 @@ function scrollerIn(testId) {
   };
   const root = [...document.querySelectorAll(`[data-testid="${testId}"]`)].find(shown);
   if (!root) return null;
+  /** @param {Element} el */
   const scrolls = (el) => /(auto|scroll)/.test(getComputedStyle(el).overflowY);
   if (scrolls(root)) return root;
   for (const el of root.querySelectorAll('*')) if (scrolls(el)) return el;
@@ -54,7 +49,11 @@ function scrollerIn(testId) {
 /** Page-side function text that defines `scrollerIn`, for evaluate calls that need it. */
 const SCROLLER = `const scrollerIn = ${scrollerIn};`;
 
-/** The rows of the shown list in the DOM, in document order: thumbnail URL, remark, status label, date. */
+/**
+ * The rows of the shown list in the DOM, in document order: thumbnail URL, remark, status label, date.
+ * @param {Page} page
+ * @returns {Promise<ShownRow[]>}
+ */
 export async function readRows(page) {
   return page.evaluate(`(() => { ${SCROLLER} const s = scrollerIn(${JSON.stringify(LIST)});
     if (!s) return [];
@@ -71,35 +70,56 @@ export async function readRows(page) {
     }); })()`);
 }
 
+/**
+ * @param {Page} page
+ * @returns {Promise<number>}
+ */
 export const rowCount = (page) =>
   page.evaluate(`(() => { ${SCROLLER} const s = scrollerIn(${JSON.stringify(LIST)});
     return s ? s.querySelectorAll('[data-testid="${ROW}"]').length : 0; })()`);
 
-/** The shown list (both list tabs keep theirs mounted). */
+/**
+ * The shown list (both list tabs keep theirs mounted).
+ * @param {Page} page
+ */
 export const shownList = (page) => shownByTestId(page, LIST);
 
-/** What a row should show for one item of a list reply; `dateField` is the time the screen shows. */
+/**
+ * What a row should show for one item of a list reply; `dateField` is the time the screen shows.
+ * @param {ListItem} item
+ */
 export function expectedRow(item, dateField = 'created_at') {
   const remark = typeof item.remark === 'string' && item.remark !== '' ? item.remark : '没有备注信息';
   const time = typeof item[dateField] === 'string' ? item[dateField] : '';
   return { thumb: item.pics?.[0] ?? '', remark, date: time.slice(0, 10) };
 }
 
-/** Rows reduced to what `expectedRow` gives, for a deep comparison. */
+/**
+ * Rows reduced to what `expectedRow` gives, for a deep comparison.
+ * @param {ShownRow[]} rows
+ */
 export const shownRows = (rows) =>
   rows.map((r) => ({ thumb: r.thumb, remark: r.remark, date: r.date?.trim() }));
 
+/**
+ * @param {Page} page
+ * @returns {Promise<{ top: number, height: number, client: number } | null>}
+ */
 export async function scrollInfo(page) {
   return page.evaluate(`(() => { ${SCROLLER} const s = scrollerIn(${JSON.stringify(LIST)});
     return s && { top: s.scrollTop, height: s.scrollHeight, client: s.clientHeight }; })()`);
 }
 
-/** Scrolls the list to its end at once (the browser fires the scroll event the list listens to). */
+/**
+ * Scrolls the list to its end at once (the browser fires the scroll event the list listens to).
+ * @param {Page} page
+ */
 export async function scrollListToEnd(page) {
   await page.evaluate(`(() => { ${SCROLLER} const s = scrollerIn(${JSON.stringify(LIST)});
     s.scrollTop = s.scrollHeight; })()`);
 }
 
+/** @param {Page} page */
 export async function scrollListToTop(page) {
   await page.evaluate(
     `(() => { ${SCROLLER} const s = scrollerIn(${JSON.stringify(LIST)}); s.scrollTop = 0; })()`,
@@ -110,6 +130,7 @@ export async function scrollListToTop(page) {
 /**
  * A finger dragged `distance` px down the list from near its top, in small steps, then lifted: the
  * web list's pull-to-refresh. The list must be scrolled to its top.
+ * @param {Page} page
  */
 export async function pullDown(page, distance = 150) {
   const box = await shownList(page).boundingBox();
@@ -133,7 +154,10 @@ export async function pullDown(page, distance = 150) {
   }
 }
 
-/** Index of the highlighted category tab of the shown screen (the one drawn with the underline), or -1. */
+/**
+ * Index of the highlighted category tab of the shown screen (the one drawn with the underline), or -1.
+ * @param {Page} page
+ */
 export async function highlightedTab(page) {
   return page.evaluate(() => {
     const tabs = [...document.querySelectorAll('[data-testid^="tab-switch-"]')].filter(
@@ -144,20 +168,29 @@ export async function highlightedTab(page) {
   });
 }
 
-/** The element with this testID on the screen in front (screens that stay mounted keep theirs, hidden). */
+/**
+ * The element with this testID on the screen in front (screens that stay mounted keep theirs, hidden).
+ * @param {Page} page
+ * @param {string} id
+ */
 export const shownByTestId = (page, id) =>
   page.locator(`[data-testid="${id}"]:visible:not([aria-hidden="true"] *)`).first();
 
 /**
  * Records every `/discover` request the page sends, in the order sent, with its query and, once it
  * comes, the reply's `data` (or how it failed).
+ * @param {Page} page
  */
 export function recordListTraffic(page) {
+  /** @type {ListTraffic[]} */
   const entries = [];
+  /** @type {Map<import('playwright-core').Request, ListTraffic>} */
   const byRequest = new Map();
+  /** @param {string} url */
   const isList = (url) => new URL(url).pathname.endsWith('/api/discover');
   page.on('request', (req) => {
     if (!isList(req.url())) return;
+    /** @type {ListTraffic} */
     const entry = {
       query: Object.fromEntries(new URL(req.url()).searchParams),
       sentAt: Date.now(),
@@ -189,7 +222,10 @@ export function recordListTraffic(page) {
   return {
     entries,
     last: () => entries[entries.length - 1],
-    /** Waits until `count` list requests were sent and all of them have ended. */
+    /**
+     * Waits until `count` list requests were sent and all of them have ended.
+     * @param {number} count
+     */
     settled: (count, timeout = 10_000) =>
       waitUntil(() => entries.length >= count && entries.every((e) => e.done), {
         timeout,
@@ -198,12 +234,18 @@ export function recordListTraffic(page) {
   };
 }
 
-/** The list requests of the server's log (path without /api). */
+/**
+ * The list requests of the server's log (path without /api).
+ * @param {import('./app.mjs').App} app
+ */
 export async function listRequests(app) {
   return (await app.requests()).filter((r) => r.method === 'GET' && r.path === '/discover');
 }
 
-/** Waits for a dialog and presses its first button; returns the dialog's text. */
+/**
+ * Waits for a dialog and presses its first button; returns the dialog's text.
+ * @param {Page} page
+ */
 export async function answerDialog(page) {
   const dialog = byTestId(page, 'dialog');
   await dialog.waitFor({ state: 'visible' });
@@ -216,6 +258,8 @@ export async function answerDialog(page) {
 /**
  * Chooses `name` in the open wheel picker and confirms. Entries far down a long wheel are rendered only
  * once the wheel is scrolled near them, so the wheel is scrolled until the entry exists.
+ * @param {Page} page
+ * @param {string} name
  */
 export async function pickInWheel(page, name) {
   await byTestId(page, 'picker-confirm').waitFor({ state: 'visible' });
@@ -244,7 +288,10 @@ export async function pickInWheel(page, name) {
   await byTestId(page, 'picker-confirm').waitFor({ state: 'detached' });
 }
 
-/** Text of the wheel entry drawn as selected (bold), or null. */
+/**
+ * Text of the wheel entry drawn as selected (bold), or null.
+ * @param {Page} page
+ */
 async function selectedWheelText(page) {
   return page.evaluate(() => {
     for (const el of document.querySelectorAll('[data-testid^="wheel-item-"] [dir="auto"]'))

@@ -4,9 +4,20 @@ import { after, afterEach, before, beforeEach } from 'node:test';
 import { startApp } from './app.mjs';
 import { launchBrowser, newPhoneContext, shot } from './browser.mjs';
 
-/** Registers the hooks; the returned object holds `app`, `context` and `page` of the running test. */
+/**
+ * What the hooks set up: filled in before each test runs.
+ * @typedef {{ app: import('./app.mjs').App, browser: import('playwright-core').Browser,
+ *   context: import('playwright-core').BrowserContext, page: import('playwright-core').Page,
+ *   errors: string[] }} PhoneTestEnv
+ */
+
+/**
+ * Registers the hooks; the returned object holds `app`, `context` and `page` of the running test.
+ * @param {string} prefix
+ */
 export function phoneTests(prefix) {
-  const env = { app: null, browser: null, context: null, page: null, errors: [] };
+  // The hooks fill it in before any test reads it.
+  const env = /** @type {PhoneTestEnv} */ (/** @type {unknown} */ ({ errors: [] }));
 
   before(async () => {
     env.app = await startApp();
@@ -27,7 +38,8 @@ export function phoneTests(prefix) {
     env.page.on('pageerror', (err) => env.errors.push(String(err)));
   });
 
-  afterEach(async (t) => {
+  afterEach(async (hook) => {
+    const t = /** @type {import('node:test').TestContext} */ (hook);
     const { page } = env;
     if (page && !page.isClosed()) await shot(page, `${prefix}-${t.name}-end`).catch(() => undefined);
     for (const e of env.errors) t.diagnostic(`page error: ${e}`);

@@ -1,5 +1,5 @@
 // App-wide channel of named events without payload.
-export type AppEventName = 'waitListUpdate' | 'forgotCountDown' | 'bindPhoneCountDown' | 'applyCountDown';
+export type AppEventName = 'waitListUpdate' | 'forgotCountdown' | 'bindPhoneCountdown' | 'applyCountdown';
 
 type Listener = () => void;
 

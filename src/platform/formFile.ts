@@ -1,4 +1,4 @@
-import type { HttpFile } from './http';
+import type { HttpFile } from './types';
 
 // React Native's FormData takes a { uri, type, name } record and streams the file itself.
 export async function appendFilePart(form: FormData, name: string, file: HttpFile): Promise<void> {

@@ -1,4 +1,4 @@
-import type { HttpFile } from './http';
+import type { HttpFile } from './types';
 
 // In the browser the picked file lives behind a blob: or data: address; read it and send it
 // with the content type and file name the caller chose.

@@ -1,11 +1,7 @@
 import { appendFilePart } from './formFile';
+import type { HttpFile } from './types';
 
-// A file part of a multipart form, as the upload endpoint describes it.
-export interface HttpFile {
-  uri: string;
-  type: string;
-  name: string;
-}
+export type { HttpFile };
 
 export type FormValue = string | HttpFile;
 

@@ -28,3 +28,10 @@ export interface DialogButton {
 
 /** The system alert: title may be empty; without buttons it has one default button. */
 export type ShowDialog = (title: string, message: string, buttons?: DialogButton[]) => void;
+
+/** A file part of a multipart form, as the upload endpoint describes it. */
+export interface HttpFile {
+  uri: string;
+  type: string;
+  name: string;
+}

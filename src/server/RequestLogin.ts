@@ -1,5 +1,5 @@
-import type { FormFields } from './RequestBase';
-import type { Envelope } from './records';
+import type { FormFields, OnEnd } from './RequestBase';
+import { parseSignInReply, type Envelope, type SignInReply } from './records';
 import { RequestBase } from './RequestBase';
 import { queryValue } from './query';
 
@@ -8,20 +8,21 @@ export class RequestLogin extends RequestBase {
     this._get(`/captcha?phone=${queryValue(phone)}&type=${queryValue(type)}`, onData);
   }
 
-  verification(fields: FormFields, onData: (data: unknown) => void): void {
-    this._post('/captcha', fields, onData);
+  verification(fields: FormFields, onData: (data: unknown) => void, onEnd?: OnEnd): void {
+    this._post('/captcha', fields, onData, onEnd);
   }
 
-  apply(fields: FormFields, onData: (data: unknown) => void): void {
-    this._post('/worker/apply', fields, onData);
+  apply(fields: FormFields, onData: (data: unknown) => void, onEnd?: OnEnd): void {
+    this._post('/worker/apply', fields, onData, onEnd);
   }
 
-  forget(fields: FormFields, onResult: (result: Envelope) => void): void {
-    this._post('/worker/forget', fields, (r) => onResult(r as Envelope));
+  /** Answers every reply, decoded as a sign-in's: recovery signs the worker in. */
+  forget(fields: FormFields, onResult: (result: SignInReply) => void, onEnd?: OnEnd): void {
+    this._post('/worker/forget', fields, (r) => onResult(parseSignInReply(r as Envelope)), onEnd);
   }
 
-  login(fields: FormFields, onResult: (result: Envelope) => void): void {
-    this._post('/worker/login', fields, (r) => onResult(r as Envelope));
+  login(fields: FormFields, onResult: (result: SignInReply) => void): void {
+    this._post('/worker/login', fields, (r) => onResult(parseSignInReply(r as Envelope)));
   }
 
   getWorkerInfo(uid: unknown, onData: (data: unknown) => void): void {

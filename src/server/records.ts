@@ -51,6 +51,11 @@ export interface Discovery {
   coordinate?: string;
 }
 
+/** A sign-in or recovery reply: every outcome comes back, with the worker decoded when there is one. */
+export interface SignInReply extends Envelope {
+  worker: Worker | null;
+}
+
 export interface DiscoverPage {
   list: Discovery[];
   /** Items the server sent, before the ones that were not records were dropped. */
@@ -109,6 +114,10 @@ export function parseWorker(data: unknown): Worker | null {
     username: text(data.username),
     overdue_time: text(data.overdue_time),
   };
+}
+
+export function parseSignInReply(envelope: Envelope): SignInReply {
+  return { ...envelope, worker: parseWorker(envelope.data) };
 }
 
 export function parseDiscovery(data: unknown): Discovery | null {

@@ -30,7 +30,7 @@ export function envelope(result: unknown, status = 200): HttpResponse {
 }
 
 // Jest's fake timers are installed by the tests; these just delegate to the globals.
-const globalTimers: Timers = {
+export const globalTimers: Timers = {
   setTimeout: (fn, ms) => setTimeout(fn, ms),
   clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
   setInterval: (fn, ms) => setInterval(fn, ms),

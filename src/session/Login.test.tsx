@@ -34,6 +34,27 @@ it('a one-character password is sent as its lower-case MD5 digest', async () => 
   expect(sent()).toEqual([{ username: '13800000001', password: '0cc175b9c0f1b6a831c399e269772661' }]);
 });
 
+it.each([
+  ['with the phone missing', '', 'secret', [['', '请输入手机号']], []],
+  [
+    'with both fields',
+    '13800000001',
+    'a',
+    [],
+    [{ username: '13800000001', password: '0cc175b9c0f1b6a831c399e269772661' }],
+  ],
+])(
+  'Enter in the password field %s checks and signs in as 登录 does',
+  async (_name, phone, password, alerts, sends) => {
+    const { sent, showDialog } = await renderLogin();
+    if (phone) await fireEvent.changeText(screen.getByTestId('login-phone'), phone);
+    await fireEvent.changeText(screen.getByTestId('login-password'), password);
+    await fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+    expect(showDialog.mock.calls).toEqual(alerts);
+    expect(sent()).toEqual(sends);
+  },
+);
+
 it('the password starts masked and the eye switches it', async () => {
   await renderLogin();
   const field = () => screen.getByTestId('login-password');

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { hideKeyboardOnPagePress } from '../platform/keyboard';
 import { useServices, useStores } from '../shell/AppContext';
 import { AppText } from '../ui/AppText';
 import { InputField } from '../ui/InputField';
@@ -32,11 +33,12 @@ export const Login = observer(function Login() {
   };
 
   return (
-    <Pressable accessible={false} style={styles.page} onPress={Keyboard.dismiss}>
+    <Pressable accessible={false} style={styles.page} onPress={hideKeyboardOnPagePress}>
       <AppText style={styles.title}>登录</AppText>
       <InputField
         testID="login-phone"
         place="请输入手机号"
+        inputMode="tel"
         value={storeLogin.loginAccount}
         onChange={storeLogin.handleLoginAccount}
       />
@@ -47,6 +49,7 @@ export const Login = observer(function Login() {
         eye
         value={storeLogin.loginPassword}
         onChange={storeLogin.handleLoginPsssword}
+        onSubmit={login}
       />
       <View style={styles.line} />
       <View style={styles.gap} />

@@ -2,8 +2,9 @@ import { StoreMine } from '../personal/StoreMine';
 import { CachedKeyValueStore } from '../platform/keyValueStore';
 import { timers } from '../platform/timers';
 import type { DialogButton } from '../platform/types';
-import type { Envelope } from '../server/records';
+import { parseSignInReply, type Envelope, type SignInReply } from '../server/records';
 import {
+  fakeAccountDeps,
   flush,
   makeStoreHome,
   memoryBackend,
@@ -33,7 +34,7 @@ function setup() {
   const backend = memoryBackend();
   const kv = new CachedKeyValueStore(backend);
   const credentials = memoryCredentials();
-  const replies: ((r: Envelope) => void)[] = [];
+  const replies: ((r: SignInReply) => void)[] = [];
   const sentFields: unknown[] = [];
   const dialogs: { title: string; message: string; buttons?: DialogButton[] }[] = [];
   const tags: string[][] = [];
@@ -62,9 +63,11 @@ function setup() {
     home,
     mine,
     log: () => undefined,
+    accounts: fakeAccountDeps().accounts,
   });
   const nav = recordingNavigator();
-  const reply = (r: Envelope) => replies.shift()!(r);
+  // As the request group does: the worker is decoded before the store sees the reply.
+  const reply = (r: Envelope) => replies.shift()!(parseSignInReply(r));
   const answerFirstPage = () => listRequests.shift()!.reply({ list: [] });
   return {
     listRequests,

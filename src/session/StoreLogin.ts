@@ -1,15 +1,27 @@
 import { makeAutoObservable } from 'mobx';
 import type { DebugLog } from '../platform/debugLog';
+import type { AppEventName } from '../platform/events';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import type { Timers } from '../platform/timers';
 import type { CredentialStore, PushClient, ShowDialog } from '../platform/types';
-import type { Envelope, Worker } from '../server/records';
-import { parseWorker } from '../server/records';
+import type { SignInReply, Worker } from '../server/records';
 import { LIST_KIND, ROLE, type ListKind } from '../shell/codes';
 import type { Navigator, TabRoute } from '../shell/routes';
+import { CODE_IDLE, isCounting, type Countdown } from './countdown';
+import {
+  boardsFor,
+  defaultJoinData,
+  joinApplication,
+  missingJoinItem,
+  type BoardEntry,
+  type JoinData,
+  type PhotoSlot,
+  type UploadId,
+} from './joinForm';
+import { isAcceptablePassword, PASSWORD_RULE_TEXT } from './passwordRule';
 
 export interface LoginRequests {
-  login(fields: { username: string | null; password: string }, onResult: (result: Envelope) => void): void;
+  login(fields: { username: string | null; password: string }, onResult: (result: SignInReply) => void): void;
 }
 
 /** What sign-in and sign-out change in the list and profile stores. */
@@ -24,6 +36,56 @@ export interface ListReloader {
   preloadPendingList(role: number | null): Promise<void>;
 }
 
+// ---- Accounts (recovery, binding, application): what they need besides the sign-in's deps ----
+
+type Done = () => void;
+
+export interface AccountRequests {
+  getCode(phone: string, type: number, onData: (data: unknown) => void): void;
+  verification(fields: { phone: string; type: number; code: string }, onData: Done, onEnd?: Done): void;
+  apply(fields: ReturnType<typeof joinApplication>, onData: (data: unknown) => void, onEnd?: Done): void;
+  forget(
+    fields: { username: string; code: string; password: string },
+    onResult: (result: SignInReply) => void,
+    onEnd?: Done,
+  ): void;
+}
+
+export interface AccountDeps {
+  request: AccountRequests;
+  events: { emit(name: AppEventName): void };
+  md5Hex: (text: string) => string;
+  hideKeyboard: () => void;
+  divisions: {
+    PROVINCECODE: Record<string, string>;
+    CITYCODE: Record<string, string>;
+    AREACODE: Record<string, Record<string, string>>;
+  };
+}
+
+/** Captcha types: what a code is asked for. */
+export const CAPTCHA_TYPE = { apply: 1, forgot: 2 } as const;
+
+export type CountdownField = 'forgotDown' | 'bindPhoneDown' | 'applyDown';
+
+const CODE_SENT_TEXT = '验证码发送成功';
+const REFUSAL_FALLBACK = '请求失败';
+
+function filled(text: string | null): text is string {
+  return text !== null && text !== '';
+}
+
+/** The first check a new-password form fails, as its alert says it, or null. */
+function missingCodeFormItem(account: string | null, code: string | null, password: string | null) {
+  if (!filled(account)) return '请输入手机号';
+  if (!filled(code)) return '请输入验证码';
+  if (!filled(password)) return '请输入密码';
+  if (!isAcceptablePassword(password)) return PASSWORD_RULE_TEXT;
+  return null;
+}
+
+// ---- end of the accounts' declarations ----
+
 export interface StoreLoginDeps {
   request: LoginRequests;
   showLoading: () => void;
@@ -37,6 +99,7 @@ export interface StoreLoginDeps {
   home: SessionListener & ListReloader;
   mine: Pick<SessionListener, 'resetSession'> & { applyWorker(worker: Worker): void };
   log: DebugLog;
+  accounts: AccountDeps;
   /** How long the start gate waits for the automatic sign-in before offering `Login`. */
   startWaitMs?: number;
 }
@@ -85,6 +148,29 @@ export class StoreLogin {
   roleArea = '';
   loginAccount: string | null = null;
   loginPassword: string | null = null;
+
+  // ---- Password recovery ----
+  forgotAccount: string | null = null;
+  forgotCode: string | null = null;
+  forgotPassword: string | null = null;
+  forgotDown: Countdown = CODE_IDLE;
+  private forgotSending = false;
+
+  // ---- Phone binding ----
+  bindAccount: string | null = null;
+  bindCode: string | null = null;
+  bindPhoneDown: Countdown = CODE_IDLE;
+
+  // ---- Account application ----
+  applyAccount: string | null = null;
+  applyCode: string | null = null;
+  applyPassword: string | null = null;
+  applyDown: Countdown = CODE_IDLE;
+  joinData: JoinData = defaultJoinData();
+  management: BoardEntry[] = boardsFor(ROLE.handler);
+  submitDisabled = true;
+  private applyVerifying = false;
+  private applySending = false;
 
   constructor(private deps: StoreLoginDeps) {
     makeAutoObservable<StoreLogin, 'deps'>(this, { deps: false }, { autoBind: true });
@@ -143,10 +229,10 @@ export class StoreLogin {
     });
   }
 
-  private onLoginReply(result: Envelope, passwordDigest: string, navigation?: Navigator): LoginOutcome {
+  private onLoginReply(result: SignInReply, passwordDigest: string, navigation?: Navigator): LoginOutcome {
     const { err_code: code, msg, data } = result ?? {};
     if (code === 0 || code === '0') {
-      const worker = parseWorker(data);
+      const worker = result.worker;
       if (!worker) {
         this.deps.log('sign-in reply without a worker', result);
         return 'stayed';
@@ -258,6 +344,285 @@ export class StoreLogin {
     this.deps.log('清除信息');
     onDone?.();
   }
+
+  // ---- Code countdowns (run by the screens, which own the timers) ----
+
+  setCountdown(field: CountdownField, value: Countdown) {
+    this[field] = value;
+  }
+
+  /** Shows the alert 600 ms after the overlay went, so the two do not fight. */
+  private alertLater(message: string) {
+    this.deps.timers.setTimeout(() => this.deps.showDialog('', message), ALERT_DELAY_MS);
+  }
+
+  private askForCode(phone: string, type: number, event: AppEventName) {
+    this.deps.accounts.events.emit(event);
+    this.deps.showLoading();
+    this.deps.accounts.request.getCode(phone, type, () => {
+      this.deps.hideLoading();
+      this.alertLater(CODE_SENT_TEXT);
+    });
+  }
+
+  // ---- Password recovery ----
+
+  handleForgotAccount(text: string) {
+    this.forgotAccount = text;
+  }
+
+  handleForgotCode(text: string) {
+    this.forgotCode = text;
+  }
+
+  handleForgotPassword(text: string) {
+    this.forgotPassword = text;
+  }
+
+  getForgotCode() {
+    if (isCounting(this.forgotDown)) return;
+    if (!filled(this.forgotAccount)) {
+      this.deps.showDialog('', '请输入手机号');
+      return;
+    }
+    this.askForCode(this.forgotAccount, CAPTCHA_TYPE.forgot, 'forgotCountdown');
+  }
+
+  forgot(navigation?: Navigator) {
+    if (this.forgotSending) return;
+    const missing = missingCodeFormItem(this.forgotAccount, this.forgotCode, this.forgotPassword);
+    if (missing !== null) {
+      this.deps.showDialog('', missing);
+      return;
+    }
+    const username = this.forgotAccount ?? '';
+    const digest = this.deps.accounts.md5Hex(this.forgotPassword ?? '');
+    this.forgotSending = true;
+    this.deps.showLoading();
+    this.deps.accounts.request.forget(
+      { username, code: this.forgotCode ?? '', password: digest },
+      (result) => {
+        this.deps.hideLoading();
+        this.onForgotReply(result, { username, password: digest }, navigation);
+      },
+      () => this.endForgot(),
+    );
+  }
+
+  private endForgot() {
+    this.forgotSending = false;
+  }
+
+  private onForgotReply(result: SignInReply, credential: LoginData, navigation?: Navigator) {
+    const { err_code: code, msg, data } = result ?? {};
+    if (code !== 0 && code !== '0') {
+      this.alertLater(typeof msg === 'string' && msg !== '' ? msg : REFUSAL_FALLBACK);
+      return;
+    }
+    const { worker } = result;
+    if (!worker) {
+      this.deps.log('recovery reply without a worker', result);
+      return;
+    }
+    const saved = this.saveLoginData(credential);
+    this.onLoginComplete(worker, undefined, data);
+    // As after a sign-in: a restart straight after the move must find the new credential.
+    if (navigation) void saved.then(() => navigation.navigate('Wait'));
+  }
+
+  removeForgotData() {
+    this.forgotAccount = null;
+    this.forgotCode = null;
+    this.forgotPassword = null;
+  }
+
+  // ---- Phone binding (no server operation: the button only runs the countdown) ----
+
+  handleBindAccount(text: string) {
+    this.bindAccount = text;
+  }
+
+  handleBindCode(text: string) {
+    this.bindCode = text;
+  }
+
+  getbindPhoneCode() {
+    if (isCounting(this.bindPhoneDown)) return;
+    this.deps.accounts.events.emit('bindPhoneCountdown');
+  }
+
+  // ---- Account application, step 1 ----
+
+  handleapplyAccount(text: string) {
+    this.applyAccount = text;
+  }
+
+  handleapplyCode(text: string) {
+    this.applyCode = text;
+  }
+
+  handleapplyPassword(text: string) {
+    this.applyPassword = text;
+  }
+
+  getapplyCode() {
+    if (isCounting(this.applyDown)) return;
+    if (!filled(this.applyAccount)) {
+      this.deps.showDialog('', '请输入手机号');
+      return;
+    }
+    this.askForCode(this.applyAccount, CAPTCHA_TYPE.apply, 'applyCountdown');
+  }
+
+  applyVerification(onAccepted: () => void) {
+    if (this.applyVerifying) return;
+    const missing = missingCodeFormItem(this.applyAccount, this.applyCode, this.applyPassword);
+    if (missing !== null) {
+      this.deps.showDialog('', missing);
+      return;
+    }
+    this.applyVerifying = true;
+    this.deps.showLoading();
+    this.deps.accounts.request.verification(
+      { phone: this.applyAccount ?? '', type: CAPTCHA_TYPE.apply, code: this.applyCode ?? '' },
+      () => {
+        onAccepted();
+        this.deps.hideLoading();
+      },
+      () => this.endApplyVerification(),
+    );
+  }
+
+  private endApplyVerification() {
+    this.applyVerifying = false;
+  }
+
+  // ---- Account application, step 2 ----
+
+  private editJoinData(change: Partial<JoinData>) {
+    this.joinData = { ...this.joinData, ...change };
+    this.inspectJoinData();
+  }
+
+  handleName(text: string) {
+    this.editJoinData({ name: text });
+  }
+
+  handleIdCard(text: string) {
+    this.editJoinData({ idCard: text });
+  }
+
+  handleTeam(text: string) {
+    this.editJoinData({ team: text });
+  }
+
+  handleJoinGender(row: string[]) {
+    const name = row[0] ?? '';
+    this.editJoinData({ gender: name === '男' ? 1 : 2, genderText: name });
+  }
+
+  handleJoinProvince(row: string[]) {
+    const name = row[0];
+    if (name === undefined || name === this.joinData.province) return;
+    this.editJoinData({
+      province: name,
+      province_code: this.deps.accounts.divisions.PROVINCECODE[name] ?? null,
+      city: null,
+      area: null,
+      city_code: null,
+      area_code: null,
+    });
+  }
+
+  handleJoinCity(row: string[]) {
+    const name = row[0];
+    if (name === undefined || name === this.joinData.city) return;
+    this.editJoinData({
+      city: name,
+      city_code: this.deps.accounts.divisions.CITYCODE[name] ?? null,
+      area: null,
+      area_code: null,
+    });
+  }
+
+  handleJoinArea(row: string[]) {
+    const name = row[0];
+    if (name === undefined || name === this.joinData.area) return;
+    const districts =
+      this.joinData.city !== null ? this.deps.accounts.divisions.AREACODE[this.joinData.city] : undefined;
+    this.editJoinData({ area: name, area_code: districts?.[name] ?? null });
+  }
+
+  handleManagement(entry: BoardEntry) {
+    this.management = this.management.map((e) => (e.id === entry.id ? { ...e, active: !e.active } : e));
+    const ticked = this.management.filter((e) => e.active).map((e) => e.id);
+    this.editJoinData({ management: ticked.join(',') });
+  }
+
+  joinChangeTab(position: number) {
+    const role = Math.abs(position - 2);
+    if (role === this.joinData.role || (role !== ROLE.reviewer && role !== ROLE.handler)) return;
+    this.deps.accounts.hideKeyboard();
+    this.joinData = defaultJoinData(role);
+    this.management = boardsFor(role);
+    this.inspectJoinData();
+  }
+
+  /** What an upload of the slot's photo handed back. */
+  setJoinPhoto(slot: PhotoSlot, url: string, id: UploadId | null) {
+    this.editJoinData(slot === 1 ? { front: url, frontId: id } : { back: url, backId: id });
+  }
+
+  deleteImage(slot: number) {
+    this.editJoinData(slot === 1 ? { front: null, frontId: null } : { back: null, backId: null });
+  }
+
+  inspectJoinData() {
+    this.submitDisabled = missingJoinItem(this.joinData) !== null;
+  }
+
+  cleanJoinData() {
+    this.joinData = defaultJoinData();
+    this.management = boardsFor(ROLE.handler);
+    this.applyAccount = null;
+    this.applyCode = null;
+    this.applyPassword = null;
+    this.inspectJoinData();
+  }
+
+  apply(onSubmitted: () => void) {
+    if (this.applySending) return;
+    const missing = missingJoinItem(this.joinData);
+    if (missing !== null) {
+      this.deps.showDialog('', missing);
+      return;
+    }
+    const credential = {
+      username: this.applyAccount ?? '',
+      password: this.deps.accounts.md5Hex(this.applyPassword ?? ''),
+    };
+    this.applySending = true;
+    this.deps.showLoading();
+    this.deps.accounts.request.apply(
+      joinApplication(this.joinData, credential.username, credential.password),
+      (data) => {
+        const saved = this.saveLoginData(credential);
+        this.deps.keyValueStore
+          .save(USER_DATA, data)
+          .catch((e) => this.deps.log('saving UserData failed', e));
+        this.deps.hideLoading();
+        // The next start signs in with the new account: it must find the credential.
+        void saved.then(onSubmitted);
+      },
+      () => this.endApply(),
+    );
+  }
+
+  private endApply() {
+    this.applySending = false;
+  }
+
+  // ---- end of the accounts' actions ----
 
   /** Protected storage first; a record left in the plain store by an older build is moved once. */
   private async loadLoginData(): Promise<LoginData | null> {

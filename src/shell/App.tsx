@@ -1,6 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { ActionSheetHost } from '../platform/ActionSheetHost';
 import { FeedbackHost } from '../platform/FeedbackHost';
 import { GestureRoot } from '../platform/GestureRoot';
 import type { FeedbackHostState } from '../platform/feedbackState';
@@ -16,6 +17,7 @@ export function App({ app, feedbackHost }: { app: AppGraph; feedbackHost: Feedba
           <View style={styles.fill}>
             <StatusBar style="light" />
             <AppNavigator />
+            <ActionSheetHost />
             <FeedbackHost host={feedbackHost} accent={colors.brand} />
           </View>
         </AppProvider>

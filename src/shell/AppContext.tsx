@@ -1,5 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
+import type { ActionSheetRequest } from '../platform/actionSheet';
 import type { EventChannel } from '../platform/events';
+import type { PickPhoto } from '../platform/pickedPhoto';
 import type { Timers } from '../platform/timers';
 import type { PushClient, ShowDialog } from '../platform/types';
 import type { StoreMine } from '../personal/StoreMine';
@@ -28,6 +30,10 @@ export interface AppServices {
   /** Runs `handler` on the system back action; returning true keeps the screen. Returns the remover. */
   onSystemBack: (handler: () => boolean) => () => void;
   md5Hex: (text: string) => string;
+  /** Resolves with the chosen option's index, or null when cancelled. */
+  showActionSheet: (request: ActionSheetRequest) => Promise<number | null>;
+  pickPhoto: PickPhoto;
+  openUrl: (url: string) => void;
 }
 
 export interface AppGraph {

@@ -6,12 +6,14 @@ import type { ComponentType } from 'react';
 import { Image } from 'react-native';
 import { Through } from '../reports/Through';
 import { Wait } from '../reports/Wait';
+import { setDocumentTitle } from '../platform/documentTitle';
 import { images, type ImageName } from '../resource/image';
 import { Login } from '../session/Login';
 import { colors, fontSize, heights } from '../ui/tokens';
 import { useServices, useStores } from './AppContext';
 import { standardHeader } from './headers';
-import { PendingScreen, Result } from './PendingScreen';
+import { lazyScreen } from './lazyScreen';
+import { PendingScreen } from './PendingScreen';
 import {
   APP_STACK_ROUTES,
   AUTH_ROUTES,
@@ -39,11 +41,11 @@ const stackDefaults: StackNavigationOptions = { headerShown: false, gestureEnabl
 
 const AUTH_SCREENS: Record<AuthRoute, ComponentType> = {
   Login,
-  Apply: PendingScreen,
-  Datum: PendingScreen,
-  Result,
-  Forgot: PendingScreen,
-  BindPhone: PendingScreen,
+  Apply: lazyScreen(() => import('../session/Apply')),
+  Datum: lazyScreen(() => import('../session/Datum')),
+  Result: lazyScreen(() => import('../session/Result')),
+  Forgot: lazyScreen(() => import('../session/Forgot')),
+  BindPhone: lazyScreen(() => import('../session/BindPhone')),
 };
 
 const APP_SCREENS: Record<AppStackRoute, ComponentType> = {
@@ -236,8 +238,16 @@ function documentTitle(options: { title?: string } | undefined, route: { name: s
 
 export function AppNavigator() {
   const { ref } = useServices().navigator;
+  // Set on every state change: the container's own title hook misses the first screen after a reset.
+  const updateTitle = () => setDocumentTitle(documentTitle(ref.getCurrentOptions(), ref.getCurrentRoute()));
   return (
-    <NavigationContainer ref={ref} linking={linking} documentTitle={{ formatter: documentTitle }}>
+    <NavigationContainer
+      ref={ref}
+      linking={linking}
+      documentTitle={{ enabled: false }}
+      onReady={updateTitle}
+      onStateChange={updateTitle}
+    >
       <Root.Navigator initialRouteName="Loading" screenOptions={{ headerShown: false, animation: 'none' }}>
         <Root.Screen name="Loading" component={StartGate} />
         <Root.Screen name="Auth" component={AuthNavigator} />

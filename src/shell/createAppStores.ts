@@ -1,9 +1,11 @@
 import { configure } from 'mobx';
+import type { ActionSheetRequest } from '../platform/actionSheet';
 import type { DebugLog } from '../platform/debugLog';
 import type { EventChannel } from '../platform/events';
 import type { FeedbackHostState } from '../platform/feedbackState';
 import type { HttpClient } from '../platform/http';
 import type { KeyValueStore } from '../platform/keyValueStore';
+import type { PickPhoto } from '../platform/pickedPhoto';
 import type { Timers } from '../platform/timers';
 import type { CredentialStore, PushClient, ShowDialog } from '../platform/types';
 import { StoreMine } from '../personal/StoreMine';
@@ -36,6 +38,9 @@ export interface AppDeps {
   hideSplash: () => void;
   onSystemBack: (handler: () => boolean) => () => void;
   md5Hex: (text: string) => string;
+  hideKeyboard: () => void;
+  showActionSheet: (request: ActionSheetRequest) => Promise<number | null>;
+  pickPhoto: PickPhoto;
   log: DebugLog;
   navigator?: AppNavigator;
   /** How long the start gate waits for the automatic sign-in. */
@@ -86,8 +91,9 @@ export function createAppStores(deps: AppDeps): AppGraph {
     log: deps.log,
   });
 
+  const requestLogin = new RequestLogin(requestDeps);
   storeLogin = new StoreLogin({
-    request: new RequestLogin(requestDeps),
+    request: requestLogin,
     showLoading: feedback.showLoading,
     hideLoading: feedback.hideLoading,
     showDialog: deps.showDialog,
@@ -100,6 +106,13 @@ export function createAppStores(deps: AppDeps): AppGraph {
     home: storeHome,
     mine: storeMine,
     log: deps.log,
+    accounts: {
+      request: requestLogin,
+      events: deps.events,
+      md5Hex: deps.md5Hex,
+      hideKeyboard: deps.hideKeyboard,
+      divisions: { PROVINCECODE, CITYCODE, AREACODE },
+    },
     startWaitMs: deps.startWaitMs,
   });
 
@@ -115,6 +128,9 @@ export function createAppStores(deps: AppDeps): AppGraph {
       hideSplash: deps.hideSplash,
       onSystemBack: deps.onSystemBack,
       md5Hex: deps.md5Hex,
+      showActionSheet: deps.showActionSheet,
+      pickPhoto: deps.pickPhoto,
+      openUrl: deps.openUrl,
     },
   };
 }

@@ -1,3 +1,4 @@
+import { showActionSheet } from '../platform/actionSheet';
 import { getBuildNumber, getVersionName } from '../platform/appInfo';
 import { credentialStore } from '../platform/credentialStore';
 import { debugLog } from '../platform/debugLog';
@@ -5,6 +6,8 @@ import { showDialog } from '../platform/dialog';
 import { appEvents } from '../platform/events';
 import { feedbackHost } from '../platform/feedbackState';
 import { httpClient } from '../platform/http';
+import { pickPhoto } from '../platform/imagePicker';
+import { hideKeyboard } from '../platform/keyboard';
 import { createKeyValueStore } from '../platform/keyValueStore';
 import { openUrl } from '../platform/links';
 import { md5Hex } from '../platform/md5';
@@ -33,6 +36,9 @@ export function platformDeps(): AppDeps {
     hideSplash,
     onSystemBack,
     md5Hex,
+    hideKeyboard,
+    showActionSheet,
+    pickPhoto,
     log: debugLog,
   };
 }

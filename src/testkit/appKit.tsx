@@ -6,27 +6,21 @@ import type { ComponentType, ReactElement } from 'react';
 import { EventChannel } from '../platform/events';
 import { FeedbackHostState } from '../platform/feedbackState';
 import { CachedKeyValueStore, type AsyncBackend } from '../platform/keyValueStore';
-import type { Timers } from '../platform/timers';
 import type { CredentialStore } from '../platform/types';
 import { StoreHome, type HomeRequests, type Session, type StoreHomeDeps } from '../reports/StoreHome';
-import { parseDiscoverDetail, parseDiscoverPage } from '../server/records';
-import { FakeHttp } from '../server/testkit';
+import { parseDiscoverDetail, parseDiscoverPage, parseSignInReply, type Envelope } from '../server/records';
+import { FakeHttp, globalTimers } from '../server/testkit';
+import type { AccountDeps } from '../session/StoreLogin';
 import { AppProvider, type AppGraph, type AppServices, type AppStores } from '../shell/AppContext';
 import { createAppStores, type AppDeps } from '../shell/createAppStores';
 import type { Navigator, RouteName } from '../shell/routes';
+
+export { globalTimers };
 
 /** Lets promise callbacks and the handlers they start run to their end. */
 export async function flush(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 }
-
-// The globals, looked up at call time so jest's fake timers take over when a test installs them.
-export const globalTimers: Timers = {
-  setTimeout: (fn, ms) => setTimeout(fn, ms),
-  clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
-  setInterval: (fn, ms) => setInterval(fn, ms),
-  clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
-};
 
 export function memoryBackend(): AsyncBackend & { map: Map<string, string> } {
   const map = new Map<string, string>();
@@ -73,6 +67,9 @@ export function fakeDeps(overrides: Partial<AppDeps> = {}): AppDeps {
     hideSplash: jest.fn(),
     onSystemBack: jest.fn(() => () => undefined),
     md5Hex: jest.requireActual('../platform/md5').md5Hex,
+    hideKeyboard: jest.fn(),
+    showActionSheet: jest.fn(async () => null),
+    pickPhoto: jest.fn(async () => null),
     log: () => undefined,
     ...overrides,
   };
@@ -177,4 +174,38 @@ export function recordingNavigator(): Navigator & { moves: string[]; calls: [str
     calls.push([route, params]);
   };
   return { moves, calls, navigate: navigate as Navigator['navigate'] };
+}
+
+export interface SentAccountRequest {
+  op: 'getCode' | 'verification' | 'apply' | 'forget';
+  fields: unknown;
+  /** Hands the reply over as the request group does on success (or, for `forget`, on every reply). */
+  reply: (value: unknown) => void;
+  /** The request has ended (after a reply, or alone for a failed connection). */
+  end: () => void;
+}
+
+/** Account requests that queue for the test to answer, and a record of the events emitted. */
+export function fakeAccountDeps(divisions: Partial<AccountDeps['divisions']> = {}) {
+  const sent: SentAccountRequest[] = [];
+  const emitted: string[] = [];
+  const queue =
+    (op: SentAccountRequest['op']) =>
+    (fields: unknown, onReply: (value: never) => void, onEnd?: () => void) => {
+      sent.push({ op, fields, reply: (value) => onReply(value as never), end: () => onEnd?.() });
+    };
+  const accounts: AccountDeps = {
+    request: {
+      getCode: (phone, type, onData) => queue('getCode')({ phone, type }, onData),
+      verification: queue('verification'),
+      apply: queue('apply'),
+      forget: (fields, onResult, onEnd) =>
+        queue('forget')(fields, (reply: Envelope) => onResult(parseSignInReply(reply)), onEnd),
+    },
+    events: { emit: (name) => void emitted.push(name) },
+    md5Hex: jest.requireActual('../platform/md5').md5Hex,
+    hideKeyboard: jest.fn(),
+    divisions: { PROVINCECODE: {}, CITYCODE: {}, AREACODE: {}, ...divisions },
+  };
+  return { accounts, sent, emitted };
 }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 import { images } from '../resource/image';
 import { colors, fontSize, heights, spacing } from './tokens';
 
@@ -8,11 +8,15 @@ export interface InputFieldProps {
   place: string;
   eye?: boolean;
   onChange: (text: string) => void;
+  /** Which keypad the field opens, e.g. 'tel'. */
+  inputMode?: TextInputProps['inputMode'];
+  /** Called for the keyboard's Enter / done key. */
+  onSubmit?: () => void;
   testID?: string;
 }
 
 /** One text row; a password row masks its text until the eye is tapped. */
-export function InputField({ value, place, eye, onChange, testID }: InputFieldProps) {
+export function InputField({ value, place, eye, onChange, inputMode, onSubmit, testID }: InputFieldProps) {
   const [showPassword, setShowPassword] = useState(false);
   return (
     <View style={styles.row}>
@@ -24,6 +28,8 @@ export function InputField({ value, place, eye, onChange, testID }: InputFieldPr
         placeholderTextColor={colors.inputPlaceholder}
         secureTextEntry={!!eye && !showPassword}
         onChangeText={onChange}
+        inputMode={inputMode}
+        onSubmitEditing={onSubmit}
         autoCapitalize="none"
         autoCorrect={false}
       />

@@ -14,6 +14,11 @@ export const images = {
   ArrowRightSmall: require('./ArrowRightSmall.png'),
   ArrowDown: require('./ArrowDown.png'),
   map_target_location: require('./map_target_location.png'),
+  SubmitSuccess: require('./SubmitSuccess.png'),
+  AddImage: require('./AddImage.png'),
+  DeleteImage: require('./DeleteImage.png'),
+  CheckedActive: require('./CheckedActive.png'),
+  CheckedDisabled: require('./CheckedDisabled.png'),
 } as const;
 
 export type ImageName = keyof typeof images;

@@ -1,0 +1,67 @@
+// Which folder of src/ may import which: checked by `npm run lint:deps`.
+const FEATURES = 'reports|session|personal|media';
+
+/** @type {import('dependency-cruiser').IConfiguration} */
+module.exports = {
+  forbidden: [
+    {
+      name: 'server-values-only-in-composition-root',
+      comment:
+        'Outside src/server only the composition root builds request groups; features take types from there.',
+      severity: 'error',
+      // Tests and their kit build request groups over fakes.
+      from: {
+        path: '^src/',
+        pathNot: ['^src/server/', '^src/shell/createAppStores\\.ts$', '^src/testkit/', '\\.test\\.tsx?$'],
+      },
+      to: { path: '^src/server/', dependencyTypesNot: ['type-only'] },
+    },
+    {
+      name: 'platform-stays-below-the-app',
+      comment: 'src/platform wraps the phone and the browser; it knows no screen, store or request group.',
+      severity: 'error',
+      from: { path: '^src/platform/' },
+      to: { path: `^src/(shell|server|ui|${FEATURES})/` },
+    },
+    {
+      name: 'stores-import-no-screens',
+      comment: 'Stores hold state and actions; views (.tsx) observe them, never the other way round.',
+      severity: 'error',
+      from: { path: '^src/.*/Store[^/]*\\.ts$', pathNot: '\\.test\\.ts$' },
+      to: { path: '\\.tsx$' },
+    },
+    {
+      name: 'server-imports-no-feature',
+      comment: 'The request layer decodes records for the features; it does not reach into them.',
+      severity: 'error',
+      from: { path: '^src/server/' },
+      to: { path: `^src/(${FEATURES})/` },
+    },
+    {
+      name: 'features-stay-apart',
+      comment: 'A feature shares through shell, ui, platform or resource, not by importing another feature.',
+      severity: 'error',
+      // A test may bring a real store of another feature to check what sign-in hands it.
+      from: { path: `^src/(${FEATURES})/`, pathNot: '\\.test\\.tsx?$' },
+      to: { path: `^src/(${FEATURES})/`, pathNot: '^src/$1/' },
+    },
+    {
+      name: 'no-cycles',
+      severity: 'error',
+      from: {},
+      to: { circular: true },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '^src/shell/divisions\\.ts$' },
+    // Keeps `import type` in the graph, marked type-only, so the rules can tell it from a value import.
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: {
+      extensions: ['.ts', '.tsx', '.js', '.json'],
+      conditionNames: ['import', 'require', 'node', 'default', 'types'],
+    },
+    cache: false,
+  },
+};

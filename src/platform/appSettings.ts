@@ -1,0 +1,20 @@
+import JPush from 'jpush-react-native';
+import { AppState, Linking } from 'react-native';
+
+/** The phone's settings page for this app, where its notifications are allowed or blocked. */
+export function openAppSettings(): Promise<void> {
+  return Linking.openSettings();
+}
+
+/** Runs `fn` each time the app comes back to the foreground; returns the remover. */
+export function onAppActive(fn: () => void): () => void {
+  const subscription = AppState.addEventListener('change', (state) => {
+    if (state === 'active') fn();
+  });
+  return () => subscription.remove();
+}
+
+/** Whether the app may post notifications now; asks nothing of the user. */
+export function notificationsEnabled(): Promise<boolean> {
+  return new Promise((resolve) => JPush.isNotificationEnabled((enabled: boolean) => resolve(enabled)));
+}

@@ -1,0 +1,71 @@
+import { cropSquare } from './cropOverlay.web';
+import { chooseImageFile } from './photoFileInput.web';
+import { checkPhotoFile, PHOTO_QUALITY, photoFileName, type PickPhoto } from './pickedPhoto';
+
+export type { PhotoSource, PickedPhoto, PickPhotoOptions } from './pickedPhoto';
+
+interface PixelRect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+function loadImage(url: string): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const image = new Image();
+    image.onload = () =>
+      image.naturalWidth > 0 && image.naturalHeight > 0
+        ? resolve(image)
+        : reject(new Error('无法读取图片，请换一张'));
+    image.onerror = () => reject(new Error('无法读取图片，请换一张'));
+    image.src = url;
+  });
+}
+
+/** Draws the part of the picture into a canvas of the given size and encodes it as JPEG. */
+function encodeJpeg(image: HTMLImageElement, from: PixelRect, width: number, height: number): Promise<Blob> {
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const context = canvas.getContext('2d');
+  if (!context) return Promise.reject(new Error('图片处理失败'));
+  // JPEG has no transparency: a transparent PNG would otherwise turn black.
+  context.fillStyle = '#fff';
+  context.fillRect(0, 0, width, height);
+  context.imageSmoothingQuality = 'high';
+  context.drawImage(image, from.x, from.y, from.width, from.height, 0, 0, width, height);
+  return new Promise((resolve, reject) =>
+    canvas.toBlob(
+      (blob) => (blob ? resolve(blob) : reject(new Error('图片处理失败'))),
+      'image/jpeg',
+      PHOTO_QUALITY,
+    ),
+  );
+}
+
+/**
+ * The browser's file chooser (its camera on a phone for 'camera'), then, for a crop, a crop step of
+ * our own; the result is always re-encoded as JPEG and lives behind a blob: address.
+ */
+export const pickPhoto: PickPhoto = async ({ source, cropSize }) => {
+  const file = await chooseImageFile(source);
+  if (!file) return null;
+  checkPhotoFile(file);
+  const sourceUrl = URL.createObjectURL(file);
+  try {
+    const image = await loadImage(sourceUrl);
+    let from: PixelRect = { x: 0, y: 0, width: image.naturalWidth, height: image.naturalHeight };
+    let [width, height] = [image.naturalWidth, image.naturalHeight];
+    if (cropSize !== undefined) {
+      const square = await cropSquare(image);
+      if (!square) return null;
+      from = { x: square.x, y: square.y, width: square.size, height: square.size };
+      [width, height] = [cropSize, cropSize];
+    }
+    const uri = URL.createObjectURL(await encodeJpeg(image, from, width, height));
+    return { uri, name: `${photoFileName(uri)}.jpg`, type: 'image/jpeg', width, height };
+  } finally {
+    URL.revokeObjectURL(sourceUrl);
+  }
+};

@@ -1,0 +1,9 @@
+import { Keyboard } from 'react-native';
+
+/** Hides the soft keyboard. */
+export function hideKeyboard(): void {
+  Keyboard.dismiss();
+}
+
+/** The press handler of a form's blank page area: it hides the soft keyboard. */
+export const hideKeyboardOnPagePress: (() => void) | undefined = hideKeyboard;

@@ -1,0 +1,98 @@
+import * as L from 'leaflet';
+import { addLeafletStyle } from './leafletStyle.web';
+import {
+  GCJ02_TILE_HOSTS,
+  gcj02TileUrl,
+  MAP_ZOOM,
+  MAX_MAP_ZOOM,
+  MIN_MAP_ZOOM,
+  OVERVIEW,
+  type MapPosition,
+} from './mapTiles';
+
+export interface MarkerIcon {
+  uri: string;
+  width: number;
+  height: number;
+}
+
+export interface LeafletMapOptions {
+  onMarkerPress: () => void;
+  markerIcon?: MarkerIcon;
+}
+
+export interface LeafletMap {
+  /** Marks and centres on a new position; null takes the marker away. */
+  showPosition(position: MapPosition | null): void;
+  destroy(): void;
+}
+
+// A drawn pin for maps given no picture of their own.
+const PIN_HTML =
+  '<svg viewBox="0 0 24 36" width="24" height="36"><path d="M12 0C5.4 0 0 5.4 0 12c0 9 12 24 12 24s12-15 12-24C24 5.4 18.6 0 12 0z" fill="#1F4BA5"/><circle cx="12" cy="12" r="5" fill="#fff"/></svg>';
+
+function markerIconOf(picture?: MarkerIcon): L.Icon | L.DivIcon {
+  if (picture) {
+    return L.icon({
+      iconUrl: picture.uri,
+      iconSize: [picture.width, picture.height],
+      iconAnchor: [picture.width / 2, picture.height],
+    });
+  }
+  return L.divIcon({ className: 'map-pin', html: PIN_HTML, iconSize: [24, 36], iconAnchor: [12, 36] });
+}
+
+/**
+ * A Leaflet map of AMap's GCJ-02 road tiles in `container`. Tiles that cannot be fetched stay
+ * hidden (Leaflet shows a tile only once loaded), so without a network the marker sits on the
+ * container's plain ground.
+ */
+export function createLeafletMap(container: HTMLElement, options: LeafletMapOptions): LeafletMap {
+  addLeafletStyle();
+  const map = L.map(container, {
+    center: [OVERVIEW.centre.latitude, OVERVIEW.centre.longitude],
+    zoom: OVERVIEW.zoom,
+    minZoom: MIN_MAP_ZOOM,
+    maxZoom: MAX_MAP_ZOOM,
+    zoomControl: false,
+    attributionControl: false,
+  });
+  L.tileLayer(gcj02TileUrl('{s}'), {
+    subdomains: GCJ02_TILE_HOSTS,
+    minZoom: MIN_MAP_ZOOM,
+    maxZoom: MAX_MAP_ZOOM,
+  }).addTo(map);
+  const icon = markerIconOf(options.markerIcon);
+  let marker: L.Marker | null = null;
+  let shown: string | null = null;
+  // The container may be laid out, or resized, after the map was made.
+  const resizes =
+    typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => map.invalidateSize());
+  resizes?.observe(container);
+
+  return {
+    showPosition(position) {
+      if (!position) {
+        marker?.remove();
+        marker = null;
+        shown = null;
+        return;
+      }
+      const key = `${position.longitude},${position.latitude}`;
+      if (key === shown) return;
+      shown = key;
+      const at = L.latLng(position.latitude, position.longitude);
+      if (marker) {
+        marker.setLatLng(at);
+      } else {
+        marker = L.marker(at, { icon, keyboard: true }).on('click', options.onMarkerPress).addTo(map);
+        marker.getElement()?.setAttribute('data-testid', 'map-marker');
+      }
+      map.setView(at, MAP_ZOOM, { animate: false });
+    },
+    destroy() {
+      resizes?.disconnect();
+      map.remove();
+    },
+  };
+}

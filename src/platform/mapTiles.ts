@@ -1,0 +1,37 @@
+import type { ImageRequireSource, StyleProp, ViewStyle } from 'react-native';
+
+export interface MapPosition {
+  longitude: number;
+  latitude: number;
+}
+
+export interface MapViewProps {
+  /** GCJ-02; a missing or non-finite position shows the ground without a marker. */
+  longitude: number;
+  latitude: number;
+  markerImage?: ImageRequireSource;
+  onMarkerPress?: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export const MAP_ZOOM = 15;
+export const MIN_MAP_ZOOM = 2;
+export const MAX_MAP_ZOOM = 17;
+
+/** Where the map looks before it knows the place: the whole country. */
+export const OVERVIEW = { centre: { longitude: 104.2, latitude: 35.9 }, zoom: 4 };
+
+// AMap's road tiles are drawn in GCJ-02, the system of the reports' positions; the hosts 1 to 4 share the load.
+export const GCJ02_TILE_HOSTS = ['1', '2', '3', '4'];
+
+export function gcj02TileUrl(host: string): string {
+  return `https://webrd0${host}.is.autonavi.com/appmaptile?lang=zh_cn&size=1&scale=1&style=8&x={x}&y={y}&z={z}`;
+}
+
+/** The position to mark, or null while there is none to show. */
+export function mapPosition(longitude: number, latitude: number): MapPosition | null {
+  if (!Number.isFinite(longitude) || !Number.isFinite(latitude)) return null;
+  if (Math.abs(longitude) > 180 || Math.abs(latitude) > 90) return null;
+  return { longitude, latitude };
+}

@@ -1,0 +1,72 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useServices, useStores } from '../shell/AppContext';
+import { AppText } from '../ui/AppText';
+import { CodeRow } from '../ui/CodeRow';
+import { InputField } from '../ui/InputField';
+import { MainButton } from '../ui/MainButton';
+import { colors, fontSize } from '../ui/tokens';
+import { AuthPage, ButtonGap, FieldLine } from './AuthPage';
+import { countdownLabel, isCounting } from './countdown';
+import { useCodeCountdown } from './useCodeCountdown';
+
+/** Step 1 of the account application: phone, SMS code and password; the code is checked before step 2. */
+export const Apply = observer(function Apply() {
+  const { storeLogin } = useStores();
+  const { navigator, feedback } = useServices();
+  useCodeCountdown('applyCountdown', 'applyDown');
+
+  useEffect(() => () => feedback.hideLoading(), [feedback]);
+
+  return (
+    <AuthPage title="申请">
+      <InputField
+        testID="apply-phone"
+        place="请输入手机号"
+        value={storeLogin.applyAccount}
+        onChange={storeLogin.handleapplyAccount}
+      />
+      <FieldLine />
+      <CodeRow
+        testID="apply-code"
+        value={storeLogin.applyCode}
+        onChange={storeLogin.handleapplyCode}
+        label={countdownLabel(storeLogin.applyDown)}
+        counting={isCounting(storeLogin.applyDown)}
+        onPress={storeLogin.getapplyCode}
+      />
+      <InputField
+        testID="apply-password"
+        place="请输入密码"
+        eye
+        value={storeLogin.applyPassword}
+        onChange={storeLogin.handleapplyPassword}
+      />
+      <FieldLine />
+      <ButtonGap />
+      <MainButton
+        testID="apply-next"
+        text="下一步"
+        onPress={() => storeLogin.applyVerification(() => navigator.navigate('Datum'))}
+      />
+      <View style={styles.fill} />
+      <AppText testID="apply-login" style={styles.login} onPress={navigator.goBack}>
+        已经有账号？点击『登录』
+      </AppText>
+    </AuthPage>
+  );
+});
+
+export default Apply;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  login: {
+    textAlign: 'center',
+    marginBottom: 30,
+    fontSize: fontSize.caption,
+    color: colors.brand,
+    padding: 4,
+  },
+});

@@ -1,0 +1,132 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { envelope, FakeHttp } from '../server/testkit';
+import type { AppNavigator } from '../shell/navigator';
+import { flush, recordingNavigator, renderWithStores } from '../testkit/appKit';
+import { Datum } from './Datum';
+
+function navigatorDouble() {
+  const nav = recordingNavigator();
+  return { nav, navigator: { ...nav, ref: null, goBack: jest.fn() } as unknown as AppNavigator };
+}
+
+async function renderDatum(extra: Parameters<typeof renderWithStores>[1] = {}) {
+  const { nav, navigator } = navigatorDouble();
+  let backHandler: (() => boolean) | null = null;
+  const onSystemBack = jest.fn((handler: () => boolean) => {
+    backHandler = handler;
+    return () => (backHandler = null);
+  });
+  const result = await renderWithStores(<Datum />, {
+    ...extra,
+    deps: { onSystemBack, ...extra.deps },
+    services: { navigator, ...extra.services },
+  });
+  return {
+    ...result,
+    nav,
+    systemBack: () => backHandler?.(),
+    showDialog: result.app.deps.showDialog as jest.Mock,
+  };
+}
+
+it.each([
+  ['city', [], ['请先选择省']],
+  ['area', [], ['请先选择省']],
+  ['area', ['浙江省'], ['请先选择市']],
+])('the %s selector with province %j alerts and opens no picker', async (which, province, alerts) => {
+  const { app, showDialog } = await renderDatum();
+  const { storeLogin, storeCommon } = app.stores;
+  if (province[0]) await act(async () => storeLogin.handleJoinProvince(province));
+  await fireEvent.press(screen.getByTestId(`datum-${which}`));
+  expect(showDialog.mock.calls).toEqual(alerts.map((a) => ['', a]));
+  expect(storeCommon.picker).toBe(false);
+});
+
+it('the city selector opens the picker once a province is chosen', async () => {
+  const { app, showDialog } = await renderDatum();
+  await act(async () => app.stores.storeLogin.handleJoinProvince(['浙江省']));
+  await fireEvent.press(screen.getByTestId('datum-city'));
+  expect(showDialog).not.toHaveBeenCalled();
+  expect(app.stores.storeCommon.picker).toBe(true);
+});
+
+it('the system back moves to Apply and is consumed; leaving empties the form and step 1', async () => {
+  const { app, view, nav, systemBack } = await renderDatum();
+  const { storeLogin, storeCommon } = app.stores;
+  storeLogin.handleapplyAccount('13900000000');
+  storeLogin.handleName('王芳');
+  storeLogin.joinChangeTab(1);
+  storeLogin.handleName('王芳');
+  expect(systemBack()).toBe(true);
+  expect(nav.moves).toEqual(['Apply']);
+  storeCommon.showPicker();
+  await view.unmount();
+  expect(storeLogin.joinData).toMatchObject({ role: 2, name: null });
+  expect(storeLogin.applyAccount).toBeNull();
+  expect(storeCommon.picker).toBe(false);
+});
+
+it('a photo from the album is uploaded and fills the slot whose sheet was opened', async () => {
+  const http = new FakeHttp();
+  http.answer(envelope({ err_code: 0, msg: '', data: { id: 77, url: 'https://x/u/77.jpg' } }));
+  const showActionSheet = jest.fn(async () => 1);
+  const pickPhoto = jest.fn(async () => ({
+    uri: 'file:///cache/p/IMG_9.jpg',
+    name: 'IMG_9.jpg',
+    type: 'image/jpeg',
+    width: 10,
+    height: 10,
+  }));
+  const { app } = await renderDatum({ deps: { http, showActionSheet, pickPhoto } });
+  await fireEvent.press(screen.getByTestId('datum-photo-2'));
+  await act(flush);
+  expect(showActionSheet).toHaveBeenCalledWith({
+    title: '上传照片',
+    options: ['拍照', '从相册选择'],
+    cancel: '取消',
+  });
+  expect(pickPhoto).toHaveBeenCalledWith({ source: 'library' });
+  const [upload] = http.requests;
+  expect(upload?.url).toMatch(/\/upload$/);
+  expect(upload?.form).toEqual([
+    ['file', { uri: 'file:///cache/p/IMG_9.jpg', type: 'multipart/form-data', name: 'IMG_9.jpg' }],
+  ]);
+  const form = app.stores.storeLogin.joinData;
+  expect([form.front, form.frontId, form.back, form.backId]).toEqual([null, null, 'https://x/u/77.jpg', 77]);
+  expect(screen.getByTestId('datum-photo-2-delete')).toBeTruthy();
+});
+
+it('cancelling the sheet or leaving the picker without a photo changes nothing', async () => {
+  const http = new FakeHttp();
+  const pickPhoto = jest.fn(async () => null);
+  const showActionSheet = jest.fn().mockResolvedValueOnce(null).mockResolvedValueOnce(0);
+  const { app } = await renderDatum({ deps: { http, showActionSheet, pickPhoto } });
+  await fireEvent.press(screen.getByTestId('datum-photo-1'));
+  await act(flush);
+  expect(pickPhoto).not.toHaveBeenCalled();
+  await fireEvent.press(screen.getByTestId('datum-photo-1'));
+  await act(flush);
+  expect(pickPhoto).toHaveBeenCalledWith({ source: 'camera' });
+  expect(http.requests).toEqual([]);
+  expect(app.stores.storeLogin.joinData.front).toBeNull();
+});
+
+it('the grey bar sends nothing; the blue one submits', async () => {
+  const { app, showDialog } = await renderDatum();
+  const { storeLogin } = app.stores;
+  const http = app.deps.http as FakeHttp;
+  await fireEvent.press(screen.getByTestId('datum-submit'));
+  expect(showDialog).not.toHaveBeenCalled();
+  expect(http.requests).toEqual([]);
+  storeLogin.handleName('王芳');
+  storeLogin.handleIdCard('1');
+  storeLogin.handleTeam('队');
+  storeLogin.handleManagement(storeLogin.management[0]!);
+  storeLogin.handleJoinProvince(['浙江省']);
+  storeLogin.handleJoinCity(['杭州市']);
+  storeLogin.handleJoinArea(['西湖区']);
+  storeLogin.setJoinPhoto(1, 'a', 1);
+  storeLogin.setJoinPhoto(2, 'b', 2);
+  await fireEvent.press(screen.getByTestId('datum-submit'));
+  expect(http.requests.map((r) => r.url)).toEqual([`${app.deps.baseUrl}/worker/apply`]);
+});

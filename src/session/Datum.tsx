@@ -1,0 +1,322 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { hideKeyboardOnPagePress } from '../platform/keyboard';
+import { images } from '../resource/image';
+import { useServices, useStores } from '../shell/AppContext';
+import { PICKER_KIND } from '../shell/codes';
+import { AppText } from '../ui/AppText';
+import { CheckItem } from '../ui/CheckItem';
+import { FormRow } from '../ui/FormRow';
+import { ImageTile } from '../ui/ImageTile';
+import { PickerModal } from '../ui/PickerModal';
+import { TabSwitchBar } from '../ui/TabSwitchBar';
+import { colors, fontSize, spacing } from '../ui/tokens';
+import { roleWords, type PhotoSlot, type UploadId } from './joinForm';
+
+const TABS = ['执法人员', '管理人员'];
+const PHOTO_SHEET = { title: '上传照片', options: ['拍照', '从相册选择'], cancel: '取消' };
+
+interface PickerSetup {
+  /** A new key per opening: the picker reads its entries once, when it mounts. */
+  key: number;
+  type: number;
+  value: string[];
+  province?: string | null;
+  city?: string | null;
+  change: (row: string[]) => void;
+}
+
+function uploadId(id: unknown): UploadId | null {
+  return typeof id === 'string' || typeof id === 'number' ? id : null;
+}
+
+/** Step 2 of the account application: personal data, boards, area and the certificate photos. */
+export const Datum = observer(function Datum() {
+  const { storeLogin, storeCommon } = useStores();
+  const { navigator, feedback, showDialog, onSystemBack, showActionSheet, pickPhoto } = useServices();
+  const [picker, setPicker] = useState<PickerSetup | null>(null);
+  const openings = useRef(0);
+  // The slot whose sheet was opened last: an upload's reply lands there.
+  const imgType = useRef<PhotoSlot>(1);
+  const mounted = useRef(true);
+  const form = storeLogin.joinData;
+  const words = roleWords(form.role);
+
+  useEffect(
+    () =>
+      onSystemBack(() => {
+        navigator.navigate('Apply');
+        return true;
+      }),
+    [onSystemBack, navigator],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      feedback.hideLoading();
+      storeCommon.hidePicker();
+      storeLogin.cleanJoinData();
+    };
+  }, [feedback, storeCommon, storeLogin]);
+
+  const open = (setup: Omit<PickerSetup, 'key'>) => {
+    setPicker({ ...setup, key: ++openings.current });
+    storeCommon.showPicker();
+  };
+
+  const showPicker = (kind: number) => {
+    const form = storeLogin.joinData;
+    const chosen = (name: string | null) => (name ? [name] : []);
+    if (kind === PICKER_KIND.gender) {
+      open({ type: kind, value: chosen(form.genderText), change: storeLogin.handleJoinGender });
+    } else if (kind === PICKER_KIND.province) {
+      open({ type: kind, value: chosen(form.province), change: storeLogin.handleJoinProvince });
+    } else if (!form.province) {
+      showDialog('', '请先选择省');
+    } else if (kind === PICKER_KIND.city) {
+      open({
+        type: kind,
+        value: chosen(form.city),
+        province: form.province,
+        change: storeLogin.handleJoinCity,
+      });
+    } else if (!form.city) {
+      showDialog('', '请先选择市');
+    } else {
+      open({ type: kind, value: chosen(form.area), city: form.city, change: storeLogin.handleJoinArea });
+    }
+  };
+
+  const addPhoto = async (slot: PhotoSlot) => {
+    imgType.current = slot;
+    const choice = await showActionSheet(PHOTO_SHEET);
+    if (choice === null) return;
+    let photo;
+    try {
+      photo = await pickPhoto({ source: choice === 0 ? 'camera' : 'library' });
+    } catch (error) {
+      feedback.showToast(error instanceof Error ? error.message : '无法读取图片');
+      return;
+    }
+    if (!photo || !mounted.current) return;
+    storeCommon.uploadFile({ uri: photo.uri, type: 'multipart/form-data', name: photo.name }, (data) => {
+      // A reply after the form was left must not fill the next, empty one.
+      if (mounted.current) storeLogin.setJoinPhoto(imgType.current, data.url, uploadId(data.id));
+    });
+  };
+
+  const submit = () => {
+    if (!storeLogin.submitDisabled) storeLogin.apply(() => navigator.navigate('Result'));
+  };
+
+  return (
+    <View style={styles.page}>
+      <TabSwitchBar tabs={TABS} index={2 - form.role} onSwitch={storeLogin.joinChangeTab} />
+      <ScrollView keyboardShouldPersistTaps="handled" automaticallyAdjustKeyboardInsets>
+        <Pressable accessible={false} onPress={hideKeyboardOnPagePress} style={styles.form}>
+          <FormRow
+            testID="datum-name"
+            text="姓名"
+            place="请填写真实姓名"
+            value={form.name}
+            onChange={storeLogin.handleName}
+          />
+          <FormRow
+            testID="datum-id-card"
+            text="证件号码"
+            place={words.idPlace}
+            value={form.idCard}
+            onChange={storeLogin.handleIdCard}
+          />
+          <Pressable
+            testID="datum-gender"
+            style={styles.selectRow}
+            onPress={() => showPicker(PICKER_KIND.gender)}
+          >
+            <AppText style={styles.rowLabel}>性别</AppText>
+            <AppText style={styles.rowValue}>{form.genderText}</AppText>
+            <Image source={images.ArrowDown} style={styles.arrow} />
+          </Pressable>
+          <FormRow
+            testID="datum-team"
+            text={words.team}
+            place={`请填写${words.team}`}
+            value={form.team}
+            onChange={storeLogin.handleTeam}
+          />
+          <AppText style={styles.heading}>管理板块</AppText>
+          <View style={styles.block}>
+            {storeLogin.management.map((entry) => (
+              <CheckItem
+                key={entry.id}
+                testID={`datum-board-${entry.id}`}
+                text={entry.text}
+                active={entry.active}
+                onPress={() => storeLogin.handleManagement(entry)}
+              />
+            ))}
+          </View>
+          <AppText style={styles.heading}>执法地区</AppText>
+          <View style={styles.areaRow}>
+            <AreaSelector
+              testID="datum-province"
+              value={form.province}
+              place="选择省"
+              onPress={() => showPicker(PICKER_KIND.province)}
+            />
+            <AreaSelector
+              testID="datum-city"
+              value={form.city}
+              place="选择市"
+              onPress={() => showPicker(PICKER_KIND.city)}
+            />
+            <AreaSelector
+              testID="datum-area"
+              value={form.area}
+              place="选择区"
+              onPress={() => showPicker(PICKER_KIND.district)}
+            />
+          </View>
+          <AppText style={styles.heading}>{`上传${words.certificate}照片`}</AppText>
+          <View style={styles.photos}>
+            <PhotoSlotTile
+              slot={1}
+              caption="证件正面"
+              image={form.front}
+              onAdd={addPhoto}
+              onDelete={storeLogin.deleteImage}
+            />
+            <PhotoSlotTile
+              slot={2}
+              caption="证件反面"
+              image={form.back}
+              onAdd={addPhoto}
+              onDelete={storeLogin.deleteImage}
+            />
+          </View>
+          <View style={styles.tail} />
+        </Pressable>
+      </ScrollView>
+      <Pressable
+        testID="datum-submit"
+        accessibilityRole="button"
+        accessibilityState={{ disabled: storeLogin.submitDisabled }}
+        style={[styles.bar, storeLogin.submitDisabled && styles.barDisabled]}
+        onPress={submit}
+      >
+        <AppText style={styles.barText}>提交申请</AppText>
+      </Pressable>
+      {storeCommon.picker && picker && (
+        <PickerModal
+          key={picker.key}
+          type={picker.type}
+          value={picker.value}
+          province={picker.province}
+          city={picker.city}
+          onChange={picker.change}
+        />
+      )}
+    </View>
+  );
+});
+
+export default Datum;
+
+function AreaSelector({
+  value,
+  place,
+  onPress,
+  testID,
+}: {
+  value: string | null;
+  place: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable testID={testID} style={styles.selector} onPress={onPress}>
+      <AppText numberOfLines={1} style={value ? styles.selectorText : styles.selectorPlace}>
+        {value || place}
+      </AppText>
+      <Image source={images.ArrowDown} style={styles.arrow} />
+    </Pressable>
+  );
+}
+
+function PhotoSlotTile({
+  slot,
+  caption,
+  image,
+  onAdd,
+  onDelete,
+}: {
+  slot: PhotoSlot;
+  caption: string;
+  image: string | null;
+  onAdd: (slot: PhotoSlot) => void;
+  onDelete: (slot: PhotoSlot) => void;
+}) {
+  return (
+    <View style={styles.photo}>
+      <ImageTile
+        testID={`datum-photo-${slot}`}
+        type={1}
+        index={slot === 1 ? 0 : undefined}
+        image={image}
+        onPress={() => onAdd(slot)}
+        delete={image ? () => onDelete(slot) : undefined}
+      />
+      <AppText style={styles.caption}>{caption}</AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.surface },
+  form: { cursor: 'auto' } as object,
+  selectRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 44,
+    marginHorizontal: spacing.gutter,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.line,
+  },
+  rowLabel: { flex: 1, fontSize: fontSize.field },
+  rowValue: { fontSize: fontSize.field, marginRight: 6 },
+  arrow: { width: 8, height: 5 },
+  heading: {
+    fontSize: fontSize.field,
+    fontWeight: 'bold',
+    color: colors.textStrong,
+    marginHorizontal: spacing.gutter,
+    marginTop: 18,
+    marginBottom: 6,
+  },
+  block: { marginHorizontal: spacing.gutter },
+  areaRow: { flexDirection: 'row', marginHorizontal: spacing.gutter },
+  selector: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    height: 36,
+    marginRight: 8,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.inputLine,
+    borderRadius: 4,
+    paddingHorizontal: 6,
+  },
+  selectorText: { fontSize: fontSize.body, color: colors.text, marginRight: 4, flexShrink: 1 },
+  selectorPlace: { fontSize: fontSize.body, color: colors.placeholder, marginRight: 4, flexShrink: 1 },
+  photos: { flexDirection: 'row', marginHorizontal: spacing.gutter },
+  photo: { alignItems: 'center', marginRight: 20 },
+  caption: { fontSize: fontSize.caption, color: colors.textMuted, marginTop: 4 },
+  tail: { height: 100 },
+  bar: { height: 50, backgroundColor: colors.brand, alignItems: 'center', justifyContent: 'center' },
+  barDisabled: { backgroundColor: colors.textDim },
+  barText: { color: colors.onBrand, fontSize: fontSize.button, fontWeight: 'bold' },
+});

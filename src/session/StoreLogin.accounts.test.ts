@@ -1,0 +1,457 @@
+import { StoreMine } from '../personal/StoreMine';
+import { CachedKeyValueStore } from '../platform/keyValueStore';
+import {
+  fakeAccountDeps,
+  flush,
+  globalTimers,
+  makeStoreHome,
+  memoryBackend,
+  memoryCredentials,
+  recordingNavigator,
+} from '../testkit/appKit';
+import { LOGIN_DATA, StoreLogin, USER_DATA } from './StoreLogin';
+
+const PHONE = '13800000002';
+const NEW_PASSWORD = 'abc123';
+const NEW_DIGEST = 'e99a18c428cb38d5f260853678922e03';
+const RULE = '请输入6到16位密码，包含字母和数字';
+
+const worker = {
+  id: 12,
+  role: 2,
+  duty: '1',
+  province_code: 330000,
+  city_code: 330100,
+  name: '李强',
+  gender: 1,
+  avatar: '',
+  username: PHONE,
+  overdue_time: '2027-06-30T00:00:00+08:00',
+};
+
+const DIVISIONS = {
+  PROVINCECODE: { 浙江省: '330000', 江苏省: '320000' },
+  CITYCODE: { 杭州市: '330100', 宁波市: '330200' },
+  AREACODE: { 杭州市: { 西湖区: '330106' }, 宁波市: { 海曙区: '330203' } },
+};
+
+function setup() {
+  const kv = new CachedKeyValueStore(memoryBackend());
+  const credentials = memoryCredentials();
+  const dialogs: string[] = [];
+  const { accounts, sent, emitted } = fakeAccountDeps(DIVISIONS);
+  const { store: home } = makeStoreHome();
+  const showLoading = jest.fn();
+  const hideLoading = jest.fn();
+  const store = new StoreLogin({
+    request: { login: jest.fn() },
+    showLoading,
+    hideLoading,
+    showDialog: (_title, message) => dialogs.push(message),
+    timers: globalTimers,
+    keyValueStore: kv,
+    credentials,
+    push: { replaceTags: (_t, done) => done({ code: 0 }) },
+    codeName: { '330100': '杭州市' },
+    home,
+    mine: new StoreMine(),
+    log: () => undefined,
+    accounts,
+  });
+  return { store, kv, credentials, dialogs, sent, emitted, showLoading, hideLoading, accounts };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('password recovery', () => {
+  function fill(store: StoreLogin, account: string, code: string, password: string) {
+    store.handleForgotAccount(account);
+    store.handleForgotCode(code);
+    store.handleForgotPassword(password);
+  }
+
+  it.each([
+    ['all empty', '', '', '', '请输入手机号'],
+    ['only the phone', PHONE, '', '', '请输入验证码'],
+    ['phone and password, no code', PHONE, '', NEW_PASSWORD, '请输入验证码'],
+    ['no password', PHONE, '123456', '', '请输入密码'],
+    ['a password of digits only', PHONE, '123456', '12345678', RULE],
+  ])('%s: "%s"… refused with one alert, nothing sent, fields kept', (_n, account, code, password, alert) => {
+    const { store, dialogs, sent } = setup();
+    fill(store, account, code, password);
+    store.forgot(recordingNavigator());
+    expect(dialogs).toEqual([alert]);
+    expect(sent).toEqual([]);
+    expect([store.forgotAccount, store.forgotCode, store.forgotPassword]).toEqual([account, code, password]);
+  });
+
+  it('sends the digest, saves it as the credential and moves to Wait once it is written', async () => {
+    const { store, sent, credentials, kv, hideLoading } = setup();
+    const nav = recordingNavigator();
+    fill(store, PHONE, '654321', NEW_PASSWORD);
+    store.forgot(nav);
+    expect(sent.map((s) => [s.op, s.fields])).toEqual([
+      ['forget', { username: PHONE, code: '654321', password: NEW_DIGEST }],
+    ]);
+    expect(JSON.stringify(sent[0]!.fields)).not.toContain(NEW_PASSWORD);
+    sent[0]!.reply({ err_code: 0, msg: 'ok', data: worker });
+    expect(hideLoading).toHaveBeenCalled();
+    await flush();
+    expect(JSON.parse(credentials.map.get(LOGIN_DATA)!)).toEqual({ username: PHONE, password: NEW_DIGEST });
+    expect(await kv.load(USER_DATA)).toEqual(worker);
+    expect(store.wid).toBe(12);
+    expect(nav.moves).toEqual(['Wait']);
+  });
+
+  it('a refusal shows its message 600 ms after the overlay went and keeps every field', () => {
+    const { store, sent, dialogs, hideLoading, credentials } = setup();
+    const nav = recordingNavigator();
+    fill(store, PHONE, '000000', NEW_PASSWORD);
+    store.forgot(nav);
+    sent[0]!.reply({ err_code: 1, msg: '验证码错误', data: null });
+    sent[0]!.end();
+    expect(hideLoading).toHaveBeenCalled();
+    jest.advanceTimersByTime(599);
+    expect(dialogs).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(dialogs).toEqual(['验证码错误']);
+    expect([store.forgotAccount, store.forgotCode, store.forgotPassword]).toEqual([
+      PHONE,
+      '000000',
+      NEW_PASSWORD,
+    ]);
+    expect(nav.moves).toEqual([]);
+    expect(credentials.map.has(LOGIN_DATA)).toBe(false);
+  });
+
+  it('a double tap sends one reset; a failed connection keeps the fields and lets the next tap send', () => {
+    const { store, sent } = setup();
+    fill(store, PHONE, '654321', NEW_PASSWORD);
+    store.forgot(recordingNavigator());
+    store.forgot(recordingNavigator());
+    expect(sent).toHaveLength(1);
+    sent[0]!.end(); // no reply: the connection failed
+    expect([store.forgotAccount, store.forgotCode, store.forgotPassword]).toEqual([
+      PHONE,
+      '654321',
+      NEW_PASSWORD,
+    ]);
+    store.forgot(recordingNavigator());
+    expect(sent).toHaveLength(2);
+  });
+
+  it('removeForgotData empties the three fields', () => {
+    const { store } = setup();
+    fill(store, PHONE, '1', NEW_PASSWORD);
+    store.removeForgotData();
+    expect([store.forgotAccount, store.forgotCode, store.forgotPassword]).toEqual([null, null, null]);
+  });
+});
+
+describe('code requests', () => {
+  it('an empty phone is refused without a countdown', () => {
+    const { store, dialogs, emitted, sent } = setup();
+    store.getForgotCode();
+    store.handleapplyAccount('');
+    store.getapplyCode();
+    expect(dialogs).toEqual(['请输入手机号', '请输入手机号']);
+    expect(emitted).toEqual([]);
+    expect(sent).toEqual([]);
+  });
+
+  it.each([
+    ['recovery', 'forgotCountdown', 2],
+    ['application', 'applyCountdown', 1],
+  ] as const)(
+    '%s: the countdown starts before the request, then the sent notice 600 ms after the overlay',
+    (kind, event, type) => {
+      const { store, emitted, sent, dialogs, showLoading, hideLoading } = setup();
+      let emittedBeforeSend = false;
+      if (kind === 'recovery') store.handleForgotAccount(PHONE);
+      else store.handleapplyAccount(PHONE);
+      showLoading.mockImplementation(() => (emittedBeforeSend = emitted.length === 1));
+      if (kind === 'recovery') store.getForgotCode();
+      else store.getapplyCode();
+      expect(emittedBeforeSend).toBe(true);
+      expect(emitted).toEqual([event]);
+      expect(sent.map((s) => s.fields)).toEqual([{ phone: PHONE, type }]);
+      sent[0]!.reply({ ok: 1 });
+      expect(hideLoading).toHaveBeenCalled();
+      jest.advanceTimersByTime(599);
+      expect(dialogs).toEqual([]);
+      jest.advanceTimersByTime(1);
+      expect(dialogs).toEqual(['验证码发送成功']);
+    },
+  );
+
+  it('presses while a countdown runs (0 included) do nothing; the idle text lets them through', () => {
+    const { store, emitted, dialogs } = setup();
+    for (const value of [120, 1, 0]) {
+      store.setCountdown('forgotDown', value);
+      store.setCountdown('applyDown', value);
+      store.setCountdown('bindPhoneDown', value);
+      store.getForgotCode();
+      store.getapplyCode();
+      store.getbindPhoneCode();
+    }
+    expect(emitted).toEqual([]);
+    expect(dialogs).toEqual([]);
+    store.setCountdown('bindPhoneDown', '获取验证码');
+    store.getbindPhoneCode();
+    expect(emitted).toEqual(['bindPhoneCountdown']);
+  });
+
+  it('binding starts its countdown with an empty phone and sends nothing', () => {
+    const { store, emitted, sent } = setup();
+    store.getbindPhoneCode();
+    expect(emitted).toEqual(['bindPhoneCountdown']);
+    expect(sent).toEqual([]);
+  });
+});
+
+describe('application step 1', () => {
+  it.each([
+    ['all empty', '', '', '', '请输入手机号'],
+    ['phone and password, no code', PHONE, '', NEW_PASSWORD, '请输入验证码'],
+    ['no password', PHONE, '123456', '', '请输入密码'],
+    ['a password of letters only', PHONE, '123456', 'abcdefg', RULE],
+  ])('%s: one alert, the code not spent', (_n, account, code, password, alert) => {
+    const { store, dialogs, sent } = setup();
+    store.handleapplyAccount(account);
+    store.handleapplyCode(code);
+    store.handleapplyPassword(password);
+    const next = jest.fn();
+    store.applyVerification(next);
+    expect(dialogs).toEqual([alert]);
+    expect(sent).toEqual([]);
+    expect(next).not.toHaveBeenCalled();
+  });
+
+  it('an accepted code opens step 2 before the overlay goes; a double tap verifies once', () => {
+    const { store, sent, hideLoading } = setup();
+    store.handleapplyAccount(PHONE);
+    store.handleapplyCode('123456');
+    store.handleapplyPassword(NEW_PASSWORD);
+    const order: string[] = [];
+    hideLoading.mockImplementation(() => order.push('hide'));
+    store.applyVerification(() => order.push('next'));
+    store.applyVerification(() => order.push('next'));
+    expect(sent.map((s) => [s.op, s.fields])).toEqual([
+      ['verification', { phone: PHONE, type: 1, code: '123456' }],
+    ]);
+    sent[0]!.reply({ checked: true });
+    expect(order).toEqual(['next', 'hide']);
+    expect([store.applyAccount, store.applyCode, store.applyPassword]).toEqual([
+      PHONE,
+      '123456',
+      NEW_PASSWORD,
+    ]);
+  });
+});
+
+describe('application form', () => {
+  function complete(store: StoreLogin) {
+    store.handleName('王芳');
+    store.handleIdCard('ZJ-0001');
+    store.handleTeam('西湖执法队');
+    store.handleManagement(store.management[0]!);
+    store.handleJoinProvince(['浙江省']);
+    store.handleJoinCity(['杭州市']);
+    store.handleJoinArea(['西湖区']);
+    store.setJoinPhoto(1, 'https://x/front.jpg', 31);
+    store.setJoinPhoto(2, 'https://x/back.jpg', 32);
+  }
+
+  it.each([
+    [0, 0, ''],
+    [0, 2, '1,3'],
+    [2, 0, '1,3'],
+  ])('ticking entry %i then entry %i gives duty %j', (first, second, duty) => {
+    const { store } = setup();
+    store.handleManagement(store.management[first]!);
+    store.handleManagement(store.management[second]!);
+    expect(store.joinData.management).toBe(duty);
+  });
+
+  it('unticking the last entry leaves the empty text and greys the bar', () => {
+    const { store } = setup();
+    complete(store);
+    expect(store.submitDisabled).toBe(false);
+    store.handleManagement(store.management[0]!);
+    expect(store.joinData.management).toBe('');
+    expect(store.management.map((e) => e.active)).toEqual([false, false, false]);
+    expect(store.submitDisabled).toBe(true);
+  });
+
+  it('the same province keeps city and district; another clears both', () => {
+    const { store } = setup();
+    complete(store);
+    store.handleJoinProvince(['浙江省']);
+    expect([store.joinData.city, store.joinData.area, store.joinData.area_code]).toEqual([
+      '杭州市',
+      '西湖区',
+      '330106',
+    ]);
+    store.handleJoinProvince(['江苏省']);
+    const f = store.joinData;
+    expect([f.province, f.province_code, f.city, f.city_code, f.area, f.area_code]).toEqual([
+      '江苏省',
+      '320000',
+      null,
+      null,
+      null,
+      null,
+    ]);
+    expect(store.submitDisabled).toBe(true);
+  });
+
+  it('another city clears the district; the same city keeps it', () => {
+    const { store } = setup();
+    complete(store);
+    store.handleJoinCity(['杭州市']);
+    expect(store.joinData.area).toBe('西湖区');
+    store.handleJoinCity(['宁波市']);
+    expect([store.joinData.city_code, store.joinData.area, store.joinData.area_code]).toEqual([
+      '330200',
+      null,
+      null,
+    ]);
+    store.handleJoinArea(['海曙区']);
+    expect(store.joinData.area_code).toBe('330203');
+  });
+
+  it('gender: 男 gives 1, anything else 2', () => {
+    const { store } = setup();
+    store.handleJoinGender(['女']);
+    expect([store.joinData.gender, store.joinData.genderText]).toEqual([2, '女']);
+    store.handleJoinGender(['男']);
+    expect([store.joinData.gender, store.joinData.genderText]).toEqual([1, '男']);
+  });
+
+  it('the bar greys when a photo is deleted and turns blue when it is back', () => {
+    const { store } = setup();
+    complete(store);
+    store.deleteImage(2);
+    expect([store.joinData.back, store.joinData.backId, store.submitDisabled]).toEqual([null, null, true]);
+    store.setJoinPhoto(2, 'https://x/b2.jpg', 40);
+    expect(store.submitDisabled).toBe(false);
+  });
+
+  it('switching to 管理人员 clears the form, offers four boards and keeps step 1', () => {
+    const { store, accounts } = setup();
+    store.handleapplyAccount(PHONE);
+    store.handleapplyPassword(NEW_PASSWORD);
+    complete(store);
+    store.joinChangeTab(1);
+    expect(accounts.hideKeyboard).toHaveBeenCalledTimes(1);
+    expect(store.joinData).toMatchObject({
+      role: 1,
+      name: null,
+      team: null,
+      management: null,
+      frontId: null,
+      gender: 1,
+    });
+    expect(store.management.map((e) => [e.id, e.text, e.active])).toEqual([
+      [1, '非法捕捞', false],
+      [2, '发现污水', false],
+      [3, '发现采沙', false],
+      [4, '物种上报', false],
+    ]);
+    expect(store.submitDisabled).toBe(true);
+    expect([store.applyAccount, store.applyPassword]).toEqual([PHONE, NEW_PASSWORD]);
+  });
+
+  it('tapping the highlighted tab changes nothing', () => {
+    const { store, accounts } = setup();
+    store.handleName('王芳');
+    store.joinChangeTab(0);
+    expect(store.joinData.name).toBe('王芳');
+    expect(accounts.hideKeyboard).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [2, '请填写执法部门', '请上传执法证件正面照片', '请上传执法证件反面照片'],
+    [1, '请填写团队名称', '请上传身份证正面照片', '请上传身份证反面照片'],
+  ])('role %i: submission checks run in order and stop at the first gap', (role, team, front, back) => {
+    const { store, dialogs, sent } = setup();
+    if (role === 1) store.joinChangeTab(1);
+    const steps: [() => void, string][] = [
+      [() => store.handleName('王芳'), '请输入证件号码'],
+      [() => store.handleIdCard('ZJ-0001'), '请选择管理板块'],
+      [() => store.handleManagement(store.management[1]!), team],
+      [() => store.handleTeam('队'), '请选择服务地区'],
+      [() => store.handleJoinProvince(['浙江省']), '请选择服务地区'],
+      [() => store.handleJoinCity(['杭州市']), '请选择服务地区'],
+      [() => store.handleJoinArea(['西湖区']), front],
+      [() => store.setJoinPhoto(1, 'u1', 1), back],
+    ];
+    store.apply(jest.fn());
+    for (const [fillIn] of steps) {
+      fillIn();
+      store.apply(jest.fn());
+    }
+    expect(dialogs).toEqual(['请输入姓名', ...steps.map(([, message]) => message)]);
+    expect(sent).toEqual([]);
+  });
+
+  it('sends the application in field order, saves both records and opens Result once the credential is written', async () => {
+    const { store, sent, credentials, kv, hideLoading } = setup();
+    store.handleapplyAccount(PHONE);
+    store.handleapplyPassword(NEW_PASSWORD);
+    complete(store);
+    const done = jest.fn();
+    store.apply(done);
+    store.apply(done);
+    expect(sent).toHaveLength(1);
+    expect(Object.entries(sent[0]!.fields as object)).toEqual([
+      ['role', 2],
+      ['username', PHONE],
+      ['password', NEW_DIGEST],
+      ['name', '王芳'],
+      ['gender', 1],
+      ['credentials', 'ZJ-0001'],
+      ['duty', '1'],
+      ['depart', '西湖执法队'],
+      ['province_code', '330000'],
+      ['city_code', '330100'],
+      ['area_code', '330106'],
+      ['credentials_pic1', 31],
+      ['credentials_pic2', 32],
+    ]);
+    const reply = { id: 99, under_review: true };
+    sent[0]!.reply(reply);
+    sent[0]!.end();
+    expect(hideLoading).toHaveBeenCalled();
+    await flush();
+    expect(JSON.parse(credentials.map.get(LOGIN_DATA)!)).toEqual({ username: PHONE, password: NEW_DIGEST });
+    expect(await kv.load(USER_DATA)).toEqual(reply);
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  it('a refused or failed submission keeps the whole form and can be sent again', () => {
+    const { store, sent } = setup();
+    complete(store);
+    const before = { ...store.joinData };
+    store.apply(jest.fn());
+    sent[0]!.end(); // the request layer showed the refusal, or the connection failed
+    expect(store.joinData).toEqual(before);
+    store.apply(jest.fn());
+    expect(sent).toHaveLength(2);
+  });
+
+  it('cleanJoinData empties the form, the boards and step 1', () => {
+    const { store } = setup();
+    store.handleapplyAccount(PHONE);
+    store.handleapplyCode('123456');
+    store.handleapplyPassword(NEW_PASSWORD);
+    store.joinChangeTab(1);
+    complete(store);
+    store.cleanJoinData();
+    expect(store.joinData).toMatchObject({ role: 2, gender: 1, genderText: '男', name: null, front: null });
+    expect(store.management).toHaveLength(3);
+    expect([store.applyAccount, store.applyCode, store.applyPassword]).toEqual([null, null, null]);
+    expect(store.submitDisabled).toBe(true);
+  });
+});

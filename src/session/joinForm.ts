@@ -1,0 +1,121 @@
+// The account application form: its defaults, the board list per role and the checks before sending.
+import { CATEGORY, ROLE } from '../shell/codes';
+
+export type JoinRole = typeof ROLE.reviewer | typeof ROLE.handler;
+export type UploadId = string | number;
+
+export interface JoinData {
+  role: JoinRole;
+  name: string | null;
+  gender: 1 | 2;
+  genderText: string;
+  idCard: string | null;
+  team: string | null;
+  /** Ticked board ids in list order, joined by ","; "" when none is ticked. */
+  management: string | null;
+  province: string | null;
+  city: string | null;
+  area: string | null;
+  province_code: string | null;
+  city_code: string | null;
+  area_code: string | null;
+  front: string | null;
+  back: string | null;
+  frontId: UploadId | null;
+  backId: UploadId | null;
+}
+
+export interface BoardEntry {
+  id: number;
+  text: string;
+  active: boolean;
+}
+
+/** 1 front, 2 back. */
+export type PhotoSlot = 1 | 2;
+
+export function defaultJoinData(role: JoinRole = ROLE.handler): JoinData {
+  return {
+    role,
+    name: null,
+    gender: 1,
+    genderText: '男',
+    idCard: null,
+    team: null,
+    management: null,
+    province: null,
+    city: null,
+    area: null,
+    province_code: null,
+    city_code: null,
+    area_code: null,
+    front: null,
+    back: null,
+    frontId: null,
+    backId: null,
+  };
+}
+
+const BOARDS: [number, string][] = [
+  [CATEGORY.fishing, '非法捕捞'],
+  [CATEGORY.sewage, '发现污水'],
+  [CATEGORY.sandMining, '发现采沙'],
+  [CATEGORY.species, '物种上报'],
+];
+
+/** Handlers choose among the first three categories; reviewers among all four. */
+export function boardsFor(role: JoinRole): BoardEntry[] {
+  const count = role === ROLE.reviewer ? 4 : 3;
+  return BOARDS.slice(0, count).map(([id, text]) => ({ id, text, active: false }));
+}
+
+function present(value: unknown): boolean {
+  return value !== null && value !== undefined && value !== '';
+}
+
+/** Words that differ between a reviewer's and a handler's application. */
+export function roleWords(role: JoinRole) {
+  const reviewer = role === ROLE.reviewer;
+  return {
+    certificate: reviewer ? '身份证' : '执法证件',
+    team: reviewer ? '团队名称' : '执法部门',
+    idPlace: reviewer ? '请填写身份证号码' : '请填写执法证件号码',
+  };
+}
+
+/** The first thing a submission lacks, as the alert says it, or null when the form is complete. */
+export function missingJoinItem(form: JoinData): string | null {
+  const words = roleWords(form.role);
+  const checks: [unknown, string][] = [
+    [form.name, '请输入姓名'],
+    [form.idCard, '请输入证件号码'],
+    [form.gender, '请选择性别'],
+    [form.management, '请选择管理板块'],
+    [form.team, `请填写${words.team}`],
+    [form.province_code, '请选择服务地区'],
+    [form.city_code, '请选择服务地区'],
+    [form.area_code, '请选择服务地区'],
+    [form.frontId, `请上传${words.certificate}正面照片`],
+    [form.backId, `请上传${words.certificate}反面照片`],
+  ];
+  return checks.find(([value]) => !present(value))?.[1] ?? null;
+}
+
+/** The application as the server takes it, in its field order. */
+export function joinApplication(form: JoinData, username: string | null, passwordDigest: string) {
+  return {
+    role: form.role,
+    username,
+    password: passwordDigest,
+    name: form.name,
+    gender: form.gender,
+    credentials: form.idCard,
+    duty: form.management,
+    depart: form.team,
+    province_code: form.province_code,
+    city_code: form.city_code,
+    area_code: form.area_code,
+    credentials_pic1: form.frontId,
+    credentials_pic2: form.backId,
+  };
+}

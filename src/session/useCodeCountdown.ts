@@ -1,0 +1,37 @@
+import { useEffect } from 'react';
+import type { AppEventName } from '../platform/events';
+import { useServices, useStores } from '../shell/AppContext';
+import { CODE_IDLE, COUNTDOWN_SECONDS, COUNTDOWN_TICK_MS, nextCountdown } from './countdown';
+import type { CountdownField } from './StoreLogin';
+
+/**
+ * The code button's wait, owned by the screen: the store's request action emits `event`, and from
+ * then on the field counts down once a second. The timer dies with the screen.
+ */
+export function useCodeCountdown(event: AppEventName, field: CountdownField) {
+  const { storeLogin } = useStores();
+  const { events, timers } = useServices();
+
+  useEffect(() => {
+    let ticking: unknown = null;
+    const stop = () => {
+      if (ticking !== null) timers.clearInterval(ticking);
+      ticking = null;
+    };
+    storeLogin.setCountdown(field, CODE_IDLE);
+    const unsubscribe = events.on(event, () => {
+      stop();
+      storeLogin.setCountdown(field, COUNTDOWN_SECONDS);
+      ticking = timers.setInterval(() => {
+        const next = nextCountdown(storeLogin[field]);
+        if (next === CODE_IDLE) stop();
+        storeLogin.setCountdown(field, next);
+      }, COUNTDOWN_TICK_MS);
+    });
+    return () => {
+      unsubscribe();
+      stop();
+      storeLogin.setCountdown(field, CODE_IDLE);
+    };
+  }, [storeLogin, events, timers, event, field]);
+}
