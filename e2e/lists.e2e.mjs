@@ -306,23 +306,27 @@ describe('National manager area filter', () => {
 });
 
 describe('List failures and races', () => {
-  // The fault stays on until the app has seen it fail: a single spoiled request would be healed before
-  // any pull, by the empty list's own end-reached fetch, and a dropped socket that Chromium had reused
-  // is retried by the browser itself without the page ever seeing it.
+  // The fault stays on until reset: a dropped socket that Chromium had reused is retried by the browser
+  // itself without the page ever seeing it.
   for (const fault of /** @type {const} */ ([{ kind: 'status', status: 500 }, { kind: 'drop' }])) {
-    test(`after failed list requests (${fault.kind}) a pull to refresh fills the list`, async (t) => {
+    test(`after a failed list request (${fault.kind}) the list says so, asks nothing more, and a pull fills it`, async (t) => {
       await app.fault({ path: '/discover', ...fault });
       await signIn(page, app.url, REVIEWER);
       await waitUntil(() => traffic.entries.length > 0 && traffic.entries.every((e) => e.done), {
         what: 'the first list request to end',
       });
-      // Whatever the app does about the failure, it has to come to rest.
+      // A failed load is a state of the list: the empty placeholder's end-reached asks nothing again.
       await quiet(1500, 15_000);
-      for (const e of traffic.entries)
-        assert.ok(e.failed !== null || e.status === 500, `a list request got through: ${JSON.stringify(e)}`);
+      assert.equal(
+        traffic.entries.length,
+        1,
+        `list requests sent while the server failed: ${traffic.entries.length}`,
+      );
       t.diagnostic(`list requests sent while the server failed: ${traffic.entries.length}`);
       await byTestId(page, 'loading-overlay').waitFor({ state: 'detached', timeout: 5000 });
-      await shownByTestId(page, 'empty-list').waitFor({ state: 'visible' });
+      await shownByTestId(page, 'list-failed').waitFor({ state: 'visible' });
+      assert.equal((await shownByTestId(page, 'list-failed').innerText()).trim(), '加载失败，下拉刷新重试');
+      assert.equal(await shownByTestId(page, 'empty-list').count(), 0, '暂无…记录 shown for a failed load');
       assert.equal(await rowCount(page), 0);
       await shot(page, `lists-failed-${fault.kind}`);
 
@@ -345,6 +349,48 @@ describe('List failures and races', () => {
       await shot(page, `lists-failed-${fault.kind}-refreshed`);
     });
   }
+
+  test("with the list failing, a category change never shows another category's rows nor 暂无…记录", async () => {
+    await signIn(page, app.url, REVIEWER);
+    await rowsMatch(await settledReply(1));
+    await waitForCategoryBar();
+    await app.fault({ path: '/discover', kind: 'status', status: 500 });
+    // Sampled in the page on every change from the tap on: what the list showed at any moment.
+    await page.evaluate(() => {
+      const seen = { rows: 0, empty: 0 };
+      window.__listSeen = seen;
+      const look = () => {
+        seen.rows = Math.max(seen.rows, document.querySelectorAll('[data-testid="discovery-item"]').length);
+        if (document.querySelector('[data-testid="empty-list"]')) seen.empty++;
+      };
+      new MutationObserver(look).observe(document.body, {
+        childList: true,
+        subtree: true,
+        characterData: true,
+      });
+    });
+    for (const tab of [1, 2]) {
+      const sent = traffic.entries.length;
+      await byTestId(page, `tab-switch-${tab}`).click();
+      // From the first frame after the tap (the tap's own press feedback may come a moment first).
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(undefined))));
+      await page.evaluate(() => Object.assign(window.__listSeen, { rows: 0, empty: 0 }));
+      assert.equal(await rowCount(page), 0, `the old rows stay under tab ${tab}`);
+      await traffic.settled(sent + 1);
+      await shownByTestId(page, 'list-failed').waitFor({ state: 'visible' });
+      assert.equal(await highlightedTab(page), tab);
+      assert.equal(await rowCount(page), 0, `rows of another category under tab ${tab}`);
+      const seen = await page.evaluate(() => window.__listSeen);
+      assert.deepEqual(seen, { rows: 0, empty: 0 }, `tab ${tab}: rows or 暂无…记录 appeared after the tap`);
+      await shot(page, `lists-failed-category-${tab}`);
+    }
+    await app.reset();
+    const sent = traffic.entries.length;
+    await pullDown(page);
+    const items = await settledReply(sent + 1);
+    assert.equal(traffic.last().query.type, '3');
+    await rowsMatch(items, 'created_at', 'rows of 发现采沙 after the pull');
+  });
 
   test('a category chosen while a slow request is out is the one whose rows are shown', async () => {
     await signIn(page, app.url, REVIEWER);

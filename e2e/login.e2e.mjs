@@ -6,6 +6,7 @@ import { createHash } from 'node:crypto';
 import { beforeEach, describe, test } from 'node:test';
 import { byTestId, shot } from './lib/browser.mjs';
 import { openLogin, PASSWORD, signIn, tapAndType } from './lib/login.mjs';
+import { NETWORK_TOAST, notices, recordNotices } from './lib/notices.mjs';
 import { phoneTests } from './lib/phoneTests.mjs';
 
 const REVIEWER = '13800000001';
@@ -215,16 +216,49 @@ describe('Login', () => {
     }
   });
 
-  for (const kind of /** @type {const} */ (['hang', 'drop'])) {
+  test('a failed sign-in shows the network toast and keeps the typed phone and password', async () => {
+    await openLogin(page, app.url);
+    await tapAndType(page, 'login-phone', REVIEWER);
+    await tapAndType(page, 'login-password', PASSWORD);
+    await app.fault({ path: '/worker/login', kind: 'status', status: 500 });
+    await byTestId(page, 'login-submit').click();
+    const toast = byTestId(page, 'toast');
+    await toast.waitFor({ state: 'visible' });
+    assert.equal((await toast.innerText()).trim(), NETWORK_TOAST);
+    await shot(page, 'login-failed-toast');
+    await byTestId(page, 'loading-overlay').waitFor({ state: 'detached' });
+    assert.equal(await byTestId(page, 'dialog').count(), 0, 'a network failure is no alert');
+    assert.equal(await byTestId(page, 'login-phone').inputValue(), REVIEWER);
+    assert.equal(await byTestId(page, 'login-password').inputValue(), PASSWORD);
+  });
+
+  for (const { kind, gate } of /** @type {const} */ ([
+    // A hang is given up by the start gate after 8 s; a dropped connection fails at once.
+    { kind: 'hang', gate: 8000 },
+    { kind: 'drop', gate: 0 },
+  ])) {
     test(`with the sign-in server dead at start (${kind}) the app ends on Login with the phone filled in`, async () => {
       await signIn(page, app.url, REVIEWER);
       // Here the point is the dead server, not a reload hard on the heels of the sign-in.
       await page.waitForLoadState('networkidle');
       await app.fault({ path: '/worker/login', kind });
+      await recordNotices(context);
       const started = Date.now();
       await page.reload();
+      if (gate > 0) {
+        // Not a blank page while the start sign-in runs: the splash look stays.
+        await byTestId(page, 'start-splash').waitFor({ state: 'visible', timeout: 3000 });
+        await shot(page, `login-dead-server-${kind}-start`);
+      }
       await byTestId(page, 'login-phone').waitFor({ state: 'visible', timeout: 15_000 });
       const took = Date.now() - started;
+      assert.ok(took >= gate - 500 && took < gate + 4000, `Login came after ${took} ms`);
+      const told = await notices(page);
+      assert.deepEqual(
+        told.toasts.map((n) => n.text),
+        [NETWORK_TOAST],
+        'the worker is told once that the network failed',
+      );
       await byTestId(page, 'loading-overlay').waitFor({ state: 'detached', timeout: 15_000 - took });
       await shot(page, `login-dead-server-${kind}`);
       assert.equal(

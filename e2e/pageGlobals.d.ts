@@ -4,4 +4,8 @@ interface Window {
   __timing: { overlayShown: number | null; overlayHidden: number | null; dialogShown: number | null };
   /** Whether a Login field was ever inserted since the document started. */
   __loginSeen: boolean;
+  /** The most rows and how many times 暂无…记录 the list showed since the sampling began. */
+  __listSeen: { rows: number; empty: number };
+  /** Every toast and dialog text that appeared, with when (performance.now() ms). */
+  __notices: { toasts: { text: string; at: number }[]; dialogs: { text: string; at: number }[] };
 }

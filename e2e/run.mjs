@@ -31,7 +31,7 @@ try {
 // that says nothing the flows need.
 const r = spawnSync(
   process.execPath,
-  ['--disable-warning=MODULE_TYPELESS_PACKAGE_JSON', '--test', '--test-concurrency=1', ...files],
+  ['--disable-warning=MODULE_TYPELESS_PACKAGE_JSON', '--test', '--test-concurrency=4', ...files],
   {
     stdio: 'inherit',
     env: { ...process.env, E2E_SKIP_BUILD: '1' },

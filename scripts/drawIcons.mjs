@@ -544,6 +544,16 @@ const mapPin = (c) => {
   c.paint('#FFFFFF', () => c.disc(cx, cy, 4.8));
 };
 
+// A white cross on a dark disc, readable over any photo.
+/** @type {Draw} */
+const cancelIcon = (c) => {
+  c.paint('#000000', () => c.disc(12.5, 12.5, 12), 0.45);
+  c.paint('#FFFFFF', () => {
+    c.line(8, 8, 17, 17, 1.8);
+    c.line(17, 8, 8, 17, 1.8);
+  });
+};
+
 // The mark: a shield crossed by river waves, in a unit box mapped to (x, y, size).
 const SHIELD_RIGHT = [
   ...quad([0.5, 0.04], [0.7, 0.15], [0.88, 0.15], 24),
@@ -634,8 +644,239 @@ const checkedActive = (c) => {
   );
 };
 
+// The default avatar: a light figure on a pale brand disc.
+/** @type {Draw} */
+const defaultAvatar = (c) => {
+  c.paint('#DCE4F2', () => c.disc(50, 50, 50));
+  c.paint('#FFFFFF', () => {
+    c.disc(50, 38, 17);
+    c.polygon(arc(50, 92, 32, Math.PI, 2 * Math.PI));
+  });
+};
+
+/** @param {string} colour @returns {Draw} */
+const gear = (colour) => (c) =>
+  c.paint(colour, () => {
+    for (let n = 0; n < 8; n++) {
+      const a = (n * Math.PI) / 4;
+      c.line(
+        12 + 6.5 * Math.cos(a),
+        12 + 6.5 * Math.sin(a),
+        12 + 9.6 * Math.cos(a),
+        12 + 9.6 * Math.sin(a),
+        3.2,
+      );
+    }
+    c.ring(12, 12, 5.6, 2.6);
+  });
+
+/** @param {string} colour @returns {Draw} */
+const signOutMark = (colour) => (c) =>
+  c.paint(colour, () => {
+    c.polyline(arc(12, 13, 8.4, -Math.PI / 2 + 0.75, 1.5 * Math.PI - 0.75), 2);
+    c.line(12, 2.6, 12, 11.6, 2);
+  });
+
+// White camera on a brand disc, ringed white so it reads over any photo.
+/** @type {Draw} */
+const cameraBadge = (c) => {
+  c.paint('#FFFFFF', () => c.disc(15, 15, 15));
+  c.paint(BLUE, () => c.disc(15, 15, 13.2));
+  c.paint('#FFFFFF', () => {
+    c.roundRect(7, 10.6, 16, 11, 2);
+    c.roundRect(11.6, 8.4, 6.8, 3.6, 1.2);
+  });
+  c.paint(BLUE, () => c.disc(15, 16.1, 3.6));
+  c.paint('#FFFFFF', () => c.disc(15, 16.1, 2.2));
+};
+
+// The about page's banner: the mark beside three river waves.
+/** @type {Draw} */
+const aboutBanner = (c) => {
+  drawMark(c, 4, 3, 44, BLUE, '#FFFFFF');
+  for (const [y, w] of [
+    [15, 3.2],
+    [25, 3.2],
+    [35, 3.2],
+  ])
+    c.paint(y === 25 ? BLUE : '#8FA9D9', () => c.polyline(wave(58, 296, y, 3.2, 160), w));
+};
+
+// ---------------------------------------------------------------- QR code
+
+// Byte mode, version 2 (25 x 25), error correction L: room for 32 bytes, one block of 34 data and 10
+// correction codewords.
+const QR_SIZE = 25;
+const QR_DATA_CODEWORDS = 34;
+const QR_EC_CODEWORDS = 10;
+/** @type {((r: number, c: number) => boolean)[]} */
+const QR_MASKS = [
+  (r, c) => (r + c) % 2 === 0,
+  (r) => r % 2 === 0,
+  (_, c) => c % 3 === 0,
+  (r, c) => (r + c) % 3 === 0,
+  (r, c) => (Math.floor(r / 2) + Math.floor(c / 3)) % 2 === 0,
+  (r, c) => ((r * c) % 2) + ((r * c) % 3) === 0,
+  (r, c) => (((r * c) % 2) + ((r * c) % 3)) % 2 === 0,
+  (r, c) => (((r + c) % 2) + ((r * c) % 3)) % 2 === 0,
+];
+
+/** @param {number} x @param {number} y */
+function gfMultiply(x, y) {
+  let z = 0;
+  for (let i = 7; i >= 0; i--) {
+    z = (z << 1) ^ ((z >>> 7) * 0x11d);
+    z ^= ((y >>> i) & 1) * x;
+  }
+  return z & 0xff;
+}
+
+/** @param {number[]} data @param {number} degree @returns {number[]} */
+function reedSolomon(data, degree) {
+  /** @type {number[]} */
+  const divisor = new Array(degree).fill(0);
+  divisor[degree - 1] = 1;
+  let root = 1;
+  for (let i = 0; i < degree; i++) {
+    for (let j = 0; j < degree; j++) {
+      divisor[j] = gfMultiply(divisor[j], root);
+      if (j + 1 < degree) divisor[j] ^= divisor[j + 1];
+    }
+    root = gfMultiply(root, 2);
+  }
+  /** @type {number[]} */
+  const rest = new Array(degree).fill(0);
+  for (const byte of data) {
+    const factor = byte ^ (rest.shift() ?? 0);
+    rest.push(0);
+    for (let i = 0; i < degree; i++) rest[i] ^= gfMultiply(divisor[i], factor);
+  }
+  return rest;
+}
+
+/**
+ * The modules of the QR code of `text` (true is dark), rows of columns.
+ * @param {string} text
+ * @param {number} [mask]
+ * @returns {boolean[][]}
+ */
+export function qrModules(text, mask = 0) {
+  const bytes = [...Buffer.from(text, 'utf8')];
+  if (bytes.length > QR_DATA_CODEWORDS - 2) throw new Error(`QR text too long: ${bytes.length} bytes`);
+  /** @type {number[]} */
+  const bits = [];
+  /** @param {number} value @param {number} length */
+  const put = (value, length) => {
+    for (let i = length - 1; i >= 0; i--) bits.push((value >>> i) & 1);
+  };
+  put(0b0100, 4);
+  put(bytes.length, 8);
+  for (const b of bytes) put(b, 8);
+  put(0, Math.min(4, QR_DATA_CODEWORDS * 8 - bits.length));
+  while (bits.length % 8) bits.push(0);
+  /** @type {number[]} */
+  const data = [];
+  for (let i = 0; i < bits.length; i += 8) data.push(parseInt(bits.slice(i, i + 8).join(''), 2));
+  for (let pad = 0xec; data.length < QR_DATA_CODEWORDS; pad ^= 0xec ^ 0x11) data.push(pad);
+  const codewords = [...data, ...reedSolomon(data, QR_EC_CODEWORDS)];
+
+  const n = QR_SIZE;
+  /** @type {boolean[][]} */
+  const dark = Array.from({ length: n }, () => new Array(n).fill(false));
+  /** @type {boolean[][]} */
+  const fixed = Array.from({ length: n }, () => new Array(n).fill(false));
+  /** @param {number} r @param {number} c @param {boolean} on */
+  const set = (r, c, on) => {
+    dark[r][c] = on;
+    fixed[r][c] = true;
+  };
+  for (let i = 0; i < n; i++) {
+    set(6, i, i % 2 === 0);
+    set(i, 6, i % 2 === 0);
+  }
+  for (const [r0, c0] of [
+    [3, 3],
+    [3, n - 4],
+    [n - 4, 3],
+  ])
+    for (let dr = -4; dr <= 4; dr++)
+      for (let dc = -4; dc <= 4; dc++) {
+        const r = r0 + dr,
+          c = c0 + dc;
+        if (r < 0 || r >= n || c < 0 || c >= n) continue;
+        const ring = Math.max(Math.abs(dr), Math.abs(dc));
+        set(r, c, ring !== 2 && ring !== 4);
+      }
+  for (let dr = -2; dr <= 2; dr++)
+    for (let dc = -2; dc <= 2; dc++) set(18 + dr, 18 + dc, Math.max(Math.abs(dr), Math.abs(dc)) !== 1);
+  // Format: level L (01) and the mask, BCH-protected, written twice around the finders.
+  const format = (0b01 << 3) | mask;
+  let rem = format;
+  for (let i = 0; i < 10; i++) rem = (rem << 1) ^ ((rem >>> 9) * 0x537);
+  const formatBits = ((format << 10) | rem) ^ 0x5412;
+  /** @param {number} i */
+  const bit = (i) => ((formatBits >>> i) & 1) === 1;
+  for (let i = 0; i <= 5; i++) set(i, 8, bit(i));
+  set(7, 8, bit(6));
+  set(8, 8, bit(7));
+  set(8, 7, bit(8));
+  for (let i = 9; i < 15; i++) set(8, 14 - i, bit(i));
+  for (let i = 0; i < 8; i++) set(8, n - 1 - i, bit(i));
+  for (let i = 8; i < 15; i++) set(n - 15 + i, 8, bit(i));
+  set(n - 8, 8, true);
+
+  let index = 0;
+  for (let right = n - 1; right >= 1; right -= 2) {
+    if (right === 6) right = 5;
+    for (let vert = 0; vert < n; vert++)
+      for (let j = 0; j < 2; j++) {
+        const c = right - j;
+        const r = ((right + 1) & 2) === 0 ? n - 1 - vert : vert;
+        if (fixed[r][c]) continue;
+        const on = index < codewords.length * 8 && ((codewords[index >>> 3] >>> (7 - (index & 7))) & 1) === 1;
+        index++;
+        dark[r][c] = on !== QR_MASKS[mask](r, c);
+      }
+  }
+  return dark;
+}
+
+// Dark modules on white with the quiet zone of four modules the standard asks for.
+/** @param {string} text @param {number} mask @returns {Draw} */
+const qrCode = (text, mask) => (c) => {
+  const modules = qrModules(text, mask);
+  const cells = QR_SIZE + 8;
+  const side = 178 / cells;
+  c.paint('#FFFFFF', () => c.roundRect(0, 0, 178, 178, 0));
+  c.paint('#111111', () =>
+    modules.forEach((row, r) =>
+      row.forEach((on, col) => on && c.roundRect((col + 4) * side, (r + 4) * side, side, side, 0)),
+    ),
+  );
+};
+
 /** @type {Draw} */
 const checkedDisabled = (c) => c.paint('#BBBBBB', () => c.ring(9, 9, 8.2, 1.4));
+
+// The tile of a report without photos: a framed landscape, plainly a stand-in and not a photo loading.
+/** @type {Draw} */
+const photoPlaceholder = (c) => {
+  c.paint('#EEEEEE', () => c.roundRect(0, 0, 80, 80, 6));
+  c.paint('#C8CCD2', () => {
+    c.roundRect(22, 25, 36, 30, 3);
+  });
+  c.paint('#EEEEEE', () => c.roundRect(24.5, 27.5, 31, 25, 1.5));
+  c.paint('#C8CCD2', () => {
+    c.disc(47, 34.5, 3);
+    c.polygon([
+      [24.5, 52.5],
+      [34, 39],
+      [40.5, 47.5],
+      [44.5, 43],
+      [55.5, 52.5],
+    ]);
+  });
+};
 
 const PICTURES = /** @type {[string, number, number, Draw][]} */ ([
   ['BackButtonWhite', 11, 18, chevronLeft('#FFFFFF')],
@@ -653,10 +894,18 @@ const PICTURES = /** @type {[string, number, number, Draw][]} */ ([
   ['ArrowDown', 8, 5, arrowDown],
   ['map_target_location', 30, 40, mapPin],
   ['SubmitSuccess', 80, 80, submitSuccess],
+  ['CancelIcon', 25, 25, cancelIcon],
   ['AddImage', 90, 90, addImage],
   ['DeleteImage', 16, 16, deleteImage],
   ['CheckedActive', 18, 18, checkedActive],
   ['CheckedDisabled', 18, 18, checkedDisabled],
+  ['Icon', 100, 100, defaultAvatar],
+  ['MineSetIcon', 24, 24, gear(BLUE)],
+  ['MineOutIcon', 24, 24, signOutMark(BLUE)],
+  ['ProfileChoosePhoto', 30, 30, cameraBadge],
+  ['AboutUsImg', 300, 50, aboutBanner],
+  ['ContactUsQRCode', 178, 178, qrCode('微信公众号：澈岚护渔', 6)],
+  ['PhotoPlaceholder', 80, 80, photoPlaceholder],
 ]).map(([name, w, h, draw]) => ({
   file: `src/resource/image/${name}.png`,
   width: w * DENSITY,

@@ -1,6 +1,26 @@
 import { makeAutoObservable } from 'mobx';
-import type { Worker } from '../server/records';
+import type { HttpFile } from '../platform/http';
+import type { Timers } from '../platform/timers';
+import type { ShowDialog } from '../platform/types';
+import type { ProfileUpdate, UploadedFile, Worker, WorkerInfo } from '../server/records';
 import { ROLE } from '../shell/codes';
+import type { Feedback } from '../shell/feedback';
+
+export interface MineRequests {
+  getWorkerInfo(uid: number, onData: (info: WorkerInfo) => void): void;
+  modifyWorkerInfo(fields: { id: number; avatar: string }, onResult: (result: ProfileUpdate) => void): void;
+}
+
+export interface StoreMineDeps {
+  request: MineRequests;
+  /** The upload of StoreCommon: overlay while it runs, the reply's data on success only. */
+  uploadFile: (file: HttpFile, onData: (data: UploadedFile) => void) => void;
+  feedback: Pick<Feedback, 'showLoading' | 'hideLoading'>;
+  showDialog: ShowDialog;
+  timers: Timers;
+  /** The signed-in worker's id, or null. */
+  getWid: () => number | null;
+}
 
 export interface ProfileData {
   role: string | null;
@@ -8,8 +28,14 @@ export interface ProfileData {
   name: string | null;
   avatar: string | null;
   userName: string | null;
+  /** Upload id of an avatar chosen on the profile screen and not saved yet. */
+  avatarId: string | null;
   overdueTime: string | null;
 }
+
+/** The overlay must be gone before the alert opens. */
+const MESSAGE_DELAY_MS = 600;
+const SAVED_TEXT = '更新资料成功';
 
 function roleName(role: number): string {
   if (role === ROLE.reviewer) return '管理人员';
@@ -25,16 +51,23 @@ function expiryDate(value: string | undefined): string {
 
 export class StoreMine {
   profileData: ProfileData = {
-    role: null,
-    gender: null,
+    role: '管理人员',
+    gender: '男',
     name: null,
     avatar: null,
     userName: null,
+    avatarId: null,
     overdueTime: null,
   };
 
-  constructor() {
-    makeAutoObservable(this, {}, { autoBind: true });
+  /** The profile screen holds an uploaded avatar that is not saved. */
+  modified = false;
+
+  // Counts profile visits and sign-outs: an upload answered after its visit ended is dropped.
+  private visit = 0;
+
+  constructor(private deps: StoreMineDeps) {
+    makeAutoObservable<StoreMine, 'deps' | 'visit'>(this, { deps: false, visit: false }, { autoBind: true });
   }
 
   /** The profile a sign-in brings. */
@@ -46,12 +79,70 @@ export class StoreMine {
       name: worker.name ?? null,
       avatar: worker.avatar ?? null,
       userName: worker.username ?? null,
+      avatarId: null,
       overdueTime: expiryDate(worker.overdue_time),
     };
   }
 
-  /** Sign-out forgets who was signed in. */
+  /** Sign-out forgets who was signed in, an unsaved avatar too. */
   resetSession() {
-    this.profileData = { ...this.profileData, name: null, avatar: null, userName: null };
+    this.visit++;
+    this.profileData = { ...this.profileData, name: null, avatar: null, userName: null, avatarId: null };
+    this.modified = false;
+  }
+
+  /** The profile screen opened. */
+  openProfile() {
+    this.visit++;
+    this.modified = false;
+  }
+
+  /** The profile screen closed: the server's avatar comes back if the chosen one was not saved. */
+  closeProfile() {
+    this.visit++;
+    this.getWorkerInfo();
+    this.profileData.avatarId = null;
+  }
+
+  /** Uploads a picked picture; it shows at once but is saved only by `modifyWorkerInfo`. */
+  chooseAvatar(file: HttpFile) {
+    const visit = this.visit;
+    this.deps.uploadFile(file, (uploaded) => this.takeUpload(visit, uploaded));
+  }
+
+  private takeUpload(visit: number, uploaded: UploadedFile) {
+    if (visit !== this.visit) return;
+    this.profileData.avatarId = String(uploaded.id);
+    this.profileData.avatar = uploaded.url;
+    this.modified = true;
+  }
+
+  modifyWorkerInfo() {
+    const avatarId = this.profileData.avatarId;
+    const wid = this.deps.getWid();
+    if (!avatarId || wid === null) return;
+    this.deps.feedback.showLoading();
+    this.deps.request.modifyWorkerInfo({ id: wid, avatar: avatarId }, (result) => this.onSaved(result));
+  }
+
+  private onSaved({ saved, msg }: ProfileUpdate) {
+    this.deps.feedback.hideLoading();
+    if (saved) this.modified = false;
+    const text = saved ? SAVED_TEXT : msg;
+    this.deps.timers.setTimeout(() => this.deps.showDialog('', text), MESSAGE_DELAY_MS);
+  }
+
+  getWorkerInfo() {
+    const wid = this.deps.getWid();
+    if (!this.modified || wid === null) return;
+    this.deps.feedback.showLoading();
+    this.deps.request.getWorkerInfo(wid, (info) => this.onWorkerInfo(wid, info));
+  }
+
+  private onWorkerInfo(wid: number, info: WorkerInfo) {
+    this.deps.feedback.hideLoading();
+    // A reply for a worker who has signed out since must not show on the next one's page.
+    if (this.deps.getWid() !== wid) return;
+    this.profileData.avatar = info.avatar;
   }
 }

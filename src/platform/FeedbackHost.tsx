@@ -1,6 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { feedbackHost, type FeedbackHostState } from './feedbackState';
+
+// A toast is read at a glance: a longer text is cut, never a wall over the screen.
+const TOAST_MAX_LINES = 4;
 
 /** Drawn once above the navigation tree: loading overlay, toast, and dialogs where the platform has none. */
 export const FeedbackHost = observer(function FeedbackHost({
@@ -27,7 +30,7 @@ export const FeedbackHost = observer(function FeedbackHost({
       )}
       {host.toast !== null && (
         <View pointerEvents="none" style={styles.toastWrap}>
-          <Text testID="toast" style={styles.toast}>
+          <Text testID="toast" numberOfLines={TOAST_MAX_LINES} style={styles.toast}>
             {host.toast}
           </Text>
         </View>
@@ -36,7 +39,12 @@ export const FeedbackHost = observer(function FeedbackHost({
         <View style={[StyleSheet.absoluteFill, styles.center, styles.dim]}>
           <View testID="dialog" accessibilityRole="alert" style={styles.dialog}>
             {dialog.title !== '' && <Text style={styles.dialogTitle}>{dialog.title}</Text>}
-            {dialog.message !== '' && <Text style={styles.dialogMessage}>{dialog.message}</Text>}
+            {dialog.message !== '' && (
+              // However long the message, the buttons stay on screen and the text scrolls.
+              <ScrollView testID="dialog-scroll" style={styles.dialogScroll}>
+                <Text style={styles.dialogMessage}>{dialog.message}</Text>
+              </ScrollView>
+            )}
             <View style={styles.dialogButtons}>
               {dialog.buttons.map((b, i) => (
                 <Pressable
@@ -70,6 +78,7 @@ const styles = StyleSheet.create({
   loadingText: { color: '#fff', marginTop: 8 },
   toastWrap: { position: 'absolute', left: 0, right: 0, bottom: 120, alignItems: 'center', zIndex: 1001 },
   toast: {
+    maxWidth: '80%',
     color: '#fff',
     backgroundColor: 'rgba(0,0,0,0.8)',
     paddingHorizontal: 16,
@@ -77,7 +86,15 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     overflow: 'hidden',
   },
-  dialog: { width: 280, backgroundColor: '#fff', borderRadius: 10, paddingTop: 20, overflow: 'hidden' },
+  dialog: {
+    width: 280,
+    maxHeight: '80%',
+    backgroundColor: '#fff',
+    borderRadius: 10,
+    paddingTop: 20,
+    overflow: 'hidden',
+  },
+  dialogScroll: { flexGrow: 0, flexShrink: 1 },
   dialogTitle: {
     fontSize: 17,
     fontWeight: '600',
@@ -92,7 +109,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     marginBottom: 20,
   },
-  dialogButtons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ccc' },
+  dialogButtons: {
+    flexDirection: 'row',
+    flexShrink: 0,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#ccc',
+  },
   dialogButton: { flex: 1, height: 46, alignItems: 'center', justifyContent: 'center' },
   dialogButtonText: { fontSize: 16 },
 });

@@ -63,3 +63,11 @@ test('a known position opens centred on it at zoom 15', async () => {
   });
   expect(screen.getByTestId('map-marker')).toBeTruthy();
 });
+
+test('an unmarked position is centred on without a marker; marking it later adds the marker only', async () => {
+  const view = await render(<MapView longitude={116.4} latitude={39.9} marked={false} />);
+  expect(mockMap.initial[0]).toMatchObject({ center: { longitude: 116.4, latitude: 39.9 }, zoom: 15 });
+  expect(screen.queryByTestId('map-marker')).toBeNull();
+  await view.rerender(<MapView longitude={116.4} latitude={39.9} />);
+  expect(screen.getByTestId('map-marker')).toBeTruthy();
+});

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 import NativeMap, { Marker, UrlTile } from 'react-native-maps';
 import {
   gcj02TileUrl,
@@ -19,7 +19,16 @@ const TILE_URL = gcj02TileUrl('2');
  * A road map in GCJ-02: AMap's tiles over an empty base map (mapType "none"), seen from straight
  * above, without buttons; the marker once the position is known, centred on each new position.
  */
-export function MapView({ longitude, latitude, markerImage, onMarkerPress, style, testID }: MapViewProps) {
+export function MapView({
+  longitude,
+  latitude,
+  marked = true,
+  markerImage,
+  markerSize,
+  onMarkerPress,
+  style,
+  testID,
+}: MapViewProps) {
   const map = useRef<NativeMap>(null);
   const position = mapPosition(longitude, latitude);
   // The first camera only; later positions move it through the effect below.
@@ -58,15 +67,17 @@ export function MapView({ longitude, latitude, markerImage, onMarkerPress, style
       toolbarEnabled={false}
     >
       <UrlTile urlTemplate={TILE_URL} minimumZ={MIN_MAP_ZOOM} maximumZ={MAX_MAP_ZOOM} tileSize={256} />
-      {position && (
+      {position && marked && (
         <Marker
           testID="map-marker"
           coordinate={position}
-          image={markerImage}
+          image={markerSize ? undefined : markerImage}
           anchor={{ x: 0.5, y: 1 }}
           tracksViewChanges={false}
           onPress={onMarkerPress}
-        />
+        >
+          {markerSize && markerImage !== undefined && <Image source={markerImage} style={markerSize} />}
+        </Marker>
       )}
     </NativeMap>
   );

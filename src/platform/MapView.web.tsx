@@ -7,22 +7,38 @@ import { mapPosition, type MapViewProps } from './mapTiles';
 
 export type { MapViewProps } from './mapTiles';
 
-function markerIconOf(picture?: ImageRequireSource): MarkerIcon | undefined {
+function markerIconOf(
+  picture?: ImageRequireSource,
+  size?: MapViewProps['markerSize'],
+): MarkerIcon | undefined {
   if (picture === undefined) return undefined;
   const asset = Asset.fromModule(picture);
-  return { uri: asset.uri, width: asset.width ?? 32, height: asset.height ?? 32 };
+  return {
+    uri: asset.uri,
+    width: size?.width ?? asset.width ?? 32,
+    height: size?.height ?? asset.height ?? 32,
+  };
 }
 
 /**
  * Leaflet over AMap's GCJ-02 tiles. Leaflet and its styles are fetched only when a map is first
  * shown, so they stay out of the start-up script.
  */
-export function MapView({ longitude, latitude, markerImage, onMarkerPress, style, testID }: MapViewProps) {
+export function MapView({
+  longitude,
+  latitude,
+  marked = true,
+  markerImage,
+  markerSize,
+  onMarkerPress,
+  style,
+  testID,
+}: MapViewProps) {
   const holder = useRef<ComponentRef<typeof View>>(null);
   const map = useRef<LeafletMap | null>(null);
   const [ready, setReady] = useState(false);
   const pressed = useRef(onMarkerPress);
-  const icon = useRef(markerImage);
+  const icon = useRef({ markerImage, markerSize });
   useEffect(() => {
     pressed.current = onMarkerPress;
   });
@@ -35,7 +51,7 @@ export function MapView({ longitude, latitude, markerImage, onMarkerPress, style
         if (unmounted || !container) return;
         map.current = createLeafletMap(container, {
           onMarkerPress: () => pressed.current?.(),
-          markerIcon: markerIconOf(icon.current),
+          markerIcon: markerIconOf(icon.current.markerImage, icon.current.markerSize),
         });
         setReady(true);
       })
@@ -54,8 +70,9 @@ export function MapView({ longitude, latitude, markerImage, onMarkerPress, style
     if (!ready) return;
     map.current?.showPosition(
       lon === undefined || lat === undefined ? null : { longitude: lon, latitude: lat },
+      marked,
     );
-  }, [ready, lon, lat]);
+  }, [ready, lon, lat, marked]);
 
   return <View ref={holder} testID={testID} style={[styles.ground, style]} />;
 }

@@ -67,3 +67,19 @@ test('the map centres once per new position, so a user who moved it is not pulle
   expect(container.querySelector('.leaflet-map-pane')).toBeNull();
   setView.mockRestore();
 });
+
+test('an unmarked position centres without a marker; marking the same place keeps the view', () => {
+  const setView = jest.spyOn(L.Map.prototype, 'setView');
+  const { map, marker } = mount();
+  setView.mockClear();
+  map.showPosition({ longitude: 121.47, latitude: 31.23 }, false);
+  expect(marker()).toBeNull();
+  expect(setView).toHaveBeenCalledTimes(1);
+  map.showPosition({ longitude: 121.47, latitude: 31.23 }, true);
+  expect(marker()).not.toBeNull();
+  expect(setView).toHaveBeenCalledTimes(1);
+  map.showPosition({ longitude: 121.47, latitude: 31.23 }, false);
+  expect(marker()).toBeNull();
+  map.destroy();
+  setView.mockRestore();
+});

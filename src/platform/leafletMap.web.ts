@@ -22,8 +22,8 @@ export interface LeafletMapOptions {
 }
 
 export interface LeafletMap {
-  /** Marks and centres on a new position; null takes the marker away. */
-  showPosition(position: MapPosition | null): void;
+  /** Centres on a new position and marks it unless `marked` is false; null takes the marker away. */
+  showPosition(position: MapPosition | null, marked?: boolean): void;
   destroy(): void;
 }
 
@@ -71,24 +71,32 @@ export function createLeafletMap(container: HTMLElement, options: LeafletMapOpti
   resizes?.observe(container);
 
   return {
-    showPosition(position) {
-      if (!position) {
+    showPosition(position, marked = true) {
+      if (!position || !marked) {
         marker?.remove();
         marker = null;
+      }
+      if (!position) {
         shown = null;
         return;
       }
-      const key = `${position.longitude},${position.latitude}`;
+      const key = `${position.longitude},${position.latitude},${marked}`;
       if (key === shown) return;
+      const centred = shown?.startsWith(`${position.longitude},${position.latitude},`);
       shown = key;
       const at = L.latLng(position.latitude, position.longitude);
+      if (!marked) {
+        map.setView(at, MAP_ZOOM, { animate: false });
+        return;
+      }
       if (marker) {
         marker.setLatLng(at);
       } else {
         marker = L.marker(at, { icon, keyboard: true }).on('click', options.onMarkerPress).addTo(map);
         marker.getElement()?.setAttribute('data-testid', 'map-marker');
       }
-      map.setView(at, MAP_ZOOM, { animate: false });
+      // Marking the place already centred on leaves the view where the user may have moved it.
+      if (!centred) map.setView(at, MAP_ZOOM, { animate: false });
     },
     destroy() {
       resizes?.disconnect();

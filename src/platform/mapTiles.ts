@@ -9,7 +9,11 @@ export interface MapViewProps {
   /** GCJ-02; a missing or non-finite position shows the ground without a marker. */
   longitude: number;
   latitude: number;
+  /** False centres on the position without marking it (a place known before its record). Default true. */
+  marked?: boolean;
   markerImage?: ImageRequireSource;
+  /** The marker's size on screen; the pictures are drawn at 3x, so their pixel size is too large. */
+  markerSize?: { width: number; height: number };
   onMarkerPress?: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;

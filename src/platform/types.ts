@@ -35,3 +35,11 @@ export interface HttpFile {
   type: string;
   name: string;
 }
+
+/** The app's settings page on the phone (the notification permission in a browser) and the foreground notice. */
+export interface AppSettings {
+  open(): Promise<void>;
+  /** Runs `fn` each time the app is active again; returns the remover. */
+  onActive(fn: () => void): () => void;
+  notificationsEnabled(): Promise<boolean>;
+}

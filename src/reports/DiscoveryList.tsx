@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
-import { StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { RefreshableList } from '../platform/RefreshableList';
 import type { Discovery } from '../server/records';
 import { useServices, useStores } from '../shell/AppContext';
@@ -67,9 +67,20 @@ export const DiscoveryList = observer(function DiscoveryList({
   );
 
   const category = pending ? storeHome.waitType : storeHome.throughType;
-  const empty = storeHome.discoverListLoading ? undefined : (
+  const loading = storeHome.discoverListLoading;
+  const failed = storeHome.discoverListFailed;
+  const hasRows = storeHome.discoverList.length > 0;
+  // "暂无…记录" only for a real empty reply: a failed load says so, and how to try again.
+  const empty = loading ? undefined : failed ? (
+    <FailedLine />
+  ) : (
     <AppText testID="empty-list" style={styles.empty}>{`暂无${categoryLabel(category)}记录`}</AppText>
   );
+  const footer = !hasRows ? undefined : loading && !storeHome.discoverListRefreshing ? (
+    <LoadingMoreRow />
+  ) : failed ? (
+    <FailedLine />
+  ) : undefined;
 
   return (
     <RefreshableList
@@ -85,6 +96,7 @@ export const DiscoveryList = observer(function DiscoveryList({
       onEndReachedThreshold={0.5}
       showsVerticalScrollIndicator={false}
       ListEmptyComponent={empty}
+      ListFooterComponent={footer}
       initialNumToRender={10}
       maxToRenderPerBatch={10}
       windowSize={11}
@@ -92,8 +104,35 @@ export const DiscoveryList = observer(function DiscoveryList({
   );
 });
 
+/** Text of a list whose last load failed. */
+export const LIST_FAILED_TEXT = '加载失败，下拉刷新重试';
+
+function FailedLine() {
+  return (
+    <AppText testID="list-failed" style={styles.empty}>
+      {LIST_FAILED_TEXT}
+    </AppText>
+  );
+}
+
+function LoadingMoreRow() {
+  return (
+    <View testID="list-loading-more" style={styles.loadingMore}>
+      <ActivityIndicator color={colors.textDim} size="small" />
+      <AppText style={styles.loadingMoreText}>加载中...</AppText>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   row: { height: ROW_PITCH, overflow: 'hidden', backgroundColor: colors.surface },
   separator: { height: SEPARATOR, backgroundColor: colors.line, marginHorizontal: spacing.gutter },
   empty: { textAlign: 'center', marginTop: 40, color: colors.textDim, fontSize: fontSize.body },
+  loadingMore: {
+    height: heights.filterBar + 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  loadingMoreText: { marginLeft: 8, color: colors.textDim, fontSize: fontSize.caption },
 });

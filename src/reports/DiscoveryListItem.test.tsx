@@ -62,9 +62,9 @@ it('shows the remark on at most two lines, the date and the photo', async () => 
 it.each([
   ['empty', ''],
   ['absent', undefined],
-])('an %s photo gives an empty thumbnail', async (_name, img) => {
+])('an %s photo gives the placeholder picture, not a grey box that seems to load', async (_name, img) => {
   await renderItem({ img, reviewStatus: 1 });
-  expect(screen.getByTestId('discovery-thumb-empty')).toBeTruthy();
+  expect(screen.getByTestId('discovery-thumb-empty').props.source).toBe(images.PhotoPlaceholder);
   expect(screen.queryByTestId('discovery-thumb')).toBeNull();
 });
 

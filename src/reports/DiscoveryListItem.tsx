@@ -54,7 +54,11 @@ export const DiscoveryListItem = memo(function DiscoveryListItem(props: Discover
         {hasImage ? (
           <RowImage testID="discovery-thumb" source={{ uri: img }} style={styles.thumbImage} />
         ) : (
-          <View testID="discovery-thumb-empty" style={styles.thumbImage} />
+          <RowImage
+            testID="discovery-thumb-empty"
+            source={images.PhotoPlaceholder}
+            style={styles.thumbImage}
+          />
         )}
         {props.new === true && (
           <RowImage testID="discovery-new" source={images.NewIcon} style={styles.newIcon} />

@@ -1,8 +1,10 @@
 import { observer } from 'mobx-react-lite';
+import { View } from 'react-native';
 import { useStores } from '../shell/AppContext';
 import { LIST_KIND, ROLE, type ListKind } from '../shell/codes';
 import { categoryLabel } from '../shell/constants';
 import { TabSwitchBar } from '../ui/TabSwitchBar';
+import { heights } from '../ui/tokens';
 import { AreaFilterBar } from './AreaFilterBar';
 import { sameCode } from './Discovery';
 
@@ -19,9 +21,12 @@ export const ListFilterBars = observer(function ListFilterBars({
   const tabFlag = pending ? storeLogin.waitShow : storeLogin.throughShow;
   const current = pending ? storeHome.waitType : storeHome.throughType;
   const duty = storeLogin.duty;
+  const manager = storeLogin.role === ROLE.nationalManager;
+  // The space is kept whatever is drawn in it, so the list never jumps when a bar comes or goes.
+  const reserved = heights.filterBar * (manager ? 2 : 1);
   return (
-    <>
-      {storeLogin.role === ROLE.nationalManager && tabFlag && (
+    <View testID="list-bars" style={{ height: reserved }}>
+      {manager && tabFlag && (
         <AreaFilterBar
           province={storeHome.province}
           city={storeHome.city}
@@ -38,6 +43,6 @@ export const ListFilterBars = observer(function ListFilterBars({
           onSwitch={pending ? storeHome.changeWaitTab : storeHome.changeThroughTab}
         />
       )}
-    </>
+    </View>
   );
 });

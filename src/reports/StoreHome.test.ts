@@ -1,5 +1,5 @@
 import { makeStoreHome } from '../testkit/appKit';
-import type { Session } from './StoreHome';
+import type { Session, StoreHome } from './StoreHome';
 
 const PAGE = 3;
 
@@ -44,36 +44,66 @@ function setup(session: Partial<Session> = {}) {
   return { store, sent, details, hideLoading, last, pageAsked, sess };
 }
 
+/** Loads `pages` full pages and then one of `last` items, as a worker scrolling down would. */
+function loadPages(t: ReturnType<typeof setup>, pages: number, last?: number) {
+  for (let n = 0; n < pages; n++) {
+    t.store.getDiscover();
+    t.last().reply(page(n * PAGE + 1, PAGE));
+  }
+  if (last === undefined) return;
+  t.store.getDiscover();
+  t.last().reply(page(pages * PAGE + 1, last));
+}
+
 describe('paging', () => {
   it.each([
     ['an empty list', 0, 1],
-    ['one full page', PAGE, 2],
-    ['two full pages', 2 * PAGE, 3],
-  ])('%s: the next request asks the page after it', (_name, length, expected) => {
-    const { store, sent, pageAsked } = setup();
-    store.discoverList = page(1, length).list.map((i) => ({ ...i }));
-    store.getDiscover();
-    expect(sent).toHaveLength(1);
-    expect(pageAsked()).toBe(expected);
+    ['one full page', 1, 2],
+    ['two full pages', 2, 3],
+  ])('%s: the next request asks the page after it', (_name, pages, expected) => {
+    const t = setup();
+    loadPages(t, pages);
+    const before = t.sent.length;
+    t.store.getDiscover();
+    expect(t.sent).toHaveLength(before + 1);
+    expect(t.pageAsked()).toBe(expected);
   });
 
-  it.each([PAGE - 1, PAGE + 1])('a list of %i (a short last page) asks nothing more', (length) => {
-    const { store, sent } = setup();
-    store.discoverList = page(1, length).list;
-    store.getDiscover();
-    expect(sent).toHaveLength(0);
+  it.each([
+    ['a short first page', 0, PAGE - 1],
+    ['a short second page', 1, PAGE - 1],
+    ['an empty page after a full one', 1, 0],
+  ])('%s ends the list: its end asks nothing more', (_name, pages, last) => {
+    const t = setup();
+    loadPages(t, pages, last);
+    const before = t.sent.length;
+    t.store.getDiscover();
+    t.store.getDiscover();
+    expect(t.sent).toHaveLength(before);
+    expect(t.store.discoverList).toHaveLength(pages * PAGE + last);
   });
 
-  it('a full last page then an empty reply asks the same page again each time', () => {
-    const { store, last, pageAsked } = setup();
-    store.getDiscover();
-    last().reply(page(1, PAGE));
-    store.getDiscover();
-    expect(pageAsked()).toBe(2);
-    last().reply({ list: [] });
-    expect(store.discoverList).toHaveLength(PAGE);
-    store.getDiscover();
-    expect(pageAsked()).toBe(2);
+  it('a full page with items that are not records keeps the rest and does not end the list', () => {
+    const t = setup();
+    t.store.getDiscover();
+    t.last().reply({ list: [item(1), null, item(2)] });
+    expect(t.store.discoverList.map((i) => i.id)).toEqual([1, 2]);
+    t.store.getDiscover();
+    expect(t.sent).toHaveLength(2);
+    expect(t.pageAsked()).toBe(2);
+  });
+
+  it('a report already in the list is not added again, and paging goes on', () => {
+    const t = setup();
+    loadPages(t, 1);
+    t.store.getDiscover();
+    // The newest report pushed everything down by one: the last of page 1 comes again.
+    t.last().reply({ list: [item(3), item(4), item(5)] });
+    expect(t.store.discoverList.map((i) => i.id)).toEqual([1, 2, 3, 4, 5]);
+    t.store.getDiscover();
+    expect(t.pageAsked()).toBe(3);
+    t.last().reply({ list: [item(6), item(6), item(7)] });
+    expect(t.store.discoverList.map((i) => i.id)).toEqual([1, 2, 3, 4, 5, 6, 7]);
   });
 
   it('sends nothing while a request is out, and appends pages in order', () => {
@@ -100,7 +130,8 @@ describe('paging', () => {
 describe('refresh', () => {
   it('keeps the old items until the reply replaces them, and an empty reply empties the list', () => {
     const { store, last, hideLoading } = setup();
-    store.discoverList = page(1, 2).list;
+    store.refreshDiscoverList(1);
+    last().reply(page(1, 2));
     store.refreshDiscoverList(1);
     expect(store.discoverList).toHaveLength(2);
     expect(store.discoverListRefreshing).toBe(true);
@@ -196,25 +227,75 @@ describe('area choice', () => {
 });
 
 describe('requests in flight', () => {
-  it('a failed request clears the flags so refresh and paging work again', () => {
+  it('a failed load is a state of the list: nothing is asked again until a pull, a tab or a filter change', () => {
     const { store, sent, last, hideLoading } = setup();
-    store.refreshDiscoverList(1);
-    last().fail();
-    expect(store.discoverListLoading).toBe(false);
-    expect(store.discoverListRefreshing).toBe(false);
-    expect(hideLoading).toHaveBeenCalled();
     store.getDiscover();
+    last().fail();
+    expect(store.discoverListFailed).toBe(true);
+    expect(store.discoverListLoading).toBe(false);
+    expect(hideLoading).toHaveBeenCalled();
+    // The empty list's end-reached fires again and again: it must not ask.
+    for (let n = 0; n < 5; n++) store.getDiscover();
+    expect(sent).toHaveLength(1);
+    store.refreshDiscoverList(1);
     expect(sent).toHaveLength(2);
+    last().fail();
+    store.changeWaitTab(1);
+    expect(sent).toHaveLength(3);
+    last().reply(page(1, PAGE));
+    expect(store.discoverListFailed).toBe(false);
+    store.getDiscover();
+    expect(sent).toHaveLength(4);
+    expect(last().args[5]).toBe(2);
   });
 
-  it('a reply without a list keeps the items shown and clears the flags', () => {
+  it('a failed next page keeps the rows and stops paging until a pull', () => {
+    const t = setup();
+    loadPages(t, 1);
+    t.store.getDiscover();
+    t.last().fail();
+    expect(t.store.discoverList).toHaveLength(PAGE);
+    expect(t.store.discoverListFailed).toBe(true);
+    t.store.getDiscover();
+    expect(t.sent).toHaveLength(2);
+    t.store.refreshDiscoverList(1);
+    expect(t.pageAsked()).toBe(1);
+  });
+
+  it('a reply without a list is a failed load that keeps the items of these filters', () => {
     const { store, last } = setup();
-    store.discoverList = page(1, 2).list;
+    store.refreshDiscoverList(1);
+    last().reply(page(1, 2));
     store.refreshDiscoverList(1);
     last().reply({ rows: [] });
     expect(store.discoverList.map((i) => i.id)).toEqual([1, 2]);
     expect(store.discoverListLoading).toBe(false);
     expect(store.discoverListRefreshing).toBe(false);
+    expect(store.discoverListFailed).toBe(true);
+  });
+
+  it.each([
+    ['a category tab', (s: StoreHome) => s.changeWaitTab(1)],
+    ['an area', (s: StoreHome) => s.handleProvince(['江苏省'], 1)],
+    ['the other list tab', (s: StoreHome) => s.reloadList(2, 1)],
+  ])('after %s is chosen under a failing server the old rows are gone at once', (_name, choose) => {
+    const { store, last } = setup({ role: 3 });
+    store.refreshDiscoverList(1);
+    last().reply(page(1, 2));
+    choose(store);
+    expect(store.discoverList).toEqual([]);
+    last().fail();
+    expect(store.discoverList).toEqual([]);
+    expect(store.discoverListFailed).toBe(true);
+  });
+
+  it('a category change while a request is out empties the rows at once', () => {
+    const { store, last } = setup();
+    store.refreshDiscoverList(1);
+    last().reply(page(1, 2));
+    store.refreshDiscoverList(1);
+    store.changeWaitTab(2);
+    expect(store.discoverList).toEqual([]);
   });
 
   it('a category change during a request is sent once it is in, and the old reply never shows', () => {
@@ -276,16 +357,49 @@ describe('requests in flight', () => {
     expect(store.discoverListLoading).toBe(false);
   });
 
-  it('a page that arrives after the list was emptied is not appended out of place', () => {
+  it('a page that arrives after a tab press emptied the list is not appended out of place', () => {
     const { store, last } = setup();
     store.getDiscover();
     last().reply(page(1, PAGE));
     store.getDiscover();
     const pageTwo = last();
-    store.discoverList = [];
+    store.reloadList(1, 1);
     pageTwo.reply(page(4, PAGE));
     expect(store.discoverList).toEqual([]);
-    expect(store.discoverListLoading).toBe(false);
+    expect(last()).not.toBe(pageTwo);
+    expect(last().args[5]).toBe(1);
+  });
+});
+
+describe('sign-out', () => {
+  it('sends nothing without a signed-in worker, and drops a reply that comes after sign-out', () => {
+    const { store, sent, last, sess } = setup();
+    store.refreshDiscoverList(1);
+    const out = last();
+    // A category change is waiting for the reply that is out.
+    store.changeWaitTab(1);
+    sess.wid = null;
+    store.resetSession();
+    out.reply(page(1, 2));
+    expect(sent).toHaveLength(1);
+    expect(store.discoverList).toEqual([]);
+    store.getDiscover();
+    store.refreshDiscoverList(1);
+    store.reloadList(2, null);
+    expect(sent).toHaveLength(1);
+    expect([store.discoverListLoading, store.discoverListRefreshing]).toEqual([false, false]);
+  });
+
+  it('the next worker starts with his own page 1', () => {
+    const { store, last, sess } = setup();
+    store.getDiscover();
+    last().reply(page(1, PAGE));
+    sess.wid = null;
+    store.resetSession();
+    sess.wid = 8;
+    store.refreshDiscoverList(1);
+    expect(last().args[1]).toBe(8);
+    expect(last().args[5]).toBe(1);
   });
 });
 
@@ -309,7 +423,7 @@ describe('item preparation', () => {
     [
       'neither pair: none computed',
       { longitude: undefined, latitude: undefined, longitude_gaode: '', latitude_gaode: '' },
-      ['', ''],
+      [undefined, undefined],
     ],
   ])('%s', (_name, extra, expected) => {
     const { store, last } = setup();
@@ -381,6 +495,52 @@ describe('detail', () => {
     store.cleanDetail();
     details[1]!(record);
     expect(store.discoverDetail).toEqual({});
+  });
+});
+
+describe('detail lines', () => {
+  const base = { id: 9, pics: [] };
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['both GCJ-02 values', { longitude_gaode: 120.105, latitude_gaode: 30.198 }, '30.198,120.105'],
+    ['GCJ-02 as numeric texts', { longitude_gaode: '120.5', latitude_gaode: '30.5' }, '30.5,120.5'],
+    ['only WGS-84: computed pair', { longitude: 120.5, latitude: 30.2 }, '30.198,120.505'],
+    ['no position at all', {}, ''],
+    ['one GCJ-02 value and no WGS-84', { latitude_gaode: 30.198 }, ''],
+    ['unreadable position', { longitude_gaode: 'east', latitude_gaode: 'north' }, ''],
+  ])('coordinate line: %s', (_name, position, shown) => {
+    const { store, details } = setup();
+    store.getDiscoverDetail(9);
+    details[0]!({ ...base, ...position });
+    expect(store.discoverDetail.coordinate).toBe(shown);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['plain number', '13912345678', '139****5678'],
+    ['sent as a number', 13912345678, '139****5678'],
+    ['with a country code', '+86 13912345678', '+86 139****5678'],
+    ['two runs: only the first masked', '13912345678/13800000002', '139****5678/13800000002'],
+    ['too short to mask', '1391234', '1391234'],
+    ['missing', undefined, ''],
+  ])('handler sees the reporter masked: %s', (_name, username, shown) => {
+    const { store, details } = setup({ role: 2 });
+    store.getDiscoverDetail(9);
+    details[0]!({ ...base, username });
+    expect(store.discoverDetail.username).toBe(shown);
+  });
+
+  it('a record of the wrong types shows empty values', () => {
+    const { store, details, hideLoading } = setup();
+    store.getDiscoverDetail(9);
+    details[0]!({ id: 9, created_at: 5, shoot_time: { t: 1 }, pics: 'a.jpg', video: 3, username: [] });
+    expect(store.discoverDetail).toMatchObject({
+      created_at: '',
+      shoot_time: '',
+      coordinate: '',
+      video: undefined,
+    });
+    expect(store.detailPics).toEqual([]);
+    expect(hideLoading).toHaveBeenCalled();
   });
 });
 

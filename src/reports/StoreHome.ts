@@ -1,7 +1,17 @@
 import { makeAutoObservable, observableRef, when } from 'mobx';
 import type { DebugLog } from '../platform/debugLog';
-import type { CategoryCode, DiscoverPage, Discovery, Worker } from '../server/records';
+import type { EventChannel } from '../platform/events';
+import type { ShowDialog } from '../platform/types';
+import type {
+  CategoryCode,
+  DiscoverPage,
+  Discovery,
+  Envelope,
+  UploadedFile,
+  Worker,
+} from '../server/records';
 import { LIST_KIND, ROLE, WHOLE_COUNTRY, type ListKind } from '../shell/codes';
+import type { Navigator } from '../shell/routes';
 import { type PhotoEntry, maskPhone, shortenTime } from './Discovery';
 
 export interface HomeRequests {
@@ -16,7 +26,26 @@ export interface HomeRequests {
     onEnd?: () => void,
   ): void;
   getDiscoverDetail(id: unknown, onData: (data: Discovery) => void): void;
+  // The review and handle forms; onEnd runs once the request is over, whatever came back.
+  discoverReview(fields: ReviewFields, onResult: (result: Envelope) => void, onEnd?: () => void): void;
+  discoverHandle(fields: HandleFields, onResult: (result: Envelope) => void, onEnd?: () => void): void;
 }
+
+/** Approval sends exactly id, wid and status; a refusal adds its reason. */
+export type ReviewFields = {
+  id: number | string;
+  wid: number | null;
+  status: ReviewDecision;
+  remark?: string;
+};
+
+export type HandleFields = {
+  id: number | string;
+  wid: number | null;
+  /** Upload ids joined with ",". */
+  pics: string;
+  remark: string;
+};
 
 export interface Session {
   wid: number | null;
@@ -38,12 +67,16 @@ export interface StoreHomeDeps {
   divisions: Divisions;
   toGcj02: (longitude: number, latitude: number) => [number, number];
   log: DebugLog;
+  // The review and handle forms.
+  showLoading: () => void;
+  showDialog: ShowDialog;
+  events: EventChannel;
 }
 
 interface ListRequest {
   key: string;
   refresh: boolean;
-  offset: number;
+  page: number;
 }
 
 function isEmptyCoord(v: unknown): boolean {
@@ -52,6 +85,57 @@ function isEmptyCoord(v: unknown): boolean {
 
 function isPresentNumber(v: unknown): boolean {
   return v !== undefined && v !== null && v !== '' && Number.isFinite(Number(v));
+}
+
+type ListBookkeeping = 'inFlight' | 'resendAfterReply' | 'shownKey' | 'nextPage' | 'listEnded';
+
+export const REVIEW_DECISION = { approve: 1, refuse: 2 } as const;
+export type ReviewDecision = (typeof REVIEW_DECISION)[keyof typeof REVIEW_DECISION];
+
+export interface ReasonEntry {
+  id: number;
+  text: string;
+  active: boolean;
+}
+
+export interface HandleData {
+  /** Upload ids, in the order the photos were attached. */
+  pics: (number | string)[];
+  /** One entry per upload id, same order; `index` is the position. */
+  picList: PhotoEntry[];
+}
+
+export const MAX_HANDLE_PHOTOS = 9;
+export const THROUGH_OTHER_ID = 1;
+export const REFUSE_OTHER_ID = 4;
+
+const THROUGH_REASONS = ['感谢您的及时举报，执法部门已经查处。', '其他理由'];
+const REFUSE_REASONS = [
+  '图片、视频不清晰',
+  '证据不充分',
+  '图片、视频与举报内容无关',
+  '这类网具不属于禁用网具，感谢您的支持',
+  '其他理由',
+];
+/** A typed handling reason must be at least this long once trimmed. */
+const MIN_OTHER_REMARK = 10;
+
+function reasonList(texts: string[]): ReasonEntry[] {
+  return texts.map((text, id) => ({ id, text, active: false }));
+}
+
+// Unicode white space (the full-width space included), which String.trim does not match exactly.
+const EDGE_SPACE = /^\p{White_Space}+|\p{White_Space}+$/gu;
+
+/** Length in UTF-16 units once every carriage return and the white space at both ends are gone. */
+export function countedRemarkLength(remark: string): number {
+  return remark.replace(/\r/g, '').replace(EDGE_SPACE, '').length;
+}
+
+/** "latitude,longitude", or empty while either is unknown (never a lone comma or "undefined"). */
+function coordinateText(record: Discovery): string {
+  const { latitude_gaode: lat, longitude_gaode: lng } = record;
+  return isPresentNumber(lat) && isPresentNumber(lng) ? `${lat},${lng}` : '';
 }
 
 export class StoreHome {
@@ -70,6 +154,8 @@ export class StoreHome {
   discoverList: Discovery[] = [];
   discoverListLoading = false;
   discoverListRefreshing = false;
+  /** The last list request ended without a reply: the list says so and asks nothing by itself. */
+  discoverListFailed = false;
   discoverDetail: Partial<Discovery> = {};
   detailPics: PhotoEntry[] = [];
 
@@ -78,19 +164,24 @@ export class StoreHome {
   private pendingPreloaded = false;
   /** A refresh or filter change came while a request was out: send again once it is in. */
   private resendAfterReply = false;
+  /** The filters the rows on screen were asked with. */
+  private shownKey = '';
+  private nextPage = 1;
+  /** The server sent a short page: there is nothing more to ask for. */
+  private listEnded = false;
   private detailTicket = 0;
 
   constructor(private deps: StoreHomeDeps) {
-    makeAutoObservable<
-      StoreHome,
-      'deps' | 'inFlight' | 'pendingPreloaded' | 'resendAfterReply' | 'detailTicket'
-    >(
+    makeAutoObservable<StoreHome, 'deps' | ListBookkeeping | 'pendingPreloaded' | 'detailTicket'>(
       this,
       {
         deps: false,
         inFlight: false,
         pendingPreloaded: false,
         resendAfterReply: false,
+        shownKey: false,
+        nextPage: false,
+        listEnded: false,
         detailTicket: false,
         // Replaced whole on every change, so FlatList sees a new array and rows stay plain objects.
         discoverList: observableRef,
@@ -110,21 +201,17 @@ export class StoreHome {
 
   getDiscover() {
     // Paging waits for the request that is out; the list's next end-reached asks again.
-    if (this.discoverListLoading) return;
-    const size = this.deps.pageSize;
-    const length = this.discoverList.length;
-    if (!this.discoverListRefreshing && length !== 0 && length % size !== 0) return;
-    const page = this.discoverListRefreshing ? 1 : Math.ceil(length / size) + 1;
-    this.send(page);
+    if (this.discoverListLoading || this.deps.getSession().wid === null) return;
+    const refresh = this.discoverListRefreshing;
+    // After a failure only a pull, a tab or a filter change asks again: the empty list's own
+    // end-reached would otherwise ask without end.
+    if (!refresh && (this.discoverListFailed || this.listEnded)) return;
+    this.send(refresh ? 1 : this.nextPage);
   }
 
   private send(page: number) {
     const { wid } = this.deps.getSession();
-    const request: ListRequest = {
-      key: this.filterKey(),
-      refresh: this.discoverListRefreshing,
-      offset: this.discoverListRefreshing ? 0 : this.discoverList.length,
-    };
+    const request: ListRequest = { key: this.filterKey(), refresh: this.discoverListRefreshing, page };
     this.inFlight = request;
     this.resendAfterReply = false;
     this.discoverListLoading = true;
@@ -146,7 +233,7 @@ export class StoreHome {
     );
   }
 
-  private onListReply(request: ListRequest, page: DiscoverPage) {
+  private onListReply(request: ListRequest, reply: DiscoverPage) {
     if (this.inFlight !== request) return;
     this.inFlight = null;
     this.discoverListLoading = false;
@@ -156,12 +243,29 @@ export class StoreHome {
       this.getDiscover();
       return;
     }
-    if (current && (request.refresh || request.offset === this.discoverList.length)) {
-      const items = page.list.map(this.prepareItem);
-      this.discoverList = request.refresh ? items : [...this.discoverList, ...items];
+    if (current) {
+      const kept = request.refresh ? [] : this.discoverList;
+      this.discoverList = [...kept, ...this.newItems(kept, reply.list)];
+      this.shownKey = request.key;
+      this.nextPage = request.page + 1;
+      // What the server sent counts, not what was left of it: dropped items end nothing.
+      this.listEnded = reply.sent < this.deps.pageSize;
+      this.discoverListFailed = false;
     }
     this.discoverListRefreshing = false;
     this.deps.hideLoading();
+  }
+
+  /** The items of a page that are not in the list yet, prepared for display. */
+  private newItems(kept: Discovery[], items: Discovery[]): Discovery[] {
+    const seen = new Set(kept.map((d) => d.id));
+    const fresh: Discovery[] = [];
+    for (const item of items) {
+      if (seen.has(item.id)) continue;
+      seen.add(item.id);
+      fresh.push(this.prepareItem(item));
+    }
+    return fresh;
   }
 
   private onListEnd(request: ListRequest) {
@@ -172,8 +276,23 @@ export class StoreHome {
       this.getDiscover();
       return;
     }
+    this.discoverListFailed = true;
     this.discoverListRefreshing = false;
     this.deps.hideLoading();
+  }
+
+  /** Rows of other filters never stay under the filters on screen. */
+  private dropRowsOfOtherFilters() {
+    const key = this.filterKey();
+    if (key === this.shownKey) return;
+    this.emptyList();
+    this.shownKey = key;
+  }
+
+  private emptyList() {
+    this.discoverList = [];
+    this.nextPage = 1;
+    this.listEnded = false;
   }
 
   private fillGcj02(item: Discovery): Discovery {
@@ -200,6 +319,9 @@ export class StoreHome {
 
   refreshDiscoverList(kind: ListKind) {
     this.type = kind === LIST_KIND.pending ? this.waitType : this.throughType;
+    // Signed out there is nobody to ask for; a refresh flag set now would spin for good.
+    if (this.deps.getSession().wid === null) return;
+    this.dropRowsOfOtherFilters();
     this.discoverListRefreshing = true;
     if (this.discoverListLoading) {
       // Sent once the reply that is out is in, unless that one is this very refresh.
@@ -242,7 +364,7 @@ export class StoreHome {
   /** A press on a list tab empties its list and loads it again from page 1. */
   reloadList(kind: ListKind, role: number | null) {
     this.setStatusFilter(kind, role);
-    this.discoverList = [];
+    this.emptyList();
     this.refreshDiscoverList(kind);
   }
 
@@ -307,7 +429,7 @@ export class StoreHome {
       const pics = record.pics;
       const detail: Discovery = {
         ...record,
-        coordinate: `${record.latitude_gaode ?? ''},${record.longitude_gaode ?? ''}`,
+        coordinate: coordinateText(record),
         created_at: shortenTime(record.created_at, 6),
         shoot_time: shortenTime(record.shoot_time, 6),
       };
@@ -346,12 +468,150 @@ export class StoreHome {
     this.provinceCode = null;
     this.cityCode = null;
     this.areaCode = null;
-    this.discoverList = [];
+    this.emptyList();
+    // A reply still out belongs to the worker who left: it is dropped when it comes.
+    this.inFlight = null;
+    this.resendAfterReply = false;
+    this.shownKey = '';
+    this.discoverListLoading = false;
+    this.discoverListRefreshing = false;
+    this.discoverListFailed = false;
   }
 
   cleanDetail() {
     this.detailTicket++;
     this.discoverDetail = {};
     this.detailPics = [];
+  }
+
+  // ---------------------------------------------------------------- review and handle forms
+
+  otherRemarks = '';
+  checkOther = false;
+  remark = '';
+  throughReasonList: ReasonEntry[] = reasonList(THROUGH_REASONS);
+  refuseReasonList: ReasonEntry[] = reasonList(REFUSE_REASONS);
+  discoverHandleData: HandleData = { pics: [], picList: [] };
+  /** A review or handling is out: further taps send nothing until it is over. */
+  submitting = false;
+
+  handleOtherRemarks(text: string) {
+    this.otherRemarks = text;
+    this.remark = text;
+  }
+
+  handleThroughReason(entry: ReasonEntry) {
+    this.throughReasonList = this.tickReason(this.throughReasonList, entry, THROUGH_OTHER_ID);
+  }
+
+  handleRefuseReason(entry: ReasonEntry) {
+    this.refuseReasonList = this.tickReason(this.refuseReasonList, entry, REFUSE_OTHER_ID);
+  }
+
+  /** One tick per list; a ticked entry stays ticked. The list comes back new so the screen redraws. */
+  private tickReason(list: ReasonEntry[], entry: ReasonEntry, otherId: number): ReasonEntry[] {
+    const tapped = list.find((r) => r.id === entry.id);
+    if (!tapped || tapped.active) return list;
+    this.otherRemarks = '';
+    if (tapped.id === otherId) {
+      this.checkOther = true;
+      this.remark = '';
+    } else {
+      this.checkOther = false;
+      this.remark = tapped.text;
+    }
+    return list.map((r) => ({ ...r, active: r.id === tapped.id }));
+  }
+
+  defaultRemark() {
+    this.otherRemarks = '';
+    this.remark = '';
+    this.checkOther = false;
+    this.throughReasonList = this.throughReasonList.map((r) => ({ ...r, active: false }));
+    this.refuseReasonList = this.refuseReasonList.map((r) => ({ ...r, active: false }));
+  }
+
+  cleanHandleData() {
+    this.discoverHandleData = { pics: [], picList: [] };
+  }
+
+  /** An uploaded photo joins the handle form at the end. */
+  addDiscoveryImg(uploaded: UploadedFile) {
+    const { pics, picList } = this.discoverHandleData;
+    if (picList.length >= MAX_HANDLE_PHOTOS) return;
+    this.discoverHandleData = {
+      pics: [...pics, uploaded.id],
+      picList: [...picList, { img: uploaded.url, index: picList.length }],
+    };
+  }
+
+  deleteDiscoveryImg(position: number) {
+    const { pics, picList } = this.discoverHandleData;
+    if (position < 0 || position >= picList.length) return;
+    this.discoverHandleData = {
+      pics: pics.filter((_, i) => i !== position),
+      picList: picList.filter((_, i) => i !== position).map((entry, index) => ({ ...entry, index })),
+    };
+  }
+
+  /** Approve (1) or refuse (2) a report; a refusal needs a reason. Back to the tabs once it is through. */
+  discoverReview(status: ReviewDecision, id: number | string, navigation?: Navigator) {
+    if (this.submitting) return;
+    if (status === REVIEW_DECISION.refuse) {
+      const problem = this.reasonProblem();
+      if (problem) return this.deps.showDialog('', problem);
+    }
+    const fields: ReviewFields = { id, wid: this.deps.getSession().wid, status };
+    if (status === REVIEW_DECISION.refuse) fields.remark = this.remark;
+    this.submit((done, end) => this.deps.request.discoverReview(fields, done, end), navigation);
+  }
+
+  discoverHandle(id: number | string, navigation?: Navigator) {
+    if (this.submitting) return;
+    const problem = this.handleProblem();
+    if (problem) return this.deps.showDialog('', problem);
+    const fields: HandleFields = {
+      id,
+      wid: this.deps.getSession().wid,
+      pics: this.discoverHandleData.pics.join(','),
+      remark: this.remark,
+    };
+    this.submit((done, end) => this.deps.request.discoverHandle(fields, done, end), navigation);
+  }
+
+  private reasonProblem(): string | null {
+    if (this.checkOther && this.remark === '') return '请输入其他理由';
+    if (this.remark === '') return '请选择理由';
+    return null;
+  }
+
+  private handleProblem(): string | null {
+    if (this.discoverHandleData.pics.length === 0) return '请上传图片';
+    if (this.checkOther && this.remark === '') return '请输入其他理由';
+    if (this.checkOther && countedRemarkLength(this.remark) < MIN_OTHER_REMARK) return '请输入至少十个字';
+    if (this.remark === '') return '请选择理由';
+    return null;
+  }
+
+  private submit(
+    send: (onResult: (result: Envelope) => void, onEnd: () => void) => void,
+    navigation: Navigator | undefined,
+  ) {
+    this.submitting = true;
+    this.deps.showLoading();
+    send(() => this.onSubmitted(navigation), this.endSubmission);
+  }
+
+  /** Only a success clears the form: a refusal or a failure leaves every tick, text and photo. */
+  private onSubmitted(navigation: Navigator | undefined) {
+    this.cleanHandleData();
+    this.defaultRemark();
+    this.deps.events.emit('waitListUpdate');
+    this.deps.hideLoading();
+    navigation?.navigate('Home');
+  }
+
+  private endSubmission() {
+    this.submitting = false;
   }
 }

@@ -34,7 +34,7 @@ async function mountWait(
 ) {
   const events = new EventChannel();
   const replies: ((data: unknown) => void)[] = [];
-  const request: HomeRequests = {
+  const request: Pick<HomeRequests, 'getDiscover' | 'getDiscoverDetail'> = {
     getDiscover: (type, _wid, _area, reviewStatus, status, page, onData, onEnd) => {
       mockLog.push(`list type=${type} review=${reviewStatus} status=${status} page=${page}`);
       replies.push((data) => {

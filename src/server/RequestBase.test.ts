@@ -1,4 +1,4 @@
-import { REFUSAL_ALERT_DELAY_MS, REFUSAL_FALLBACK_TEXT, RequestBase } from './RequestBase';
+import { REFUSAL_ALERT_DELAY_MS, RequestBase } from './RequestBase';
 import { BASE, FakeHttp, envelope, fakeDeps, settle } from './testkit';
 
 beforeEach(() => jest.useFakeTimers());
@@ -155,9 +155,9 @@ describe('refusal alert', () => {
   test.each([
     [12, '12'],
     [true, 'true'],
-    [null, REFUSAL_FALLBACK_TEXT],
-    [undefined, REFUSAL_FALLBACK_TEXT],
-    [{ text: 'x' }, REFUSAL_FALLBACK_TEXT],
+    [null, '请求失败'],
+    [undefined, '请求失败'],
+    [{ text: 'x' }, '请求失败'],
     ['', ''],
   ])('msg %p is shown as %p', async (msg, shown) => {
     const { deps } = fakeDeps(new FakeHttp().answer(envelope({ err_code: 1, msg })));

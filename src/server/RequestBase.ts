@@ -1,5 +1,6 @@
 import type { DebugLog } from '../platform/debugLog';
 import type { FormValue, HttpClient, HttpFile, HttpRequest, HttpResponse } from '../platform/http';
+import { NETWORK_FAILURE_TEXT, REFUSAL_FALLBACK_TEXT } from '../platform/noticeTexts';
 import type { Timers } from '../platform/timers';
 import type { ShowDialog } from '../platform/types';
 import type { Envelope } from './records';
@@ -12,15 +13,14 @@ export interface RequestDeps {
   baseUrl: string;
   hideLoading: () => void;
   showDialog: ShowDialog;
+  /** A short notice that needs no answer; how a failed connection is told. */
+  showToast: (text: string) => void;
   timers: Timers;
   log: DebugLog;
 }
 
 /** The overlay must be gone before the alert opens, or the two fight on the phone. */
 export const REFUSAL_ALERT_DELAY_MS = 600;
-
-/** Shown when a refusal carries no readable message. */
-export const REFUSAL_FALLBACK_TEXT = '请求失败';
 
 // These answer their caller whatever err_code holds; the caller shows the message itself.
 const PASS_THROUGH = ['/worker/update', '/worker/forget', '/worker/login'];
@@ -96,8 +96,7 @@ export class RequestBase {
     return (data) => {
       const value = decode(data);
       if (value === null) {
-        this.deps.log(`${label}: reply of the wrong shape`, data);
-        this.deps.hideLoading();
+        this.failed(`${label}: reply of the wrong shape`, data);
         return;
       }
       onData?.(value);
@@ -148,10 +147,7 @@ export class RequestBase {
     sent
       .then(
         (response) => this.receive(verb, path, response, callback),
-        (error: unknown) => {
-          this.deps.log(`${verb} ${url} failed`, String(error));
-          this.deps.hideLoading();
-        },
+        (error: unknown) => this.failed(`${verb} ${url} failed`, String(error)),
       )
       .catch((error: unknown) => this.lastResort(verb, path, error))
       .finally(() => {
@@ -164,6 +160,13 @@ export class RequestBase {
       .catch(() => {
         // Nothing is left that could report it; never leave a rejection unhandled.
       });
+  }
+
+  /** No usable answer: the overlay goes and the worker is told, every request alike. */
+  private failed(what: string, detail: unknown) {
+    this.deps.log(what, detail);
+    this.deps.hideLoading();
+    this.deps.showToast(NETWORK_FAILURE_TEXT);
   }
 
   private lastResort(verb: Verb, path: string, error: unknown) {
@@ -189,19 +192,17 @@ export class RequestBase {
       parseError === null ? body : response.text.slice(0, LOGGED_TEXT_LIMIT),
     );
     if (!isSuccessStatus(response.status)) {
-      this.deps.hideLoading();
+      this.failed(`${verb} ${path}: status ${response.status}`, null);
       return;
     }
     if (parseError !== null) {
-      this.deps.log(`${verb} ${path}: reply is not JSON`, String(parseError));
-      this.deps.hideLoading();
+      this.failed(`${verb} ${path}: reply is not JSON`, String(parseError));
       return;
     }
     const result = (body as { result?: unknown } | null)?.result;
     if (!result || typeof result !== 'object' || Array.isArray(result)) {
       // A reply without the envelope is as unusable as broken JSON.
-      this.deps.log(`${verb} ${path}: reply without result`, body);
-      this.deps.hideLoading();
+      this.failed(`${verb} ${path}: reply without result`, body);
       return;
     }
     const record = result as Envelope;

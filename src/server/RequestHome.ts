@@ -45,11 +45,11 @@ export class RequestHome extends RequestBase {
     );
   }
 
-  discoverReview(fields: FormFields, onResult: (result: Envelope) => void): void {
-    this._put('/discover/review', fields, (r) => onResult(r as Envelope));
+  discoverReview(fields: FormFields, onResult: (result: Envelope) => void, onEnd?: OnEnd): void {
+    this._put('/discover/review', fields, (r) => onResult(r as Envelope), onEnd);
   }
 
-  discoverHandle(fields: FormFields, onResult: (result: Envelope) => void): void {
-    this._put('/discover/handle', fields, (r) => onResult(r as Envelope));
+  discoverHandle(fields: FormFields, onResult: (result: Envelope) => void, onEnd?: OnEnd): void {
+    this._put('/discover/handle', fields, (r) => onResult(r as Envelope), onEnd);
   }
 }

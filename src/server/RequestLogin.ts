@@ -1,5 +1,13 @@
 import type { FormFields, OnEnd } from './RequestBase';
-import { parseSignInReply, type Envelope, type SignInReply } from './records';
+import {
+  parseProfileUpdate,
+  parseSignInReply,
+  parseWorkerInfo,
+  type Envelope,
+  type ProfileUpdate,
+  type SignInReply,
+  type WorkerInfo,
+} from './records';
 import { RequestBase } from './RequestBase';
 import { queryValue } from './query';
 
@@ -21,15 +29,18 @@ export class RequestLogin extends RequestBase {
     this._post('/worker/forget', fields, (r) => onResult(parseSignInReply(r as Envelope)), onEnd);
   }
 
-  login(fields: FormFields, onResult: (result: SignInReply) => void): void {
-    this._post('/worker/login', fields, (r) => onResult(parseSignInReply(r as Envelope)));
+  login(fields: FormFields, onResult: (result: SignInReply) => void, onEnd?: OnEnd): void {
+    this._post('/worker/login', fields, (r) => onResult(parseSignInReply(r as Envelope)), onEnd);
   }
 
-  getWorkerInfo(uid: unknown, onData: (data: unknown) => void): void {
-    this._get(`/worker/info?uid=${queryValue(uid)}`, onData);
+  getWorkerInfo(uid: unknown, onData: (info: WorkerInfo) => void): void {
+    this._get(
+      `/worker/info?uid=${queryValue(uid)}`,
+      this.decoded('GET /worker/info', parseWorkerInfo, onData),
+    );
   }
 
-  modifyWorkerInfo(fields: FormFields, onResult: (result: Envelope) => void): void {
-    this._post('/worker/update', fields, (r) => onResult(r as Envelope));
+  modifyWorkerInfo(fields: FormFields, onResult: (result: ProfileUpdate) => void): void {
+    this._post('/worker/update', fields, this.decoded('POST /worker/update', parseProfileUpdate, onResult));
   }
 }

@@ -21,6 +21,8 @@ const text = (t: string, status = 200): HttpResponse => ({ status, text: t });
 const refused = Object.assign(new TypeError('fetch failed'), { cause: { code: 'ECONNREFUSED' } });
 
 // What the server (or the network) does; which verbs still get their callback; whether an alert follows.
+// Rows without a callback and without an alert are failures the worker is told of by the network toast,
+// unless listed in QUIET (a success without a payload is no failure of the network).
 const cases: [string, HttpResponse | Error, Verb[], boolean][] = [
   ['not JSON', text('<html>502 Bad Gateway</html>'), [], false],
   ['empty body', text(''), [], false],
@@ -49,14 +51,24 @@ const cases: [string, HttpResponse | Error, Verb[], boolean][] = [
   ['time limit', new DOMException('This operation was aborted', 'AbortError'), [], false],
 ];
 
+const QUIET = ['err_code a text "0"', 'err_code missing', 'data null', 'data false', 'data 0', 'data ""'];
+
 const grid = cases.flatMap(([name, answer, calledFor, alerts]) =>
   VERBS.map(
-    (verb) => [name, verb, answer, calledFor.includes(verb), alerts && verb !== 'POST pass-through'] as const,
+    (verb) =>
+      [
+        name,
+        verb,
+        answer,
+        calledFor.includes(verb),
+        alerts && verb !== 'POST pass-through',
+        !QUIET.includes(name),
+      ] as const,
   ),
 );
 
-test.each(grid)('%s, %s: overlay hidden, no crash', async (_name, verb, answer, called, alerts) => {
-  const { deps } = fakeDeps(new FakeHttp().answer(answer));
+test.each(grid)('%s, %s: overlay hidden, no crash', async (_name, verb, answer, called, alerts, toast) => {
+  const { deps, calls } = fakeDeps(new FakeHttp().answer(answer));
   const cb = jest.fn();
   send(new RequestBase(deps), verb, cb);
   await settle();
@@ -67,6 +79,11 @@ test.each(grid)('%s, %s: overlay hidden, no crash', async (_name, verb, answer, 
   // The layer frees the overlay itself unless a callback took the reply over.
   if (!called) expect(deps.hideLoading).toHaveBeenCalled();
   expect(deps.showDialog).toHaveBeenCalledTimes(alerts ? 1 : 0);
+  // A failure of the network is told once, by a toast after the overlay has gone, never by an alert.
+  expect(calls.filter((c) => c.startsWith('toast:'))).toEqual(
+    toast ? ['toast:网络连接失败，请稍后重试'] : [],
+  );
+  if (toast) expect(calls.indexOf('hide')).toBeLessThan(calls.indexOf('toast:网络连接失败，请稍后重试'));
 });
 
 test.each(VERBS)(
@@ -150,6 +167,11 @@ const wrongShapes: [string, (base: RequestDeps, cb: jest.Mock) => void, unknown]
   ],
   ['config without app_version', (d, cb) => new RequestCommon(d).getAppConfig(cb), { other: 1 }],
   [
+    'config without the build it names',
+    (d, cb) => new RequestCommon(d).getAppConfig(cb),
+    { app_version: { worker_android: 2 } },
+  ],
+  [
     'list page without list',
     (d, cb) => new RequestHome(d, 10).getDiscover(1, 7, null, 1, null, 1, cb),
     { list: { a: 1 } },
@@ -164,6 +186,7 @@ test.each(wrongShapes)('%s: no callback, overlay hidden', async (_name, send, da
   await settle();
   expect(cb).not.toHaveBeenCalled();
   expect(deps.hideLoading).toHaveBeenCalled();
+  expect(deps.showToast).toHaveBeenCalledWith('网络连接失败，请稍后重试');
   jest.advanceTimersByTime(REFUSAL_ALERT_DELAY_MS);
   expect(deps.showDialog).not.toHaveBeenCalled();
 });

@@ -1,4 +1,5 @@
 // What the server's replies hold, decoded where they enter: callbacks receive these types, never raw JSON.
+import { REFUSAL_FALLBACK_TEXT } from '../platform/noticeTexts';
 
 /** The `result` member of every reply envelope. */
 export interface Envelope {
@@ -33,10 +34,10 @@ export interface Discovery {
   review_time?: string;
   handle_time?: string;
   shoot_time?: string;
-  longitude?: number | string;
-  latitude?: number | string;
-  longitude_gaode?: number | string;
-  latitude_gaode?: number | string;
+  longitude?: number;
+  latitude?: number;
+  longitude_gaode?: number;
+  latitude_gaode?: number;
   location_name?: string;
   pics: string[];
   video?: string;
@@ -63,13 +64,14 @@ export interface DiscoverPage {
 }
 
 export interface AppConfig {
-  /** "version-build" of the newest Android build, when the reply names one. */
-  latest: string | null;
+  /** "version-build" of the newest Android build. */
+  latest: string;
   apkUrl: unknown;
 }
 
 export interface UploadedFile {
-  id: unknown;
+  /** What later requests name the file by (handling photos, avatar, certificates). */
+  id: number | string;
   url: string;
 }
 
@@ -93,21 +95,38 @@ function numeric(v: unknown): number | undefined {
   return num(v);
 }
 
-function coordinate(v: unknown): number | string | undefined {
-  return typeof v === 'number' || typeof v === 'string' ? v : undefined;
+const ROLES = [1, 2, 3];
+const CATEGORY_CODES = ['1', '2', '3', '4'];
+
+/** Duty codes joined by ","; every one a known category, or the record is not a worker. */
+function dutyText(v: unknown): string | undefined {
+  const joined = typeof v === 'number' ? String(v) : text(v);
+  if (joined === undefined || joined === '') return undefined;
+  return joined.split(',').every((code) => CATEGORY_CODES.includes(code)) ? joined : undefined;
 }
 
+/** A six-digit division code, as a number or a text. */
+function divisionCode(v: unknown): string | number | undefined {
+  if (typeof v !== 'number' && typeof v !== 'string') return undefined;
+  return /^\d{6}$/.test(String(v)) ? v : undefined;
+}
+
+/** The worker a sign-in hands over; one that would put unknown codes into the session is refused. */
 export function parseWorker(data: unknown): Worker | null {
   if (!isObject(data)) return null;
   const id = numeric(data.id);
   const role = numeric(data.role);
-  if (id === undefined || role === undefined) return null;
+  const duty = dutyText(data.duty);
+  const province = divisionCode(data.province_code);
+  const city = divisionCode(data.city_code);
+  if (id === undefined || role === undefined || !ROLES.includes(role)) return null;
+  if (duty === undefined || province === undefined || city === undefined) return null;
   return {
     id,
     role,
-    duty: data.duty === undefined || data.duty === null ? '' : String(data.duty),
-    province_code: coordinate(data.province_code) ?? '',
-    city_code: coordinate(data.city_code) ?? '',
+    duty,
+    province_code: province,
+    city_code: city,
     name: text(data.name),
     gender: numeric(data.gender),
     avatar: text(data.avatar),
@@ -133,10 +152,11 @@ export function parseDiscovery(data: unknown): Discovery | null {
     review_time: text(data.review_time),
     handle_time: text(data.handle_time),
     shoot_time: text(data.shoot_time),
-    longitude: coordinate(data.longitude),
-    latitude: coordinate(data.latitude),
-    longitude_gaode: coordinate(data.longitude_gaode),
-    latitude_gaode: coordinate(data.latitude_gaode),
+    // An empty or unreadable position counts as missing, so no map is centred on NaN.
+    longitude: numeric(data.longitude),
+    latitude: numeric(data.latitude),
+    longitude_gaode: numeric(data.longitude_gaode),
+    latitude_gaode: numeric(data.latitude_gaode),
     location_name: text(data.location_name),
     pics: Array.isArray(data.pics) ? data.pics.filter((p): p is string => typeof p === 'string') : [],
     video: text(data.video),
@@ -163,11 +183,40 @@ export const parseDiscoverDetail = parseDiscovery;
 
 export function parseAppConfig(data: unknown): AppConfig | null {
   const appVersion = isObject(data) ? data.app_version : undefined;
-  if (!isObject(appVersion)) return null;
-  return { latest: text(appVersion.worker_android) ?? null, apkUrl: appVersion.worker_apk_url };
+  // Without the build it names, a reply can say neither "newer" nor "up to date".
+  const latest = isObject(appVersion) ? text(appVersion.worker_android) : undefined;
+  if (!isObject(appVersion) || latest === undefined) return null;
+  return { latest, apkUrl: appVersion.worker_apk_url };
 }
 
 export function parseUploadedFile(data: unknown): UploadedFile | null {
   if (!isObject(data) || typeof data.url !== 'string') return null;
-  return { id: data.id, url: data.url };
+  // Without an id the file could be shown but never named in a request: a failed upload.
+  const id = data.id;
+  if (!(typeof id === 'number' && Number.isFinite(id)) && !(typeof id === 'string' && id !== '')) return null;
+  return { id, url: data.url };
+}
+
+/** What the profile screen reads from GET /worker/info. */
+export interface WorkerInfo {
+  avatar: string | null;
+}
+
+/** The reply of POST /worker/update, which reaches its caller whatever `err_code` holds. */
+export interface ProfileUpdate {
+  saved: boolean;
+  msg: string;
+}
+
+export function parseWorkerInfo(data: unknown): WorkerInfo | null {
+  if (!isObject(data)) return null;
+  return { avatar: text(data.avatar) || null };
+}
+
+export function parseProfileUpdate(result: unknown): ProfileUpdate | null {
+  if (!isObject(result)) return null;
+  const saved = result.err_code === 0 || result.err_code === '0';
+  const msg = result.msg;
+  const shown = typeof msg === 'number' ? String(msg) : text(msg);
+  return { saved, msg: shown || REFUSAL_FALLBACK_TEXT };
 }

@@ -44,6 +44,7 @@ export function fakeDeps(http: FakeHttp = new FakeHttp()) {
     baseUrl: BASE,
     hideLoading: jest.fn(() => calls.push('hide')),
     showDialog: jest.fn((title: string, message: string) => calls.push(`dialog:${title}:${message}`)),
+    showToast: jest.fn((text: string) => calls.push(`toast:${text}`)),
     timers: globalTimers,
     log: jest.fn(),
   } satisfies RequestDeps;

@@ -66,7 +66,13 @@ beforeAll(async () => {
     });
     res.setHeader('content-type', 'application/json');
     // One payload that every reply decoder accepts: a page, a report, an upload and a config at once.
-    const data = { ok: true, id: 1, list: [], url: 'http://x/1.jpg', app_version: {} };
+    const data = {
+      ok: true,
+      id: 1,
+      list: [],
+      url: 'http://x/1.jpg',
+      app_version: { worker_android: '1.0.0-1' },
+    };
     res.end(JSON.stringify({ result: { err_code: 0, msg: 'ok', data } }));
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
@@ -113,11 +119,13 @@ const nodeFetch: FetchLike = async (url, init) => {
 
 function groups(limitMs = 2000) {
   const hideLoading = jest.fn();
+  const showToast = jest.fn();
   const deps: RequestDeps = {
     http: createFetchClient(limitMs, appendFile, nodeFetch),
     baseUrl: base,
     hideLoading,
     showDialog: jest.fn(),
+    showToast,
     timers: { setTimeout, clearTimeout, setInterval, clearInterval } as RequestDeps['timers'],
     log: () => undefined,
   };
@@ -126,6 +134,7 @@ function groups(limitMs = 2000) {
     login: new RequestLogin(deps),
     home: new RequestHome(deps, 10),
     hideLoading,
+    showToast,
   };
 }
 
@@ -265,4 +274,5 @@ it('a server that never answers ends in a failure after the time limit and frees
   expect(Date.now() - startedAt).toBeGreaterThanOrEqual(250);
   expect(cb).not.toHaveBeenCalled();
   expect(g.hideLoading).toHaveBeenCalled();
+  expect(g.showToast).toHaveBeenCalledWith('网络连接失败，请稍后重试');
 });

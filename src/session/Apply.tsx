@@ -24,6 +24,7 @@ export const Apply = observer(function Apply() {
       <InputField
         testID="apply-phone"
         place="请输入手机号"
+        inputMode="tel"
         value={storeLogin.applyAccount}
         onChange={storeLogin.handleapplyAccount}
       />

@@ -265,7 +265,7 @@ function PhotoSlotTile({
         testID={`datum-photo-${slot}`}
         type={1}
         index={slot === 1 ? 0 : undefined}
-        image={image}
+        image={image ?? undefined}
         onPress={() => onAdd(slot)}
         delete={image ? () => onDelete(slot) : undefined}
       />

@@ -27,6 +27,7 @@ export const Forgot = observer(function Forgot() {
       <InputField
         testID="forgot-phone"
         place="请输入手机号"
+        inputMode="tel"
         value={storeLogin.forgotAccount}
         onChange={storeLogin.handleForgotAccount}
       />

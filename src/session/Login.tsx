@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { hideKeyboardOnPagePress } from '../platform/keyboard';
+import { StyleSheet, View } from 'react-native';
 import { useServices, useStores } from '../shell/AppContext';
 import { AppText } from '../ui/AppText';
 import { InputField } from '../ui/InputField';
 import { MainButton } from '../ui/MainButton';
 import { colors, fontSize, spacing } from '../ui/tokens';
+import { AuthPage, ButtonGap, FieldLine } from './AuthPage';
 
 export const Login = observer(function Login() {
   const { storeLogin } = useStores();
@@ -33,8 +33,7 @@ export const Login = observer(function Login() {
   };
 
   return (
-    <Pressable accessible={false} style={styles.page} onPress={hideKeyboardOnPagePress}>
-      <AppText style={styles.title}>登录</AppText>
+    <AuthPage title="登录">
       <InputField
         testID="login-phone"
         place="请输入手机号"
@@ -42,7 +41,7 @@ export const Login = observer(function Login() {
         value={storeLogin.loginAccount}
         onChange={storeLogin.handleLoginAccount}
       />
-      <View style={styles.line} />
+      <FieldLine />
       <InputField
         testID="login-password"
         place="请输入密码"
@@ -51,8 +50,8 @@ export const Login = observer(function Login() {
         onChange={storeLogin.handleLoginPsssword}
         onSubmit={login}
       />
-      <View style={styles.line} />
-      <View style={styles.gap} />
+      <FieldLine />
+      <ButtonGap />
       <MainButton testID="login-submit" text="登录" onPress={login} />
       <AppText testID="login-forgot" style={styles.forgot} onPress={() => navigator.navigate('Forgot')}>
         忘记密码？
@@ -61,25 +60,11 @@ export const Login = observer(function Login() {
       <AppText testID="login-apply" style={styles.apply} onPress={() => navigator.navigate('Apply')}>
         还没有账号？点击『申请』
       </AppText>
-    </Pressable>
+    </AuthPage>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface, cursor: 'auto' } as object,
-  title: {
-    fontSize: fontSize.title,
-    color: colors.brand,
-    textAlign: 'center',
-    marginTop: 90,
-    marginBottom: 60,
-  },
-  line: {
-    height: StyleSheet.hairlineWidth,
-    backgroundColor: colors.inputLine,
-    marginHorizontal: spacing.gutter,
-  },
-  gap: { height: 40 },
   forgot: {
     alignSelf: 'flex-end',
     marginRight: spacing.gutter,

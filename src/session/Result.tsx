@@ -4,7 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { telUrl } from '../platform/dial';
 import { images } from '../resource/image';
 import { useServices } from '../shell/AppContext';
-import { SUPPORT_TELEPHONE } from '../shell/contentSettings';
+import { SUPPORT_PHONE_DIAL } from '../shell/contentSettings';
 import { AppText } from '../ui/AppText';
 import { Screen } from '../ui/Screen';
 import { colors, fontSize } from '../ui/tokens';
@@ -29,7 +29,7 @@ export function Result() {
   );
 
   const dial = () => {
-    const url = telUrl(SUPPORT_TELEPHONE.dial);
+    const url = telUrl(SUPPORT_PHONE_DIAL);
     if (url) openUrl(url);
   };
 
@@ -41,7 +41,7 @@ export function Result() {
         <AppText style={styles.note}>请您耐心等待，我们将在7个工作日内回复</AppText>
       </View>
       <AppText testID="result-dial" style={styles.dial} onPress={dial}>
-        如有疑问，请致电{SUPPORT_TELEPHONE.dial}
+        如有疑问，请致电{SUPPORT_PHONE_DIAL}
       </AppText>
     </Screen>
   );

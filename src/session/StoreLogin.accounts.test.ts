@@ -1,10 +1,10 @@
-import { StoreMine } from '../personal/StoreMine';
 import { CachedKeyValueStore } from '../platform/keyValueStore';
 import {
   fakeAccountDeps,
   flush,
   globalTimers,
   makeStoreHome,
+  makeStoreMine,
   memoryBackend,
   memoryCredentials,
   recordingNavigator,
@@ -48,13 +48,14 @@ function setup() {
     showLoading,
     hideLoading,
     showDialog: (_title, message) => dialogs.push(message),
+    showToast: jest.fn(),
     timers: globalTimers,
     keyValueStore: kv,
     credentials,
     push: { replaceTags: (_t, done) => done({ code: 0 }) },
     codeName: { '330100': '杭州市' },
     home,
-    mine: new StoreMine(),
+    mine: makeStoreMine(),
     log: () => undefined,
     accounts,
   });

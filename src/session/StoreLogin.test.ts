@@ -1,4 +1,3 @@
-import { StoreMine } from '../personal/StoreMine';
 import { CachedKeyValueStore } from '../platform/keyValueStore';
 import { timers } from '../platform/timers';
 import type { DialogButton } from '../platform/types';
@@ -7,6 +6,7 @@ import {
   fakeAccountDeps,
   flush,
   makeStoreHome,
+  makeStoreMine,
   memoryBackend,
   memoryCredentials,
   recordingNavigator,
@@ -35,6 +35,8 @@ function setup() {
   const kv = new CachedKeyValueStore(backend);
   const credentials = memoryCredentials();
   const replies: ((r: SignInReply) => void)[] = [];
+  const ends: (() => void)[] = [];
+  const toasts: string[] = [];
   const sentFields: unknown[] = [];
   const dialogs: { title: string; message: string; buttons?: DialogButton[] }[] = [];
   const tags: string[][] = [];
@@ -42,19 +44,21 @@ function setup() {
     {},
     { getSession: () => ({ wid: store.wid, role: store.role, duty: store.duty }) },
   );
-  const mine = new StoreMine();
+  const mine = makeStoreMine({ getWid: () => store.wid });
   const showLoading = jest.fn();
   const hideLoading = jest.fn();
   const store: StoreLogin = new StoreLogin({
     request: {
-      login: (fields, onResult) => {
+      login: (fields, onResult, onEnd) => {
         sentFields.push(fields);
         replies.push(onResult);
+        ends.push(() => onEnd?.());
       },
     },
     showLoading,
     hideLoading,
     showDialog: (title, message, buttons) => dialogs.push({ title, message, buttons }),
+    showToast: (text) => toasts.push(text),
     timers,
     keyValueStore: kv,
     credentials,
@@ -66,12 +70,21 @@ function setup() {
     accounts: fakeAccountDeps().accounts,
   });
   const nav = recordingNavigator();
-  // As the request group does: the worker is decoded before the store sees the reply.
-  const reply = (r: Envelope) => replies.shift()!(parseSignInReply(r));
+  // As the request group does: the worker decoded, the reply (if any), then the end of the request.
+  const reply = (r: Envelope) => {
+    replies.shift()!(parseSignInReply(r));
+    ends.shift()!();
+  };
+  const fail = () => {
+    replies.shift();
+    ends.shift()!();
+  };
   const answerFirstPage = () => listRequests.shift()!.reply({ list: [] });
   return {
     listRequests,
     answerFirstPage,
+    toasts,
+    fail,
     store,
     home,
     mine,
@@ -232,18 +245,79 @@ describe('login', () => {
     expect(JSON.parse(t.credentials.map.get(LOGIN_DATA)!).username).toBe('13800000006');
   });
 
-  it('an unlisted refusal changes nothing', async () => {
+  it.each([
+    ['服务器维护中', '服务器维护中'],
+    [undefined, '请求失败'],
+    [42, '请求失败'],
+    ['', '请求失败'],
+  ])(
+    'an unlisted refusal (msg %p) is told 600 ms later as %s and changes nothing else',
+    async (msg, shown) => {
+      const t = setup();
+      t.credentials.map.set(LOGIN_DATA, 'kept');
+      t.store.handleLoginAccount('1');
+      t.store.handleLoginPsssword('typed');
+      t.store.login(DIGEST, t.nav);
+      t.reply({ err_code: 9, msg });
+      await flush();
+      expect(t.hideLoading).toHaveBeenCalled();
+      jest.advanceTimersByTime(599);
+      expect(t.dialogs).toEqual([]);
+      jest.advanceTimersByTime(1);
+      expect(t.dialogs).toEqual([{ title: '', message: shown, buttons: undefined }]);
+      expect(t.nav.moves).toEqual([]);
+      expect(t.credentials.map.get(LOGIN_DATA)).toBe('kept');
+      expect([t.store.loginAccount, t.store.loginPassword]).toEqual(['1', 'typed']);
+    },
+  );
+
+  it.each([
+    ['duty as a number that is no category', { duty: 1234 }],
+    ['duty with an unknown code', { duty: '1,5' }],
+    ['no duty', { duty: '' }],
+    ['duty as a list object', { duty: ['1'] }],
+    ['role 4', { role: 4 }],
+    ['role as a text', { role: 'admin' }],
+    ['no id', { id: undefined }],
+    ['no province code', { province_code: undefined }],
+    ['a city code that is no division', { city_code: 'hangzhou' }],
+  ])('a worker record with %s is a failed sign-in: told 请求失败, nothing saved', async (_name, bad) => {
     const t = setup();
-    t.credentials.map.set(LOGIN_DATA, 'kept');
-    t.store.handleLoginAccount('1');
+    t.store.handleLoginAccount('13800000001');
     t.store.login(DIGEST, t.nav);
-    t.reply({ err_code: 9, msg: '服务器维护中' });
+    t.reply({ err_code: 0, data: worker(bad) });
     await flush();
+    jest.advanceTimersByTime(600);
+    expect(t.dialogs.map((d) => d.message)).toEqual(['请求失败']);
+    expect(t.store.wid).toBeNull();
+    expect(t.home.type).toBe(1);
+    expect(t.tags).toEqual([]);
+    expect(t.credentials.map.size).toBe(0);
+    expect(t.backend.map.size).toBe(0);
+    expect(t.nav.moves).toEqual([]);
+  });
+
+  it('a single duty sent as a number is read as its code', async () => {
+    const t = setup();
+    t.store.handleLoginAccount('13800000001');
+    t.store.login(DIGEST, t.nav);
+    t.reply({ err_code: 0, data: worker({ duty: 3 }) });
+    t.answerFirstPage();
+    await flush();
+    expect(t.store.duty).toEqual(['3']);
+    expect(t.nav.moves).toEqual(['Wait']);
+  });
+
+  it('a request that ends without a reply keeps what was typed and stays', async () => {
+    const t = setup();
+    t.store.handleLoginAccount('13800000001');
+    t.store.handleLoginPsssword('123456');
+    t.store.login(DIGEST, t.nav);
+    t.fail();
     jest.advanceTimersByTime(1000);
+    expect([t.store.loginAccount, t.store.loginPassword]).toEqual(['13800000001', '123456']);
     expect(t.nav.moves).toEqual([]);
     expect(t.dialogs).toEqual([]);
-    expect(t.credentials.map.get(LOGIN_DATA)).toBe('kept');
-    expect(t.hideLoading).toHaveBeenCalled();
   });
 });
 
@@ -360,14 +434,30 @@ describe('getLoginData at start', () => {
     await flush();
     jest.advanceTimersByTime(START_WAIT_MS - 1);
     expect(t.nav.moves).toEqual([]);
+    expect(t.toasts).toEqual([]);
     jest.advanceTimersByTime(1);
     expect(t.nav.moves).toEqual(['Login']);
     expect(t.hideLoading).toHaveBeenCalled();
+    expect(t.toasts).toEqual(['网络连接失败，请稍后重试']);
     expect(t.store.loginAccount).toBe('13800000001');
     expect(t.credentials.map.has(LOGIN_DATA)).toBe(true);
     t.reply({ err_code: 0, data: worker() });
     expect(t.nav.moves).toEqual(['Login']);
     expect(t.store.wid).toBeNull();
+  });
+
+  it('a start sign-in that fails at once moves to Login at once, not after the wait', async () => {
+    const t = setup();
+    t.credentials.map.set(LOGIN_DATA, JSON.stringify({ username: '13800000001', password: DIGEST }));
+    t.store.getLoginData(t.nav);
+    await flush();
+    t.fail();
+    expect(t.nav.moves).toEqual(['Login']);
+    jest.advanceTimersByTime(START_WAIT_MS * 2);
+    expect(t.nav.moves).toEqual(['Login']);
+    // The request layer told the worker already; the gate adds no second toast.
+    expect(t.toasts).toEqual([]);
+    expect(t.credentials.map.has(LOGIN_DATA)).toBe(true);
   });
 
   it('an unlisted refusal at start moves to Login at once and keeps the credential', async () => {

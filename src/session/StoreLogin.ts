@@ -2,6 +2,7 @@ import { makeAutoObservable } from 'mobx';
 import type { DebugLog } from '../platform/debugLog';
 import type { AppEventName } from '../platform/events';
 import type { KeyValueStore } from '../platform/keyValueStore';
+import { NETWORK_FAILURE_TEXT, REFUSAL_FALLBACK_TEXT } from '../platform/noticeTexts';
 import type { Timers } from '../platform/timers';
 import type { CredentialStore, PushClient, ShowDialog } from '../platform/types';
 import type { SignInReply, Worker } from '../server/records';
@@ -21,7 +22,12 @@ import {
 import { isAcceptablePassword, PASSWORD_RULE_TEXT } from './passwordRule';
 
 export interface LoginRequests {
-  login(fields: { username: string | null; password: string }, onResult: (result: SignInReply) => void): void;
+  /** `onEnd` runs once the request is over, answered or not. */
+  login(
+    fields: { username: string | null; password: string },
+    onResult: (result: SignInReply) => void,
+    onEnd?: () => void,
+  ): void;
 }
 
 /** What sign-in and sign-out change in the list and profile stores. */
@@ -69,7 +75,6 @@ export const CAPTCHA_TYPE = { apply: 1, forgot: 2 } as const;
 export type CountdownField = 'forgotDown' | 'bindPhoneDown' | 'applyDown';
 
 const CODE_SENT_TEXT = '验证码发送成功';
-const REFUSAL_FALLBACK = '请求失败';
 
 function filled(text: string | null): text is string {
   return text !== null && text !== '';
@@ -91,6 +96,7 @@ export interface StoreLoginDeps {
   showLoading: () => void;
   hideLoading: () => void;
   showDialog: ShowDialog;
+  showToast: (text: string) => void;
   timers: Timers;
   keyValueStore: KeyValueStore;
   credentials: CredentialStore;
@@ -212,7 +218,10 @@ export class StoreLogin {
     this.sendLogin(passwordDigest, navigation, () => true);
   }
 
-  /** `accept` is asked when the reply arrives; false drops it (the start gate gave up waiting). */
+  /**
+   * `accept` is asked when the reply arrives; false drops it (the start gate gave up waiting).
+   * `settled` hears what the reply led to, or 'stayed' when no reply came (the layer told the worker).
+   */
   private sendLogin(
     passwordDigest: string,
     navigation: Navigator | undefined,
@@ -220,13 +229,26 @@ export class StoreLogin {
     settled?: (outcome: LoginOutcome) => void,
   ) {
     const fields = { username: this.loginAccount, password: passwordDigest };
+    let answered = false;
     this.deps.showLoading();
-    this.deps.request.login(fields, (result) => {
-      if (!accept()) return;
-      this.deps.hideLoading();
-      const outcome = this.onLoginReply(result, passwordDigest, navigation);
-      settled?.(outcome);
-    });
+    this.deps.request.login(
+      fields,
+      (result) => {
+        answered = true;
+        if (!accept()) return;
+        this.deps.hideLoading();
+        const outcome = this.onLoginReply(result, passwordDigest, navigation);
+        settled?.(outcome);
+      },
+      () => {
+        if (!answered && accept()) settled?.('stayed');
+      },
+    );
+  }
+
+  /** Shows the alert 600 ms after the overlay went, so the two do not fight. */
+  private alertLater(text: string) {
+    this.deps.timers.setTimeout(() => this.deps.showDialog('', text), ALERT_DELAY_MS);
   }
 
   private onLoginReply(result: SignInReply, passwordDigest: string, navigation?: Navigator): LoginOutcome {
@@ -234,7 +256,9 @@ export class StoreLogin {
     if (code === 0 || code === '0') {
       const worker = result.worker;
       if (!worker) {
-        this.deps.log('sign-in reply without a worker', result);
+        // A record that would put unknown codes into the session signs nobody in.
+        this.deps.log('sign-in reply without a usable worker', result);
+        this.alertLater(REFUSAL_FALLBACK_TEXT);
         return 'stayed';
       }
       const saved = this.saveLoginData({ username: this.loginAccount ?? '', password: passwordDigest });
@@ -246,7 +270,7 @@ export class StoreLogin {
       return 'moved';
     }
     if (typeof msg === 'string' && CLEARING_REFUSALS.includes(msg)) {
-      this.deps.timers.setTimeout(() => this.deps.showDialog('', msg), ALERT_DELAY_MS);
+      this.alertLater(msg);
       if (msg === '密码错误') this.loginPassword = null;
       this.removeRecord(USER_DATA);
       this.removeLoginData();
@@ -262,7 +286,10 @@ export class StoreLogin {
         void saved.then(() => navigation.navigate('Result'));
         return 'moved';
       }
+      return 'stayed';
     }
+    // Any other refusal: the worker is told, and may simply try again.
+    this.alertLater(typeof msg === 'string' && msg !== '' ? msg : REFUSAL_FALLBACK_TEXT);
     return 'stayed';
   }
 
@@ -313,6 +340,7 @@ export class StoreLogin {
         const giveUp = this.deps.timers.setTimeout(() => {
           if (!finish()) return;
           this.deps.hideLoading();
+          this.deps.showToast(NETWORK_FAILURE_TEXT);
           navigation.navigate('Login');
         }, this.deps.startWaitMs ?? START_WAIT_MS);
         this.sendLogin(record.password, navigation, finish, (outcome) => {
@@ -349,11 +377,6 @@ export class StoreLogin {
 
   setCountdown(field: CountdownField, value: Countdown) {
     this[field] = value;
-  }
-
-  /** Shows the alert 600 ms after the overlay went, so the two do not fight. */
-  private alertLater(message: string) {
-    this.deps.timers.setTimeout(() => this.deps.showDialog('', message), ALERT_DELAY_MS);
   }
 
   private askForCode(phone: string, type: number, event: AppEventName) {
@@ -416,7 +439,7 @@ export class StoreLogin {
   private onForgotReply(result: SignInReply, credential: LoginData, navigation?: Navigator) {
     const { err_code: code, msg, data } = result ?? {};
     if (code !== 0 && code !== '0') {
-      this.alertLater(typeof msg === 'string' && msg !== '' ? msg : REFUSAL_FALLBACK);
+      this.alertLater(typeof msg === 'string' && msg !== '' ? msg : REFUSAL_FALLBACK_TEXT);
       return;
     }
     const { worker } = result;

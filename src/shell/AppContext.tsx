@@ -3,7 +3,7 @@ import type { ActionSheetRequest } from '../platform/actionSheet';
 import type { EventChannel } from '../platform/events';
 import type { PickPhoto } from '../platform/pickedPhoto';
 import type { Timers } from '../platform/timers';
-import type { PushClient, ShowDialog } from '../platform/types';
+import type { AppSettings, PushClient, ShowDialog } from '../platform/types';
 import type { StoreMine } from '../personal/StoreMine';
 import type { StoreHome } from '../reports/StoreHome';
 import type { StoreLogin } from '../session/StoreLogin';
@@ -30,10 +30,14 @@ export interface AppServices {
   /** Runs `handler` on the system back action; returning true keeps the screen. Returns the remover. */
   onSystemBack: (handler: () => boolean) => () => void;
   md5Hex: (text: string) => string;
-  /** Resolves with the chosen option's index, or null when cancelled. */
+  /** Opens a web, `tel:` or `mailto:` address. */
+  openUrl: (url: string) => void;
+  /** The options' index chosen, or null for the cancel row. */
   showActionSheet: (request: ActionSheetRequest) => Promise<number | null>;
   pickPhoto: PickPhoto;
-  openUrl: (url: string) => void;
+  appSettings: AppSettings;
+  /** Opens the dialler on the digits of `number`; a number without digits opens nothing. */
+  dial: (number: string) => void;
 }
 
 export interface AppGraph {

@@ -13,7 +13,6 @@ import { colors, fontSize, heights } from '../ui/tokens';
 import { useServices, useStores } from './AppContext';
 import { standardHeader } from './headers';
 import { lazyScreen } from './lazyScreen';
-import { PendingScreen } from './PendingScreen';
 import {
   APP_STACK_ROUTES,
   AUTH_ROUTES,
@@ -50,14 +49,14 @@ const AUTH_SCREENS: Record<AuthRoute, ComponentType> = {
 
 const APP_SCREENS: Record<AppStackRoute, ComponentType> = {
   Home: HomeTabs,
-  DiscoveryDetails: PendingScreen,
-  DiscoveryThrough: PendingScreen,
-  DiscoveryRefuse: PendingScreen,
-  Setting: PendingScreen,
-  AboutUs: PendingScreen,
-  ContactUs: PendingScreen,
-  Profile: PendingScreen,
-  Gallery: PendingScreen,
+  DiscoveryDetails: lazyScreen(() => import('./DiscoveryDetailsScreen')),
+  DiscoveryThrough: lazyScreen(() => import('../reports/DiscoveryThrough')),
+  DiscoveryRefuse: lazyScreen(() => import('../reports/DiscoveryRefuse')),
+  Setting: lazyScreen(() => import('../personal/Setting')),
+  AboutUs: lazyScreen(() => import('../personal/AboutUs')),
+  ContactUs: lazyScreen(() => import('../personal/ContactUs')),
+  Profile: lazyScreen(() => import('../personal/Profile')),
+  Gallery: lazyScreen(() => import('../media/Gallery')),
 };
 
 function AuthNavigator() {
@@ -117,14 +116,12 @@ const ThroughTab = observer(function ThroughTab() {
   );
 });
 
+const Mine = lazyScreen(() => import('../personal/Mine'));
+
 function MineTab() {
   return (
     <MineStack.Navigator>
-      <MineStack.Screen
-        name="MineHome"
-        component={PendingScreen}
-        options={standardHeader(ROUTES.Mine.title)}
-      />
+      <MineStack.Screen name="MineHome" component={Mine} options={standardHeader(ROUTES.Mine.title)} />
     </MineStack.Navigator>
   );
 }

@@ -12,6 +12,7 @@ function setup(version: string, build: string, config: unknown) {
     hideLoading: jest.fn(),
     showAlert: (title, buttons, onPress) => alerts.push({ title, buttons, onPress }),
     showToast: (t) => toasts.push(t),
+    saveToAlbum: jest.fn(),
     OpenMap: jest.fn(),
   };
   const request: CommonRequests = {
@@ -78,7 +79,8 @@ describe('appUpdate', () => {
     ['automatic check, nothing newer', false, config('1.0.0-1'), []],
     ['no app_version', true, {}, []],
     ['app_version of the wrong shape', true, { app_version: 'x' }, []],
-    ['worker_android not a text', true, { app_version: { worker_android: 3 } }, ['已经是最新版本']],
+    ['worker_android not a text', true, { app_version: { worker_android: 3 } }, []],
+    ['worker_android missing', true, { app_version: { worker_apk_url: 'https://example.org/a.apk' } }, []],
   ])('%s', (_name, explicit, cfg, toasts) => {
     const t = setup('1.0.0', '1', cfg);
     t.store.appUpdate(explicit);

@@ -48,7 +48,7 @@ export class StoreCommon {
 
   appUpdate(explicit: boolean) {
     this.deps.request.getAppConfig(({ latest, apkUrl }) => {
-      const [versionPart = '', buildPart] = latest !== null ? latest.split('-') : [];
+      const [versionPart = '', buildPart] = latest.split('-');
       const offered =
         versionNameGreater(versionPart, this.deps.versionName()) &&
         buildPart !== undefined &&

@@ -2,6 +2,11 @@
 
 export const ROLE = { reviewer: 1, handler: 2, nationalManager: 3 } as const;
 
+/** Reviewers and national managers: they approve and refuse, and see who reported. */
+export function reviews(role: number | null): boolean {
+  return role === ROLE.reviewer || role === ROLE.nationalManager;
+}
+
 /** 1 pending (`Wait`), 2 processed (`Through`); also the review and handle status asked for. */
 export const LIST_KIND = { pending: 1, processed: 2 } as const;
 export type ListKind = (typeof LIST_KIND)[keyof typeof LIST_KIND];

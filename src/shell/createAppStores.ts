@@ -7,7 +7,10 @@ import type { HttpClient } from '../platform/http';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import type { PickPhoto } from '../platform/pickedPhoto';
 import type { Timers } from '../platform/timers';
-import type { CredentialStore, PushClient, ShowDialog } from '../platform/types';
+import type { MediaKind } from '../platform/albumFileName';
+import { telUrl } from '../platform/dial';
+import type { OpenNavigationApp } from '../platform/navigationUrls';
+import type { AppSettings, CredentialStore, PushClient, ShowDialog } from '../platform/types';
 import { StoreMine } from '../personal/StoreMine';
 import { StoreHome } from '../reports/StoreHome';
 import { RequestCommon } from '../server/RequestCommon';
@@ -33,14 +36,17 @@ export interface AppDeps {
   feedbackHost: FeedbackHostState;
   showDialog: ShowDialog;
   openUrl: (url: string) => void;
+  saveToAlbum: (url: string, kind: MediaKind) => Promise<void>;
+  openNavigationApp: OpenNavigationApp;
+  showActionSheet: (request: ActionSheetRequest) => Promise<number | null>;
+  pickPhoto: PickPhoto;
   versionName: () => string;
   buildNumber: () => string;
   hideSplash: () => void;
   onSystemBack: (handler: () => boolean) => () => void;
   md5Hex: (text: string) => string;
   hideKeyboard: () => void;
-  showActionSheet: (request: ActionSheetRequest) => Promise<number | null>;
-  pickPhoto: PickPhoto;
+  appSettings: AppSettings;
   log: DebugLog;
   navigator?: AppNavigator;
   /** How long the start gate waits for the automatic sign-in. */
@@ -53,12 +59,17 @@ const OVERLAY_LOOK = { text: '加载中...', backdropColor: 'transparent', boxCo
 export function createAppStores(deps: AppDeps): AppGraph {
   configure({ enforceActions: 'observed' });
   deps.feedbackHost.setLook(OVERLAY_LOOK);
-  const feedback = createFeedback(deps.feedbackHost, deps.openUrl);
+  const feedback = createFeedback(deps.feedbackHost, {
+    saveToAlbum: deps.saveToAlbum,
+    openNavigationApp: deps.openNavigationApp,
+    log: deps.log,
+  });
   const requestDeps = {
     http: deps.http,
     baseUrl: deps.baseUrl,
     hideLoading: feedback.hideLoading,
     showDialog: deps.showDialog,
+    showToast: feedback.showToast,
     timers: deps.timers,
     log: deps.log,
   };
@@ -73,10 +84,18 @@ export function createAppStores(deps: AppDeps): AppGraph {
     log: deps.log,
   });
 
-  const storeMine = new StoreMine();
-
-  // The list store reads the session lazily, so it can be built before the session store.
+  // The list and profile stores read the session lazily, so they can be built before the session store.
   let storeLogin: StoreLogin | null = null;
+  const requestLogin = new RequestLogin(requestDeps);
+  const storeMine = new StoreMine({
+    request: requestLogin,
+    uploadFile: storeCommon.uploadFile,
+    feedback,
+    showDialog: deps.showDialog,
+    timers: deps.timers,
+    getWid: () => storeLogin?.wid ?? null,
+  });
+
   const storeHome = new StoreHome({
     request: new RequestHome(requestDeps, PAGE_SIZE_LIMIT),
     hideLoading: feedback.hideLoading,
@@ -89,14 +108,17 @@ export function createAppStores(deps: AppDeps): AppGraph {
     divisions: { PROVINCECODE, CITYCODE, AREACODE },
     toGcj02: wgs84togcj02,
     log: deps.log,
+    showLoading: feedback.showLoading,
+    showDialog: deps.showDialog,
+    events: deps.events,
   });
 
-  const requestLogin = new RequestLogin(requestDeps);
   storeLogin = new StoreLogin({
     request: requestLogin,
     showLoading: feedback.showLoading,
     hideLoading: feedback.hideLoading,
     showDialog: deps.showDialog,
+    showToast: feedback.showToast,
     timers: deps.timers,
     keyValueStore: deps.keyValueStore,
     credentials: deps.credentials,
@@ -131,6 +153,12 @@ export function createAppStores(deps: AppDeps): AppGraph {
       showActionSheet: deps.showActionSheet,
       pickPhoto: deps.pickPhoto,
       openUrl: deps.openUrl,
+      appSettings: deps.appSettings,
+      dial(number) {
+        // Only the digits reach the dialler, whatever the record holds.
+        const url = telUrl(number);
+        if (url) deps.openUrl(url);
+      },
     },
   };
 }

@@ -5,6 +5,10 @@ import { AppNavigator } from './AppNavigator';
 import type { AppNavigator as Nav } from './navigator';
 import type { RouteName } from './routes';
 
+// The native map and player have no jest build; the moves under test do not need them drawn.
+jest.mock('../platform/MapView', () => ({ MapView: () => null }));
+jest.mock('../platform/VideoPlayer', () => ({ VideoPlayer: () => null }));
+
 type AnyState = NavigationState | PartialState<NavigationState> | undefined;
 
 /** "Root > stack" as route names, with the shown tab in brackets: "App > Home(Wait) DiscoveryDetails". */

@@ -1,13 +1,21 @@
 // One way for component tests to build the app: a fresh graph over fakes, parts replaced at will.
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { EventChannel } from '../platform/events';
 import { FeedbackHostState } from '../platform/feedbackState';
 import { CachedKeyValueStore, type AsyncBackend } from '../platform/keyValueStore';
 import type { CredentialStore } from '../platform/types';
-import { StoreHome, type HomeRequests, type Session, type StoreHomeDeps } from '../reports/StoreHome';
+import { StoreMine, type StoreMineDeps } from '../personal/StoreMine';
+import {
+  StoreHome,
+  type HandleFields,
+  type HomeRequests,
+  type ReviewFields,
+  type Session,
+  type StoreHomeDeps,
+} from '../reports/StoreHome';
 import { parseDiscoverDetail, parseDiscoverPage, parseSignInReply, type Envelope } from '../server/records';
 import { FakeHttp, globalTimers } from '../server/testkit';
 import type { AccountDeps } from '../session/StoreLogin';
@@ -62,14 +70,21 @@ export function fakeDeps(overrides: Partial<AppDeps> = {}): AppDeps {
     feedbackHost: new FeedbackHostState(),
     showDialog: jest.fn(),
     openUrl: jest.fn(),
+    saveToAlbum: jest.fn(async () => undefined),
+    openNavigationApp: jest.fn(async () => undefined),
+    showActionSheet: jest.fn(async () => null),
+    pickPhoto: jest.fn(async () => null),
     versionName: () => '1.0.0',
     buildNumber: () => '1',
     hideSplash: jest.fn(),
     onSystemBack: jest.fn(() => () => undefined),
     md5Hex: jest.requireActual('../platform/md5').md5Hex,
     hideKeyboard: jest.fn(),
-    showActionSheet: jest.fn(async () => null),
-    pickPhoto: jest.fn(async () => null),
+    appSettings: {
+      open: jest.fn(async () => undefined),
+      onActive: jest.fn(() => () => undefined),
+      notificationsEnabled: jest.fn(async () => false),
+    },
     log: () => undefined,
     ...overrides,
   };
@@ -104,19 +119,34 @@ export async function renderWithStores(
   return { app, view };
 }
 
+export interface NavigatorRenderOptions {
+  /** The route's parameters, as the screen that opened it passed them. */
+  params?: object;
+  /** Runs on the built graph before the first render (a signed-in session, say). */
+  prepare?: (app: AppGraph & { deps: AppDeps }) => void;
+}
+
 /** Renders `screen` as the one route of a stack, so it has the navigation a screen expects. */
-export async function renderInNavigator(screen: ComponentType, route: string, parts: TestAppParts = {}) {
+export async function renderInNavigator(
+  screen: ComponentType,
+  route: string,
+  parts: TestAppParts = {},
+  { params, prepare }: NavigatorRenderOptions = {},
+) {
   const Stack = createStackNavigator();
   const app = makeTestApp(parts);
+  prepare?.(app);
   const view = await render(
     <AppProvider app={app}>
       <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name={route} component={screen} />
+        <Stack.Navigator screenOptions={{ animation: 'none' }}>
+          <Stack.Screen name={route} component={screen} initialParams={params} />
         </Stack.Navigator>
       </NavigationContainer>
     </AppProvider>,
   );
+  // The stack finishes laying out its card after the first frame.
+  await act(flush);
   return { app, view };
 }
 
@@ -127,9 +157,39 @@ export interface SentListRequest {
   fail: () => void;
 }
 
-/** A StoreHome over a request fake that queues every list and detail request for the test to answer. */
-export function makeStoreHome(session: Partial<Session> = {}, overrides: Partial<StoreHomeDeps> = {}) {
+export interface SentSubmission<F> {
+  fields: F;
+  /** The server took it: the caller's success callback, then the end. */
+  succeed: () => void;
+  /** Refused, failed or unreadable: the request layer calls back nothing, only the end. */
+  fail: () => void;
+}
+
+function queueSubmission<F>(queue: SentSubmission<F>[]) {
+  return (fields: F, onResult: (result: { err_code: unknown }) => void, onEnd?: () => void) => {
+    queue.push({
+      fields,
+      succeed: () => {
+        onResult({ err_code: 0 });
+        onEnd?.();
+      },
+      fail: () => onEnd?.(),
+    });
+  };
+}
+
+export type StoreHomeOverrides = Omit<Partial<StoreHomeDeps>, 'request'> & {
+  request?: Partial<HomeRequests>;
+};
+
+/**
+ * A StoreHome over a request fake that queues every list, detail, review and handle request for the
+ * test to answer.
+ */
+export function makeStoreHome(session: Partial<Session> = {}, overrides: StoreHomeOverrides = {}) {
   const sent: SentListRequest[] = [];
+  const reviews: SentSubmission<ReviewFields>[] = [];
+  const handles: SentSubmission<HandleFields>[] = [];
   const details: ((data: unknown) => void)[] = [];
   const sess: Session = { wid: 7, role: 1, duty: ['1', '2', '4'], ...session };
   const request: HomeRequests = {
@@ -150,19 +210,51 @@ export function makeStoreHome(session: Partial<Session> = {}, overrides: Partial
         const detail = parseDiscoverDetail(data);
         if (detail) onData(detail);
       }),
+    discoverReview: queueSubmission(reviews),
+    discoverHandle: queueSubmission(handles),
   };
   const hideLoading = jest.fn();
+  const showLoading = jest.fn();
+  const showDialog = jest.fn();
+  const events = new EventChannel();
   const store = new StoreHome({
-    request,
     hideLoading,
     getSession: () => sess,
     pageSize: 10,
     divisions: { PROVINCECODE: {}, CITYCODE: {}, AREACODE: {} },
     toGcj02: (lng, lat) => [lng, lat],
     log: () => undefined,
+    showLoading,
+    showDialog,
+    events,
+    ...overrides,
+    request: { ...request, ...overrides.request },
+  });
+  return {
+    store,
+    sent,
+    details,
+    reviews,
+    handles,
+    session: sess,
+    hideLoading,
+    showLoading,
+    showDialog,
+    events,
+  };
+}
+
+/** A StoreMine over fakes that record nothing; a test passes the parts it looks at. */
+export function makeStoreMine(overrides: Partial<StoreMineDeps> = {}) {
+  return new StoreMine({
+    request: { getWorkerInfo: jest.fn(), modifyWorkerInfo: jest.fn() },
+    uploadFile: jest.fn(),
+    feedback: { showLoading: jest.fn(), hideLoading: jest.fn() },
+    showDialog: jest.fn(),
+    timers: globalTimers,
+    getWid: () => null,
     ...overrides,
   });
-  return { store, sent, details, session: sess, hideLoading };
 }
 
 /** A navigator that only records where it was sent: `moves` holds the route names, `calls` the parameters too. */

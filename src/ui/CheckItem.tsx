@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { images } from '../resource/image';
 import { AppText } from './AppText';
 import { colors, fontSize } from './tokens';
@@ -6,30 +6,45 @@ import { colors, fontSize } from './tokens';
 export interface CheckItemProps {
   text: string;
   active: boolean;
-  /** Without it the row only displays. */
+  /** The whole row's press; without it the row only shows its state. */
   onPress?: () => void;
   testID?: string;
 }
 
-/** A tickable text row. */
+const TICK_SIZE = 18;
+
+/** A tick picture and a label: reason lists, the management choice, a ticked category label. */
 export function CheckItem({ text, active, onPress, testID }: CheckItemProps) {
+  const content = (
+    <>
+      <Image source={active ? images.CheckedActive : images.CheckedDisabled} style={styles.tick} />
+      <AppText style={styles.text}>{text}</AppText>
+    </>
+  );
+  if (!onPress) {
+    return (
+      <View testID={testID} style={styles.row} aria-checked={active}>
+        {content}
+      </View>
+    );
+  }
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: active }}
-      disabled={!onPress}
-      onPress={onPress}
       style={styles.row}
+      role="checkbox"
+      // The aria form reaches the browser too; the state form does not.
+      aria-checked={active}
+      onPress={onPress}
     >
-      <Image source={active ? images.CheckedActive : images.CheckedDisabled} style={styles.tick} />
-      <AppText style={styles.text}>{text}</AppText>
+      {content}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  tick: { width: 18, height: 18, marginRight: 8 },
-  text: { fontSize: fontSize.field, color: colors.text },
+  tick: { width: TICK_SIZE, height: TICK_SIZE },
+  // The label wraps beside the tick instead of running off the row.
+  text: { flexShrink: 1, marginLeft: 8, fontSize: fontSize.body, color: colors.text },
 });

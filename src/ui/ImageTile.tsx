@@ -1,35 +1,36 @@
-import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { images } from '../resource/image';
-import { colors, spacing } from './tokens';
+import { colors } from './tokens';
+
+/** 1: the forms' grid across the window less 30; 2: the report detail's, across the window less 6. */
+export type TileRow = 1 | 2;
 
 export interface ImageTileProps {
-  /** The photo; the add picture when absent. */
-  image?: string | null;
+  /** The photo's address; without one the tile is the "add" cell. */
+  image?: string;
   /** Position in the grid: decides the side margins and is handed to `onPicClick`. */
-  index?: number | null;
-  /** 1 forms, 2 report detail: the column the margins are worked out for. */
-  type: 1 | 2;
+  index?: number;
+  type: TileRow;
   onPress?: () => void;
-  /** Called while drawing with `index`; what it returns becomes the press action. */
-  onPicClick?: (index: number | null | undefined) => () => void;
-  /** Shows the delete badge and runs on its tap. */
+  /** Gives the press action for this tile's index (the callers open the gallery there). */
+  onPicClick?: (index: number | undefined) => () => void;
+  /** With it, a delete badge on the top-right corner runs it. */
   delete?: () => void;
   testID?: string;
 }
 
-const TILE = 98;
+const CELL = 98;
 const PICTURE = 90;
-const PER_ROW = 3;
-// What the window leaves beside the middle tile of three: the form column is window − 30 wide, the
-// detail's photo row leaves 300.
-const SIDE_SPARE = { 1: 2 * spacing.gutter + PER_ROW * TILE, 2: 300 } as const;
+const BADGE = 16;
+// The window width less these leaves twice the middle tile's side margin, for three tiles a row.
+const ROW_ALLOWANCE: Record<TileRow, number> = { 1: 324, 2: 300 };
 
-function sideMargin(index: number | null | undefined, type: 1 | 2, windowWidth: number): number {
-  if (typeof index !== 'number' || index % PER_ROW !== 1) return 0;
-  return Math.max(0, (windowWidth - SIDE_SPARE[type]) / 2);
+/** The middle tile of each row of three takes the slack on both sides. */
+export function tileSideMargin(index: number | undefined, type: TileRow, windowWidth: number): number {
+  if (index === undefined || index % 3 !== 1) return 0;
+  return (windowWidth - ROW_ALLOWANCE[type]) / 2;
 }
 
-/** One photo cell of a grid, with an add picture when empty and an optional delete badge. */
 export function ImageTile({
   image,
   index,
@@ -40,36 +41,36 @@ export function ImageTile({
   testID,
 }: ImageTileProps) {
   const { width } = useWindowDimensions();
-  const margin = sideMargin(index, type, width);
   const press = onPicClick ? onPicClick(index) : onPress;
-  // A shown photo is only pressable when the caller opens it somewhere.
-  const pressable = !image || !!onPicClick;
+  const margin = tileSideMargin(index, type, width);
   return (
-    <View style={[styles.tile, { marginHorizontal: margin }]}>
+    <View testID={testID} style={[styles.cell, { marginLeft: margin, marginRight: margin }]}>
       <Pressable
-        testID={testID}
-        accessibilityRole="button"
-        accessibilityLabel={image ? '照片' : '添加照片'}
-        disabled={!pressable}
-        onPress={pressable ? press : undefined}
+        testID={testID && `${testID}-picture`}
+        accessibilityRole={image ? 'image' : 'button'}
+        accessibilityLabel={image ? undefined : '添加图片'}
+        // A photo without a gallery to open has nothing to do on a press.
+        disabled={!!image && !onPicClick}
+        onPress={press}
         style={styles.picture}
       >
         <Image
+          testID={testID && `${testID}-image`}
           source={image ? { uri: image } : images.AddImage}
           style={styles.fill}
-          resizeMode={image ? 'cover' : 'contain'}
+          resizeMode="cover"
         />
       </Pressable>
       {onDelete && (
         <Pressable
-          testID={testID ? `${testID}-delete` : undefined}
+          testID={testID && `${testID}-delete`}
           accessibilityRole="button"
-          accessibilityLabel="删除"
+          accessibilityLabel="删除图片"
           hitSlop={8}
           onPress={onDelete}
           style={styles.badge}
         >
-          <Image source={images.DeleteImage} style={styles.badgeIcon} />
+          <Image source={images.DeleteImage} style={styles.fill} />
         </Pressable>
       )}
     </View>
@@ -77,9 +78,8 @@ export function ImageTile({
 }
 
 const styles = StyleSheet.create({
-  tile: { width: TILE, height: TILE, alignItems: 'center', justifyContent: 'center' },
+  cell: { width: CELL, height: CELL, alignItems: 'center', justifyContent: 'center' },
   picture: { width: PICTURE, height: PICTURE, backgroundColor: colors.photoGround, overflow: 'hidden' },
   fill: { width: '100%', height: '100%' },
-  badge: { position: 'absolute', top: 0, right: 0 },
-  badgeIcon: { width: 16, height: 16 },
+  badge: { position: 'absolute', top: 0, right: 0, width: BADGE, height: BADGE },
 });

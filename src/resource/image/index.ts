@@ -15,10 +15,18 @@ export const images = {
   ArrowDown: require('./ArrowDown.png'),
   map_target_location: require('./map_target_location.png'),
   SubmitSuccess: require('./SubmitSuccess.png'),
+  CancelIcon: require('./CancelIcon.png'),
   AddImage: require('./AddImage.png'),
   DeleteImage: require('./DeleteImage.png'),
   CheckedActive: require('./CheckedActive.png'),
   CheckedDisabled: require('./CheckedDisabled.png'),
+  Icon: require('./Icon.png'),
+  MineSetIcon: require('./MineSetIcon.png'),
+  MineOutIcon: require('./MineOutIcon.png'),
+  ProfileChoosePhoto: require('./ProfileChoosePhoto.png'),
+  AboutUsImg: require('./AboutUsImg.png'),
+  ContactUsQRCode: require('./ContactUsQRCode.png'),
+  PhotoPlaceholder: require('./PhotoPlaceholder.png'),
 } as const;
 
 export type ImageName = keyof typeof images;

@@ -1,0 +1,242 @@
+// The report detail through the web build: what a reviewer and a handler are shown, the map with its
+// marker on a plain ground (no tiles reachable here), the photo gallery with swiping and saving, the
+// video viewer, and browser back and forward around the detail.
+import assert from 'node:assert/strict';
+import { beforeEach, describe, test } from 'node:test';
+import { byTestId, shot, waitUntil } from './lib/browser.mjs';
+import { ROW } from './lib/lists.mjs';
+import { signIn as signInAt } from './lib/login.mjs';
+import { phoneTests } from './lib/phoneTests.mjs';
+
+const REVIEWER = '13800000001';
+const HANDLER = '13800000002';
+
+const env = phoneTests('detail');
+/** @type {import('./lib/app.mjs').App} */
+let app;
+/** @type {import('playwright-core').Page} */
+let page;
+/** @typedef {{ id: number, pics?: string[], video?: string }} ListItem */
+
+beforeEach(() => {
+  ({ app, page } = env);
+});
+
+/** Signs in as a person does: tap each field, type, tap the button; resolves with the first list reply. */
+/** @param {string} phone @returns {Promise<ListItem[]>} */
+async function signIn(phone) {
+  const firstList = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/api/discover'));
+  await signInAt(page, app.url, phone);
+  return (await (await firstList).json()).result.data.list;
+}
+
+/** Taps the row of report `id` and returns the milliseconds until its number stands in the facts. */
+/** @param {ListItem[]} list @param {number} id */
+async function openReport(list, id) {
+  const position = list.findIndex((item) => item.id === id);
+  assert.ok(position >= 0, `report ${id} in the first page`);
+  const row = page.locator(`[data-testid="${ROW}"]`).nth(position);
+  await row.waitFor({ state: 'visible' });
+  const started = Date.now();
+  await row.click();
+  await byTestId(page, 'detail-id')
+    .filter({ hasText: `发现编号：${id}` })
+    .waitFor({ state: 'visible' });
+  return Date.now() - started;
+}
+
+/** @param {string} id */
+const textOf = (id) => byTestId(page, id).innerText();
+
+describe('reviewer', () => {
+  test('a pending report: map with its marker, facts, reporter with the privacy warning, history, photos', async (t) => {
+    const list = await signIn(REVIEWER);
+    const ms = await openReport(list, 1209);
+    t.diagnostic(`tap to facts shown: ${ms} ms`);
+    const map = byTestId(page, 'discovery-map');
+    await byTestId(page, 'map-marker').waitFor({ state: 'visible' });
+    const box = await map.boundingBox();
+    assert.equal(Math.round(box?.height ?? 0), 200);
+    assert.match(await textOf('detail-location'), /^发现地点：\S+/);
+    assert.match(await textOf('detail-coordinate'), /^发现坐标：\d+\.\d+,\d+\.\d+$/);
+    assert.match(await textOf('detail-reporter'), /^发现用户：1\d{10} 请务必保护举报人的隐私$/);
+    assert.match(await textOf('detail-history'), /该用户历史被通过：\d+次\s+该用户历史被拒绝：\d+次/);
+    assert.equal(await page.locator('[data-testid^="detail-photo-"]').count(), 4);
+    // The bar stays fixed at the bottom of the window over a page taller than the window.
+    const bar = await byTestId(page, 'detail-bar').boundingBox();
+    assert.ok(bar, 'the bar is laid out');
+    assert.deepEqual([Math.round(bar.y + bar.height), Math.round(bar.height)], [844, 50]);
+    assert.ok(await byTestId(page, 'detail-approve').isVisible());
+    assert.ok(await byTestId(page, 'detail-refuse').isVisible());
+    await shot(page, 'detail-reviewer-1209');
+    // Once more, with the screen's code already loaded.
+    await page.goBack();
+    await byTestId(page, 'detail-id').waitFor({ state: 'detached' });
+    t.diagnostic(`tap to facts shown, second time: ${await openReport(list, 1209)} ms`);
+    assert.deepEqual(env.errors, []);
+  });
+
+  test('the marker offers the two navigation apps; 取消 closes the sheet', async () => {
+    const list = await signIn(REVIEWER);
+    await openReport(list, 1209);
+    await byTestId(page, 'map-marker').click();
+    const sheet = byTestId(page, 'action-sheet');
+    await sheet.waitFor({ state: 'visible' });
+    assert.match(await sheet.innerText(), /选择导航地图[\s\S]*高德地图[\s\S]*百度地图[\s\S]*取消/);
+    await shot(page, 'detail-navigation-sheet');
+    // No internet here: the route page is answered locally, what matters is the address asked for.
+    await page
+      .context()
+      .route('https://uri.amap.com/**', (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<title>amap</title>' }),
+      );
+    const popup = page.context().waitForEvent('page', { timeout: 5_000 });
+    await byTestId(page, 'action-sheet-option-1').click();
+    const opened = await popup;
+    const target = new URL(opened.url());
+    assert.equal(target.hostname, 'uri.amap.com');
+    assert.match(target.searchParams.get('to') ?? '', /^\d+\.\d+,\d+\.\d+,.+$/);
+    await opened.close();
+    await byTestId(page, 'map-marker').click();
+    await byTestId(page, 'action-sheet-cancel').click();
+    await sheet.waitFor({ state: 'detached' });
+  });
+
+  test('gallery from the last of four photos: 4/4, swipe, arrow keys, save downloads the photo', async () => {
+    const list = await signIn(REVIEWER);
+    await openReport(list, 1209);
+    const pics = list.find((item) => item.id === 1209)?.pics ?? [];
+    await byTestId(page, 'detail-photo-3').click();
+    const indicator = byTestId(page, 'gallery-indicator');
+    await indicator.filter({ hasText: '4/4' }).waitFor({ state: 'visible' });
+    await shot(page, 'gallery-4-of-4');
+
+    // A finger dragged across the photo, left to right: the previous photo.
+    const cdp = await page.context().newCDPSession(page);
+    /** @param {number} from @param {number} to */
+    const swipe = async (from, to) => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y: 420 }] });
+      for (let i = 1; i <= 10; i++) {
+        const x = Math.round(from + ((to - from) * i) / 10);
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: 420 }] });
+        await page.waitForTimeout(16);
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    await swipe(80, 320);
+    await indicator.filter({ hasText: '3/4' }).waitFor({ state: 'visible' });
+    await page.keyboard.press('ArrowRight');
+    await indicator.filter({ hasText: '4/4' }).waitFor({ state: 'visible' });
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    await indicator.filter({ hasText: '2/4' }).waitFor({ state: 'visible' });
+    await shot(page, 'gallery-2-of-4');
+
+    const download = page.waitForEvent('download');
+    await byTestId(page, 'save-to-album').click();
+    const file = await download;
+    assert.match(file.suggestedFilename(), /\.(png|jpe?g)$/);
+    assert.equal(new URL(file.url()).protocol, 'blob:');
+    await byTestId(page, 'save-to-album').filter({ hasText: '已保存' }).waitFor({ state: 'visible' });
+    // The photo saved is the one on show.
+    const onShow = await byTestId(page, 'gallery-photo-1').locator('img').getAttribute('src');
+    assert.equal(onShow, pics[1]);
+    await shot(page, 'gallery-saved');
+
+    await byTestId(page, 'gallery-close').click();
+    await byTestId(page, 'detail-id').waitFor({ state: 'visible' });
+    assert.deepEqual(env.errors, []);
+  });
+
+  test('a photo that fails to load shows the placeholder; a failed save says so and retries', async () => {
+    const list = await signIn(REVIEWER);
+    await openReport(list, 1209);
+    const pics = list.find((item) => item.id === 1209)?.pics ?? [];
+    const broken = new URL(pics[0]).pathname;
+    await page.route(
+      (url) => url.pathname === broken,
+      (route) => route.abort(),
+    );
+    await byTestId(page, 'detail-photo-0').click();
+    await byTestId(page, 'gallery-broken').waitFor({ state: 'visible' });
+    await shot(page, 'gallery-broken-photo');
+    await byTestId(page, 'save-to-album').click();
+    await byTestId(page, 'save-to-album').filter({ hasText: '保存失败' }).waitFor({ state: 'visible' });
+    await page.unrouteAll();
+    const download = page.waitForEvent('download');
+    await byTestId(page, 'save-to-album').click();
+    await download;
+    await byTestId(page, 'save-to-album').filter({ hasText: '已保存' }).waitFor({ state: 'visible' });
+  });
+
+  test('the video of 1220 plays full screen; leaving the detail stops it', async () => {
+    const list = await signIn(REVIEWER);
+    await openReport(list, 1220);
+    await byTestId(page, 'detail-video').click();
+    await byTestId(page, 'video-viewer').waitFor({ state: 'visible' });
+    const video = byTestId(page, 'video-viewer').locator('video');
+    await waitUntil(
+      async () => (await video.evaluate((v) => /** @type {HTMLVideoElement} */ (v).currentTime)) > 0,
+      {
+        what: 'the video playing',
+      },
+    );
+    await page.waitForTimeout(400); // the modal's fade-in
+    await shot(page, 'video-playing');
+    const download = page.waitForEvent('download');
+    await byTestId(page, 'save-to-album').click();
+    assert.match((await download).suggestedFilename(), /\.mp4$/);
+    await byTestId(page, 'save-to-album').filter({ hasText: '已保存' }).waitFor({ state: 'visible' });
+    await byTestId(page, 'video-close').click();
+    await byTestId(page, 'video-viewer').waitFor({ state: 'detached' });
+    // Opened again and left by browser back while it plays: the viewer and its player go with the detail.
+    await byTestId(page, 'detail-video').click();
+    await byTestId(page, 'video-viewer').locator('video').waitFor({ state: 'attached' });
+    await page.goBack();
+    await byTestId(page, 'tab-Wait').waitFor({ state: 'visible' });
+    await waitUntil(async () => (await page.locator('video').count()) === 0, { what: 'no video left' });
+  });
+
+  test('通过 approves the report and goes back to the pending list, which reloads without it', async () => {
+    const list = await signIn(REVIEWER);
+    await openReport(list, 1209);
+    const reloaded = page.waitForResponse(
+      (r) => new URL(r.url()).pathname.endsWith('/api/discover') && r.request().method() === 'GET',
+    );
+    const review = page.waitForRequest((r) => new URL(r.url()).pathname.endsWith('/api/discover/review'));
+    await byTestId(page, 'detail-approve').click();
+    const sent = await review;
+    assert.equal(sent.method(), 'PUT');
+    const body = sent.postData() ?? '';
+    assert.match(body, /name="id"\r\n\r\n1209\r\n/);
+    assert.match(body, /name="status"\r\n\r\n1\r\n/);
+    const ids = (await (await reloaded).json()).result.data.list.map(
+      (/** @type {ListItem} */ item) => item.id,
+    );
+    assert.ok(!ids.includes(1209), 'the approved report left the pending list');
+    await byTestId(page, 'detail-id').waitFor({ state: 'detached' });
+    await page.locator(`[data-testid="${ROW}"]`).first().waitFor({ state: 'visible' });
+  });
+
+  test('browser back from the detail returns to the list; forward opens it again', async () => {
+    const list = await signIn(REVIEWER);
+    await openReport(list, 1207);
+    await page.goBack();
+    await byTestId(page, 'detail-id').waitFor({ state: 'detached' });
+    await page.locator(`[data-testid="${ROW}"]`).first().waitFor({ state: 'visible' });
+    await page.goForward();
+    await byTestId(page, 'detail-id').filter({ hasText: '发现编号：1207' }).waitFor({ state: 'visible' });
+    assert.match(await textOf('detail-remark'), /没有备注/);
+  });
+});
+
+test('a handler sees no reporter line and no history, and only 处理', async () => {
+  const list = await signIn(HANDLER);
+  await openReport(list, 1211);
+  assert.equal(await byTestId(page, 'detail-reporter').count(), 0);
+  assert.equal(await byTestId(page, 'detail-history').count(), 0);
+  assert.equal(await page.getByText('请务必保护举报人的隐私').count(), 0);
+  assert.ok(await byTestId(page, 'detail-handle').isVisible());
+  assert.equal(await byTestId(page, 'detail-approve').count(), 0);
+  await shot(page, 'detail-handler-1211');
+});

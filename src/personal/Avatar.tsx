@@ -1,0 +1,20 @@
+import { useState } from 'react';
+import { Image, StyleSheet } from 'react-native';
+import { images } from '../resource/image';
+
+/** The worker's picture as a circle; the default picture when there is none or it does not load. */
+export function Avatar({ uri, size, testID }: { uri: string | null; size: number; testID?: string }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  const usable = uri && uri !== failed ? uri : null;
+  return (
+    <Image
+      testID={testID}
+      accessibilityLabel={usable ? '头像' : '默认头像'}
+      source={usable ? { uri: usable } : images.Icon}
+      onError={() => setFailed(uri)}
+      style={[styles.circle, { width: size, height: size, borderRadius: size / 2 }]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ circle: { backgroundColor: '#DCE4F2' } });

@@ -1,0 +1,139 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { DialogButton } from '../platform/types';
+import { images } from '../resource/image';
+import { parseWorker } from '../server/records';
+import { envelope, type FakeHttp } from '../server/testkit';
+import { flush, recordingNavigator, renderWithStores } from '../testkit/appKit';
+import { Mine } from './Mine';
+import { Profile } from './Profile';
+
+const WORKER = {
+  id: 7,
+  role: 2,
+  duty: '1',
+  province_code: 330000,
+  city_code: 330100,
+  name: '李强',
+  gender: 1,
+  avatar: 'https://x/seed/avatar-7.png',
+  username: '13800000002',
+  overdue_time: '2027-06-30T00:00:00+08:00',
+};
+
+async function renderSignedIn(ui: React.ReactElement, extra: Record<string, unknown> = {}) {
+  const navigator = { ...recordingNavigator(), goBack: jest.fn(), ref: null as never };
+  const rendered = await renderWithStores(ui, { services: { navigator } }, (app) =>
+    app.stores.storeLogin.onLoginComplete(parseWorker({ ...WORKER, ...extra })!),
+  );
+  return { ...rendered, navigator, http: rendered.app.deps.http as FakeHttp };
+}
+
+const source = (testID: string) => screen.getByTestId(testID).props.source;
+
+it.each([
+  [1, '杭州市管理人员'],
+  [2, '杭州市执法人员'],
+  [3, '全国管理人员'],
+])('role %i reads "%s" under the name, area and role with nothing between', async (role, label) => {
+  await renderSignedIn(<Mine />, { role });
+  expect(screen.getByTestId('mine-name').props.children).toBe('李强');
+  expect(screen.getByTestId('mine-role').props.children).toBe(label);
+});
+
+it('the footer gives the expiry exactly as sign-in stored it', async () => {
+  await renderSignedIn(<Mine />);
+  expect(screen.getByTestId('mine-expiry').props.children).toBe('账号使用到期时间：2027-06-30 ');
+});
+
+it.each([
+  ['no avatar', { avatar: '' }, false],
+  ['an avatar that does not load', {}, true],
+])('%s shows the default picture on both screens', async (_, extra, breakIt) => {
+  await renderSignedIn(
+    <>
+      <Mine />
+      <Profile />
+    </>,
+    extra,
+  );
+  for (const id of ['mine-avatar', 'profile-avatar']) {
+    if (breakIt) {
+      expect(source(id)).toEqual({ uri: WORKER.avatar });
+      await fireEvent(screen.getByTestId(id), 'error');
+    }
+    expect(source(id)).toBe(images.Icon);
+  }
+});
+
+it('an uploaded avatar shows on the profile and the Mine header at once', async () => {
+  const { http, app } = await renderSignedIn(
+    <>
+      <Mine />
+      <Profile />
+    </>,
+  );
+  (app.deps.showActionSheet as jest.Mock).mockResolvedValueOnce(1);
+  (app.deps.pickPhoto as jest.Mock).mockResolvedValueOnce({
+    uri: 'file:///cache/ImagePicker/p9.jpg',
+    name: 'p9.jpg',
+    type: 'image/jpeg',
+    width: 400,
+    height: 400,
+  });
+  http.answer(envelope({ err_code: 0, data: { id: 41, url: 'https://x/uploads/p9.jpg' } }));
+  await fireEvent.press(screen.getByTestId('profile-choose-avatar'));
+  await flush();
+  expect(app.deps.pickPhoto).toHaveBeenCalledWith({ source: 'library', cropSize: 400 });
+  const [part] = http.requests[0]!.form!;
+  expect(part).toEqual([
+    'file',
+    { uri: 'file:///cache/ImagePicker/p9.jpg', type: 'multipart/form-data', name: 'p9.jpg' },
+  ]);
+  expect(source('mine-avatar')).toEqual({ uri: 'https://x/uploads/p9.jpg' });
+  expect(source('profile-avatar')).toEqual({ uri: 'https://x/uploads/p9.jpg' });
+});
+
+it.each([
+  ['"取消"', null, null],
+  ['"拍照"', 0, 'camera'],
+  ['"从相册选择"', 1, 'library'],
+])('the avatar sheet: %s', async (_, choice, wanted) => {
+  const { app } = await renderSignedIn(<Profile />);
+  (app.deps.showActionSheet as jest.Mock).mockResolvedValueOnce(choice);
+  await fireEvent.press(screen.getByTestId('profile-choose-avatar'));
+  await flush();
+  expect(app.deps.showActionSheet).toHaveBeenCalledWith({
+    title: '选择头像',
+    options: ['拍照', '从相册选择'],
+    cancel: '取消',
+  });
+  const picks = (app.deps.pickPhoto as jest.Mock).mock.calls;
+  expect(picks).toEqual(wanted ? [[{ source: wanted, cropSize: 400 }]] : []);
+});
+
+it('a file the picker refuses is explained and nothing is uploaded', async () => {
+  const { app, http } = await renderSignedIn(<Profile />);
+  (app.deps.showActionSheet as jest.Mock).mockResolvedValueOnce(1);
+  (app.deps.pickPhoto as jest.Mock).mockRejectedValueOnce(new Error('请选择图片文件'));
+  await fireEvent.press(screen.getByTestId('profile-choose-avatar'));
+  await flush();
+  expect(app.deps.showDialog).toHaveBeenCalledWith('', '请选择图片文件');
+  expect(http.requests).toEqual([]);
+});
+
+it('sign-out confirmed clears the header and opens Login; cancelled changes nothing', async () => {
+  const { app, navigator } = await renderSignedIn(<Mine />);
+  const showDialog = app.deps.showDialog as jest.Mock;
+  await fireEvent.press(screen.getByTestId('mine-signout'));
+  const [title, message, buttons] = showDialog.mock.calls[0] as [string, string, DialogButton[]];
+  expect([title, message, buttons.map((b) => b.text)]).toEqual(['', '退出登录', ['确认', '取消']]);
+  await act(async () => buttons[1]!.onPress?.());
+  expect(screen.getByTestId('mine-name').props.children).toBe('李强');
+  expect(navigator.moves).toEqual([]);
+  await fireEvent.press(screen.getByTestId('mine-signout'));
+  const confirm = (showDialog.mock.calls[1] as [string, string, DialogButton[]])[2][0]!;
+  await act(async () => confirm.onPress?.());
+  expect(navigator.moves).toEqual(['Login']);
+  expect(screen.getByTestId('mine-name').props.children).toBe('');
+  expect(source('mine-avatar')).toBe(images.Icon);
+});

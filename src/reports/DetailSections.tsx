@@ -1,0 +1,137 @@
+import type { ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { VideoPlayer } from '../platform/VideoPlayer';
+import type { Discovery } from '../server/records';
+import { CATEGORY } from '../shell/codes';
+import { TYPE_THREE, TYPE_TWO } from '../shell/constants';
+import { AppText } from '../ui/AppText';
+import { colors, fontSize, spacing } from '../ui/tokens';
+import type { PhotoEntry } from './Discovery';
+
+const TILE = 90;
+const PHOTO = 80;
+
+function Section({ heading, children }: { heading: string; children?: ReactNode }) {
+  return (
+    <View style={styles.section}>
+      <AppText style={styles.heading}>{heading}</AppText>
+      {children}
+    </View>
+  );
+}
+
+/** A still of the video; the press opens the full-screen viewer. */
+function VideoTile({ url, onPress }: { url: string; onPress: () => void }) {
+  return (
+    <View style={styles.video}>
+      <VideoPlayer url={url} autoPlay={false} fullscreen={false} controls={false} style={styles.fill} />
+      <Pressable
+        testID="detail-video"
+        accessibilityRole="button"
+        accessibilityLabel="视频"
+        style={StyleSheet.absoluteFill}
+        onPress={onPress}
+      />
+    </View>
+  );
+}
+
+// Display-only photo and ticked label; the shared ImageTile and CheckItem of the forms take their place once merged.
+function PhotoTile({ entry, onPress }: { entry: PhotoEntry; onPress: () => void }) {
+  return (
+    <Pressable testID={`detail-photo-${entry.index}`} accessibilityRole="imagebutton" onPress={onPress}>
+      <Image source={{ uri: entry.img }} style={styles.photo} />
+    </Pressable>
+  );
+}
+
+function TickedLabel({ text }: { text: string }) {
+  return (
+    <View style={styles.ticked}>
+      <View style={styles.tick}>
+        <AppText style={styles.tickMark}>✓</AppText>
+      </View>
+      <AppText>{text}</AppText>
+    </View>
+  );
+}
+
+function typeTwoHeading(type1: number | undefined): string {
+  if (type1 === CATEGORY.sewage) return '排污类型';
+  if (type1 === CATEGORY.species) return '类别';
+  return '类型';
+}
+
+function typeThreeHeading(type1: number | undefined): string {
+  return type1 === CATEGORY.fishing ? '工具类型' : '物种类型';
+}
+
+export interface DetailSectionsProps {
+  detail: Partial<Discovery>;
+  pics: PhotoEntry[];
+  onPlayVideo: (url: string) => void;
+  onOpenPhoto: (index: number) => void;
+}
+
+/** Video, photos, sub-categories and remark, each under its heading. */
+export function DetailSections({ detail, pics, onPlayVideo, onOpenPhoto }: DetailSectionsProps) {
+  const { video, type1, type2 = 0, type3 = 0, remark } = detail;
+  return (
+    <View style={styles.column}>
+      {typeof video === 'string' && video !== '' && (
+        <Section heading="视频">
+          <VideoTile url={video} onPress={() => onPlayVideo(video)} />
+        </Section>
+      )}
+      <Section heading="图片">
+        <View style={styles.photos}>
+          {pics.map((entry) => (
+            <PhotoTile key={entry.index} entry={entry} onPress={() => onOpenPhoto(entry.index)} />
+          ))}
+        </View>
+      </Section>
+      {type2 > 0 && (
+        <Section heading={typeTwoHeading(type1)}>
+          <TickedLabel text={TYPE_TWO[type2] ?? ''} />
+        </Section>
+      )}
+      {type3 > 0 && (
+        <Section heading={typeThreeHeading(type1)}>
+          <TickedLabel text={TYPE_THREE[type3] ?? ''} />
+        </Section>
+      )}
+      <Section heading="备注">
+        <View style={styles.remark} testID="detail-remark">
+          <AppText>{remark ? remark : '没有备注'}</AppText>
+        </View>
+      </Section>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { paddingHorizontal: spacing.gutter, paddingBottom: 80 },
+  section: { marginTop: 12 },
+  heading: { fontWeight: 'bold', fontSize: fontSize.field, color: colors.textStrong, marginBottom: 8 },
+  video: { width: TILE, height: TILE, backgroundColor: '#000' },
+  fill: { width: TILE, height: TILE },
+  photos: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  photo: { width: PHOTO, height: PHOTO, backgroundColor: colors.photoGround },
+  ticked: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  tick: {
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    backgroundColor: colors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tickMark: { color: colors.onBrand, fontSize: fontSize.small },
+  remark: {
+    minHeight: 120,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.inputLine,
+    backgroundColor: '#F7F7F7',
+    padding: 10,
+  },
+});

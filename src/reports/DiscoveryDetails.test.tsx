@@ -1,0 +1,252 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+import type { DialogButton } from '../platform/types';
+import { AppProvider } from '../shell/AppContext';
+import type { DetailParams } from '../shell/routes';
+import { makeStoreHome, makeTestApp, recordingNavigator } from '../testkit/appKit';
+import { DiscoveryDetails } from './DiscoveryDetails';
+
+jest.mock('../platform/VideoPlayer', () => ({ VideoPlayer: () => null }));
+jest.mock('../platform/MapView', () => {
+  const { Pressable } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    MapView: (props: {
+      longitude: number;
+      latitude: number;
+      marked: boolean;
+      onMarkerPress?: () => void;
+    }) => (
+      <Pressable
+        testID="map"
+        accessibilityLabel={`${props.longitude},${props.latitude},${props.marked ? 'marked' : 'plain'}`}
+        onPress={props.onMarkerPress}
+      />
+    ),
+  };
+});
+
+const REPORT = {
+  id: 1209,
+  type1: 2,
+  type2: 3,
+  type3: 0,
+  created_at: '2026-12-01T08:30:05+08:00',
+  shoot_time: '2026-11-30T17:02:11+08:00',
+  longitude_gaode: 120.15,
+  latitude_gaode: 30.28,
+  location_name: '西湖 断桥',
+  pics: ['http://x/a.jpg', 'http://x/b.jpg'],
+  video: '',
+  remark: '',
+  username: '139 1234-5678',
+  user_accept_num: 4,
+  user_refuse_num: 1,
+};
+
+async function openDetail(role: number, params: DetailParams = { id: 1209, buttonShow: true }) {
+  const home = makeStoreHome({ role });
+  const navigator = { ...recordingNavigator(), goBack: jest.fn(), ref: null as never };
+  const dialogs: { message: string; buttons: DialogButton[] }[] = [];
+  const showDialog = jest.fn((_t: string, message: string, buttons: DialogButton[] = []) => {
+    dialogs.push({ message, buttons });
+  });
+  const showActionSheet = jest.fn(async () => null as number | null);
+  const app = makeTestApp({
+    stores: { storeHome: home.store },
+    services: { navigator, showDialog, showActionSheet },
+  });
+  runInAction(() => {
+    app.stores.storeLogin.role = role;
+  });
+  const showLoading = jest.spyOn(app.services.feedback, 'showLoading');
+  const hideLoading = jest.spyOn(app.services.feedback, 'hideLoading');
+  const Stack = createStackNavigator();
+  const view = await render(
+    <AppProvider app={app}>
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="DiscoveryDetails" component={DiscoveryDetails} initialParams={params} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppProvider>,
+  );
+  const answer = async (record: Record<string, unknown>) => {
+    await act(async () => home.details[0]!(record));
+  };
+  return { app, home, navigator, dialogs, showActionSheet, showLoading, hideLoading, view, answer };
+}
+
+const text = (id: string) => screen.getByTestId(id).props.children;
+const BUTTON: Record<string, string> = { 通过: 'approve', 拒绝: 'refuse', 处理: 'handle' };
+const pressable = (label: string) => screen.queryByTestId(`detail-${BUTTON[label]}`);
+
+describe('bottom bar', () => {
+  it.each<[string, number, boolean | undefined, string[]]>([
+    ['reviewer from the pending list', 1, true, ['通过', '拒绝']],
+    ['national manager from the pending list', 3, true, ['通过', '拒绝']],
+    ['handler from the pending list', 2, true, ['处理']],
+    ['reviewer from the processed list', 1, false, []],
+    ['handler from the processed list', 2, false, []],
+    ['reviewer from a notification', 1, undefined, []],
+  ])('%s', async (_name, role, buttonShow, shown) => {
+    await openDetail(role, { id: 1209, buttonShow });
+    expect(['通过', '拒绝', '处理'].filter((label) => pressable(label) !== null)).toEqual(shown);
+  });
+
+  it('"通过" approves and goes back to the tabs only after the reply', async () => {
+    const { home, navigator } = await openDetail(1);
+    await fireEvent.press(pressable('通过')!);
+    expect(home.reviews.map((r) => r.fields)).toEqual([{ id: 1209, wid: 7, status: 1 }]);
+    expect(navigator.moves).toEqual([]);
+    await act(async () => home.reviews[0]!.succeed());
+    expect(navigator.moves).toEqual(['Home']);
+  });
+
+  it.each([
+    [1, '拒绝', 'DiscoveryRefuse'],
+    [2, '处理', 'DiscoveryThrough'],
+  ])('role %i: "%s" opens %s with the id', async (role, label, route) => {
+    const { navigator } = await openDetail(role);
+    await fireEvent.press(pressable(label)!);
+    expect(navigator.calls).toEqual([[route, { id: 1209 }]]);
+  });
+});
+
+describe('reporter line', () => {
+  it('a reviewer sees the number, the privacy warning and the history', async () => {
+    const { answer } = await openDetail(1);
+    await answer(REPORT);
+    expect(screen.getByText(/发现用户：139 1234-5678/)).toBeTruthy();
+    expect(screen.getByText(/请务必保护举报人的隐私/)).toBeTruthy();
+    expect(screen.getByText('该用户历史被通过：4次')).toBeTruthy();
+    expect(screen.getByText('该用户历史被拒绝：1次')).toBeTruthy();
+  });
+
+  it('a handler sees neither the reporter nor his history', async () => {
+    const { answer } = await openDetail(2);
+    await answer({ ...REPORT, username: '13912345678' });
+    expect(screen.queryByText(/发现用户/)).toBeNull();
+    expect(screen.queryByText(/保护举报人/)).toBeNull();
+    expect(screen.queryByTestId('detail-history')).toBeNull();
+  });
+
+  it('no warning without a number', async () => {
+    const { answer } = await openDetail(1);
+    await answer({ ...REPORT, username: '' });
+    expect(screen.getByText('发现用户：')).toBeTruthy();
+    expect(screen.queryByText(/保护举报人/)).toBeNull();
+  });
+
+  it('dialling asks first and hands only the digits to the dialler; "取消" does nothing', async () => {
+    const { answer, dialogs, app } = await openDetail(1);
+    await answer({ ...REPORT, username: '139 1234-5678;call=evil' });
+    await fireEvent.press(screen.getByTestId('detail-reporter'));
+    expect(dialogs.map((d) => [d.message, d.buttons.map((b) => b.text)])).toEqual([
+      ['确认拨号给发现人？', ['确认', '取消']],
+    ]);
+    dialogs[0]!.buttons[1]!.onPress?.();
+    expect(app.deps.openUrl).not.toHaveBeenCalled();
+    dialogs[0]!.buttons[0]!.onPress?.();
+    expect(app.deps.openUrl).toHaveBeenCalledWith('tel:13912345678');
+  });
+});
+
+describe('page', () => {
+  it('shows the overlay and asks for the route id; closing clears the detail and hides the overlay', async () => {
+    const { home, showLoading, hideLoading, view, answer } = await openDetail(1);
+    expect(showLoading).toHaveBeenCalled();
+    await answer(REPORT);
+    expect(home.store.discoverDetail.id).toBe(1209);
+    hideLoading.mockClear();
+    await view.unmount();
+    expect(home.store.discoverDetail).toEqual({});
+    expect(hideLoading).toHaveBeenCalled();
+  });
+
+  it('before the reply: labels without values, no marker, no video or category sections', async () => {
+    await openDetail(1, { id: 1209, longitude: '120.15', latitude: '30.28', buttonShow: true });
+    expect(text('detail-location')).toEqual(['发现地点：', '']);
+    expect(screen.getByTestId('map').props.accessibilityLabel).toBe('120.15,30.28,plain');
+    expect(screen.queryByText('视频')).toBeNull();
+    expect(screen.queryByText('排污类型')).toBeNull();
+    expect(screen.getByText('没有备注')).toBeTruthy();
+  });
+
+  it('opened from a notification, the map centres on the report once it arrives', async () => {
+    const { answer } = await openDetail(1, { id: 1209 });
+    expect(screen.getByTestId('map').props.accessibilityLabel).toBe('NaN,NaN,plain');
+    await answer(REPORT);
+    expect(screen.getByTestId('map').props.accessibilityLabel).toBe('120.15,30.28,marked');
+    expect(text('detail-coordinate')).toEqual(['发现坐标：', '30.28,120.15']);
+  });
+
+  it('the marker offers the navigation apps and opens the chosen one with the place', async () => {
+    const { answer, showActionSheet, app } = await openDetail(1);
+    const openMap = jest.spyOn(app.services.feedback, 'OpenMap');
+    await answer(REPORT);
+    showActionSheet.mockResolvedValueOnce(2).mockResolvedValueOnce(0);
+    await act(async () => fireEvent.press(screen.getByTestId('map')));
+    expect(showActionSheet).toHaveBeenCalledWith({
+      title: '选择导航地图',
+      options: ['取消', '高德地图', '百度地图'],
+      cancel: '取消',
+    });
+    expect(openMap).toHaveBeenCalledWith(120.15, 30.28, 'baidu', '西湖 断桥');
+    await act(async () => fireEvent.press(screen.getByTestId('map')));
+    expect(openMap).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, Record<string, unknown>, string[], string[]]>([
+    [
+      'sewage with type2 3',
+      { type1: 2, type2: 3, type3: 0 },
+      ['排污类型', '工业废水'],
+      ['工具类型', '物种类型'],
+    ],
+    ['fishing with a tool', { type1: 1, type2: 0, type3: 2 }, ['工具类型', '地笼网'], ['类型', '排污类型']],
+    ['species with both', { type1: 4, type2: 7, type3: 5 }, ['类别', '物种类型'], ['工具类型']],
+    ['sand mining with type2', { type1: 3, type2: 5, type3: 0 }, ['类型'], ['排污类型', '类别']],
+    ['no sub-categories', { type1: 2, type2: 0, type3: 0 }, [], ['排污类型', '工具类型', '物种类型', '类型']],
+  ])('sub-categories: %s', async (_name, types, present, absent) => {
+    const { answer } = await openDetail(1);
+    await answer({ ...REPORT, ...types });
+    for (const t of present) expect(screen.getByText(t)).toBeTruthy();
+    for (const t of absent) expect(screen.queryByText(t)).toBeNull();
+  });
+
+  it('the video tile plays the video; photos open the gallery at their index with the whole list', async () => {
+    const { answer, app, navigator } = await openDetail(1);
+    await answer({ ...REPORT, video: 'http://x/v.mp4', remark: '岸边有人' });
+    await fireEvent.press(screen.getByTestId('detail-video'));
+    expect([app.stores.storeCommon.videoPlayerShow, app.stores.storeCommon.videoUrl]).toEqual([
+      true,
+      'http://x/v.mp4',
+    ]);
+    await fireEvent.press(screen.getByTestId('detail-photo-1'));
+    expect(navigator.calls).toEqual([
+      [
+        'Gallery',
+        {
+          index: 1,
+          pics: [
+            { img: 'http://x/a.jpg', index: 0 },
+            { img: 'http://x/b.jpg', index: 1 },
+          ],
+        },
+      ],
+    ]);
+    expect(screen.getByText('岸边有人')).toBeTruthy();
+  });
+
+  it('a reply of the wrong shape keeps the empty values', async () => {
+    const { answer } = await openDetail(1);
+    await answer({ id: 'x', pics: 'a.jpg' });
+    expect(text('detail-id')).toEqual(['发现编号：', '']);
+    await answer({ ...REPORT, pics: 'a.jpg', video: 5, created_at: 7 });
+    expect(screen.queryByTestId('detail-photo-0')).toBeNull();
+    expect(screen.queryByText('视频')).toBeNull();
+    expect(screen.getByText('图片')).toBeTruthy();
+  });
+});

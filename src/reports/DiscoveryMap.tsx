@@ -1,0 +1,40 @@
+import { StyleSheet } from 'react-native';
+import { MapView } from '../platform/MapView';
+import { images } from '../resource/image';
+import { useNavigationMarker, type NavigationMarkerProps } from './NavigationMarker';
+
+/** A number or a numeric text as a decimal number; anything else is NaN (no position). */
+export function degrees(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && value.trim() !== '') return Number(value);
+  return NaN;
+}
+
+export interface DiscoveryMapProps {
+  /** Where to look while the report's own position is not known. */
+  longitude: unknown;
+  latitude: unknown;
+  /** The report's marker, which offers to start a navigation app. */
+  marker: NavigationMarkerProps | null;
+}
+
+/** The road map of the report's place, at zoom 15, seen from straight above and without buttons. */
+export function DiscoveryMap({ longitude, latitude, marker }: DiscoveryMapProps) {
+  const onMarkerPress = useNavigationMarker(marker);
+  return (
+    <MapView
+      testID="discovery-map"
+      style={styles.map}
+      longitude={marker ? marker.longitude : degrees(longitude)}
+      latitude={marker ? marker.latitude : degrees(latitude)}
+      marked={marker !== null}
+      markerImage={images.map_target_location}
+      markerSize={MARKER_SIZE}
+      onMarkerPress={onMarkerPress}
+    />
+  );
+}
+
+const MARKER_SIZE = { width: 30, height: 40 };
+
+const styles = StyleSheet.create({ map: { height: 200 } });

@@ -1,0 +1,32 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useServices, useStores } from '../shell/AppContext';
+import type { AppStackParams } from '../shell/routes';
+import { colors } from '../ui/tokens';
+import { DecisionForm, OtherReasonBox, ReasonList } from './ReasonForm';
+import { REVIEW_DECISION } from './StoreHome';
+
+/** A reviewer refuses a pending report with one of the reasons or one of his own. */
+export const DiscoveryRefuse = observer(function DiscoveryRefuse() {
+  const { storeHome } = useStores();
+  const { navigator } = useServices();
+  const { id } = useRoute<RouteProp<AppStackParams, 'DiscoveryRefuse'>>().params;
+  return (
+    <DecisionForm
+      submitText="拒绝"
+      submitColor={colors.danger}
+      submitTestID="refuse-submit"
+      onSubmit={() => storeHome.discoverReview(REVIEW_DECISION.refuse, id, navigator)}
+      onClose={storeHome.defaultRemark}
+    >
+      <ReasonList
+        title="拒绝理由"
+        reasons={storeHome.refuseReasonList}
+        onTick={storeHome.handleRefuseReason}
+      />
+      <OtherReasonBox placeholder="请输入其他理由" />
+    </DecisionForm>
+  );
+});
+
+export default DiscoveryRefuse;

@@ -1,0 +1,231 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { PickedPhoto } from '../platform/pickedPhoto';
+import { envelope } from '../server/testkit';
+import { DiscoveryThrough } from './DiscoveryThrough';
+import { accepted, HANDLER, holdReplies, openForm, press } from '../testkit/formKit';
+
+const PRESET = '感谢您的及时举报，执法部门已经查处。';
+const uploaded = (id: number) =>
+  envelope({ err_code: 0, msg: 'ok', data: { id, url: `http://x/uploads/${id}.jpg` } });
+
+function photo(name: string): PickedPhoto {
+  return { uri: `file:///cache/ImagePicker/${name}`, name, type: 'image/jpeg', width: 640, height: 480 };
+}
+
+/** The sheet answers with `choice` (0 camera, 1 library, null cancel); the picker hands out `photos` in turn. */
+async function openThrough(choice: number | null = 1, photos: (PickedPhoto | null | Error)[] = []) {
+  const showActionSheet = jest.fn(async () => choice);
+  const pickPhoto = jest.fn(async () => {
+    const next = photos.shift() ?? null;
+    if (next instanceof Error) throw next;
+    return next;
+  });
+  const form = await openForm(DiscoveryThrough, 'DiscoveryThrough', HANDLER, 1211, {
+    showActionSheet,
+    pickPhoto,
+  });
+  return { ...form, showActionSheet, pickPhoto, saveToAlbum: form.app.deps.saveToAlbum as jest.Mock };
+}
+
+const shownPhotos = () =>
+  screen.queryAllByTestId(/^photo-\d+-image$/).map((img) => (img.props.source as { uri: string }).uri);
+
+it('adds a photo from the library: sheet, picker, upload, then the tile and the counter', async () => {
+  const form = await openThrough(1, [photo('a.jpg')]);
+  form.http.answer(uploaded(51));
+  expect(screen.getByText('（0/9）')).toBeTruthy();
+  await press('photo-add-picture');
+
+  expect(form.showActionSheet).toHaveBeenCalledWith({
+    title: '上传照片',
+    options: ['拍照', '从相册选择'],
+    cancel: '取消',
+  });
+  expect(form.pickPhoto).toHaveBeenCalledWith({ source: 'library' });
+  const upload = form.http.requests[0]!;
+  expect([upload.method, new URL(upload.url).pathname]).toEqual(['POST', '/v1/upload']);
+  expect(upload.form).toEqual([
+    ['file', { uri: 'file:///cache/ImagePicker/a.jpg', type: 'multipart/form-data', name: 'a.jpg' }],
+  ]);
+  expect(form.saveToAlbum).not.toHaveBeenCalled();
+  expect(shownPhotos()).toEqual(['http://x/uploads/51.jpg']);
+  expect(screen.getByText('（1/9）')).toBeTruthy();
+  expect(form.overlayUp()).toBe(false);
+});
+
+it('a camera photo is also saved to the album', async () => {
+  const form = await openThrough(0, [photo('cam.jpg')]);
+  form.http.answer(uploaded(52));
+  await press('photo-add-picture');
+  expect(form.pickPhoto).toHaveBeenCalledWith({ source: 'camera' });
+  expect(form.saveToAlbum).toHaveBeenCalledWith('file:///cache/ImagePicker/cam.jpg', 'photo');
+  expect(shownPhotos()).toEqual(['http://x/uploads/52.jpg']);
+});
+
+it.each([
+  ['the sheet is cancelled', null, []],
+  ['the picker is left without a photo', 1, [null]],
+])('%s: nothing is uploaded', async (_name, choice, photos) => {
+  const form = await openThrough(choice, photos);
+  await press('photo-add-picture');
+  expect(form.http.requests).toEqual([]);
+  expect(shownPhotos()).toEqual([]);
+});
+
+it('a picker failure is told in a toast', async () => {
+  const form = await openThrough(0, [new Error('没有相机权限，请在系统设置中允许')]);
+  await press('photo-add-picture');
+  expect(form.app.deps.feedbackHost.toast).toBe('没有相机权限，请在系统设置中允许');
+  expect(form.http.requests).toEqual([]);
+});
+
+it('a refused upload adds nothing and takes the overlay down', async () => {
+  const form = await openThrough(1, [photo('a.jpg')]);
+  form.http.answer(envelope({ err_code: 1, msg: '文件太大', data: null }));
+  await press('photo-add-picture');
+  expect(shownPhotos()).toEqual([]);
+  expect(form.overlayUp()).toBe(false);
+});
+
+it('two photos, the first deleted: the second moves to the front and alone is sent', async () => {
+  const form = await openThrough(1, [photo('a.jpg'), photo('b.jpg')]);
+  form.http.answer(uploaded(61)).answer(uploaded(62)).answer(accepted());
+  await press('photo-add-picture');
+  await press('photo-add-picture');
+  expect(shownPhotos()).toEqual(['http://x/uploads/61.jpg', 'http://x/uploads/62.jpg']);
+  await press('photo-0-delete');
+  expect(shownPhotos()).toEqual(['http://x/uploads/62.jpg']);
+  expect(screen.queryByTestId('photo-1')).toBeNull();
+  expect(screen.getByText('（1/9）')).toBeTruthy();
+
+  await press('reason-0');
+  await press('through-submit');
+  expect(form.decisions()).toEqual([
+    {
+      path: '/discover/handle',
+      fields: [
+        ['id', '1211'],
+        ['wid', '7'],
+        ['pics', '62'],
+        ['remark', PRESET],
+      ],
+    },
+  ]);
+  expect(form.navigator.moves).toEqual(['Home']);
+});
+
+it('a photo opens the gallery at its place with the whole list', async () => {
+  const form = await openThrough(1, [photo('a.jpg'), photo('b.jpg')]);
+  form.http.answer(uploaded(61)).answer(uploaded(62));
+  await press('photo-add-picture');
+  await press('photo-add-picture');
+  await press('photo-1-picture');
+  expect(form.navigator.calls).toEqual([
+    [
+      'Gallery',
+      {
+        index: 1,
+        pics: [
+          { img: 'http://x/uploads/61.jpg', index: 0 },
+          { img: 'http://x/uploads/62.jpg', index: 1 },
+        ],
+      },
+    ],
+  ]);
+});
+
+it('at nine photos the add tile goes; deleting one brings it back', async () => {
+  const form = await openThrough();
+  await act(async () => {
+    for (let id = 1; id <= 9; id++) form.storeHome.addDiscoveryImg({ id, url: `http://x/${id}.jpg` });
+  });
+  expect(screen.getByText('（9/9）')).toBeTruthy();
+  expect(screen.queryByTestId('photo-add')).toBeNull();
+  await press('photo-4-delete');
+  expect(screen.getByText('（8/9）')).toBeTruthy();
+  expect(screen.getByTestId('photo-add')).toBeTruthy();
+});
+
+it('"其他理由" opens the box with its hint; a preset reason closes it and drops the text', async () => {
+  const form = await openThrough();
+  expect(screen.queryByTestId('other-reason')).toBeNull();
+  await press('reason-1');
+  const box = screen.getByTestId('other-reason');
+  expect(box.props.placeholder).toBe('请输入其他理由(至少10字)');
+  await fireEvent.changeText(box, '现场网具已全部收缴');
+  expect(form.storeHome.remark).toBe('现场网具已全部收缴');
+  await press('reason-0');
+  expect(screen.queryByTestId('other-reason')).toBeNull();
+  expect(form.storeHome.remark).toBe(PRESET);
+  await press('reason-1');
+  expect(screen.getByTestId('other-reason').props.defaultValue).toBe('');
+});
+
+it('checks before sending: no photo first, then a short other reason', async () => {
+  const form = await openThrough(1, [photo('a.jpg')]);
+  await press('reason-1');
+  await fireEvent.changeText(screen.getByTestId('other-reason'), '太短了');
+  await press('through-submit');
+  expect(form.showDialog.mock.calls).toEqual([['', '请上传图片']]);
+  form.http.answer(uploaded(70));
+  await press('photo-add-picture');
+  await press('through-submit');
+  expect(form.showDialog.mock.calls[1]).toEqual(['', '请输入至少十个字']);
+  expect(form.decisions()).toEqual([]);
+});
+
+it.each([
+  ['refused', envelope({ err_code: 1, msg: '该记录已处理', data: null })],
+  ['answered with a server error', { status: 500, text: '<html>500</html>' }],
+  ['not answered in time', new DOMException('This operation was aborted', 'AbortError')],
+])('a handling that is %s keeps the form; the next tap sends it again', async (_name, answer) => {
+  const form = await openThrough(1, [photo('a.jpg')]);
+  form.http.answer(uploaded(80)).answer(answer).answer(accepted());
+  await press('photo-add-picture');
+  await press('reason-1');
+  await fireEvent.changeText(screen.getByTestId('other-reason'), '现场网具已全部收缴处理');
+  await press('through-submit');
+
+  expect(form.overlayUp()).toBe(false);
+  expect(form.navigator.moves).toEqual([]);
+  expect(shownPhotos()).toEqual(['http://x/uploads/80.jpg']);
+  expect(screen.getByTestId('reason-1').props.accessibilityState?.checked).toBe(true);
+  expect(screen.getByTestId('other-reason').props.defaultValue).toBe('现场网具已全部收缴处理');
+
+  await press('through-submit');
+  expect(form.decisions()).toHaveLength(2);
+  expect(form.decisions()[1]).toEqual(form.decisions()[0]);
+  expect(form.navigator.moves).toEqual(['Home']);
+});
+
+it('taps while the handling is out send it once', async () => {
+  const form = await openThrough(1, [photo('a.jpg')]);
+  form.http.answer(uploaded(90));
+  await press('photo-add-picture');
+  await press('reason-0');
+  const answer = holdReplies(form.http);
+  await press('through-submit');
+  await press('through-submit');
+  await press('through-submit');
+  expect(form.decisions()).toHaveLength(1);
+  expect(form.overlayUp()).toBe(true);
+  await answer(accepted());
+  expect(form.overlayUp()).toBe(false);
+  expect(form.navigator.moves).toEqual(['Home']);
+});
+
+it('closing the form empties it, takes the overlay down and ignores an upload still out', async () => {
+  const form = await openThrough(1, [photo('a.jpg'), photo('b.jpg')]);
+  form.http.answer(uploaded(95));
+  await press('photo-add-picture');
+  await press('reason-0');
+  const answer = holdReplies(form.http);
+  await press('photo-add-picture');
+  expect(form.overlayUp()).toBe(true);
+  await act(() => form.view.unmount());
+  expect(form.overlayUp()).toBe(false);
+  await answer(uploaded(96));
+  expect(form.storeHome.discoverHandleData).toEqual({ pics: [], picList: [] });
+  expect(form.storeHome.throughReasonList.some((r) => r.active)).toBe(false);
+  expect(form.storeHome.remark).toBe('');
+});

@@ -1,0 +1,31 @@
+import { useServices } from '../shell/AppContext';
+import type { MapApp } from '../shell/feedback';
+
+export interface NavigationMarkerProps {
+  longitude: number;
+  latitude: number;
+  location: string;
+}
+
+// Option 0 is the cancel row, as the sheet lists it.
+const OPTIONS: [string, MapApp | null][] = [
+  ['取消', null],
+  ['高德地图', 'gaode'],
+  ['百度地图', 'baidu'],
+];
+
+/** The press of the report's marker: offers the two navigation apps and opens the chosen one. */
+export function useNavigationMarker(marker: NavigationMarkerProps | null): (() => void) | undefined {
+  const { showActionSheet, feedback } = useServices();
+  if (!marker) return undefined;
+  return () => {
+    void showActionSheet({
+      title: '选择导航地图',
+      options: OPTIONS.map(([label]) => label),
+      cancel: '取消',
+    }).then((choice) => {
+      const app = choice === null ? null : (OPTIONS[choice]?.[1] ?? null);
+      if (app) feedback.OpenMap(marker.longitude, marker.latitude, app, marker.location);
+    });
+  };
+}
