@@ -8,6 +8,7 @@ import { platformDeps } from './src/shell/platformDeps';
 // The one place the app is put together; the update check starts with it.
 keepSplash();
 const deps = platformDeps();
+deps.credentials.warm?.();
 const app = createAppStores(deps);
 app.stores.storeCommon.appUpdate(false);
 

@@ -1,12 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { NETWORK_FAILURE_TEXT } from '../platform/noticeTexts';
 import { images } from '../resource/image';
 import { useServices, useStores } from '../shell/AppContext';
 import { PICKER_KIND, WHOLE_COUNTRY } from '../shell/codes';
 import { AppText } from '../ui/AppText';
 import { filterBar } from '../ui/filterBar';
-import { PickerModal } from '../ui/PickerModal';
+import type { PickerModal as PickerModalComponent } from '../ui/PickerModal';
 import { colors, fontSize } from '../ui/tokens';
 
 export interface AreaFilterBarProps {
@@ -51,6 +52,9 @@ function Cell({
   );
 }
 
+// The wheel picker's code loads with the first tap on a cell, out of the start script.
+let loadedPicker: typeof PickerModalComponent | null = null;
+
 /** Province, city and district selectors above a national manager's list. */
 export const AreaFilterBar = observer(function AreaFilterBar({
   province,
@@ -61,14 +65,26 @@ export const AreaFilterBar = observer(function AreaFilterBar({
   changeArea,
 }: AreaFilterBarProps) {
   const { storeCommon } = useStores();
-  const { showDialog } = useServices();
+  const { showDialog, feedback } = useServices();
   const [opened, setOpened] = useState<OpenedPicker | null>(null);
+  const [PickerModal, setPickerModal] = useState(() => loadedPicker);
   const hasProvince = province !== '' && province !== WHOLE_COUNTRY;
   const hasCity = city !== null && city !== '';
 
   const open = (picker: Omit<OpenedPicker, 'serial'>) => {
     setOpened((last) => ({ ...picker, serial: (last?.serial ?? 0) + 1 }));
     storeCommon.showPicker();
+    if (PickerModal) return;
+    import('../ui/PickerModal').then(
+      (loaded) => {
+        loadedPicker = loaded.PickerModal;
+        setPickerModal(() => loaded.PickerModal);
+      },
+      () => {
+        feedback.showToast(NETWORK_FAILURE_TEXT);
+        storeCommon.hidePicker();
+      },
+    );
   };
 
   const pickProvince = () =>
@@ -99,7 +115,7 @@ export const AreaFilterBar = observer(function AreaFilterBar({
       <Cell testID="area-cell-province" text={province} placeholder={WHOLE_COUNTRY} onPress={pickProvince} />
       <Cell testID="area-cell-city" text={city} placeholder="选择市" onPress={pickCity} />
       <Cell testID="area-cell-district" text={area} placeholder="选择区" onPress={pickArea} />
-      {storeCommon.picker && opened !== null && (
+      {storeCommon.picker && opened !== null && PickerModal && (
         <PickerModal
           key={opened.serial}
           type={opened.type}

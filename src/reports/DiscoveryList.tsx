@@ -22,7 +22,17 @@ function keyOf(_: Discovery, index: number) {
 }
 
 /** The one report list under the bars of `Wait` (kind 1) and `Through` (kind 2). */
-export const DiscoveryList = observer(function DiscoveryList({ kind }: { kind: ListKind }) {
+/**
+ * `paging` false holds the end-reached paging back: `Wait` keeps it off until its category bar is in,
+ * since a first page drawn into the taller list before the bar would otherwise ask for page 2 at once.
+ */
+export const DiscoveryList = observer(function DiscoveryList({
+  kind,
+  paging = true,
+}: {
+  kind: ListKind;
+  paging?: boolean;
+}) {
   const { storeHome, storeLogin } = useStores();
   const { navigator } = useServices();
   const role = storeLogin.role;
@@ -82,7 +92,7 @@ export const DiscoveryList = observer(function DiscoveryList({ kind }: { kind: L
       getItemLayout={getItemLayout}
       refreshing={storeHome.discoverListRefreshing}
       onRefresh={() => storeHome.refreshDiscoverList(kind)}
-      onEndReached={storeHome.getDiscover}
+      onEndReached={paging ? storeHome.getDiscover : undefined}
       onEndReachedThreshold={0.5}
       showsVerticalScrollIndicator={false}
       ListEmptyComponent={empty}

@@ -1,4 +1,4 @@
-import { makeAutoObservable, observableRef } from 'mobx';
+import { makeAutoObservable, observableRef, when } from 'mobx';
 import type { DebugLog } from '../platform/debugLog';
 import type { EventChannel } from '../platform/events';
 import type { ShowDialog } from '../platform/types';
@@ -160,6 +160,8 @@ export class StoreHome {
   detailPics: PhotoEntry[] = [];
 
   private inFlight: ListRequest | null = null;
+  /** Page 1 of the pending list was asked at sign-in, and the `Wait` mount has not taken it yet. */
+  private pendingPreloaded = false;
   /** A refresh or filter change came while a request was out: send again once it is in. */
   private resendAfterReply = false;
   /** The filters the rows on screen were asked with. */
@@ -170,11 +172,12 @@ export class StoreHome {
   private detailTicket = 0;
 
   constructor(private deps: StoreHomeDeps) {
-    makeAutoObservable<StoreHome, 'deps' | ListBookkeeping | 'detailTicket'>(
+    makeAutoObservable<StoreHome, 'deps' | ListBookkeeping | 'pendingPreloaded' | 'detailTicket'>(
       this,
       {
         deps: false,
         inFlight: false,
+        pendingPreloaded: false,
         resendAfterReply: false,
         shownKey: false,
         nextPage: false,
@@ -338,6 +341,24 @@ export class StoreHome {
       this.status = null;
       this.reviewStatus = kind;
     }
+  }
+
+  /**
+   * Page 1 of the pending list, asked by the sign-in as soon as the worker's filters are set, so that
+   * the tabs can open with their rows; settles once the request has ended, whatever its outcome.
+   */
+  preloadPendingList(role: number | null): Promise<void> {
+    this.setStatusFilter(LIST_KIND.pending, role);
+    this.refreshDiscoverList(LIST_KIND.pending);
+    this.pendingPreloaded = true;
+    return when(() => !this.discoverListLoading);
+  }
+
+  /** Whether the sign-in asked page 1 already; the `Wait` mount asks it only when not. Once. */
+  takePreloadedPendingList(): boolean {
+    const preloaded = this.pendingPreloaded;
+    this.pendingPreloaded = false;
+    return preloaded;
   }
 
   /** A press on a list tab empties its list and loads it again from page 1. */

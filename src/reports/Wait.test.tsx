@@ -6,7 +6,7 @@ import type { AppServices } from '../shell/AppContext';
 import { createAppNavigator } from '../shell/navigator';
 import { parseDiscoverPage } from '../server/records';
 import { makeStoreHome, makeTestApp, renderWithStores } from '../testkit/appKit';
-import type { HomeRequests } from './StoreHome';
+import type { HomeRequests, StoreHome } from './StoreHome';
 import { Wait } from './Wait';
 
 // Every outside effect of the screen lands in one ordered log.
@@ -28,7 +28,10 @@ const push: PushClient = {
   requestPermission: async () => true,
 };
 
-async function mountWait(session: { wid: number | null; role: number }) {
+async function mountWait(
+  session: { wid: number | null; role: number },
+  beforeMount?: (storeHome: StoreHome, replies: ((data: unknown) => void)[]) => void,
+) {
   const events = new EventChannel();
   const replies: ((data: unknown) => void)[] = [];
   const request: Pick<HomeRequests, 'getDiscover' | 'getDiscoverDetail'> = {
@@ -47,6 +50,7 @@ async function mountWait(session: { wid: number | null; role: number }) {
     { request, hideLoading: () => mockLog.push('loading.hide') },
   );
   storeHome.waitType = '1';
+  beforeMount?.(storeHome, replies);
   const navigator = createAppNavigator();
   const services: Partial<AppServices> = {
     push,
@@ -138,4 +142,29 @@ it('waitListUpdate reloads the pending list while mounted, and not after', async
   expect(mockLog).toEqual(['loading.hide', 'push.unlisten']);
   events.emit('waitListUpdate');
   expect(mockLog).toEqual(['loading.hide', 'push.unlisten']);
+});
+
+describe('after a sign-in that asked page 1 itself', () => {
+  it('the mount does not ask it again, shows no overlay once it is in, and still listens', async () => {
+    const { events } = await mountWait({ wid: 7, role: 1 }, (storeHome, replies) => {
+      void storeHome.preloadPendingList(1);
+      replies.shift()!({ list: [] });
+      mockLog.length = 0;
+    });
+    expect(mockLog).toEqual(['push.init', 'push.listen', 'push.clear', 'splash.hide']);
+    mockLog.length = 0;
+    await act(() => events.emit('waitListUpdate'));
+    expect(mockLog).toEqual(['list type=1 review=1 status=null page=1']);
+  });
+
+  it('a page 1 still out keeps the overlay until it is in', async () => {
+    const { replies } = await mountWait({ wid: 7, role: 2 }, (storeHome) => {
+      void storeHome.preloadPendingList(2);
+      mockLog.length = 0;
+    });
+    expect(mockLog).toEqual(['push.init', 'push.listen', 'push.clear', 'loading.show', 'splash.hide']);
+    mockLog.length = 0;
+    await act(() => replies[0]!({ list: [] }));
+    expect(mockLog).toEqual(['loading.hide']);
+  });
 });

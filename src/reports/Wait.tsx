@@ -10,7 +10,7 @@ export const Wait = observer(function Wait() {
   return (
     <Screen>
       <ListFilterBars kind={LIST_KIND.pending} showCategories={showCategories} />
-      <DiscoveryList kind={LIST_KIND.pending} />
+      <DiscoveryList kind={LIST_KIND.pending} paging={showCategories} />
     </Screen>
   );
 });

@@ -7,7 +7,7 @@ export const CATEGORY_BAR_DELAY_MS = 500;
 
 /**
  * What the pending list does when it mounts: start the push client and open reports from tapped
- * notifications, ask page 1, reload after a review or handling, hide the splash screen, and show the
+ * notifications, ask page 1 (unless the sign-in has), reload after a review or handling, hide the splash screen, and show the
  * category bar a moment later. Returns whether the category bar is shown.
  */
 export function useWaitLifecycle(): boolean {
@@ -26,9 +26,12 @@ export function useWaitLifecycle(): boolean {
     push.clearAll();
     let stopListening: (() => void) | undefined;
     if (storeLogin.wid !== null) {
-      feedback.showLoading();
+      // A sign-in asks page 1 itself before the tabs open: then it is not asked again, and the
+      // overlay stays only while that request is still out.
+      const preloaded = storeHome.takePreloadedPendingList();
+      if (!preloaded || storeHome.discoverListLoading) feedback.showLoading();
       storeHome.setStatusFilter(LIST_KIND.pending, storeLogin.role);
-      storeHome.refreshDiscoverList(LIST_KIND.pending);
+      if (!preloaded) storeHome.refreshDiscoverList(LIST_KIND.pending);
       stopListening = events.on('waitListUpdate', () => storeHome.refreshDiscoverList(LIST_KIND.pending));
     }
     hideSplash();

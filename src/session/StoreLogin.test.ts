@@ -40,7 +40,7 @@ function setup() {
   const sentFields: unknown[] = [];
   const dialogs: { title: string; message: string; buttons?: DialogButton[] }[] = [];
   const tags: string[][] = [];
-  const { store: home } = makeStoreHome(
+  const { store: home, sent: listRequests } = makeStoreHome(
     {},
     { getSession: () => ({ wid: store.wid, role: store.role, duty: store.duty }) },
   );
@@ -79,7 +79,10 @@ function setup() {
     replies.shift();
     ends.shift()!();
   };
+  const answerFirstPage = () => listRequests.shift()!.reply({ list: [] });
   return {
+    listRequests,
+    answerFirstPage,
     toasts,
     fail,
     store,
@@ -109,6 +112,7 @@ describe('login', () => {
     expect(t.showLoading).toHaveBeenCalled();
     expect(t.sentFields).toEqual([{ username: '13800000001', password: DIGEST }]);
     t.reply({ err_code: 0, msg: 'ok', data: worker() });
+    t.answerFirstPage();
     await flush();
     expect(t.hideLoading).toHaveBeenCalled();
     expect(JSON.parse(t.credentials.map.get(LOGIN_DATA)!)).toEqual({
@@ -125,6 +129,7 @@ describe('login', () => {
     t.store.handleLoginAccount('13800000001');
     t.store.login(DIGEST, t.nav);
     t.reply({ err_code: '0', data: worker() });
+    t.answerFirstPage();
     await flush();
     expect(t.nav.moves).toEqual(['Wait']);
   });
@@ -143,6 +148,7 @@ describe('login', () => {
       t.store.handleLoginAccount('13800000001');
       t.store.login(DIGEST, t.nav);
       t.reply({ err_code: 0, data: worker() });
+      t.answerFirstPage();
       await flush();
       // A restart at this moment would find no credential, so the app must not look signed in yet.
       expect(t.nav.moves).toEqual([]);
@@ -150,6 +156,59 @@ describe('login', () => {
       await flush();
       expect(t.nav.moves).toEqual(['Wait']);
     }
+  });
+
+  it("asks page 1 with the worker's filters at once, and opens the tabs when it is in", async () => {
+    const t = setup();
+    t.store.handleLoginAccount('13800000001');
+    t.store.login(DIGEST, t.nav);
+    t.reply({ err_code: 0, data: worker({ role: 2, duty: '3,1' }) });
+    await flush();
+    const [type, wid, area, reviewStatus, status, page] = t.listRequests[0]!.args;
+    expect({ type, wid, area, reviewStatus, status, page }).toEqual({
+      type: '3',
+      wid: 11,
+      area: '330000,330100',
+      reviewStatus: null,
+      status: 1,
+      page: 1,
+    });
+    expect(t.showLoading).toHaveBeenCalledTimes(2);
+    expect(t.nav.moves).toEqual([]);
+    t.answerFirstPage();
+    await flush();
+    expect(t.nav.moves).toEqual(['Wait']);
+    expect(t.home.takePreloadedPendingList()).toBe(true);
+    expect(t.home.takePreloadedPendingList()).toBe(false);
+  });
+
+  it.each([
+    ['answered', true],
+    ['failed', false],
+  ])('page 1 %s: the tabs open', async (_, answered) => {
+    const t = setup();
+    t.store.handleLoginAccount('13800000001');
+    t.store.login(DIGEST, t.nav);
+    t.reply({ err_code: 0, data: worker() });
+    await flush();
+    if (answered) t.answerFirstPage();
+    else t.listRequests[0]!.fail();
+    await flush();
+    expect(t.nav.moves).toEqual(['Wait']);
+  });
+
+  it('a page 1 still out after 1000 ms does not hold the tabs', async () => {
+    const t = setup();
+    t.store.handleLoginAccount('13800000001');
+    t.store.login(DIGEST, t.nav);
+    t.reply({ err_code: 0, data: worker() });
+    await flush();
+    jest.advanceTimersByTime(999);
+    await flush();
+    expect(t.nav.moves).toEqual([]);
+    jest.advanceTimersByTime(1);
+    await flush();
+    expect(t.nav.moves).toEqual(['Wait']);
   });
 
   it.each([['用户不存在'], ['用户已冻结'], ['用户已过期'], ['密码错误']])(
@@ -243,6 +302,7 @@ describe('login', () => {
     t.store.handleLoginAccount('13800000001');
     t.store.login(DIGEST, t.nav);
     t.reply({ err_code: 0, data: worker({ duty: 3 }) });
+    t.answerFirstPage();
     await flush();
     expect(t.store.duty).toEqual(['3']);
     expect(t.nav.moves).toEqual(['Wait']);
@@ -343,6 +403,7 @@ describe('getLoginData at start', () => {
     await flush();
     expect(t.sentFields).toEqual([{ username: '13800000001', password: DIGEST }]);
     t.reply({ err_code: 0, data: worker() });
+    t.answerFirstPage();
     await flush();
     jest.advanceTimersByTime(START_WAIT_MS * 2);
     expect(t.nav.moves).toEqual(['Wait']);

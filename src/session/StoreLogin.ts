@@ -38,6 +38,8 @@ export interface SessionListener {
 
 export interface ListReloader {
   reloadList(kind: ListKind, role: number | null): void;
+  /** Asks page 1 of the pending list; settles once the request has ended. */
+  preloadPendingList(role: number | null): Promise<void>;
 }
 
 // ---- Accounts (recovery, binding, application): what they need besides the sign-in's deps ----
@@ -117,6 +119,8 @@ export const LOGIN_DATA = 'LoginData';
 export const USER_DATA = 'UserData';
 export const ALERT_DELAY_MS = 600;
 export const START_WAIT_MS = 8000;
+/** How long a sign-in waits for page 1 before opening the tabs without it. */
+export const FIRST_PAGE_WAIT_MS = 1000;
 
 const CLEARING_REFUSALS = ['用户不存在', '密码错误', '用户已冻结', '用户已过期'];
 const UNDER_REVIEW = '审核中，请耐心等待';
@@ -260,8 +264,9 @@ export class StoreLogin {
       const saved = this.saveLoginData({ username: this.loginAccount ?? '', password: passwordDigest });
       this.onLoginComplete(worker, undefined, data);
       if (!navigation) return 'stayed';
-      // The move waits for the credential: a restart straight after it must find it.
-      void saved.then(() => navigation.navigate('Wait'));
+      // The move waits for the credential (a restart straight after it must find it) and, for a
+      // moment, for page 1: the tabs then draw once, with their rows.
+      void Promise.all([saved, this.firstPageOrCap()]).then(() => navigation.navigate('Wait'));
       return 'moved';
     }
     if (typeof msg === 'string' && CLEARING_REFUSALS.includes(msg)) {
@@ -286,6 +291,18 @@ export class StoreLogin {
     // Any other refusal: the worker is told, and may simply try again.
     this.alertLater(typeof msg === 'string' && msg !== '' ? msg : REFUSAL_FALLBACK_TEXT);
     return 'stayed';
+  }
+
+  /** Asks page 1 of the pending list under the overlay; settles when it is in, or after the cap. */
+  private firstPageOrCap(): Promise<void> {
+    this.deps.showLoading();
+    return new Promise((resolve) => {
+      const cap = this.deps.timers.setTimeout(resolve, FIRST_PAGE_WAIT_MS);
+      void this.deps.home.preloadPendingList(this.role).then(() => {
+        this.deps.timers.clearTimeout(cap);
+        resolve();
+      });
+    });
   }
 
   /** `record` is the worker as the server sent it, saved whole for the next start. */

@@ -1,9 +1,9 @@
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ActionSheetHost } from '../platform/ActionSheetHost';
 import { FeedbackHost } from '../platform/FeedbackHost';
+import { GestureRoot } from '../platform/GestureRoot';
 import type { FeedbackHostState } from '../platform/feedbackState';
 import { colors } from '../ui/tokens';
 import { AppProvider, type AppGraph } from './AppContext';
@@ -11,7 +11,7 @@ import { AppNavigator } from './AppNavigator';
 
 export function App({ app, feedbackHost }: { app: AppGraph; feedbackHost: FeedbackHostState }) {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot>
       <SafeAreaProvider>
         <AppProvider app={app}>
           <View style={styles.fill}>
@@ -22,7 +22,7 @@ export function App({ app, feedbackHost }: { app: AppGraph; feedbackHost: Feedba
           </View>
         </AppProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

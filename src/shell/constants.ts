@@ -1,7 +1,18 @@
 import { defaultBaseUrl } from '../platform/defaultBaseUrl';
-import { AREACODE, CITIES, CITYCODE, CODENAME, DISTRICTS, PROVINCECODE, PROVINCES } from './divisions';
+import {
+  AREACODE,
+  CITIES,
+  CITYCODE,
+  CODENAME,
+  COUNTRY_AND_PROVINCES,
+  DISTRICTS,
+  PROVINCECODE,
+  PROVINCES,
+} from './divisionTables';
 
+// Empty until `loadDivisions` (./divisionTables) has run: a picker loads them when it opens.
 export { AREACODE, CITYCODE, CODENAME, PROVINCECODE };
+export { CITY_NAMES } from './cityNames';
 
 /**
  * The server address from the build setting, or `fallback` when the setting is unset or is not a
@@ -29,7 +40,7 @@ export const PICKER_TYPE: Record<number, PickerKind> = {
   3: { title: '选择省份', data: PROVINCES },
   4: { title: '选择城市', data: CITIES },
   5: { title: '选择区县', data: DISTRICTS },
-  6: { title: '选择省份', data: ['全国', ...PROVINCES] },
+  6: { title: '选择省份', data: COUNTRY_AND_PROVINCES },
 };
 
 /** Top-level report categories; the report's `type1` (and a worker's duty item) is position + 1. */

@@ -18,7 +18,7 @@ import { RequestHome } from '../server/RequestHome';
 import { RequestLogin } from '../server/RequestLogin';
 import { StoreLogin } from '../session/StoreLogin';
 import type { AppGraph } from './AppContext';
-import { AREACODE, CITYCODE, CODENAME, PAGE_SIZE_LIMIT, PROVINCECODE } from './constants';
+import { AREACODE, CITY_NAMES, CITYCODE, PAGE_SIZE_LIMIT, PROVINCECODE } from './constants';
 import { createFeedback } from './feedback';
 import { createAppNavigator, type AppNavigator } from './navigator';
 import { StoreCommon } from './StoreCommon';
@@ -123,7 +123,8 @@ export function createAppStores(deps: AppDeps): AppGraph {
     keyValueStore: deps.keyValueStore,
     credentials: deps.credentials,
     push: deps.push,
-    codeName: CODENAME,
+    // The sign-in names the worker's city before the full tables have loaded.
+    codeName: CITY_NAMES,
     home: storeHome,
     mine: storeMine,
     log: deps.log,

@@ -3,7 +3,9 @@ import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useServices, useStores } from '../shell/AppContext';
 import { PICKER_KIND } from '../shell/codes';
+import { NETWORK_FAILURE_TEXT } from '../platform/noticeTexts';
 import { PICKER_TYPE } from '../shell/constants';
+import { divisionsLoaded, loadDivisions } from '../shell/divisionTables';
 import { WheelPicker } from './WheelPicker';
 
 /** The wheel comes up this long after the picker mounts, once the modal has started fading in. */
@@ -43,20 +45,37 @@ export const PickerModal = observer(function PickerModal({
   onChange,
 }: PickerModalProps) {
   const { storeCommon } = useStores();
-  const { timers } = useServices();
-  // Entries and title are taken once, when the picker opens.
-  const [setup] = useState(() => ({
-    entries: pickerEntries(type, province, city),
-    title: PICKER_TYPE[type]?.title ?? '',
-    value: value.slice(),
-  }));
-  const [wheelShown, setWheelShown] = useState(false);
+  const { timers, feedback } = useServices();
+  // What the picker was opened with; the entries are taken once, when the wheel comes up.
+  const [opened] = useState(() => ({ type, province, city, value: value.slice() }));
+  const [wheel, setWheel] = useState<{ entries: string[]; title: string } | null>(null);
   const answered = useRef(false);
 
   useEffect(() => {
-    const handle = timers.setTimeout(() => setWheelShown(true), WHEEL_DELAY_MS);
-    return () => timers.clearTimeout(handle);
-  }, [timers]);
+    let live = true;
+    const show = () => {
+      if (!live) return;
+      setWheel({
+        entries: pickerEntries(opened.type, opened.province, opened.city),
+        title: PICKER_TYPE[opened.type]?.title ?? '',
+      });
+    };
+    // The division tables load while the modal fades in; the wheel waits for them if they are late.
+    const tables = loadDivisions();
+    const handle = timers.setTimeout(() => {
+      if (divisionsLoaded()) show();
+      else tables.then(show, () => undefined);
+    }, WHEEL_DELAY_MS);
+    tables.catch(() => {
+      if (!live) return;
+      feedback.showToast(NETWORK_FAILURE_TEXT);
+      storeCommon.hidePicker();
+    });
+    return () => {
+      live = false;
+      timers.clearTimeout(handle);
+    };
+  }, [timers, feedback, storeCommon, opened]);
 
   const close = () => {
     answered.current = true;
@@ -81,12 +100,12 @@ export const PickerModal = observer(function PickerModal({
           style={StyleSheet.absoluteFill}
           onPress={close}
         />
-        {wheelShown && (
+        {wheel && (
           <View style={styles.bottom}>
             <WheelPicker
-              columns={[setup.entries]}
-              value={setup.value}
-              title={setup.title}
+              columns={[wheel.entries]}
+              value={opened.value}
+              title={wheel.title}
               confirmText="确认"
               cancelText="取消"
               onConfirm={confirm}
