@@ -11,5 +11,7 @@ const deps = platformDeps();
 deps.credentials.warm?.();
 const app = createAppStores(deps);
 app.stores.storeCommon.appUpdate(false);
+// The start sign-in runs while the first screen is drawn; where it leads waits for the navigation.
+app.stores.storeLogin.getLoginData(app.services.navigator);
 
 registerRootComponent(() => createElement(App, { app, feedbackHost: deps.feedbackHost }));

@@ -3,7 +3,7 @@ import type { DialogButton } from '../platform/types';
 import { images } from '../resource/image';
 import { parseWorker } from '../server/records';
 import { envelope, type FakeHttp } from '../server/testkit';
-import { flush, recordingNavigator, renderWithStores } from '../testkit/appKit';
+import { flush, recordingAppNavigator, renderWithStores } from '../testkit/appKit';
 import { Mine } from './Mine';
 import { Profile } from './Profile';
 
@@ -21,7 +21,7 @@ const WORKER = {
 };
 
 async function renderSignedIn(ui: React.ReactElement, extra: Record<string, unknown> = {}) {
-  const navigator = { ...recordingNavigator(), goBack: jest.fn(), ref: null as never };
+  const navigator = recordingAppNavigator();
   const rendered = await renderWithStores(ui, { services: { navigator } }, (app) =>
     app.stores.storeLogin.onLoginComplete(parseWorker({ ...WORKER, ...extra })!),
   );

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { flush, recordingNavigator, renderWithStores } from '../testkit/appKit';
+import { flush, recordingAppNavigator, renderWithStores } from '../testkit/appKit';
 import { ContactUs } from './ContactUs';
 import { Setting } from './Setting';
 
@@ -20,7 +20,7 @@ function fakeSettings(enabled: boolean) {
 
 async function renderSetting(enabled: boolean) {
   const settings = fakeSettings(enabled);
-  const navigator = { ...recordingNavigator(), goBack: jest.fn(), ref: null as never };
+  const navigator = recordingAppNavigator();
   const rendered = await renderWithStores(<Setting />, {
     deps: { appSettings: settings.appSettings, versionName: () => '2.3.1' },
     services: { navigator },

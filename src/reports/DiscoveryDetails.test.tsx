@@ -5,7 +5,7 @@ import { runInAction } from 'mobx';
 import type { DialogButton } from '../platform/types';
 import { AppProvider } from '../shell/AppContext';
 import type { DetailParams } from '../shell/routes';
-import { makeStoreHome, makeTestApp, recordingNavigator } from '../testkit/appKit';
+import { makeStoreHome, makeTestApp, recordingAppNavigator } from '../testkit/appKit';
 import { DiscoveryDetails } from './DiscoveryDetails';
 
 jest.mock('../platform/VideoPlayer', () => ({ VideoPlayer: () => null }));
@@ -47,7 +47,7 @@ const REPORT = {
 
 async function openDetail(role: number, params: DetailParams = { id: 1209, buttonShow: true }) {
   const home = makeStoreHome({ role });
-  const navigator = { ...recordingNavigator(), goBack: jest.fn(), ref: null as never };
+  const navigator = recordingAppNavigator();
   const dialogs: { message: string; buttons: DialogButton[] }[] = [];
   const showDialog = jest.fn((_t: string, message: string, buttons: DialogButton[] = []) => {
     dialogs.push({ message, buttons });

@@ -234,7 +234,8 @@ function documentTitle(options: { title?: string } | undefined, route: { name: s
 }
 
 export function AppNavigator() {
-  const { ref } = useServices().navigator;
+  const { navigator } = useServices();
+  const { ref } = navigator;
   // Set on every state change: the container's own title hook misses the first screen after a reset.
   const updateTitle = () => setDocumentTitle(documentTitle(ref.getCurrentOptions(), ref.getCurrentRoute()));
   return (
@@ -242,7 +243,10 @@ export function AppNavigator() {
       ref={ref}
       linking={linking}
       documentTitle={{ enabled: false }}
-      onReady={updateTitle}
+      onReady={() => {
+        navigator.onReady();
+        updateTitle();
+      }}
       onStateChange={updateTitle}
     >
       <Root.Navigator initialRouteName="Loading" screenOptions={{ headerShown: false, animation: 'none' }}>

@@ -114,3 +114,22 @@ it.each(gestures)('swipe-back after %j: %s', async (steps, enabled) => {
   await run(navigator, steps);
   expect(navigator.ref.getCurrentOptions()).toMatchObject({ gestureEnabled: enabled });
 });
+
+it('a move asked before the navigation is up is made once it is', async () => {
+  const { app } = await renderWithStores(<></>, {
+    deps: { http: { send: () => new Promise(() => undefined) } },
+  });
+  const navigator = app.services.navigator;
+  navigator.navigate('Result');
+  const { render } = jest.requireActual<typeof import('@testing-library/react-native')>(
+    '@testing-library/react-native',
+  );
+  const { AppProvider } = jest.requireActual<typeof import('./AppContext')>('./AppContext');
+  await render(
+    <AppProvider app={app}>
+      <AppNavigator />
+    </AppProvider>,
+  );
+  await act(async () => undefined);
+  expect(describeState(navigator.ref.getRootState())).toBe('Auth > Login Result');
+});

@@ -11,6 +11,8 @@ export interface AppNavigator extends Navigator {
   ref: NavigationRef;
   /** One step back in the stack shown, as the header arrow does. */
   goBack(): void;
+  /** The navigation container is up: the last move asked before it was is made now. */
+  onReady(): void;
 }
 
 function currentRoot(ref: NavigationRef): string | undefined {
@@ -27,8 +29,14 @@ function currentRoot(ref: NavigationRef): string | undefined {
 export function createAppNavigator(
   ref: NavigationRef = createNavigationContainerRef<RootParams>(),
 ): AppNavigator {
+  // The start sign-in begins before the first screen is drawn; its move waits for the container.
+  let queued: (() => void) | null = null;
+
   function navigate(route: RouteName, params?: object) {
-    if (!ref.isReady()) return;
+    if (!ref.isReady()) {
+      queued = () => navigate(route, params);
+      return;
+    }
     const root = currentRoot(ref);
     const stack = stackOf(route);
     if (stack === 'Auth') {
@@ -68,6 +76,11 @@ export function createAppNavigator(
     navigate: navigate as Navigator['navigate'],
     goBack() {
       if (ref.isReady() && ref.canGoBack()) ref.goBack();
+    },
+    onReady() {
+      const move = queued;
+      queued = null;
+      move?.();
     },
   };
 }

@@ -1,5 +1,5 @@
 // One way for component tests to build the app: a fresh graph over fakes, parts replaced at will.
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
@@ -21,7 +21,8 @@ import { FakeHttp, globalTimers } from '../server/testkit';
 import type { AccountDeps } from '../session/StoreLogin';
 import { AppProvider, type AppGraph, type AppServices, type AppStores } from '../shell/AppContext';
 import { createAppStores, type AppDeps } from '../shell/createAppStores';
-import type { Navigator, RouteName } from '../shell/routes';
+import type { AppNavigator } from '../shell/navigator';
+import type { Navigator, RootParams, RouteName } from '../shell/routes';
 
 export { globalTimers };
 
@@ -255,6 +256,17 @@ export function makeStoreMine(overrides: Partial<StoreMineDeps> = {}) {
     getWid: () => null,
     ...overrides,
   });
+}
+
+/** The app's navigator for screen tests: moves are recorded, not made; `goBack` is a mock. */
+export function recordingAppNavigator(): AppNavigator &
+  ReturnType<typeof recordingNavigator> & { goBack: jest.Mock } {
+  return {
+    ...recordingNavigator(),
+    ref: createNavigationContainerRef<RootParams>(),
+    goBack: jest.fn(),
+    onReady: () => undefined,
+  };
 }
 
 /** A navigator that only records where it was sent: `moves` holds the route names, `calls` the parameters too. */

@@ -1,13 +1,11 @@
 // The two decision forms rendered over the whole store graph, its request layer answering from a fake.
-import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import type { HttpResponse } from '../platform/http';
 import type { Worker } from '../server/records';
 import { envelope, FakeHttp } from '../server/testkit';
 import type { AppDeps } from '../shell/createAppStores';
-import type { RootParams } from '../shell/routes';
-import { flush, recordingNavigator, renderInNavigator } from './appKit';
+import { flush, recordingAppNavigator, renderInNavigator } from './appKit';
 
 export const HANDLER: Worker = { id: 7, role: 2, duty: '1,3', province_code: 330000, city_code: 330100 };
 export const REVIEWER: Worker = { id: 5, role: 1, duty: '1,2,3,4', province_code: 330000, city_code: 330100 };
@@ -20,11 +18,7 @@ export async function openForm(
   deps: Partial<AppDeps> = {},
 ) {
   const http = new FakeHttp();
-  const navigator = {
-    ...recordingNavigator(),
-    ref: createNavigationContainerRef<RootParams>(),
-    goBack: jest.fn(),
-  };
+  const navigator = recordingAppNavigator();
   const { app, view } = await renderInNavigator(
     screen,
     route,
