@@ -36,6 +36,8 @@ import { openForm, openReport } from './lib/reports.mjs';
  * @property {(c: Case) => Promise<unknown>} retry tries again in place, the server well again
  * @property {(c: Case) => Promise<unknown>} success what a late but good answer leads to
  * @property {string} [saysOnSuccess] the dialog a good answer brings
+ * @property {boolean} [keepsServerState] the retry needs what `arrange` left on the server (an SMS code),
+ *   which a reset would forget: the fault is used up instead
  */
 /**
  * @typedef {{ kind: import('../demo-server/faults.ts').FaultKind, told: 'toast' | 'alert' | 'nothing', ms?: number, status?: number }} Fault
@@ -499,6 +501,7 @@ const REQUESTS = [
   },
   {
     name: 'recovery',
+    keepsServerState: true,
     target: { path: '/worker/forget', method: 'POST' },
     arrange: forgotFilled,
     act: ({ page }) => byTestId(page, 'forgot-submit').click(),
@@ -511,6 +514,7 @@ const REQUESTS = [
   },
   {
     name: 'code check',
+    keepsServerState: true,
     target: { path: '/captcha', method: 'POST' },
     arrange: applyFilled,
     act: ({ page }) => byTestId(page, 'apply-next').click(),
@@ -523,6 +527,7 @@ const REQUESTS = [
   },
   {
     name: 'application',
+    keepsServerState: true,
     target: { path: '/worker/apply', method: 'POST' },
     arrange: datumFilled,
     act: ({ page }) => byTestId(page, 'datum-submit').click(),
@@ -601,6 +606,24 @@ const FAULTS = [
   { kind: 'refuse', told: 'alert' },
 ];
 
+// Enough for the request, the browser's own resend of a dropped one, and a spare.
+const SPOILS = 3;
+
+/**
+ * Ends a fault without a reset: requests of its own take what it has left to spoil.
+ * @param {DemoApp} app
+ * @param {RequestKind['target']} target
+ */
+async function spendFault(app, target) {
+  for (let n = 0; n < SPOILS && (await app.faults()).length > 0; n++) {
+    // A hanging answer is not waited for.
+    await fetch(`${app.url}/api${target.path}`, { method: target.method, signal: AbortSignal.timeout(500) })
+      .then((r) => r.text())
+      .catch(() => undefined);
+  }
+  assert.deepEqual(await app.faults(), [], 'the fault is used up');
+}
+
 /** @param {Page} page */
 async function visibleSpinners(page) {
   /** @type {string[]} */
@@ -610,15 +633,29 @@ async function visibleSpinners(page) {
 }
 
 /**
+ * The notices shown since `before`.
+ * @param {Page} page
+ * @param {Window['__notices']} before
+ */
+async function newNotices(page, before) {
+  const now = await notices(page);
+  return {
+    toasts: now.toasts.slice(before.toasts.length),
+    dialogs: now.dialogs.slice(before.dialogs.length),
+  };
+}
+
+/**
  * Waits until the worker is told as `fault.told` says; returns the notice.
  * @param {Page} page
  * @param {Fault} fault
+ * @param {Window['__notices']} before what was shown while arranging
  * @param {number} timeout
  */
-async function waitUntilTold(page, fault, timeout) {
+async function waitUntilTold(page, fault, before, timeout) {
   return waitUntil(
     async () => {
-      const seen = await notices(page);
+      const seen = await newNotices(page, before);
       return fault.told === 'toast'
         ? seen.toasts.find((t) => t.text === NETWORK_TOAST)
         : seen.dialogs.find((d) => d.text.includes(REFUSAL));
@@ -646,27 +683,34 @@ async function runCase(app, browser, request, fault, t) {
   const c = { app, page, kept: {} };
   try {
     await request.arrange(c);
+    const arranged = await notices(page);
     const { kind, ms, status } = fault;
-    await app.fault({ ...request.target, kind, ms, status });
+    await app.fault({
+      ...request.target,
+      kind,
+      ms,
+      status,
+      ...(request.keepsServerState && { times: SPOILS }),
+    });
     const actAt = Date.now();
     await request.act(c);
 
     if (fault.told === 'nothing') {
       await request.success(c);
       await shot(page, `faults-${fault.kind}-${request.name}`);
-      const seen = await notices(page);
+      const seen = await newNotices(page, arranged);
       const unasked = seen.dialogs.filter(
         (d) => !request.saysOnSuccess || !d.text.includes(request.saysOnSuccess),
       );
       assert.deepEqual([...seen.toasts, ...unasked], [], 'a good answer, however late, is no failure');
     } else {
       const limit = fault.kind === 'hang' ? HTTP_LIMIT_MS + 5000 : 10_000;
-      await waitUntilTold(page, fault, limit);
+      await waitUntilTold(page, fault, arranged, limit);
       await shot(page, `faults-${fault.kind}-${request.name}`);
       if (fault.kind === 'hang')
         assert.ok(Date.now() - actAt >= HTTP_LIMIT_MS - 1000, 'a hang was given up before the time limit');
       // The fault is over; from here the server behaves.
-      await app.reset();
+      await (request.keepsServerState ? spendFault(app, request.target) : app.reset());
       await waitUntil(async () => (await visibleSpinners(page)).length === 0, {
         timeout: 3000,
         what: 'no overlay or spinner 3 s after the fault',
