@@ -36,11 +36,13 @@ import { openForm, openReport } from './lib/reports.mjs';
  * @property {(c: Case) => Promise<unknown>} retry tries again in place, the server well again
  * @property {(c: Case) => Promise<unknown>} success what a late but good answer leads to
  * @property {string} [saysOnSuccess] the dialog a good answer brings
+ * @property {string} [repeatRefused] the server's answer to the same request again once it has carried it
+ *   out, though its reply was lost (the code is spent, the phone registered)
  * @property {boolean} [keepsServerState] the retry needs what `arrange` left on the server (an SMS code),
  *   which a reset would forget: the fault is used up instead
  */
 /**
- * @typedef {{ kind: import('../demo-server/faults.ts').FaultKind, told: 'toast' | 'alert' | 'nothing', ms?: number, status?: number }} Fault
+ * @typedef {{ kind: import('../demo-server/faults.ts').FaultKind, told: 'toast' | 'alert' | 'nothing', ms?: number, status?: number, carriedOut?: boolean }} Fault
  */
 
 const REVIEWER = '13800000001';
@@ -51,6 +53,8 @@ const REFUSE_REASON = '举报位置不在本辖区范围内';
 const HANDLE_REASON = '现场网具已全部收缴并销毁';
 const CODE_SENT = '验证码发送成功';
 const SAVED = '更新资料成功';
+const CODE_WRONG = '验证码错误';
+const REGISTERED = '该手机号已注册';
 // The app's HTTP time limit: a hanging request is given up after it.
 const HTTP_LIMIT_MS = 20_000;
 const REFUSAL = '服务繁忙，请稍后再试';
@@ -346,7 +350,7 @@ const REQUESTS = [
     retry: async ({ page }) => {
       await page.reload();
       await byTestId(page, 'login-phone').waitFor({ state: 'visible' });
-      await noNewNotices(page, { toasts: [], dialogs: [] }, 1500);
+      await noNewNotices(page, { toasts: [], dialogs: [], overlayGone: [] }, 1500);
     },
     success: async ({ page }) => noNewNotices(page, await notices(page), 2500),
   },
@@ -502,6 +506,7 @@ const REQUESTS = [
   {
     name: 'recovery',
     keepsServerState: true,
+    repeatRefused: CODE_WRONG,
     target: { path: '/worker/forget', method: 'POST' },
     arrange: forgotFilled,
     act: ({ page }) => byTestId(page, 'forgot-submit').click(),
@@ -515,6 +520,7 @@ const REQUESTS = [
   {
     name: 'code check',
     keepsServerState: true,
+    repeatRefused: CODE_WRONG,
     target: { path: '/captcha', method: 'POST' },
     arrange: applyFilled,
     act: ({ page }) => byTestId(page, 'apply-next').click(),
@@ -528,6 +534,7 @@ const REQUESTS = [
   {
     name: 'application',
     keepsServerState: true,
+    repeatRefused: REGISTERED,
     target: { path: '/worker/apply', method: 'POST' },
     arrange: datumFilled,
     act: ({ page }) => byTestId(page, 'datum-submit').click(),
@@ -590,24 +597,25 @@ const REQUESTS = [
   },
 ];
 
+// `carriedOut`: the server did what was asked and only its reply was spoiled.
 // `told`: what the worker is shown ('toast', 'alert' with the server's message, or nothing for a late
 // but good answer).
 /** @type {Fault[]} */
 const FAULTS = [
   { kind: 'hang', told: 'toast' },
   { kind: 'drop', told: 'toast' },
-  { kind: 'reset', told: 'toast' },
+  { kind: 'reset', told: 'toast', carriedOut: true },
   { kind: 'slow', ms: 1500, told: 'nothing' },
   { kind: 'status', status: 500, told: 'toast' },
   { kind: 'html', told: 'toast' },
   { kind: 'empty', told: 'toast' },
-  { kind: 'truncated', told: 'toast' },
+  { kind: 'truncated', told: 'toast', carriedOut: true },
   { kind: 'badjson', told: 'toast' },
   { kind: 'refuse', told: 'alert' },
 ];
 
-// Enough for the request, the browser's own resend of a dropped one, and a spare.
-const SPOILS = 3;
+// Enough for the request and the browser's own resends of a dropped one.
+const SPOILS = 10;
 
 /**
  * Ends a fault without a reset: requests of its own take what it has left to spoil.
@@ -630,6 +638,26 @@ async function visibleSpinners(page) {
   const shown = [];
   for (const id of SPINNERS) if ((await shownByTestId(page, id).count()) > 0) shown.push(id);
   return shown;
+}
+
+// The alert waits this long after the overlay; a few ms are lost to the observer's timing.
+const ALERT_DELAY_MS = 600;
+const TIMING_SLACK_MS = 30;
+
+/**
+ * Where an overlay went before the alert, the alert came 600 ms after it.
+ * @param {Page} page
+ * @param {Window['__notices']} before
+ * @param {number} alertAt
+ */
+async function alertAfterOverlay(page, before, alertAt) {
+  const gone = (await notices(page)).overlayGone.slice(before.overlayGone.length).filter((t) => t <= alertAt);
+  const last = gone.at(-1);
+  if (last === undefined) return;
+  assert.ok(
+    alertAt - last >= ALERT_DELAY_MS - TIMING_SLACK_MS,
+    `the alert came ${Math.round(alertAt - last)} ms after the overlay went`,
+  );
 }
 
 /**
@@ -705,7 +733,8 @@ async function runCase(app, browser, request, fault, t) {
       assert.deepEqual([...seen.toasts, ...unasked], [], 'a good answer, however late, is no failure');
     } else {
       const limit = fault.kind === 'hang' ? HTTP_LIMIT_MS + 5000 : 10_000;
-      await waitUntilTold(page, fault, arranged, limit);
+      const told = await waitUntilTold(page, fault, arranged, limit);
+      if (fault.told === 'alert' && told) await alertAfterOverlay(page, arranged, told.at);
       await shot(page, `faults-${fault.kind}-${request.name}`);
       if (fault.kind === 'hang')
         assert.ok(Date.now() - actAt >= HTTP_LIMIT_MS - 1000, 'a hang was given up before the time limit');
@@ -720,7 +749,12 @@ async function runCase(app, browser, request, fault, t) {
         await byTestId(page, 'dialog').waitFor({ state: 'detached' });
       }
       await request.afterFailure(c);
-      await request.retry(c);
+      if (fault.carriedOut && request.repeatRefused) {
+        // Sending it again meets what the first one did: the worker is told why, and keeps the form.
+        await request.act(c);
+        await dialogSays(page, request.repeatRefused);
+        await request.afterFailure(c);
+      } else await request.retry(c);
     }
     assert.deepEqual(await visibleSpinners(page), [], 'a spinner left at the end');
     assert.deepEqual(errors, [], 'page errors');
