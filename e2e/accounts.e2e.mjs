@@ -1,13 +1,18 @@
 // Password recovery and the account application through the web build: codes read from the demo
 // server, the countdown, both application steps with photos from the file chooser, and Result's back.
 import assert from 'node:assert/strict';
-import { Buffer } from 'node:buffer';
 import { createHash } from 'node:crypto';
 import { beforeEach, describe, test } from 'node:test';
+import {
+  askForCode as askForCodeIn,
+  openFromLogin as openFromLoginAt,
+  waitForLabel as waitForLabelIn,
+} from './lib/accounts.mjs';
 import { byTestId, shot, waitUntil } from './lib/browser.mjs';
 import { pickInWheel } from './lib/lists.mjs';
 import { tapAndType } from './lib/login.mjs';
 import { phoneTests } from './lib/phoneTests.mjs';
+import { chooseFromLibrary, seedPicture } from './lib/pictures.mjs';
 
 const HANDLER = '13800000002';
 const NEWCOMER = '13912345678';
@@ -25,56 +30,19 @@ beforeEach(() => {
   ({ app, page } = env);
 });
 
-/** @param {string} row */
-const codeLabel = (row) => byTestId(page, `${row}-label`).innerText();
-
 /** @param {string} row @param {string} text */
-async function waitForLabel(row, text) {
-  await waitUntil(async () => (await codeLabel(row)) === text, { what: `${row} shows ${text}` });
-}
-
-/**
- * Presses the code button and returns the code the demo server sent by SMS.
- * @param {string} row
- * @param {string} phone
- */
-async function askForCode(row, phone) {
-  await byTestId(page, `${row}-button`).click();
-  await waitForLabel(row, '120s');
-  const sent = await waitUntil(() => app.sms(phone).catch(() => null), { what: `an SMS to ${phone}` });
-  // The overlay goes with the reply; the notice follows.
-  await byTestId(page, 'dialog').waitFor({ state: 'visible' });
-  assert.match(await byTestId(page, 'dialog').innerText(), /验证码发送成功/);
-  await byTestId(page, 'dialog-button-0').click();
-  return sent.code;
-}
-
+const waitForLabel = (row, text) => waitForLabelIn(page, row, text);
+/** @param {string} row @param {string} phone */
+const askForCode = (row, phone) => askForCodeIn(page, app, row, phone);
 /** @param {string} link @param {string} field */
-async function openFromLogin(link, field) {
-  await page.goto(app.url);
-  await byTestId(page, link).click();
-  await byTestId(page, field).waitFor({ state: 'visible' });
-}
+const openFromLogin = (link, field) => openFromLoginAt(page, app.url, link, field);
 
 /** @param {string} path */
 const posts = async (path) => (await app.requests()).filter((r) => r.method === 'POST' && r.path === path);
 
-/**
- * A picture from the demo server's seed, as the file chooser hands it over.
- * @param {number} n
- */
-async function seedPicture(n) {
-  const res = await fetch(`${app.url}/seed/photo-${n}.png`);
-  assert.equal(res.status, 200, 'seed photo served');
-  return { name: `card-${n}.png`, mimeType: 'image/png', buffer: Buffer.from(await res.arrayBuffer()) };
-}
-
 /** @param {1 | 2} slot @param {number} n */
 async function addPhoto(slot, n) {
-  await byTestId(page, `datum-photo-${slot}`).click();
-  const chooser = page.waitForEvent('filechooser');
-  await byTestId(page, 'action-sheet-option-1').click();
-  await (await chooser).setFiles(await seedPicture(n));
+  await chooseFromLibrary(page, `datum-photo-${slot}`, seedPicture(n, `card-${n}.png`));
   await byTestId(page, `datum-photo-${slot}-delete`).waitFor({ state: 'visible' });
 }
 

@@ -5,11 +5,13 @@
 // behaves. A request kind is one row of REQUESTS; a fault one row of FAULTS.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { askForCode, openFromLogin, waitForLabel } from './lib/accounts.mjs';
 import { startApp } from './lib/app.mjs';
 import { byTestId, launchBrowser, newPhoneContext, shot, waitUntil } from './lib/browser.mjs';
-import { PASSWORD, tapAndType } from './lib/login.mjs';
+import { PASSWORD, signIn, tapAndType } from './lib/login.mjs';
 import {
   listRequests,
+  pickInWheel,
   pullDown,
   rowCount,
   scrollListToEnd,
@@ -17,10 +19,13 @@ import {
   shownByTestId,
 } from './lib/lists.mjs';
 import { NETWORK_TOAST, notices, recordNotices } from './lib/notices.mjs';
+import { avatarOf, chooseAvatarFile, confirmCrop, openMine, openProfile, PICTURE } from './lib/personal.mjs';
+import { chooseFromLibrary, seedPicture } from './lib/pictures.mjs';
+import { openForm, openReport } from './lib/reports.mjs';
 
 /** @typedef {import('playwright-core').Page} Page */
 /** @typedef {Awaited<ReturnType<typeof startApp>>} DemoApp */
-/** @typedef {{ app: DemoApp, page: Page }} Case */
+/** @typedef {{ app: DemoApp, page: Page, kept: Record<string, string> }} Case */
 /**
  * @typedef {object} RequestKind
  * @property {string} name
@@ -30,12 +35,26 @@ import { NETWORK_TOAST, notices, recordNotices } from './lib/notices.mjs';
  * @property {(c: Case) => Promise<unknown>} afterFailure checks what the failure left on screen
  * @property {(c: Case) => Promise<unknown>} retry tries again in place, the server well again
  * @property {(c: Case) => Promise<unknown>} success what a late but good answer leads to
+ * @property {string} [saysOnSuccess] the dialog a good answer brings
+ * @property {string} [repeatRefused] the server's answer to the same request again once it has carried it
+ *   out, though its reply was lost (the code is spent, the phone registered)
+ * @property {boolean} [keepsServerState] the retry needs what `arrange` left on the server (an SMS code),
+ *   which a reset would forget: the fault is used up instead
  */
 /**
- * @typedef {{ kind: import('../demo-server/faults.ts').FaultKind, told: 'toast' | 'alert' | 'nothing', ms?: number, status?: number }} Fault
+ * @typedef {{ kind: import('../demo-server/faults.ts').FaultKind, told: 'toast' | 'alert' | 'nothing', ms?: number, status?: number, carriedOut?: boolean }} Fault
  */
 
 const REVIEWER = '13800000001';
+const HANDLER = '13800000002';
+const NEWCOMER = '13912345678';
+const NEW_PASSWORD = 'river2026';
+const REFUSE_REASON = '举报位置不在本辖区范围内';
+const HANDLE_REASON = '现场网具已全部收缴并销毁';
+const CODE_SENT = '验证码发送成功';
+const SAVED = '更新资料成功';
+const CODE_WRONG = '验证码错误';
+const REGISTERED = '该手机号已注册';
 // The app's HTTP time limit: a hanging request is given up after it.
 const HTTP_LIMIT_MS = 20_000;
 const REFUSAL = '服务繁忙，请稍后再试';
@@ -119,6 +138,183 @@ async function noNewNotices(page, before, ms) {
   assert.deepEqual(now.dialogs.slice(before.dialogs.length), [], 'an unexpected dialog');
 }
 
+/**
+ * Every field holds what was typed into it.
+ * @param {Page} page
+ * @param {Record<string, string>} fields testID to text
+ */
+async function fieldsKept(page, fields) {
+  for (const [id, value] of Object.entries(fields))
+    assert.equal(await byTestId(page, id).inputValue(), value, `what was typed into ${id} is lost`);
+}
+
+/** @param {Page} page @param {string} id */
+async function ticked(page, id) {
+  assert.equal(await byTestId(page, id).getAttribute('aria-checked'), 'true', `${id} lost its tick`);
+}
+
+/** @param {Page} page */
+const overlayGone = (page) => byTestId(page, 'loading-overlay').waitFor({ state: 'detached' });
+
+/** @param {Page} page */
+async function detailLoaded(page) {
+  await byTestId(page, 'detail-id')
+    .filter({ hasText: /发现编号：\d+/ })
+    .waitFor({ state: 'visible' });
+  await overlayGone(page);
+}
+
+/**
+ * Signs in as `phone` and opens the first report of the list, loaded, with `button` in its bar.
+ * @param {Case} c
+ * @param {string} phone
+ * @param {string} button
+ */
+async function detailOpen({ page, app }, phone, button) {
+  await signIn(page, app.url, phone);
+  await waitRows(page, 10, 'the first page after signing in');
+  await overlayGone(page);
+  await openReport(page, 0, button);
+  await detailLoaded(page);
+}
+
+/** @param {Page} page */
+async function backOnTabs(page) {
+  await byTestId(page, 'tab-Wait').waitFor({ state: 'visible' });
+  await byTestId(page, 'detail-id').waitFor({ state: 'detached' });
+}
+
+/** @param {Case} c */
+async function refuseFormTyped(c) {
+  await detailOpen(c, REVIEWER, 'detail-refuse');
+  await openForm(c.page, 'detail-refuse');
+  await byTestId(c.page, 'reason-4').tap();
+  await tapAndType(c.page, 'other-reason', REFUSE_REASON);
+}
+
+/** @param {Case} c */
+async function handleFormTicked(c) {
+  await detailOpen(c, HANDLER, 'detail-handle');
+  await openForm(c.page, 'detail-handle');
+  await byTestId(c.page, 'reason-1').tap();
+  await tapAndType(c.page, 'other-reason', HANDLE_REASON);
+}
+
+/** @param {Page} page */
+const addSitePhoto = (page) => chooseFromLibrary(page, 'photo-add-picture', seedPicture(1, 'site-1.png'));
+
+/** @param {Page} page @param {number} n */
+const photosAttached = (page, n) =>
+  waitUntil(async () => (await byTestId(page, 'photo-count').innerText()) === `（${n}/9）`, {
+    what: `${n} photos on the form`,
+  });
+
+/** @param {Page} page */
+async function handleFormKept(page) {
+  await ticked(page, 'reason-1');
+  await fieldsKept(page, { 'other-reason': HANDLE_REASON });
+}
+
+/** @param {Case} c */
+async function forgotWithPhone({ page, app }) {
+  await openFromLogin(page, app.url, 'login-forgot', 'forgot-phone');
+  await tapAndType(page, 'forgot-phone', HANDLER);
+}
+
+/** @param {Case} c */
+async function forgotFilled(c) {
+  await forgotWithPhone(c);
+  c.kept = {
+    'forgot-phone': HANDLER,
+    'forgot-code': await askForCode(c.page, c.app, 'forgot-code', HANDLER),
+    'forgot-password': NEW_PASSWORD,
+  };
+  await tapAndType(c.page, 'forgot-code', c.kept['forgot-code']);
+  await tapAndType(c.page, 'forgot-password', NEW_PASSWORD);
+}
+
+/** @param {Case} c */
+async function applyFilled(c) {
+  const { page, app } = c;
+  await openFromLogin(page, app.url, 'login-apply', 'apply-phone');
+  await tapAndType(page, 'apply-phone', NEWCOMER);
+  c.kept = {
+    'apply-phone': NEWCOMER,
+    'apply-code': await askForCode(page, app, 'apply-code', NEWCOMER),
+    'apply-password': NEW_PASSWORD,
+  };
+  await tapAndType(page, 'apply-code', c.kept['apply-code']);
+  await tapAndType(page, 'apply-password', NEW_PASSWORD);
+}
+
+const DATUM = { 'datum-name': '王芳', 'datum-id-card': 'ZF-330106-0001', 'datum-team': '西湖区渔政执法大队' };
+
+/** Both application steps filled, two photos attached. @param {Case} c */
+async function datumFilled(c) {
+  const { page } = c;
+  await applyFilled(c);
+  await byTestId(page, 'apply-next').click();
+  await byTestId(page, 'datum-name').waitFor({ state: 'visible' });
+  for (const [id, text] of Object.entries(DATUM)) await tapAndType(page, id, text);
+  await byTestId(page, 'datum-board-1').click();
+  for (const [id, name] of [
+    ['datum-province', '浙江省'],
+    ['datum-city', '杭州市'],
+    ['datum-area', '西湖区'],
+  ]) {
+    await byTestId(page, id).click();
+    await pickInWheel(page, name);
+  }
+  for (const slot of [1, 2]) {
+    await chooseFromLibrary(page, `datum-photo-${slot}`, seedPicture(slot, `card-${slot}.png`));
+    await byTestId(page, `datum-photo-${slot}-delete`).waitFor({ state: 'visible' });
+  }
+}
+
+/** @param {Page} page */
+async function datumKept(page) {
+  await fieldsKept(page, DATUM);
+  await ticked(page, 'datum-board-1');
+  for (const slot of [1, 2])
+    assert.equal(await byTestId(page, `datum-photo-${slot}-delete`).count(), 1, `photo ${slot} is lost`);
+}
+
+/** @param {Page} page */
+const resultShown = (page) => page.getByText('您的申请已经提交成功').waitFor({ state: 'visible' });
+
+/** Signed in as the handler, on Profile; `kept.server` is the server's avatar. @param {Case} c */
+async function profileOpen(c) {
+  await signIn(c.page, c.app.url, HANDLER);
+  await openMine(c.page);
+  c.kept = { server: await avatarOf(c.page, 'mine-avatar') };
+  await openProfile(c.page);
+}
+
+/** On Profile with a new avatar uploaded and not saved; `kept.uploaded` is its address. @param {Case} c */
+async function profileWithUpload(c) {
+  await profileOpen(c);
+  await chooseAvatarFile(c.page, PICTURE);
+  c.kept.uploaded = await confirmCrop(c.page);
+}
+
+/** @param {Page} page @param {string} id @param {string} want */
+const avatarShows = (page, id, want) =>
+  waitUntil(async () => (await avatarOf(page, id)) === want, { what: `${id} showing ${want}` });
+
+/** @param {Page} page */
+async function leaveProfile(page) {
+  await byTestId(page, 'back-button').last().click();
+  await byTestId(page, 'mine-header').waitFor({ state: 'visible' });
+}
+
+/** @param {Page} page @param {string} text */
+async function dialogSays(page, text) {
+  const dialog = byTestId(page, 'dialog');
+  await dialog.filter({ hasText: text }).waitFor({ state: 'visible' });
+  await byTestId(page, 'dialog-button-0').click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
 // One row per request kind: `target` is the fault's match; `arrange` brings the app to the request,
 // `act` sends it; `afterFailure` checks what is left on screen, `retry` tries again in place with the
 // server well, `success` is what a slow but good answer leads to.
@@ -154,7 +350,7 @@ const REQUESTS = [
     retry: async ({ page }) => {
       await page.reload();
       await byTestId(page, 'login-phone').waitFor({ state: 'visible' });
-      await noNewNotices(page, { toasts: [], dialogs: [] }, 1500);
+      await noNewNotices(page, { toasts: [], dialogs: [], overlayGone: [] }, 1500);
     },
     success: async ({ page }) => noNewNotices(page, await notices(page), 2500),
   },
@@ -212,23 +408,229 @@ const REQUESTS = [
       await waitRows(page, 10);
     },
   },
+  {
+    name: 'report detail',
+    target: { path: '/discover/detail', method: 'GET' },
+    arrange: async ({ page, app }) => {
+      await signIn(page, app.url, REVIEWER);
+      await waitRows(page, 10, 'the first page after signing in');
+      await overlayGone(page);
+    },
+    act: ({ page }) => openReport(page, 0),
+    // The detail stays open with its bar: nothing was typed here.
+    afterFailure: ({ page }) => byTestId(page, 'detail-approve').waitFor({ state: 'visible' }),
+    retry: async ({ page }) => {
+      await page.goBack();
+      await byTestId(page, 'tab-Wait').waitFor({ state: 'visible' });
+      await openReport(page, 0);
+      await detailLoaded(page);
+    },
+    success: ({ page }) => detailLoaded(page),
+  },
+  {
+    name: 'approval',
+    target: { path: '/discover/review', method: 'PUT' },
+    arrange: (c) => detailOpen(c, REVIEWER, 'detail-approve'),
+    act: ({ page }) => byTestId(page, 'detail-approve').tap(),
+    afterFailure: ({ page }) => detailLoaded(page),
+    retry: async ({ page }) => {
+      await byTestId(page, 'detail-approve').tap();
+      await backOnTabs(page);
+    },
+    success: ({ page }) => backOnTabs(page),
+  },
+  {
+    name: 'refusal',
+    target: { path: '/discover/review', method: 'PUT' },
+    arrange: refuseFormTyped,
+    act: ({ page }) => byTestId(page, 'refuse-submit').tap(),
+    afterFailure: async ({ page }) => {
+      await ticked(page, 'reason-4');
+      await fieldsKept(page, { 'other-reason': REFUSE_REASON });
+    },
+    retry: async ({ page }) => {
+      await byTestId(page, 'refuse-submit').tap();
+      await backOnTabs(page);
+    },
+    success: ({ page }) => backOnTabs(page),
+  },
+  {
+    name: 'handling',
+    target: { path: '/discover/handle', method: 'PUT' },
+    arrange: async (c) => {
+      await handleFormTicked(c);
+      await addSitePhoto(c.page);
+      await photosAttached(c.page, 1);
+    },
+    act: ({ page }) => byTestId(page, 'through-submit').tap(),
+    afterFailure: async ({ page }) => {
+      await handleFormKept(page);
+      await photosAttached(page, 1);
+    },
+    retry: async ({ page }) => {
+      await byTestId(page, 'through-submit').tap();
+      await backOnTabs(page);
+    },
+    success: ({ page }) => backOnTabs(page),
+  },
+  {
+    name: 'photo upload',
+    target: { path: '/upload', method: 'POST' },
+    arrange: handleFormTicked,
+    act: ({ page }) => addSitePhoto(page),
+    afterFailure: async ({ page }) => {
+      await handleFormKept(page);
+      await photosAttached(page, 0);
+    },
+    retry: async ({ page }) => {
+      await addSitePhoto(page);
+      await photosAttached(page, 1);
+      await byTestId(page, 'photo-0-image').waitFor({ state: 'attached' });
+    },
+    success: ({ page }) => photosAttached(page, 1),
+  },
+  {
+    name: 'recovery code',
+    target: { path: '/captcha', method: 'GET' },
+    arrange: forgotWithPhone,
+    act: ({ page }) => byTestId(page, 'forgot-code-button').click(),
+    // No code went out: the button can be pressed again at once.
+    afterFailure: async ({ page }) => {
+      await waitForLabel(page, 'forgot-code', '获取验证码');
+      await fieldsKept(page, { 'forgot-phone': HANDLER });
+    },
+    retry: ({ page, app }) => askForCode(page, app, 'forgot-code', HANDLER),
+    success: ({ page }) => dialogSays(page, CODE_SENT),
+    saysOnSuccess: CODE_SENT,
+  },
+  {
+    name: 'recovery',
+    keepsServerState: true,
+    repeatRefused: CODE_WRONG,
+    target: { path: '/worker/forget', method: 'POST' },
+    arrange: forgotFilled,
+    act: ({ page }) => byTestId(page, 'forgot-submit').click(),
+    afterFailure: ({ page, kept }) => fieldsKept(page, kept),
+    retry: async ({ page }) => {
+      await byTestId(page, 'forgot-submit').click();
+      await byTestId(page, 'tab-Wait').waitFor({ state: 'visible' });
+    },
+    success: ({ page }) => byTestId(page, 'tab-Wait').waitFor({ state: 'visible' }),
+  },
+  {
+    name: 'code check',
+    keepsServerState: true,
+    repeatRefused: CODE_WRONG,
+    target: { path: '/captcha', method: 'POST' },
+    arrange: applyFilled,
+    act: ({ page }) => byTestId(page, 'apply-next').click(),
+    afterFailure: ({ page, kept }) => fieldsKept(page, kept),
+    retry: async ({ page }) => {
+      await byTestId(page, 'apply-next').click();
+      await byTestId(page, 'datum-name').waitFor({ state: 'visible' });
+    },
+    success: ({ page }) => byTestId(page, 'datum-name').waitFor({ state: 'visible' }),
+  },
+  {
+    name: 'application',
+    keepsServerState: true,
+    repeatRefused: REGISTERED,
+    target: { path: '/worker/apply', method: 'POST' },
+    arrange: datumFilled,
+    act: ({ page }) => byTestId(page, 'datum-submit').click(),
+    afterFailure: ({ page }) => datumKept(page),
+    retry: async ({ page }) => {
+      await byTestId(page, 'datum-submit').click();
+      await resultShown(page);
+    },
+    success: ({ page }) => resultShown(page),
+  },
+  {
+    name: 'profile refetch',
+    target: { path: '/worker/info', method: 'GET' },
+    arrange: profileWithUpload,
+    act: ({ page }) => leaveProfile(page),
+    // Mine is usable; the unsaved picture may still show until the server answers.
+    afterFailure: ({ page }) => byTestId(page, 'mine-header').waitFor({ state: 'visible' }),
+    // Through Profile and back again: the server's avatar comes back.
+    retry: async ({ page, kept }) => {
+      await openProfile(page);
+      await leaveProfile(page);
+      await avatarShows(page, 'mine-avatar', kept.server);
+    },
+    success: ({ page, kept }) => avatarShows(page, 'mine-avatar', kept.server),
+  },
+  {
+    name: 'profile save',
+    target: { path: '/worker/update', method: 'POST' },
+    arrange: profileWithUpload,
+    act: ({ page }) => byTestId(page, 'profile-save').click(),
+    afterFailure: ({ page, kept }) => avatarShows(page, 'profile-avatar', kept.uploaded),
+    retry: async ({ page }) => {
+      await byTestId(page, 'profile-save').click();
+      await dialogSays(page, SAVED);
+    },
+    success: ({ page }) => dialogSays(page, SAVED),
+    saysOnSuccess: SAVED,
+  },
+  {
+    name: 'avatar upload',
+    target: { path: '/upload', method: 'POST' },
+    arrange: profileOpen,
+    act: async ({ page }) => {
+      await chooseAvatarFile(page, PICTURE);
+      await byTestId(page, 'photo-crop').waitFor({ state: 'visible' });
+      await byTestId(page, 'crop-confirm').click();
+    },
+    afterFailure: async ({ page, kept }) => {
+      await avatarShows(page, 'profile-avatar', kept.server);
+      await avatarShows(page, 'mine-avatar', kept.server);
+    },
+    retry: async ({ page }) => {
+      await chooseAvatarFile(page, PICTURE);
+      await confirmCrop(page);
+    },
+    success: ({ page }) =>
+      waitUntil(async () => (await avatarOf(page, 'profile-avatar')).includes('/uploads/'), {
+        what: 'the uploaded avatar on Profile',
+      }),
+  },
 ];
 
+// `carriedOut`: the server did what was asked and only its reply was spoiled.
 // `told`: what the worker is shown ('toast', 'alert' with the server's message, or nothing for a late
 // but good answer).
 /** @type {Fault[]} */
 const FAULTS = [
   { kind: 'hang', told: 'toast' },
   { kind: 'drop', told: 'toast' },
-  { kind: 'reset', told: 'toast' },
+  { kind: 'reset', told: 'toast', carriedOut: true },
   { kind: 'slow', ms: 1500, told: 'nothing' },
   { kind: 'status', status: 500, told: 'toast' },
   { kind: 'html', told: 'toast' },
   { kind: 'empty', told: 'toast' },
-  { kind: 'truncated', told: 'toast' },
+  { kind: 'truncated', told: 'toast', carriedOut: true },
   { kind: 'badjson', told: 'toast' },
   { kind: 'refuse', told: 'alert' },
 ];
+
+// Enough for the request and the browser's own resends of a dropped one.
+const SPOILS = 10;
+
+/**
+ * Ends a fault without a reset: requests of its own take what it has left to spoil.
+ * @param {DemoApp} app
+ * @param {RequestKind['target']} target
+ */
+async function spendFault(app, target) {
+  for (let n = 0; n < SPOILS && (await app.faults()).length > 0; n++) {
+    // A hanging answer is not waited for.
+    await fetch(`${app.url}/api${target.path}`, { method: target.method, signal: AbortSignal.timeout(500) })
+      .then((r) => r.text())
+      .catch(() => undefined);
+  }
+  assert.deepEqual(await app.faults(), [], 'the fault is used up');
+}
 
 /** @param {Page} page */
 async function visibleSpinners(page) {
@@ -238,16 +640,50 @@ async function visibleSpinners(page) {
   return shown;
 }
 
+// The alert waits this long after the overlay; a few ms are lost to the observer's timing.
+const ALERT_DELAY_MS = 600;
+const TIMING_SLACK_MS = 30;
+
+/**
+ * Where an overlay went before the alert, the alert came 600 ms after it.
+ * @param {Page} page
+ * @param {Window['__notices']} before
+ * @param {number} alertAt
+ */
+async function alertAfterOverlay(page, before, alertAt) {
+  const gone = (await notices(page)).overlayGone.slice(before.overlayGone.length).filter((t) => t <= alertAt);
+  const last = gone.at(-1);
+  if (last === undefined) return;
+  assert.ok(
+    alertAt - last >= ALERT_DELAY_MS - TIMING_SLACK_MS,
+    `the alert came ${Math.round(alertAt - last)} ms after the overlay went`,
+  );
+}
+
+/**
+ * The notices shown since `before`.
+ * @param {Page} page
+ * @param {Window['__notices']} before
+ */
+async function newNotices(page, before) {
+  const now = await notices(page);
+  return {
+    toasts: now.toasts.slice(before.toasts.length),
+    dialogs: now.dialogs.slice(before.dialogs.length),
+  };
+}
+
 /**
  * Waits until the worker is told as `fault.told` says; returns the notice.
  * @param {Page} page
  * @param {Fault} fault
+ * @param {Window['__notices']} before what was shown while arranging
  * @param {number} timeout
  */
-async function waitUntilTold(page, fault, timeout) {
+async function waitUntilTold(page, fault, before, timeout) {
   return waitUntil(
     async () => {
-      const seen = await notices(page);
+      const seen = await newNotices(page, before);
       return fault.told === 'toast'
         ? seen.toasts.find((t) => t.text === NETWORK_TOAST)
         : seen.dialogs.find((d) => d.text.includes(REFUSAL));
@@ -271,27 +707,39 @@ async function runCase(app, browser, request, fault, t) {
   /** @type {string[]} */
   const errors = [];
   page.on('pageerror', (err) => errors.push(String(err)));
-  const c = { app, page };
+  /** @type {Case} */
+  const c = { app, page, kept: {} };
   try {
     await request.arrange(c);
+    const arranged = await notices(page);
     const { kind, ms, status } = fault;
-    await app.fault({ ...request.target, kind, ms, status });
+    await app.fault({
+      ...request.target,
+      kind,
+      ms,
+      status,
+      ...(request.keepsServerState && { times: SPOILS }),
+    });
     const actAt = Date.now();
     await request.act(c);
 
     if (fault.told === 'nothing') {
       await request.success(c);
       await shot(page, `faults-${fault.kind}-${request.name}`);
-      const seen = await notices(page);
-      assert.deepEqual([...seen.toasts, ...seen.dialogs], [], 'a good answer, however late, is no failure');
+      const seen = await newNotices(page, arranged);
+      const unasked = seen.dialogs.filter(
+        (d) => !request.saysOnSuccess || !d.text.includes(request.saysOnSuccess),
+      );
+      assert.deepEqual([...seen.toasts, ...unasked], [], 'a good answer, however late, is no failure');
     } else {
       const limit = fault.kind === 'hang' ? HTTP_LIMIT_MS + 5000 : 10_000;
-      await waitUntilTold(page, fault, limit);
+      const told = await waitUntilTold(page, fault, arranged, limit);
+      if (fault.told === 'alert' && told) await alertAfterOverlay(page, arranged, told.at);
       await shot(page, `faults-${fault.kind}-${request.name}`);
       if (fault.kind === 'hang')
         assert.ok(Date.now() - actAt >= HTTP_LIMIT_MS - 1000, 'a hang was given up before the time limit');
       // The fault is over; from here the server behaves.
-      await app.reset();
+      await (request.keepsServerState ? spendFault(app, request.target) : app.reset());
       await waitUntil(async () => (await visibleSpinners(page)).length === 0, {
         timeout: 3000,
         what: 'no overlay or spinner 3 s after the fault',
@@ -301,7 +749,12 @@ async function runCase(app, browser, request, fault, t) {
         await byTestId(page, 'dialog').waitFor({ state: 'detached' });
       }
       await request.afterFailure(c);
-      await request.retry(c);
+      if (fault.carriedOut && request.repeatRefused) {
+        // Sending it again meets what the first one did: the worker is told why, and keeps the form.
+        await request.act(c);
+        await dialogSays(page, request.repeatRefused);
+        await request.afterFailure(c);
+      } else await request.retry(c);
     }
     assert.deepEqual(await visibleSpinners(page), [], 'a spinner left at the end');
     assert.deepEqual(errors, [], 'page errors');
@@ -378,7 +831,7 @@ describe('fault table', { concurrency: WORKERS }, () => {
     try {
       await app.reset();
       const page = await context.newPage();
-      await openAndType({ page, app });
+      await openAndType({ page, app, kept: {} });
       const msg = '服务暂停'.repeat(2500);
       await app.fault({ path: '/worker/login', kind: 'refuse', msg });
       await byTestId(page, 'login-submit').click();
@@ -401,7 +854,7 @@ describe('fault table', { concurrency: WORKERS }, () => {
       );
       await byTestId(page, 'dialog-button-0').click();
       await byTestId(page, 'dialog').waitFor({ state: 'detached' });
-      await typedKept({ page, app });
+      await typedKept({ page, app, kept: {} });
     } finally {
       await context.close();
       await app.reset().catch(() => undefined);

@@ -3,11 +3,12 @@
 // nine-photo limit, and a refused handling that keeps the form.
 import assert from 'node:assert/strict';
 import { beforeEach, test } from 'node:test';
-import { drawSeedPhoto } from '../demo-server/png.ts';
 import { byTestId, shot, waitUntil } from './lib/browser.mjs';
 import { recordListTraffic, shownByTestId } from './lib/lists.mjs';
 import { signIn as signInAt, tapAndType as tapAndTypeIn } from './lib/login.mjs';
 import { phoneTests } from './lib/phoneTests.mjs';
+import { pickFromAlbumOption, seedPicture } from './lib/pictures.mjs';
+import { openForm, openReport as openReportIn } from './lib/reports.mjs';
 
 const REVIEWER = { phone: '13800000001', wid: '1' };
 const HANDLER = { phone: '13800000002', wid: '2' };
@@ -41,12 +42,8 @@ async function firstPage(traffic) {
   return listedIds(traffic);
 }
 
-/** Taps the pending row at `row` (0-based) and waits for the detail's action button `button`. */
 /** @param {number} row @param {string} button */
-async function openReport(row, button) {
-  await page.locator('[data-testid="discovery-item"]:visible:not([aria-hidden="true"] *)').nth(row).tap();
-  await byTestId(page, button).waitFor({ state: 'visible' });
-}
+const openReport = (row, button) => openReportIn(page, row, button);
 
 /** A handler signs in and opens the handle form of the first waiting report; returns its id. */
 /** @param {Traffic} traffic */
@@ -54,8 +51,7 @@ async function openHandleForm(traffic) {
   await signIn(HANDLER);
   const id = (await firstPage(traffic))[0];
   await openReport(0, 'detail-handle');
-  await byTestId(page, 'detail-handle').tap();
-  await byTestId(page, 'through-submit').waitFor({ state: 'visible' });
+  await openForm(page, 'detail-handle');
   return id;
 }
 
@@ -95,9 +91,7 @@ async function addPhotoFromLibrary(n) {
       .then((t) => t.split('\n').filter(Boolean)),
     ['上传照片', '拍照', '从相册选择', '取消'],
   );
-  const chooser = page.waitForEvent('filechooser');
-  await byTestId(page, 'action-sheet-option-1').tap();
-  await (await chooser).setFiles({ name: `site-${n}.png`, mimeType: 'image/png', buffer: drawSeedPhoto(n) });
+  await pickFromAlbumOption(page, seedPicture(n, `site-${n}.png`));
   await waitUntil(() => uploads.length === count + 1, { what: `upload ${count + 1} answered` });
   await byTestId(page, `photo-${count}-image`).waitFor({ state: 'attached' });
 }
@@ -163,8 +157,7 @@ test('a reviewer refuses a report with a reason of his own, typed on the keyboar
   await signIn(REVIEWER);
   const id = (await firstPage(traffic))[1];
   await openReport(1, 'detail-refuse');
-  await byTestId(page, 'detail-refuse').tap();
-  await byTestId(page, 'refuse-submit').waitFor({ state: 'visible' });
+  await openForm(page, 'detail-refuse');
   assert.equal(await byTestId(page, 'other-reason').count(), 0);
 
   await byTestId(page, 'reason-4').tap();

@@ -6,6 +6,10 @@ interface Window {
   __loginSeen: boolean;
   /** The most rows and how many times 暂无…记录 the list showed since the sampling began. */
   __listSeen: { rows: number; empty: number };
-  /** Every toast and dialog text that appeared, with when (performance.now() ms). */
-  __notices: { toasts: { text: string; at: number }[]; dialogs: { text: string; at: number }[] };
+  /** Every toast and dialog text that appeared, with when, and when the overlay went (performance.now() ms). */
+  __notices: {
+    toasts: { text: string; at: number }[];
+    dialogs: { text: string; at: number }[];
+    overlayGone: number[];
+  };
 }

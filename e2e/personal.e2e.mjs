@@ -6,13 +6,20 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { beforeEach, describe, test } from 'node:test';
 import { byTestId, REPO, shot, waitUntil } from './lib/browser.mjs';
+import {
+  avatarOf as avatarIn,
+  chooseAvatarFile,
+  confirmCrop,
+  openMine as openMineIn,
+  openProfile as openProfileIn,
+  PICTURE,
+} from './lib/personal.mjs';
 import { signIn as signInAt, tapAndType as tapAndTypeIn } from './lib/login.mjs';
 import { phoneTests } from './lib/phoneTests.mjs';
 
 const REVIEWER = '13800000001';
 const HANDLER = '13800000002';
 const NATIONAL = '13800000003';
-const PICTURE = path.join(REPO, 'src/resource/image/AboutUsImg.png');
 const VERSION = JSON.parse(readFileSync(path.join(REPO, 'app.json'), 'utf8')).expo.version;
 
 const env = phoneTests('personal');
@@ -30,28 +37,11 @@ beforeEach(() => {
   ({ app, page } = env);
 });
 
-async function openMine() {
-  await byTestId(page, 'tab-Mine').click();
-  await byTestId(page, 'mine-header').waitFor({ state: 'visible' });
-}
-
+const openMine = () => openMineIn(page);
 /** @param {string} id */
 const text = (id) => byTestId(page, id).innerText();
-
-/**
- * The address the avatar's picture shows, or "default" for the built-in picture.
- * @param {string} id
- * @returns {Promise<string>}
- */
-async function avatarOf(id) {
-  return page.evaluate((testId) => {
-    const node = document.querySelector(`[data-testid="${testId}"]`);
-    if (!node) return 'missing';
-    if (node.getAttribute('aria-label') === '默认头像') return 'default';
-    const img = node.tagName === 'IMG' ? node : node.querySelector('img');
-    return img?.getAttribute('src') ?? 'none';
-  }, id);
-}
+/** @param {string} id */
+const avatarOf = (id) => avatarIn(page, id);
 
 /** The dialog's lines: title (when there is one), message, then the buttons. */
 async function dialogLines() {
@@ -73,32 +63,15 @@ async function overlayGone() {
   await byTestId(page, 'loading-overlay').waitFor({ state: 'detached' });
 }
 
-/** Profile opened from the Mine header, with the server's avatar in place. */
-async function openProfile() {
-  await byTestId(page, 'mine-header').click();
-  await byTestId(page, 'profile-save').waitFor({ state: 'visible' });
-}
-
-/** "从相册选择" from the avatar sheet, the file handed to the chooser, the crop confirmed when shown. */
-/** @param {Parameters<import('playwright-core').FileChooser['setFiles']>[0]} files */
-async function chooseFromLibrary(files) {
-  await byTestId(page, 'profile-choose-avatar').click();
-  await byTestId(page, 'action-sheet').waitFor({ state: 'visible' });
-  const chooser = page.waitForEvent('filechooser');
-  await byTestId(page, 'action-sheet-option-1').click();
-  await (await chooser).setFiles(files);
-}
+const openProfile = () => openProfileIn(page);
+/** @param {import('./lib/pictures.mjs').Files} files */
+const chooseFromLibrary = (files) => chooseAvatarFile(page, files);
 
 async function chooseAvatar() {
   await chooseFromLibrary(PICTURE);
   await byTestId(page, 'photo-crop').waitFor({ state: 'visible' });
   await shot(page, 'personal-avatar-crop');
-  await byTestId(page, 'crop-confirm').click();
-  await waitUntil(async () => (await avatarOf('profile-avatar'))?.includes('/uploads/'), {
-    what: 'the uploaded avatar on Profile',
-  });
-  await overlayGone();
-  return avatarOf('profile-avatar');
+  return confirmCrop(page);
 }
 
 async function back() {

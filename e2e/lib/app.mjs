@@ -77,6 +77,11 @@ export async function startApp({ staticDir = DIST, build = staticDir === DIST, q
     /** @param {FaultRule} rule */
     fault: (rule) => control('POST', '/__demo/faults', rule),
     /**
+     * The faults still in force; `remaining` is null for one that lasts until reset.
+     * @returns {Promise<{ path: string, kind: string, remaining: number | null }[]>}
+     */
+    faults: () => control('GET', '/__demo/faults'),
+    /**
      * Every API request so far.
      * @returns {Promise<LoggedRequest[]>}
      */

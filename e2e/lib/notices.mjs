@@ -1,4 +1,5 @@
-// What the app told the worker: every toast and dialog text that appeared, from the first paint on.
+// What the app told the worker: every toast and dialog text that appeared, from the first paint on,
+// and when the loading overlay went.
 // Toasts go after two seconds, so they are noted as they come rather than looked for later.
 
 export const NETWORK_TOAST = '网络连接失败，请稍后重试';
@@ -10,12 +11,16 @@ export const NETWORK_TOAST = '网络连接失败，请稍后重试';
 export async function recordNotices(context) {
   await context.addInitScript(() => {
     /** @type {Window['__notices']} */
-    const seen = { toasts: [], dialogs: [] };
+    const seen = { toasts: [], dialogs: [], overlayGone: [] };
+    let overlayUp = false;
     window.__notices = seen;
     // One toast element may be given a new text while it is up: note each text it shows.
     /** @type {WeakMap<Element, string>} */
     const noted = new WeakMap();
     const note = () => {
+      const up = document.querySelector('[data-testid="loading-overlay"]') !== null;
+      if (overlayUp && !up) seen.overlayGone.push(performance.now());
+      overlayUp = up;
       for (const [id, list] of /** @type {const} */ ([
         ['toast', seen.toasts],
         ['dialog', seen.dialogs],
@@ -38,5 +43,5 @@ export async function recordNotices(context) {
  * @returns {Promise<Window['__notices']>}
  */
 export function notices(page) {
-  return page.evaluate(() => window.__notices ?? { toasts: [], dialogs: [] });
+  return page.evaluate(() => window.__notices ?? { toasts: [], dialogs: [], overlayGone: [] });
 }

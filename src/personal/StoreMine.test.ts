@@ -137,10 +137,28 @@ it('a new visit starts with nothing to save, even after an unsaved choice', () =
   t.store.openProfile();
   t.choose();
   t.store.closeProfile();
+  t.infos[0]!.answer({ avatar: SERVER_AVATAR });
   t.store.openProfile();
   expect(t.store.modified).toBe(false);
   t.store.modifyWorkerInfo();
   expect(t.saves).toHaveLength(0);
+});
+
+it('after a failed refetch the next visit, left without a choice, fetches the server avatar again', () => {
+  const t = setup();
+  t.store.openProfile();
+  t.choose(41, 'https://x/uploads/new.jpg');
+  t.store.closeProfile(); // the refetch fails: no answer comes
+  t.store.openProfile();
+  t.store.modifyWorkerInfo();
+  expect(t.saves).toHaveLength(0);
+  t.store.closeProfile();
+  expect(t.infos.map((i) => i.uid)).toEqual([7, 7]);
+  t.infos[1]!.answer({ avatar: SERVER_AVATAR });
+  expect(t.store.profileData.avatar).toBe(SERVER_AVATAR);
+  t.store.openProfile();
+  t.store.closeProfile();
+  expect(t.infos).toHaveLength(2);
 });
 
 it('a failed upload or refetch leaves the avatar fields as they were', () => {

@@ -60,7 +60,7 @@ export class StoreMine {
     overdueTime: null,
   };
 
-  /** The profile screen holds an uploaded avatar that is not saved. */
+  /** The avatar shown is an upload the server has not saved: leaving Profile fetches the server's back. */
   modified = false;
 
   // Counts profile visits and sign-outs: an upload answered after its visit ended is dropped.
@@ -91,10 +91,9 @@ export class StoreMine {
     this.modified = false;
   }
 
-  /** The profile screen opened. */
+  /** The profile screen opened. An avatar a failed refetch left on show stays `modified`, to be fetched again. */
   openProfile() {
     this.visit++;
-    this.modified = false;
   }
 
   /** The profile screen closed: the server's avatar comes back if the chosen one was not saved. */
@@ -144,5 +143,6 @@ export class StoreMine {
     // A reply for a worker who has signed out since must not show on the next one's page.
     if (this.deps.getWid() !== wid) return;
     this.profileData.avatar = info.avatar;
+    this.modified = false;
   }
 }

@@ -12,8 +12,8 @@ import { RequestBase } from './RequestBase';
 import { queryValue } from './query';
 
 export class RequestLogin extends RequestBase {
-  getCode(phone: unknown, type: number, onData: (data: unknown) => void): void {
-    this._get(`/captcha?phone=${queryValue(phone)}&type=${queryValue(type)}`, onData);
+  getCode(phone: unknown, type: number, onData: (data: unknown) => void, onEnd?: OnEnd): void {
+    this._get(`/captcha?phone=${queryValue(phone)}&type=${queryValue(type)}`, onData, onEnd);
   }
 
   verification(fields: FormFields, onData: (data: unknown) => void, onEnd?: OnEnd): void {

@@ -47,7 +47,7 @@ export interface ListReloader {
 type Done = () => void;
 
 export interface AccountRequests {
-  getCode(phone: string, type: number, onData: (data: unknown) => void): void;
+  getCode(phone: string, type: number, onData: (data: unknown) => void, onEnd?: Done): void;
   verification(fields: { phone: string; type: number; code: string }, onData: Done, onEnd?: Done): void;
   apply(fields: ReturnType<typeof joinApplication>, onData: (data: unknown) => void, onEnd?: Done): void;
   forget(
@@ -379,13 +379,23 @@ export class StoreLogin {
     this[field] = value;
   }
 
-  private askForCode(phone: string, type: number, event: AppEventName) {
+  private askForCode(phone: string, type: number, event: AppEventName, field: CountdownField) {
     this.deps.accounts.events.emit(event);
     this.deps.showLoading();
-    this.deps.accounts.request.getCode(phone, type, () => {
-      this.deps.hideLoading();
-      this.alertLater(CODE_SENT_TEXT);
-    });
+    let sent = false;
+    this.deps.accounts.request.getCode(
+      phone,
+      type,
+      () => {
+        sent = true;
+        this.deps.hideLoading();
+        this.alertLater(CODE_SENT_TEXT);
+      },
+      // No code went out: the worker may ask again at once rather than wait out the countdown.
+      () => {
+        if (!sent) this.setCountdown(field, CODE_IDLE);
+      },
+    );
   }
 
   // ---- Password recovery ----
@@ -408,7 +418,7 @@ export class StoreLogin {
       this.deps.showDialog('', '请输入手机号');
       return;
     }
-    this.askForCode(this.forgotAccount, CAPTCHA_TYPE.forgot, 'forgotCountdown');
+    this.askForCode(this.forgotAccount, CAPTCHA_TYPE.forgot, 'forgotCountdown', 'forgotDown');
   }
 
   forgot(navigation?: Navigator) {
@@ -494,7 +504,7 @@ export class StoreLogin {
       this.deps.showDialog('', '请输入手机号');
       return;
     }
-    this.askForCode(this.applyAccount, CAPTCHA_TYPE.apply, 'applyCountdown');
+    this.askForCode(this.applyAccount, CAPTCHA_TYPE.apply, 'applyCountdown', 'applyDown');
   }
 
   applyVerification(onAccepted: () => void) {

@@ -61,7 +61,9 @@ it('presses while counting send nothing and do not restart it; after the wait a 
 });
 
 it('leaving the screen stops the countdown and empties the recovery fields', async () => {
-  const { app, view } = await renderWithStores(<Forgot />);
+  const http = new FakeHttp();
+  http.answer(envelope({ err_code: 0, msg: '', data: { sent: 1 } }));
+  const { app, view } = await renderWithStores(<Forgot />, { deps: { http } });
   const { storeLogin } = app.stores;
   await fireEvent.changeText(screen.getByTestId('forgot-phone'), '13800000002');
   await fireEvent.changeText(screen.getByTestId('forgot-password'), 'abc123');

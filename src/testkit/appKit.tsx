@@ -300,7 +300,7 @@ export function fakeAccountDeps(divisions: Partial<AccountDeps['divisions']> = {
     };
   const accounts: AccountDeps = {
     request: {
-      getCode: (phone, type, onData) => queue('getCode')({ phone, type }, onData),
+      getCode: (phone, type, onData, onEnd) => queue('getCode')({ phone, type }, onData, onEnd),
       verification: queue('verification'),
       apply: queue('apply'),
       forget: (fields, onResult, onEnd) =>
