@@ -6,6 +6,15 @@ import type { GalleryParams } from '../shell/routes';
 import { flush, makeTestApp } from '../testkit/appKit';
 import Gallery from './Gallery';
 
+// The arrow keys as a test presses them.
+const mockArrows: ((step: -1 | 1) => void)[] = [];
+jest.mock('../platform/arrowKeys', () => ({
+  onArrowKeys: (handler: (step: -1 | 1) => void) => {
+    mockArrows.push(handler);
+    return () => mockArrows.splice(mockArrows.indexOf(handler), 1);
+  },
+}));
+
 jest.mock('../platform/ZoomableImage', () => {
   const { Pressable } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
@@ -120,4 +129,26 @@ it('the close icon goes back; closing hides the overlay', async () => {
   hideLoading.mockClear();
   await view.unmount();
   expect(hideLoading).toHaveBeenCalled();
+});
+
+it('two quick arrow presses move two photos, though the glide passes the pages between', async () => {
+  await openGallery({ index: 2, pics: PICS });
+  const press = (step: -1 | 1) => act(async () => mockArrows.forEach((fn) => fn(step)));
+  await press(-1);
+  // The pager is still near the third photo when the second press comes.
+  await swipeTo(1.9);
+  expect(indicator()).toBe('2/3');
+  await press(-1);
+  expect(indicator()).toBe('1/3');
+  await swipeTo(0.6);
+  await swipeTo(0);
+  expect(indicator()).toBe('1/3');
+});
+
+it('a swipe after the keys have settled is followed again', async () => {
+  await openGallery({ index: 2, pics: PICS });
+  await act(async () => mockArrows.forEach((fn) => fn(-1)));
+  await swipeTo(1);
+  await swipeTo(0);
+  expect(indicator()).toBe('1/3');
 });

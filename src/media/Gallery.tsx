@@ -21,6 +21,8 @@ import { AppText } from '../ui/AppText';
 import { colors, fontSize } from '../ui/tokens';
 import { SaveButton, useAlbumSave } from './SaveButton';
 
+const GLIDE_MS = 1000;
+
 function clamp(index: number, count: number): number {
   if (!Number.isInteger(index) || count === 0) return 0;
   return Math.min(Math.max(index, 0), count - 1);
@@ -48,6 +50,9 @@ export default function Gallery() {
   const [saveState, save] = useAlbumSave('photo');
   const pager = useRef<ScrollViewInstance>(null);
   const shown = useRef(current);
+  // The photo an arrow key asked for while the pager glides there (for a second at most): the pages it
+  // passes on the way are not shown.
+  const gliding = useRef<{ to: number; until: number } | null>(null);
 
   useEffect(() => () => feedback.hideLoading(), [feedback]);
 
@@ -55,7 +60,9 @@ export default function Gallery() {
   const show = useCallback(
     (position: number) => {
       const next = clamp(position, count);
+      if (next === shown.current) return;
       shown.current = next;
+      gliding.current = { to: next, until: Date.now() + GLIDE_MS };
       setCurrent(next);
       pager.current?.scrollTo({ x: next * width, y: 0, animated: true });
     },
@@ -66,6 +73,12 @@ export default function Gallery() {
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width === 0) return;
     const position = clamp(Math.round(event.nativeEvent.contentOffset.x / width), count);
+    const glide = gliding.current;
+    if (glide !== null && Date.now() < glide.until) {
+      if (position === glide.to) gliding.current = null;
+      return;
+    }
+    gliding.current = null;
     if (position === shown.current) return;
     shown.current = position;
     setCurrent(position);
@@ -83,6 +96,10 @@ export default function Gallery() {
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}
         onScroll={onScroll}
+        // A finger on the photos takes over from a glide the keys started.
+        onScrollBeginDrag={() => {
+          gliding.current = null;
+        }}
         // Lands on the photo asked for once the pages have their width.
         onContentSizeChange={() =>
           pager.current?.scrollTo({ x: shown.current * width, y: 0, animated: false })
