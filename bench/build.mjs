@@ -7,12 +7,24 @@ import { REPO } from '../e2e/lib/browser.mjs';
 export { REPO };
 export const APP_DIST = path.join(REPO, 'dist');
 
-/** A small Expo project under bench/, built into dist-<name>/ beside the app's dist/. */
+/** @typedef {{ dir: string, dist: string }} BenchProject */
+
+/**
+ * A small Expo project under bench/, built into dist-<name>/ beside the app's dist/.
+ * @param {string} name
+ * @returns {BenchProject}
+ */
 export const benchProject = (name) => ({
   dir: path.join(REPO, 'bench', name),
   dist: path.join(REPO, `dist-${name}`),
 });
 
+/**
+ * Runs `cmd` to its end with the output shown; returns its time in ms.
+ * @param {string} cmd
+ * @param {string[]} args
+ * @param {string} cwd
+ */
 function run(cmd, args, cwd) {
   const started = Date.now();
   const r = spawnSync(cmd, args, { cwd, stdio: 'inherit' });
@@ -27,9 +39,15 @@ export function buildApp() {
   return run('npm', ['run', 'web:build'], REPO);
 }
 
-/** The arguments of `npm run web:build` after `expo`, with `outDir` as the output folder. */
+/**
+ * The arguments of `npm run web:build` after `expo`, with `outDir` as the output folder.
+ * @param {string} outDir
+ */
 export function webBuildArgs(outDir) {
-  const script = JSON.parse(readFileSync(path.join(REPO, 'package.json'), 'utf8')).scripts['web:build'];
+  const pkg = /** @type {{ scripts: Record<string, string> }} */ (
+    JSON.parse(readFileSync(path.join(REPO, 'package.json'), 'utf8'))
+  );
+  const script = pkg.scripts['web:build'];
   const [cmd, ...args] = script.trim().split(/\s+/);
   const out = args.indexOf('--output-dir');
   if (cmd !== 'expo' || args[0] !== 'export' || out < 0 || out + 1 >= args.length)
@@ -41,6 +59,7 @@ export function webBuildArgs(outDir) {
 /**
  * Exports a `benchProject` with the repo's own expo and the flags of `npm run web:build`. Its
  * node_modules is a link to the repo's, made for the build and removed after it.
+ * @param {BenchProject} project
  */
 export function exportWebProject({ dir: projectDir, dist: outDir }) {
   const link = path.join(projectDir, 'node_modules');

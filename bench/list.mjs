@@ -4,9 +4,23 @@
 import { startApp } from '../e2e/lib/app.mjs';
 import { byTestId, newPhoneContext } from '../e2e/lib/browser.mjs';
 import { APP_DIST, benchProject } from './build.mjs';
-import { signIn } from './signIn.mjs';
+import { signInToList } from './signIn.mjs';
 import { formatSpread, percentile } from './stats.mjs';
 import { ceilingTarget, ratioTarget } from './targets.mjs';
+
+/** @typedef {import('playwright-core').Browser} Browser */
+/** @typedef {import('playwright-core').Page} Page */
+/** @typedef {{ top: number, left: number, width: number, height: number }} Box */
+/**
+ * Loading every page: per page the ms from its reply to the content grown, and the rows in the DOM.
+ * @typedef {{ shown: number[], mounted: number[], height: number }} Load
+ */
+/**
+ * The fling: every frame's duration, the rows in the DOM per frame, frames with no row mid-list.
+ * @typedef {{ frames: number[], mounted: number[], blanks: number, seconds: number }} Fling
+ */
+/** @typedef {ReturnType<typeof summary> & { box: Box, paths: string[], asked: number }} ListRun */
+/** @typedef {{ [K in keyof ListRun]: ListRun[K] extends number ? K : never }[keyof ListRun]} Figure */
 
 export const LIST_BASELINE = benchProject('list-baseline');
 export const REPORTS = 2000;
@@ -20,18 +34,30 @@ const FLING_PX_PER_S = 12_000;
 const TARGET_RATIO = 1.2;
 const FRAME_LIMIT_MS = 50;
 
-// Page-side: loads every page by scrolling to the end of the list, timing each page from the end of its
-// reply to the frame in which the list's content grew, and counting the rows in the DOM after each.
+/**
+ * Page-side: loads every page by scrolling to the end of the list, timing each page from the end of its
+ * reply to the frame in which the list's content grew, and counting the rows in the DOM after each.
+ * @param {{ pages: number, listId: string }} arg
+ * @returns {Promise<Load>}
+ */
 async function loadAllPages({ pages, listId }) {
   const scroller = [...document.querySelectorAll(`[data-testid="${listId}"]`)].find(
     (el) => !el.closest('[aria-hidden="true"]') && el.getBoundingClientRect().height > 0,
   );
   if (!scroller) throw new Error('no list on screen');
+  /** @type {number[]} */
   const replies = [];
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (/\/api\/discover\?/.test(e.name)) replies.push(e.responseEnd);
+    for (const e of /** @type {PerformanceResourceTiming[]} */ (list.getEntries()))
+      if (/\/api\/discover\?/.test(e.name)) replies.push(e.responseEnd);
   }).observe({ type: 'resource' });
+  /** @returns {Promise<number>} */
   const frame = () => new Promise((r) => requestAnimationFrame(() => r(performance.now())));
+  /**
+   * @param {() => boolean} probe
+   * @param {number} ms
+   * @param {string} what
+   */
   const until = async (probe, ms, what) => {
     const deadline = performance.now() + ms;
     for (;;) {
@@ -55,38 +81,51 @@ async function loadAllPages({ pages, listId }) {
   return { shown, mounted, height: scroller.scrollHeight };
 }
 
-// Page-side: scrolls from the top to the end at a steady speed, one step per frame, noting each frame's
-// duration, the rows in the DOM, and whether the middle of the list showed no row (a blank).
+/**
+ * Page-side: scrolls from the top to the end at a steady speed, one step per frame, noting each frame's
+ * duration, the rows in the DOM, and whether the middle of the list showed no row (a blank).
+ * @param {{ pxPerS: number, listId: string }} arg
+ * @returns {Promise<Fling>}
+ */
 async function fling({ pxPerS, listId }) {
   const scroller = [...document.querySelectorAll(`[data-testid="${listId}"]`)].find(
     (el) => !el.closest('[aria-hidden="true"]') && el.getBoundingClientRect().height > 0,
   );
+  if (!scroller) throw new Error('no list on screen');
   scroller.scrollTop = 0;
+  /** @returns {Promise<number>} */
   const frame = () => new Promise((r) => requestAnimationFrame(r));
   for (let i = 0; i < 30; i++) await frame();
   const box = scroller.getBoundingClientRect();
   const end = scroller.scrollHeight - scroller.clientHeight;
+  /** @type {number[]} */
   const frames = [];
+  /** @type {number[]} */
   const mounted = [];
   let blanks = 0;
-  let start = null;
-  let last = null;
+  const start = await frame();
+  let t = start;
   for (;;) {
-    const t = await frame();
-    if (start === null) start = t;
-    else frames.push(t - last);
-    last = t;
     const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
     if (!hit?.closest('[data-testid="discovery-item"]')) blanks++;
     mounted.push(scroller.querySelectorAll('[data-testid="discovery-item"]').length);
     if (scroller.scrollTop >= end - 1) break;
     scroller.scrollTop = Math.min(end, ((t - start) / 1000) * pxPerS);
+    const previous = t;
+    t = await frame();
+    frames.push(t - previous);
   }
-  return { frames, mounted, blanks, seconds: (last - start) / 1000 };
+  return { frames, mounted, blanks, seconds: (t - start) / 1000 };
 }
 
+/** @param {number} n */
 const fmt = (n) => n.toFixed(1);
 
+/**
+ * @param {string} name
+ * @param {Load} load
+ * @param {Fling} run
+ */
 function summary(name, load, run) {
   return {
     name,
@@ -106,11 +145,16 @@ function summary(name, load, run) {
   };
 }
 
-// Page-side: the box of the shown list, in whole CSS pixels.
+/**
+ * Page-side: the box of the shown list, in whole CSS pixels.
+ * @param {string} listId
+ * @returns {Box}
+ */
 function listBox(listId) {
   const el = [...document.querySelectorAll(`[data-testid="${listId}"]`)].find(
     (e) => !e.closest('[aria-hidden="true"]') && e.getBoundingClientRect().height > 0,
   );
+  if (!el) throw new Error('no list on screen');
   const r = el.getBoundingClientRect();
   return {
     top: Math.round(r.top),
@@ -120,6 +164,10 @@ function listBox(listId) {
   };
 }
 
+/**
+ * @param {Page} page
+ * @param {string} listId
+ */
 async function measure(page, listId) {
   const pages = REPORTS / PAGE_SIZE - 1;
   const load = await page.evaluate(loadAllPages, { pages, listId });
@@ -129,7 +177,14 @@ async function measure(page, listId) {
   return { load, run, box };
 }
 
-/** One run in a fresh context against a freshly seeded server; `open` brings the list on screen. */
+/**
+ * One run in a fresh context against a freshly seeded server; `open` brings the list on screen.
+ * @param {Browser} browser
+ * @param {string} name
+ * @param {string} staticDir
+ * @param {(page: Page, url: string) => Promise<unknown>} open
+ * @returns {Promise<ListRun>}
+ */
 async function runOne(browser, name, staticDir, open) {
   const server = await startApp({ staticDir, build: false });
   const context = await newPhoneContext(browser);
@@ -153,20 +208,34 @@ async function runOne(browser, name, staticDir, open) {
   }
 }
 
+/** @param {Browser} browser */
 const appRun = (browser) =>
   runOne(browser, 'app', APP_DIST, async (page, url) => {
-    await signIn(page, url, REVIEWER);
+    await signInToList(page, url, REVIEWER);
     await byTestId(page, CATEGORY_TAB).click();
   });
 
+/**
+ * @param {Browser} browser
+ * @param {Box} box the app's list box, which the baseline's list takes
+ */
 const baselineRun = (browser, box) =>
-  runOne(browser, 'baseline', LIST_BASELINE.dist, (page, url) =>
-    page.goto(`${url}/?${new URLSearchParams({ type: CATEGORY, ...box })}`),
-  );
+  runOne(browser, 'baseline', LIST_BASELINE.dist, (page, url) => {
+    const query = Object.entries({ type: CATEGORY, ...box }).map(([k, v]) => [k, String(v)]);
+    return page.goto(`${url}/?${new URLSearchParams(query)}`);
+  });
 
-const sameBox = (a, b) => ['top', 'left', 'width', 'height'].every((k) => Math.abs(a[k] - b[k]) <= 1);
+/** @type {(keyof Box)[]} */
+const BOX_SIDES = ['top', 'left', 'width', 'height'];
+/**
+ * @param {Box} a
+ * @param {Box} b
+ */
+const sameBox = (a, b) => BOX_SIDES.every((k) => Math.abs(a[k] - b[k]) <= 1);
 
+/** @param {ListRun[]} rows */
 function print(rows) {
+  /** @type {[heading: string, cell: (r: ListRun) => string | number][]} */
   const cols = [
     ['run', (r) => r.name],
     ['page p50', (r) => fmt(r.pageMedian)],
@@ -186,9 +255,15 @@ function print(rows) {
   for (const c of cells) console.log(c.map((v, i) => v.padStart(widths[i])).join('  '));
 }
 
-/** `runs` interleaved runs of each list; prints a row per run and returns the list targets. */
+/**
+ * `runs` interleaved runs of each list; prints a row per run and returns the list targets.
+ * @param {Browser} browser
+ * @param {{ runs: number }} options
+ */
 export async function runListBench(browser, { runs }) {
+  /** @type {ListRun[]} */
   const app = [];
+  /** @type {ListRun[]} */
   const base = [];
   for (let i = 0; i < runs; i++) {
     app.push(await appRun(browser));
@@ -214,7 +289,12 @@ export async function runListBench(browser, { runs }) {
       { ...base[i], name: `baseline ${i + 1}` },
     ]),
   );
+  /**
+   * @param {ListRun[]} runsOf
+   * @param {Figure} key
+   */
   const of = (runsOf, key) => runsOf.map((r) => r[key]);
+  /** @param {Figure} key */
   const versus = (key, digits = 0, unit = '') =>
     `app ${formatSpread(of(app, key), digits)}${unit}, baseline ${formatSpread(of(base, key), digits)}${unit}; ${runs} runs`;
   return [

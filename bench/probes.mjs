@@ -1,12 +1,25 @@
-// Page-side end points of a cold start, and the timing of a cold start up to one of them.
+// Page-side end points of a timed run, and the timing up to one of them: of a cold start from navigation
+// start, of a tap from the tap.
+
+/** @typedef {import('playwright-core').Page} Page */
+/** @typedef {import('playwright-core').Locator} Locator */
+/**
+ * What to wait for: an element with `testId` on screen, holding exactly `text` when that is given, and with
+ * `usable` one that takes input; `failIds` on screen instead make the run an error.
+ * @typedef {{ testId: string, text?: string, usable?: boolean, failIds?: string[] }} EndPoint
+ */
 
 /**
  * Page-side: true once an element with `testId` is on screen (non-zero size, at least partly inside the
- * viewport, not hidden, not under an aria-hidden screen); with `usable`, it must also be enabled, the
- * topmost element at its centre, and take the focus. A text naming the testID when one of `failIds` is
- * on screen instead: the page went somewhere the run measures nothing useful.
+ * viewport, not hidden, not under an aria-hidden screen) and, with `text`, its text is that; with
+ * `usable`, it must also be enabled, the topmost element at its centre, and take the focus. A text naming
+ * the testID when one of `failIds` is on screen instead: the page went somewhere the run measures nothing
+ * useful.
+ * @param {EndPoint} arg
+ * @returns {boolean | string}
  */
-export function endPoint({ testId, usable = false, failIds = [] }) {
+export function endPoint({ testId, text, usable = false, failIds = [] }) {
+  /** @param {Element} el */
   const onScreen = (el) => {
     const r = el.getBoundingClientRect();
     return (
@@ -20,12 +33,14 @@ export function endPoint({ testId, usable = false, failIds = [] }) {
       el.checkVisibility({ opacityProperty: true, visibilityProperty: true })
     );
   };
+  /** @param {string} id */
   const shown = (id) => [...document.querySelectorAll(`[data-testid="${id}"]`)].filter(onScreen);
   for (const id of failIds) if (shown(id).length > 0) return `${id} was shown`;
-  const found = shown(testId);
+  const found = shown(testId).filter((el) => text === undefined || el.textContent === text);
   if (!usable) return found.length > 0;
   return found.some((el) => {
-    if (el.disabled || el.readOnly) return false;
+    if (!(el instanceof HTMLElement)) return false;
+    if (('disabled' in el && el.disabled) || ('readOnly' in el && el.readOnly)) return false;
     const r = el.getBoundingClientRect();
     const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
     if (!hit || !el.contains(hit)) return false;
@@ -34,12 +49,17 @@ export function endPoint({ testId, usable = false, failIds = [] }) {
   });
 }
 
-// Runs in the page from its first script on: in every frame's callback until `ready(arg)` holds, then
-// notes the time since navigation start. What a frame's callback sees laid out is painted in that frame.
+/**
+ * Runs in the page: in every frame's callback until `ready(arg)` holds, then notes the time since
+ * navigation start. What a frame's callback sees laid out is painted in that frame.
+ * @param {(arg: EndPoint) => boolean | string} ready
+ * @param {EndPoint} arg
+ */
 function readyProbe(ready, arg) {
   window.__readyAt = null;
   window.__readyFailed = null;
   const tick = () => {
+    /** @type {boolean | string} */
     let result = false;
     try {
       result = ready(arg);
@@ -53,41 +73,89 @@ function readyProbe(ready, arg) {
   requestAnimationFrame(tick);
 }
 
+/** Runs in the page: notes when the next press begins (its first pointerdown). */
+function pressProbe() {
+  window.__pressedAt = null;
+  addEventListener('pointerdown', (e) => (window.__pressedAt = e.timeStamp), { capture: true, once: true });
+}
+
+/** @param {EndPoint} arg */
+const readyProbeScript = (arg) => `(${readyProbe})(${endPoint}, ${JSON.stringify(arg)});`;
+
 /**
- * Opens `url` in `page` (a new one: its probe stays with the page) with the HTTP cache cleared and
- * off, and returns the ms from navigation start until `endPoint(arg)` first holds.
+ * Waits for the probe set in `page` to end; returns the performance.now() ms at which the end point held.
+ * @param {Page} page
+ * @param {string} where what the run was at, for the errors
+ * @param {EndPoint} arg
+ * @param {number} timeout
  */
-export async function timeToReady(page, url, arg, { timeout = 30_000 } = {}) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.clearBrowserCache');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await page.addInitScript({ content: `(${readyProbe})(${endPoint}, ${JSON.stringify(arg)});` });
-  await page.goto(url, { waitUntil: 'commit' });
+async function probeEnd(page, where, arg, timeout) {
   try {
     await page.waitForFunction(() => window.__readyAt !== null || window.__readyFailed !== null, null, {
       timeout,
       polling: 20,
     });
   } catch (err) {
-    throw new Error(`${url}: ${arg.testId} not on screen within ${timeout} ms`, { cause: err });
+    throw new Error(`${where}: ${arg.testId} not on screen within ${timeout} ms`, { cause: err });
+  }
+  const { at, failed } = await page.evaluate(() => ({ at: window.__readyAt, failed: window.__readyFailed }));
+  if (at === null) throw new Error(`${where}: ${failed}`);
+  return at;
+}
+
+/**
+ * Opens `url` in `page` (a new one: its probe stays with the page) with the HTTP cache cleared and
+ * off, and returns the ms from navigation start until `endPoint(arg)` first holds.
+ * @param {Page} page
+ * @param {string} url
+ * @param {EndPoint} arg
+ */
+export async function timeToReady(page, url, arg, { timeout = 30_000 } = {}) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await page.addInitScript({ content: readyProbeScript(arg) });
+  await page.goto(url, { waitUntil: 'commit' });
+  try {
+    return await probeEnd(page, url, arg, timeout);
   } finally {
     await cdp.detach();
   }
-  const { at, failed } = await page.evaluate(() => ({ at: window.__readyAt, failed: window.__readyFailed }));
-  if (failed !== null) throw new Error(`${url}: ${failed}`);
-  return at;
+}
+
+/**
+ * Taps `target` and returns the ms from the tap (its first pointerdown) until `endPoint(arg)` first
+ * holds; an end point that held before the tap is an error, not a time.
+ * @param {Page} page
+ * @param {Locator} target
+ * @param {EndPoint} arg
+ */
+export async function tapToReady(page, target, arg, { timeout = 30_000 } = {}) {
+  if ((await page.evaluate(endPoint, arg)) !== false)
+    throw new Error(`tap on ${target}: ${arg.testId} was on screen before the tap`);
+  await page.evaluate(`${readyProbeScript(arg)} (${pressProbe})();`);
+  await target.tap();
+  const at = await probeEnd(page, `tap on ${target}`, arg, timeout);
+  const pressedAt = await page.evaluate(() => window.__pressedAt);
+  if (pressedAt === null) throw new Error(`tap on ${target}: the page saw no pointerdown`);
+  return at - pressedAt;
 }
 
 /**
  * Browser-measured durations (request start to response end) of the first request to each of
  * `patterns` that had ended by `until` ms; 0 for one that had not happened by then.
+ * @param {Page} page
+ * @param {RegExp[]} patterns
+ * @param {number} until
  */
 export async function roundTrips(page, patterns, until) {
   const entries = await page.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
-      .map((e) => ({ name: e.name, start: e.startTime, end: e.responseEnd })),
+    /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource')).map((e) => ({
+      name: e.name,
+      start: e.startTime,
+      end: e.responseEnd,
+    })),
   );
   return patterns.map((re) => {
     const e = entries.find((x) => re.test(x.name) && x.end <= until);

@@ -1,14 +1,21 @@
-// npm run bench [-- --runs=N] [-- --list-runs=N] [-- --only=startup|list] [-- --no-build]
+// npm run bench [-- --runs=N] [-- --list-runs=N] [-- --detail-runs=N] [-- --only=startup|list|detail]
+//   [-- --no-build]
 // Exits 1 when a target is missed, 2 when the benchmark itself could not run.
 import { launchBrowser } from '../e2e/lib/browser.mjs';
 import { buildApp, exportWebProject } from './build.mjs';
+import { runDetailBench } from './detail.mjs';
 import { LIST_BASELINE, runListBench } from './list.mjs';
 import { BARE_STACK, BLANK, runStartupBench } from './startup.mjs';
 import { printVerdicts } from './targets.mjs';
 
 const args = process.argv.slice(2);
+/** @param {string} name */
 const option = (name) => args.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
 
+/**
+ * @param {string} name
+ * @param {number} fallback
+ */
 function count(name, fallback) {
   const n = Number(option(name) ?? fallback);
   if (!Number.isInteger(n) || n < 1) {
@@ -20,13 +27,18 @@ function count(name, fallback) {
 
 const runs = count('runs', 11);
 const listRuns = count('list-runs', 3);
+const detailRuns = count('detail-runs', 11);
+const BENCHES = ['startup', 'list', 'detail'];
 const only = option('only');
-if (only !== undefined && !['startup', 'list'].includes(only)) {
-  console.error(`--only must be startup or list, got ${only}`);
+if (only !== undefined && !BENCHES.includes(only)) {
+  console.error(`--only must be one of ${BENCHES.join(', ')}, got ${only}`);
   process.exit(2);
 }
-const startup = only !== 'list';
-const list = only !== 'startup';
+/** @param {string} name */
+const selected = (name) => only === undefined || only === name;
+const startup = selected('startup');
+const list = selected('list');
+const detail = selected('detail');
 
 let browser;
 try {
@@ -40,6 +52,7 @@ try {
   const targets = [
     ...(startup ? await runStartupBench(browser, { runs }) : []),
     ...(list ? await runListBench(browser, { runs: listRuns }) : []),
+    ...(detail ? await runDetailBench(browser, { runs: detailRuns }) : []),
   ];
   process.exitCode = printVerdicts(targets) ? 0 : 1;
 } catch (err) {

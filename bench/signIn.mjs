@@ -1,19 +1,19 @@
-import { byTestId } from '../e2e/lib/browser.mjs';
+// Signing in as a person does (tap a field, type on the keyboard), through the browser flows' own helper.
+import { signIn } from '../e2e/lib/login.mjs';
 
-export const PASSWORD = '123456';
+/** @typedef {{ id: number } & Record<string, unknown>} ListItem */
 
 /**
- * Signs in through the Login form, typing key by key, and waits for the loads that follow. The fields
- * are focused directly rather than tapped: on the web a tap on them does not focus them today (the
- * page-wide press handler that dismisses the keyboard takes the focus away again).
+ * Signs in through the Login form as `phone` and resolves with the first page of the Wait list once its
+ * reply has come.
+ * @param {import('playwright-core').Page} page
+ * @param {string} url
+ * @param {string} phone
+ * @returns {Promise<ListItem[]>}
  */
-export async function signIn(page, url, phone, password = PASSWORD) {
-  await page.goto(url);
-  await byTestId(page, 'login-phone').focus();
-  await page.keyboard.type(phone);
-  await byTestId(page, 'login-password').focus();
-  await page.keyboard.type(password);
-  await byTestId(page, 'login-submit').click();
-  await byTestId(page, 'tab-Wait').waitFor({ state: 'visible', timeout: 30_000 });
-  await page.waitForLoadState('networkidle');
+export async function signInToList(page, url, phone) {
+  const firstList = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/api/discover'));
+  await signIn(page, url, phone);
+  const body = /** @type {{ result: { data: { list: ListItem[] } } }} */ (await (await firstList).json());
+  return body.result.data.list;
 }

@@ -3,12 +3,18 @@
 // starts, each in a fresh context with the HTTP cache off.
 import { startApp } from '../e2e/lib/app.mjs';
 import { newPhoneContext } from '../e2e/lib/browser.mjs';
-import { roundTrips, timeToReady } from './probes.mjs';
-import { signIn } from './signIn.mjs';
-import { scriptSizes } from './sizes.mjs';
-import { formatSpread, spread } from './stats.mjs';
 import { APP_DIST, benchProject } from './build.mjs';
+import { kib, pad, printTimes } from './print.mjs';
+import { roundTrips, timeToReady } from './probes.mjs';
+import { signInToList } from './signIn.mjs';
+import { scriptSizes } from './sizes.mjs';
+import { formatSpread } from './stats.mjs';
 import { ratioTarget } from './targets.mjs';
+
+/** @typedef {import('playwright-core').Browser} Browser */
+/** @typedef {import('playwright-core').Page} Page */
+/** @typedef {import('./probes.mjs').EndPoint} EndPoint */
+/** @typedef {ReturnType<typeof scriptSizes>} Sizes */
 
 export const BLANK = benchProject('blank');
 export const BARE_STACK = benchProject('bare-stack');
@@ -17,16 +23,28 @@ const REVIEWER = '13800000001';
 // The two requests between a saved credential and the first row: the sign-in, then the list's first page.
 const ROUND_TRIPS = [/\/api\/worker\/login(\?|$)/, /\/api\/discover\?/];
 
+/** @type {EndPoint} */
 const BLANK_SHOWN = { testId: 'blank-text' };
+/** @type {EndPoint} */
 const BARE_ROW = { testId: 'bare-row' };
 // Login showing means the automatic sign-in did not happen, and the run measures nothing useful.
+/** @type {EndPoint} */
 const APP_ROW = { testId: 'discovery-item', failIds: ['login-phone'] };
+/** @type {EndPoint} */
 const LOGIN_USABLE = { testId: 'login-phone', usable: true, failIds: ['discovery-item'] };
 
 const MAIN_LIMIT = 0.95;
 const START_LIMIT = 1.0;
 
-/** One cold start in a fresh context; `prepare(context)` runs first, in a page of its own. */
+/**
+ * One cold start in a fresh context, returning its time; `prepare(page)` runs first, in a page of its
+ * own, and `afterReady(page, at)` after it, in the page measured.
+ * @param {Browser} browser
+ * @param {string} url
+ * @param {EndPoint} endPoint
+ * @param {{ prepare?: (page: Page) => Promise<unknown>,
+ *   afterReady?: (page: Page, at: number) => Promise<void> }} [steps]
+ */
 async function coldStart(browser, url, endPoint, { prepare, afterReady } = {}) {
   const context = await newPhoneContext(browser);
   try {
@@ -37,15 +55,14 @@ async function coldStart(browser, url, endPoint, { prepare, afterReady } = {}) {
     }
     const page = await context.newPage();
     const at = await timeToReady(page, url, endPoint);
-    return afterReady ? { at, ...(await afterReady(page, at)) } : { at };
+    await afterReady?.(page, at);
+    return at;
   } finally {
     await context.close();
   }
 }
 
-const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
-const pad = (s, n) => String(s).padStart(n);
-
+/** @param {[name: string, sizes: Sizes][]} rows */
 function printSizes(rows) {
   console.log('\nScripts (gzip level 9): main = what index.html loads; lazy = every other chunk');
   console.log(
@@ -57,18 +74,11 @@ function printSizes(rows) {
     );
 }
 
-function printTimes(title, rows) {
-  console.log(`\n${title}`);
-  console.log(`${'page'.padEnd(28)}${pad('p50', 7)}${pad('min', 7)}${pad('max', 7)}  runs (ms)`);
-  for (const [name, times] of rows) {
-    const s = spread(times);
-    console.log(
-      `${name.padEnd(28)}${pad(s.p50.toFixed(0), 7)}${pad(s.min.toFixed(0), 7)}${pad(s.max.toFixed(0), 7)}  ${times.map((t) => t.toFixed(0)).join(' ')}`,
-    );
-  }
-}
-
-/** Sizes and `runs` interleaved cold starts of each page; returns the start-up targets. */
+/**
+ * Sizes and `runs` interleaved cold starts of each page; returns the start-up targets.
+ * @param {Browser} browser
+ * @param {{ runs: number }} options
+ */
 export async function runStartupBench(browser, { runs }) {
   const sizes = {
     app: scriptSizes(APP_DIST),
@@ -81,29 +91,34 @@ export async function runStartupBench(browser, { runs }) {
     ['blank', sizes.blank],
   ]);
 
+  /** @type {import('../e2e/lib/app.mjs').App[]} */
   const servers = [];
+  /** @param {string} staticDir */
   const serve = async (staticDir) => {
     const s = await startApp({ staticDir, build: false });
     servers.push(s);
     return s.url;
   };
+  /** @type {Record<'blank' | 'bare' | 'saved' | 'savedTrips' | 'firstStart', number[]>} */
   const times = { blank: [], bare: [], saved: [], savedTrips: [], firstStart: [] };
   try {
     const appUrl = await serve(APP_DIST);
     const bareUrl = await serve(BARE_STACK.dist);
     const blankUrl = await serve(BLANK.dist);
     const kinds = [
-      async () => times.blank.push((await coldStart(browser, blankUrl, BLANK_SHOWN)).at),
-      async () => times.bare.push((await coldStart(browser, bareUrl, BARE_ROW)).at),
+      async () => times.blank.push(await coldStart(browser, blankUrl, BLANK_SHOWN)),
+      async () => times.bare.push(await coldStart(browser, bareUrl, BARE_ROW)),
       async () => {
-        const r = await coldStart(browser, appUrl, APP_ROW, {
-          prepare: (page) => signIn(page, appUrl, REVIEWER),
-          afterReady: async (page, at) => ({ trips: await roundTrips(page, ROUND_TRIPS, at) }),
+        const at = await coldStart(browser, appUrl, APP_ROW, {
+          prepare: (page) => signInToList(page, appUrl, REVIEWER),
+          afterReady: async (page, at) => {
+            const [signIn, firstPage] = await roundTrips(page, ROUND_TRIPS, at);
+            times.savedTrips.push(signIn + firstPage);
+          },
         });
-        times.saved.push(r.at);
-        times.savedTrips.push(r.trips[0] + r.trips[1]);
+        times.saved.push(at);
       },
-      async () => times.firstStart.push((await coldStart(browser, appUrl, LOGIN_USABLE)).at),
+      async () => times.firstStart.push(await coldStart(browser, appUrl, LOGIN_USABLE)),
     ];
     // Interleaved, each round starting one page further on, so a busy moment of the machine or a
     // page's place in the round falls on all of them alike.

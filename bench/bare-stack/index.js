@@ -24,6 +24,8 @@ class RowStore {
   }
 }
 
+/** @typedef {RowStore['rows'][number]} RowItem */
+
 const rowStore = new RowStore();
 
 const Root = createStackNavigator();
@@ -31,6 +33,7 @@ const Tabs = createBottomTabNavigator();
 const ListStack = createStackNavigator();
 const OtherStack = createStackNavigator();
 
+/** @param {{ item: RowItem }} props */
 function Row({ item }) {
   return (
     <View testID="bare-row" style={styles.row}>
@@ -46,6 +49,7 @@ function Row({ item }) {
   );
 }
 
+/** @param {{ item: RowItem }} info */
 const renderRow = ({ item }) => <Row item={item} />;
 
 const ListScreen = observer(function ListScreen() {

@@ -25,9 +25,21 @@ const NEW_BADGE =
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 14"><rect width="24" height="14" rx="3" fill="#e33"/></svg>',
   );
 
+/**
+ * A report of a `/discover` reply, as far as a row shows it.
+ * @typedef {{ id: number, pics?: string[], new?: boolean, remark?: string, review_status?: number,
+ *   created_at?: string }} Report
+ */
+
+/**
+ * @param {ArrayLike<Report> | null | undefined} _
+ * @param {number} index
+ */
 const getItemLayout = (_, index) => ({ length: ROW_PITCH, offset: ROW_PITCH * index, index });
+/** @param {Report} item */
 const keyOf = (item) => String(item.id);
 
+/** @param {{ item: Report }} props */
 function Row({ item }) {
   return (
     <View style={styles.pitch}>
@@ -56,10 +68,11 @@ function Row({ item }) {
   );
 }
 
+/** @param {{ item: Report }} info */
 const renderRow = ({ item }) => <Row item={item} />;
 
 function Baseline() {
-  const [rows, setRows] = useState([]);
+  const [rows, setRows] = useState(/** @type {Report[]} */ ([]));
   const loaded = useRef(0);
   const loading = useRef(false);
   const done = useRef(false);
@@ -70,7 +83,7 @@ function Baseline() {
     const page = Math.floor(loaded.current / PAGE_SIZE) + 1;
     const url = `/api/discover?type=${TYPE}&wid=1&area=330000,330100&review_status=1&page=${page},${PAGE_SIZE}`;
     fetch(url)
-      .then((r) => r.json())
+      .then((r) => /** @type {Promise<{ result?: { data?: { list?: Report[] } } }>} */ (r.json()))
       .then((body) => {
         const list = body?.result?.data?.list ?? [];
         if (list.length < PAGE_SIZE) done.current = true;
@@ -117,6 +130,7 @@ const styles = StyleSheet.create({
   separator: { height: 1, backgroundColor: '#E5E5E5', marginHorizontal: 15 },
 });
 
+/** @type {Record<'thumb' | 'badge' | 'arrow', import('react').CSSProperties>} */
 const css = {
   thumb: { width: 80, height: 80, objectFit: 'cover', display: 'block' },
   badge: { position: 'absolute', top: 0, right: 0, width: 24, height: 14 },
