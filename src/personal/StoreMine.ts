@@ -5,6 +5,7 @@ import type { ShowDialog } from '../platform/types';
 import type { ProfileUpdate, UploadedFile, Worker, WorkerInfo } from '../server/records';
 import { ROLE } from '../shell/codes';
 import type { Feedback } from '../shell/feedback';
+import { shortenTime } from '../shell/timeText';
 
 export interface MineRequests {
   getWorkerInfo(uid: number, onData: (info: WorkerInfo) => void): void;
@@ -43,12 +44,6 @@ function roleName(role: number): string {
   return '全国管理人员';
 }
 
-/** Server time text to "YYYY-MM-DD": the first "T" becomes a blank and the time of day goes. */
-function expiryDate(value: string | undefined): string {
-  const text = typeof value === 'string' ? value.replace('T', ' ') : '';
-  return text.slice(0, Math.max(0, text.length - 14));
-}
-
 export class StoreMine {
   profileData: ProfileData = {
     role: '管理人员',
@@ -80,7 +75,8 @@ export class StoreMine {
       avatar: worker.avatar ?? null,
       userName: worker.username ?? null,
       avatarId: null,
-      overdueTime: expiryDate(worker.overdue_time),
+      // "YYYY-MM-DD": the time of day goes.
+      overdueTime: shortenTime(worker.overdue_time, 14),
     };
   }
 

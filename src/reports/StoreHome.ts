@@ -12,7 +12,8 @@ import type {
 } from '../server/records';
 import { LIST_KIND, ROLE, WHOLE_COUNTRY, type ListKind } from '../shell/codes';
 import type { Navigator } from '../shell/routes';
-import { type PhotoEntry, maskPhone, shortenTime } from './Discovery';
+import { shortenTime } from '../shell/timeText';
+import { type PhotoEntry, maskPhone } from './Discovery';
 
 export interface HomeRequests {
   getDiscover(
