@@ -12,7 +12,12 @@ module.exports = {
       // Tests and their kit build request groups over fakes.
       from: {
         path: '^src/',
-        pathNot: ['^src/server/', '^src/shell/createAppStores\\.ts$', '^src/testkit/', '\\.test\\.tsx?$'],
+        pathNot: [
+          '^src/server/',
+          '^src/shell/(createAppStores|earlySignIn)\\.ts$',
+          '^src/testkit/',
+          '\\.test\\.tsx?$',
+        ],
       },
       to: { path: '^src/server/', dependencyTypesNot: ['type-only'] },
     },

@@ -1,17 +1,13 @@
-import { registerRootComponent } from 'expo';
-import { createElement } from 'react';
-import { keepSplash } from './src/platform/splash';
-import { App } from './src/shell/App';
-import { createAppStores } from './src/shell/createAppStores';
-import { platformDeps } from './src/shell/platformDeps';
+import { bootAfter } from './src/platform/boot';
+import { sendSavedSignIn } from './src/shell/earlySignIn';
 
-// The one place the app is put together; the update check starts with it.
-keepSplash();
-const deps = platformDeps();
-deps.credentials.warm?.();
-const app = createAppStores(deps);
-app.stores.storeCommon.appUpdate(false);
-// The start sign-in runs while the first screen is drawn; where it leads waits for the navigation.
-app.stores.storeLogin.getLoginData(app.services.navigator);
-
-registerRootComponent(() => createElement(App, { app, feedbackHost: deps.feedbackHost }));
+// Only what sends the saved sign-in is loaded first; the rest of the app, required here and not
+// imported, loads once that request is out.
+bootAfter(
+  () => sendSavedSignIn(),
+  () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- runs when called, not at import
+    const { startApp } = require('./src/shell/start') as typeof import('./src/shell/start');
+    startApp();
+  },
+);

@@ -932,7 +932,7 @@ const ICONS = /** @type {{ file: string, width: number, height: number, draw: Dr
     draw: (c) => drawMark(c, 262, 250, 500, '#FFFFFF', null),
   },
   {
-    file: 'assets/splash-icon.png',
+    file: 'public/splash-icon.png',
     width: 512,
     height: 512,
     draw: (c) => drawMark(c, 16, 16, 480, '#FFFFFF', null),

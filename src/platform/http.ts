@@ -21,6 +21,11 @@ export interface HttpResponse {
 /** Resolves with any HTTP status; rejects when no answer arrives (network down, time limit). */
 export interface HttpClient {
   send(req: HttpRequest): Promise<HttpResponse>;
+  /**
+   * Sends `req` ahead of its caller: the next `send` to its URL takes this answer when it is the
+   * same request, and sends its own otherwise. One is kept at a time.
+   */
+  prefetch?(req: HttpRequest): void;
 }
 
 // Phone HTTP stacks give up after a while; do the same so a dead server cannot hold the overlay.
@@ -44,27 +49,52 @@ async function buildForm(parts: [string, FormValue][], appendFile: AppendFile): 
 
 export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
 
+/** What makes two requests the same one; files never match, they are read when sent. */
+function requestKey(req: HttpRequest): string | null {
+  if (req.form?.some(([, v]) => isHttpFile(v))) return null;
+  return JSON.stringify([req.method, req.url, req.headers, req.form ?? null]);
+}
+
 export function createFetchClient(
   limitMs = HTTP_TIME_LIMIT_MS,
   appendFile: AppendFile = appendFilePart,
   fetchImpl: FetchLike = (url, init) => fetch(url, init),
 ): HttpClient {
+  let ahead: { url: string; key: string; answer: Promise<HttpResponse> } | null = null;
+
+  async function transfer(req: HttpRequest): Promise<HttpResponse> {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), limitMs);
+    try {
+      const body = req.form ? await buildForm(req.form, appendFile) : undefined;
+      const res = await fetchImpl(req.url, {
+        method: req.method,
+        headers: req.headers,
+        body,
+        signal: controller.signal,
+      });
+      return { status: res.status, text: await res.text() };
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
   return {
-    async send(req) {
-      const controller = new AbortController();
-      const timer = setTimeout(() => controller.abort(), limitMs);
-      try {
-        const body = req.form ? await buildForm(req.form, appendFile) : undefined;
-        const res = await fetchImpl(req.url, {
-          method: req.method,
-          headers: req.headers,
-          body,
-          signal: controller.signal,
-        });
-        return { status: res.status, text: await res.text() };
-      } finally {
-        clearTimeout(timer);
+    send(req) {
+      if (ahead?.url === req.url) {
+        const taken = ahead;
+        ahead = null;
+        if (taken.key === requestKey(req)) return taken.answer;
       }
+      return transfer(req);
+    },
+    prefetch(req) {
+      const key = requestKey(req);
+      if (key === null) return;
+      const answer = transfer(req);
+      // Nobody may come for it; its failure is the taker's to report.
+      answer.catch(() => undefined);
+      ahead = { url: req.url, key, answer };
     },
   };
 }

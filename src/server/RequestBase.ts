@@ -58,6 +58,18 @@ export function formParts(fields: FormFields | undefined): [string, FormValue][]
   return parts;
 }
 
+function isFullUrl(path: string): boolean {
+  return path.startsWith('http');
+}
+
+/** The HTTP request of a call; every request to the server is built here. */
+export function httpRequest(verb: Verb, baseUrl: string, path: string, fields?: FormFields): HttpRequest {
+  const url = isFullUrl(path) ? path : baseUrl + path;
+  const request: HttpRequest = { method: verb, url, headers: verb === 'GET' ? {} : { signature: url } };
+  if (verb === 'POST' || verb === 'PUT') request.form = formParts(fields);
+  return request;
+}
+
 function messageText(msg: unknown): string {
   if (typeof msg === 'string') return msg;
   if (typeof msg === 'number' || typeof msg === 'boolean') return String(msg);
@@ -121,10 +133,6 @@ export class RequestBase {
     return null;
   }
 
-  private isFullUrl(path: string): boolean {
-    return path.startsWith('http');
-  }
-
   private send(
     verb: Verb,
     path: string,
@@ -133,9 +141,8 @@ export class RequestBase {
     onEnd: OnEnd | undefined,
   ): void {
     if (!path) return;
-    const url = this.isFullUrl(path) ? path : this.deps.baseUrl + path;
-    const request: HttpRequest = { method: verb, url, headers: verb === 'GET' ? {} : { signature: url } };
-    if (verb === 'POST' || verb === 'PUT') request.form = formParts(fields);
+    const request = httpRequest(verb, this.deps.baseUrl, path, fields);
+    const { url } = request;
     // The URL only: form fields can hold a password digest.
     this.deps.log(`${verb} ${url}`);
     let sent: Promise<HttpResponse>;
@@ -234,7 +241,7 @@ export class RequestBase {
       }
       return;
     }
-    if (this.isFullUrl(path)) {
+    if (isFullUrl(path)) {
       callback?.(verb === 'POST' || verb === 'DELETE' ? result : body);
       return;
     }

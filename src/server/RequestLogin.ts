@@ -11,6 +11,8 @@ import {
 import { RequestBase } from './RequestBase';
 import { queryValue } from './query';
 
+export const SIGN_IN_PATH = '/worker/login';
+
 export class RequestLogin extends RequestBase {
   getCode(phone: unknown, type: number, onData: (data: unknown) => void, onEnd?: OnEnd): void {
     this._get(`/captcha?phone=${queryValue(phone)}&type=${queryValue(type)}`, onData, onEnd);
@@ -30,7 +32,7 @@ export class RequestLogin extends RequestBase {
   }
 
   login(fields: FormFields, onResult: (result: SignInReply) => void, onEnd?: OnEnd): void {
-    this._post('/worker/login', fields, (r) => onResult(parseSignInReply(r as Envelope)), onEnd);
+    this._post(SIGN_IN_PATH, fields, (r) => onResult(parseSignInReply(r as Envelope)), onEnd);
   }
 
   getWorkerInfo(uid: unknown, onData: (info: WorkerInfo) => void): void {

@@ -9,7 +9,8 @@ import {
   memoryCredentials,
   recordingNavigator,
 } from '../testkit/appKit';
-import { LOGIN_DATA, StoreLogin, USER_DATA } from './StoreLogin';
+import { LOGIN_DATA } from './loginData';
+import { StoreLogin, USER_DATA } from './StoreLogin';
 
 const PHONE = '13800000002';
 const NEW_PASSWORD = 'abc123';
@@ -53,7 +54,7 @@ function setup() {
     keyValueStore: kv,
     credentials,
     push: { replaceTags: (_t, done) => done({ code: 0 }) },
-    codeName: { '330100': '杭州市' },
+    cityName: async (code) => ({ '330100': '杭州市' })[code],
     home,
     mine: makeStoreMine(),
     log: () => undefined,

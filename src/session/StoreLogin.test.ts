@@ -11,7 +11,8 @@ import {
   memoryCredentials,
   recordingNavigator,
 } from '../testkit/appKit';
-import { LOGIN_DATA, START_WAIT_MS, StoreLogin, USER_DATA } from './StoreLogin';
+import { LOGIN_DATA } from './loginData';
+import { START_WAIT_MS, StoreLogin, USER_DATA } from './StoreLogin';
 
 const DIGEST = 'e10adc3949ba59abbe56e057f20f883e';
 
@@ -30,7 +31,9 @@ const worker = (extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-function setup() {
+const CITY_NAMES: Record<string, string> = { '330100': '杭州市', '320100': '南京市' };
+
+function setup(cityName = async (code: string) => CITY_NAMES[code]) {
   const backend = memoryBackend();
   const kv = new CachedKeyValueStore(backend);
   const credentials = memoryCredentials();
@@ -63,7 +66,7 @@ function setup() {
     keyValueStore: kv,
     credentials,
     push: { replaceTags: (t, done) => (tags.push(t), done({ code: 0 })) },
-    codeName: { '330100': '杭州市' },
+    cityName,
     home,
     mine,
     log: () => undefined,
@@ -359,15 +362,39 @@ describe('onLoginComplete', () => {
         profile: '全国管理人员',
       },
     ],
-  ])('role %i', (role, want) => {
+  ])('role %i', async (role, want) => {
     const t = setup();
     t.store.onLoginComplete(worker({ role }), t.nav);
+    await flush();
     expect(t.tags).toEqual([want.tags]);
     expect([t.store.waitTabTitle, t.store.throughTabTitle]).toEqual(want.titles);
     expect([t.home.reviewStatus, t.home.status]).toEqual([want.review, want.status]);
     expect(t.home.areaStr).toBe(want.area);
     expect(t.store.roleArea).toBe(want.roleArea);
     expect(t.mine.profileData.role).toBe(want.profile);
+  });
+
+  it("the city of a later sign-in is not overwritten by an earlier one's late name", async () => {
+    const lookups: ((name: string) => void)[] = [];
+    const t = setup((code) => new Promise((resolve) => lookups.push(() => resolve(CITY_NAMES[code]))));
+    t.store.onLoginComplete(worker({ city_code: 330100 }));
+    t.store.onLoginComplete(worker({ city_code: 320100 }));
+    expect(t.store.roleArea).toBe('');
+    lookups[1]?.('');
+    await flush();
+    lookups[0]?.('');
+    await flush();
+    expect(t.store.roleArea).toBe('南京市');
+  });
+
+  it('a national manager after a city worker has no city named', async () => {
+    const lookups: (() => void)[] = [];
+    const t = setup((code) => new Promise((resolve) => lookups.push(() => resolve(CITY_NAMES[code]))));
+    t.store.onLoginComplete(worker({ role: 1 }));
+    t.store.onLoginComplete(worker({ role: 3 }));
+    lookups.forEach((answer) => answer());
+    await flush();
+    expect(t.store.roleArea).toBe('');
   });
 
   it('keeps duty codes as texts and fills the profile', () => {

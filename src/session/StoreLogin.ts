@@ -9,6 +9,7 @@ import type { SignInReply, Worker } from '../server/records';
 import { LIST_KIND, ROLE, type ListKind } from '../shell/codes';
 import type { Navigator, TabRoute } from '../shell/routes';
 import { CODE_IDLE, isCounting, type Countdown } from './countdown';
+import { isLoginData, LOGIN_DATA, readSealedLoginData, signInFields, type LoginData } from './loginData';
 import {
   boardsFor,
   defaultJoinData,
@@ -101,7 +102,8 @@ export interface StoreLoginDeps {
   keyValueStore: KeyValueStore;
   credentials: CredentialStore;
   push: Pick<PushClient, 'replaceTags'>;
-  codeName: Record<string, string>;
+  /** The name of a city by its code; the table loads on first use. */
+  cityName: (code: string) => Promise<string | undefined>;
   home: SessionListener & ListReloader;
   mine: Pick<SessionListener, 'resetSession'> & { applyWorker(worker: Worker): void };
   log: DebugLog;
@@ -110,12 +112,6 @@ export interface StoreLoginDeps {
   startWaitMs?: number;
 }
 
-export interface LoginData {
-  username: string;
-  password: string;
-}
-
-export const LOGIN_DATA = 'LoginData';
 export const USER_DATA = 'UserData';
 export const ALERT_DELAY_MS = 600;
 export const START_WAIT_MS = 8000;
@@ -124,11 +120,6 @@ export const FIRST_PAGE_WAIT_MS = 1000;
 
 const CLEARING_REFUSALS = ['用户不存在', '密码错误', '用户已冻结', '用户已过期'];
 const UNDER_REVIEW = '审核中，请耐心等待';
-
-function isLoginData(v: unknown): v is LoginData {
-  const r = v as Partial<LoginData> | null;
-  return !!r && typeof r === 'object' && typeof r.username === 'string' && typeof r.password === 'string';
-}
 
 /** Push tags of a worker: his role, province, city and each duty. */
 function pushTags(worker: Worker, duty: string[]): string[] {
@@ -152,6 +143,7 @@ export class StoreLogin {
   role: number | null = null;
   duty: string[] = [];
   roleArea = '';
+  private roleAreaLookup = 0;
   loginAccount: string | null = null;
   loginPassword: string | null = null;
 
@@ -179,7 +171,11 @@ export class StoreLogin {
   private applySending = false;
 
   constructor(private deps: StoreLoginDeps) {
-    makeAutoObservable<StoreLogin, 'deps'>(this, { deps: false }, { autoBind: true });
+    makeAutoObservable<StoreLogin, 'deps' | 'roleAreaLookup'>(
+      this,
+      { deps: false, roleAreaLookup: false },
+      { autoBind: true },
+    );
   }
 
   handleLoginAccount(text: string) {
@@ -228,7 +224,7 @@ export class StoreLogin {
     accept: () => boolean,
     settled?: (outcome: LoginOutcome) => void,
   ) {
-    const fields = { username: this.loginAccount, password: passwordDigest };
+    const fields = signInFields(this.loginAccount, passwordDigest);
     let answered = false;
     this.deps.showLoading();
     this.deps.request.login(
@@ -313,13 +309,28 @@ export class StoreLogin {
     const handler = worker.role === ROLE.handler;
     this.waitTabTitle = handler ? '待处理' : '待通过';
     this.throughTabTitle = handler ? '已处理' : '已通过';
-    this.roleArea =
-      worker.role !== ROLE.nationalManager ? (this.deps.codeName[String(worker.city_code)] ?? '') : '';
+    this.nameRoleArea(worker);
     this.wid = worker.id;
     this.role = worker.role;
     this.deps.home.applyWorker(worker, this.duty);
     this.deps.mine.applyWorker(worker);
     navigation?.navigate('Wait');
+  }
+
+  /** Empty for the national role; the city's name otherwise, once the name table is in. */
+  private nameRoleArea(worker: Worker) {
+    const lookup = ++this.roleAreaLookup;
+    this.roleArea = '';
+    if (worker.role === ROLE.nationalManager) return;
+    this.deps.cityName(String(worker.city_code)).then(
+      // A later sign-in names its own city.
+      (name) => lookup === this.roleAreaLookup && this.setRoleArea(name ?? ''),
+      (e: unknown) => this.deps.log('the city names did not load', e),
+    );
+  }
+
+  setRoleArea(name: string) {
+    this.roleArea = name;
   }
 
   getLoginData(navigation: Navigator) {
@@ -659,12 +670,8 @@ export class StoreLogin {
 
   /** Protected storage first; a record left in the plain store by an older build is moved once. */
   private async loadLoginData(): Promise<LoginData | null> {
-    const sealed = await this.deps.credentials.get(LOGIN_DATA);
-    if (sealed !== null) {
-      const record: unknown = JSON.parse(sealed);
-      if (!isLoginData(record)) throw new Error('unreadable LoginData');
-      return record;
-    }
+    const sealed = await readSealedLoginData(this.deps.credentials);
+    if (sealed !== null) return sealed;
     let legacy: unknown;
     try {
       legacy = await this.deps.keyValueStore.load(LOGIN_DATA);

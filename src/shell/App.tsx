@@ -1,22 +1,24 @@
 import { StatusBar } from 'expo-status-bar';
+import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ActionSheetHost } from '../platform/ActionSheetHost';
 import { FeedbackHost } from '../platform/FeedbackHost';
 import { GestureRoot } from '../platform/GestureRoot';
 import type { FeedbackHostState } from '../platform/feedbackState';
+import { initialSafeAreaMetrics } from '../platform/safeArea';
 import { colors } from '../ui/tokens';
-import { AppProvider, type AppGraph } from './AppContext';
+import { AppProvider, useServices, type AppGraph } from './AppContext';
 import { AppNavigator } from './AppNavigator';
 
 export function App({ app, feedbackHost }: { app: AppGraph; feedbackHost: FeedbackHostState }) {
   return (
     <GestureRoot>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>
         <AppProvider app={app}>
           <View style={styles.fill}>
             <StatusBar style="light" />
-            <AppNavigator />
+            <StartGate />
             <ActionSheetHost />
             <FeedbackHost host={feedbackHost} accent={colors.brand} />
           </View>
@@ -24,6 +26,16 @@ export function App({ app, feedbackHost }: { app: AppGraph; feedbackHost: Feedba
       </SafeAreaProvider>
     </GestureRoot>
   );
+}
+
+/**
+ * The start gate: draws nothing (the splash screen is up) until the saved credential decided where the
+ * app goes, then mounts the navigation once, on that screen.
+ */
+function StartGate() {
+  const { navigator } = useServices();
+  const decided = useSyncExternalStore(navigator.subscribeStart, navigator.startDecided);
+  return decided ? <AppNavigator /> : null;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -2,7 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
-import type { ComponentType } from 'react';
+import { useState, type ComponentType } from 'react';
 import { Image } from 'react-native';
 import { Through } from '../reports/Through';
 import { Wait } from '../reports/Wait';
@@ -11,7 +11,7 @@ import { images, type ImageName } from '../resource/image';
 import { Login } from '../session/Login';
 import { colors, fontSize, heights } from '../ui/tokens';
 import { useServices, useStores } from './AppContext';
-import { standardHeader } from './headers';
+import { standardHeader, tabHeader } from './headers';
 import { lazyScreen } from './lazyScreen';
 import {
   APP_STACK_ROUTES,
@@ -24,19 +24,80 @@ import {
   type RootParams,
   type TabParams,
 } from './routes';
-import { StartGate } from './StartGate';
+import { createSwitchNavigator } from './switchNavigator';
 import { MineTabLabel, ThroughTabLabel, WaitTabLabel } from './TabLabels';
 
-const Root = createStackNavigator<RootParams>();
+const Root = createSwitchNavigator<RootParams>();
 const AuthStack = createStackNavigator<AuthStackParams>();
 const AppStack = createStackNavigator<AppStackParams>();
 const Tabs = createBottomTabNavigator<TabParams>();
-const WaitStack = createStackNavigator<{ WaitList: undefined }>();
-const ThroughStack = createStackNavigator<{ ThroughList: undefined }>();
-const MineStack = createStackNavigator<{ MineHome: undefined }>();
 
 // Swipe-back is on by default only on iOS; the map turns it on everywhere but where a row forbids it.
 const stackDefaults: StackNavigationOptions = { headerShown: false, gestureEnabled: true };
+
+const Mine = lazyScreen(() => import('../personal/Mine'));
+
+function tabIcon(active: ImageName, inactive: ImageName) {
+  function TabIcon({ focused }: { focused: boolean }) {
+    return (
+      <Image
+        source={images[focused ? active : inactive]}
+        style={{ width: heights.tabIcon, height: heights.tabIcon }}
+      />
+    );
+  }
+  return TabIcon;
+}
+
+// Each tab draws the standard header; the list tabs' titles are the ones the sign-in set for the role.
+const HomeTabs = observer(function HomeTabs() {
+  const { storeLogin } = useStores();
+  return (
+    <Tabs.Navigator
+      initialRouteName="Wait"
+      backBehavior="none"
+      screenOptions={{
+        tabBarActiveTintColor: colors.brand,
+        tabBarInactiveTintColor: colors.textDim,
+        tabBarStyle: { backgroundColor: colors.surface, borderTopWidth: 0, height: 56, paddingBottom: 6 },
+        tabBarLabelStyle: { fontSize: fontSize.small },
+        tabBarAllowFontScaling: false,
+      }}
+      screenListeners={({ route }) => ({ tabPress: () => storeLogin.pressTab(route.name) })}
+    >
+      <Tabs.Screen
+        name="Wait"
+        component={Wait}
+        options={{
+          ...tabHeader(storeLogin.waitTabTitle),
+          tabBarLabel: () => <WaitTabLabel />,
+          tabBarIcon: tabIcon('WaitActive', 'WaitInactive'),
+          tabBarButtonTestID: 'tab-Wait',
+        }}
+      />
+      <Tabs.Screen
+        name="Through"
+        component={Through}
+        options={{
+          ...tabHeader(storeLogin.throughTabTitle),
+          tabBarLabel: () => <ThroughTabLabel />,
+          tabBarIcon: tabIcon('ThroughActive', 'ThroughInactive'),
+          tabBarButtonTestID: 'tab-Through',
+        }}
+      />
+      <Tabs.Screen
+        name="Mine"
+        component={Mine}
+        options={{
+          ...tabHeader(ROUTES.Mine.title),
+          tabBarLabel: ({ color }) => <MineTabLabel color={color} />,
+          tabBarIcon: tabIcon('MineActive', 'MineInactive'),
+          tabBarButtonTestID: 'tab-Mine',
+        }}
+      />
+    </Tabs.Navigator>
+  );
+});
 
 const AUTH_SCREENS: Record<AuthRoute, ComponentType> = {
   Login,
@@ -93,98 +154,6 @@ function AppNavigatorStack() {
   );
 }
 
-// Header titles are the tab titles the sign-in set for the worker's role.
-const WaitTab = observer(function WaitTab() {
-  const { storeLogin } = useStores();
-  return (
-    <WaitStack.Navigator>
-      <WaitStack.Screen name="WaitList" component={Wait} options={standardHeader(storeLogin.waitTabTitle)} />
-    </WaitStack.Navigator>
-  );
-});
-
-const ThroughTab = observer(function ThroughTab() {
-  const { storeLogin } = useStores();
-  return (
-    <ThroughStack.Navigator>
-      <ThroughStack.Screen
-        name="ThroughList"
-        component={Through}
-        options={standardHeader(storeLogin.throughTabTitle)}
-      />
-    </ThroughStack.Navigator>
-  );
-});
-
-const Mine = lazyScreen(() => import('../personal/Mine'));
-
-function MineTab() {
-  return (
-    <MineStack.Navigator>
-      <MineStack.Screen name="MineHome" component={Mine} options={standardHeader(ROUTES.Mine.title)} />
-    </MineStack.Navigator>
-  );
-}
-
-function tabIcon(active: ImageName, inactive: ImageName) {
-  function TabIcon({ focused }: { focused: boolean }) {
-    return (
-      <Image
-        source={images[focused ? active : inactive]}
-        style={{ width: heights.tabIcon, height: heights.tabIcon }}
-      />
-    );
-  }
-  return TabIcon;
-}
-
-function HomeTabs() {
-  const { storeLogin } = useStores();
-  return (
-    <Tabs.Navigator
-      initialRouteName="Wait"
-      backBehavior="none"
-      screenOptions={{
-        headerShown: false,
-        tabBarActiveTintColor: colors.brand,
-        tabBarInactiveTintColor: colors.textDim,
-        tabBarStyle: { backgroundColor: colors.surface, borderTopWidth: 0, height: 56, paddingBottom: 6 },
-        tabBarLabelStyle: { fontSize: fontSize.small },
-        tabBarAllowFontScaling: false,
-      }}
-      screenListeners={({ route }) => ({ tabPress: () => storeLogin.pressTab(route.name) })}
-    >
-      <Tabs.Screen
-        name="Wait"
-        component={WaitTab}
-        options={{
-          tabBarLabel: () => <WaitTabLabel />,
-          tabBarIcon: tabIcon('WaitActive', 'WaitInactive'),
-          tabBarButtonTestID: 'tab-Wait',
-        }}
-      />
-      <Tabs.Screen
-        name="Through"
-        component={ThroughTab}
-        options={{
-          tabBarLabel: () => <ThroughTabLabel />,
-          tabBarIcon: tabIcon('ThroughActive', 'ThroughInactive'),
-          tabBarButtonTestID: 'tab-Through',
-        }}
-      />
-      <Tabs.Screen
-        name="Mine"
-        component={MineTab}
-        options={{
-          tabBarLabel: ({ color }) => <MineTabLabel color={color} />,
-          tabBarIcon: tabIcon('MineActive', 'MineInactive'),
-          tabBarButtonTestID: 'tab-Mine',
-        }}
-      />
-    </Tabs.Navigator>
-  );
-}
-
 function screensOf<R extends string>(names: readonly R[]): Record<R, string> {
   return Object.fromEntries(names.map((n) => [n, ROUTES[n as keyof typeof ROUTES].path])) as Record<
     R,
@@ -199,7 +168,6 @@ function screensOf<R extends string>(names: readonly R[]): Record<R, string> {
 // The tab stacks' inner routes are not in the typed map, so the tree is typed loosely here.
 const linkingScreens: NonNullable<LinkingOptions<object>['config']> = {
   screens: {
-    Loading: '',
     Auth: { path: '', screens: screensOf(AUTH_ROUTES) },
     App: {
       path: '',
@@ -209,9 +177,9 @@ const linkingScreens: NonNullable<LinkingOptions<object>['config']> = {
         Home: {
           path: '',
           screens: {
-            Wait: { path: '', screens: { WaitList: ROUTES.Wait.path } },
-            Through: { path: '', screens: { ThroughList: ROUTES.Through.path } },
-            Mine: { path: '', screens: { MineHome: ROUTES.Mine.path } },
+            Wait: ROUTES.Wait.path,
+            Through: ROUTES.Through.path,
+            Mine: ROUTES.Mine.path,
           },
         },
       },
@@ -233,14 +201,17 @@ function documentTitle(options: { title?: string } | undefined, route: { name: s
   return options?.title || own || APP_NAME;
 }
 
+/** Mounts once the start is decided (see `App`), on the screen the start leads to. */
 export function AppNavigator() {
   const { navigator } = useServices();
   const { ref } = navigator;
+  const [initialState] = useState(navigator.takeStartState);
   // Set on every state change: the container's own title hook misses the first screen after a reset.
   const updateTitle = () => setDocumentTitle(documentTitle(ref.getCurrentOptions(), ref.getCurrentRoute()));
   return (
     <NavigationContainer
       ref={ref}
+      initialState={initialState}
       linking={linking}
       documentTitle={{ enabled: false }}
       onReady={() => {
@@ -249,8 +220,7 @@ export function AppNavigator() {
       }}
       onStateChange={updateTitle}
     >
-      <Root.Navigator initialRouteName="Loading" screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Root.Screen name="Loading" component={StartGate} />
+      <Root.Navigator initialRouteName="Auth">
         <Root.Screen name="Auth" component={AuthNavigator} />
         <Root.Screen name="App" component={AppNavigatorStack} />
       </Root.Navigator>

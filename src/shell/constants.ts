@@ -12,7 +12,6 @@ import {
 
 // Empty until `loadDivisions` (./divisionTables) has run: a picker loads them when it opens.
 export { AREACODE, CITYCODE, CODENAME, PROVINCECODE };
-export { CITY_NAMES } from './cityNames';
 
 /**
  * The server address from the build setting, or `fallback` when the setting is unset or is not a

@@ -18,7 +18,7 @@ import { RequestHome } from '../server/RequestHome';
 import { RequestLogin } from '../server/RequestLogin';
 import { StoreLogin } from '../session/StoreLogin';
 import type { AppGraph } from './AppContext';
-import { AREACODE, CITY_NAMES, CITYCODE, PAGE_SIZE_LIMIT, PROVINCECODE } from './constants';
+import { AREACODE, CITYCODE, PAGE_SIZE_LIMIT, PROVINCECODE } from './constants';
 import { createFeedback } from './feedback';
 import { createAppNavigator, type AppNavigator } from './navigator';
 import { StoreCommon } from './StoreCommon';
@@ -123,8 +123,8 @@ export function createAppStores(deps: AppDeps): AppGraph {
     keyValueStore: deps.keyValueStore,
     credentials: deps.credentials,
     push: deps.push,
-    // The sign-in names the worker's city before the full tables have loaded.
-    codeName: CITY_NAMES,
+    // Only the sign-in needs it, to name the worker's city; it stays out of the start bundle.
+    cityName: (code) => import('./cityNames').then((m) => m.CITY_NAMES[code]),
     home: storeHome,
     mine: storeMine,
     log: deps.log,

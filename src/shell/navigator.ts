@@ -1,6 +1,7 @@
 import {
   CommonActions,
   createNavigationContainerRef,
+  type InitialState,
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
 import { stackOf, type Navigator, type RootParams, type RouteName } from './routes';
@@ -13,6 +14,29 @@ export interface AppNavigator extends Navigator {
   goBack(): void;
   /** The navigation container is up: the last move asked before it was is made now. */
   onReady(): void;
+  /** True once a move was asked: where the app starts is known, and the navigation can mount. */
+  startDecided(): boolean;
+  /** Calls `listener` when the start is decided; returns the unsubscribe. */
+  subscribeStart(listener: () => void): () => void;
+  /**
+   * The state the container first shows: where the move asked before it was up leads, which is then
+   * not made again. Undefined when no move was asked.
+   */
+  takeStartState(): InitialState | undefined;
+}
+
+type Move = { route: RouteName; params?: object };
+
+/** The root route a move lands on when it enters its stack from outside: `Login` or `Home` at the bottom. */
+function enteredStack({ route, params }: Move) {
+  const stack = stackOf(route);
+  if (stack === 'Auth') {
+    const routes = route === 'Login' ? [{ name: 'Login' }] : [{ name: 'Login' }, { name: route, params }];
+    return { name: 'Auth' as const, state: { index: routes.length - 1, routes } };
+  }
+  const home = { name: 'Home', state: { index: 0, routes: [{ name: stack === 'Tabs' ? route : 'Wait' }] } };
+  const routes = stack === 'Tabs' ? [home] : [home, { name: route, params }];
+  return { name: 'App' as const, state: { index: routes.length - 1, routes } };
 }
 
 function currentRoot(ref: NavigationRef): string | undefined {
@@ -29,46 +53,35 @@ function currentRoot(ref: NavigationRef): string | undefined {
 export function createAppNavigator(
   ref: NavigationRef = createNavigationContainerRef<RootParams>(),
 ): AppNavigator {
-  // The start sign-in begins before the first screen is drawn; its move waits for the container.
-  let queued: (() => void) | null = null;
+  // The start sign-in begins before the navigation mounts; its move decides what mounts first.
+  let queued: Move | null = null;
+  let decided = false;
+  const startListeners = new Set<() => void>();
 
   function navigate(route: RouteName, params?: object) {
     if (!ref.isReady()) {
-      queued = () => navigate(route, params);
+      queued = { route, params };
+      if (!decided) {
+        decided = true;
+        for (const listener of [...startListeners]) listener();
+      }
       return;
     }
     const root = currentRoot(ref);
     const stack = stackOf(route);
-    if (stack === 'Auth') {
-      if (root === 'Auth') {
-        ref.dispatch(CommonActions.navigate({ name: 'Auth', params: { screen: route, params, pop: true } }));
-        return;
-      }
-      const routes = route === 'Login' ? [{ name: 'Login' }] : [{ name: 'Login' }, { name: route, params }];
-      ref.dispatch(
-        CommonActions.reset({
-          index: 0,
-          routes: [{ name: 'Auth', state: { index: routes.length - 1, routes } }],
-        }),
-      );
+    if (stack === 'Auth' && root === 'Auth') {
+      ref.dispatch(CommonActions.navigate('Auth', { screen: route, params, pop: true }));
       return;
     }
-    const inner =
-      stack === 'Tabs'
-        ? { screen: 'Home', params: { screen: route }, pop: true }
-        : { screen: route, params, pop: true };
-    if (root === 'App') {
-      ref.dispatch(CommonActions.navigate({ name: 'App', params: inner }));
+    if (stack !== 'Auth' && root === 'App') {
+      const inner =
+        stack === 'Tabs'
+          ? { screen: 'Home', params: { screen: route }, pop: true }
+          : { screen: route, params, pop: true };
+      ref.dispatch(CommonActions.navigate('App', inner));
       return;
     }
-    const home = { name: 'Home', state: { index: 0, routes: [{ name: stack === 'Tabs' ? route : 'Wait' }] } };
-    const routes = stack === 'Tabs' ? [home] : [home, { name: route, params }];
-    ref.dispatch(
-      CommonActions.reset({
-        index: 0,
-        routes: [{ name: 'App', state: { index: routes.length - 1, routes } }],
-      }),
-    );
+    ref.dispatch(CommonActions.reset({ index: 0, routes: [enteredStack({ route, params })] }));
   }
 
   return {
@@ -80,7 +93,29 @@ export function createAppNavigator(
     onReady() {
       const move = queued;
       queued = null;
-      move?.();
+      if (move) navigate(move.route, move.params);
+    },
+    startDecided: () => decided,
+    subscribeStart(listener) {
+      startListeners.add(listener);
+      return () => startListeners.delete(listener);
+    },
+    takeStartState() {
+      const move = queued;
+      queued = null;
+      return move ? { index: 0, routes: [enteredStack(move)] } : undefined;
     },
   };
+}
+
+/** Runs `then` once the start is decided: at once when it is already. */
+export function whenStartDecided(navigator: AppNavigator, then: () => void): void {
+  if (navigator.startDecided()) {
+    then();
+    return;
+  }
+  const stop = navigator.subscribeStart(() => {
+    stop();
+    then();
+  });
 }

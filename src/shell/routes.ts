@@ -71,7 +71,7 @@ export type TabRoute = RoutesIn<'Tabs'>;
 export type AuthStackParams = { [K in AuthRoute]: RouteParams[K] };
 export type AppStackParams = { [K in AppStackRoute]: RouteParams[K] };
 export type TabParams = { [K in TabRoute]: RouteParams[K] };
-export type RootParams = { Loading: undefined; Auth: undefined; App: undefined };
+export type RootParams = { Auth: undefined; App: undefined };
 
 function namesIn<S extends Stack>(stack: S): RoutesIn<S>[] {
   return (Object.keys(ROUTES) as RouteName[]).filter((n) => ROUTES[n].stack === stack) as RoutesIn<S>[];

@@ -266,6 +266,9 @@ export function recordingAppNavigator(): AppNavigator &
     ref: createNavigationContainerRef<RootParams>(),
     goBack: jest.fn(),
     onReady: () => undefined,
+    startDecided: () => true,
+    subscribeStart: () => () => undefined,
+    takeStartState: () => undefined,
   };
 }
 

@@ -1,0 +1,17 @@
+/** However long `ahead` takes, the app starts after this. */
+export const AHEAD_WAIT_MS = 100;
+
+/**
+ * A page runs the app's script for a good while before it can answer a reply, so `ahead` (requests
+ * that need no app state) goes first and its network time passes under that run; then the app starts.
+ */
+export function bootAfter(ahead: () => Promise<void>, start: () => void): void {
+  let started = false;
+  const startOnce = () => {
+    if (started) return;
+    started = true;
+    start();
+  };
+  setTimeout(startOnce, AHEAD_WAIT_MS);
+  ahead().then(startOnce, startOnce);
+}

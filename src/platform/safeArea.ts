@@ -1,0 +1,6 @@
+import { initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
+
+/** The safe area before anything is measured: the phone's host knows it at start. */
+export function initialSafeAreaMetrics(): Metrics | null {
+  return initialWindowMetrics;
+}
