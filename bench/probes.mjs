@@ -11,7 +11,7 @@
 
 /**
  * Page-side: true once an element with `testId` is on screen (non-zero size, at least partly inside the
- * viewport, not hidden, not under an aria-hidden screen) and, with `text`, its text is that; with
+ * viewport, not hidden, not under an aria-hidden screen, not covered at the middle of its visible part) and, with `text`, its text is that; with
  * `usable`, it must also be enabled, the topmost element at its centre, and take the focus. A text naming
  * the testID when one of `failIds` is on screen instead: the page went somewhere the run measures nothing
  * useful.
@@ -36,7 +36,20 @@ export function endPoint({ testId, text, usable = false, failIds = [] }) {
   /** @param {string} id */
   const shown = (id) => [...document.querySelectorAll(`[data-testid="${id}"]`)].filter(onScreen);
   for (const id of failIds) if (shown(id).length > 0) return `${id} was shown`;
-  const found = shown(testId).filter((el) => text === undefined || el.textContent === text);
+  /**
+   * Not covered by something drawn over it (a splash, an overlay): the middle of its visible part shows it.
+   * @param {Element} el
+   */
+  const uncovered = (el) => {
+    const r = el.getBoundingClientRect();
+    const x = (Math.max(r.left, 0) + Math.min(r.right, window.innerWidth)) / 2;
+    const y = (Math.max(r.top, 0) + Math.min(r.bottom, window.innerHeight)) / 2;
+    const hit = document.elementFromPoint(x, y);
+    return !!hit && el.contains(hit);
+  };
+  const found = shown(testId).filter(
+    (el) => (text === undefined || el.textContent === text) && uncovered(el),
+  );
   if (!usable) return found.length > 0;
   return found.some((el) => {
     if (!(el instanceof HTMLElement)) return false;

@@ -56,6 +56,13 @@ const cases = [
     true,
   ],
   ['a row on screen', '<div data-testid="row" style="height:50px">x</div>', ROW, true],
+  [
+    'a row under a splash drawn over the page',
+    '<div data-testid="row" style="height:50px">x</div>' +
+      '<div style="position:fixed;inset:0;background:#1f4ba5"></div>',
+    ROW,
+    false,
+  ],
   ['an input', '<input data-testid="phone">', LOGIN, true],
   ['a disabled input', '<input data-testid="phone" disabled>', LOGIN, false],
   ['a read-only input', '<input data-testid="phone" readonly>', LOGIN, false],
