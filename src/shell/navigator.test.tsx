@@ -133,3 +133,16 @@ it('a move asked before the navigation is up is made once it is', async () => {
   await act(async () => undefined);
   expect(describeState(navigator.ref.getRootState())).toBe('Auth > Login Result');
 });
+
+it('the start state is the same when asked twice for one mount; a later move replaces it', async () => {
+  const { app } = await renderWithStores(<></>, {
+    deps: { http: { send: () => new Promise(() => undefined) } },
+  });
+  const navigator = app.services.navigator;
+  navigator.navigate('Result');
+  const first = navigator.takeStartState();
+  expect(navigator.takeStartState()).toEqual(first);
+  expect(describeState(first)).toBe('Auth > Login Result');
+  navigator.navigate('Login');
+  expect(describeState(navigator.takeStartState())).toBe('Auth > Login');
+});

@@ -55,6 +55,7 @@ export function createAppNavigator(
 ): AppNavigator {
   // The start sign-in begins before the navigation mounts; its move decides what mounts first.
   let queued: Move | null = null;
+  let mountedOn: Move | null = null;
   let decided = false;
   const startListeners = new Set<() => void>();
 
@@ -101,7 +102,9 @@ export function createAppNavigator(
       return () => startListeners.delete(listener);
     },
     takeStartState() {
-      const move = queued;
+      // Asked again by a second render of the same mount, it gives the same screen.
+      const move = queued ?? mountedOn;
+      mountedOn = move;
       queued = null;
       return move ? { index: 0, routes: [enteredStack(move)] } : undefined;
     },
