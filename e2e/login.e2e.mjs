@@ -216,6 +216,24 @@ describe('Login', () => {
     }
   });
 
+  test('a start sign-in refused with 密码错误 ends on Login with the message, and the next start asks nothing', async () => {
+    await signIn(page, app.url, REVIEWER);
+    await page.waitForLoadState('networkidle');
+    await app.fault({ path: '/worker/login', kind: 'refuse', msg: '密码错误', times: 1 });
+    await page.reload();
+    await byTestId(page, 'login-phone').waitFor({ state: 'visible' });
+    await byTestId(page, 'dialog').waitFor({ state: 'visible' });
+    assert.match(await dialogText(), /密码错误/);
+    await shot(page, 'login-start-refused');
+    assert.equal((await loginPosts()).length, 2, 'the start sent its sign-in more than once');
+    await byTestId(page, 'dialog-button-0').click();
+    // The refusal cleared the saved credential: the next start goes to Login without a request.
+    await page.reload();
+    await byTestId(page, 'login-phone').waitFor({ state: 'visible' });
+    await page.waitForLoadState('networkidle');
+    assert.equal((await loginPosts()).length, 2, 'a start after the refusal still signed in');
+  });
+
   test('a failed sign-in shows the network toast and keeps the typed phone and password', async () => {
     await openLogin(page, app.url);
     await tapAndType(page, 'login-phone', REVIEWER);

@@ -1,4 +1,4 @@
-import { createFetchClient, type FetchLike } from './http';
+import { AHEAD_KEEP_MS, createFetchClient, type FetchLike } from './http';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -85,6 +85,22 @@ describe('a request sent ahead', () => {
     client.prefetch?.(SIGN_IN);
     await jest.advanceTimersByTimeAsync(10);
     await expect(client.send(SIGN_IN)).rejects.toThrow('Failed to fetch');
+  });
+
+  it('is not the answer to a caller that comes too late: that one asks the server itself', async () => {
+    const { urls, client } = countingServer();
+    client.prefetch?.(SIGN_IN);
+    await jest.advanceTimersByTimeAsync(AHEAD_KEEP_MS + 1);
+    await expect(client.send(SIGN_IN)).resolves.toMatchObject({ text: 'answer 2' });
+    expect(urls).toHaveLength(2);
+  });
+
+  it('answers a caller that comes just in time', async () => {
+    const { urls, client } = countingServer();
+    client.prefetch?.(SIGN_IN);
+    await jest.advanceTimersByTimeAsync(AHEAD_KEEP_MS);
+    await expect(client.send(SIGN_IN)).resolves.toMatchObject({ text: 'answer 1' });
+    expect(urls).toHaveLength(1);
   });
 
   it('is never made of a form with a file', async () => {

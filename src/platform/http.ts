@@ -23,7 +23,7 @@ export interface HttpClient {
   send(req: HttpRequest): Promise<HttpResponse>;
   /**
    * Sends `req` ahead of its caller: the next `send` to its URL takes this answer when it is the
-   * same request, and sends its own otherwise. One is kept at a time.
+   * same request and comes soon enough, and sends its own otherwise. One is kept at a time.
    */
   prefetch?(req: HttpRequest): void;
 }
@@ -49,6 +49,9 @@ async function buildForm(parts: [string, FormValue][], appendFile: AppendFile): 
 
 export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
 
+/** A request sent ahead answers only a caller that comes this soon after it went out. */
+export const AHEAD_KEEP_MS = 5000;
+
 /** What makes two requests the same one; files never match, they are read when sent. */
 function requestKey(req: HttpRequest): string | null {
   if (req.form?.some(([, v]) => isHttpFile(v))) return null;
@@ -60,7 +63,7 @@ export function createFetchClient(
   appendFile: AppendFile = appendFilePart,
   fetchImpl: FetchLike = (url, init) => fetch(url, init),
 ): HttpClient {
-  let ahead: { url: string; key: string; answer: Promise<HttpResponse> } | null = null;
+  let ahead: { url: string; key: string; sentAt: number; answer: Promise<HttpResponse> } | null = null;
 
   async function transfer(req: HttpRequest): Promise<HttpResponse> {
     const controller = new AbortController();
@@ -84,7 +87,8 @@ export function createFetchClient(
       if (ahead?.url === req.url) {
         const taken = ahead;
         ahead = null;
-        if (taken.key === requestKey(req)) return taken.answer;
+        const fresh = Date.now() - taken.sentAt <= AHEAD_KEEP_MS;
+        if (fresh && taken.key === requestKey(req)) return taken.answer;
       }
       return transfer(req);
     },
@@ -94,7 +98,7 @@ export function createFetchClient(
       const answer = transfer(req);
       // Nobody may come for it; its failure is the taker's to report.
       answer.catch(() => undefined);
-      ahead = { url: req.url, key, answer };
+      ahead = { url: req.url, key, sentAt: Date.now(), answer };
     },
   };
 }
