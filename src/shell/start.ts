@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
-import { mountRootWhen } from '../platform/rootMount';
+import { mountRootWhen } from '../platform/boot';
 import { keepSplash } from '../platform/splash';
 import { App } from './App';
 import { createAppStores } from './createAppStores';
