@@ -511,11 +511,12 @@ const REQUESTS = [
     arrange: forgotFilled,
     act: ({ page }) => byTestId(page, 'forgot-submit').click(),
     afterFailure: ({ page, kept }) => fieldsKept(page, kept),
+    // Signed in: the Wait list opens and loads its first page under the overlay.
     retry: async ({ page }) => {
       await byTestId(page, 'forgot-submit').click();
-      await byTestId(page, 'tab-Wait').waitFor({ state: 'visible' });
+      await waitRows(page, 10, 'the first page after the recovery');
     },
-    success: ({ page }) => byTestId(page, 'tab-Wait').waitFor({ state: 'visible' }),
+    success: ({ page }) => waitRows(page, 10, 'the first page after the recovery'),
   },
   {
     name: 'code check',
