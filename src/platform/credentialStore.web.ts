@@ -102,13 +102,4 @@ export const credentialStore: CredentialStore = {
   async remove(key) {
     localStorage.removeItem(PREFIX + key);
   },
-  // With a sealed value waiting, its key opens while the first screen draws instead of after it.
-  warm() {
-    for (let i = 0; i < localStorage.length; i++) {
-      if (localStorage.key(i)?.startsWith(PREFIX)) {
-        sealingKey().catch(() => undefined);
-        return;
-      }
-    }
-  },
 };

@@ -17,8 +17,6 @@ export interface CredentialStore {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
-  /** Starts opening what a first read needs, ahead of it; where that is free, absent. */
-  warm?(): void;
 }
 
 export interface DialogButton {

@@ -11,7 +11,6 @@ import { platformDeps } from './platformDeps';
 export function startApp(): void {
   keepSplash();
   const deps = platformDeps();
-  deps.credentials.warm?.();
   const app = createAppStores(deps);
   app.stores.storeCommon.appUpdate(false);
   // The start sign-in begins before anything is drawn; the navigation mounts on the screen it leads to.
