@@ -303,7 +303,7 @@ export function fakeAccountDeps(divisions: Partial<AccountDeps['divisions']> = {
     };
   const accounts: AccountDeps = {
     request: {
-      getCode: (phone, type, onData, onEnd) => queue('getCode')({ phone, type }, onData, onEnd),
+      getCode: (phone, type, onData) => queue('getCode')({ phone, type }, onData),
       verification: queue('verification'),
       apply: queue('apply'),
       forget: (fields, onResult, onEnd) =>
