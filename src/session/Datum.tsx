@@ -266,7 +266,7 @@ function PhotoSlotTile({
         type={1}
         index={slot === 1 ? 0 : undefined}
         image={image ?? undefined}
-        onPress={() => onAdd(slot)}
+        onPress={() => void onAdd(slot)}
         delete={image ? () => onDelete(slot) : undefined}
       />
       <AppText style={styles.caption}>{caption}</AppText>

@@ -459,7 +459,9 @@ export class StoreLogin {
     }
     const { worker } = result;
     if (!worker) {
-      this.deps.log('recovery reply without a worker', result);
+      // The password has changed on the server, but nobody can be signed in with this record.
+      this.deps.log('recovery reply without a usable worker', result);
+      this.alertLater(REFUSAL_FALLBACK_TEXT);
       return;
     }
     const saved = this.saveLoginData(credential);
