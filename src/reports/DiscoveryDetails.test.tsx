@@ -3,7 +3,7 @@ import { runInAction } from 'mobx';
 import { Dimensions } from 'react-native';
 import type { DialogButton } from '../platform/types';
 import { images } from '../resource/image';
-import type { DetailParams } from '../shell/routes';
+import type { DetailParams } from '../common/routes';
 import {
   chooseInSheet,
   makeStoreHome,

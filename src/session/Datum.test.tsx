@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { envelope, FakeHttp } from '../server/testkit';
-import { PICKER_TYPE } from '../shell/constants';
-import type { AppNavigator } from '../shell/navigator';
+import { PICKER_TYPE } from '../common/constants';
+import type { AppNavigation } from '../common/routes';
 import { chooseInSheet, flush, recordingNavigator, renderWithStores, textLines } from '../testkit/appKit';
 import { WHEEL_DELAY_MS } from '../ui/PickerModal';
 import { WHEEL_ITEM_HEIGHT } from '../ui/WheelPicker';
@@ -10,7 +10,7 @@ import { LOGIN_DATA } from './loginData';
 
 function navigatorDouble() {
   const nav = recordingNavigator();
-  return { nav, navigator: { ...nav, ref: null, goBack: jest.fn() } as unknown as AppNavigator };
+  return { nav, navigator: { ...nav, ref: null, goBack: jest.fn() } as unknown as AppNavigation };
 }
 
 async function renderDatum(extra: Parameters<typeof renderWithStores>[1] = {}) {
