@@ -8,7 +8,7 @@ import { AppText } from '../ui/AppText';
 import { CheckItem } from '../ui/CheckItem';
 import { ImageTile } from '../ui/ImageTile';
 import { colors, fontSize, spacing } from '../common/tokens';
-import type { PhotoEntry } from './Discovery';
+import type { PhotoEntry } from './discoveryFormat';
 
 const TILE = 90;
 
