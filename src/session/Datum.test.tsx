@@ -1,8 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { envelope, FakeHttp } from '../server/testkit';
-import { PICKER_TYPE } from '../common/constants';
 import type { AppNavigation } from '../common/routes';
-import { chooseInSheet, flush, recordingNavigator, renderWithStores, textLines } from '../testkit/appKit';
+import {
+  chooseInSheet,
+  flush,
+  pickerTable,
+  recordingNavigator,
+  renderWithStores,
+  textLines,
+} from '../testkit/appKit';
 import { WHEEL_DELAY_MS } from '../ui/PickerModal';
 import { WHEEL_ITEM_HEIGHT } from '../ui/WheelPicker';
 import { Datum } from './Datum';
@@ -139,8 +145,7 @@ it('the grey bar sends nothing; the blue one submits', async () => {
 async function pick(selector: string, kind: number, name: string, key?: string) {
   await fireEvent.press(screen.getByTestId(selector));
   await act(async () => jest.advanceTimersByTime(WHEEL_DELAY_MS));
-  const data = PICKER_TYPE[kind]!.data;
-  const index = (Array.isArray(data) ? data : data[key!]!).indexOf(name);
+  const index = pickerTable(kind, key).indexOf(name);
   const offset = { x: 0, y: index * WHEEL_ITEM_HEIGHT };
   await fireEvent(screen.getByTestId('wheel-column-0'), 'momentumScrollEnd', {
     nativeEvent: { contentOffset: offset, contentSize: { width: 390, height: 4000 } },

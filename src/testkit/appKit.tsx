@@ -26,6 +26,7 @@ import { createAppStores, type AppDeps } from '../app/createAppStores';
 import type { AppNavigation, Navigator, RootParams, RouteName } from '../common/routes';
 import { createDivisionSource, divisionTables, type DivisionSource } from '../common/divisionTables';
 import * as generatedDivisions from '../common/divisions';
+import { isPickerKind, PICKER_TYPE } from '../common/constants';
 
 export { globalTimers };
 
@@ -98,6 +99,13 @@ export function fakeDeps(overrides: Partial<AppDeps> = {}): AppDeps {
 /** The division tables as the app has them once a picker has loaded them. */
 export function loadedDivisions(): DivisionSource {
   return createDivisionSource(async () => generatedDivisions, divisionTables(generatedDivisions));
+}
+
+/** The rows a picker of `kind` offers; for cities and districts, those under `key`. */
+export function pickerTable(kind: number, key?: string): string[] {
+  if (!isPickerKind(kind)) return [];
+  const data = PICKER_TYPE[kind].data(loadedDivisions().loaded()!);
+  return (Array.isArray(data) ? data : data[key!]) ?? [];
 }
 
 export interface TestAppParts {
