@@ -194,7 +194,7 @@ describe('Profile when the server fails', () => {
   const fault = (path, kind, msg) => app.fault({ path, kind, msg, ...(kind === 'refuse' && { times: 1 }) });
 
   for (const kind of /** @type {const} */ (['refuse', 'drop'])) {
-    test(`upload ${kind}: the avatar stays as it was`, async () => {
+    test(`upload ${kind}: the picture stays on the avatar, said failed, and nothing is saved`, async () => {
       await signIn(HANDLER);
       await openMine();
       const server = await avatarOf('mine-avatar');
@@ -206,9 +206,15 @@ describe('Profile when the server fails', () => {
         assert.deepEqual(await dialogLines(), ['上传失败', '确定']);
         await pressDialogButton(0);
       }
-      assert.deepEqual(await shown(), [server, server]);
+      await byTestId(page, 'profile-avatar-upload')
+        .filter({ hasText: '上传失败' })
+        .waitFor({ state: 'visible' });
+      const [onProfile, onMine] = await shown();
+      assert.match(onProfile ?? '', /^blob:/);
+      assert.equal(onMine, server);
       await byTestId(page, 'profile-save').click();
-      await page.waitForTimeout(300);
+      assert.deepEqual(await dialogLines(), ['有图片上传失败，请点击重试或删除', '确定']);
+      await pressDialogButton(0);
       assert.equal((await requestsTo('POST', '/worker/update')).length, 0, 'nothing to save');
     });
 
