@@ -250,7 +250,7 @@ describe('Profile when the server fails', () => {
     });
   }
 
-  test('a hanging upload lets the overlay go at the time limit and changes nothing', async () => {
+  test('a hanging upload is given up after 20 s with nothing moving: the avatar says so, Mine keeps the server one', async () => {
     await signIn(HANDLER);
     await openMine();
     const server = await avatarOf('mine-avatar');
@@ -258,9 +258,11 @@ describe('Profile when the server fails', () => {
     await app.fault({ path: '/upload', kind: 'hang', times: 1 });
     await chooseFromLibrary(PICTURE);
     await byTestId(page, 'crop-confirm').click();
-    await byTestId(page, 'loading-overlay').waitFor({ state: 'visible' });
-    await byTestId(page, 'loading-overlay').waitFor({ state: 'detached', timeout: 30_000 });
-    assert.deepEqual(await shown(), [server, server]);
+    const cover = byTestId(page, 'profile-avatar-upload');
+    await cover.waitFor({ state: 'visible' });
+    assert.equal(await byTestId(page, 'loading-overlay').count(), 0, 'nothing covers the screen');
+    await cover.filter({ hasText: '上传失败' }).waitFor({ state: 'visible', timeout: 30_000 });
+    assert.equal(await avatarOf('mine-avatar'), server);
   });
 
   test('an avatar that does not load shows the default picture on both screens', async () => {

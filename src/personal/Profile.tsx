@@ -2,12 +2,12 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { images } from '../resource/image';
-import { useServices, useStores } from '../shell/AppContext';
+import { useServices, useStores } from '../common/AppContext';
 import { AppText } from '../ui/AppText';
 import { tileUpload, unfinished } from '../ui/photoUpload';
 import { UploadCover } from '../ui/UploadCover';
 import { usePhotoUpload } from '../ui/usePhotoUpload';
-import { colors, fontSize, spacing } from '../ui/tokens';
+import { colors, fontSize, spacing } from '../common/tokens';
 import { Avatar } from './Avatar';
 
 const AVATAR_SIZE = 150;

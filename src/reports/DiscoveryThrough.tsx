@@ -1,13 +1,13 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
-import { useServices, useStores } from '../shell/AppContext';
-import type { AppStackParams } from '../shell/routes';
+import { useServices, useStores } from '../common/AppContext';
+import type { AppStackParams } from '../common/routes';
 import { AppText } from '../ui/AppText';
 import { ImageTile } from '../ui/ImageTile';
 import { shownUri, tileUpload, unfinished } from '../ui/photoUpload';
 import { usePhotoUpload, type PhotoUploads } from '../ui/usePhotoUpload';
-import { colors, fontSize, spacing } from '../ui/tokens';
+import { colors, fontSize, spacing } from '../common/tokens';
 import { DecisionForm, FormHeading, OtherReasonBox, ReasonList } from './ReasonForm';
 import { MAX_HANDLE_PHOTOS } from './StoreHome';
 

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { images } from '../resource/image';
 import type { TileUpload } from './photoUpload';
-import { colors } from './tokens';
+import { colors } from '../common/tokens';
 import { UploadCover } from './UploadCover';
 
 /** 1: the forms' grid across the window less 30; 2: the report detail's, across the window less 6. */

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { AppText } from './AppText';
 import { percentText, type TileUpload } from './photoUpload';
-import { colors, fontSize } from './tokens';
+import { colors, fontSize } from '../common/tokens';
 
 /** Laid over a photo while its upload goes or after it failed; a done upload shows no cover. */
 export function UploadCover({ upload, testID }: { upload: TileUpload; testID?: string }) {

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { UploadedFile } from '../server/records';
-import { useServices, useStores } from '../shell/AppContext';
+import { useServices, useStores } from '../common/AppContext';
 import { type PhotoUpload, unfinished, withState } from './photoUpload';
 
 // What the upload endpoint expects as the part's type, whatever the picture is.
