@@ -8,7 +8,7 @@ import { ImageTile } from '../ui/ImageTile';
 import { shownUri, tileUpload, unfinished } from '../ui/photoUpload';
 import { usePhotoUpload, type PhotoUploads } from '../ui/usePhotoUpload';
 import { colors, fontSize, spacing } from '../common/tokens';
-import { DecisionForm, FormHeading, OtherReasonBox, ReasonList } from './ReasonForm';
+import { DecisionForm, FormHeading, OtherReasonBox, ReasonList } from './DecisionForm';
 import { MAX_HANDLE_PHOTOS } from './StoreHome';
 
 /** The photos attached so far, then those still going up or failed, then the add tile. */
