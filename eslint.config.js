@@ -59,6 +59,20 @@ module.exports = defineConfig([
     },
   },
   {
+    // What differs between the phone and the browser is decided in src/platform, one adapter per thing.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.name='Platform']",
+          message: 'Put what differs by platform behind an adapter in src/platform.',
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.mjs', 'demo-server/**/*.ts', 'scripts/**', 'e2e/**', 'bench/**', '*.js'],
     languageOptions: {
       globals: { process: 'readonly', console: 'readonly', URL: 'readonly', fetch: 'readonly' },
