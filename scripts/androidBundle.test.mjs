@@ -2,6 +2,7 @@
 // module the phone code imports (a browser-only module it reaches fails here, not on a phone) and hand
 // back Hermes bytecode.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, openSync, readFileSync, readSync, closeSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
