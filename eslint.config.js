@@ -12,6 +12,7 @@ module.exports = defineConfig([
       'artifacts/*',
       'node_modules/*',
       'src/shell/divisions.ts',
+      'src/platform/mapPageHtml.ts',
     ],
   },
   {
