@@ -11,9 +11,6 @@ const REPO = path.resolve(import.meta.dirname, '..');
 const PLATFORM = path.join(REPO, 'src', 'platform');
 export const MAP_PAGE_MODULE = path.join(PLATFORM, 'mapPageHtml.ts');
 
-// The ground the map's frame shows until tiles cover it; the same as the web map's holder.
-const GROUND = '#EEF1EC';
-
 /** The page's script: the map page started in the WebView's window. */
 export function mapPageScript() {
   const { outputFiles } = buildSync({
@@ -39,7 +36,8 @@ export function mapPageHtml() {
   return [
     '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">',
     '<meta name="viewport" content="width=device-width,initial-scale=1,maximum-scale=1,user-scalable=no">',
-    `<style>html,body{margin:0;height:100%;overflow:hidden;background:${GROUND}}`,
+    // Transparent: the app's map frame shows its ground through the page until tiles cover it.
+    '<style>html,body{margin:0;height:100%;overflow:hidden;background:transparent}',
     '#map{position:relative;height:100%}</style></head>',
     `<body><div id="map"></div><script>${mapPageScript()}</script></body></html>`,
   ].join('');

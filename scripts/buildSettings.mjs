@@ -38,7 +38,7 @@ export function releaseBaseUrlProblem(value) {
   if (!/^https:\/\//i.test(address)) {
     return `A release build talks to its server over https only; ${BASE_URL_SETTING} is "${value}". ${how}`;
   }
-  // The form the app's resolveBaseUrl (src/shell/constants.ts) takes; anything else would leave the
+  // The form the app's resolveBaseUrl (src/common/constants.ts) takes; anything else would leave the
   // release on its emulator default.
   if (!RELEASE_BASE_URL.test(address)) {
     return `${BASE_URL_SETTING} is not a plain https address (no query, fragment, user or spaces): "${value}". ${how}`;

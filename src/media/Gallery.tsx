@@ -15,10 +15,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { onArrowKeys } from '../platform/arrowKeys';
 import { ZoomableImage } from '../platform/ZoomableImage';
 import { images } from '../resource/image';
-import { useServices } from '../shell/AppContext';
-import type { AppStackParams } from '../shell/routes';
+import { useServices } from '../common/AppContext';
+import type { AppStackParams } from '../common/routes';
 import { AppText } from '../ui/AppText';
-import { colors, fontSize } from '../ui/tokens';
+import { colors, fontSize } from '../common/tokens';
 import { SaveButton, useAlbumSave } from './SaveButton';
 
 const GLIDE_MS = 1000;
@@ -143,9 +143,14 @@ export default function Gallery() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000' },
+  page: { flex: 1, backgroundColor: colors.mediaGround },
   pager: { flex: 1 },
-  broken: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#222' },
+  broken: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.brokenMediaGround,
+  },
   brokenText: { color: colors.textDim },
   close: { position: 'absolute', left: 15, padding: 4 },
   closeIcon: { width: 25, height: 25 },

@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { colors, fontSize, spacing } from '../common/tokens';
 
 /** The place's name in the map's frame, standing in for a map that cannot be seen. */
 export function MapPlaceText({ text }: { text?: string }) {
@@ -14,11 +15,19 @@ export function MapPlaceText({ text }: { text?: string }) {
 
 const styles = StyleSheet.create({
   // Above the middle, clear of the marker.
-  frame: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, alignItems: 'center', padding: 15 },
+  frame: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    alignItems: 'center',
+    padding: spacing.gutter,
+  },
   text: {
-    color: '#333333',
-    fontSize: 14,
-    backgroundColor: 'rgba(255,255,255,0.9)',
+    color: colors.text,
+    fontSize: fontSize.body,
+    backgroundColor: colors.mapLabelGround,
     borderRadius: 4,
     paddingHorizontal: 8,
     paddingVertical: 4,

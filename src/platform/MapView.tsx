@@ -1,3 +1,4 @@
+import { colors } from '../common/tokens';
 import { Component, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
@@ -145,6 +146,6 @@ export function MapView({
 }
 
 const styles = StyleSheet.create({
-  ground: { backgroundColor: '#EEF1EC', overflow: 'hidden' },
+  ground: { backgroundColor: colors.mapGround, overflow: 'hidden' },
   page: { flex: 1, backgroundColor: 'transparent' },
 });

@@ -1,3 +1,4 @@
+import { colors } from '../common/tokens';
 import { useEffect, useRef, useState, type ComponentRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { debugLog } from './debugLog';
@@ -80,4 +81,4 @@ export function MapView({
   );
 }
 
-const styles = StyleSheet.create({ ground: { backgroundColor: '#EEF1EC', overflow: 'hidden' } });
+const styles = StyleSheet.create({ ground: { backgroundColor: colors.mapGround, overflow: 'hidden' } });

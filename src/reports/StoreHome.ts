@@ -10,10 +10,10 @@ import type {
   UploadedFile,
   Worker,
 } from '../server/records';
-import { LIST_KIND, ROLE, WHOLE_COUNTRY, type ListKind } from '../shell/codes';
-import type { Navigator } from '../shell/routes';
-import { shortenTime } from '../shell/timeText';
-import { type PhotoEntry, maskPhone } from './Discovery';
+import { LIST_KIND, ROLE, WHOLE_COUNTRY, type ListKind } from '../common/codes';
+import type { Navigator } from '../common/routes';
+import { shortenTime } from '../common/timeText';
+import { type PhotoEntry, maskPhone } from './discoveryFormat';
 
 export interface HomeRequests {
   getDiscover(
@@ -614,5 +614,11 @@ export class StoreHome {
 
   private endSubmission() {
     this.submitting = false;
+  }
+}
+
+declare module '../common/AppContext' {
+  interface AppStores {
+    storeHome: StoreHome;
   }
 }

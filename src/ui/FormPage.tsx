@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { hideKeyboardOnPagePress } from '../platform/keyboard';
 import { AppText } from './AppText';
-import { colors, fontSize } from './tokens';
+import { colors, fontSize } from '../common/tokens';
 
 const BAR_HEIGHT = 50;
 

@@ -1,0 +1,41 @@
+import { StatusBar } from 'expo-status-bar';
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { ActionSheetHost } from '../platform/ActionSheetHost';
+import { FeedbackHost } from '../platform/FeedbackHost';
+import { GestureRoot } from '../platform/GestureRoot';
+import type { FeedbackHostState } from '../platform/feedbackState';
+import { initialSafeAreaMetrics } from '../platform/safeArea';
+import { colors } from '../common/tokens';
+import { AppProvider, useServices, type AppGraph } from '../common/AppContext';
+import { AppNavigator } from './AppNavigator';
+
+export function App({ app, feedbackHost }: { app: AppGraph; feedbackHost: FeedbackHostState }) {
+  return (
+    <GestureRoot>
+      <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>
+        <AppProvider app={app}>
+          <View style={styles.fill}>
+            <StatusBar style="light" />
+            <StartGate />
+            <ActionSheetHost />
+            <FeedbackHost host={feedbackHost} accent={colors.brand} />
+          </View>
+        </AppProvider>
+      </SafeAreaProvider>
+    </GestureRoot>
+  );
+}
+
+/**
+ * The start gate: draws nothing (the splash screen is up) until the saved credential decided where the
+ * app goes, then mounts the navigation once, on that screen.
+ */
+function StartGate() {
+  const { navigator } = useServices();
+  const decided = useSyncExternalStore(navigator.subscribeStart, navigator.startDecided);
+  return decided ? <AppNavigator /> : null;
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

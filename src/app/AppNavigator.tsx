@@ -1,0 +1,229 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { observer } from 'mobx-react-lite';
+import { useState, type ComponentType } from 'react';
+import { Image } from 'react-native';
+import { Through } from '../reports/Through';
+import { Wait } from '../reports/Wait';
+import { setDocumentTitle } from '../platform/documentTitle';
+import { images, type ImageName } from '../resource/image';
+import { Login } from '../session/Login';
+import { colors, fontSize, heights } from '../common/tokens';
+import { useServices, useStores } from '../common/AppContext';
+import { standardHeader, tabHeader } from './headers';
+import { lazyScreen } from './lazyScreen';
+import {
+  APP_STACK_ROUTES,
+  AUTH_ROUTES,
+  ROUTES,
+  type AppStackParams,
+  type AppStackRoute,
+  type AuthRoute,
+  type AuthStackParams,
+  type RootParams,
+  type TabParams,
+} from '../common/routes';
+import { createSwitchNavigator } from './switchNavigator';
+import { MineTabLabel, ThroughTabLabel, WaitTabLabel } from './TabLabels';
+
+const Root = createSwitchNavigator<RootParams>();
+const AuthStack = createStackNavigator<AuthStackParams>();
+const AppStack = createStackNavigator<AppStackParams>();
+const Tabs = createBottomTabNavigator<TabParams>();
+
+// Swipe-back is on by default only on iOS; the map turns it on everywhere but where a row forbids it.
+const stackDefaults: StackNavigationOptions = { headerShown: false, gestureEnabled: true };
+
+const Mine = lazyScreen(() => import('../personal/Mine'));
+
+function tabIcon(active: ImageName, inactive: ImageName) {
+  function TabIcon({ focused }: { focused: boolean }) {
+    return (
+      <Image
+        source={images[focused ? active : inactive]}
+        style={{ width: heights.tabIcon, height: heights.tabIcon }}
+      />
+    );
+  }
+  return TabIcon;
+}
+
+// Each tab draws the standard header; the list tabs' titles are the ones the sign-in set for the role.
+const HomeTabs = observer(function HomeTabs() {
+  const { storeLogin } = useStores();
+  return (
+    <Tabs.Navigator
+      initialRouteName="Wait"
+      backBehavior="none"
+      screenOptions={{
+        tabBarActiveTintColor: colors.brand,
+        tabBarInactiveTintColor: colors.textDim,
+        tabBarStyle: { backgroundColor: colors.surface, borderTopWidth: 0, height: 56, paddingBottom: 6 },
+        tabBarLabelStyle: { fontSize: fontSize.small },
+        tabBarAllowFontScaling: false,
+      }}
+      screenListeners={({ route }) => ({ tabPress: () => storeLogin.pressTab(route.name) })}
+    >
+      <Tabs.Screen
+        name="Wait"
+        component={Wait}
+        options={{
+          ...tabHeader(storeLogin.waitTabTitle),
+          tabBarLabel: () => <WaitTabLabel />,
+          tabBarIcon: tabIcon('WaitActive', 'WaitInactive'),
+          tabBarButtonTestID: 'tab-Wait',
+        }}
+      />
+      <Tabs.Screen
+        name="Through"
+        component={Through}
+        options={{
+          ...tabHeader(storeLogin.throughTabTitle),
+          tabBarLabel: () => <ThroughTabLabel />,
+          tabBarIcon: tabIcon('ThroughActive', 'ThroughInactive'),
+          tabBarButtonTestID: 'tab-Through',
+        }}
+      />
+      <Tabs.Screen
+        name="Mine"
+        component={Mine}
+        options={{
+          ...tabHeader(ROUTES.Mine.title),
+          tabBarLabel: ({ color }) => <MineTabLabel color={color} />,
+          tabBarIcon: tabIcon('MineActive', 'MineInactive'),
+          tabBarButtonTestID: 'tab-Mine',
+        }}
+      />
+    </Tabs.Navigator>
+  );
+});
+
+const AUTH_SCREENS: Record<AuthRoute, ComponentType> = {
+  Login,
+  Apply: lazyScreen(() => import('../session/Apply')),
+  Datum: lazyScreen(() => import('../session/Datum')),
+  Result: lazyScreen(() => import('../session/Result')),
+  Forgot: lazyScreen(() => import('../session/Forgot')),
+  BindPhone: lazyScreen(() => import('../session/BindPhone')),
+};
+
+const APP_SCREENS: Record<AppStackRoute, ComponentType> = {
+  Home: HomeTabs,
+  DiscoveryDetails: lazyScreen(() => import('./DiscoveryDetailsScreen')),
+  DiscoveryThrough: lazyScreen(() => import('../reports/DiscoveryThrough')),
+  DiscoveryRefuse: lazyScreen(() => import('../reports/DiscoveryRefuse')),
+  Setting: lazyScreen(() => import('../personal/Setting')),
+  AboutUs: lazyScreen(() => import('../personal/AboutUs')),
+  ContactUs: lazyScreen(() => import('../personal/ContactUs')),
+  Profile: lazyScreen(() => import('../personal/Profile')),
+  Gallery: lazyScreen(() => import('../media/Gallery')),
+};
+
+function AuthNavigator() {
+  const { navigator } = useServices();
+  const options: Partial<Record<AuthRoute, StackNavigationOptions>> = {
+    Datum: standardHeader(ROUTES.Datum.title, () => navigator.navigate('Apply')),
+    Result: {
+      ...standardHeader(ROUTES.Result.title, () => navigator.navigate('Login')),
+      gestureEnabled: false,
+    },
+  };
+  return (
+    <AuthStack.Navigator initialRouteName="Login" screenOptions={stackDefaults}>
+      {AUTH_ROUTES.map((name) => (
+        <AuthStack.Screen key={name} name={name} component={AUTH_SCREENS[name]} options={options[name]} />
+      ))}
+    </AuthStack.Navigator>
+  );
+}
+
+function AppNavigatorStack() {
+  const { navigator } = useServices();
+  const options = (name: AppStackRoute): StackNavigationOptions => {
+    if (name === 'Home') return { headerShown: false };
+    if (name === 'Gallery') return { headerShown: false, gestureEnabled: false };
+    return standardHeader(ROUTES[name].title, navigator.goBack);
+  };
+  return (
+    <AppStack.Navigator initialRouteName="Home" screenOptions={stackDefaults}>
+      {APP_STACK_ROUTES.map((name) => (
+        <AppStack.Screen key={name} name={name} component={APP_SCREENS[name]} options={options(name)} />
+      ))}
+    </AppStack.Navigator>
+  );
+}
+
+function screensOf<R extends string>(names: readonly R[]): Record<R, string> {
+  return Object.fromEntries(names.map((n) => [n, ROUTES[n as keyof typeof ROUTES].path])) as Record<
+    R,
+    string
+  >;
+}
+
+/**
+ * Addresses on the web. The state is never read back from an address: a reload lands where a cold
+ * start does and the start gate decides; browser back and forward replay the history of this run.
+ */
+// The tab stacks' inner routes are not in the typed map, so the tree is typed loosely here.
+const linkingScreens: NonNullable<LinkingOptions<object>['config']> = {
+  screens: {
+    Auth: { path: '', screens: screensOf(AUTH_ROUTES) },
+    App: {
+      path: '',
+      screens: {
+        ...screensOf(APP_STACK_ROUTES.filter((n) => n !== 'Home')),
+        Gallery: { path: ROUTES.Gallery.path, stringify: { pics: () => '', index: String } },
+        Home: {
+          path: '',
+          screens: {
+            Wait: ROUTES.Wait.path,
+            Through: ROUTES.Through.path,
+            Mine: ROUTES.Mine.path,
+          },
+        },
+      },
+    },
+  },
+};
+
+export const linking: LinkingOptions<RootParams> = {
+  prefixes: [],
+  config: linkingScreens as LinkingOptions<RootParams>['config'],
+  getStateFromPath: () => undefined,
+};
+
+const APP_NAME = '河湖卫士工作端';
+
+/** The header title where the screen has one, else the route's own title. */
+function documentTitle(options: { title?: string } | undefined, route: { name: string } | undefined) {
+  const own = route && route.name in ROUTES ? ROUTES[route.name as keyof typeof ROUTES].title : '';
+  return options?.title || own || APP_NAME;
+}
+
+/** Mounts once the start is decided (see `App`), on the screen the start leads to. */
+export function AppNavigator() {
+  const { navigator } = useServices();
+  const { ref } = navigator;
+  const [initialState] = useState(navigator.takeStartState);
+  // Set on every state change: the container's own title hook misses the first screen after a reset.
+  const updateTitle = () => setDocumentTitle(documentTitle(ref.getCurrentOptions(), ref.getCurrentRoute()));
+  return (
+    <NavigationContainer
+      ref={ref}
+      initialState={initialState}
+      linking={linking}
+      documentTitle={{ enabled: false }}
+      onReady={() => {
+        navigator.onReady();
+        updateTitle();
+      }}
+      onStateChange={updateTitle}
+    >
+      <Root.Navigator initialRouteName="Auth">
+        <Root.Screen name="Auth" component={AuthNavigator} />
+        <Root.Screen name="App" component={AppNavigatorStack} />
+      </Root.Navigator>
+    </NavigationContainer>
+  );
+}

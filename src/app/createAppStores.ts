@@ -1,0 +1,171 @@
+import { colors } from '../common/tokens';
+import { configure } from 'mobx';
+import type { ActionSheetRequest } from '../platform/actionSheet';
+import type { DebugLog } from '../platform/debugLog';
+import type { EventChannel } from '../platform/events';
+import type { FeedbackHostState } from '../platform/feedbackState';
+import type { HttpClient } from '../platform/http';
+import type { KeyValueStore } from '../platform/keyValueStore';
+import type { PickPhoto } from '../platform/pickedPhoto';
+import type { Timers } from '../platform/timers';
+import type { MediaKind } from '../platform/albumFileName';
+import { telUrl } from '../platform/dial';
+import type { OpenNavigationApp } from '../platform/navigationUrls';
+import type { AppSettings, CredentialStore, PushClient, ShowDialog } from '../platform/types';
+import { StoreMine } from '../personal/StoreMine';
+import { StoreHome } from '../reports/StoreHome';
+import { RequestCommon } from '../server/RequestCommon';
+import { RequestHome } from '../server/RequestHome';
+import { RequestLogin } from '../server/RequestLogin';
+import { StoreLogin } from '../session/StoreLogin';
+import type { AppGraph } from '../common/AppContext';
+import { PAGE_SIZE_LIMIT } from '../common/constants';
+import { createDivisionSource, type DivisionSource } from '../common/divisionTables';
+import { createFeedback } from '../common/feedback';
+import type { AppNavigation } from '../common/routes';
+import { createAppNavigator } from './navigator';
+import { StoreCommon } from '../common/StoreCommon';
+import { wgs84togcj02 } from '../common/wgs84togcj02';
+
+/** The platform's facilities, or a test's fakes. */
+export interface AppDeps {
+  http: HttpClient;
+  baseUrl: string;
+  keyValueStore: KeyValueStore;
+  credentials: CredentialStore;
+  push: PushClient;
+  timers: Timers;
+  events: EventChannel;
+  feedbackHost: FeedbackHostState;
+  showDialog: ShowDialog;
+  openUrl: (url: string) => void;
+  saveToAlbum: (url: string, kind: MediaKind) => Promise<void>;
+  openNavigationApp: OpenNavigationApp;
+  showActionSheet: (request: ActionSheetRequest) => Promise<number | null>;
+  pickPhoto: PickPhoto;
+  versionName: () => string;
+  buildNumber: () => string;
+  hideSplash: () => void;
+  onSystemBack: (handler: () => boolean) => () => void;
+  md5Hex: (text: string) => string;
+  hideKeyboard: () => void;
+  appSettings: AppSettings;
+  log: DebugLog;
+  navigator?: AppNavigation;
+  /** How long the start gate waits for the automatic sign-in. */
+  startWaitMs?: number;
+  /** The division tables; the app loads them on demand, tests hand them in loaded. */
+  divisions?: DivisionSource;
+}
+
+const OVERLAY_LOOK = { text: '加载中...', backdropColor: 'transparent', boxColor: colors.overlayBox };
+
+/** Builds the request groups, the four stores and the services once; sends nothing by itself. */
+export function createAppStores(deps: AppDeps): AppGraph {
+  configure({ enforceActions: 'observed' });
+  const divisions = deps.divisions ?? createDivisionSource();
+  deps.feedbackHost.setLook(OVERLAY_LOOK);
+  const feedback = createFeedback(deps.feedbackHost, {
+    saveToAlbum: deps.saveToAlbum,
+    openNavigationApp: deps.openNavigationApp,
+    log: deps.log,
+  });
+  const requestDeps = {
+    http: deps.http,
+    baseUrl: deps.baseUrl,
+    hideLoading: feedback.hideLoading,
+    showDialog: deps.showDialog,
+    showToast: feedback.showToast,
+    timers: deps.timers,
+    log: deps.log,
+  };
+
+  const storeCommon = new StoreCommon({
+    request: new RequestCommon(requestDeps),
+    feedback,
+    loading: { show: feedback.showLoading, hide: feedback.hideLoading },
+    versionName: deps.versionName,
+    buildNumber: deps.buildNumber,
+    openUrl: deps.openUrl,
+    log: deps.log,
+  });
+
+  // The list and profile stores read the session lazily, so they can be built before the session store.
+  let storeLogin: StoreLogin | null = null;
+  const requestLogin = new RequestLogin(requestDeps);
+  const storeMine = new StoreMine({
+    request: requestLogin,
+    uploadFile: storeCommon.uploadFile,
+    feedback,
+    showDialog: deps.showDialog,
+    timers: deps.timers,
+    getWid: () => storeLogin?.wid ?? null,
+  });
+
+  const storeHome = new StoreHome({
+    request: new RequestHome(requestDeps, PAGE_SIZE_LIMIT),
+    hideLoading: feedback.hideLoading,
+    getSession: () => ({
+      wid: storeLogin?.wid ?? null,
+      role: storeLogin?.role ?? null,
+      duty: storeLogin?.duty ?? [],
+    }),
+    pageSize: PAGE_SIZE_LIMIT,
+    divisions: divisions.codes,
+    toGcj02: wgs84togcj02,
+    log: deps.log,
+    showLoading: feedback.showLoading,
+    showDialog: deps.showDialog,
+    events: deps.events,
+  });
+
+  storeLogin = new StoreLogin({
+    request: requestLogin,
+    showLoading: feedback.showLoading,
+    hideLoading: feedback.hideLoading,
+    showDialog: deps.showDialog,
+    showToast: feedback.showToast,
+    timers: deps.timers,
+    keyValueStore: deps.keyValueStore,
+    credentials: deps.credentials,
+    push: deps.push,
+    // Only the sign-in needs it, to name the worker's city; it stays out of the start bundle.
+    cityName: (code) => import('../common/cityNames').then((m) => m.CITY_NAMES[code]),
+    home: storeHome,
+    mine: storeMine,
+    log: deps.log,
+    accounts: {
+      request: requestLogin,
+      events: deps.events,
+      md5Hex: deps.md5Hex,
+      hideKeyboard: deps.hideKeyboard,
+      divisions: divisions.codes,
+    },
+    startWaitMs: deps.startWaitMs,
+  });
+
+  return {
+    stores: { storeCommon, storeLogin, storeHome, storeMine },
+    services: {
+      navigator: deps.navigator ?? createAppNavigator(),
+      feedback,
+      showDialog: deps.showDialog,
+      push: deps.push,
+      events: deps.events,
+      timers: deps.timers,
+      hideSplash: deps.hideSplash,
+      onSystemBack: deps.onSystemBack,
+      md5Hex: deps.md5Hex,
+      showActionSheet: deps.showActionSheet,
+      pickPhoto: deps.pickPhoto,
+      openUrl: deps.openUrl,
+      appSettings: deps.appSettings,
+      divisions,
+      dial(number) {
+        // Only the digits reach the dialler, whatever the record holds.
+        const url = telUrl(number);
+        if (url) deps.openUrl(url);
+      },
+    },
+  };
+}

@@ -1,0 +1,50 @@
+import { showActionSheet } from '../platform/actionSheet';
+import { getBuildNumber, getVersionName } from '../platform/appInfo';
+import { notificationsEnabled, onAppActive, openAppSettings } from '../platform/appSettings';
+import { credentialStore } from '../platform/credentialStore';
+import { debugLog } from '../platform/debugLog';
+import { showDialog } from '../platform/dialog';
+import { appEvents } from '../platform/events';
+import { feedbackHost } from '../platform/feedbackState';
+import { httpClient } from '../platform/http';
+import { hideKeyboard } from '../platform/keyboard';
+import { createKeyValueStore } from '../platform/keyValueStore';
+import { openUrl } from '../platform/links';
+import { md5Hex } from '../platform/md5';
+import { pushClient } from '../platform/push';
+import { hideSplash } from '../platform/splash';
+import { onSystemBack } from '../platform/systemBack';
+import { timers } from '../platform/timers';
+import { REQUEST_BASE_URL } from '../common/constants';
+import type { AppDeps } from './createAppStores';
+
+/** The real phone (or browser) facilities, gathered for the composition root. */
+export function platformDeps(): AppDeps {
+  return {
+    http: httpClient,
+    baseUrl: REQUEST_BASE_URL,
+    keyValueStore: createKeyValueStore(),
+    credentials: credentialStore,
+    push: pushClient,
+    timers,
+    events: appEvents,
+    feedbackHost,
+    showDialog,
+    openUrl,
+    // Loaded on first use: neither is needed to start.
+    saveToAlbum: (url, kind) => import('../platform/album').then((m) => m.saveToAlbum(url, kind)),
+    openNavigationApp: (...args) =>
+      import('../platform/navigationApps').then((m) => m.openNavigationApp(...args)),
+    showActionSheet,
+    // Loaded on first use: the crop step and the picker stay out of the start bundle.
+    pickPhoto: (options) => import('../platform/imagePicker').then((m) => m.pickPhoto(options)),
+    versionName: getVersionName,
+    buildNumber: getBuildNumber,
+    hideSplash,
+    onSystemBack,
+    md5Hex,
+    hideKeyboard,
+    appSettings: { open: openAppSettings, onActive: onAppActive, notificationsEnabled },
+    log: debugLog,
+  };
+}
