@@ -15,6 +15,8 @@ export const colors = {
   wheelBand: '#F5F6F8',
   photoGround: '#EEEEEE',
   scrim: 'rgba(0,0,0,0.4)',
+  /** Over a photo whose upload failed: the danger red, see-through. */
+  failedCover: 'rgba(229,72,77,0.75)',
   danger: '#E5484D',
   /** The loading overlay's box and the toast. */
   overlayBox: 'rgba(0,0,0,0.8)',
