@@ -6,7 +6,10 @@ import { test } from 'node:test';
 import { MAP_PAGE_MODULE, mapPageModule } from './buildMapPage.mjs';
 
 test('src/platform/mapPageHtml.ts is up to date (npm run gen:map-page)', () => {
-  assert.ok(readFileSync(MAP_PAGE_MODULE, 'utf8') === mapPageModule(), 'run npm run gen:map-page');
+  assert.ok(
+    readFileSync(MAP_PAGE_MODULE, 'utf8') === mapPageModule(),
+    'mapPageHtml.ts is older than what it is made from (the map code, Leaflet, the colour tokens): run npm run gen:map-page',
+  );
 });
 
 test('the page holds the map page, Leaflet and its styles in one script, and loads nothing else', () => {
