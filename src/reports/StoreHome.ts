@@ -26,7 +26,7 @@ export interface HomeRequests {
     onData: (data: DiscoverPage) => void,
     onEnd?: () => void,
   ): void;
-  getDiscoverDetail(id: unknown, onData: (data: Discovery) => void): void;
+  getDiscoverDetail(id: unknown, onData: (data: Discovery) => void, onEnd?: () => void): void;
   // The review and handle forms; onEnd runs once the request is over, whatever came back.
   discoverReview(fields: ReviewFields, onResult: (result: Envelope) => void, onEnd?: () => void): void;
   discoverHandle(fields: HandleFields, onResult: (result: Envelope) => void, onEnd?: () => void): void;
@@ -86,6 +86,14 @@ function isEmptyCoord(v: unknown): boolean {
 
 function isPresentNumber(v: unknown): boolean {
   return v !== undefined && v !== null && v !== '' && Number.isFinite(Number(v));
+}
+
+/** Where the open report stands: its facts are shown, and acted on, only once they are in. */
+export type DetailState = 'loading' | 'loaded' | 'failed';
+
+/** Positions the store computes keep the six decimals the server's own have. */
+function sixDecimals(degrees: number): number {
+  return Math.round(degrees * 1e6) / 1e6;
 }
 
 type ListBookkeeping = 'inFlight' | 'resendAfterReply' | 'shownKey' | 'nextPage' | 'listEnded';
@@ -159,6 +167,7 @@ export class StoreHome {
   discoverListFailed = false;
   discoverDetail: Partial<Discovery> = {};
   detailPics: PhotoEntry[] = [];
+  discoverDetailState: DetailState = 'loading';
 
   private inFlight: ListRequest | null = null;
   /** Page 1 of the pending list was asked at sign-in, and the `Wait` mount has not taken it yet. */
@@ -303,7 +312,7 @@ export class StoreHome {
       isPresentNumber(item.latitude)
     ) {
       const [lng, lat] = this.deps.toGcj02(Number(item.longitude), Number(item.latitude));
-      return { ...item, longitude_gaode: lng, latitude_gaode: lat };
+      return { ...item, longitude_gaode: sixDecimals(lng), latitude_gaode: sixDecimals(lat) };
     }
     return item;
   }
@@ -422,23 +431,44 @@ export class StoreHome {
     this.refreshDiscoverList(kind);
   }
 
+  /** Loads one report; a request that ends without a readable record leaves the detail failed. */
   getDiscoverDetail(id: unknown) {
     const ticket = ++this.detailTicket;
-    this.deps.request.getDiscoverDetail(id, (data) => {
-      if (ticket !== this.detailTicket) return;
-      const record = this.fillGcj02(data);
-      const pics = record.pics;
-      const detail: Discovery = {
-        ...record,
-        coordinate: coordinateText(record),
-        created_at: shortenTime(record.created_at, 6),
-        shoot_time: shortenTime(record.shoot_time, 6),
-      };
-      if (this.deps.getSession().role === ROLE.handler) detail.username = maskPhone(record.username);
-      this.discoverDetail = detail;
-      this.detailPics = pics.map((img, index) => ({ img, index }));
-      this.deps.hideLoading();
-    });
+    this.discoverDetailState = 'loading';
+    let answered = false;
+    this.deps.request.getDiscoverDetail(
+      id,
+      (data) => {
+        answered = true;
+        this.onDetailReply(ticket, data);
+      },
+      () => {
+        if (!answered) this.onDetailEnd(ticket);
+      },
+    );
+  }
+
+  private onDetailReply(ticket: number, record: Discovery) {
+    if (ticket !== this.detailTicket) return;
+    const filled = this.fillGcj02(record);
+    const detail: Discovery = {
+      ...filled,
+      coordinate: coordinateText(filled),
+      created_at: shortenTime(filled.created_at, 6),
+      shoot_time: shortenTime(filled.shoot_time, 6),
+      review_time: shortenTime(filled.review_time, 6),
+      handle_time: shortenTime(filled.handle_time, 6),
+    };
+    if (this.deps.getSession().role === ROLE.handler) detail.username = maskPhone(filled.username);
+    this.discoverDetail = detail;
+    this.detailPics = filled.pics.map((img, index) => ({ img, index }));
+    this.discoverDetailState = 'loaded';
+    this.deps.hideLoading();
+  }
+
+  private onDetailEnd(ticket: number) {
+    if (ticket !== this.detailTicket) return;
+    this.discoverDetailState = 'failed';
   }
 
   /** The filters a signed-in worker starts with: his status field, his area, his first duty. */
@@ -483,6 +513,7 @@ export class StoreHome {
     this.detailTicket++;
     this.discoverDetail = {};
     this.detailPics = [];
+    this.discoverDetailState = 'loading';
   }
 
   // ---------------------------------------------------------------- review and handle forms

@@ -151,6 +151,13 @@ export async function renderInNavigator(
   return { app, view };
 }
 
+/** A detail request the test answers with a record (`reply`) or lets end without one (`fail`). */
+export interface SentDetailRequest {
+  id: unknown;
+  reply: (data: unknown) => void;
+  fail: () => void;
+}
+
 export interface SentListRequest {
   args: Parameters<HomeRequests['getDiscover']>;
   /** Answers with a payload; like the request group, one of the wrong shape is a failed request. */
@@ -191,7 +198,7 @@ export function makeStoreHome(session: Partial<Session> = {}, overrides: StoreHo
   const sent: SentListRequest[] = [];
   const reviews: SentSubmission<ReviewFields>[] = [];
   const handles: SentSubmission<HandleFields>[] = [];
-  const details: ((data: unknown) => void)[] = [];
+  const details: SentDetailRequest[] = [];
   const sess: Session = { wid: 7, role: 1, duty: ['1', '2', '4'], ...session };
   const request: HomeRequests = {
     getDiscover: (...args) => {
@@ -206,10 +213,15 @@ export function makeStoreHome(session: Partial<Session> = {}, overrides: StoreHo
         fail: () => onEnd?.(),
       });
     },
-    getDiscoverDetail: (_id, onData) =>
-      details.push((data) => {
-        const detail = parseDiscoverDetail(data);
-        if (detail) onData(detail);
+    getDiscoverDetail: (id, onData, onEnd) =>
+      details.push({
+        id,
+        reply: (data) => {
+          const detail = parseDiscoverDetail(data);
+          if (detail) onData(detail);
+          onEnd?.();
+        },
+        fail: () => onEnd?.(),
       }),
     discoverReview: queueSubmission(reviews),
     discoverHandle: queueSubmission(handles),
