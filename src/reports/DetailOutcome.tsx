@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import type { Discovery } from '../server/records';
 import { AppText } from '../ui/AppText';
 import { ImageTile } from '../ui/ImageTile';
-import { colors, fontSize } from '../ui/tokens';
+import { colors, fontSize } from '../common/tokens';
 import type { PhotoEntry } from './Discovery';
 import { Section } from './DetailSections';
 
