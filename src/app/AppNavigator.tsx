@@ -3,7 +3,7 @@ import { NavigationContainer, type LinkingOptions } from '@react-navigation/nati
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
 import { useState, type ComponentType } from 'react';
-import { Image } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { Through } from '../reports/Through';
 import { Wait } from '../reports/Wait';
 import { setDocumentTitle } from '../platform/documentTitle';
@@ -13,6 +13,7 @@ import { colors, fontSize, heights } from '../common/tokens';
 import { useServices, useStores } from '../common/AppContext';
 import { standardHeader, tabHeader } from './headers';
 import { lazyScreen } from './lazyScreen';
+import { useReturnSettle } from './useReturnSettle';
 import {
   APP_STACK_ROUTES,
   AUTH_ROUTES,
@@ -52,50 +53,55 @@ function tabIcon(active: ImageName, inactive: ImageName) {
 // Each tab draws the standard header; the list tabs' titles are the ones the sign-in set for the role.
 const HomeTabs = observer(function HomeTabs() {
   const { storeLogin } = useStores();
+  const settling = useReturnSettle();
   return (
-    <Tabs.Navigator
-      initialRouteName="Wait"
-      backBehavior="none"
-      screenOptions={{
-        tabBarActiveTintColor: colors.brand,
-        tabBarInactiveTintColor: colors.textDim,
-        tabBarStyle: { backgroundColor: colors.surface, borderTopWidth: 0, height: 56, paddingBottom: 6 },
-        tabBarLabelStyle: { fontSize: fontSize.small },
-        tabBarAllowFontScaling: false,
-      }}
-      screenListeners={({ route }) => ({ tabPress: () => storeLogin.pressTab(route.name) })}
-    >
-      <Tabs.Screen
-        name="Wait"
-        component={Wait}
-        options={{
-          ...tabHeader(storeLogin.waitTabTitle),
-          tabBarLabel: () => <WaitTabLabel />,
-          tabBarIcon: tabIcon('WaitActive', 'WaitInactive'),
-          tabBarButtonTestID: 'tab-Wait',
+    <View style={styles.fill}>
+      <Tabs.Navigator
+        initialRouteName="Wait"
+        backBehavior="none"
+        screenOptions={{
+          tabBarActiveTintColor: colors.brand,
+          tabBarInactiveTintColor: colors.textDim,
+          tabBarStyle: { backgroundColor: colors.surface, borderTopWidth: 0, height: 56, paddingBottom: 6 },
+          tabBarLabelStyle: { fontSize: fontSize.small },
+          tabBarAllowFontScaling: false,
         }}
-      />
-      <Tabs.Screen
-        name="Through"
-        component={Through}
-        options={{
-          ...tabHeader(storeLogin.throughTabTitle),
-          tabBarLabel: () => <ThroughTabLabel />,
-          tabBarIcon: tabIcon('ThroughActive', 'ThroughInactive'),
-          tabBarButtonTestID: 'tab-Through',
-        }}
-      />
-      <Tabs.Screen
-        name="Mine"
-        component={Mine}
-        options={{
-          ...tabHeader(ROUTES.Mine.title),
-          tabBarLabel: ({ color }) => <MineTabLabel color={color} />,
-          tabBarIcon: tabIcon('MineActive', 'MineInactive'),
-          tabBarButtonTestID: 'tab-Mine',
-        }}
-      />
-    </Tabs.Navigator>
+        screenListeners={({ route }) => ({ tabPress: () => storeLogin.pressTab(route.name) })}
+      >
+        <Tabs.Screen
+          name="Wait"
+          component={Wait}
+          options={{
+            ...tabHeader(storeLogin.waitTabTitle),
+            tabBarLabel: () => <WaitTabLabel />,
+            tabBarIcon: tabIcon('WaitActive', 'WaitInactive'),
+            tabBarButtonTestID: 'tab-Wait',
+          }}
+        />
+        <Tabs.Screen
+          name="Through"
+          component={Through}
+          options={{
+            ...tabHeader(storeLogin.throughTabTitle),
+            tabBarLabel: () => <ThroughTabLabel />,
+            tabBarIcon: tabIcon('ThroughActive', 'ThroughInactive'),
+            tabBarButtonTestID: 'tab-Through',
+          }}
+        />
+        <Tabs.Screen
+          name="Mine"
+          component={Mine}
+          options={{
+            ...tabHeader(ROUTES.Mine.title),
+            tabBarLabel: ({ color }) => <MineTabLabel color={color} />,
+            tabBarIcon: tabIcon('MineActive', 'MineInactive'),
+            tabBarButtonTestID: 'tab-Mine',
+          }}
+        />
+      </Tabs.Navigator>
+      {/* Over the tabs, list and bar alike, while a press may still belong to the screen that closed. */}
+      {settling && <View testID="tabs-settling" style={StyleSheet.absoluteFill} />}
+    </View>
   );
 });
 
@@ -227,3 +233,5 @@ export function AppNavigator() {
     </NavigationContainer>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -182,7 +182,10 @@ export class StoreHome {
   private detailTicket = 0;
 
   constructor(private deps: StoreHomeDeps) {
-    makeAutoObservable<StoreHome, 'deps' | ListBookkeeping | 'pendingPreloaded' | 'detailTicket'>(
+    makeAutoObservable<
+      StoreHome,
+      'deps' | ListBookkeeping | 'pendingPreloaded' | 'detailTicket' | 'pendingListStale'
+    >(
       this,
       {
         deps: false,
@@ -193,6 +196,7 @@ export class StoreHome {
         nextPage: false,
         listEnded: false,
         detailTicket: false,
+        pendingListStale: false,
         // Replaced whole on every change, so FlatList sees a new array and rows stay plain objects.
         discoverList: observableRef,
         discoverDetail: observableRef,
@@ -526,6 +530,11 @@ export class StoreHome {
   discoverHandleData: HandleData = { pics: [], picList: [] };
   /** A review or handling is out: further taps send nothing until it is over. */
   submitting = false;
+  /**
+   * A decision ended without a success (lost reply, refusal), or one may have been made elsewhere:
+   * what the server holds may not be what the pending list shows.
+   */
+  private pendingListStale = false;
 
   handleOtherRemarks(text: string) {
     this.otherRemarks = text;
@@ -631,7 +640,14 @@ export class StoreHome {
   ) {
     this.submitting = true;
     this.deps.showLoading();
-    send(() => this.onSubmitted(navigation), this.endSubmission);
+    let succeeded = false;
+    send(
+      () => {
+        succeeded = true;
+        this.onSubmitted(navigation);
+      },
+      () => this.endSubmission(succeeded),
+    );
   }
 
   /** Only a success clears the form: a refusal or a failure leaves every tick, text and photo. */
@@ -643,8 +659,22 @@ export class StoreHome {
     navigation?.navigate('Home');
   }
 
-  private endSubmission() {
+  private endSubmission(succeeded: boolean) {
     this.submitting = false;
+    // A lost reply may hide a decision the server carried out; a refusal may say it was made elsewhere.
+    if (!succeeded) this.pendingListStale = true;
+  }
+
+  /** Something may have changed the pending reports behind the list's back (another tab, another app). */
+  markPendingListStale() {
+    this.pendingListStale = true;
+  }
+
+  /** Whether the pending list should be asked again; asked once, it no longer is. */
+  takePendingListStale(): boolean {
+    const stale = this.pendingListStale;
+    this.pendingListStale = false;
+    return stale;
   }
 }
 
