@@ -169,7 +169,7 @@ describe('reviewer', () => {
     await byTestId(page, 'save-to-album').filter({ hasText: '已保存' }).waitFor({ state: 'visible' });
   });
 
-  test('the video of 1220 plays full screen; leaving the detail stops it', async () => {
+  test('the video of 1220 plays full screen; browser back closes it, then leaves the report', async () => {
     const list = await signIn(REVIEWER);
     await openReport(list, 1220);
     await byTestId(page, 'detail-video').click();
@@ -189,12 +189,28 @@ describe('reviewer', () => {
     await byTestId(page, 'save-to-album').filter({ hasText: '已保存' }).waitFor({ state: 'visible' });
     await byTestId(page, 'video-close').click();
     await byTestId(page, 'video-viewer').waitFor({ state: 'detached' });
-    // Opened again and left by browser back while it plays: the viewer and its player go with the detail.
+    // Opened again, browser back closes the video as the phone's back button does, and the report stays.
     await byTestId(page, 'detail-video').click();
     await byTestId(page, 'video-viewer').locator('video').waitFor({ state: 'attached' });
     await page.goBack();
+    await byTestId(page, 'video-viewer').waitFor({ state: 'detached' });
+    assert.equal(new URL(page.url()).pathname, '/discovery/1220');
+    await byTestId(page, 'detail-id').filter({ hasText: '发现编号：1220' }).waitFor({ state: 'visible' });
+    // Forward opens nothing again; one more back leaves the report, and the preview goes with it.
+    await page.goForward();
+    await byTestId(page, 'detail-id').filter({ hasText: '发现编号：1220' }).waitFor({ state: 'visible' });
+    assert.equal(await byTestId(page, 'video-viewer').count(), 0);
+    await page.goBack();
     await byTestId(page, 'tab-Wait').waitFor({ state: 'visible' });
     await waitUntil(async () => (await page.locator('video').count()) === 0, { what: 'no video left' });
+    // Closed by its own control, the video leaves no step behind: back goes from the report to the list.
+    await openReport(list, 1220);
+    await byTestId(page, 'detail-video').click();
+    await byTestId(page, 'video-close').click();
+    await byTestId(page, 'video-viewer').waitFor({ state: 'detached' });
+    await page.goBack();
+    await byTestId(page, 'tab-Wait').waitFor({ state: 'visible' });
+    assert.equal(new URL(page.url()).pathname, '/wait');
   });
 
   test('通过 approves the report and goes back to the pending list, which reloads without it', async () => {
