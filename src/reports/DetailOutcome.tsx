@@ -3,7 +3,7 @@ import type { Discovery } from '../server/records';
 import { AppText } from '../ui/AppText';
 import { ImageTile } from '../ui/ImageTile';
 import { colors, fontSize } from '../common/tokens';
-import type { PhotoEntry } from './Discovery';
+import type { PhotoEntry } from './discoveryFormat';
 import { Section } from './DetailSections';
 
 type Outcome = Pick<

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import { useServices, useStores } from '../common/AppContext';
-import { reviews } from '../common/codes';
+import { canReview } from '../common/codes';
 import type { AppStackParams } from '../common/routes';
 import { AppText } from '../ui/AppText';
 import { Screen } from '../ui/Screen';
@@ -70,7 +70,7 @@ export const DiscoveryDetails = observer(function DiscoveryDetails({ viewer }: {
           <RetryLine onPress={load} />
         ) : (
           <>
-            <DetailFacts detail={detail} showsReporter={reviews(role)} />
+            <DetailFacts detail={detail} showsReporter={canReview(role)} />
             <DetailSections
               detail={detail}
               pics={pics}
