@@ -13,6 +13,7 @@ import { colors, fontSize, heights } from '../common/tokens';
 import { useServices, useStores } from '../common/AppContext';
 import { standardHeader, tabHeader } from './headers';
 import { lazyScreen } from './lazyScreen';
+import { isReportId, needsStep } from './stepGuard';
 import { useReturnSettle } from './useReturnSettle';
 import {
   APP_STACK_ROUTES,
@@ -108,22 +109,45 @@ const HomeTabs = observer(function HomeTabs() {
 const AUTH_SCREENS: Record<AuthRoute, ComponentType> = {
   Login,
   Apply: lazyScreen(() => import('../session/Apply')),
-  Datum: lazyScreen(() => import('../session/Datum')),
-  Result: lazyScreen(() => import('../session/Result')),
+  // Step 2 needs the phone, code and password that step 1 had the server accept.
+  Datum: needsStep(
+    lazyScreen(() => import('../session/Datum')),
+    ({ storeLogin }) => storeLogin.applyVerified,
+    (navigator) => navigator.navigate('Apply'),
+  ),
+  Result: needsStep(
+    lazyScreen(() => import('../session/Result')),
+    ({ storeLogin }) => storeLogin.underReview,
+    (navigator) => navigator.navigate('Login'),
+  ),
   Forgot: lazyScreen(() => import('../session/Forgot')),
   BindPhone: lazyScreen(() => import('../session/BindPhone')),
 };
 
+/** A report's screen: without the report's id there is nothing to show or decide on. */
+function reportScreen(load: () => Promise<{ default: ComponentType }>): ComponentType {
+  return needsStep(
+    lazyScreen(load),
+    (_stores, params) => isReportId(params?.id),
+    (navigator) => navigator.navigate('Home'),
+  );
+}
+
 const APP_SCREENS: Record<AppStackRoute, ComponentType> = {
   Home: HomeTabs,
-  DiscoveryDetails: lazyScreen(() => import('./DiscoveryDetailsScreen')),
-  DiscoveryThrough: lazyScreen(() => import('../reports/DiscoveryThrough')),
-  DiscoveryRefuse: lazyScreen(() => import('../reports/DiscoveryRefuse')),
+  DiscoveryDetails: reportScreen(() => import('./DiscoveryDetailsScreen')),
+  DiscoveryThrough: reportScreen(() => import('../reports/DiscoveryThrough')),
+  DiscoveryRefuse: reportScreen(() => import('../reports/DiscoveryRefuse')),
   Setting: lazyScreen(() => import('../personal/Setting')),
   AboutUs: lazyScreen(() => import('../personal/AboutUs')),
   ContactUs: lazyScreen(() => import('../personal/ContactUs')),
   Profile: lazyScreen(() => import('../personal/Profile')),
-  Gallery: lazyScreen(() => import('../media/Gallery')),
+  // The photos to show come with the move; an old history entry has none.
+  Gallery: needsStep(
+    lazyScreen(() => import('../media/Gallery')),
+    (_stores, params) => Array.isArray(params?.pics),
+    (navigator) => navigator.navigate('Home'),
+  ),
 };
 
 function AuthNavigator() {
@@ -210,10 +234,20 @@ function documentTitle(options: { title?: string } | undefined, route: { name: s
 /** Mounts once the start is decided (see `App`), on the screen the start leads to. */
 export function AppNavigator() {
   const { navigator } = useServices();
+  const { storeLogin } = useStores();
   const { ref } = navigator;
   const [initialState] = useState(navigator.takeStartState);
   // Set on every state change: the container's own title hook misses the first screen after a reset.
   const updateTitle = () => setDocumentTitle(documentTitle(ref.getCurrentOptions(), ref.getCurrentRoute()));
+  // Browser back and forward can bring back the stack of the other side of a sign-in (Login after a
+  // recovery signed in, say): the session decides which side is shown.
+  const keepSessionSide = () => {
+    const state = ref.getRootState();
+    const side = state?.routes[state.index]?.name;
+    const signedIn = storeLogin.wid !== null;
+    if (side === 'Auth' && signedIn) navigator.navigate('Wait');
+    else if (side === 'App' && !signedIn) navigator.navigate('Login');
+  };
   return (
     <NavigationContainer
       ref={ref}
@@ -224,7 +258,10 @@ export function AppNavigator() {
         navigator.onReady();
         updateTitle();
       }}
-      onStateChange={updateTitle}
+      onStateChange={() => {
+        updateTitle();
+        keepSessionSide();
+      }}
     >
       <Root.Navigator initialRouteName="Auth">
         <Root.Screen name="Auth" component={AuthNavigator} />
