@@ -8,7 +8,7 @@ import { CheckItem } from '../ui/CheckItem';
 import { FormBarButton, FormPage } from '../ui/FormPage';
 import { TextArea } from '../ui/TextArea';
 import { colors, fontSize, spacing } from '../common/tokens';
-import type { ReasonEntry } from './StoreHome';
+import type { ReasonEntry } from './decisionRules';
 
 export interface DecisionFormProps {
   submitText: string;

@@ -14,7 +14,7 @@ import { DetailOutcome } from './DetailOutcome';
 import { DetailSections } from './DetailSections';
 import { degrees, DiscoveryMap } from './DiscoveryMap';
 import type { NavigationMarkerProps } from './NavigationMarker';
-import { REVIEW_DECISION } from './StoreHome';
+import { REVIEW_DECISION } from './decisionRules';
 
 function markerOf(detail: {
   longitude_gaode?: number;

@@ -4,7 +4,7 @@ import { useServices, useStores } from '../common/AppContext';
 import type { AppStackParams } from '../common/routes';
 import { colors } from '../common/tokens';
 import { DecisionForm, OtherReasonBox, ReasonList } from './DecisionForm';
-import { REVIEW_DECISION } from './StoreHome';
+import { REVIEW_DECISION } from './decisionRules';
 
 /** A reviewer refuses a pending report with one of the reasons or one of his own. */
 export const DiscoveryRefuse = observer(function DiscoveryRefuse() {

@@ -9,7 +9,7 @@ import { shownUri, tileUpload, unfinished } from '../ui/photoUpload';
 import { usePhotoUpload, type PhotoUploads } from '../ui/usePhotoUpload';
 import { colors, fontSize, spacing } from '../common/tokens';
 import { DecisionForm, FormHeading, OtherReasonBox, ReasonList } from './DecisionForm';
-import { MAX_HANDLE_PHOTOS } from './StoreHome';
+import { MAX_HANDLE_PHOTOS } from './decisionRules';
 
 /** The photos attached so far, then those still going up or failed, then the add tile. */
 const PhotoGrid = observer(function PhotoGrid({ photos }: { photos: PhotoUploads<'grid'> }) {

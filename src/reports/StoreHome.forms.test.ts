@@ -1,5 +1,6 @@
 import { makeStoreHome, recordingNavigator } from '../testkit/appKit';
-import { countedRemarkLength, type StoreHome } from './StoreHome';
+import { countedRemarkLength } from './decisionRules';
+import type { StoreHome } from './StoreHome';
 
 const PRESET_HANDLE = '感谢您的及时举报，执法部门已经查处。';
 

@@ -1,144 +1,31 @@
-import { makeAutoObservable, observableRef, when } from 'mobx';
-import type { DebugLog } from '../platform/debugLog';
-import type { EventChannel } from '../platform/events';
-import type { ShowDialog } from '../platform/types';
-import type {
-  CategoryCode,
-  DiscoverPage,
-  Discovery,
-  Envelope,
-  UploadedFile,
-  Worker,
-} from '../server/records';
+import { makeAutoObservable, when } from 'mobx';
 import { LIST_KIND, ROLE, WHOLE_COUNTRY, type ListKind } from '../common/codes';
 import type { Navigator } from '../common/routes';
-import { shortenTime } from '../common/timeText';
-import { type PhotoEntry, maskPhone } from './discoveryFormat';
+import type { CategoryCode, Discovery, Envelope, UploadedFile, Worker } from '../server/records';
+import {
+  type HandleData,
+  type HandleFields,
+  REFUSE_OTHER_ID,
+  REVIEW_DECISION,
+  type ReasonEntry,
+  type ReviewDecision,
+  type ReviewFields,
+  THROUGH_OTHER_ID,
+  handlingProblem,
+  refuseReasons,
+  refusalProblem,
+  throughReasons,
+  tickReason,
+  type Ticked,
+  withPhoto,
+  withoutPhoto,
+} from './decisionRules';
+import type { PhotoEntry } from './discoveryFormat';
+import type { StoreHomeDeps } from './homeDeps';
 import { type ListFooter, PagedList } from './pagedList';
-
-export interface HomeRequests {
-  getDiscover(
-    type: CategoryCode | null,
-    wid: number | null,
-    area: string | null,
-    reviewStatus: number | null,
-    status: number | null,
-    page: number,
-    onData: (data: DiscoverPage) => void,
-    onEnd?: () => void,
-  ): void;
-  getDiscoverDetail(id: unknown, onData: (data: Discovery) => void, onEnd?: () => void): void;
-  // The review and handle forms; onEnd runs once the request is over, whatever came back.
-  discoverReview(fields: ReviewFields, onResult: (result: Envelope) => void, onEnd?: () => void): void;
-  discoverHandle(fields: HandleFields, onResult: (result: Envelope) => void, onEnd?: () => void): void;
-}
-
-/** Approval sends exactly id, wid and status; a refusal adds its reason. */
-export type ReviewFields = {
-  id: number | string;
-  wid: number | null;
-  status: ReviewDecision;
-  remark?: string;
-};
-
-export type HandleFields = {
-  id: number | string;
-  wid: number | null;
-  /** Upload ids joined with ",". */
-  pics: string;
-  remark: string;
-};
-
-export interface Session {
-  wid: number | null;
-  role: number | null;
-  duty: string[];
-}
-
-export interface Divisions {
-  PROVINCECODE: Record<string, string>;
-  CITYCODE: Record<string, string>;
-  AREACODE: Record<string, Record<string, string>>;
-}
-
-export interface StoreHomeDeps {
-  request: HomeRequests;
-  hideLoading: () => void;
-  getSession: () => Session;
-  pageSize: number;
-  divisions: Divisions;
-  toGcj02: (longitude: number, latitude: number) => [number, number];
-  log: DebugLog;
-  // The review and handle forms.
-  showLoading: () => void;
-  showDialog: ShowDialog;
-  events: EventChannel;
-}
-
-function isEmptyCoord(v: unknown): boolean {
-  return v === undefined || v === null || v === '' || v === 0 || v === '0';
-}
-
-function isPresentNumber(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== '' && Number.isFinite(Number(v));
-}
-
-/** Where the open report stands: its facts are shown, and acted on, only once they are in. */
-export type DetailState = 'loading' | 'loaded' | 'failed';
-
-/** Positions the store computes keep the six decimals the server's own have. */
-function sixDecimals(degrees: number): number {
-  return Math.round(degrees * 1e6) / 1e6;
-}
-
-export const REVIEW_DECISION = { approve: 1, refuse: 2 } as const;
-export type ReviewDecision = (typeof REVIEW_DECISION)[keyof typeof REVIEW_DECISION];
-
-export interface ReasonEntry {
-  id: number;
-  text: string;
-  active: boolean;
-}
-
-export interface HandleData {
-  /** Upload ids, in the order the photos were attached. */
-  pics: (number | string)[];
-  /** One entry per upload id, same order; `index` is the position. */
-  picList: PhotoEntry[];
-}
-
-export const MAX_HANDLE_PHOTOS = 9;
-export const THROUGH_OTHER_ID = 1;
-export const REFUSE_OTHER_ID = 4;
-
-const THROUGH_REASONS = ['感谢您的及时举报，执法部门已经查处。', '其他理由'];
-const REFUSE_REASONS = [
-  '图片、视频不清晰',
-  '证据不充分',
-  '图片、视频与举报内容无关',
-  '这类网具不属于禁用网具，感谢您的支持',
-  '其他理由',
-];
-/** A typed handling reason must be at least this long once trimmed. */
-const MIN_OTHER_REMARK = 10;
-
-function reasonList(texts: string[]): ReasonEntry[] {
-  return texts.map((text, id) => ({ id, text, active: false }));
-}
-
-// Unicode white space (the full-width space included), which String.trim does not match exactly.
-const EDGE_SPACE = /^\p{White_Space}+|\p{White_Space}+$/gu;
-
-/** Length in UTF-16 units once every carriage return and the white space at both ends are gone. */
-export function countedRemarkLength(remark: string): number {
-  return remark.replace(/\r/g, '').replace(EDGE_SPACE, '').length;
-}
-
-/** "latitude,longitude", or empty while either is unknown (never a lone comma or "undefined"). */
-function coordinateText(record: Discovery): string {
-  const { latitude_gaode: lat, longitude_gaode: lng } = record;
-  return isPresentNumber(lat) && isPresentNumber(lng) ? `${lat},${lng}` : '';
-}
+import { prepareDetail, prepareListItem } from './prepareDiscovery';
+import { replyOrEnd } from './replyOrEnd';
+import { type DetailState, ReportDetail } from './reportDetail';
 
 export class StoreHome {
   areaStr: string | null = null;
@@ -153,21 +40,34 @@ export class StoreHome {
   provinceCode: string | null = null;
   cityCode: string | null = null;
   areaCode: string | null = null;
-  discoverDetail: Partial<Discovery> = {};
-  detailPics: PhotoEntry[] = [];
-  discoverDetailState: DetailState = 'loading';
+
+  // The review and handle forms.
+  otherRemarks = '';
+  checkOther = false;
+  remark = '';
+  throughReasonList: ReasonEntry[] = throughReasons();
+  refuseReasonList: ReasonEntry[] = refuseReasons();
+  discoverHandleData: HandleData = { pics: [], picList: [] };
+  /** A review or handling is out: further taps send nothing until it is over. */
+  submitting = false;
 
   /** Page 1 of the pending list was asked at sign-in, and the `Wait` mount has not taken it yet. */
   private pendingPreloaded = false;
-  private detailTicket = 0;
+  /**
+   * A decision ended without a success (lost reply, refusal), or one may have been made elsewhere:
+   * what the server holds may not be what the pending list shows.
+   */
+  private pendingListStale = false;
 
   /** The paged list behind `discoverList` and its flags. */
   private readonly list: PagedList;
+  /** The open report behind `discoverDetail`, `detailPics` and `discoverDetailState`. */
+  private readonly detail: ReportDetail;
 
   constructor(private deps: StoreHomeDeps) {
     this.list = new PagedList({
       pageSize: deps.pageSize,
-      filterKey: () => this.filterKey(),
+      filters: () => [this.type, deps.getSession().wid, this.areaStr, this.reviewStatus, this.status],
       canAsk: () => deps.getSession().wid !== null,
       fetch: (page, onData, onEnd) =>
         deps.request.getDiscover(
@@ -180,26 +80,29 @@ export class StoreHome {
           onData,
           onEnd,
         ),
-      prepare: (item) => this.prepareItem(item),
+      prepare: (item) => prepareListItem(item, deps.toGcj02),
       onSettled: () => deps.hideLoading(),
     });
-    makeAutoObservable<StoreHome, 'deps' | 'list' | 'pendingPreloaded' | 'detailTicket' | 'pendingListStale'>(
+    this.detail = new ReportDetail({
+      fetch: (id, onData, onEnd) => deps.request.getDiscoverDetail(id, onData, onEnd),
+      prepare: (record) => prepareDetail(record, deps.getSession().role, deps.toGcj02),
+      onLoaded: () => deps.hideLoading(),
+    });
+    makeAutoObservable<StoreHome, 'deps' | 'list' | 'detail' | 'pendingPreloaded' | 'pendingListStale'>(
       this,
       {
         deps: false,
         list: false,
+        detail: false,
         pendingPreloaded: false,
-        detailTicket: false,
         pendingListStale: false,
-        // Replaced whole on every change, so the screens see a new object.
-        discoverDetail: observableRef,
-        detailPics: observableRef,
       },
       { autoBind: true },
     );
   }
 
-  /** The reports fetched so far, in the server's order. */
+  // The list's fields, kept by the paged list: the reports fetched so far in the server's order, a
+  // request in flight, the next reply replacing the list, the last request ended without a reply.
   get discoverList(): Discovery[] {
     return this.list.items;
   }
@@ -208,17 +111,14 @@ export class StoreHome {
     this.list.items = items;
   }
 
-  /** A list request is in flight. */
   get discoverListLoading(): boolean {
     return this.list.loading;
   }
 
-  /** The next list reply replaces the list; also the pull-to-refresh indicator. */
   get discoverListRefreshing(): boolean {
     return this.list.refreshing;
   }
 
-  /** The last list request ended without a reply: the list says so and asks nothing by itself. */
   get discoverListFailed(): boolean {
     return this.list.failed;
   }
@@ -233,11 +133,17 @@ export class StoreHome {
     return this.list.mayPage;
   }
 
-  private filterKey(): string {
-    const { wid } = this.deps.getSession();
-    return [this.type, wid, this.areaStr, this.reviewStatus, this.status]
-      .map((v) => String(v ?? ''))
-      .join('|');
+  // The open report: its record, its photos, and whether it is in.
+  get discoverDetail(): Partial<Discovery> {
+    return this.detail.record;
+  }
+
+  get detailPics(): PhotoEntry[] {
+    return this.detail.pics;
+  }
+
+  get discoverDetailState(): DetailState {
+    return this.detail.state;
   }
 
   getDiscover() {
@@ -247,28 +153,6 @@ export class StoreHome {
   /** The worker asks again for the page that failed (a tap on the footer, a scroll back to the end). */
   retryDiscover() {
     this.list.retry();
-  }
-
-  private fillGcj02(item: Discovery): Discovery {
-    if (
-      (isEmptyCoord(item.longitude_gaode) || isEmptyCoord(item.latitude_gaode)) &&
-      isPresentNumber(item.longitude) &&
-      isPresentNumber(item.latitude)
-    ) {
-      const [lng, lat] = this.deps.toGcj02(Number(item.longitude), Number(item.latitude));
-      return { ...item, longitude_gaode: sixDecimals(lng), latitude_gaode: sixDecimals(lat) };
-    }
-    return item;
-  }
-
-  private prepareItem(raw: Discovery): Discovery {
-    const item = this.fillGcj02(raw);
-    return {
-      ...item,
-      created_at: shortenTime(item.created_at, 14),
-      review_time: shortenTime(item.review_time, 14),
-      handle_time: shortenTime(item.handle_time, 14),
-    };
   }
 
   refreshDiscoverList(kind: ListKind) {
@@ -369,53 +253,12 @@ export class StoreHome {
 
   /** Loads one report; a request that ends without a readable record leaves the detail failed. */
   getDiscoverDetail(id: unknown) {
-    const ticket = ++this.detailTicket;
-    this.discoverDetailState = 'loading';
-    let answered = false;
-    this.deps.request.getDiscoverDetail(
-      id,
-      (data) => {
-        answered = true;
-        this.onDetailReply(ticket, data);
-      },
-      () => {
-        if (!answered) this.onDetailEnd(ticket);
-      },
-    );
-  }
-
-  private onDetailReply(ticket: number, record: Discovery) {
-    if (ticket !== this.detailTicket) return;
-    const filled = this.fillGcj02(record);
-    const detail: Discovery = {
-      ...filled,
-      coordinate: coordinateText(filled),
-      created_at: shortenTime(filled.created_at, 6),
-      shoot_time: shortenTime(filled.shoot_time, 6),
-      review_time: shortenTime(filled.review_time, 6),
-      handle_time: shortenTime(filled.handle_time, 6),
-    };
-    if (this.deps.getSession().role === ROLE.handler) detail.username = maskPhone(filled.username);
-    this.discoverDetail = detail;
-    this.detailPics = filled.pics.map((img, index) => ({ img, index }));
-    this.discoverDetailState = 'loaded';
-    this.deps.hideLoading();
-  }
-
-  private onDetailEnd(ticket: number) {
-    if (ticket !== this.detailTicket) return;
-    this.discoverDetailState = 'failed';
+    this.detail.load(id);
   }
 
   /** The filters a signed-in worker starts with: his status field, his area, his first duty. */
   applyWorker(worker: Worker, duty: string[]) {
-    if (worker.role !== ROLE.handler) {
-      this.status = null;
-      this.reviewStatus = LIST_KIND.pending;
-    } else {
-      this.reviewStatus = null;
-      this.status = LIST_KIND.pending;
-    }
+    this.setStatusFilter(LIST_KIND.pending, worker.role);
     if (worker.role !== ROLE.nationalManager) this.areaStr = `${worker.province_code},${worker.city_code}`;
     const first = duty[0];
     this.type = first ?? null;
@@ -439,27 +282,8 @@ export class StoreHome {
   }
 
   cleanDetail() {
-    this.detailTicket++;
-    this.discoverDetail = {};
-    this.detailPics = [];
-    this.discoverDetailState = 'loading';
+    this.detail.clean();
   }
-
-  // ---------------------------------------------------------------- review and handle forms
-
-  otherRemarks = '';
-  checkOther = false;
-  remark = '';
-  throughReasonList: ReasonEntry[] = reasonList(THROUGH_REASONS);
-  refuseReasonList: ReasonEntry[] = reasonList(REFUSE_REASONS);
-  discoverHandleData: HandleData = { pics: [], picList: [] };
-  /** A review or handling is out: further taps send nothing until it is over. */
-  submitting = false;
-  /**
-   * A decision ended without a success (lost reply, refusal), or one may have been made elsewhere:
-   * what the server holds may not be what the pending list shows.
-   */
-  private pendingListStale = false;
 
   handleOtherRemarks(text: string) {
     this.otherRemarks = text;
@@ -467,26 +291,20 @@ export class StoreHome {
   }
 
   handleThroughReason(entry: ReasonEntry) {
-    this.throughReasonList = this.tickReason(this.throughReasonList, entry, THROUGH_OTHER_ID);
+    const ticked = tickReason(this.throughReasonList, entry, THROUGH_OTHER_ID);
+    if (ticked) this.throughReasonList = this.takeReason(ticked);
   }
 
   handleRefuseReason(entry: ReasonEntry) {
-    this.refuseReasonList = this.tickReason(this.refuseReasonList, entry, REFUSE_OTHER_ID);
+    const ticked = tickReason(this.refuseReasonList, entry, REFUSE_OTHER_ID);
+    if (ticked) this.refuseReasonList = this.takeReason(ticked);
   }
 
-  /** One tick per list; a ticked entry stays ticked. The list comes back new so the screen redraws. */
-  private tickReason(list: ReasonEntry[], entry: ReasonEntry, otherId: number): ReasonEntry[] {
-    const tapped = list.find((r) => r.id === entry.id);
-    if (!tapped || tapped.active) return list;
+  private takeReason({ list, checkOther, remark }: Ticked): ReasonEntry[] {
     this.otherRemarks = '';
-    if (tapped.id === otherId) {
-      this.checkOther = true;
-      this.remark = '';
-    } else {
-      this.checkOther = false;
-      this.remark = tapped.text;
-    }
-    return list.map((r) => ({ ...r, active: r.id === tapped.id }));
+    this.checkOther = checkOther;
+    this.remark = remark;
+    return list;
   }
 
   defaultRemark() {
@@ -503,28 +321,18 @@ export class StoreHome {
 
   /** An uploaded photo joins the handle form at the end. */
   addDiscoveryImg(uploaded: UploadedFile) {
-    const { pics, picList } = this.discoverHandleData;
-    if (picList.length >= MAX_HANDLE_PHOTOS) return;
-    this.discoverHandleData = {
-      pics: [...pics, uploaded.id],
-      picList: [...picList, { img: uploaded.url, index: picList.length }],
-    };
+    this.discoverHandleData = withPhoto(this.discoverHandleData, uploaded);
   }
 
   deleteDiscoveryImg(position: number) {
-    const { pics, picList } = this.discoverHandleData;
-    if (position < 0 || position >= picList.length) return;
-    this.discoverHandleData = {
-      pics: pics.filter((_, i) => i !== position),
-      picList: picList.filter((_, i) => i !== position).map((entry, index) => ({ ...entry, index })),
-    };
+    this.discoverHandleData = withoutPhoto(this.discoverHandleData, position);
   }
 
   /** Approve (1) or refuse (2) a report; a refusal needs a reason. Back to the tabs once it is through. */
   discoverReview(status: ReviewDecision, id: number | string, navigation?: Navigator) {
     if (this.submitting) return;
     if (status === REVIEW_DECISION.refuse) {
-      const problem = this.reasonProblem();
+      const problem = refusalProblem(this);
       if (problem) return this.deps.showDialog('', problem);
     }
     const fields: ReviewFields = { id, wid: this.deps.getSession().wid, status };
@@ -534,7 +342,7 @@ export class StoreHome {
 
   discoverHandle(id: number | string, navigation?: Navigator) {
     if (this.submitting) return;
-    const problem = this.handleProblem();
+    const problem = handlingProblem(this.discoverHandleData.pics.length, this);
     if (problem) return this.deps.showDialog('', problem);
     const fields: HandleFields = {
       id,
@@ -545,38 +353,18 @@ export class StoreHome {
     this.submit((done, end) => this.deps.request.discoverHandle(fields, done, end), navigation);
   }
 
-  private reasonProblem(): string | null {
-    if (this.checkOther && this.remark === '') return '请输入其他理由';
-    if (this.remark === '') return '请选择理由';
-    return null;
-  }
-
-  private handleProblem(): string | null {
-    if (this.discoverHandleData.pics.length === 0) return '请上传图片';
-    if (this.checkOther && this.remark === '') return '请输入其他理由';
-    if (this.checkOther && countedRemarkLength(this.remark) < MIN_OTHER_REMARK) return '请输入至少十个字';
-    if (this.remark === '') return '请选择理由';
-    return null;
-  }
-
   private submit(
     send: (onResult: (result: Envelope) => void, onEnd: () => void) => void,
     navigation: Navigator | undefined,
   ) {
     this.submitting = true;
     this.deps.showLoading();
-    let succeeded = false;
-    send(
-      () => {
-        succeeded = true;
-        this.onSubmitted(navigation);
-      },
-      () => this.endSubmission(succeeded),
-    );
+    send(...replyOrEnd(() => this.onSubmitted(navigation), this.onUnanswered));
   }
 
   /** Only a success clears the form: a refusal or a failure leaves every tick, text and photo. */
   private onSubmitted(navigation: Navigator | undefined) {
+    this.submitting = false;
     this.cleanHandleData();
     this.defaultRemark();
     this.deps.events.emit('waitListUpdate');
@@ -584,10 +372,10 @@ export class StoreHome {
     navigation?.navigate('Home');
   }
 
-  private endSubmission(succeeded: boolean) {
+  /** A lost reply may hide a decision the server carried out; a refusal may say it was made elsewhere. */
+  private onUnanswered() {
     this.submitting = false;
-    // A lost reply may hide a decision the server carried out; a refusal may say it was made elsewhere.
-    if (!succeeded) this.pendingListStale = true;
+    this.pendingListStale = true;
   }
 
   /** Something may have changed the pending reports behind the list's back (another tab, another app). */

@@ -6,7 +6,8 @@ import type { AppServices } from '../common/AppContext';
 import { createAppNavigator } from '../app/navigator';
 import { parseDiscoverPage } from '../server/records';
 import { makeStoreHome, makeTestApp, renderInNavigator } from '../testkit/appKit';
-import type { HomeRequests, StoreHome } from './StoreHome';
+import type { HomeRequests } from './homeDeps';
+import type { StoreHome } from './StoreHome';
 import { Wait } from './Wait';
 
 // Every outside effect of the screen lands in one ordered log.

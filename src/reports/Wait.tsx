@@ -1,13 +1,23 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { useServices } from '../common/AppContext';
 import { LIST_KIND } from '../common/codes';
 import { Screen } from '../ui/Screen';
 import { DiscoveryList } from './DiscoveryList';
 import { ListFilterBars } from './ListFilterBars';
 import { useFreshPendingList } from './useFreshPendingList';
-import { useWaitLifecycle } from './useWaitLifecycle';
+import { useCategoryBarDelay, useOpenedNotifications, usePendingListLoads } from './waitLifecycle';
 
 export const Wait = observer(function Wait() {
-  const showCategories = useWaitLifecycle();
+  const { feedback, hideSplash } = useServices();
+  // First, so that on closing the overlay goes before the listeners do.
+  useEffect(() => () => feedback.hideLoading(), [feedback]);
+  useOpenedNotifications();
+  usePendingListLoads();
+  useEffect(() => {
+    hideSplash();
+  }, [hideSplash]);
+  const showCategories = useCategoryBarDelay();
   useFreshPendingList();
   return (
     <Screen>

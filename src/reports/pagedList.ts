@@ -1,5 +1,6 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import type { DiscoverPage, Discovery } from '../server/records';
+import { replyOrEnd } from './replyOrEnd';
 
 /**
  * What the line under the rows says: nothing, "loading more", the last request failed (a tap asks it
@@ -9,8 +10,8 @@ export type ListFooter = 'none' | 'loadingMore' | 'failed' | 'ended';
 
 export interface PagedListDeps {
   pageSize: number;
-  /** The filters the next request is asked with, as one comparable text. */
-  filterKey: () => string;
+  /** The filters the next request is asked with, in a fixed order. */
+  filters: () => unknown[];
   /** Whether there is anybody to ask for (a worker is signed in). */
   canAsk: () => boolean;
   /** Sends the list request for `page` under the filters as they stand; `onEnd` runs whatever came. */
@@ -104,7 +105,7 @@ export class PagedList {
     this.refreshing = true;
     if (this.loading) {
       // Sent once the reply that is out is in, unless that one is this very refresh.
-      const same = this.inFlight?.refresh === true && this.inFlight.key === this.deps.filterKey();
+      const same = this.inFlight?.refresh === true && this.inFlight.key === this.filterKey();
       if (!same) this.resendAfterReply = true;
       return;
     }
@@ -130,20 +131,16 @@ export class PagedList {
   }
 
   private send(page: number) {
-    const request: PageRequest = { key: this.deps.filterKey(), refresh: this.refreshing, page };
+    const request: PageRequest = { key: this.filterKey(), refresh: this.refreshing, page };
     this.inFlight = request;
     this.resendAfterReply = false;
     this.loading = true;
-    let answered = false;
     this.deps.fetch(
       page,
-      (reply) => {
-        answered = true;
-        this.onReply(request, reply);
-      },
-      () => {
-        if (!answered) this.onEnd(request);
-      },
+      ...replyOrEnd(
+        (reply: DiscoverPage) => this.onReply(request, reply),
+        () => this.onEnd(request),
+      ),
     );
   }
 
@@ -151,7 +148,7 @@ export class PagedList {
     if (this.inFlight !== request) return;
     this.inFlight = null;
     this.loading = false;
-    const current = request.key === this.deps.filterKey();
+    const current = request.key === this.filterKey();
     if (this.resendAfterReply || (this.refreshing && (!request.refresh || !current))) {
       // Asked for other filters (or before a newer refresh): never let it stand as the list.
       this.next();
@@ -196,9 +193,16 @@ export class PagedList {
     return fresh;
   }
 
+  private filterKey(): string {
+    return this.deps
+      .filters()
+      .map((v) => String(v ?? ''))
+      .join('|');
+  }
+
   /** Rows of other filters never stay under the filters on screen. */
   private dropRowsOfOtherFilters() {
-    const key = this.deps.filterKey();
+    const key = this.filterKey();
     if (key === this.shownKey) return;
     this.empty();
     this.shownKey = key;

@@ -11,14 +11,9 @@ import { FeedbackHostState } from '../platform/feedbackState';
 import { CachedKeyValueStore, type AsyncBackend } from '../platform/keyValueStore';
 import type { CredentialStore } from '../platform/types';
 import { StoreMine, type StoreMineDeps } from '../personal/StoreMine';
-import {
-  StoreHome,
-  type HandleFields,
-  type HomeRequests,
-  type ReviewFields,
-  type Session,
-  type StoreHomeDeps,
-} from '../reports/StoreHome';
+import type { HandleFields, ReviewFields } from '../reports/decisionRules';
+import type { HomeRequests, Session, StoreHomeDeps } from '../reports/homeDeps';
+import { StoreHome } from '../reports/StoreHome';
 import { parseDiscoverDetail, parseDiscoverPage, parseSignInReply, type Envelope } from '../server/records';
 import { FakeHttp, globalTimers } from '../server/testkit';
 import type { AccountDeps } from '../session/StoreLogin';

@@ -1,0 +1,130 @@
+// The review and handle forms: their reasons, their limits, and the checks run before sending.
+import type { PhotoEntry } from './discoveryFormat';
+
+export const REVIEW_DECISION = { approve: 1, refuse: 2 } as const;
+export type ReviewDecision = (typeof REVIEW_DECISION)[keyof typeof REVIEW_DECISION];
+
+/** Approval sends exactly id, wid and status; a refusal adds its reason. */
+export type ReviewFields = {
+  id: number | string;
+  wid: number | null;
+  status: ReviewDecision;
+  remark?: string;
+};
+
+export type HandleFields = {
+  id: number | string;
+  wid: number | null;
+  /** Upload ids joined with ",". */
+  pics: string;
+  remark: string;
+};
+
+export interface ReasonEntry {
+  id: number;
+  text: string;
+  active: boolean;
+}
+
+export interface HandleData {
+  /** Upload ids, in the order the photos were attached. */
+  pics: (number | string)[];
+  /** One entry per upload id, same order; `index` is the position. */
+  picList: PhotoEntry[];
+}
+
+export const MAX_HANDLE_PHOTOS = 9;
+export const THROUGH_OTHER_ID = 1;
+export const REFUSE_OTHER_ID = 4;
+
+const THROUGH_REASONS = ['感谢您的及时举报，执法部门已经查处。', '其他理由'];
+const REFUSE_REASONS = [
+  '图片、视频不清晰',
+  '证据不充分',
+  '图片、视频与举报内容无关',
+  '这类网具不属于禁用网具，感谢您的支持',
+  '其他理由',
+];
+/** A typed handling reason must be at least this long once trimmed. */
+const MIN_OTHER_REMARK = 10;
+
+function reasonList(texts: string[]): ReasonEntry[] {
+  return texts.map((text, id) => ({ id, text, active: false }));
+}
+
+/** The handling reasons, none ticked. */
+export const throughReasons = () => reasonList(THROUGH_REASONS);
+/** The refusal reasons, none ticked. */
+export const refuseReasons = () => reasonList(REFUSE_REASONS);
+
+// Unicode white space (the full-width space included), which String.trim does not match exactly.
+const EDGE_SPACE = /^\p{White_Space}+|\p{White_Space}+$/gu;
+
+/** Length in UTF-16 units once every carriage return and the white space at both ends are gone. */
+export function countedRemarkLength(remark: string): number {
+  return remark.replace(/\r/g, '').replace(EDGE_SPACE, '').length;
+}
+
+/** What a reason form holds when it is sent. */
+export interface ReasonChoice {
+  /** "其他理由" is ticked: the reason is typed. */
+  checkOther: boolean;
+  /** The reason sent: the ticked text, or what is typed. */
+  remark: string;
+}
+
+/** Why a refusal cannot be sent yet, or null. The checks run in this order and stop at the first. */
+export function refusalProblem({ checkOther, remark }: ReasonChoice): string | null {
+  if (checkOther && remark === '') return '请输入其他理由';
+  if (remark === '') return '请选择理由';
+  return null;
+}
+
+/** Why a handling cannot be sent yet, or null. The checks run in this order and stop at the first. */
+export function handlingProblem(photos: number, { checkOther, remark }: ReasonChoice): string | null {
+  if (photos === 0) return '请上传图片';
+  if (checkOther && remark === '') return '请输入其他理由';
+  if (checkOther && countedRemarkLength(remark) < MIN_OTHER_REMARK) return '请输入至少十个字';
+  if (remark === '') return '请选择理由';
+  return null;
+}
+
+/** What ticking a reason leads to: the list with that one ticked, and the reason it sets. */
+export interface Ticked extends ReasonChoice {
+  list: ReasonEntry[];
+}
+
+/**
+ * One tick per list; a ticked entry stays ticked (null: nothing changes). The "other" entry leaves the
+ * reason to be typed. The list comes back new so the screen redraws.
+ */
+export function tickReason(list: ReasonEntry[], entry: ReasonEntry, otherId: number): Ticked | null {
+  const tapped = list.find((r) => r.id === entry.id);
+  if (!tapped || tapped.active) return null;
+  const other = tapped.id === otherId;
+  return {
+    list: list.map((r) => ({ ...r, active: r.id === tapped.id })),
+    checkOther: other,
+    remark: other ? '' : tapped.text,
+  };
+}
+
+/** The form with an uploaded photo at the end, or as it was when it holds the most already. */
+export function withPhoto(data: HandleData, uploaded: { id: number | string; url: string }): HandleData {
+  const { pics, picList } = data;
+  if (picList.length >= MAX_HANDLE_PHOTOS) return data;
+  return {
+    pics: [...pics, uploaded.id],
+    picList: [...picList, { img: uploaded.url, index: picList.length }],
+  };
+}
+
+/** The form without the photo at `position`, the others numbered again; as it was for no such photo. */
+export function withoutPhoto(data: HandleData, position: number): HandleData {
+  const { pics, picList } = data;
+  if (position < 0 || position >= picList.length) return data;
+  return {
+    pics: pics.filter((_, i) => i !== position),
+    picList: picList.filter((_, i) => i !== position).map((entry, index) => ({ ...entry, index })),
+  };
+}

@@ -1,0 +1,50 @@
+// What the report store is built with: the request group, the session it reads, the tables and services.
+import type { DebugLog } from '../platform/debugLog';
+import type { EventChannel } from '../platform/events';
+import type { ShowDialog } from '../platform/types';
+import type { CategoryCode, DiscoverPage, Discovery, Envelope } from '../server/records';
+import type { HandleFields, ReviewFields } from './decisionRules';
+import type { ToGcj02 } from './prepareDiscovery';
+
+export interface HomeRequests {
+  getDiscover(
+    type: CategoryCode | null,
+    wid: number | null,
+    area: string | null,
+    reviewStatus: number | null,
+    status: number | null,
+    page: number,
+    onData: (data: DiscoverPage) => void,
+    onEnd?: () => void,
+  ): void;
+  getDiscoverDetail(id: unknown, onData: (data: Discovery) => void, onEnd?: () => void): void;
+  // The review and handle forms; onEnd runs once the request is over, whatever came back.
+  discoverReview(fields: ReviewFields, onResult: (result: Envelope) => void, onEnd?: () => void): void;
+  discoverHandle(fields: HandleFields, onResult: (result: Envelope) => void, onEnd?: () => void): void;
+}
+
+export interface Session {
+  wid: number | null;
+  role: number | null;
+  duty: string[];
+}
+
+export interface Divisions {
+  PROVINCECODE: Record<string, string>;
+  CITYCODE: Record<string, string>;
+  AREACODE: Record<string, Record<string, string>>;
+}
+
+export interface StoreHomeDeps {
+  request: HomeRequests;
+  hideLoading: () => void;
+  getSession: () => Session;
+  pageSize: number;
+  divisions: Divisions;
+  toGcj02: ToGcj02;
+  log: DebugLog;
+  // The review and handle forms.
+  showLoading: () => void;
+  showDialog: ShowDialog;
+  events: EventChannel;
+}
