@@ -1,6 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
-import { makeStoreHome, renderInNavigator } from '../testkit/appKit';
+import { View } from 'react-native';
+import { AppProvider } from '../common/AppContext';
+import { flush, makeStoreHome, makeTestApp, renderInNavigator } from '../testkit/appKit';
 import { Wait } from './Wait';
 
 const item = (id: number) => ({ id, created_at: '2026-12-01T08:30:00+08:00', pics: [] });
@@ -135,6 +139,39 @@ it('a phone-sized window asks nothing until the worker scrolls near the end', as
   expect(pagesAsked(t)).toEqual([1]);
   await scrollTo(61, 700, ROWS_OF_PAGE);
   expect(pagesAsked(t)).toEqual([1, 2]);
+});
+
+it('a list behind another screen pages nothing on what it last measured; in front again, it goes on', async () => {
+  const home = makeStoreHome({ wid: 7, role: 1, duty: ['1', '2'] });
+  const app = makeTestApp({ stores: { storeHome: home.store } });
+  runInAction(() => Object.assign(app.stores.storeLogin, { wid: 7, role: 1, duty: ['1', '2'] }));
+  const nav = createNavigationContainerRef<{ Wait: undefined; Other: undefined }>();
+  const Stack = createStackNavigator();
+  await render(
+    <AppProvider app={app}>
+      <NavigationContainer ref={nav}>
+        <Stack.Navigator screenOptions={{ animation: 'none' }}>
+          <Stack.Screen name="Wait" component={Wait} />
+          <Stack.Screen name="Other" component={View} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppProvider>,
+  );
+  await act(flush);
+  const asked = () => home.sent.map((r) => r.args[5]);
+  await lay(2000);
+  await act(() => home.sent[0]!.reply(fullPage(1)));
+  await act(() => jest.advanceTimersByTime(500));
+  expect(asked()).toEqual([1, 2]);
+
+  await act(() => nav.navigate('Other'));
+  await act(flush);
+  // Twenty rows leave the end within reach of the window last measured.
+  await act(() => home.sent[1]!.reply(fullPage(11)));
+  expect(asked()).toEqual([1, 2]);
+  await act(() => nav.goBack());
+  await act(flush);
+  expect(asked()).toEqual([1, 2, 3]);
 });
 
 describe('a failed next page', () => {
