@@ -14,6 +14,7 @@ import { LIST_KIND, ROLE, WHOLE_COUNTRY, type ListKind } from '../common/codes';
 import type { Navigator } from '../common/routes';
 import { shortenTime } from '../common/timeText';
 import { type PhotoEntry, maskPhone } from './discoveryFormat';
+import { statusFilter, workerArea } from './startList';
 
 export interface HomeRequests {
   getDiscover(
@@ -335,13 +336,9 @@ export class StoreHome {
 
   /** Pending or processed filter by role: handlers work on the handle status, everyone else on review. */
   setStatusFilter(kind: ListKind, role: number | null) {
-    if (role === ROLE.handler) {
-      this.reviewStatus = null;
-      this.status = kind;
-    } else {
-      this.status = null;
-      this.reviewStatus = kind;
-    }
+    const filter = statusFilter(kind, role);
+    this.status = filter.status;
+    this.reviewStatus = filter.reviewStatus;
   }
 
   /**
@@ -443,14 +440,9 @@ export class StoreHome {
 
   /** The filters a signed-in worker starts with: his status field, his area, his first duty. */
   applyWorker(worker: Worker, duty: string[]) {
-    if (worker.role !== ROLE.handler) {
-      this.status = null;
-      this.reviewStatus = LIST_KIND.pending;
-    } else {
-      this.reviewStatus = null;
-      this.status = LIST_KIND.pending;
-    }
-    if (worker.role !== ROLE.nationalManager) this.areaStr = `${worker.province_code},${worker.city_code}`;
+    this.setStatusFilter(LIST_KIND.pending, worker.role);
+    const area = workerArea(worker);
+    if (area !== undefined) this.areaStr = area;
     const first = duty[0];
     this.type = first ?? null;
     this.waitType = first ?? 1;
