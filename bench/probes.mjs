@@ -173,18 +173,24 @@ export async function tapUntilReady(page, target, arg, { timeout = 30_000 } = {}
 
 /**
  * The bytes (headers and the body as sent, gzipped where it was) of the requests that started at or
- * after `from` and had ended by `until`, both performance.now() ms of the page.
+ * after `from` and had ended by `until`, both performance.now() ms of the page, and of those whose
+ * address matches `fetchedBefore` that had ended before `from` (code fetched ahead of the tap).
  * @param {Page} page
  * @param {number} from
  * @param {number} until
+ * @param {RegExp} [fetchedBefore]
  */
-export async function bytesBetween(page, from, until) {
+export async function bytesBetween(page, from, until, fetchedBefore) {
   return page.evaluate(
-    ([start, end]) =>
+    ([start, end, earlier]) =>
       /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource'))
-        .filter((e) => e.startTime >= start && e.responseEnd <= end)
+        .filter(
+          (e) =>
+            (e.startTime >= start && e.responseEnd <= end) ||
+            (earlier !== null && e.responseEnd < start && new RegExp(earlier).test(e.name)),
+        )
         .reduce((sum, e) => sum + e.transferSize, 0),
-    [from, until],
+    /** @type {[number, number, string | null]} */ ([from, until, fetchedBefore?.source ?? null]),
   );
 }
 

@@ -2,7 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
-import { useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { Image } from 'react-native';
 import { Through } from '../reports/Through';
 import { Wait } from '../reports/Wait';
@@ -36,6 +36,7 @@ const Tabs = createBottomTabNavigator<TabParams>();
 const stackDefaults: StackNavigationOptions = { headerShown: false, gestureEnabled: true };
 
 const Mine = lazyScreen(() => import('../personal/Mine'));
+const Details = lazyScreen(() => import('./DiscoveryDetailsScreen'));
 
 function tabIcon(active: ImageName, inactive: ImageName) {
   function TabIcon({ focused }: { focused: boolean }) {
@@ -52,6 +53,9 @@ function tabIcon(active: ImageName, inactive: ImageName) {
 // Each tab draws the standard header; the list tabs' titles are the ones the sign-in set for the role.
 const HomeTabs = observer(function HomeTabs() {
   const { storeLogin } = useStores();
+  // The detail is what a worker opens from the lists: its code comes once the tabs are drawn, so the
+  // first tap on a report waits for the report alone.
+  useEffect(() => Details.preload(), []);
   return (
     <Tabs.Navigator
       initialRouteName="Wait"
@@ -110,7 +114,7 @@ const AUTH_SCREENS: Record<AuthRoute, ComponentType> = {
 
 const APP_SCREENS: Record<AppStackRoute, ComponentType> = {
   Home: HomeTabs,
-  DiscoveryDetails: lazyScreen(() => import('./DiscoveryDetailsScreen')),
+  DiscoveryDetails: Details,
   DiscoveryThrough: lazyScreen(() => import('../reports/DiscoveryThrough')),
   DiscoveryRefuse: lazyScreen(() => import('../reports/DiscoveryRefuse')),
   Setting: lazyScreen(() => import('../personal/Setting')),

@@ -28,6 +28,7 @@ export interface HomeRequests {
     onEnd?: () => void,
   ): void;
   getDiscoverDetail(id: unknown, onData: (data: Discovery) => void): void;
+  sendDetailAhead(id: unknown): void;
   // The review and handle forms; onEnd runs once the request is over, whatever came back.
   discoverReview(fields: ReviewFields, onResult: (result: Envelope) => void, onEnd?: () => void): void;
   discoverHandle(fields: HandleFields, onResult: (result: Envelope) => void, onEnd?: () => void): void;
@@ -417,6 +418,11 @@ export class StoreHome {
       (this.city !== null ? this.deps.divisions.AREACODE[this.city]?.[name] : undefined) ?? null;
     this.areaStr = `${this.provinceCode},${this.cityCode},${this.areaCode}`;
     this.refreshDiscoverList(kind);
+  }
+
+  /** A report is being opened: its detail is asked now, and the screen's own request takes the answer. */
+  sendDetailAhead(id: unknown) {
+    this.deps.request.sendDetailAhead(id);
   }
 
   getDiscoverDetail(id: unknown) {

@@ -33,6 +33,10 @@ export function discoverPath(query: DiscoverQuery, pageSize: number): string {
   return path;
 }
 
+function detailPath(id: unknown): string {
+  return `/discover/detail?id=${queryValue(id)}`;
+}
+
 export class RequestHome extends RequestBase {
   constructor(
     deps: RequestDeps,
@@ -56,10 +60,12 @@ export class RequestHome extends RequestBase {
   }
 
   getDiscoverDetail(id: unknown, onData: (data: Discovery) => void): void {
-    this._get(
-      `/discover/detail?id=${queryValue(id)}`,
-      this.decoded('GET /discover/detail', parseDiscoverDetail, onData),
-    );
+    this._get(detailPath(id), this.decoded('GET /discover/detail', parseDiscoverDetail, onData));
+  }
+
+  /** The detail asked at the tap on its row, while the screen that asks it is still on its way. */
+  sendDetailAhead(id: unknown): void {
+    this._getAhead(detailPath(id));
   }
 
   discoverReview(fields: FormFields, onResult: (result: Envelope) => void, onEnd?: OnEnd): void {

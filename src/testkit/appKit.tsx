@@ -218,6 +218,7 @@ export function makeStoreHome(session: Partial<Session> = {}, overrides: StoreHo
         const detail = parseDiscoverDetail(data);
         if (detail) onData(detail);
       }),
+    sendDetailAhead: () => undefined,
     discoverReview: queueSubmission(reviews),
     discoverHandle: queueSubmission(handles),
   };
