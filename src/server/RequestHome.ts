@@ -59,8 +59,8 @@ export class RequestHome extends RequestBase {
     this._get(path, this.decoded('GET /discover', parseDiscoverPage, onData), onEnd);
   }
 
-  getDiscoverDetail(id: unknown, onData: (data: Discovery) => void): void {
-    this._get(detailPath(id), this.decoded('GET /discover/detail', parseDiscoverDetail, onData));
+  getDiscoverDetail(id: unknown, onData: (data: Discovery) => void, onEnd?: OnEnd): void {
+    this._get(detailPath(id), this.decoded('GET /discover/detail', parseDiscoverDetail, onData), onEnd);
   }
 
   /** The detail asked at the tap on its row, while the screen that asks it is still on its way. */
