@@ -1,5 +1,5 @@
 import { makeAutoObservable, when } from 'mobx';
-import { LIST_KIND, ROLE, WHOLE_COUNTRY, type ListKind } from '../common/codes';
+import { LIST_KIND, WHOLE_COUNTRY, type ListKind } from '../common/codes';
 import type { Navigator } from '../common/routes';
 import type { CategoryCode, Discovery, Envelope, UploadedFile, Worker } from '../server/records';
 import {
@@ -26,6 +26,7 @@ import { type ListFooter, PagedList } from './pagedList';
 import { prepareDetail, prepareListItem } from './prepareDiscovery';
 import { replyOrEnd } from './replyOrEnd';
 import { type DetailState, ReportDetail } from './reportDetail';
+import { statusFilter, workerArea } from './startList';
 
 export class StoreHome {
   areaStr: string | null = null;
@@ -101,8 +102,7 @@ export class StoreHome {
     );
   }
 
-  // The list's fields, kept by the paged list: the reports fetched so far in the server's order, a
-  // request in flight, the next reply replacing the list, the last request ended without a reply.
+  // The list's fields, kept by the paged list (`PagedList` says what each means).
   get discoverList(): Discovery[] {
     return this.list.items;
   }
@@ -164,13 +164,9 @@ export class StoreHome {
 
   /** Pending or processed filter by role: handlers work on the handle status, everyone else on review. */
   setStatusFilter(kind: ListKind, role: number | null) {
-    if (role === ROLE.handler) {
-      this.reviewStatus = null;
-      this.status = kind;
-    } else {
-      this.status = null;
-      this.reviewStatus = kind;
-    }
+    const filter = statusFilter(kind, role);
+    this.status = filter.status;
+    this.reviewStatus = filter.reviewStatus;
   }
 
   /**
@@ -251,6 +247,11 @@ export class StoreHome {
     this.refreshDiscoverList(kind);
   }
 
+  /** A report is being opened: its detail is asked now, and the screen's own request takes the answer. */
+  sendDetailAhead(id: unknown) {
+    this.deps.request.sendDetailAhead(id);
+  }
+
   /** Loads one report; a request that ends without a readable record leaves the detail failed. */
   getDiscoverDetail(id: unknown) {
     this.detail.load(id);
@@ -259,7 +260,8 @@ export class StoreHome {
   /** The filters a signed-in worker starts with: his status field, his area, his first duty. */
   applyWorker(worker: Worker, duty: string[]) {
     this.setStatusFilter(LIST_KIND.pending, worker.role);
-    if (worker.role !== ROLE.nationalManager) this.areaStr = `${worker.province_code},${worker.city_code}`;
+    const area = workerArea(worker);
+    if (area !== undefined) this.areaStr = area;
     const first = duty[0];
     this.type = first ?? null;
     this.waitType = first ?? 1;

@@ -18,6 +18,7 @@ export interface HomeRequests {
     onEnd?: () => void,
   ): void;
   getDiscoverDetail(id: unknown, onData: (data: Discovery) => void, onEnd?: () => void): void;
+  sendDetailAhead(id: unknown): void;
   // The review and handle forms; onEnd runs once the request is over, whatever came back.
   discoverReview(fields: ReviewFields, onResult: (result: Envelope) => void, onEnd?: () => void): void;
   discoverHandle(fields: HandleFields, onResult: (result: Envelope) => void, onEnd?: () => void): void;
