@@ -320,6 +320,21 @@ describe('what a reload of the tab gives back', () => {
   });
 });
 
+describe('whether closing the page would drop step 2', () => {
+  it.each<[string, (store: StoreLogin) => void, boolean]>([
+    ['nothing typed', () => undefined, false],
+    ['a name of spaces', (s) => s.handleName('   '), false],
+    ['a name', (s) => s.handleName('王芳'), true],
+    ['a team', (s) => s.handleTeam('西湖执法队'), true],
+    ['a photo', (s) => s.setJoinPhoto(2, 'https://x/back.jpg', 32), true],
+    ['a name, then the form cleared', (s) => (s.handleName('王芳'), s.cleanJoinData()), false],
+  ])('%s: %s', (_name, act, filled) => {
+    const { store } = setup();
+    act(store);
+    expect(store.joinFilled).toBe(filled);
+  });
+});
+
 describe('application form', () => {
   function complete(store: StoreLogin) {
     store.handleName('王芳');

@@ -668,6 +668,12 @@ export class StoreLogin {
     this.inspectJoinData();
   }
 
+  /** Something typed or a photo attached on step 2: closing the page would drop it. */
+  get joinFilled(): boolean {
+    const { name, idCard, team, front, back } = this.joinData;
+    return [name, idCard, team].some((t) => !!t && t.trim() !== '') || !!front || !!back;
+  }
+
   /** `Result` was left: a move back onto it has nothing to show. */
   leaveResult() {
     this.underReview = false;
