@@ -2,7 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
-import { useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Through } from '../reports/Through';
 import { Wait } from '../reports/Wait';
@@ -40,6 +40,7 @@ const Tabs = createBottomTabNavigator<TabParams>();
 const stackDefaults: StackNavigationOptions = { headerShown: false, gestureEnabled: true };
 
 const Mine = lazyScreen(() => import('../personal/Mine'));
+const Details = reportScreen(() => import('./DiscoveryDetailsScreen'));
 
 function tabIcon(active: ImageName, inactive: ImageName) {
   function TabIcon({ focused }: { focused: boolean }) {
@@ -57,6 +58,9 @@ function tabIcon(active: ImageName, inactive: ImageName) {
 const HomeTabs = observer(function HomeTabs() {
   const { storeLogin } = useStores();
   const settling = useReturnSettle();
+  // The detail is what a worker opens from the lists: its code comes once the tabs are drawn, so the
+  // first tap on a report waits for the report alone.
+  useEffect(() => Details.preload(), []);
   return (
     <View style={styles.fill}>
       <Tabs.Navigator
@@ -113,7 +117,7 @@ function guardedScreen(
   load: () => Promise<{ default: ComponentType }>,
   ready: StepReady,
   backToStep: (navigator: AppNavigation) => void,
-): ComponentType {
+) {
   return lazyScreen(async () => {
     const [{ needsStep }, screen] = await Promise.all([import('./stepGuard'), load()]);
     return { default: needsStep(screen.default, ready, backToStep) };
@@ -139,7 +143,7 @@ const AUTH_SCREENS: Record<AuthRoute, ComponentType> = {
 };
 
 /** A report's screen: without the report's id there is nothing to show or decide on. */
-function reportScreen(load: () => Promise<{ default: ComponentType }>): ComponentType {
+function reportScreen(load: () => Promise<{ default: ComponentType }>) {
   return guardedScreen(
     load,
     (_stores, params) => isReportId(params?.id),
@@ -149,7 +153,7 @@ function reportScreen(load: () => Promise<{ default: ComponentType }>): Componen
 
 const APP_SCREENS: Record<AppStackRoute, ComponentType> = {
   Home: HomeTabs,
-  DiscoveryDetails: reportScreen(() => import('./DiscoveryDetailsScreen')),
+  DiscoveryDetails: Details,
   DiscoveryThrough: reportScreen(() => import('../reports/DiscoveryThrough')),
   DiscoveryRefuse: reportScreen(() => import('../reports/DiscoveryRefuse')),
   Setting: lazyScreen(() => import('../personal/Setting')),
