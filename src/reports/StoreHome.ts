@@ -21,7 +21,7 @@ import {
   withoutPhoto,
 } from './decisionRules';
 import type { PhotoEntry } from './discoveryFormat';
-import type { StoreHomeDeps } from './homeDeps';
+import type { ListFilters, StoreHomeDeps } from './homeDeps';
 import { type ListFooter, PagedList } from './pagedList';
 import { prepareDetail, prepareListItem } from './prepareDiscovery';
 import { replyOrEnd } from './replyOrEnd';
@@ -61,26 +61,22 @@ export class StoreHome {
   private pendingListStale = false;
 
   /** The paged list behind `discoverList` and its flags. */
-  private readonly list: PagedList;
+  private readonly list: PagedList<ListFilters>;
   /** The open report behind `discoverDetail`, `detailPics` and `discoverDetailState`. */
   private readonly detail: ReportDetail;
 
   constructor(private deps: StoreHomeDeps) {
     this.list = new PagedList({
       pageSize: deps.pageSize,
-      filters: () => [this.type, deps.getSession().wid, this.areaStr, this.reviewStatus, this.status],
+      filters: (): ListFilters => [
+        this.type,
+        deps.getSession().wid,
+        this.areaStr,
+        this.reviewStatus,
+        this.status,
+      ],
       canAsk: () => deps.getSession().wid !== null,
-      fetch: (page, onData, onEnd) =>
-        deps.request.getDiscover(
-          this.type,
-          deps.getSession().wid,
-          this.areaStr,
-          this.reviewStatus,
-          this.status,
-          page,
-          onData,
-          onEnd,
-        ),
+      fetch: (filters, page, onData, onEnd) => deps.request.getDiscover(...filters, page, onData, onEnd),
       prepare: (item) => prepareListItem(item, deps.toGcj02),
       onSettled: () => deps.hideLoading(),
     });
@@ -169,10 +165,7 @@ export class StoreHome {
     this.reviewStatus = filter.reviewStatus;
   }
 
-  /**
-   * Page 1 of the pending list, asked by the sign-in as soon as the worker's filters are set, so that
-   * the tabs can open with their rows; settles once the request has ended, whatever its outcome.
-   */
+  /** Page 1 of the pending list, asked at sign-in so the tabs open with rows; settles when it ends. */
   preloadPendingList(role: number | null): Promise<void> {
     this.setStatusFilter(LIST_KIND.pending, role);
     this.refreshDiscoverList(LIST_KIND.pending);
@@ -285,6 +278,11 @@ export class StoreHome {
 
   cleanDetail() {
     this.detail.clean();
+  }
+
+  /** A reason typed or a photo attached: closing the page would drop work. */
+  get decisionFormFilled(): boolean {
+    return this.otherRemarks.trim() !== '' || this.discoverHandleData.pics.length > 0;
   }
 
   handleOtherRemarks(text: string) {

@@ -8,18 +8,23 @@ import { replyOrEnd } from './replyOrEnd';
  */
 export type ListFooter = 'none' | 'loadingMore' | 'failed' | 'ended';
 
-export interface PagedListDeps {
+export interface PagedListDeps<F extends readonly unknown[]> {
   pageSize: number;
   /** The filters the next request is asked with, in a fixed order. */
-  filters: () => unknown[];
+  filters: () => F;
   /** Whether there is anybody to ask for (a worker is signed in). */
   canAsk: () => boolean;
-  /** Sends the list request for `page` under the filters as they stand; `onEnd` runs whatever came. */
-  fetch: (page: number, onData: (reply: DiscoverPage) => void, onEnd: () => void) => void;
+  /** Sends the list request for `page` under these filters; `onEnd` runs whatever came. */
+  fetch: (filters: F, page: number, onData: (reply: DiscoverPage) => void, onEnd: () => void) => void;
   /** Makes a server item ready for display. */
   prepare: (item: Discovery) => Discovery;
   /** A request has ended and its outcome is in the fields (the overlay may go). */
   onSettled: () => void;
+}
+
+/** Filters as one comparable text. */
+function keyOf(filters: readonly unknown[]): string {
+  return filters.map((v) => String(v ?? '')).join('|');
 }
 
 interface PageRequest {
@@ -34,7 +39,7 @@ type Bookkeeping = 'deps' | 'inFlight' | 'resendAfterReply' | 'shownKey' | 'next
  * A list fetched page by page, one request at a time: which page comes next, whether the list has
  * ended, what to do with a reply asked for filters that have changed since, and what failed last.
  */
-export class PagedList {
+export class PagedList<F extends readonly unknown[]> {
   items: Discovery[] = [];
   loading = false;
   /** The next reply replaces the list. */
@@ -53,8 +58,8 @@ export class PagedList {
   /** The request that failed was a refresh: asking again refreshes. */
   private failedRefresh = false;
 
-  constructor(private deps: PagedListDeps) {
-    makeAutoObservable<PagedList, Bookkeeping>(
+  constructor(private deps: PagedListDeps<F>) {
+    makeAutoObservable<PagedList<F>, Bookkeeping>(
       this,
       {
         deps: false,
@@ -131,11 +136,14 @@ export class PagedList {
   }
 
   private send(page: number) {
-    const request: PageRequest = { key: this.filterKey(), refresh: this.refreshing, page };
+    // The key and the request come from the same filters.
+    const filters = this.deps.filters();
+    const request: PageRequest = { key: keyOf(filters), refresh: this.refreshing, page };
     this.inFlight = request;
     this.resendAfterReply = false;
     this.loading = true;
     this.deps.fetch(
+      filters,
       page,
       ...replyOrEnd(
         (reply: DiscoverPage) => this.onReply(request, reply),
@@ -194,10 +202,7 @@ export class PagedList {
   }
 
   private filterKey(): string {
-    return this.deps
-      .filters()
-      .map((v) => String(v ?? ''))
-      .join('|');
+    return keyOf(this.deps.filters());
   }
 
   /** Rows of other filters never stay under the filters on screen. */
