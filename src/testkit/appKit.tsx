@@ -23,6 +23,8 @@ import type { AccountDeps } from '../session/StoreLogin';
 import { AppProvider, type AppGraph, type AppServices, type AppStores } from '../common/AppContext';
 import { createAppStores, type AppDeps } from '../app/createAppStores';
 import type { AppNavigation, Navigator, RootParams, RouteName } from '../common/routes';
+import { createDivisionSource, divisionTables, type DivisionSource } from '../common/divisionTables';
+import * as generatedDivisions from '../common/divisions';
 
 export { globalTimers };
 
@@ -123,10 +125,16 @@ export function fakeDeps(overrides: Partial<AppDeps> = {}): AppDeps {
       notificationsEnabled: jest.fn(async () => false),
     },
     log: () => undefined,
+    divisions: loadedDivisions(),
     offlineStorage: memoryOfflineStorage(),
     networkState: fakeNetwork(),
     ...overrides,
   };
+}
+
+/** The division tables as the app has them once a picker has loaded them. */
+export function loadedDivisions(): DivisionSource {
+  return createDivisionSource(async () => generatedDivisions, divisionTables(generatedDivisions));
 }
 
 export interface TestAppParts {
