@@ -118,6 +118,7 @@ const APP_SCREENS: Record<AppStackRoute, ComponentType> = {
   ContactUs: lazyScreen(() => import('../personal/ContactUs')),
   Profile: lazyScreen(() => import('../personal/Profile')),
   Gallery: lazyScreen(() => import('../media/Gallery')),
+  Outbox: lazyScreen(() => import('../offline/OutboxList')),
 };
 
 function AuthNavigator() {

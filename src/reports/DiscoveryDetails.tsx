@@ -9,6 +9,7 @@ import { Screen } from '../ui/Screen';
 import { DetailActionBar } from './DetailActionBar';
 import { DetailFacts } from './DetailFacts';
 import { DetailSections } from './DetailSections';
+import { QueuedLine } from './QueuedLine';
 import { degrees, DiscoveryMap } from './DiscoveryMap';
 import type { NavigationMarkerProps } from './NavigationMarker';
 import { REVIEW_DECISION } from './StoreHome';
@@ -27,7 +28,7 @@ function markerOf(detail: {
 /** One report in full; `viewer` is the video viewer that plays its video over the page. */
 export const DiscoveryDetails = observer(function DiscoveryDetails({ viewer }: { viewer?: ReactNode }) {
   const { params } = useRoute<RouteProp<AppStackParams, 'DiscoveryDetails'>>();
-  const { storeHome, storeLogin, storeCommon } = useStores();
+  const { storeHome, storeLogin, storeCommon, storeOutbox } = useStores();
   const { feedback, navigator } = useServices();
   const { id, longitude, latitude, buttonShow = false } = params;
 
@@ -43,10 +44,12 @@ export const DiscoveryDetails = observer(function DiscoveryDetails({ viewer }: {
   const detail = storeHome.discoverDetail;
   const pics = storeHome.detailPics;
   const role = storeLogin.role;
+  const queued = storeOutbox.lineFor(id);
   return (
     <Screen>
       <ScrollView style={styles.page} showsVerticalScrollIndicator={false} testID="detail-page">
         <DiscoveryMap longitude={longitude} latitude={latitude} marker={markerOf(detail)} />
+        {queued && <QueuedLine text={queued.text} savedAt={queued.savedAt} />}
         <DetailFacts detail={detail} showsReporter={canReview(role)} />
         <DetailSections
           detail={detail}
@@ -58,6 +61,13 @@ export const DiscoveryDetails = observer(function DiscoveryDetails({ viewer }: {
       <DetailActionBar
         role={role}
         buttonShow={buttonShow === true}
+        queued={
+          queued && {
+            refused: queued.refused,
+            onUndo: () => storeOutbox.confirmDiscard(id),
+            onResend: () => storeOutbox.resend(id),
+          }
+        }
         onApprove={() => storeHome.discoverReview(REVIEW_DECISION.approve, id, navigator)}
         onRefuse={() => navigator.navigate('DiscoveryRefuse', { id })}
         onHandle={() => navigator.navigate('DiscoveryThrough', { id })}

@@ -18,6 +18,7 @@ import {
   type StoreHomeDeps,
 } from '../reports/StoreHome';
 import { parseDiscoverDetail, parseDiscoverPage, parseSignInReply, type Envelope } from '../server/records';
+import type { RequestEnd, RequestHooks } from '../server/RequestBase';
 import { FakeHttp, globalTimers } from '../server/testkit';
 import type { AccountDeps } from '../session/StoreLogin';
 import { AppProvider, type AppGraph, type AppServices, type AppStores } from '../common/AppContext';
@@ -147,6 +148,8 @@ export interface TestAppParts {
 export function makeTestApp(parts: TestAppParts = {}): AppGraph & { deps: AppDeps } {
   const deps = fakeDeps(parts.deps);
   const built = createAppStores(deps);
+  // As the entry does: the outbox follows the session from the start.
+  built.stores.storeOutbox.start();
   return {
     deps,
     stores: { ...built.stores, ...parts.stores },
@@ -208,19 +211,26 @@ export interface SentSubmission<F> {
   fields: F;
   /** The server took it: the caller's success callback, then the end. */
   succeed: () => void;
-  /** Refused, failed or unreadable: the request layer calls back nothing, only the end. */
+  /** Refused: the request layer calls back nothing, only the end. */
   fail: () => void;
+  /** No reply (no connection, time limit, unreadable): the caller's failure hook, then the end. */
+  failWithoutReply: () => void;
 }
 
 function queueSubmission<F>(queue: SentSubmission<F>[]) {
-  return (fields: F, onResult: (result: { err_code: unknown }) => void, onEnd?: () => void) => {
+  return (fields: F, onResult: (result: { err_code: unknown }) => void, end?: RequestEnd) => {
+    const hooks: RequestHooks = typeof end === 'function' ? { onEnd: end } : (end ?? {});
     queue.push({
       fields,
       succeed: () => {
         onResult({ err_code: 0 });
-        onEnd?.();
+        hooks.onEnd?.();
       },
-      fail: () => onEnd?.(),
+      fail: () => hooks.onEnd?.(),
+      failWithoutReply: () => {
+        hooks.onFailed?.('no connection');
+        hooks.onEnd?.();
+      },
     });
   };
 }
@@ -264,6 +274,7 @@ export function makeStoreHome(session: Partial<Session> = {}, overrides: StoreHo
   const showLoading = jest.fn();
   const showDialog = jest.fn();
   const events = new EventChannel();
+  const outbox = { offerToKeep: jest.fn() };
   const store = new StoreHome({
     hideLoading,
     getSession: () => sess,
@@ -274,11 +285,13 @@ export function makeStoreHome(session: Partial<Session> = {}, overrides: StoreHo
     showLoading,
     showDialog,
     events,
+    outbox,
     ...overrides,
     request: { ...request, ...overrides.request },
   });
   return {
     store,
+    outbox,
     sent,
     details,
     reviews,
