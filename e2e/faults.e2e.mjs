@@ -427,12 +427,13 @@ const REQUESTS = [
       await overlayGone(page);
     },
     act: ({ page }) => openReport(page, 0),
-    // The detail stays open with its bar: nothing was typed here.
-    afterFailure: ({ page }) => byTestId(page, 'detail-approve').waitFor({ state: 'visible' }),
+    // The detail says it did not come, in place of its facts, and offers no decision on it.
+    afterFailure: async ({ page }) => {
+      await byTestId(page, 'detail-retry').waitFor({ state: 'visible' });
+      assert.equal(await byTestId(page, 'detail-approve').count(), 0);
+    },
     retry: async ({ page }) => {
-      await page.goBack();
-      await byTestId(page, 'tab-Wait').waitFor({ state: 'visible' });
-      await openReport(page, 0);
+      await byTestId(page, 'detail-retry').tap();
       await detailLoaded(page);
     },
     success: ({ page }) => detailLoaded(page),
@@ -505,12 +506,19 @@ const REQUESTS = [
     target: { path: '/captcha', method: 'GET' },
     arrange: forgotWithPhone,
     act: ({ page }) => byTestId(page, 'forgot-code-button').click(),
-    // No code went out: the button can be pressed again at once.
+    // The SMS may have gone out though the reply did not: the countdown runs on.
     afterFailure: async ({ page }) => {
-      await waitForLabel(page, 'forgot-code', '获取验证码');
+      assert.match(await byTestId(page, 'forgot-code-label').innerText(), /^\d+s$/);
       await fieldsKept(page, { 'forgot-phone': HANDLER });
     },
-    retry: ({ page, app }) => askForCode(page, app, 'forgot-code', HANDLER),
+    // Leaving the screen ends the countdown; the reset server takes a new code request.
+    retry: async ({ page, app }) => {
+      await byTestId(page, 'back-button').click();
+      await byTestId(page, 'login-forgot').click();
+      await waitForLabel(page, 'forgot-code', '获取验证码');
+      await tapAndType(page, 'forgot-phone', HANDLER);
+      await askForCode(page, app, 'forgot-code', HANDLER);
+    },
     success: ({ page }) => dialogSays(page, CODE_SENT),
     saysOnSuccess: CODE_SENT,
   },

@@ -1,11 +1,17 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
+import { Dimensions } from 'react-native';
 import type { DialogButton } from '../platform/types';
-import { AppProvider } from '../common/AppContext';
+import { images } from '../resource/image';
 import type { DetailParams } from '../common/routes';
-import { makeStoreHome, makeTestApp, recordingAppNavigator } from '../testkit/appKit';
+import {
+  chooseInSheet,
+  makeStoreHome,
+  recordingAppNavigator,
+  renderInNavigator,
+  sheetShown,
+  textLines,
+} from '../testkit/appKit';
 import { DiscoveryDetails } from './DiscoveryDetails';
 
 jest.mock('../platform/VideoPlayer', () => ({ VideoPlayer: () => null }));
@@ -17,10 +23,11 @@ jest.mock('../platform/MapView', () => {
       latitude: number;
       marked: boolean;
       onMarkerPress?: () => void;
+      placeText?: string;
     }) => (
       <Pressable
         testID="map"
-        accessibilityLabel={`${props.longitude},${props.latitude},${props.marked ? 'marked' : 'plain'}`}
+        accessibilityLabel={`${props.longitude},${props.latitude},${props.marked ? 'marked' : 'plain'},${props.placeText ?? ''}`}
         onPress={props.onMarkerPress}
       />
     ),
@@ -52,30 +59,27 @@ async function openDetail(role: number, params: DetailParams = { id: 1209, butto
   const showDialog = jest.fn((_t: string, message: string, buttons: DialogButton[] = []) => {
     dialogs.push({ message, buttons });
   });
-  const showActionSheet = jest.fn(async () => null as number | null);
-  const app = makeTestApp({
-    stores: { storeHome: home.store },
-    services: { navigator, showDialog, showActionSheet },
-  });
-  runInAction(() => {
-    app.stores.storeLogin.role = role;
-  });
-  const showLoading = jest.spyOn(app.services.feedback, 'showLoading');
-  const hideLoading = jest.spyOn(app.services.feedback, 'hideLoading');
-  const Stack = createStackNavigator();
-  const view = await render(
-    <AppProvider app={app}>
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name="DiscoveryDetails" component={DiscoveryDetails} initialParams={params} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </AppProvider>,
+  const spies: Partial<Record<'showLoading' | 'hideLoading', jest.SpyInstance>> = {};
+  const { app, view } = await renderInNavigator(
+    DiscoveryDetails,
+    'DiscoveryDetails',
+    { stores: { storeHome: home.store }, services: { navigator, showDialog } },
+    {
+      params,
+      prepare: (built) => {
+        spies.showLoading = jest.spyOn(built.services.feedback, 'showLoading');
+        spies.hideLoading = jest.spyOn(built.services.feedback, 'hideLoading');
+        runInAction(() => {
+          built.stores.storeLogin.role = role;
+        });
+      },
+    },
   );
+  const { showLoading, hideLoading } = spies as Required<typeof spies>;
   const answer = async (record: Record<string, unknown>) => {
-    await act(async () => home.details[0]!(record));
+    await act(async () => home.details[0]!.reply(record));
   };
-  return { app, home, navigator, dialogs, showActionSheet, showLoading, hideLoading, view, answer };
+  return { app, home, navigator, dialogs, showLoading, hideLoading, view, answer };
 }
 
 const text = (id: string) => screen.getByTestId(id).props.children;
@@ -90,13 +94,16 @@ describe('bottom bar', () => {
     ['reviewer from the processed list', 1, false, []],
     ['handler from the processed list', 2, false, []],
     ['reviewer from a notification', 1, undefined, []],
-  ])('%s', async (_name, role, buttonShow, shown) => {
-    await openDetail(role, { id: 1209, buttonShow });
-    expect(['通过', '拒绝', '处理'].filter((label) => pressable(label) !== null)).toEqual(shown);
+  ])('%s: %j, left to right', async (_name, role, buttonShow, shown) => {
+    const { answer } = await openDetail(role, { id: 1209, buttonShow });
+    await answer(REPORT);
+    expect(textLines(screen.getByTestId('detail-bar'))).toEqual(shown);
+    expect(shown.filter((label) => pressable(label) === null)).toEqual([]);
   });
 
   it('"通过" approves and goes back to the tabs only after the reply', async () => {
-    const { home, navigator } = await openDetail(1);
+    const { home, navigator, answer } = await openDetail(1);
+    await answer(REPORT);
     await fireEvent.press(pressable('通过')!);
     expect(home.reviews.map((r) => r.fields)).toEqual([{ id: 1209, wid: 7, status: 1 }]);
     expect(navigator.moves).toEqual([]);
@@ -108,9 +115,32 @@ describe('bottom bar', () => {
     [1, '拒绝', 'DiscoveryRefuse'],
     [2, '处理', 'DiscoveryThrough'],
   ])('role %i: "%s" opens %s with the id', async (role, label, route) => {
-    const { navigator } = await openDetail(role);
+    const { navigator, answer } = await openDetail(role);
+    await answer(REPORT);
     await fireEvent.press(pressable(label)!);
     expect(navigator.calls).toEqual([[route, { id: 1209 }]]);
+  });
+});
+
+describe('fact lines', () => {
+  const FACTS = [
+    '发现地点：西湖 断桥',
+    '发现坐标：30.28,120.15',
+    '发现编号：1209',
+    '发现时间：2026-12-01 08:30:05',
+  ];
+  const REPORTER = '发现用户：139 1234-5678 请务必保护举报人的隐私';
+  const SHOT = '拍摄时间：2026-11-30 17:02:11';
+  const HISTORY = ['该用户历史被通过：4次', '该用户历史被拒绝：1次'];
+
+  it.each([
+    [1, [...FACTS, REPORTER, SHOT, ...HISTORY]],
+    [2, [...FACTS, SHOT]],
+    [3, [...FACTS, REPORTER, SHOT, ...HISTORY]],
+  ])('role %i reads exactly, top to bottom', async (role, lines) => {
+    const { answer } = await openDetail(role);
+    await answer(REPORT);
+    expect(textLines(screen.getByTestId('detail-facts'))).toEqual(lines);
   });
 });
 
@@ -168,7 +198,7 @@ describe('page', () => {
   it('before the reply: labels without values, no marker, no video or category sections', async () => {
     await openDetail(1, { id: 1209, longitude: '120.15', latitude: '30.28', buttonShow: true });
     expect(text('detail-location')).toEqual(['发现地点：', '']);
-    expect(screen.getByTestId('map').props.accessibilityLabel).toBe('120.15,30.28,plain');
+    expect(screen.getByTestId('map').props.accessibilityLabel).toBe('120.15,30.28,plain,');
     expect(screen.queryByText('视频')).toBeNull();
     expect(screen.queryByText('排污类型')).toBeNull();
     expect(screen.getByText('没有备注')).toBeTruthy();
@@ -176,26 +206,25 @@ describe('page', () => {
 
   it('opened from a notification, the map centres on the report once it arrives', async () => {
     const { answer } = await openDetail(1, { id: 1209 });
-    expect(screen.getByTestId('map').props.accessibilityLabel).toBe('NaN,NaN,plain');
+    expect(screen.getByTestId('map').props.accessibilityLabel).toBe('NaN,NaN,plain,');
     await answer(REPORT);
-    expect(screen.getByTestId('map').props.accessibilityLabel).toBe('120.15,30.28,marked');
+    expect(screen.getByTestId('map').props.accessibilityLabel).toBe('120.15,30.28,marked,西湖 断桥');
     expect(text('detail-coordinate')).toEqual(['发现坐标：', '30.28,120.15']);
   });
 
-  it('the marker offers the navigation apps and opens the chosen one with the place', async () => {
-    const { answer, showActionSheet, app } = await openDetail(1);
-    const openMap = jest.spyOn(app.services.feedback, 'OpenMap');
+  it.each([
+    ['高德地图', [[120.15, 30.28, 'gaode', '西湖 断桥']]],
+    ['百度地图', [[120.15, 30.28, 'baidu', '西湖 断桥']]],
+    ['取消', []],
+  ])('the marker\'s sheet offers the two apps and one "取消"; "%s" opens %j', async (row, opened) => {
+    const { answer, app } = await openDetail(1);
+    const openMap = jest.spyOn(app.services.feedback, 'OpenMap').mockImplementation(() => undefined);
     await answer(REPORT);
-    showActionSheet.mockResolvedValueOnce(2).mockResolvedValueOnce(0);
     await act(async () => fireEvent.press(screen.getByTestId('map')));
-    expect(showActionSheet).toHaveBeenCalledWith({
-      title: '选择导航地图',
-      options: ['取消', '高德地图', '百度地图'],
-      cancel: '取消',
-    });
-    expect(openMap).toHaveBeenCalledWith(120.15, 30.28, 'baidu', '西湖 断桥');
-    await act(async () => fireEvent.press(screen.getByTestId('map')));
-    expect(openMap).toHaveBeenCalledTimes(1);
+    expect(sheetShown()).toEqual({ title: '选择导航地图', rows: ['高德地图', '百度地图', '取消'] });
+    await chooseInSheet(row);
+    expect(sheetShown()).toBeNull();
+    expect(openMap.mock.calls).toEqual(opened);
   });
 
   it.each<[string, Record<string, unknown>, string[], string[]]>([
@@ -224,7 +253,7 @@ describe('page', () => {
       true,
       'http://x/v.mp4',
     ]);
-    await fireEvent.press(screen.getByTestId('detail-photo-1'));
+    await fireEvent.press(screen.getByTestId('detail-photo-1-picture'));
     expect(navigator.calls).toEqual([
       [
         'Gallery',
@@ -240,13 +269,122 @@ describe('page', () => {
     expect(screen.getByText('岸边有人')).toBeTruthy();
   });
 
-  it('a reply of the wrong shape keeps the empty values', async () => {
+  it('the photos are display tiles: the middle one of a row takes the slack, no add tile, no delete badge', async () => {
     const { answer } = await openDetail(1);
-    await answer({ id: 'x', pics: 'a.jpg' });
-    expect(text('detail-id')).toEqual(['发现编号：', '']);
+    await answer({ ...REPORT, pics: ['http://x/a.jpg', 'http://x/b.jpg', 'http://x/c.jpg'] });
+    const margin = (i: number) => screen.getByTestId(`detail-photo-${i}`).props.style;
+    const slack = (Dimensions.get('window').width - 300) / 2;
+    expect(margin(0)).toEqual(expect.arrayContaining([{ marginLeft: 0, marginRight: 0 }]));
+    expect(margin(1)).toEqual(expect.arrayContaining([{ marginLeft: slack, marginRight: slack }]));
+    expect(screen.queryByLabelText('添加图片')).toBeNull();
+    expect(screen.queryByLabelText('删除图片')).toBeNull();
+  });
+
+  it('a sub-category is one ticked check item, not a control', async () => {
+    const { answer } = await openDetail(1);
+    await answer(REPORT);
+    const item = screen.getByTestId('detail-type2');
+    expect(textLines(item)).toEqual(['工业废水']);
+    expect(item.props['aria-checked']).toBe(true);
+    expect(item.props.role).toBeUndefined();
+    const tick = item.children.find((child) => typeof child !== 'string' && child.type === 'Image');
+    expect(typeof tick !== 'string' && tick?.props.source).toBe(images.CheckedActive);
+  });
+
+  it('a record of the wrong types shows no photo and no video', async () => {
+    const { answer } = await openDetail(1);
     await answer({ ...REPORT, pics: 'a.jpg', video: 5, created_at: 7 });
     expect(screen.queryByTestId('detail-photo-0')).toBeNull();
     expect(screen.queryByText('视频')).toBeNull();
     expect(screen.getByText('图片')).toBeTruthy();
+  });
+});
+
+describe('a detail that did not come', () => {
+  it.each<[string, (home: ReturnType<typeof makeStoreHome>) => void]>([
+    ['the request failed', (home) => home.details[0]!.fail()],
+    ['the reply held no readable record', (home) => home.details[0]!.reply({ id: 'x', pics: [] })],
+  ])('%s: the retry line stands in place of the facts, and no decision can be made', async (_name, end) => {
+    const { home } = await openDetail(1);
+    await act(async () => end(home));
+    expect(screen.getByTestId('detail-retry')).toHaveTextContent('加载失败，点击重试');
+    expect(screen.queryByTestId('detail-facts')).toBeNull();
+    expect(screen.queryByText('没有备注')).toBeNull();
+    expect(screen.queryByText(/该用户历史被通过/)).toBeNull();
+    expect(pressable('通过')).toBeNull();
+    expect(pressable('拒绝')).toBeNull();
+  });
+
+  it('the retry line asks again under the overlay; the record then shows with its bar', async () => {
+    const { home, showLoading } = await openDetail(1);
+    await act(async () => home.details[0]!.fail());
+    showLoading.mockClear();
+    await fireEvent.press(screen.getByTestId('detail-retry'));
+    expect(showLoading).toHaveBeenCalledTimes(1);
+    expect(home.details.map((d) => d.id)).toEqual([1209, 1209]);
+    expect(screen.queryByTestId('detail-retry')).toBeNull();
+    await act(async () => home.details[1]!.reply(REPORT));
+    expect(text('detail-id')).toEqual(['发现编号：', '1209']);
+    expect(pressable('通过')).not.toBeNull();
+  });
+
+  it('a handler gets no 处理 before the record is in', async () => {
+    const { answer } = await openDetail(2);
+    expect(pressable('处理')).toBeNull();
+    await answer(REPORT);
+    expect(pressable('处理')).not.toBeNull();
+  });
+});
+
+describe('处理结果', () => {
+  const HANDLED = {
+    ...REPORT,
+    review_time: '2026-12-02T09:10:11+08:00',
+    handle_time: '2026-12-03T10:20:30+08:00',
+    handle_remark: '已责令整改',
+    handle_pics: ['http://x/h1.jpg', 'http://x/h2.jpg'],
+  };
+
+  it('a handled report: review and handling times, the remark and photos that open the gallery', async () => {
+    const { answer, navigator } = await openDetail(1, { id: 1209, buttonShow: false });
+    await answer(HANDLED);
+    expect(screen.getByText('处理结果')).toBeTruthy();
+    expect(text('detail-outcome-review_time')).toEqual(['审核时间：', '2026-12-02 09:10:11']);
+    expect(text('detail-outcome-handle_time')).toEqual(['处理时间：', '2026-12-03 10:20:30']);
+    expect(text('detail-outcome-handle_remark')).toEqual(['处理备注：', '已责令整改']);
+    expect(screen.queryByTestId('detail-outcome-review_remark')).toBeNull();
+    await fireEvent.press(screen.getByTestId('detail-outcome-photo-1-picture'));
+    expect(navigator.calls).toEqual([
+      [
+        'Gallery',
+        {
+          index: 1,
+          pics: [
+            { img: 'http://x/h1.jpg', index: 0 },
+            { img: 'http://x/h2.jpg', index: 1 },
+          ],
+        },
+      ],
+    ]);
+  });
+
+  it.each<[string, Record<string, unknown>, string[]]>([
+    [
+      'a refusal: time and reason',
+      { review_time: '2026-12-02T09:10:11+08:00', review_remark: '照片无法辨认' },
+      ['detail-outcome-review_time', 'detail-outcome-review_remark'],
+    ],
+    ['photos alone', { handle_pics: ['http://x/h1.jpg'] }, ['detail-outcome-photo-0']],
+  ])('%s', async (_name, fields, shown) => {
+    const { answer } = await openDetail(1);
+    await answer({ ...REPORT, ...fields });
+    for (const id of shown) expect(screen.getByTestId(id)).toBeTruthy();
+    expect(screen.queryAllByTestId(/^detail-outcome-(\w+_\w+|photo-\d+)$/)).toHaveLength(shown.length);
+  });
+
+  it('a report nobody has dealt with has no 处理结果', async () => {
+    const { answer } = await openDetail(1);
+    await answer({ ...REPORT, review_time: '', handle_time: '', handle_remark: '', handle_pics: [] });
+    expect(screen.queryByText('处理结果')).toBeNull();
   });
 });

@@ -48,6 +48,10 @@ export interface Discovery {
   username?: string;
   user_accept_num?: number;
   user_refuse_num?: number;
+  /** What was done with a processed report: the review's reason, the handling's remark and photos. */
+  review_remark?: string;
+  handle_remark?: string;
+  handle_pics?: string[];
   /** Added by the store: "latitude_gaode,longitude_gaode". */
   coordinate?: string;
 }
@@ -64,8 +68,8 @@ export interface DiscoverPage {
 }
 
 export interface AppConfig {
-  /** "version-build" of the newest Android build. */
-  latest: string;
+  /** "version-build" of the newest Android build; null when the reply carries no version record. */
+  latest: string | null;
   apkUrl: unknown;
 }
 
@@ -87,6 +91,11 @@ function text(v: unknown): string | undefined {
 
 function num(v: unknown): number | undefined {
   return typeof v === 'number' && Number.isFinite(v) ? v : undefined;
+}
+
+/** The texts of a list; anything else is no list. */
+function texts(v: unknown): string[] {
+  return Array.isArray(v) ? v.filter((p): p is string => typeof p === 'string') : [];
 }
 
 /** A number, or a numeric text as the server sometimes sends. */
@@ -158,7 +167,7 @@ export function parseDiscovery(data: unknown): Discovery | null {
     longitude_gaode: numeric(data.longitude_gaode),
     latitude_gaode: numeric(data.latitude_gaode),
     location_name: text(data.location_name),
-    pics: Array.isArray(data.pics) ? data.pics.filter((p): p is string => typeof p === 'string') : [],
+    pics: texts(data.pics),
     video: text(data.video),
     remark: text(data.remark),
     review_status: numeric(data.review_status),
@@ -167,6 +176,9 @@ export function parseDiscovery(data: unknown): Discovery | null {
     username: typeof data.username === 'number' ? String(data.username) : text(data.username),
     user_accept_num: numeric(data.user_accept_num),
     user_refuse_num: numeric(data.user_refuse_num),
+    review_remark: text(data.review_remark),
+    handle_remark: text(data.handle_remark),
+    handle_pics: Array.isArray(data.handle_pics) ? texts(data.handle_pics) : undefined,
   };
 }
 
@@ -182,8 +194,11 @@ export function parseDiscoverPage(data: unknown): DiscoverPage | null {
 export const parseDiscoverDetail = parseDiscovery;
 
 export function parseAppConfig(data: unknown): AppConfig | null {
-  const appVersion = isObject(data) ? data.app_version : undefined;
-  // Without the build it names, a reply can say neither "newer" nor "up to date".
+  if (!isObject(data)) return null;
+  const appVersion = data.app_version;
+  // A configuration that offers no build: nothing to check, and nothing went wrong.
+  if (appVersion === undefined || appVersion === null) return { latest: null, apkUrl: undefined };
+  // Without the build it names, a version record can say neither "newer" nor "up to date".
   const latest = isObject(appVersion) ? text(appVersion.worker_android) : undefined;
   if (!isObject(appVersion) || latest === undefined) return null;
   return { latest, apkUrl: appVersion.worker_apk_url };

@@ -3,6 +3,7 @@ import type { DebugLog } from '../platform/debugLog';
 import type { AppEventName } from '../platform/events';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import { NETWORK_FAILURE_TEXT, REFUSAL_FALLBACK_TEXT } from '../platform/noticeTexts';
+import type { TabDrafts } from '../platform/tabDrafts';
 import type { Timers } from '../platform/timers';
 import type { CredentialStore, PushClient, ShowDialog } from '../platform/types';
 import type { SignInReply, Worker } from '../server/records';
@@ -48,7 +49,7 @@ export interface ListReloader {
 type Done = () => void;
 
 export interface AccountRequests {
-  getCode(phone: string, type: number, onData: (data: unknown) => void, onEnd?: Done): void;
+  getCode(phone: string, type: number, onData: (data: unknown) => void): void;
   verification(fields: { phone: string; type: number; code: string }, onData: Done, onEnd?: Done): void;
   apply(fields: ReturnType<typeof joinApplication>, onData: (data: unknown) => void, onEnd?: Done): void;
   forget(
@@ -63,6 +64,8 @@ export interface AccountDeps {
   events: { emit(name: AppEventName): void };
   md5Hex: (text: string) => string;
   hideKeyboard: () => void;
+  /** What the recovery and application forms held, for a reload of this tab; passwords never. */
+  drafts: TabDrafts;
   divisions: {
     PROVINCECODE: Record<string, string>;
     CITYCODE: Record<string, string>;
@@ -120,6 +123,9 @@ export const START_WAIT_MS = 8000;
 /** How long a sign-in waits for page 1 before opening the tabs without it. */
 export const FIRST_PAGE_WAIT_MS = 1000;
 
+const FORGOT_DRAFT = 'forgot';
+const APPLY_DRAFT = 'apply';
+
 const CLEARING_REFUSALS = ['用户不存在', '密码错误', '用户已冻结', '用户已过期'];
 const UNDER_REVIEW = '审核中，请耐心等待';
 
@@ -166,6 +172,10 @@ export class StoreLogin {
   applyCode: string | null = null;
   applyPassword: string | null = null;
   applyDown: Countdown = CODE_IDLE;
+  /** The server accepted the code for this phone: step 2 may be shown. Any change of the two undoes it. */
+  applyVerified = false;
+  /** An application was sent, or a sign-in was told it is under review: `Result` has something to say. */
+  underReview = false;
   joinData: JoinData = defaultJoinData();
   management: BoardEntry[] = boardsFor(ROLE.handler);
   submitDisabled = true;
@@ -178,6 +188,21 @@ export class StoreLogin {
       { deps: false, roleAreaLookup: false },
       { autoBind: true },
     );
+    const forgot = deps.accounts.drafts.read(FORGOT_DRAFT);
+    this.forgotAccount = forgot?.account ?? null;
+    this.forgotCode = forgot?.code ?? null;
+    const apply = deps.accounts.drafts.read(APPLY_DRAFT);
+    this.applyAccount = apply?.account ?? null;
+    this.applyCode = apply?.code ?? null;
+  }
+
+  /** Phone and code of a form, kept for a reload of the tab; an empty form keeps nothing. */
+  private keepDraft(form: string, account: string | null, code: string | null) {
+    const fields: Record<string, string> = {};
+    if (account) fields.account = account;
+    if (code) fields.code = code;
+    if (Object.keys(fields).length === 0) this.deps.accounts.drafts.remove(form);
+    else this.deps.accounts.drafts.write(form, fields);
   }
 
   handleLoginAccount(text: string) {
@@ -279,6 +304,7 @@ export class StoreLogin {
       return 'stayed';
     }
     if (msg === UNDER_REVIEW) {
+      this.underReview = true;
       const saved = this.saveLoginData({ username: this.loginAccount ?? '', password: passwordDigest });
       if (navigation) {
         void saved.then(() => navigation.navigate('Result'));
@@ -404,33 +430,29 @@ export class StoreLogin {
     this[field] = value;
   }
 
-  private askForCode(phone: string, type: number, event: AppEventName, field: CountdownField) {
+  /**
+   * The countdown runs whatever the answer: the server may have sent the SMS though its reply was
+   * lost, and it allows one code per phone in the countdown's time anyway.
+   */
+  private askForCode(phone: string, type: number, event: AppEventName) {
     this.deps.accounts.events.emit(event);
     this.deps.showLoading();
-    let sent = false;
-    this.deps.accounts.request.getCode(
-      phone,
-      type,
-      () => {
-        sent = true;
-        this.deps.hideLoading();
-        this.alertLater(CODE_SENT_TEXT);
-      },
-      // No code went out: the worker may ask again at once rather than wait out the countdown.
-      () => {
-        if (!sent) this.setCountdown(field, CODE_IDLE);
-      },
-    );
+    this.deps.accounts.request.getCode(phone, type, () => {
+      this.deps.hideLoading();
+      this.alertLater(CODE_SENT_TEXT);
+    });
   }
 
   // ---- Password recovery ----
 
   handleForgotAccount(text: string) {
     this.forgotAccount = text;
+    this.keepDraft(FORGOT_DRAFT, text, this.forgotCode);
   }
 
   handleForgotCode(text: string) {
     this.forgotCode = text;
+    this.keepDraft(FORGOT_DRAFT, this.forgotAccount, text);
   }
 
   handleForgotPassword(text: string) {
@@ -443,7 +465,7 @@ export class StoreLogin {
       this.deps.showDialog('', '请输入手机号');
       return;
     }
-    this.askForCode(this.forgotAccount, CAPTCHA_TYPE.forgot, 'forgotCountdown', 'forgotDown');
+    this.askForCode(this.forgotAccount, CAPTCHA_TYPE.forgot, 'forgotCountdown');
   }
 
   forgot(navigation?: Navigator) {
@@ -479,7 +501,9 @@ export class StoreLogin {
     }
     const { worker } = result;
     if (!worker) {
-      this.deps.log('recovery reply without a worker', result);
+      // The password has changed on the server, but nobody can be signed in with this record.
+      this.deps.log('recovery reply without a usable worker', result);
+      this.alertLater(REFUSAL_FALLBACK_TEXT);
       return;
     }
     const saved = this.saveLoginData(credential);
@@ -492,6 +516,7 @@ export class StoreLogin {
     this.forgotAccount = null;
     this.forgotCode = null;
     this.forgotPassword = null;
+    this.deps.accounts.drafts.remove(FORGOT_DRAFT);
   }
 
   // ---- Phone binding (no server operation: the button only runs the countdown) ----
@@ -513,10 +538,14 @@ export class StoreLogin {
 
   handleapplyAccount(text: string) {
     this.applyAccount = text;
+    this.applyVerified = false;
+    this.keepDraft(APPLY_DRAFT, text, this.applyCode);
   }
 
   handleapplyCode(text: string) {
     this.applyCode = text;
+    this.applyVerified = false;
+    this.keepDraft(APPLY_DRAFT, this.applyAccount, text);
   }
 
   handleapplyPassword(text: string) {
@@ -529,7 +558,7 @@ export class StoreLogin {
       this.deps.showDialog('', '请输入手机号');
       return;
     }
-    this.askForCode(this.applyAccount, CAPTCHA_TYPE.apply, 'applyCountdown', 'applyDown');
+    this.askForCode(this.applyAccount, CAPTCHA_TYPE.apply, 'applyCountdown');
   }
 
   applyVerification(onAccepted: () => void) {
@@ -543,12 +572,15 @@ export class StoreLogin {
     this.deps.showLoading();
     this.deps.accounts.request.verification(
       { phone: this.applyAccount ?? '', type: CAPTCHA_TYPE.apply, code: this.applyCode ?? '' },
-      () => {
-        onAccepted();
-        this.deps.hideLoading();
-      },
+      () => this.onApplyVerified(onAccepted),
       () => this.endApplyVerification(),
     );
+  }
+
+  private onApplyVerified(onAccepted: () => void) {
+    this.applyVerified = true;
+    onAccepted();
+    this.deps.hideLoading();
   }
 
   private endApplyVerification() {
@@ -645,7 +677,14 @@ export class StoreLogin {
     this.applyAccount = null;
     this.applyCode = null;
     this.applyPassword = null;
+    this.applyVerified = false;
+    this.deps.accounts.drafts.remove(APPLY_DRAFT);
     this.inspectJoinData();
+  }
+
+  /** `Result` was left: a move back onto it has nothing to show. */
+  leaveResult() {
+    this.underReview = false;
   }
 
   apply(onSubmitted: () => void) {
@@ -669,6 +708,7 @@ export class StoreLogin {
           .save(USER_DATA, data)
           .catch((e) => this.deps.log('saving UserData failed', e));
         this.deps.hideLoading();
+        this.underReview = true;
         // The next start signs in with the new account: it must find the credential.
         void saved.then(onSubmitted);
       },
