@@ -1,4 +1,4 @@
-import { makeAutoObservable, reaction, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef, reaction, runInAction } from 'mobx';
 import type {
   OutboxPort,
   QueuedDecision,
@@ -94,7 +94,8 @@ export class StoreOutbox implements OutboxPort {
   constructor(private readonly deps: StoreOutboxDeps) {
     makeAutoObservable<StoreOutbox, 'deps' | 'stops' | 'round' | 'timer' | 'shelf'>(
       this,
-      { deps: false, stops: false, round: false, timer: false, shelf: false },
+      // Plain records, replaced whole: they go to storage as they are (a proxy cannot be stored).
+      { deps: false, stops: false, round: false, timer: false, shelf: false, items: observableRef },
       { autoBind: true },
     );
   }
