@@ -289,8 +289,7 @@ it('a photo whose upload gets no reply waits as 待上传, and the handling can 
   await press('photo-add-picture');
   await press('photo-add-picture');
   expect(screen.getByTestId('photo-upload-1-upload')).toHaveTextContent('待上传点击重试');
-  // The tile says it; no network toast besides.
-  expect(form.app.deps.feedbackHost.toast).toBeNull();
+  expect(form.app.deps.feedbackHost.toast).toBe('网络连接失败，请稍后重试');
   await press('reason-0');
   await press('through-submit');
   // Nothing can go now: the worker is asked at once.

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { UploadedFile } from '../server/records';
 import { useServices, useStores } from '../common/AppContext';
 import type { HttpFile } from '../platform/http';
+import { NETWORK_FAILURE_TEXT } from '../platform/noticeTexts';
 import { canRetry, type PhotoUpload, tileUpload, unfinished, withState } from './photoUpload';
 
 // What the upload endpoint expects as the part's type, whatever the picture is.
@@ -90,17 +91,18 @@ export function usePhotoUpload<Slot>({
           onEnd: () => {
             if (!answered && !waiting) set({ kind: 'failed' });
           },
-          // Told on the tile, not by the network toast: it stays to go later.
+          // The tile keeps it to go with the form later; the worker is told as for any failed connection.
           ...(keepWithoutReply && {
             onFailed: () => {
               waiting = true;
               set({ kind: 'waiting' });
+              feedback.showToast(NETWORK_FAILURE_TEXT);
             },
           }),
         },
       );
     },
-    [storeCommon, keepWithoutReply],
+    [storeCommon, keepWithoutReply, feedback],
   );
 
   const add = useCallback(
