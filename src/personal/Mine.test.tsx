@@ -83,7 +83,7 @@ it('an uploaded avatar shows on the profile and the Mine header at once', async 
   http.answer(envelope({ err_code: 0, data: { id: 41, url: 'https://x/uploads/p9.jpg' } }));
   await fireEvent.press(screen.getByTestId('profile-choose-avatar'));
   await flush();
-  expect(app.deps.pickPhoto).toHaveBeenCalledWith({ source: 'library', cropSize: 400 });
+  expect(app.deps.pickPhoto).toHaveBeenCalledWith({ source: 'library', cropSize: 400, camera: 'front' });
   const [part] = http.requests[0]!.form!;
   expect(part).toEqual([
     'file',
@@ -108,7 +108,8 @@ it.each([
     cancel: '取消',
   });
   const picks = (app.deps.pickPhoto as jest.Mock).mock.calls;
-  expect(picks).toEqual(wanted ? [[{ source: wanted, cropSize: 400 }]] : []);
+  // A profile picture is of oneself: the front camera.
+  expect(picks).toEqual(wanted ? [[{ source: wanted, cropSize: 400, camera: 'front' }]] : []);
 });
 
 it('a file the picker refuses is explained and nothing is uploaded', async () => {

@@ -49,7 +49,7 @@ export const Profile = observer(function Profile() {
     const source = index === null ? undefined : SOURCES[index];
     if (!source) return;
     try {
-      const photo = await pickPhoto({ source, cropSize: AVATAR_CROP_SIZE });
+      const photo = await pickPhoto({ source, cropSize: AVATAR_CROP_SIZE, camera: 'front' });
       if (!photo) return;
       storeMine.chooseAvatar({ uri: photo.uri, type: 'multipart/form-data', name: photo.name });
     } catch (error) {

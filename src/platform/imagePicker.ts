@@ -33,6 +33,7 @@ async function launch(options: Parameters<PickPhoto>[0]) {
     // A crop is resized afterwards and compressed then; compressing here too would do it twice.
     quality: cropping ? 1 : PHOTO_QUALITY,
     ...(cropping && { allowsEditing: true, aspect: [1, 1], shape: 'oval' }),
+    ...(options.camera === 'front' && { cameraType: ImagePicker.CameraType.front }),
   };
   if (options.source === 'camera') {
     const permission = await ImagePicker.requestCameraPermissionsAsync();

@@ -22,12 +22,14 @@ function choose(input: HTMLInputElement, file: { name: string; type: string; siz
 }
 
 test.each([
-  ['camera', 'environment'],
-  ['library', null],
+  ['camera', undefined, 'environment'],
+  ['camera', 'rear', 'environment'],
+  ['camera', 'front', 'user'],
+  ['library', 'front', null],
 ] as const)(
-  'the %s chooser asks for pictures, capture=%s, and is in the page while open',
-  async (source, capture) => {
-    const chosen = chooseImageFile(source);
+  'the %s chooser (%s camera) asks for pictures, capture=%s, and is in the page while open',
+  async (source, camera, capture) => {
+    const chosen = chooseImageFile(source, camera);
     const input = opened[0]!;
     expect(input.isConnected).toBe(true);
     expect(input.matches('[data-testid="photo-file-input"][type="file"][accept="image/*"]')).toBe(true);

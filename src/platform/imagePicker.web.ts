@@ -48,8 +48,8 @@ function encodeJpeg(image: HTMLImageElement, from: PixelRect, width: number, hei
  * The browser's file chooser (its camera on a phone for 'camera'), then, for a crop, a crop step of
  * our own; the result is always re-encoded as JPEG and lives behind a blob: address.
  */
-export const pickPhoto: PickPhoto = async ({ source, cropSize }) => {
-  const file = await chooseImageFile(source);
+export const pickPhoto: PickPhoto = async ({ source, cropSize, camera }) => {
+  const file = await chooseImageFile(source, camera);
   if (!file) return null;
   checkPhotoFile(file);
   const sourceUrl = URL.createObjectURL(file);

@@ -6,7 +6,11 @@ export interface PickPhotoOptions {
   source: PhotoSource;
   /** Side of the square the user crops the photo to (400 for the avatar); no crop when absent. */
   cropSize?: number;
+  /** Which camera takes the photo: the front one for a picture of oneself, else the rear one. */
+  camera?: CameraFacing;
 }
+
+export type CameraFacing = 'front' | 'rear';
 
 /** A picked photo, ready to be sent as a file part. */
 export interface PickedPhoto extends HttpFile {

@@ -1,10 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { telUrl } from '../platform/dial';
+import { ExternalLink } from '../platform/ExternalLink';
 import { images } from '../resource/image';
 import { useServices } from '../shell/AppContext';
-import { SUPPORT_PHONE_DIAL } from '../shell/contentSettings';
+import { SUPPORT_PHONE_DIAL, SUPPORT_PHONE_URL } from '../shell/contentSettings';
 import { AppText } from '../ui/AppText';
 import { Screen } from '../ui/Screen';
 import { colors, fontSize } from '../ui/tokens';
@@ -28,11 +28,6 @@ export function Result() {
     [navigation],
   );
 
-  const dial = () => {
-    const url = telUrl(SUPPORT_PHONE_DIAL);
-    if (url) openUrl(url);
-  };
-
   return (
     <Screen style={styles.page}>
       <View style={styles.middle}>
@@ -40,9 +35,9 @@ export function Result() {
         <AppText style={styles.headline}>您的申请已经提交成功</AppText>
         <AppText style={styles.note}>请您耐心等待，我们将在7个工作日内回复</AppText>
       </View>
-      <AppText testID="result-dial" style={styles.dial} onPress={dial}>
+      <ExternalLink testID="result-dial" url={SUPPORT_PHONE_URL} open={openUrl} style={styles.dial}>
         如有疑问，请致电{SUPPORT_PHONE_DIAL}
-      </AppText>
+      </ExternalLink>
     </Screen>
   );
 }
@@ -55,5 +50,11 @@ const styles = StyleSheet.create({
   picture: { width: 80, height: 80, marginBottom: 24 },
   headline: { fontSize: fontSize.button, color: colors.textStrong, marginBottom: 12 },
   note: { fontSize: fontSize.body, color: colors.textMuted },
-  dial: { marginBottom: 40, fontSize: fontSize.body, color: colors.textMuted, padding: 4 },
+  dial: {
+    marginBottom: 40,
+    fontSize: fontSize.body,
+    color: colors.textMuted,
+    padding: 4,
+    textDecorationLine: 'none',
+  },
 });

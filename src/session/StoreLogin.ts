@@ -366,13 +366,20 @@ export class StoreLogin {
   signout(onDone?: () => void) {
     this.deps.showDialog('', '退出登录', [
       { text: '确认', onPress: () => this.clearSession(onDone) },
-      { text: '取消' },
+      { text: '取消', style: 'cancel' },
     ]);
   }
 
   private clearSession(onDone?: () => void) {
     this.removeRecord(USER_DATA);
     this.removeLoginData();
+    this.leaveSession();
+    this.deps.log('清除信息');
+    onDone?.();
+  }
+
+  /** Ends the session in this window only: what is saved stays, for another tab owns it now. */
+  leaveSession() {
     this.loginAccount = null;
     this.loginPassword = null;
     this.wid = null;
@@ -380,8 +387,6 @@ export class StoreLogin {
     this.duty = [];
     this.deps.mine.resetSession();
     this.deps.home.resetSession();
-    this.deps.log('清除信息');
-    onDone?.();
   }
 
   // ---- Code countdowns (run by the screens, which own the timers) ----

@@ -2,8 +2,8 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
-import { useState, type ComponentType } from 'react';
-import { Image } from 'react-native';
+import { useState, type ComponentType, type ReactNode } from 'react';
+import { Image, View } from 'react-native';
 import { Through } from '../reports/Through';
 import { Wait } from '../reports/Wait';
 import { setDocumentTitle } from '../platform/documentTitle';
@@ -37,6 +37,15 @@ const stackDefaults: StackNavigationOptions = { headerShown: false, gestureEnabl
 
 const Mine = lazyScreen(() => import('../personal/Mine'));
 
+// Each shown screen is the page's main region; the tab bar and the headers sit outside it.
+function ScreenAsMain({ children }: { children: ReactNode }) {
+  return (
+    <View role="main" style={{ flex: 1 }}>
+      {children}
+    </View>
+  );
+}
+
 function tabIcon(active: ImageName, inactive: ImageName) {
   function TabIcon({ focused }: { focused: boolean }) {
     return (
@@ -56,6 +65,7 @@ const HomeTabs = observer(function HomeTabs() {
     <Tabs.Navigator
       initialRouteName="Wait"
       backBehavior="none"
+      screenLayout={ScreenAsMain}
       screenOptions={{
         tabBarActiveTintColor: colors.brand,
         tabBarInactiveTintColor: colors.textDim,
@@ -130,7 +140,7 @@ function AuthNavigator() {
     },
   };
   return (
-    <AuthStack.Navigator initialRouteName="Login" screenOptions={stackDefaults}>
+    <AuthStack.Navigator initialRouteName="Login" screenOptions={stackDefaults} screenLayout={ScreenAsMain}>
       {AUTH_ROUTES.map((name) => (
         <AuthStack.Screen key={name} name={name} component={AUTH_SCREENS[name]} options={options[name]} />
       ))}
@@ -148,7 +158,14 @@ function AppNavigatorStack() {
   return (
     <AppStack.Navigator initialRouteName="Home" screenOptions={stackDefaults}>
       {APP_STACK_ROUTES.map((name) => (
-        <AppStack.Screen key={name} name={name} component={APP_SCREENS[name]} options={options(name)} />
+        <AppStack.Screen
+          key={name}
+          name={name}
+          component={APP_SCREENS[name]}
+          options={options(name)}
+          // Home holds the tabs, whose screens are the main regions.
+          layout={name === 'Home' ? undefined : ScreenAsMain}
+        />
       ))}
     </AppStack.Navigator>
   );

@@ -1,7 +1,9 @@
 import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 import { mountRootWhen } from '../platform/boot';
+import { sessionChannel } from '../platform/sessionChannel';
 import { keepSplash } from '../platform/splash';
+import { shareSessionAcrossTabs } from '../session/sessionAcrossTabs';
 import { App } from './App';
 import { createAppStores } from './createAppStores';
 import { whenStartDecided } from './navigator';
@@ -15,6 +17,11 @@ export function startApp(): void {
   app.stores.storeCommon.appUpdate(false);
   // The start sign-in begins before anything is drawn; the navigation mounts on the screen it leads to.
   const { navigator } = app.services;
+  shareSessionAcrossTabs(app.stores.storeLogin, {
+    channel: sessionChannel,
+    navigator,
+    closeDialogs: deps.feedbackHost.closeDialogs,
+  });
   app.stores.storeLogin.getLoginData(navigator);
 
   mountRootWhen(

@@ -1,4 +1,5 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { spaceKeyPresses } from '../platform/spaceKey';
 import { images } from '../resource/image';
 import { AppText } from './AppText';
 import { colors, fontSize } from './tokens';
@@ -36,6 +37,7 @@ export function CheckItem({ text, active, onPress, testID }: CheckItemProps) {
       // The aria form reaches the browser too; the state form does not.
       aria-checked={active}
       onPress={onPress}
+      {...spaceKeyPresses(onPress)}
     >
       {content}
     </Pressable>
