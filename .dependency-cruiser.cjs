@@ -14,7 +14,7 @@ module.exports = {
         path: '^src/',
         pathNot: [
           '^src/server/',
-          '^src/shell/(createAppStores|earlySignIn)\\.ts$',
+          '^src/app/(createAppStores|earlySignIn)\\.ts$',
           '^src/testkit/',
           '\\.test\\.tsx?$',
         ],
@@ -23,10 +23,34 @@ module.exports = {
     },
     {
       name: 'platform-stays-below-the-app',
-      comment: 'src/platform wraps the phone and the browser; it knows no screen, store or request group.',
+      comment:
+        'src/platform wraps the phone and the browser; it knows no screen, store or request group, only the shared pieces of src/common.',
       severity: 'error',
       from: { path: '^src/platform/' },
-      to: { path: `^src/(shell|server|ui|${FEATURES})/` },
+      to: { path: `^src/(app|server|ui|${FEATURES})/` },
+    },
+    {
+      name: 'common-stays-below-the-features',
+      comment:
+        'src/common holds what every room shares (codes, constants, tokens, the route table, the stores context); it imports no feature, widget or the composition.',
+      severity: 'error',
+      from: { path: '^src/common/' },
+      to: { path: `^src/(app|ui|${FEATURES})/` },
+    },
+    {
+      name: 'ui-stays-below-the-features',
+      comment: 'Widgets shared by the features know none of them, nor the composition.',
+      severity: 'error',
+      from: { path: '^src/ui/' },
+      to: { path: `^src/(app|${FEATURES})/` },
+    },
+    {
+      name: 'only-the-entry-imports-the-top-room',
+      comment:
+        'src/app assembles the features; nothing below imports it back (tests and their kit may, to build the real app).',
+      severity: 'error',
+      from: { path: '^src/', pathNot: ['^src/app/', '^src/testkit/', '\\.test\\.tsx?$'] },
+      to: { path: '^src/app/' },
     },
     {
       name: 'stores-import-no-screens',
@@ -44,7 +68,7 @@ module.exports = {
     },
     {
       name: 'features-stay-apart',
-      comment: 'A feature shares through shell, ui, platform or resource, not by importing another feature.',
+      comment: 'A feature shares through common, ui, platform or resource, not by importing another feature.',
       severity: 'error',
       // A test may bring a real store of another feature to check what sign-in hands it.
       from: { path: `^src/(${FEATURES})/`, pathNot: '\\.test\\.tsx?$' },
@@ -59,7 +83,7 @@ module.exports = {
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
-    exclude: { path: '^src/shell/divisions\\.ts$' },
+    exclude: { path: '^src/common/divisions\\.ts$' },
     // Keeps `import type` in the graph, marked type-only, so the rules can tell it from a value import.
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },

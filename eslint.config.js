@@ -11,7 +11,7 @@ module.exports = defineConfig([
       'dist-bare-stack/*',
       'artifacts/*',
       'node_modules/*',
-      'src/shell/divisions.ts',
+      'src/common/divisions.ts',
     ],
   },
   {

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { childrenOfDivision, division } from './divisions.ts';
-import { wgs84togcj02 } from '../src/shell/wgs84togcj02.ts';
+import { wgs84togcj02 } from '../src/common/wgs84togcj02.ts';
 import { createRng, formatTime, round, type Rng } from './util.ts';
 
 export type AccountState = 'active' | 'frozen' | 'review';

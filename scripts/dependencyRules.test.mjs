@@ -14,12 +14,22 @@ const CLI = path.join(REPO, 'node_modules', 'dependency-cruiser', 'bin', 'depend
 const TREE = {
   'src/server/RequestThing.ts': 'export class RequestThing {}\n',
   'src/server/RequestHome.ts': "import type { Kind } from '../reports/Kind'; // server-imports-no-feature\n",
-  'src/shell/createAppStores.ts': "import { RequestThing } from '../server/RequestThing'; // allowed\n",
-  'src/shell/stores.ts': "import { RequestThing } from '../server/RequestThing'; // server-values-only-...\n",
-  'src/shell/helper.ts': 'export const helper = 1;\n',
+  'src/app/createAppStores.ts': [
+    "import { RequestThing } from '../server/RequestThing'; // allowed",
+    "import { Row } from '../reports/Row'; // allowed: the top room assembles the features",
+  ].join('\n'),
+  'src/app/stores.ts': "import { RequestThing } from '../server/RequestThing'; // server-values-only-...\n",
+  'src/common/helper.ts': 'export const helper = 1;\n',
+  'src/common/codes.ts': "import type { Kind } from '../reports/Kind'; // common-stays-below-the-features\n",
+  'src/common/tokens.ts': "import { Widget } from '../ui/Widget'; // common-stays-below-the-features\n",
   'src/ui/Widget.ts': 'export const Widget = 1;\n',
+  'src/ui/Panel.ts': "import { Row } from '../reports/Row'; // ui-stays-below-the-features\n",
+  'src/reports/Wait.tsx': "import { stores } from '../app/stores'; // only-the-entry-imports-the-top-room\n",
+  'src/reports/Wait.test.tsx':
+    "import { stores } from '../app/stores'; // allowed: a test builds the real app\n",
   'src/resource/image.ts': 'export const images = {};\n',
-  'src/platform/dialog.ts': "import { helper } from '../shell/helper'; // platform-stays-below-the-app\n",
+  'src/platform/dialog.ts': "import { helper } from '../common/helper'; // allowed: the shared pieces\n",
+  'src/platform/sheet.ts': "import { stores } from '../app/stores'; // platform-stays-below-the-app\n",
   'src/platform/dialog.web.ts': "import { Widget } from '../ui/Widget'; // platform-stays-below-the-app\n",
   'src/platform/push.ts': "import type { Kind } from '../reports/Kind'; // platform-stays-below-the-app\n",
   'src/platform/links.ts': "import type { RequestThing } from '../server/RequestThing'; // platform-...\n",
@@ -30,7 +40,7 @@ const TREE = {
   'src/reports/StoreReports.ts': [
     "import type { RequestThing } from '../server/RequestThing'; // allowed: a type",
     "import { Row } from './Row'; // stores-import-no-screens, found without its extension",
-    "import { helper } from '../shell/helper'; // allowed",
+    "import { helper } from '../common/helper'; // allowed",
     "import { Widget } from '../ui/Widget'; // allowed",
     "import { images } from '../resource/image'; // allowed",
     "import { dialog } from '../platform/dialog'; // allowed",
@@ -43,17 +53,22 @@ const TREE = {
 };
 
 const EXPECTED = [
+  'common-stays-below-the-features: src/common/codes.ts → src/reports/Kind.ts',
+  'common-stays-below-the-features: src/common/tokens.ts → src/ui/Widget.ts',
   'features-stay-apart: src/media/Player.tsx → src/reports/Row.tsx',
   'features-stay-apart: src/session/StoreSession.ts → src/reports/Kind.ts',
   'no-cycles: src/personal/a.ts → src/personal/b.ts',
-  'platform-stays-below-the-app: src/platform/dialog.ts → src/shell/helper.ts',
+  'only-the-entry-imports-the-top-room: src/platform/sheet.ts → src/app/stores.ts',
+  'only-the-entry-imports-the-top-room: src/reports/Wait.tsx → src/app/stores.ts',
   'platform-stays-below-the-app: src/platform/dialog.web.ts → src/ui/Widget.ts',
   'platform-stays-below-the-app: src/platform/links.ts → src/server/RequestThing.ts',
   'platform-stays-below-the-app: src/platform/push.ts → src/reports/Kind.ts',
+  'platform-stays-below-the-app: src/platform/sheet.ts → src/app/stores.ts',
   'server-imports-no-feature: src/server/RequestHome.ts → src/reports/Kind.ts',
+  'server-values-only-in-composition-root: src/app/stores.ts → src/server/RequestThing.ts',
   'server-values-only-in-composition-root: src/reports/Screen.tsx → src/server/RequestThing.ts',
-  'server-values-only-in-composition-root: src/shell/stores.ts → src/server/RequestThing.ts',
   'stores-import-no-screens: src/reports/StoreReports.ts → src/reports/Row.tsx',
+  'ui-stays-below-the-features: src/ui/Panel.ts → src/reports/Row.tsx',
 ];
 
 test('each import rule reports its planted violation and passes the allowed imports', () => {

@@ -17,7 +17,7 @@ const AFTER = new Date('2030-01-01T13:00:00Z');
  */
 function project({ built = true, changed }) {
   const root = mkdtempSync(path.join(tmpdir(), 'web-build-'));
-  const files = ['src/shell/App.tsx', 'index.ts', 'app.json', 'assets/icon.png', 'README.md'];
+  const files = ['src/app/App.tsx', 'index.ts', 'app.json', 'assets/icon.png', 'README.md'];
   for (const file of files) {
     mkdirSync(path.dirname(path.join(root, file)), { recursive: true });
     writeFileSync(path.join(root, file), '');
@@ -38,8 +38,8 @@ for (const c of [
   { name: 'a file changed outside the sources', setup: { changed: 'README.md' }, reason: null },
   {
     name: 'a screen changed',
-    setup: { changed: 'src/shell/App.tsx' },
-    reason: 'src/shell/App.tsx is newer than the build',
+    setup: { changed: 'src/app/App.tsx' },
+    reason: 'src/app/App.tsx is newer than the build',
   },
   { name: 'the entry changed', setup: { changed: 'index.ts' }, reason: 'index.ts is newer than the build' },
   {

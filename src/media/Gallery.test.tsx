@@ -1,8 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AppProvider } from '../shell/AppContext';
-import type { GalleryParams } from '../shell/routes';
+import { AppProvider } from '../common/AppContext';
+import type { GalleryParams } from '../common/routes';
 import { flush, makeTestApp } from '../testkit/appKit';
 import Gallery from './Gallery';
 

@@ -15,10 +15,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { onArrowKeys } from '../platform/arrowKeys';
 import { ZoomableImage } from '../platform/ZoomableImage';
 import { images } from '../resource/image';
-import { useServices } from '../shell/AppContext';
-import type { AppStackParams } from '../shell/routes';
+import { useServices } from '../common/AppContext';
+import type { AppStackParams } from '../common/routes';
 import { AppText } from '../ui/AppText';
-import { colors, fontSize } from '../ui/tokens';
+import { colors, fontSize } from '../common/tokens';
 import { SaveButton, useAlbumSave } from './SaveButton';
 
 const GLIDE_MS = 1000;

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import type { MediaKind } from '../platform/albumFileName';
-import { useServices } from '../shell/AppContext';
-import { SAVE_STATE, type SaveState } from '../shell/feedback';
+import { useServices } from '../common/AppContext';
+import { SAVE_STATE, type SaveState } from '../common/feedback';
 import { AppText } from '../ui/AppText';
-import { fontSize } from '../ui/tokens';
+import { fontSize } from '../common/tokens';
 
 const LOOK: Record<SaveState, { label: string; background: string }> = {
   [SAVE_STATE.idle]: { label: '保存到相册', background: '#5AA9F5' },

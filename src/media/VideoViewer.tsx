@@ -4,7 +4,7 @@ import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { VideoPlayer } from '../platform/VideoPlayer';
 import { images } from '../resource/image';
-import { useStores } from '../shell/AppContext';
+import { useStores } from '../common/AppContext';
 import { SaveButton, useAlbumSave } from './SaveButton';
 
 /**

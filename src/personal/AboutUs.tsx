@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { images } from '../resource/image';
-import { useServices } from '../shell/AppContext';
+import { useServices } from '../common/AppContext';
 import { AppText } from '../ui/AppText';
-import { colors, fontSize } from '../ui/tokens';
-import { ABOUT_TEXTS, SUPPORT_PHONE_SHOWN, SUPPORT_PHONE_URL } from '../shell/contentSettings';
+import { colors, fontSize } from '../common/tokens';
+import { ABOUT_TEXTS, SUPPORT_PHONE_SHOWN, SUPPORT_PHONE_URL } from '../common/contentSettings';
 
 const SIDE_MARGIN = 26;
 const PICTURE_HEIGHT = 50;

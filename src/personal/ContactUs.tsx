@@ -1,16 +1,16 @@
 import { useEffect } from 'react';
 import { Image, ScrollView, StyleSheet } from 'react-native';
 import { images } from '../resource/image';
-import { useServices } from '../shell/AppContext';
+import { useServices } from '../common/AppContext';
 import { AppText } from '../ui/AppText';
-import { colors, fontSize } from '../ui/tokens';
+import { colors, fontSize } from '../common/tokens';
 import {
   FEEDBACK_MAIL,
   FEEDBACK_MAIL_URL,
   PUBLIC_ACCOUNT,
   SUPPORT_PHONE_SHOWN,
   SUPPORT_PHONE_URL,
-} from '../shell/contentSettings';
+} from '../common/contentSettings';
 import { RowArrow, RowLine, SettingRow } from './SettingRow';
 
 const QR_SIZE = 178;

@@ -3,9 +3,9 @@ import { useEffect } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { PhotoSource } from '../platform/pickedPhoto';
 import { images } from '../resource/image';
-import { useServices, useStores } from '../shell/AppContext';
+import { useServices, useStores } from '../common/AppContext';
 import { AppText } from '../ui/AppText';
-import { colors, fontSize, spacing } from '../ui/tokens';
+import { colors, fontSize, spacing } from '../common/tokens';
 import { Avatar } from './Avatar';
 
 const AVATAR_SIZE = 150;

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Switch, View } from 'react-native';
-import { useServices, useStores } from '../shell/AppContext';
+import { useServices, useStores } from '../common/AppContext';
 import { AppText } from '../ui/AppText';
-import { colors, fontSize } from '../ui/tokens';
-import { FEEDBACK_MAIL_URL } from '../shell/contentSettings';
+import { colors, fontSize } from '../common/tokens';
+import { FEEDBACK_MAIL_URL } from '../common/contentSettings';
 import { RowArrow, RowLine, SettingRow } from './SettingRow';
 
 /** The notification permission as last read, read again whenever the app is active again. */

@@ -3,9 +3,9 @@ import type { HttpFile } from '../platform/http';
 import type { Timers } from '../platform/timers';
 import type { ShowDialog } from '../platform/types';
 import type { ProfileUpdate, UploadedFile, Worker, WorkerInfo } from '../server/records';
-import { ROLE } from '../shell/codes';
-import type { Feedback } from '../shell/feedback';
-import { shortenTime } from '../shell/timeText';
+import { ROLE } from '../common/codes';
+import type { Feedback } from '../common/feedback';
+import { shortenTime } from '../common/timeText';
 
 export interface MineRequests {
   getWorkerInfo(uid: number, onData: (info: WorkerInfo) => void): void;
@@ -140,5 +140,11 @@ export class StoreMine {
     if (this.deps.getWid() !== wid) return;
     this.profileData.avatar = info.avatar;
     this.modified = false;
+  }
+}
+
+declare module '../common/AppContext' {
+  interface AppStores {
+    storeMine: StoreMine;
   }
 }

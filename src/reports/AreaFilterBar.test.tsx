@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { PICKER_TYPE } from '../shell/constants';
+import { PICKER_TYPE } from '../common/constants';
 import { renderWithStores } from '../testkit/appKit';
 import { AreaFilterBar, type AreaFilterBarProps } from './AreaFilterBar';
 

@@ -3,12 +3,12 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { NETWORK_FAILURE_TEXT } from '../platform/noticeTexts';
 import { images } from '../resource/image';
-import { useServices, useStores } from '../shell/AppContext';
-import { PICKER_KIND, WHOLE_COUNTRY } from '../shell/codes';
+import { useServices, useStores } from '../common/AppContext';
+import { PICKER_KIND, WHOLE_COUNTRY } from '../common/codes';
 import { AppText } from '../ui/AppText';
 import { filterBar } from '../ui/filterBar';
 import type { PickerModal as PickerModalComponent } from '../ui/PickerModal';
-import { colors, fontSize } from '../ui/tokens';
+import { colors, fontSize } from '../common/tokens';
 
 export interface AreaFilterBarProps {
   /** Chosen province, "全国" when none. */

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { reviews, ROLE } from '../shell/codes';
+import { reviews, ROLE } from '../common/codes';
 import { AppText } from '../ui/AppText';
-import { colors, fontSize } from '../ui/tokens';
+import { colors, fontSize } from '../common/tokens';
 
 function BarButton({
   name,

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { Discovery } from '../server/records';
-import { useServices } from '../shell/AppContext';
+import { useServices } from '../common/AppContext';
 import { AppText } from '../ui/AppText';
-import { colors, fontSize, spacing } from '../ui/tokens';
+import { colors, fontSize, spacing } from '../common/tokens';
 
 function shown(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);

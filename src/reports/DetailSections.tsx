@@ -2,10 +2,10 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { VideoPlayer } from '../platform/VideoPlayer';
 import type { Discovery } from '../server/records';
-import { CATEGORY } from '../shell/codes';
-import { TYPE_THREE, TYPE_TWO } from '../shell/constants';
+import { CATEGORY } from '../common/codes';
+import { TYPE_THREE, TYPE_TWO } from '../common/constants';
 import { AppText } from '../ui/AppText';
-import { colors, fontSize, spacing } from '../ui/tokens';
+import { colors, fontSize, spacing } from '../common/tokens';
 import type { PhotoEntry } from './Discovery';
 
 const TILE = 90;

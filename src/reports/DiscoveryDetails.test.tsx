@@ -3,8 +3,8 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import type { DialogButton } from '../platform/types';
-import { AppProvider } from '../shell/AppContext';
-import type { DetailParams } from '../shell/routes';
+import { AppProvider } from '../common/AppContext';
+import type { DetailParams } from '../common/routes';
 import { makeStoreHome, makeTestApp, recordingAppNavigator } from '../testkit/appKit';
 import { DiscoveryDetails } from './DiscoveryDetails';
 

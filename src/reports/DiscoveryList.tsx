@@ -3,11 +3,11 @@ import { useCallback } from 'react';
 import { ActivityIndicator, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { RefreshableList } from '../platform/RefreshableList';
 import type { Discovery } from '../server/records';
-import { useServices, useStores } from '../shell/AppContext';
-import { LIST_KIND, ROLE, type ListKind } from '../shell/codes';
-import { categoryLabel } from '../shell/constants';
+import { useServices, useStores } from '../common/AppContext';
+import { LIST_KIND, ROLE, type ListKind } from '../common/codes';
+import { categoryLabel } from '../common/constants';
 import { AppText } from '../ui/AppText';
-import { colors, fontSize, heights, spacing } from '../ui/tokens';
+import { colors, fontSize, heights, spacing } from '../common/tokens';
 import { DiscoveryListItem } from './DiscoveryListItem';
 
 const SEPARATOR = 1;

@@ -3,10 +3,10 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { RowImage } from '../platform/RowImage';
 import { images } from '../resource/image';
-import { useStores } from '../shell/AppContext';
-import { LIST_KIND, ROLE } from '../shell/codes';
+import { useStores } from '../common/AppContext';
+import { LIST_KIND, ROLE } from '../common/codes';
 import { AppText } from '../ui/AppText';
-import { colors, fontSize, heights, spacing } from '../ui/tokens';
+import { colors, fontSize, heights, spacing } from '../common/tokens';
 
 export interface DiscoveryListItemProps {
   img?: string | null;

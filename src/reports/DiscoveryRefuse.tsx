@@ -1,8 +1,8 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useServices, useStores } from '../shell/AppContext';
-import type { AppStackParams } from '../shell/routes';
-import { colors } from '../ui/tokens';
+import { useServices, useStores } from '../common/AppContext';
+import type { AppStackParams } from '../common/routes';
+import { colors } from '../common/tokens';
 import { DecisionForm, OtherReasonBox, ReasonList } from './ReasonForm';
 import { REVIEW_DECISION } from './StoreHome';
 

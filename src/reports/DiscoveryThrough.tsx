@@ -3,11 +3,11 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { PhotoSource } from '../platform/pickedPhoto';
-import { useServices, useStores } from '../shell/AppContext';
-import type { AppStackParams } from '../shell/routes';
+import { useServices, useStores } from '../common/AppContext';
+import type { AppStackParams } from '../common/routes';
 import { AppText } from '../ui/AppText';
 import { ImageTile } from '../ui/ImageTile';
-import { colors, fontSize, spacing } from '../ui/tokens';
+import { colors, fontSize, spacing } from '../common/tokens';
 import { DecisionForm, FormHeading, OtherReasonBox, ReasonList } from './ReasonForm';
 import { MAX_HANDLE_PHOTOS } from './StoreHome';
 

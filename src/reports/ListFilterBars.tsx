@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { View } from 'react-native';
-import { useStores } from '../shell/AppContext';
-import { LIST_KIND, ROLE, type ListKind } from '../shell/codes';
-import { categoryLabel } from '../shell/constants';
+import { useStores } from '../common/AppContext';
+import { LIST_KIND, ROLE, type ListKind } from '../common/codes';
+import { categoryLabel } from '../common/constants';
 import { TabSwitchBar } from '../ui/TabSwitchBar';
-import { heights } from '../ui/tokens';
+import { heights } from '../common/tokens';
 import { AreaFilterBar } from './AreaFilterBar';
 import { sameCode } from './Discovery';
 

@@ -1,5 +1,5 @@
-import { useServices } from '../shell/AppContext';
-import type { MapApp } from '../shell/feedback';
+import { useServices } from '../common/AppContext';
+import type { MapApp } from '../common/feedback';
 
 export interface NavigationMarkerProps {
   longitude: number;

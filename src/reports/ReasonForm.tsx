@@ -2,12 +2,12 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useServices, useStores } from '../shell/AppContext';
+import { useServices, useStores } from '../common/AppContext';
 import { AppText } from '../ui/AppText';
 import { CheckItem } from '../ui/CheckItem';
 import { FormBarButton, FormPage } from '../ui/FormPage';
 import { TextArea } from '../ui/TextArea';
-import { colors, fontSize, spacing } from '../ui/tokens';
+import { colors, fontSize, spacing } from '../common/tokens';
 import type { ReasonEntry } from './StoreHome';
 
 export interface DecisionFormProps {

@@ -10,9 +10,9 @@ import type {
   UploadedFile,
   Worker,
 } from '../server/records';
-import { LIST_KIND, ROLE, WHOLE_COUNTRY, type ListKind } from '../shell/codes';
-import type { Navigator } from '../shell/routes';
-import { shortenTime } from '../shell/timeText';
+import { LIST_KIND, ROLE, WHOLE_COUNTRY, type ListKind } from '../common/codes';
+import type { Navigator } from '../common/routes';
+import { shortenTime } from '../common/timeText';
 import { type PhotoEntry, maskPhone } from './Discovery';
 
 export interface HomeRequests {
@@ -614,5 +614,11 @@ export class StoreHome {
 
   private endSubmission() {
     this.submitting = false;
+  }
+}
+
+declare module '../common/AppContext' {
+  interface AppStores {
+    storeHome: StoreHome;
   }
 }

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { useServices, useStores } from '../shell/AppContext';
-import { LIST_KIND } from '../shell/codes';
+import { useServices, useStores } from '../common/AppContext';
+import { LIST_KIND } from '../common/codes';
 import { Screen } from '../ui/Screen';
 import { DiscoveryList } from './DiscoveryList';
 import { ListFilterBars } from './ListFilterBars';

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { LIST_KIND } from '../shell/codes';
+import { LIST_KIND } from '../common/codes';
 import { Screen } from '../ui/Screen';
 import { DiscoveryList } from './DiscoveryList';
 import { ListFilterBars } from './ListFilterBars';

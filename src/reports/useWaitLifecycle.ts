@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { useServices, useStores } from '../shell/AppContext';
-import { LIST_KIND } from '../shell/codes';
+import { useServices, useStores } from '../common/AppContext';
+import { LIST_KIND } from '../common/codes';
 
 /** The category bar comes up this long after the pending list mounts. */
 export const CATEGORY_BAR_DELAY_MS = 500;

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useServices, useStores } from '../shell/AppContext';
+import { useServices, useStores } from '../common/AppContext';
 import { CodeRow } from '../ui/CodeRow';
 import { InputField } from '../ui/InputField';
 import { MainButton } from '../ui/MainButton';
 import { TextButton } from '../ui/TextButton';
-import { colors, fontSize } from '../ui/tokens';
+import { colors, fontSize } from '../common/tokens';
 import { AuthPage, ButtonGap, FieldLine } from './AuthPage';
 import { countdownLabel, isCounting } from './countdown';
 import { useCodeCountdown } from './useCodeCountdown';

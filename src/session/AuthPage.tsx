@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { hideKeyboardOnPagePress } from '../platform/keyboard';
 import { AppText } from '../ui/AppText';
 import { BackButton } from '../ui/BackButton';
-import { colors, fontSize, spacing } from '../ui/tokens';
+import { colors, fontSize, spacing } from '../common/tokens';
 
 /** The page of the header-less account forms: a tap beside the inputs hides the keyboard. */
 export function AuthPage({

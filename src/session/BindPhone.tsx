@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { useServices, useStores } from '../shell/AppContext';
+import { useServices, useStores } from '../common/AppContext';
 import { CodeRow } from '../ui/CodeRow';
 import { InputField } from '../ui/InputField';
 import { MainButton } from '../ui/MainButton';

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { envelope, FakeHttp } from '../server/testkit';
-import type { AppNavigator } from '../shell/navigator';
+import type { AppNavigation } from '../common/routes';
 import { flush, recordingNavigator, renderWithStores } from '../testkit/appKit';
 import { Datum } from './Datum';
 
 function navigatorDouble() {
   const nav = recordingNavigator();
-  return { nav, navigator: { ...nav, ref: null, goBack: jest.fn() } as unknown as AppNavigator };
+  return { nav, navigator: { ...nav, ref: null, goBack: jest.fn() } as unknown as AppNavigation };
 }
 
 async function renderDatum(extra: Parameters<typeof renderWithStores>[1] = {}) {

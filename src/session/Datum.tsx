@@ -3,15 +3,15 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { hideKeyboardOnPagePress } from '../platform/keyboard';
 import { images } from '../resource/image';
-import { useServices, useStores } from '../shell/AppContext';
-import { PICKER_KIND } from '../shell/codes';
+import { useServices, useStores } from '../common/AppContext';
+import { PICKER_KIND } from '../common/codes';
 import { AppText } from '../ui/AppText';
 import { CheckItem } from '../ui/CheckItem';
 import { FormRow } from '../ui/FormRow';
 import { ImageTile } from '../ui/ImageTile';
 import { PickerModal } from '../ui/PickerModal';
 import { TabSwitchBar } from '../ui/TabSwitchBar';
-import { colors, fontSize, spacing } from '../ui/tokens';
+import { colors, fontSize, spacing } from '../common/tokens';
 import { roleWords, type PhotoSlot, type UploadId } from './joinForm';
 
 const TABS = ['执法人员', '管理人员'];

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { FakeHttp } from '../server/testkit';
-import type { AppDeps } from '../shell/createAppStores';
+import type { AppDeps } from '../app/createAppStores';
 import { renderWithStores } from '../testkit/appKit';
 import { Login } from './Login';
 

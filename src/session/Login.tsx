@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useServices, useStores } from '../shell/AppContext';
+import { useServices, useStores } from '../common/AppContext';
 import { InputField } from '../ui/InputField';
 import { MainButton } from '../ui/MainButton';
 import { TextButton } from '../ui/TextButton';
-import { colors, fontSize, spacing } from '../ui/tokens';
+import { colors, fontSize, spacing } from '../common/tokens';
 import { AuthPage, ButtonGap, FieldLine } from './AuthPage';
 
 export const Login = observer(function Login() {

@@ -3,11 +3,11 @@ import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { ExternalLink } from '../platform/ExternalLink';
 import { images } from '../resource/image';
-import { useServices } from '../shell/AppContext';
-import { SUPPORT_PHONE_DIAL, SUPPORT_PHONE_URL } from '../shell/contentSettings';
+import { useServices } from '../common/AppContext';
+import { SUPPORT_PHONE_DIAL, SUPPORT_PHONE_URL } from '../common/contentSettings';
 import { AppText } from '../ui/AppText';
 import { Screen } from '../ui/Screen';
-import { colors, fontSize } from '../ui/tokens';
+import { colors, fontSize } from '../common/tokens';
 
 // Backward moves that would leave the screen; the header arrow moves to Login by name instead.
 const BACK_ACTIONS = ['GO_BACK', 'POP', 'POP_TO_TOP'];

@@ -6,8 +6,8 @@ import { NETWORK_FAILURE_TEXT, REFUSAL_FALLBACK_TEXT } from '../platform/noticeT
 import type { Timers } from '../platform/timers';
 import type { CredentialStore, PushClient, ShowDialog } from '../platform/types';
 import type { SignInReply, Worker } from '../server/records';
-import { LIST_KIND, ROLE, type ListKind } from '../shell/codes';
-import type { Navigator, TabRoute } from '../shell/routes';
+import { LIST_KIND, ROLE, type ListKind } from '../common/codes';
+import type { Navigator, TabRoute } from '../common/routes';
 import { CODE_IDLE, isCounting, type Countdown } from './countdown';
 import { isLoginData, LOGIN_DATA, readSealedLoginData, signInFields, type LoginData } from './loginData';
 import {
@@ -703,5 +703,11 @@ export class StoreLogin {
 
   private removeRecord(key: string) {
     this.deps.keyValueStore.remove(key).catch((e) => this.deps.log(`removing ${key} failed`, e));
+  }
+}
+
+declare module '../common/AppContext' {
+  interface AppStores {
+    storeLogin: StoreLogin;
   }
 }

@@ -1,5 +1,5 @@
 // The account application form: its defaults, the board list per role and the checks before sending.
-import { CATEGORY, ROLE } from '../shell/codes';
+import { CATEGORY, ROLE } from '../common/codes';
 
 export type JoinRole = typeof ROLE.reviewer | typeof ROLE.handler;
 export type UploadId = string | number;

@@ -1,6 +1,6 @@
 import { reaction } from 'mobx';
 import type { SessionChannel } from '../platform/types';
-import type { Navigator } from '../shell/routes';
+import type { Navigator } from '../common/routes';
 import type { StoreLogin } from './StoreLogin';
 
 export interface SessionAcrossTabsDeps {

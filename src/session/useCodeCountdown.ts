@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import type { AppEventName } from '../platform/events';
-import { useServices, useStores } from '../shell/AppContext';
+import { useServices, useStores } from '../common/AppContext';
 import { CODE_IDLE, COUNTDOWN_SECONDS, COUNTDOWN_TICK_MS, nextCountdown } from './countdown';
 import type { CountdownField } from './StoreLogin';
 

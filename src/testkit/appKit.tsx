@@ -19,10 +19,9 @@ import {
 import { parseDiscoverDetail, parseDiscoverPage, parseSignInReply, type Envelope } from '../server/records';
 import { FakeHttp, globalTimers } from '../server/testkit';
 import type { AccountDeps } from '../session/StoreLogin';
-import { AppProvider, type AppGraph, type AppServices, type AppStores } from '../shell/AppContext';
-import { createAppStores, type AppDeps } from '../shell/createAppStores';
-import type { AppNavigator } from '../shell/navigator';
-import type { Navigator, RootParams, RouteName } from '../shell/routes';
+import { AppProvider, type AppGraph, type AppServices, type AppStores } from '../common/AppContext';
+import { createAppStores, type AppDeps } from '../app/createAppStores';
+import type { AppNavigation, Navigator, RootParams, RouteName } from '../common/routes';
 
 export { globalTimers };
 
@@ -259,7 +258,7 @@ export function makeStoreMine(overrides: Partial<StoreMineDeps> = {}) {
 }
 
 /** The app's navigator for screen tests: moves are recorded, not made; `goBack` is a mock. */
-export function recordingAppNavigator(): AppNavigator &
+export function recordingAppNavigator(): AppNavigation &
   ReturnType<typeof recordingNavigator> & { goBack: jest.Mock } {
   return {
     ...recordingNavigator(),

@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 import type { HttpResponse } from '../platform/http';
 import type { Worker } from '../server/records';
 import { envelope, FakeHttp } from '../server/testkit';
-import type { AppDeps } from '../shell/createAppStores';
+import type { AppDeps } from '../app/createAppStores';
 import { flush, recordingAppNavigator, renderInNavigator } from './appKit';
 
 export const HANDLER: Worker = { id: 7, role: 2, duty: '1,3', province_code: 330000, city_code: 330100 };

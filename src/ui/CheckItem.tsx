@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { spaceKeyPresses } from '../platform/spaceKey';
 import { images } from '../resource/image';
 import { AppText } from './AppText';
-import { colors, fontSize } from './tokens';
+import { colors, fontSize } from '../common/tokens';
 
 export interface CheckItemProps {
   text: string;

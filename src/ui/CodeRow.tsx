@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { AppText } from './AppText';
-import { colors, fontSize, heights, spacing } from './tokens';
+import { colors, fontSize, heights, spacing } from '../common/tokens';
 
 export interface CodeRowProps {
   value: string | null;

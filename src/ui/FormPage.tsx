@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 import { AppText } from './AppText';
-import { colors, fontSize } from './tokens';
+import { colors, fontSize } from '../common/tokens';
 
 const BAR_HEIGHT = 50;
 

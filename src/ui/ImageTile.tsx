@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { images } from '../resource/image';
-import { colors } from './tokens';
+import { colors } from '../common/tokens';
 
 /** 1: the forms' grid across the window less 30; 2: the report detail's, across the window less 6. */
 export type TileRow = 1 | 2;

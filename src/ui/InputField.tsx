@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 import { images } from '../resource/image';
-import { colors, fontSize, heights, spacing } from './tokens';
+import { colors, fontSize, heights, spacing } from '../common/tokens';
 
 export interface InputFieldProps {
   value?: string | null;

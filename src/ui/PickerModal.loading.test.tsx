@@ -1,11 +1,11 @@
 import { act, screen } from '@testing-library/react-native';
-import { divisionsLoaded, loadDivisions } from '../shell/divisionTables';
+import { divisionsLoaded, loadDivisions } from '../common/divisionTables';
 import { renderWithStores } from '../testkit/appKit';
 import { PickerModal } from './PickerModal';
 
 // The tables of a first start, which are not in yet when the picker opens.
-jest.mock('../shell/divisionTables', () => ({
-  ...jest.requireActual('../shell/divisionTables'),
+jest.mock('../common/divisionTables', () => ({
+  ...jest.requireActual('../common/divisionTables'),
   divisionsLoaded: jest.fn(),
   loadDivisions: jest.fn(),
 }));

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
-import { PICKER_TYPE } from '../shell/constants';
+import { PICKER_TYPE } from '../common/constants';
 import { globalTimers, renderWithStores } from '../testkit/appKit';
 import { PickerModal, type PickerModalProps } from './PickerModal';
 import { WHEEL_ITEM_HEIGHT } from './WheelPicker';

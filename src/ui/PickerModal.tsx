@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { useServices, useStores } from '../shell/AppContext';
-import { PICKER_KIND } from '../shell/codes';
+import { useServices, useStores } from '../common/AppContext';
+import { PICKER_KIND } from '../common/codes';
 import { NETWORK_FAILURE_TEXT } from '../platform/noticeTexts';
-import { PICKER_TYPE } from '../shell/constants';
-import { divisionsLoaded, loadDivisions } from '../shell/divisionTables';
+import { PICKER_TYPE } from '../common/constants';
+import { divisionsLoaded, loadDivisions } from '../common/divisionTables';
 import { WheelPicker } from './WheelPicker';
 
 /** The wheel comes up this long after the picker mounts, once the modal has started fading in. */

@@ -4,7 +4,7 @@ import type { CredentialStore } from '../platform/types';
 import { httpRequest } from '../server/RequestBase';
 import { SIGN_IN_PATH } from '../server/RequestLogin';
 import { readSealedLoginData, signInFields } from '../session/loginData';
-import { REQUEST_BASE_URL } from './constants';
+import { REQUEST_BASE_URL } from '../common/constants';
 
 /**
  * Sends the start sign-in with the saved credential before the app is loaded. The session store

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet } from 'react-native';
 import { AppText } from '../ui/AppText';
-import { colors, fontSize } from '../ui/tokens';
-import { useStores } from './AppContext';
+import { colors, fontSize } from '../common/tokens';
+import { useStores } from '../common/AppContext';
 
 export const WaitTabLabel = observer(function WaitTabLabel() {
   const { storeLogin } = useStores();

@@ -15,7 +15,7 @@ import { pushClient } from '../platform/push';
 import { hideSplash } from '../platform/splash';
 import { onSystemBack } from '../platform/systemBack';
 import { timers } from '../platform/timers';
-import { REQUEST_BASE_URL } from './constants';
+import { REQUEST_BASE_URL } from '../common/constants';
 import type { AppDeps } from './createAppStores';
 
 /** The real phone (or browser) facilities, gathered for the composition root. */

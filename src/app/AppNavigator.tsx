@@ -9,8 +9,8 @@ import { Wait } from '../reports/Wait';
 import { setDocumentTitle } from '../platform/documentTitle';
 import { images, type ImageName } from '../resource/image';
 import { Login } from '../session/Login';
-import { colors, fontSize, heights } from '../ui/tokens';
-import { useServices, useStores } from './AppContext';
+import { colors, fontSize, heights } from '../common/tokens';
+import { useServices, useStores } from '../common/AppContext';
 import { standardHeader, tabHeader } from './headers';
 import { lazyScreen } from './lazyScreen';
 import {
@@ -23,7 +23,7 @@ import {
   type AuthStackParams,
   type RootParams,
   type TabParams,
-} from './routes';
+} from '../common/routes';
 import { createSwitchNavigator } from './switchNavigator';
 import { MineTabLabel, ThroughTabLabel, WaitTabLabel } from './TabLabels';
 

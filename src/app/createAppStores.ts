@@ -17,12 +17,13 @@ import { RequestCommon } from '../server/RequestCommon';
 import { RequestHome } from '../server/RequestHome';
 import { RequestLogin } from '../server/RequestLogin';
 import { StoreLogin } from '../session/StoreLogin';
-import type { AppGraph } from './AppContext';
-import { AREACODE, CITYCODE, PAGE_SIZE_LIMIT, PROVINCECODE } from './constants';
-import { createFeedback } from './feedback';
-import { createAppNavigator, type AppNavigator } from './navigator';
-import { StoreCommon } from './StoreCommon';
-import { wgs84togcj02 } from './wgs84togcj02';
+import type { AppGraph } from '../common/AppContext';
+import { AREACODE, CITYCODE, PAGE_SIZE_LIMIT, PROVINCECODE } from '../common/constants';
+import { createFeedback } from '../common/feedback';
+import type { AppNavigation } from '../common/routes';
+import { createAppNavigator } from './navigator';
+import { StoreCommon } from '../common/StoreCommon';
+import { wgs84togcj02 } from '../common/wgs84togcj02';
 
 /** The platform's facilities, or a test's fakes. */
 export interface AppDeps {
@@ -48,7 +49,7 @@ export interface AppDeps {
   hideKeyboard: () => void;
   appSettings: AppSettings;
   log: DebugLog;
-  navigator?: AppNavigator;
+  navigator?: AppNavigation;
   /** How long the start gate waits for the automatic sign-in. */
   startWaitMs?: number;
 }
@@ -124,7 +125,7 @@ export function createAppStores(deps: AppDeps): AppGraph {
     credentials: deps.credentials,
     push: deps.push,
     // Only the sign-in needs it, to name the worker's city; it stays out of the start bundle.
-    cityName: (code) => import('./cityNames').then((m) => m.CITY_NAMES[code]),
+    cityName: (code) => import('../common/cityNames').then((m) => m.CITY_NAMES[code]),
     home: storeHome,
     mine: storeMine,
     log: deps.log,

@@ -1,3 +1,5 @@
+import type { InitialState, NavigationContainerRefWithCurrent } from '@react-navigation/native';
+
 // Every route of the app: where it lives, its parameters, its address on the web and its title.
 // Route-name lists and parameter types are derived from this one table.
 
@@ -93,4 +95,24 @@ export type NavigateArgs<R extends RouteName> = undefined extends RouteParams[R]
 /** Moves to a route anywhere in the map; the stores receive one of these from the screens. */
 export interface Navigator {
   navigate<R extends RouteName>(route: R, ...params: NavigateArgs<R>): void;
+}
+
+export type NavigationRef = NavigationContainerRefWithCurrent<RootParams>;
+
+/** The app's navigation as screens and the composition root use it; built over the container ref. */
+export interface AppNavigation extends Navigator {
+  ref: NavigationRef;
+  /** One step back in the stack shown, as the header arrow does. */
+  goBack(): void;
+  /** The navigation container is up: the last move asked before it was is made now. */
+  onReady(): void;
+  /** True once a move was asked: where the app starts is known, and the navigation can mount. */
+  startDecided(): boolean;
+  /** Calls `listener` when the start is decided; returns the unsubscribe. */
+  subscribeStart(listener: () => void): () => void;
+  /**
+   * The state the container first shows: where the move asked before it was up leads, which is then
+   * not made again. Undefined when no move was asked.
+   */
+  takeStartState(): InitialState | undefined;
 }

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { makeTestApp } from '../testkit/appKit';
 import { App } from './App';
-import type { RouteName } from './routes';
+import type { RouteName } from '../common/routes';
 
 // The native map and player have no jest build; the screens under test do not draw them.
 jest.mock('../platform/MapView', () => ({ MapView: () => null }));

@@ -1,29 +1,11 @@
+import { CommonActions, createNavigationContainerRef, type InitialState } from '@react-navigation/native';
 import {
-  CommonActions,
-  createNavigationContainerRef,
-  type InitialState,
-  type NavigationContainerRefWithCurrent,
-} from '@react-navigation/native';
-import { stackOf, type Navigator, type RootParams, type RouteName } from './routes';
-
-export type NavigationRef = NavigationContainerRefWithCurrent<RootParams>;
-
-export interface AppNavigator extends Navigator {
-  ref: NavigationRef;
-  /** One step back in the stack shown, as the header arrow does. */
-  goBack(): void;
-  /** The navigation container is up: the last move asked before it was is made now. */
-  onReady(): void;
-  /** True once a move was asked: where the app starts is known, and the navigation can mount. */
-  startDecided(): boolean;
-  /** Calls `listener` when the start is decided; returns the unsubscribe. */
-  subscribeStart(listener: () => void): () => void;
-  /**
-   * The state the container first shows: where the move asked before it was up leads, which is then
-   * not made again. Undefined when no move was asked.
-   */
-  takeStartState(): InitialState | undefined;
-}
+  stackOf,
+  type AppNavigation,
+  type NavigationRef,
+  type RootParams,
+  type RouteName,
+} from '../common/routes';
 
 type Move = { route: RouteName; params?: object };
 
@@ -52,7 +34,7 @@ function currentRoot(ref: NavigationRef): string | undefined {
  */
 export function createAppNavigator(
   ref: NavigationRef = createNavigationContainerRef<RootParams>(),
-): AppNavigator {
+): AppNavigation {
   // The start sign-in begins before the navigation mounts; its move decides what mounts first.
   let queued: Move | null = null;
   let mountedOn: Move | null = null;
@@ -87,7 +69,7 @@ export function createAppNavigator(
 
   return {
     ref,
-    navigate: navigate as Navigator['navigate'],
+    navigate: navigate as AppNavigation['navigate'],
     goBack() {
       if (ref.isReady() && ref.canGoBack()) ref.goBack();
     },
@@ -112,7 +94,7 @@ export function createAppNavigator(
 }
 
 /** Runs `then` once the start is decided: at once when it is already. */
-export function whenStartDecided(navigator: AppNavigator, then: () => void): void {
+export function whenStartDecided(navigator: AppNavigation, then: () => void): void {
   if (navigator.startDecided()) {
     then();
     return;

@@ -4,23 +4,21 @@ import type { EventChannel } from '../platform/events';
 import type { PickPhoto } from '../platform/pickedPhoto';
 import type { Timers } from '../platform/timers';
 import type { AppSettings, PushClient, ShowDialog } from '../platform/types';
-import type { StoreMine } from '../personal/StoreMine';
-import type { StoreHome } from '../reports/StoreHome';
-import type { StoreLogin } from '../session/StoreLogin';
 import type { Feedback } from './feedback';
-import type { AppNavigator } from './navigator';
+import type { AppNavigation } from './routes';
 import type { StoreCommon } from './StoreCommon';
 
+/**
+ * The app's stores as screens reach them. Each feature's store file adds its own entry to this
+ * interface (`declare module`), so this room names no feature and the features import only downwards.
+ */
 export interface AppStores {
   storeCommon: StoreCommon;
-  storeLogin: StoreLogin;
-  storeHome: StoreHome;
-  storeMine: StoreMine;
 }
 
 /** What screens call besides the stores; the composition root picks the platform's or a test's. */
 export interface AppServices {
-  navigator: AppNavigator;
+  navigator: AppNavigation;
   feedback: Feedback;
   showDialog: ShowDialog;
   push: PushClient;

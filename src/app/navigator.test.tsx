@@ -2,8 +2,8 @@ import { act } from '@testing-library/react-native';
 import type { NavigationState, PartialState } from '@react-navigation/native';
 import { renderWithStores } from '../testkit/appKit';
 import { AppNavigator } from './AppNavigator';
-import type { AppNavigator as Nav } from './navigator';
-import type { RouteName } from './routes';
+import type { AppNavigation as Nav } from '../common/routes';
+import type { RouteName } from '../common/routes';
 
 // The native map and player have no jest build; the moves under test do not need them drawn.
 jest.mock('../platform/MapView', () => ({ MapView: () => null }));
@@ -124,7 +124,7 @@ it('a move asked before the navigation is up is made once it is', async () => {
   const { render } = jest.requireActual<typeof import('@testing-library/react-native')>(
     '@testing-library/react-native',
   );
-  const { AppProvider } = jest.requireActual<typeof import('./AppContext')>('./AppContext');
+  const { AppProvider } = jest.requireActual<typeof import('../common/AppContext')>('../common/AppContext');
   await render(
     <AppProvider app={app}>
       <AppNavigator />

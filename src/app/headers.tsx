@@ -2,7 +2,7 @@ import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { View } from 'react-native';
 import { BackButton } from '../ui/BackButton';
-import { colors, fontSize, heights } from '../ui/tokens';
+import { colors, fontSize, heights } from '../common/tokens';
 
 const PLACEHOLDER_WIDTH = 41;
 

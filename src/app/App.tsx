@@ -7,8 +7,8 @@ import { FeedbackHost } from '../platform/FeedbackHost';
 import { GestureRoot } from '../platform/GestureRoot';
 import type { FeedbackHostState } from '../platform/feedbackState';
 import { initialSafeAreaMetrics } from '../platform/safeArea';
-import { colors } from '../ui/tokens';
-import { AppProvider, useServices, type AppGraph } from './AppContext';
+import { colors } from '../common/tokens';
+import { AppProvider, useServices, type AppGraph } from '../common/AppContext';
 import { AppNavigator } from './AppNavigator';
 
 export function App({ app, feedbackHost }: { app: AppGraph; feedbackHost: FeedbackHostState }) {
