@@ -6,6 +6,7 @@ import { NETWORK_FAILURE_TEXT, REFUSAL_FALLBACK_TEXT } from '../platform/noticeT
 import type { Timers } from '../platform/timers';
 import type { CredentialStore, PushClient, ShowDialog } from '../platform/types';
 import type { SignInReply, Worker } from '../server/records';
+import { isBlank } from '../common/blankText';
 import { LIST_KIND, ROLE, type ListKind } from '../common/codes';
 import type { Navigator, TabRoute } from '../common/routes';
 import { CODE_IDLE, isCounting, type Countdown } from './countdown';
@@ -78,7 +79,7 @@ export type CountdownField = 'forgotDown' | 'bindPhoneDown' | 'applyDown';
 const CODE_SENT_TEXT = '验证码发送成功';
 
 function filled(text: string | null): text is string {
-  return text !== null && text !== '';
+  return !isBlank(text);
 }
 
 /** The first check a new-password form fails, as its alert says it, or null. */
