@@ -16,7 +16,7 @@ export function AuthPage({
   children: ReactNode;
 }) {
   return (
-    <Pressable accessible={false} focusable={false} style={styles.page} onPress={hideKeyboardOnPagePress}>
+    <Pressable accessible={false} tabIndex={-1} style={styles.page} onPress={hideKeyboardOnPagePress}>
       {onBack && (
         <View style={styles.back}>
           <BackButton style="black" onPress={onBack} />

@@ -117,7 +117,7 @@ export const Datum = observer(function Datum() {
     <View style={styles.page}>
       <TabSwitchBar tabs={TABS} index={2 - form.role} onSwitch={storeLogin.joinChangeTab} />
       <ScrollView keyboardShouldPersistTaps="handled" automaticallyAdjustKeyboardInsets>
-        <Pressable accessible={false} focusable={false} onPress={hideKeyboardOnPagePress} style={styles.form}>
+        <Pressable accessible={false} tabIndex={-1} onPress={hideKeyboardOnPagePress} style={styles.form}>
           <FormRow
             testID="datum-name"
             text="姓名"
