@@ -68,7 +68,7 @@ const HomeTabs = observer(function HomeTabs() {
       screenLayout={ScreenAsMain}
       screenOptions={{
         tabBarActiveTintColor: colors.brand,
-        tabBarInactiveTintColor: colors.textDim,
+        tabBarInactiveTintColor: colors.tabIdle,
         tabBarStyle: { backgroundColor: colors.surface, borderTopWidth: 0, height: 56, paddingBottom: 6 },
         tabBarLabelStyle: { fontSize: fontSize.small },
         tabBarAllowFontScaling: false,

@@ -4,10 +4,11 @@ import type { MediaKind } from '../platform/albumFileName';
 import { useServices } from '../common/AppContext';
 import { SAVE_STATE, type SaveState } from '../common/feedback';
 import { AppText } from '../ui/AppText';
-import { fontSize } from '../common/tokens';
+import { colors, fontSize } from '../common/tokens';
 
-const LOOK: Record<SaveState, { label: string; background: string }> = {
-  [SAVE_STATE.idle]: { label: '保存到相册', background: '#5AA9F5' },
+// The light blue is too light for white letters: the idle label is dark.
+const LOOK: Record<SaveState, { label: string; background: string; text?: string }> = {
+  [SAVE_STATE.idle]: { label: '保存到相册', background: '#5AA9F5', text: colors.textStrong },
   [SAVE_STATE.saving]: { label: '保存中...', background: 'rgba(128,128,128,0.6)' },
   [SAVE_STATE.saved]: { label: '已保存', background: 'rgba(128,128,128,0.6)' },
   // A failure says so and stays pressable, so the worker can try again.
@@ -34,7 +35,7 @@ export function SaveButton({ state, onPress }: { state: SaveState; onPress: () =
       style={[styles.button, { backgroundColor: look.background }]}
       onPress={onPress}
     >
-      <AppText style={styles.label}>{look.label}</AppText>
+      <AppText style={[styles.label, look.text ? { color: look.text } : null]}>{look.label}</AppText>
     </Pressable>
   );
 }

@@ -73,3 +73,6 @@ export interface ExternalLinkProps {
   testID?: string;
   children: ReactNode;
 }
+
+/** Keeps what the navigation hides under `root` out of the keyboard's reach; returns the remover. */
+export type KeepHiddenOutOfFocus = (root: unknown) => () => void;

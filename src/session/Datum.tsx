@@ -210,6 +210,7 @@ export const Datum = observer(function Datum() {
         testID="datum-submit"
         accessibilityRole="button"
         accessibilityState={{ disabled: storeLogin.submitDisabled }}
+        aria-disabled={storeLogin.submitDisabled}
         style={[styles.bar, storeLogin.submitDisabled && styles.barDisabled]}
         onPress={submit}
       >
