@@ -209,8 +209,8 @@ export const Datum = observer(function Datum() {
       <Pressable
         testID="datum-submit"
         accessibilityRole="button"
-        accessibilityState={{ disabled: storeLogin.submitDisabled }}
-        aria-disabled={storeLogin.submitDisabled}
+        // Grey and deaf to taps until the form is complete; read as disabled.
+        disabled={storeLogin.submitDisabled}
         style={[styles.bar, storeLogin.submitDisabled && styles.barDisabled]}
         onPress={submit}
       >
