@@ -14,7 +14,7 @@ import { isBlank, trimWhiteSpace } from '../common/blankText';
 import { LIST_KIND, ROLE, WHOLE_COUNTRY, type ListKind } from '../common/codes';
 import type { Navigator } from '../common/routes';
 import { shortenTime } from '../common/timeText';
-import { type PhotoEntry, maskPhone } from './Discovery';
+import { type PhotoEntry, maskPhone } from './discoveryFormat';
 
 export interface HomeRequests {
   getDiscover(
