@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 import type { NavigationState, PartialState } from '@react-navigation/native';
-import { renderWithStores } from '../testkit/appKit';
+import { renderWithStores, settleFrames } from '../testkit/appKit';
 import { AppNavigator } from './AppNavigator';
 import type { AppNavigation as Nav, RouteName } from '../common/routes';
 
@@ -29,7 +29,7 @@ async function mountApp() {
     deps: { http: { send: () => new Promise(() => undefined) } },
   });
   const navigator = app.services.navigator;
-  await act(async () => undefined);
+  await settleFrames();
   return navigator;
 }
 
@@ -41,6 +41,7 @@ async function run(navigator: Nav, steps: Step[]) {
       if (step === 'back') navigator.goBack();
       else navigator.navigate(step[0] as 'Login', step[1] as undefined);
     });
+    await settleFrames();
   }
   return describeState(navigator.ref.getRootState());
 }
@@ -129,7 +130,7 @@ it('a move asked before the navigation is up is made once it is', async () => {
       <AppNavigator />
     </AppProvider>,
   );
-  await act(async () => undefined);
+  await settleFrames();
   expect(describeState(navigator.ref.getRootState())).toBe('Auth > Login Result');
 });
 

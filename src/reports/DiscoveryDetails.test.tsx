@@ -5,7 +5,7 @@ import { runInAction } from 'mobx';
 import type { DialogButton } from '../platform/types';
 import { AppProvider } from '../common/AppContext';
 import type { DetailParams } from '../common/routes';
-import { makeStoreHome, makeTestApp, recordingAppNavigator } from '../testkit/appKit';
+import { makeStoreHome, makeTestApp, recordingAppNavigator, settleFrames } from '../testkit/appKit';
 import { DiscoveryDetails } from './DiscoveryDetails';
 
 jest.mock('../platform/VideoPlayer', () => ({ VideoPlayer: () => null }));
@@ -72,6 +72,7 @@ async function openDetail(role: number, params: DetailParams = { id: 1209, butto
       </NavigationContainer>
     </AppProvider>,
   );
+  await settleFrames();
   const answer = async (record: Record<string, unknown>) => {
     await act(async () => home.details[0]!(record));
   };

@@ -422,21 +422,24 @@ export class StoreHome {
 
   getDiscoverDetail(id: unknown) {
     const ticket = ++this.detailTicket;
-    this.deps.request.getDiscoverDetail(id, (data) => {
-      if (ticket !== this.detailTicket) return;
-      const record = this.fillGcj02(data);
-      const pics = record.pics;
-      const detail: Discovery = {
-        ...record,
-        coordinate: coordinateText(record),
-        created_at: shortenTime(record.created_at, 6),
-        shoot_time: shortenTime(record.shoot_time, 6),
-      };
-      if (this.deps.getSession().role === ROLE.handler) detail.username = maskPhone(record.username);
-      this.discoverDetail = detail;
-      this.detailPics = pics.map((img, index) => ({ img, index }));
-      this.deps.hideLoading();
-    });
+    this.deps.request.getDiscoverDetail(id, (data) => this.receiveDetail(ticket, data));
+  }
+
+  // An action of its own: the reply comes after getDiscoverDetail has ended.
+  private receiveDetail(ticket: number, data: Discovery) {
+    if (ticket !== this.detailTicket) return;
+    const record = this.fillGcj02(data);
+    const pics = record.pics;
+    const detail: Discovery = {
+      ...record,
+      coordinate: coordinateText(record),
+      created_at: shortenTime(record.created_at, 6),
+      shoot_time: shortenTime(record.shoot_time, 6),
+    };
+    if (this.deps.getSession().role === ROLE.handler) detail.username = maskPhone(record.username);
+    this.discoverDetail = detail;
+    this.detailPics = pics.map((img, index) => ({ img, index }));
+    this.deps.hideLoading();
   }
 
   /** The filters a signed-in worker starts with: his status field, his area, his first duty. */
