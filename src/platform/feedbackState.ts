@@ -46,6 +46,7 @@ export class FeedbackHostState {
 
   clearToast() {
     this.toast = null;
+    if (this.toastTimer) clearTimeout(this.toastTimer);
     this.toastTimer = null;
   }
 
