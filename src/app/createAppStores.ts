@@ -95,7 +95,6 @@ export function createAppStores(deps: AppDeps): AppGraph {
   const requestLogin = new RequestLogin(requestDeps);
   const storeMine = new StoreMine({
     request: requestLogin,
-    uploadFile: storeCommon.uploadFile,
     feedback,
     showDialog: deps.showDialog,
     timers: deps.timers,

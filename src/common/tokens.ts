@@ -18,6 +18,8 @@ export const colors = {
   wheelBand: '#F5F6F8',
   photoGround: '#EEEEEE',
   scrim: 'rgba(0,0,0,0.4)',
+  /** Over a photo whose upload failed: the danger red, see-through. */
+  failedCover: 'rgba(229,72,77,0.75)',
   // White on it, and it on white, read at 4.5:1.
   danger: '#D32F2F',
   /** The loading overlay's box and the toast. */
@@ -34,6 +36,8 @@ export const colors = {
   cropFrame: 'rgba(255,255,255,0.8)',
   /** The map's frame before its tiles are in. */
   mapGround: '#EEF1EC',
+  /** Behind the place's name in a map frame with no map to see. */
+  mapLabelGround: 'rgba(255,255,255,0.9)',
   /** The personal page behind its rows. */
   pageGround: '#F4F5F7',
   avatarGround: '#DCE4F2',

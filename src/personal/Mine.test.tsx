@@ -3,7 +3,7 @@ import type { DialogButton } from '../platform/types';
 import { images } from '../resource/image';
 import { parseWorker } from '../server/records';
 import { envelope, type FakeHttp } from '../server/testkit';
-import { flush, recordingAppNavigator, renderWithStores } from '../testkit/appKit';
+import { chooseInSheet, flush, recordingAppNavigator, renderWithStores } from '../testkit/appKit';
 import { Mine } from './Mine';
 import { Profile } from './Profile';
 
@@ -83,7 +83,7 @@ it('an uploaded avatar shows on the profile and the Mine header at once', async 
   http.answer(envelope({ err_code: 0, data: { id: 41, url: 'https://x/uploads/p9.jpg' } }));
   await fireEvent.press(screen.getByTestId('profile-choose-avatar'));
   await flush();
-  expect(app.deps.pickPhoto).toHaveBeenCalledWith({ source: 'library', cropSize: 400, camera: 'front' });
+  expect(app.deps.pickPhoto).toHaveBeenCalledWith({ source: 'library', cropSize: 400 });
   const [part] = http.requests[0]!.form!;
   expect(part).toEqual([
     'file',
@@ -91,6 +91,71 @@ it('an uploaded avatar shows on the profile and the Mine header at once', async 
   ]);
   expect(source('mine-avatar')).toEqual({ uri: 'https://x/uploads/p9.jpg' });
   expect(source('profile-avatar')).toEqual({ uri: 'https://x/uploads/p9.jpg' });
+});
+
+it('a chosen avatar shows at once with its progress; a failed one says so and is sent again by a tap', async () => {
+  const { http, app } = await renderSignedIn(<Profile />);
+  (app.deps.showActionSheet as jest.Mock).mockResolvedValueOnce(0);
+  (app.deps.pickPhoto as jest.Mock).mockResolvedValueOnce({
+    uri: 'blob:http://app/9a1',
+    name: '9a1.jpg',
+    type: 'image/jpeg',
+    width: 400,
+    height: 400,
+  });
+  http.answer(new TypeError('Network request failed'));
+  await fireEvent.press(screen.getByTestId('profile-choose-avatar'));
+  await flush();
+  expect(source('profile-avatar')).toEqual({ uri: 'blob:http://app/9a1' });
+  expect(screen.getByTestId('profile-avatar-upload')).toHaveTextContent('上传失败点击重试');
+  // Nothing uploaded, nothing to save: the button says why instead of doing nothing.
+  await fireEvent.press(screen.getByTestId('profile-save'));
+  expect(app.deps.showDialog).toHaveBeenCalledWith('', '有图片上传失败，请点击重试或删除');
+
+  let answer: (reply: ReturnType<typeof envelope>) => void = () => undefined;
+  http.send = (request, options) => {
+    http.requests.push(request);
+    http.options.push(options);
+    return new Promise((resolve) => (answer = resolve));
+  };
+  await fireEvent.press(screen.getByTestId('profile-avatar-press'));
+  await act(async () => http.options[1]!.onUploadProgress!(3, 4));
+  expect(screen.getByTestId('profile-avatar-upload')).toHaveTextContent('75%');
+  await act(async () => {
+    answer(envelope({ err_code: 0, data: { id: 42, url: 'https://x/uploads/9a1.jpg' } }));
+    await flush();
+  });
+  expect(screen.queryByTestId('profile-avatar-upload')).toBeNull();
+  expect(app.stores.storeMine.profileData).toMatchObject({
+    avatarId: '42',
+    avatar: 'https://x/uploads/9a1.jpg',
+  });
+});
+
+it('an avatar upload answered after the profile closed is dropped', async () => {
+  const { http, app, view } = await renderSignedIn(<Profile />);
+  (app.deps.showActionSheet as jest.Mock).mockResolvedValueOnce(1);
+  (app.deps.pickPhoto as jest.Mock).mockResolvedValueOnce({
+    uri: 'file:///cache/ImagePicker/p9.jpg',
+    name: 'p9.jpg',
+    type: 'image/jpeg',
+    width: 400,
+    height: 400,
+  });
+  let answer: (reply: ReturnType<typeof envelope>) => void = () => undefined;
+  http.send = (request) => {
+    http.requests.push(request);
+    return new Promise((resolve) => (answer = resolve));
+  };
+  await fireEvent.press(screen.getByTestId('profile-choose-avatar'));
+  await flush();
+  await act(() => view.unmount());
+  await act(async () => {
+    answer(envelope({ err_code: 0, data: { id: 41, url: 'https://x/uploads/late.jpg' } }));
+    await flush();
+  });
+  expect(app.stores.storeMine.profileData).toMatchObject({ avatar: WORKER.avatar, avatarId: null });
+  expect(app.stores.storeMine.modified).toBe(false);
 });
 
 it.each([
@@ -108,8 +173,7 @@ it.each([
     cancel: '取消',
   });
   const picks = (app.deps.pickPhoto as jest.Mock).mock.calls;
-  // A profile picture is of oneself: the front camera.
-  expect(picks).toEqual(wanted ? [[{ source: wanted, cropSize: 400, camera: 'front' }]] : []);
+  expect(picks).toEqual(wanted ? [[{ source: wanted, cropSize: 400 }]] : []);
 });
 
 it('a file the picker refuses is explained and nothing is uploaded', async () => {
@@ -137,4 +201,47 @@ it('sign-out confirmed clears the header and opens Login; cancelled changes noth
   expect(navigator.moves).toEqual(['Login']);
   expect(screen.getByTestId('mine-name').props.children).toBe('');
   expect(source('mine-avatar')).toBe(images.Icon);
+});
+
+describe('leaving Profile', () => {
+  async function uploadAvatar() {
+    const rendered = await renderSignedIn(<Profile />);
+    const { app, http } = rendered;
+    (app.deps.pickPhoto as jest.Mock).mockResolvedValueOnce({
+      uri: 'file:///cache/ImagePicker/p9.jpg',
+      name: 'p9.jpg',
+      type: 'image/jpeg',
+      width: 400,
+      height: 400,
+    });
+    http.answer(envelope({ err_code: 0, data: { id: 41, url: 'https://x/uploads/p9.jpg' } }));
+    await fireEvent.press(screen.getByTestId('profile-choose-avatar'));
+    await act(flush);
+    await chooseInSheet('从相册选择');
+    expect(source('profile-avatar')).toEqual({ uri: 'https://x/uploads/p9.jpg' });
+    return rendered;
+  }
+
+  const paths = (http: FakeHttp) => http.requests.map((r) => `${r.method} ${new URL(r.url).pathname}`);
+
+  it("with an unsaved avatar fetches the server's avatar back", async () => {
+    const { app, http, view } = await uploadAvatar();
+    http.answer(envelope({ err_code: 0, data: { avatar: WORKER.avatar } }));
+    await view.unmount();
+    await act(flush);
+    expect(paths(http)).toEqual(['POST /v1/upload', 'GET /v1/worker/info']);
+    expect(http.requests[1]!.url).toMatch(/uid=7$/);
+    expect(app.stores.storeMine.profileData.avatar).toBe(WORKER.avatar);
+  });
+
+  it('after the avatar was saved asks for nothing', async () => {
+    const { app, http, view } = await uploadAvatar();
+    http.answer(envelope({ err_code: 0, msg: '更新资料成功', data: null }));
+    await fireEvent.press(screen.getByTestId('profile-save'));
+    await act(flush);
+    await view.unmount();
+    await act(flush);
+    expect(paths(http)).toEqual(['POST /v1/upload', 'POST /v1/worker/update']);
+    expect(app.stores.storeMine.profileData.avatar).toBe('https://x/uploads/p9.jpg');
+  });
 });

@@ -78,3 +78,14 @@ test('picking a file that is no picture rejects with the reason', async () => {
   await expect(picked).rejects.toThrow('请选择图片文件');
   expect(document.querySelector('[data-testid="photo-crop"]')).toBeNull();
 });
+
+test.each([
+  ['the profile picture (a square crop)', { source: 'camera', cropSize: 400 } as const, 'user'],
+  ['a report or certificate photo', { source: 'camera' } as const, 'environment'],
+])("%s asks the browser's camera facing %s", async (_what, options, capture) => {
+  const picked = pickPhoto(options);
+  const input = opened[0]!;
+  expect(input.getAttribute('capture')).toBe(capture);
+  input.dispatchEvent(new dom.window.Event('cancel'));
+  await expect(picked).resolves.toBeNull();
+});

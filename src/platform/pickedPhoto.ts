@@ -6,11 +6,17 @@ export interface PickPhotoOptions {
   source: PhotoSource;
   /** Side of the square the user crops the photo to (400 for the avatar); no crop when absent. */
   cropSize?: number;
-  /** Which camera takes the photo: the front one for a picture of oneself, else the rear one. */
-  camera?: CameraFacing;
 }
 
 export type CameraFacing = 'front' | 'rear';
+
+/**
+ * The camera that takes the photo: a square crop is asked for the profile picture only, a picture of
+ * oneself, so the front camera; report and certificate photos are of what is in front of the worker.
+ */
+export function cameraFor(options: PickPhotoOptions): CameraFacing {
+  return options.cropSize !== undefined ? 'front' : 'rear';
+}
 
 /** A picked photo, ready to be sent as a file part. */
 export interface PickedPhoto extends HttpFile {

@@ -1,5 +1,12 @@
 import type { DebugLog } from '../platform/debugLog';
-import type { FormValue, HttpClient, HttpFile, HttpRequest, HttpResponse } from '../platform/http';
+import type {
+  FormValue,
+  HttpClient,
+  HttpFile,
+  HttpRequest,
+  HttpResponse,
+  SendOptions,
+} from '../platform/http';
 import { NETWORK_FAILURE_TEXT, REFUSAL_FALLBACK_TEXT } from '../platform/noticeTexts';
 import type { Timers } from '../platform/timers';
 import type { ShowDialog } from '../platform/types';
@@ -33,6 +40,9 @@ type Callback = (value: unknown) => void;
 
 /** Runs once a request has ended, whatever happened; for callers that keep their own in-flight flags. */
 export type OnEnd = () => void;
+
+/** Bytes of a request's body sent so far, of `total`. */
+export type OnProgress = (sent: number, total: number) => void;
 
 function isFile(v: unknown): v is HttpFile {
   return typeof v === 'object' && v !== null && typeof (v as HttpFile).uri === 'string';
@@ -87,8 +97,14 @@ export class RequestBase {
     this.send('GET', path, undefined, onData, onEnd);
   }
 
-  _post(path: string, fields: FormFields | undefined, onResult: Callback, onEnd?: OnEnd): void {
-    this.send('POST', path, fields, onResult, onEnd);
+  _post(
+    path: string,
+    fields: FormFields | undefined,
+    onResult: Callback,
+    onEnd?: OnEnd,
+    onProgress?: OnProgress,
+  ): void {
+    this.send('POST', path, fields, onResult, onEnd, onProgress);
   }
 
   _put(path: string, fields: FormFields | undefined, onResult?: Callback, onEnd?: OnEnd): void {
@@ -139,6 +155,7 @@ export class RequestBase {
     fields: FormFields | undefined,
     callback: Callback | undefined,
     onEnd: OnEnd | undefined,
+    onProgress?: OnProgress,
   ): void {
     if (!path) return;
     const request = httpRequest(verb, this.deps.baseUrl, path, fields);
@@ -147,7 +164,8 @@ export class RequestBase {
     this.deps.log(`${verb} ${url}`);
     let sent: Promise<HttpResponse>;
     try {
-      sent = this.deps.http.send(request);
+      const options: SendOptions | undefined = onProgress && { onUploadProgress: onProgress };
+      sent = this.deps.http.send(request, options);
     } catch (error) {
       sent = Promise.reject(error);
     }

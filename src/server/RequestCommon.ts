@@ -1,10 +1,26 @@
 import type { HttpFile } from '../platform/http';
-import { RequestBase } from './RequestBase';
+import { RequestBase, type OnEnd, type OnProgress } from './RequestBase';
 import { parseAppConfig, parseUploadedFile, type AppConfig, type UploadedFile } from './records';
 
+/** Who watches an upload besides its caller: its progress, and its end however it ended. */
+export interface UploadWatch {
+  onProgress?: OnProgress;
+  onEnd?: OnEnd;
+}
+
 export class RequestCommon extends RequestBase {
-  uploadFile(fields: { file: HttpFile }, onData: (data: UploadedFile) => void): void {
-    this._post('/upload', fields, this.decoded('POST /upload', parseUploadedFile, onData));
+  uploadFile(
+    fields: { file: HttpFile },
+    onData: (data: UploadedFile) => void,
+    watch: UploadWatch = {},
+  ): void {
+    this._post(
+      '/upload',
+      fields,
+      this.decoded('POST /upload', parseUploadedFile, onData),
+      watch.onEnd,
+      watch.onProgress,
+    );
   }
 
   getAppConfig(onData: (data: AppConfig) => void): void {
