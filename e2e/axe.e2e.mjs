@@ -13,6 +13,7 @@ import { openForm, openReport } from './lib/reports.mjs';
 
 const REVIEWER = '13800000001';
 const HANDLER = '13800000002';
+const NATIONAL = '13800000003';
 const UNDER_REVIEW = '13800000006';
 const NEWCOMER = '13912345678';
 
@@ -123,4 +124,13 @@ test("a handler's handle form, and the personal screens", async () => {
   await byTestId(page, 'setting-contact').click();
   await byTestId(page, 'contact-phone').waitFor({ state: 'visible' });
   await check('ContactUs');
+});
+
+test("a national manager's list with its area bar, and the wheel picker open over it", async () => {
+  await signIn(page, app.url, NATIONAL);
+  await byTestId(page, 'area-cell-province').waitFor({ state: 'visible' });
+  await check('Wait (national)');
+  await byTestId(page, 'area-cell-province').click();
+  await byTestId(page, 'picker-confirm').waitFor({ state: 'visible' });
+  await check('the wheel picker');
 });

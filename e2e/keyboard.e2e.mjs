@@ -41,7 +41,10 @@ const focused = () =>
     };
   });
 
-/** Presses Tab `count` times from where focus is and returns the testIDs focused on the way. */
+/**
+ * Presses Tab `count` times from where focus is and returns the testIDs focused on the way.
+ * @param {number} count
+ */
 async function tabWalk(count) {
   const ids = [];
   for (let i = 0; i < count; i++) {
@@ -204,7 +207,7 @@ describe('Tab and the keys on the account forms', () => {
     });
     await shot(page, 'keyboard-password-rule');
     assert.equal(lines.join(''), '请输入6到16位密码，包含字母和数字');
-    assert.ok(lines.length >= 1 && lines.at(-1).length > 1, `lines: ${JSON.stringify(lines)}`);
+    assert.ok((lines.at(-1) ?? '').length > 1, `lines: ${JSON.stringify(lines)}`);
   });
 
   test('Datum: named selectors in reading order, Space and Enter tick, the area row ends with the rows above', async () => {

@@ -74,10 +74,10 @@ test('a sign-in as another worker in one tab sends the tab signed in as the firs
   await tapAndType(second, 'login-password', PASSWORD);
   await byTestId(second, 'login-submit').click();
   await byTestId(second, 'tab-Wait').waitFor({ state: 'visible' });
-  for (const [name, page] of [
+  for (const [name, page] of /** @type {const} */ ([
     ['first', first],
     ['third', third],
-  ]) {
+  ])) {
     await byTestId(page, 'login-phone').waitFor({ state: 'visible' });
     assert.equal(await byTestId(page, 'tab-Wait').count(), 0, `the ${name} tab still shows the tabs`);
   }

@@ -4,7 +4,7 @@ import { createRequire } from 'node:module';
 const AXE_SCRIPT = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
 /**
- * @typedef {{ rule: string, impact: string | null, target: string, fg?: string, bg?: string }} Finding
+ * @typedef {{ rule: string, impact: string | null, target: string, html: string, fg?: string, bg?: string }} Finding
  */
 
 /**
@@ -21,11 +21,12 @@ export async function axeFindings(page) {
     const found = [];
     for (const v of violations)
       for (const node of v.nodes) {
-        const data = node.any?.find((c) => c.data?.fgColor)?.data;
+        const data = node.any?.find((/** @type {{ data?: any }} */ c) => c.data?.fgColor)?.data;
         found.push({
           rule: v.id,
           impact: node.impact ?? v.impact ?? null,
           target: node.target.join(' '),
+          html: node.html.slice(0, 160),
           ...(data ? { fg: data.fgColor, bg: data.bgColor } : {}),
         });
       }
