@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, test } from 'node:test';
 import { askForCode, openFromLogin } from './lib/accounts.mjs';
-import { byTestId, shot } from './lib/browser.mjs';
+import { byTestId, shot, waitUntil } from './lib/browser.mjs';
 import { pickInWheel } from './lib/lists.mjs';
 import { signIn, tapAndType } from './lib/login.mjs';
 import { phoneTests } from './lib/phoneTests.mjs';
@@ -49,8 +49,11 @@ test('a name of spaces keeps the application bar grey; a real name turns it blue
     await byTestId(page, `datum-photo-${slot}-delete`).waitFor({ state: 'visible' });
   }
   const bar = byTestId(page, 'datum-submit');
-  assert.equal(await bar.getAttribute('aria-disabled'), 'true', 'a name of spaces passed');
-  await bar.click();
+  assert.ok(await bar.isDisabled(), 'a name of spaces passed');
+  // A tap on the grey bar, where it is: it takes none.
+  const box = await bar.boundingBox();
+  assert.ok(box);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   await page.waitForTimeout(300);
   assert.deepEqual(await sent('/worker/apply'), []);
   await shot(page, 'blank-fields-datum-spaces');
@@ -58,7 +61,7 @@ test('a name of spaces keeps the application bar grey; a real name turns it blue
   await byTestId(page, 'datum-name').tap();
   await page.keyboard.press('Control+A');
   await page.keyboard.type('王芳');
-  assert.equal(await bar.getAttribute('aria-disabled'), 'false');
+  await waitUntil(() => bar.isEnabled(), { what: 'the bar enabled by a real name' });
 });
 
 test('"其他理由" of three spaces is asked for again and nothing is sent', async () => {
