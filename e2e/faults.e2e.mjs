@@ -387,14 +387,14 @@ const REQUESTS = [
     act: reachEnd,
     afterFailure: async ({ page }) => {
       await failedLineShown(page);
+      assert.equal((await shownByTestId(page, 'list-failed').innerText()).trim(), '加载失败，点击重试');
       assert.equal(await rowCount(page), 10, 'the first page is kept');
     },
-    retry: async (c) => {
-      await pullToRefresh(c.page);
-      await noFailureLine(c.page);
-      await c.app.reset();
-      await reachEnd(c);
-      await waitRows(c.page, 20);
+    // In place: a tap on the footer asks the page that failed again.
+    retry: async ({ page }) => {
+      await shownByTestId(page, 'list-failed').tap();
+      await waitRows(page, 20);
+      await noFailureLine(page);
     },
     success: ({ page }) => waitRows(page, 20),
   },
@@ -427,12 +427,13 @@ const REQUESTS = [
       await overlayGone(page);
     },
     act: ({ page }) => openReport(page, 0),
-    // The detail stays open with its bar: nothing was typed here.
-    afterFailure: ({ page }) => byTestId(page, 'detail-approve').waitFor({ state: 'visible' }),
+    // The detail says it did not come, in place of its facts, and offers no decision on it.
+    afterFailure: async ({ page }) => {
+      await byTestId(page, 'detail-retry').waitFor({ state: 'visible' });
+      assert.equal(await byTestId(page, 'detail-approve').count(), 0);
+    },
     retry: async ({ page }) => {
-      await page.goBack();
-      await byTestId(page, 'tab-Wait').waitFor({ state: 'visible' });
-      await openReport(page, 0);
+      await byTestId(page, 'detail-retry').tap();
       await detailLoaded(page);
     },
     success: ({ page }) => detailLoaded(page),

@@ -4,10 +4,12 @@ import { mountRootWhen } from '../platform/boot';
 import { sessionChannel } from '../platform/sessionChannel';
 import { keepSplash } from '../platform/splash';
 import { shareSessionAcrossTabs } from '../session/sessionAcrossTabs';
+import { startAddress } from '../platform/startAddress';
 import { App } from './App';
 import { createAppStores } from './createAppStores';
 import { whenStartDecided } from './navigator';
 import { platformDeps } from './platformDeps';
+import { resumeAt, resumingNavigator } from './resumeAddress';
 
 /** The one place the app is put together; the update check starts with it. */
 export function startApp(): void {
@@ -22,7 +24,9 @@ export function startApp(): void {
     navigator,
     closeDialogs: deps.feedbackHost.closeDialogs,
   });
-  app.stores.storeLogin.getLoginData(navigator);
+  // On the web the address opened (a reload, a report's link) is gone back to after the sign-in.
+  const resume = resumeAt(startAddress());
+  app.stores.storeLogin.getLoginData(resume ? resumingNavigator(navigator, resume, app.stores) : navigator);
 
   mountRootWhen(
     (mount) => whenStartDecided(navigator, mount),

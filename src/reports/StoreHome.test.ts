@@ -249,17 +249,80 @@ describe('requests in flight', () => {
     expect(last().args[5]).toBe(2);
   });
 
-  it('a failed next page keeps the rows and stops paging until a pull', () => {
+  it('a failed next page keeps the rows, asks nothing by itself, and a retry asks that page once', () => {
     const t = setup();
     loadPages(t, 1);
     t.store.getDiscover();
     t.last().fail();
     expect(t.store.discoverList).toHaveLength(PAGE);
-    expect(t.store.discoverListFailed).toBe(true);
-    t.store.getDiscover();
+    expect(t.store.discoverListFooter).toBe('failed');
+    expect(t.store.discoverListMayPage).toBe(false);
+    for (let n = 0; n < 5; n++) t.store.getDiscover();
     expect(t.sent).toHaveLength(2);
+
+    t.store.retryDiscover();
+    t.store.retryDiscover();
+    expect(t.sent).toHaveLength(3);
+    expect(t.pageAsked()).toBe(2);
+    expect(t.store.discoverListFooter).toBe('loadingMore');
+    t.last().fail();
+    t.store.retryDiscover();
+    expect(t.pageAsked()).toBe(2);
+    t.last().reply(page(PAGE + 1, PAGE));
+    expect(t.store.discoverList.map((i) => i.id)).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(t.store.discoverListFooter).toBe('none');
+    t.store.getDiscover();
+    expect(t.pageAsked()).toBe(3);
+  });
+
+  it('a failed first page is asked again by a pull, never by a retry nor by itself', () => {
+    const t = setup();
     t.store.refreshDiscoverList(1);
+    t.last().fail();
+    t.store.retryDiscover();
+    t.store.getDiscover();
+    expect(t.sent).toHaveLength(1);
+    // The empty list's own line says it failed; there is no footer under no rows.
+    expect(t.store.discoverListFooter).toBe('none');
+    t.store.refreshDiscoverList(1);
+    expect(t.sent).toHaveLength(2);
+  });
+
+  it('a failed refresh over rows is asked again as a refresh, the rows staying until its reply', () => {
+    const t = setup();
+    t.store.refreshDiscoverList(1);
+    t.last().reply(page(1, PAGE));
+    t.store.refreshDiscoverList(1);
+    t.last().fail();
+    expect(t.store.discoverListFooter).toBe('failed');
+    t.store.retryDiscover();
     expect(t.pageAsked()).toBe(1);
+    expect(t.store.discoverListRefreshing).toBe(true);
+    expect(t.store.discoverList).toHaveLength(PAGE);
+    t.last().reply(page(10, 2));
+    expect(t.store.discoverList.map((i) => i.id)).toEqual([10, 11]);
+    expect(t.store.discoverListFooter).toBe('ended');
+  });
+
+  it.each<[string, (t: ReturnType<typeof setup>) => void, string, boolean]>([
+    ['nothing asked yet', () => undefined, 'none', true],
+    ['page 1 out', (t) => t.store.refreshDiscoverList(1), 'none', false],
+    ['a full page in', (t) => loadPages(t, 1), 'none', true],
+    ['the next page out', (t) => (loadPages(t, 1), t.store.getDiscover()), 'loadingMore', false],
+    ['a refresh out over rows', (t) => (loadPages(t, 1), t.store.refreshDiscoverList(1)), 'none', false],
+    ['a short page in', (t) => loadPages(t, 1, 1), 'ended', false],
+    ['an empty first page', (t) => loadPages(t, 0, 0), 'none', false],
+    [
+      'the next page failed',
+      (t) => (loadPages(t, 1), t.store.getDiscover(), t.last().fail()),
+      'failed',
+      false,
+    ],
+  ])('%s: the footer is %s, paging by itself %s', (_name, arrange, footer, mayPage) => {
+    const t = setup();
+    arrange(t);
+    expect(t.store.discoverListFooter).toBe(footer);
+    expect(t.store.discoverListMayPage).toBe(mayPage);
   });
 
   it('a reply without a list is a failed load that keeps the items of these filters', () => {
@@ -467,14 +530,14 @@ describe('detail', () => {
   ])('role %i sees the reporter number as %s', (role, shown) => {
     const { store, details } = setup({ role });
     store.getDiscoverDetail(9);
-    details[0]!(record);
+    details[0]!.reply(record);
     expect(store.discoverDetail.username).toBe(shown);
   });
 
   it('fills the position, the coordinate text, shortened times and the photo entries', () => {
     const { store, details, hideLoading } = setup();
     store.getDiscoverDetail(9);
-    details[0]!(record);
+    details[0]!.reply(record);
     const d = store.discoverDetail;
     expect(d.created_at).toBe('2026-12-01 08:30:05');
     expect(d.shoot_time).toBe('2026-11-30 17:02:11');
@@ -489,13 +552,82 @@ describe('detail', () => {
   it('a report without photos gives no photo entries; a reply after cleanDetail is dropped', () => {
     const { store, details } = setup();
     store.getDiscoverDetail(9);
-    details[0]!({ ...record, pics: undefined });
+    details[0]!.reply({ ...record, pics: undefined });
     expect(store.detailPics).toEqual([]);
     store.getDiscoverDetail(10);
     store.cleanDetail();
-    details[1]!(record);
+    details[1]!.reply(record);
     expect(store.discoverDetail).toEqual({});
   });
+});
+
+describe('detail state', () => {
+  const record = { id: 9, pics: [] };
+
+  it.each<[string, (d: { reply: (x: unknown) => void; fail: () => void }) => void, string]>([
+    ['a record', (d) => d.reply(record), 'loaded'],
+    ['a failed request', (d) => d.fail(), 'failed'],
+    ['a reply without a readable record', (d) => d.reply({ pics: [] }), 'failed'],
+  ])('%s leaves the detail %s', (_name, end, state) => {
+    const { store, details } = setup();
+    store.getDiscoverDetail(9);
+    expect(store.discoverDetailState).toBe('loading');
+    end(details[0]!);
+    expect(store.discoverDetailState).toBe(state);
+  });
+
+  it('asked again after a failure it is loading, then loaded', () => {
+    const { store, details } = setup();
+    store.getDiscoverDetail(9);
+    details[0]!.fail();
+    store.getDiscoverDetail(9);
+    expect(store.discoverDetailState).toBe('loading');
+    details[1]!.reply(record);
+    expect(store.discoverDetailState).toBe('loaded');
+  });
+
+  it('a failure of a request asked before the detail closed changes nothing', () => {
+    const { store, details } = setup();
+    store.getDiscoverDetail(9);
+    store.cleanDetail();
+    store.getDiscoverDetail(10);
+    details[0]!.fail();
+    expect(store.discoverDetailState).toBe('loading');
+  });
+
+  it('the outcome fields come through, times shortened as the report time', () => {
+    const { store, details } = setup();
+    store.getDiscoverDetail(9);
+    details[0]!.reply({
+      ...record,
+      review_time: '2026-12-02T09:10:11+08:00',
+      handle_time: '2026-12-03T10:20:30+08:00',
+      handle_remark: '已责令整改',
+      handle_pics: ['h.jpg', 7],
+    });
+    expect(store.discoverDetail).toMatchObject({
+      review_time: '2026-12-02 09:10:11',
+      handle_time: '2026-12-03 10:20:30',
+      handle_remark: '已责令整改',
+      handle_pics: ['h.jpg'],
+    });
+  });
+});
+
+it('a computed GCJ-02 position keeps six decimals in the detail and the list', () => {
+  const { store, details, sent } = makeStoreHome(
+    {},
+    { toGcj02: () => [120.17940362874151, 30.25385513656078] },
+  );
+  store.getDiscoverDetail(9);
+  details[0]!.reply({ id: 9, pics: [], longitude: 120.175, latitude: 30.256 });
+  expect(store.discoverDetail.coordinate).toBe('30.253855,120.179404');
+  store.reviewStatus = 1;
+  store.getDiscover();
+  sent[0]!.reply({ list: [{ id: 1, pics: [], longitude: 120.175, latitude: 30.256 }] });
+  expect([store.discoverList[0]!.longitude_gaode, store.discoverList[0]!.latitude_gaode]).toEqual([
+    120.179404, 30.253855,
+  ]);
 });
 
 describe('detail lines', () => {
@@ -511,7 +643,7 @@ describe('detail lines', () => {
   ])('coordinate line: %s', (_name, position, shown) => {
     const { store, details } = setup();
     store.getDiscoverDetail(9);
-    details[0]!({ ...base, ...position });
+    details[0]!.reply({ ...base, ...position });
     expect(store.discoverDetail.coordinate).toBe(shown);
   });
 
@@ -525,14 +657,14 @@ describe('detail lines', () => {
   ])('handler sees the reporter masked: %s', (_name, username, shown) => {
     const { store, details } = setup({ role: 2 });
     store.getDiscoverDetail(9);
-    details[0]!({ ...base, username });
+    details[0]!.reply({ ...base, username });
     expect(store.discoverDetail.username).toBe(shown);
   });
 
   it('a record of the wrong types shows empty values', () => {
     const { store, details, hideLoading } = setup();
     store.getDiscoverDetail(9);
-    details[0]!({ id: 9, created_at: 5, shoot_time: { t: 1 }, pics: 'a.jpg', video: 3, username: [] });
+    details[0]!.reply({ id: 9, created_at: 5, shoot_time: { t: 1 }, pics: 'a.jpg', video: 3, username: [] });
     expect(store.discoverDetail).toMatchObject({
       created_at: '',
       shoot_time: '',
