@@ -42,10 +42,11 @@ export async function flush(): Promise<void> {
  */
 export async function settleFrames(): Promise<void> {
   await act(async () => {
+    // Under fake timers the test moves the clock itself, inside act, and the frames run then.
+    if (fakeTimersOn()) return flush();
     // A card's transition starts once its layout is in, itself a frame after the render.
     for (let frame = 0; frame < SETTLE_ROUNDS; frame++) {
-      if (fakeTimersOn()) jest.advanceTimersByTime(ANIMATION_END_MS);
-      else await new Promise((resolve) => setTimeout(resolve, ANIMATION_END_MS));
+      await new Promise((resolve) => setTimeout(resolve, ANIMATION_END_MS));
       await flush();
     }
   });
