@@ -8,10 +8,17 @@ import type { Timers } from '../platform/timers';
 import type { CredentialStore, PushClient, ShowDialog } from '../platform/types';
 import type { SignInReply, Worker } from '../server/records';
 import { isBlank } from '../common/blankText';
-import { LIST_KIND, ROLE, type ListKind } from '../common/codes';
+import { dutyCodes, LIST_KIND, ROLE, type ListKind } from '../common/codes';
 import type { Navigator, TabRoute } from '../common/routes';
 import { CODE_IDLE, isCounting, type Countdown } from './countdown';
-import { isLoginData, LOGIN_DATA, readSealedLoginData, signInFields, type LoginData } from './loginData';
+import {
+  isLoginData,
+  LOGIN_DATA,
+  readSealedLoginData,
+  signInAccepted,
+  signInFields,
+  type LoginData,
+} from './loginData';
 import {
   boardsFor,
   defaultJoinData,
@@ -274,8 +281,8 @@ export class StoreLogin {
   }
 
   private onLoginReply(result: SignInReply, passwordDigest: string, navigation?: Navigator): LoginOutcome {
-    const { err_code: code, msg, data } = result ?? {};
-    if (code === 0 || code === '0') {
+    const { msg, data } = result ?? {};
+    if (result && signInAccepted(result)) {
       const worker = result.worker;
       if (!worker) {
         // A record that would put unknown codes into the session signs nobody in.
@@ -330,7 +337,7 @@ export class StoreLogin {
 
   /** `record` is the worker as the server sent it, saved whole for the next start. */
   onLoginComplete(worker: Worker, navigation?: Navigator, record: unknown = worker) {
-    this.duty = String(worker.duty ?? '').split(',');
+    this.duty = dutyCodes(worker.duty);
     this.deps.push.replaceTags(pushTags(worker, this.duty), (answer) => this.deps.log('push tags', answer));
     this.deps.keyValueStore.save(USER_DATA, record).catch((e) => this.deps.log('saving UserData failed', e));
     const handler = worker.role === ROLE.handler;

@@ -324,6 +324,7 @@ export function makeStoreHome(session: Partial<Session> = {}, overrides: StoreHo
         },
         fail: () => onEnd?.(),
       }),
+    sendDetailAhead: () => undefined,
     discoverReview: queueSubmission(reviews),
     discoverHandle: queueSubmission(handles),
   };
