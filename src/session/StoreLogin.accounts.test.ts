@@ -7,10 +7,8 @@ import {
   makeStoreMine,
   memoryBackend,
   memoryCredentials,
-  memoryDrafts,
   recordingNavigator,
 } from '../testkit/appKit';
-import type { TabDrafts } from '../platform/tabDrafts';
 import { LOGIN_DATA } from './loginData';
 import { StoreLogin, USER_DATA } from './StoreLogin';
 
@@ -38,12 +36,11 @@ const DIVISIONS = {
   AREACODE: { 杭州市: { 西湖区: '330106' }, 宁波市: { 海曙区: '330203' } },
 };
 
-function setup(drafts?: TabDrafts) {
+function setup() {
   const kv = new CachedKeyValueStore(memoryBackend());
   const credentials = memoryCredentials();
   const dialogs: string[] = [];
   const { accounts, sent, emitted } = fakeAccountDeps(DIVISIONS);
-  if (drafts) accounts.drafts = drafts;
   const { store: home } = makeStoreHome();
   const showLoading = jest.fn();
   const hideLoading = jest.fn();
@@ -291,36 +288,18 @@ describe('step 2 of the application', () => {
   });
 });
 
-describe('what a reload of the tab gives back', () => {
-  it('the phone and code typed into recovery and application, never a password', () => {
-    const kept = new Map<string, Record<string, string>>();
-    const before = setup(memoryDrafts(kept)).store;
-    before.handleForgotAccount(PHONE);
-    before.handleForgotCode('111111');
-    before.handleForgotPassword(NEW_PASSWORD);
-    before.handleapplyAccount('13800000009');
-    before.handleapplyCode('222222');
-    before.handleapplyPassword(NEW_PASSWORD);
-    expect(JSON.stringify([...kept])).not.toContain(NEW_PASSWORD);
-    const after = setup(memoryDrafts(kept)).store;
-    expect([after.forgotAccount, after.forgotCode, after.forgotPassword]).toEqual([PHONE, '111111', null]);
-    expect([after.applyAccount, after.applyCode, after.applyPassword]).toEqual([
-      '13800000009',
-      '222222',
-      null,
-    ]);
-    expect(after.applyVerified).toBe(false);
-  });
-
-  it('nothing once the forms were left', () => {
-    const kept = new Map<string, Record<string, string>>();
-    const before = setup(memoryDrafts(kept)).store;
-    before.handleForgotAccount(PHONE);
-    before.handleapplyAccount('13800000009');
-    before.removeForgotData();
-    before.cleanJoinData();
-    const after = setup(memoryDrafts(kept)).store;
-    expect([after.forgotAccount, after.applyAccount]).toEqual([null, null]);
+describe('whether closing the page would drop step 2', () => {
+  it.each<[string, (store: StoreLogin) => void, boolean]>([
+    ['nothing typed', () => undefined, false],
+    ['a name of spaces', (s) => s.handleName('   '), false],
+    ['a name', (s) => s.handleName('王芳'), true],
+    ['a team', (s) => s.handleTeam('西湖执法队'), true],
+    ['a photo', (s) => s.setJoinPhoto(2, 'https://x/back.jpg', 32), true],
+    ['a name, then the form cleared', (s) => (s.handleName('王芳'), s.cleanJoinData()), false],
+  ])('%s: %s', (_name, act, filled) => {
+    const { store } = setup();
+    act(store);
+    expect(store.joinFilled).toBe(filled);
   });
 });
 

@@ -3,7 +3,6 @@ import type { DebugLog } from '../platform/debugLog';
 import type { AppEventName } from '../platform/events';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import { NETWORK_FAILURE_TEXT, REFUSAL_FALLBACK_TEXT } from '../platform/noticeTexts';
-import type { TabDrafts } from '../platform/tabDrafts';
 import type { Timers } from '../platform/timers';
 import type { CredentialStore, PushClient, ShowDialog } from '../platform/types';
 import type { SignInReply, Worker } from '../server/records';
@@ -72,8 +71,6 @@ export interface AccountDeps {
   events: { emit(name: AppEventName): void };
   md5Hex: (text: string) => string;
   hideKeyboard: () => void;
-  /** What the recovery and application forms held, for a reload of this tab; passwords never. */
-  drafts: TabDrafts;
   divisions: {
     PROVINCECODE: Record<string, string>;
     CITYCODE: Record<string, string>;
@@ -128,9 +125,6 @@ export const ALERT_DELAY_MS = 600;
 export const START_WAIT_MS = 8000;
 /** How long a sign-in waits for page 1 before opening the tabs without it. */
 export const FIRST_PAGE_WAIT_MS = 1000;
-
-const FORGOT_DRAFT = 'forgot';
-const APPLY_DRAFT = 'apply';
 
 const CLEARING_REFUSALS = ['用户不存在', '密码错误', '用户已冻结', '用户已过期'];
 const UNDER_REVIEW = '审核中，请耐心等待';
@@ -194,21 +188,6 @@ export class StoreLogin {
       { deps: false, roleAreaLookup: false },
       { autoBind: true },
     );
-    const forgot = deps.accounts.drafts.read(FORGOT_DRAFT);
-    this.forgotAccount = forgot?.account ?? null;
-    this.forgotCode = forgot?.code ?? null;
-    const apply = deps.accounts.drafts.read(APPLY_DRAFT);
-    this.applyAccount = apply?.account ?? null;
-    this.applyCode = apply?.code ?? null;
-  }
-
-  /** Phone and code of a form, kept for a reload of the tab; an empty form keeps nothing. */
-  private keepDraft(form: string, account: string | null, code: string | null) {
-    const fields: Record<string, string> = {};
-    if (account) fields.account = account;
-    if (code) fields.code = code;
-    if (Object.keys(fields).length === 0) this.deps.accounts.drafts.remove(form);
-    else this.deps.accounts.drafts.write(form, fields);
   }
 
   handleLoginAccount(text: string) {
@@ -446,12 +425,10 @@ export class StoreLogin {
 
   handleForgotAccount(text: string) {
     this.forgotAccount = text;
-    this.keepDraft(FORGOT_DRAFT, text, this.forgotCode);
   }
 
   handleForgotCode(text: string) {
     this.forgotCode = text;
-    this.keepDraft(FORGOT_DRAFT, this.forgotAccount, text);
   }
 
   handleForgotPassword(text: string) {
@@ -515,7 +492,6 @@ export class StoreLogin {
     this.forgotAccount = null;
     this.forgotCode = null;
     this.forgotPassword = null;
-    this.deps.accounts.drafts.remove(FORGOT_DRAFT);
   }
 
   // ---- Phone binding (no server operation: the button only runs the countdown) ----
@@ -538,13 +514,11 @@ export class StoreLogin {
   handleapplyAccount(text: string) {
     this.applyAccount = text;
     this.applyVerified = false;
-    this.keepDraft(APPLY_DRAFT, text, this.applyCode);
   }
 
   handleapplyCode(text: string) {
     this.applyCode = text;
     this.applyVerified = false;
-    this.keepDraft(APPLY_DRAFT, this.applyAccount, text);
   }
 
   handleapplyPassword(text: string) {
@@ -677,8 +651,13 @@ export class StoreLogin {
     this.applyCode = null;
     this.applyPassword = null;
     this.applyVerified = false;
-    this.deps.accounts.drafts.remove(APPLY_DRAFT);
     this.inspectJoinData();
+  }
+
+  /** Something typed or a photo attached on step 2: closing the page would drop it. */
+  get joinFilled(): boolean {
+    const { name, idCard, team, front, back } = this.joinData;
+    return [name, idCard, team].some((t) => !!t && t.trim() !== '') || !!front || !!back;
   }
 
   /** `Result` was left: a move back onto it has nothing to show. */

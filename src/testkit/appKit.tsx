@@ -1,4 +1,3 @@
-import type { TabDrafts } from '../platform/tabDrafts';
 // One way for component tests to build the app: a fresh graph over fakes, parts replaced at will.
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
@@ -109,7 +108,6 @@ export function fakeDeps(overrides: Partial<AppDeps> = {}): AppDeps {
     onSystemBack: jest.fn(() => () => undefined),
     md5Hex: jest.requireActual('../platform/md5').md5Hex,
     hideKeyboard: jest.fn(),
-    drafts: memoryDrafts(),
     appSettings: {
       open: jest.fn(async () => undefined),
       onActive: jest.fn(() => () => undefined),
@@ -124,15 +122,6 @@ export function fakeDeps(overrides: Partial<AppDeps> = {}): AppDeps {
 /** The division tables as the app has them once a picker has loaded them. */
 export function loadedDivisions(): DivisionSource {
   return createDivisionSource(async () => generatedDivisions, divisionTables(generatedDivisions));
-}
-
-/** Drafts kept in memory, as the tab's storage keeps them across a reload. */
-export function memoryDrafts(kept = new Map<string, Record<string, string>>()): TabDrafts {
-  return {
-    read: (form) => kept.get(form) ?? null,
-    write: (form, fields) => void kept.set(form, { ...fields }),
-    remove: (form) => void kept.delete(form),
-  };
 }
 
 /** The rows a picker of `kind` offers; for cities and districts, those under `key`. */
@@ -426,7 +415,6 @@ export function fakeAccountDeps(divisions: Partial<AccountDeps['divisions']> = {
     events: { emit: (name) => void emitted.push(name) },
     md5Hex: jest.requireActual('../platform/md5').md5Hex,
     hideKeyboard: jest.fn(),
-    drafts: memoryDrafts(),
     divisions: { PROVINCECODE: {}, CITYCODE: {}, AREACODE: {}, ...divisions },
   };
   return { accounts, sent, emitted };
