@@ -145,7 +145,7 @@ export class StoreOutbox implements OutboxPort {
 
   offerToKeep(decision: QueuedDecision, onKept: () => void, wentOut = true) {
     this.deps.showDialog('', ASK_TEXT, [
-      { text: '取消', onPress: () => this.deps.showToast(NETWORK_FAILURE_TEXT) },
+      { text: '取消', style: 'cancel', onPress: () => this.deps.showToast(NETWORK_FAILURE_TEXT) },
       {
         text: '保存',
         onPress: () => {
@@ -201,7 +201,7 @@ export class StoreOutbox implements OutboxPort {
           if (item) void this.discard(item.key);
         },
       },
-      { text: '取消' },
+      { text: '取消', style: 'cancel' },
     ]);
   }
 

@@ -89,5 +89,6 @@ const styles = StyleSheet.create({
   arrow: { width: 6, height: 10 },
   rows: { marginTop: 10, backgroundColor: colors.surface },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line, marginLeft: 51 },
-  footer: { marginTop: 30, textAlign: 'center', color: colors.textDim, fontSize: fontSize.caption },
+  // On the grey page the dim grey would not read at 4.5:1.
+  footer: { marginTop: 30, textAlign: 'center', color: colors.textMuted, fontSize: fontSize.caption },
 });

@@ -131,6 +131,12 @@ describe('discoverHandle checks, in order', () => {
     ['no photo, preset ticked', tickPreset, false, '请上传图片'],
     ['other ticked, box empty', tickOther, true, '请输入其他理由'],
     [
+      'other ticked, only spaces',
+      (s: StoreHome) => (tickOther(s), s.handleOtherRemarks(' \u3000 \n')),
+      true,
+      '请输入其他理由',
+    ],
+    [
       'other ticked, nine characters',
       (s: StoreHome) => (tickOther(s), s.handleOtherRemarks('一二三四五六七八九')),
       true,
@@ -184,6 +190,11 @@ describe('discoverReview checks for a refusal', () => {
     [
       'other ticked, box empty',
       (s: StoreHome) => s.handleRefuseReason(s.refuseReasonList[4]!),
+      '请输入其他理由',
+    ],
+    [
+      'other ticked, three spaces typed',
+      (s: StoreHome) => (s.handleRefuseReason(s.refuseReasonList[4]!), s.handleOtherRemarks('   ')),
       '请输入其他理由',
     ],
     ['nothing ticked', () => undefined, '请选择理由'],

@@ -12,6 +12,7 @@ import type {
   UploadedFile,
   Worker,
 } from '../server/records';
+import { isBlank, trimWhiteSpace } from '../common/blankText';
 import { LIST_KIND, ROLE, WHOLE_COUNTRY, type ListKind } from '../common/codes';
 import type { OutboxPort, QueuedDecision } from '../common/outbox';
 import type { Navigator } from '../common/routes';
@@ -133,12 +134,9 @@ function reasonList(texts: string[]): ReasonEntry[] {
   return texts.map((text, id) => ({ id, text, active: false }));
 }
 
-// Unicode white space (the full-width space included), which String.trim does not match exactly.
-const EDGE_SPACE = /^\p{White_Space}+|\p{White_Space}+$/gu;
-
 /** Length in UTF-16 units once every carriage return and the white space at both ends are gone. */
 export function countedRemarkLength(remark: string): number {
-  return remark.replace(/\r/g, '').replace(EDGE_SPACE, '').length;
+  return trimWhiteSpace(remark.replace(/\r/g, '')).length;
 }
 
 /** "latitude,longitude", or empty while either is unknown (never a lone comma or "undefined"). */
@@ -575,14 +573,14 @@ export class StoreHome {
   }
 
   private reasonProblem(): string | null {
-    if (this.checkOther && this.remark === '') return '请输入其他理由';
+    if (this.checkOther && isBlank(this.remark)) return '请输入其他理由';
     if (this.remark === '') return '请选择理由';
     return null;
   }
 
   private handleProblem(waitingPhotos: number): string | null {
     if (this.discoverHandleData.pics.length + waitingPhotos === 0) return '请上传图片';
-    if (this.checkOther && this.remark === '') return '请输入其他理由';
+    if (this.checkOther && isBlank(this.remark)) return '请输入其他理由';
     if (this.checkOther && countedRemarkLength(this.remark) < MIN_OTHER_REMARK) return '请输入至少十个字';
     if (this.remark === '') return '请选择理由';
     return null;

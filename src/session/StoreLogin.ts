@@ -6,6 +6,7 @@ import { NETWORK_FAILURE_TEXT, REFUSAL_FALLBACK_TEXT } from '../platform/noticeT
 import type { Timers } from '../platform/timers';
 import type { CredentialStore, PushClient, ShowDialog } from '../platform/types';
 import type { SignInReply, Worker } from '../server/records';
+import { isBlank } from '../common/blankText';
 import { dutyCodes, LIST_KIND, ROLE, type ListKind } from '../common/codes';
 import type { Navigator, TabRoute } from '../common/routes';
 import { CODE_IDLE, isCounting, type Countdown } from './countdown';
@@ -85,7 +86,7 @@ export type CountdownField = 'forgotDown' | 'bindPhoneDown' | 'applyDown';
 const CODE_SENT_TEXT = '验证码发送成功';
 
 function filled(text: string | null): text is string {
-  return text !== null && text !== '';
+  return !isBlank(text);
 }
 
 /** The first check a new-password form fails, as its alert says it, or null. */
@@ -392,13 +393,20 @@ export class StoreLogin {
           this.clearSession(onDone);
         },
       },
-      { text: '取消' },
+      { text: '取消', style: 'cancel' },
     ]);
   }
 
   private clearSession(onDone?: () => void) {
     this.removeRecord(USER_DATA);
     this.removeLoginData();
+    this.leaveSession();
+    this.deps.log('清除信息');
+    onDone?.();
+  }
+
+  /** Ends the session in this window only: what is saved stays, for another tab owns it now. */
+  leaveSession() {
     this.loginAccount = null;
     this.loginPassword = null;
     this.wid = null;
@@ -406,8 +414,6 @@ export class StoreLogin {
     this.duty = [];
     this.deps.mine.resetSession();
     this.deps.home.resetSession();
-    this.deps.log('清除信息');
-    onDone?.();
   }
 
   // ---- Code countdowns (run by the screens, which own the timers) ----

@@ -37,6 +37,29 @@ export async function flush(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 }
 
+/**
+ * Lets the frames the navigation schedules run their course inside act: a stack lays its card out
+ * and ends its (zero-length) transition on animation frames and timers, not on promises.
+ */
+export async function settleFrames(): Promise<void> {
+  await act(async () => {
+    // Under fake timers the test moves the clock itself, inside act, and the frames run then.
+    if (fakeTimersOn()) return flush();
+    // A card's transition starts once its layout is in, itself a frame after the render.
+    for (let frame = 0; frame < SETTLE_ROUNDS; frame++) {
+      await new Promise((resolve) => setTimeout(resolve, ANIMATION_END_MS));
+      await flush();
+    }
+  });
+}
+
+// Jest's fake timers mark the functions they put in place with their clock.
+const fakeTimersOn = () => 'clock' in setTimeout;
+
+// The test preset ends a native-driven animation after 16 ms and runs animation frames at once.
+const ANIMATION_END_MS = 20;
+const SETTLE_ROUNDS = 3;
+
 export function memoryBackend(): AsyncBackend & { map: Map<string, string> } {
   const map = new Map<string, string>();
   return {
@@ -256,8 +279,7 @@ export async function renderInNavigator(
       <ActionSheetHost state={app.sheets} />
     </AppProvider>,
   );
-  // The stack finishes laying out its card after the first frame.
-  await act(flush);
+  await settleFrames();
   return { app, view };
 }
 

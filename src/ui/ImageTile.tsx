@@ -56,8 +56,8 @@ export function ImageTile({
     <View testID={testID} style={[styles.cell, { marginLeft: margin, marginRight: margin }]}>
       <Pressable
         testID={testID && `${testID}-picture`}
-        accessibilityRole={image && !retrying ? 'image' : 'button'}
-        accessibilityLabel={retrying ? '重新上传' : image ? undefined : '添加图片'}
+        accessibilityRole={image && !retrying && !onPicClick ? 'image' : 'button'}
+        accessibilityLabel={retrying ? '重新上传' : !image ? '添加图片' : onPicClick ? '查看图片' : '图片'}
         // A photo without a gallery to open has nothing to do on a press.
         disabled={upload ? !retrying : !!image && !onPicClick}
         onPress={press}
