@@ -1,6 +1,9 @@
 import { makeAutoObservable, when } from 'mobx';
 import { LIST_KIND, WHOLE_COUNTRY, type ListKind } from '../common/codes';
+import type { QueuedDecision } from '../common/outbox';
 import type { Navigator } from '../common/routes';
+import type { HttpFile } from '../platform/http';
+import type { RequestEnd } from '../server/RequestBase';
 import type { CategoryCode, Discovery, Envelope, UploadedFile, Worker } from '../server/records';
 import {
   type HandleData,
@@ -12,6 +15,7 @@ import {
   type ReviewFields,
   THROUGH_OTHER_ID,
   handlingProblem,
+  handlingToKeep,
   refuseReasons,
   refusalProblem,
   throughReasons,
@@ -21,6 +25,7 @@ import {
   withoutPhoto,
 } from './decisionRules';
 import type { PhotoEntry } from './discoveryFormat';
+import { type AreaFields, NO_AREA, cityChosen, districtChosen, provinceChosen } from './areaChoice';
 import type { ListFilters, StoreHomeDeps } from './homeDeps';
 import { type ListFooter, PagedList } from './pagedList';
 import { prepareDetail, prepareListItem } from './prepareDiscovery';
@@ -66,15 +71,9 @@ export class StoreHome {
   private readonly detail: ReportDetail;
 
   constructor(private deps: StoreHomeDeps) {
-    this.list = new PagedList({
+    this.list = new PagedList<ListFilters>({
       pageSize: deps.pageSize,
-      filters: (): ListFilters => [
-        this.type,
-        deps.getSession().wid,
-        this.areaStr,
-        this.reviewStatus,
-        this.status,
-      ],
+      filters: () => [this.type, deps.getSession().wid, this.areaStr, this.reviewStatus, this.status],
       canAsk: () => deps.getSession().wid !== null,
       fetch: (filters, page, onData, onEnd) => deps.request.getDiscover(...filters, page, onData, onEnd),
       prepare: (item) => prepareListItem(item, deps.toGcj02),
@@ -202,41 +201,20 @@ export class StoreHome {
   }
 
   handleProvince(selection: string[], kind: ListKind) {
-    const name = selection[0];
-    if (name === undefined || (name === this.province && this.city === null)) return;
-    this.province = name;
-    if (name === WHOLE_COUNTRY) {
-      this.provinceCode = null;
-      this.areaStr = null;
-    } else {
-      this.provinceCode = this.deps.divisions.PROVINCECODE[name] ?? null;
-      this.areaStr = this.provinceCode;
-    }
-    this.city = null;
-    this.area = null;
-    this.cityCode = null;
-    this.areaCode = null;
-    this.refreshDiscoverList(kind);
+    this.chooseArea(provinceChosen(this, selection[0], this.deps.divisions), kind);
   }
 
   handleCity(selection: string[], kind: ListKind) {
-    const name = selection[0];
-    if (name === undefined || (name === this.city && this.area === null)) return;
-    this.city = name;
-    this.cityCode = this.deps.divisions.CITYCODE[name] ?? null;
-    this.areaStr = `${this.provinceCode},${this.cityCode}`;
-    this.area = null;
-    this.areaCode = null;
-    this.refreshDiscoverList(kind);
+    this.chooseArea(cityChosen(this, selection[0], this.deps.divisions), kind);
   }
 
   handleArea(selection: string[], kind: ListKind) {
-    const name = selection[0];
-    if (name === undefined || name === this.area) return;
-    this.area = name;
-    this.areaCode =
-      (this.city !== null ? this.deps.divisions.AREACODE[this.city]?.[name] : undefined) ?? null;
-    this.areaStr = `${this.provinceCode},${this.cityCode},${this.areaCode}`;
+    this.chooseArea(districtChosen(this, selection[0], this.deps.divisions), kind);
+  }
+
+  private chooseArea(next: Partial<AreaFields> | null, kind: ListKind) {
+    if (next === null) return;
+    Object.assign(this, next);
     this.refreshDiscoverList(kind);
   }
 
@@ -266,13 +244,7 @@ export class StoreHome {
     this.waitType = 1;
     this.throughType = 1;
     this.type = null;
-    this.areaStr = null;
-    this.province = WHOLE_COUNTRY;
-    this.city = null;
-    this.area = null;
-    this.provinceCode = null;
-    this.cityCode = null;
-    this.areaCode = null;
+    Object.assign(this, NO_AREA);
     this.list.reset();
   }
 
@@ -337,12 +309,20 @@ export class StoreHome {
     }
     const fields: ReviewFields = { id, wid: this.deps.getSession().wid, status };
     if (status === REVIEW_DECISION.refuse) fields.remark = this.remark;
-    this.submit((done, end) => this.deps.request.discoverReview(fields, done, end), navigation);
+    const decision: QueuedDecision = {
+      kind: status === REVIEW_DECISION.approve ? 'approve' : 'refuse',
+      fields,
+    };
+    this.submit((done, end) => this.deps.request.discoverReview(fields, done, end), navigation, decision);
   }
 
-  discoverHandle(id: number | string, navigation?: Navigator) {
+  /**
+   * `waiting`: photos whose upload got no reply ("待上传"), after the uploaded ones in grid order.
+   * With any, nothing can be sent now: the worker is asked to keep the handling for later.
+   */
+  discoverHandle(id: number | string, navigation?: Navigator, waiting: HttpFile[] = []) {
     if (this.submitting) return;
-    const problem = handlingProblem(this.discoverHandleData.pics.length, this);
+    const problem = handlingProblem(this.discoverHandleData.pics.length + waiting.length, this);
     if (problem) return this.deps.showDialog('', problem);
     const fields: HandleFields = {
       id,
@@ -350,16 +330,34 @@ export class StoreHome {
       pics: this.discoverHandleData.pics.join(','),
       remark: this.remark,
     };
-    this.submit((done, end) => this.deps.request.discoverHandle(fields, done, end), navigation);
+    const decision = handlingToKeep(fields, this.discoverHandleData, waiting);
+    if (waiting.length > 0) {
+      this.deps.outbox.offerToKeep(decision, () => this.onKept(navigation), false);
+      return;
+    }
+    this.submit((done, end) => this.deps.request.discoverHandle(fields, done, end), navigation, decision);
   }
 
   private submit(
-    send: (onResult: (result: Envelope) => void, onEnd: () => void) => void,
+    send: (onResult: (result: Envelope) => void, end: RequestEnd) => void,
     navigation: Navigator | undefined,
+    decision: QueuedDecision,
   ) {
     this.submitting = true;
     this.deps.showLoading();
-    send(...replyOrEnd(() => this.onSubmitted(navigation), this.onUnanswered));
+    const [onResult, onEnd] = replyOrEnd(() => this.onSubmitted(navigation), this.onUnanswered);
+    // No reply: it may have gone through or not; the worker may keep it for later.
+    send(onResult, {
+      onEnd,
+      onFailed: () => this.deps.outbox.offerToKeep(decision, () => this.onKept(navigation)),
+    });
+  }
+
+  /** Kept for later: the form closes as after a success; the list is the same until it is sent. */
+  private onKept(navigation: Navigator | undefined) {
+    this.cleanHandleData();
+    this.defaultRemark();
+    navigation?.navigate('Home');
   }
 
   /** Only a success clears the form: a refusal or a failure leaves every tick, text and photo. */

@@ -1,4 +1,7 @@
 // The review and handle forms: their reasons, their limits, and the checks run before sending.
+import { isBlank, trimWhiteSpace } from '../common/blankText';
+import type { QueuedDecision } from '../common/outbox';
+import type { HttpFile } from '../platform/http';
 import type { PhotoEntry } from './discoveryFormat';
 
 export const REVIEW_DECISION = { approve: 1, refuse: 2 } as const;
@@ -57,12 +60,9 @@ export const throughReasons = () => reasonList(THROUGH_REASONS);
 /** The refusal reasons, none ticked. */
 export const refuseReasons = () => reasonList(REFUSE_REASONS);
 
-// Unicode white space (the full-width space included), which String.trim does not match exactly.
-const EDGE_SPACE = /^\p{White_Space}+|\p{White_Space}+$/gu;
-
 /** Length in UTF-16 units once every carriage return and the white space at both ends are gone. */
 export function countedRemarkLength(remark: string): number {
-  return remark.replace(/\r/g, '').replace(EDGE_SPACE, '').length;
+  return trimWhiteSpace(remark.replace(/\r/g, '')).length;
 }
 
 /** What a reason form holds when it is sent. */
@@ -75,7 +75,7 @@ export interface ReasonChoice {
 
 /** Why a refusal cannot be sent yet, or null. The checks run in this order and stop at the first. */
 export function refusalProblem({ checkOther, remark }: ReasonChoice): string | null {
-  if (checkOther && remark === '') return '请输入其他理由';
+  if (checkOther && isBlank(remark)) return '请输入其他理由';
   if (remark === '') return '请选择理由';
   return null;
 }
@@ -83,7 +83,7 @@ export function refusalProblem({ checkOther, remark }: ReasonChoice): string | n
 /** Why a handling cannot be sent yet, or null. The checks run in this order and stop at the first. */
 export function handlingProblem(photos: number, { checkOther, remark }: ReasonChoice): string | null {
   if (photos === 0) return '请上传图片';
-  if (checkOther && remark === '') return '请输入其他理由';
+  if (checkOther && isBlank(remark)) return '请输入其他理由';
   if (checkOther && countedRemarkLength(remark) < MIN_OTHER_REMARK) return '请输入至少十个字';
   if (remark === '') return '请选择理由';
   return null;
@@ -126,5 +126,18 @@ export function withoutPhoto(data: HandleData, position: number): HandleData {
   return {
     pics: pics.filter((_, i) => i !== position),
     picList: picList.filter((_, i) => i !== position).map((entry, index) => ({ ...entry, index })),
+  };
+}
+
+/** A handling as the outbox keeps it: the uploaded photos in grid order, then those still waiting. */
+export function handlingToKeep(fields: HandleFields, data: HandleData, waiting: HttpFile[]): QueuedDecision {
+  const { pics, picList } = data;
+  return {
+    kind: 'handle',
+    fields: { id: fields.id, wid: fields.wid, remark: fields.remark },
+    photos: [
+      ...picList.map((entry, i) => ({ kind: 'uploaded' as const, id: pics[i] ?? '', url: entry.img })),
+      ...waiting.map((file) => ({ kind: 'local' as const, uri: file.uri, name: file.name })),
+    ],
   };
 }

@@ -2,6 +2,8 @@
 import type { DebugLog } from '../platform/debugLog';
 import type { EventChannel } from '../platform/events';
 import type { ShowDialog } from '../platform/types';
+import type { RequestEnd } from '../server/RequestBase';
+import type { OutboxPort } from '../common/outbox';
 import type { CategoryCode, DiscoverPage, Discovery, Envelope } from '../server/records';
 import type { HandleFields, ReviewFields } from './decisionRules';
 import type { ToGcj02 } from './prepareDiscovery';
@@ -19,9 +21,9 @@ export interface HomeRequests {
   ): void;
   getDiscoverDetail(id: unknown, onData: (data: Discovery) => void, onEnd?: () => void): void;
   sendDetailAhead(id: unknown): void;
-  // The review and handle forms; onEnd runs once the request is over, whatever came back.
-  discoverReview(fields: ReviewFields, onResult: (result: Envelope) => void, onEnd?: () => void): void;
-  discoverHandle(fields: HandleFields, onResult: (result: Envelope) => void, onEnd?: () => void): void;
+  // The review and handle forms; the end hook runs once the request is over, whatever came back.
+  discoverReview(fields: ReviewFields, onResult: (result: Envelope) => void, end?: RequestEnd): void;
+  discoverHandle(fields: HandleFields, onResult: (result: Envelope) => void, end?: RequestEnd): void;
 }
 
 /** The list request's filters in the order it sends them: category, worker, area, review status, status. */
@@ -57,4 +59,6 @@ export interface StoreHomeDeps {
   showLoading: () => void;
   showDialog: ShowDialog;
   events: EventChannel;
+  /** Where a decision goes when its request got no reply, if the worker wants it kept. */
+  outbox: OutboxPort;
 }

@@ -6,6 +6,7 @@ import { NETWORK_FAILURE_TEXT, REFUSAL_FALLBACK_TEXT } from '../platform/noticeT
 import type { Timers } from '../platform/timers';
 import type { CredentialStore, PushClient, ShowDialog } from '../platform/types';
 import type { SignInReply, Worker } from '../server/records';
+import { isBlank } from '../common/blankText';
 import { dutyCodes, LIST_KIND, ROLE, type ListKind } from '../common/codes';
 import type { Navigator, TabRoute } from '../common/routes';
 import { CODE_IDLE, isCounting, type Countdown } from './countdown';
@@ -85,7 +86,7 @@ export type CountdownField = 'forgotDown' | 'bindPhoneDown' | 'applyDown';
 const CODE_SENT_TEXT = '验证码发送成功';
 
 function filled(text: string | null): text is string {
-  return text !== null && text !== '';
+  return !isBlank(text);
 }
 
 /** The first check a new-password form fails, as its alert says it, or null. */
@@ -115,6 +116,8 @@ export interface StoreLoginDeps {
   mine: Pick<SessionListener, 'resetSession'> & { applyWorker(worker: Worker): void };
   log: DebugLog;
   accounts: AccountDeps;
+  /** Decisions kept for later; a sign-out drops them, so it says how many first. */
+  outbox: { readonly count: number; discardAll(): Promise<void> };
   /** How long the start gate waits for the automatic sign-in before offering `Login`. */
   startWaitMs?: number;
 }
@@ -376,15 +379,34 @@ export class StoreLogin {
   }
 
   signout(onDone?: () => void) {
-    this.deps.showDialog('', '退出登录', [
-      { text: '确认', onPress: () => this.clearSession(onDone) },
-      { text: '取消' },
+    const queued = this.deps.outbox.count;
+    const question = queued > 0 ? `还有 ${queued} 条待发送，退出登录将丢弃它们` : '退出登录';
+    this.deps.showDialog('', question, [
+      {
+        text: '确认',
+        onPress: () => {
+          if (queued > 0) {
+            this.deps.outbox
+              .discardAll()
+              .catch((error: unknown) => this.deps.log('outbox: discarding failed', String(error)));
+          }
+          this.clearSession(onDone);
+        },
+      },
+      { text: '取消', style: 'cancel' },
     ]);
   }
 
   private clearSession(onDone?: () => void) {
     this.removeRecord(USER_DATA);
     this.removeLoginData();
+    this.leaveSession();
+    this.deps.log('清除信息');
+    onDone?.();
+  }
+
+  /** Ends the session in this window only: what is saved stays, for another tab owns it now. */
+  leaveSession() {
     this.loginAccount = null;
     this.loginPassword = null;
     this.wid = null;
@@ -392,8 +414,6 @@ export class StoreLogin {
     this.duty = [];
     this.deps.mine.resetSession();
     this.deps.home.resetSession();
-    this.deps.log('清除信息');
-    onDone?.();
   }
 
   // ---- Code countdowns (run by the screens, which own the timers) ----

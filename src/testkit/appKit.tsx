@@ -8,12 +8,14 @@ import { ActionSheetHost } from '../platform/ActionSheetHost';
 import { EventChannel } from '../platform/events';
 import { FeedbackHostState } from '../platform/feedbackState';
 import { CachedKeyValueStore, type AsyncBackend } from '../platform/keyValueStore';
-import type { CredentialStore } from '../platform/types';
+import { createPhoneOfflineStorage, type BlobFolder } from '../platform/offlineStorage';
+import type { CredentialStore, NetworkState, OfflineStorage } from '../platform/types';
 import { StoreMine, type StoreMineDeps } from '../personal/StoreMine';
 import type { HandleFields, ReviewFields } from '../reports/decisionRules';
 import type { HomeRequests, Session, StoreHomeDeps } from '../reports/homeDeps';
 import { StoreHome } from '../reports/StoreHome';
 import { parseDiscoverDetail, parseDiscoverPage, parseSignInReply, type Envelope } from '../server/records';
+import type { RequestEnd, RequestHooks } from '../server/RequestBase';
 import { FakeHttp, globalTimers } from '../server/testkit';
 import type { AccountDeps } from '../session/StoreLogin';
 import { AppProvider, type AppGraph, type AppServices, type AppStores } from '../common/AppContext';
@@ -29,6 +31,29 @@ export { globalTimers };
 export async function flush(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 }
+
+/**
+ * Lets the frames the navigation schedules run their course inside act: a stack lays its card out
+ * and ends its (zero-length) transition on animation frames and timers, not on promises.
+ */
+export async function settleFrames(): Promise<void> {
+  await act(async () => {
+    // Under fake timers the test moves the clock itself, inside act, and the frames run then.
+    if (fakeTimersOn()) return flush();
+    // A card's transition starts once its layout is in, itself a frame after the render.
+    for (let frame = 0; frame < SETTLE_ROUNDS; frame++) {
+      await new Promise((resolve) => setTimeout(resolve, ANIMATION_END_MS));
+      await flush();
+    }
+  });
+}
+
+// Jest's fake timers mark the functions they put in place with their clock.
+const fakeTimersOn = () => 'clock' in setTimeout;
+
+// The test preset ends a native-driven animation after 16 ms and runs animation frames at once.
+const ANIMATION_END_MS = 20;
+const SETTLE_ROUNDS = 3;
 
 export function memoryBackend(): AsyncBackend & { map: Map<string, string> } {
   const map = new Map<string, string>();
@@ -48,6 +73,42 @@ export function memoryCredentials(): CredentialStore & { map: Map<string, string
     get: async (k) => map.get(k) ?? null,
     set: async (k, v) => void map.set(k, v),
     remove: async (k) => void map.delete(k),
+  };
+}
+
+// The offline facilities: the phone's storage over maps, and a network whose state the test sets.
+/** Files by worker and name; an address is made up from both. */
+export function memoryFolder(): BlobFolder & { files: Map<string, string> } {
+  const files = new Map<string, string>();
+  return {
+    files,
+    copy: async (worker, name, uri) => void files.set(`${worker}/${name}`, uri),
+    uri: (worker, name) => (files.has(`${worker}/${name}`) ? `file:///${worker}/${name}` : null),
+    remove: (worker, name) => void files.delete(`${worker}/${name}`),
+    removeAll: (worker) => {
+      for (const k of [...files.keys()]) if (k.startsWith(`${worker}/`)) files.delete(k);
+    },
+  };
+}
+
+export function memoryOfflineStorage(): OfflineStorage & { folder: ReturnType<typeof memoryFolder> } {
+  const folder = memoryFolder();
+  return Object.assign(createPhoneOfflineStorage(memoryBackend(), folder), { folder });
+}
+
+export function fakeNetwork(online = true): NetworkState & { set(online: boolean): void } {
+  const listeners = new Set<(online: boolean) => void>();
+  return {
+    isOnline: () => online,
+    onChange(fn) {
+      listeners.add(fn);
+      return () => void listeners.delete(fn);
+    },
+    set(now) {
+      if (now === online) return;
+      online = now;
+      for (const fn of [...listeners]) fn(now);
+    },
   };
 }
 
@@ -87,6 +148,8 @@ export function fakeDeps(overrides: Partial<AppDeps> = {}): AppDeps {
     },
     log: () => undefined,
     divisions: loadedDivisions(),
+    offlineStorage: memoryOfflineStorage(),
+    networkState: fakeNetwork(),
     ...overrides,
   };
 }
@@ -120,6 +183,8 @@ export function makeTestApp(parts: TestAppParts = {}): TestApp {
   const sheets = new ActionSheetState();
   const deps = fakeDeps({ showActionSheet: jest.fn(sheets.show), ...parts.deps });
   const built = createAppStores(deps);
+  // As the entry does: the outbox follows the session from the start.
+  built.stores.storeOutbox.start();
   return {
     deps,
     sheets,
@@ -209,8 +274,7 @@ export async function renderInNavigator(
       <ActionSheetHost state={app.sheets} />
     </AppProvider>,
   );
-  // The stack finishes laying out its card after the first frame.
-  await act(flush);
+  await settleFrames();
   return { app, view };
 }
 
@@ -232,19 +296,26 @@ export interface SentSubmission<F> {
   fields: F;
   /** The server took it: the caller's success callback, then the end. */
   succeed: () => void;
-  /** Refused, failed or unreadable: the request layer calls back nothing, only the end. */
+  /** Refused: the request layer calls back nothing, only the end. */
   fail: () => void;
+  /** No reply (no connection, time limit, unreadable): the caller's failure hook, then the end. */
+  failWithoutReply: () => void;
 }
 
 function queueSubmission<F>(queue: SentSubmission<F>[]) {
-  return (fields: F, onResult: (result: { err_code: unknown }) => void, onEnd?: () => void) => {
+  return (fields: F, onResult: (result: { err_code: unknown }) => void, end?: RequestEnd) => {
+    const hooks: RequestHooks = typeof end === 'function' ? { onEnd: end } : (end ?? {});
     queue.push({
       fields,
       succeed: () => {
         onResult({ err_code: 0 });
-        onEnd?.();
+        hooks.onEnd?.();
       },
-      fail: () => onEnd?.(),
+      fail: () => hooks.onEnd?.(),
+      failWithoutReply: () => {
+        hooks.onFailed?.('no connection');
+        hooks.onEnd?.();
+      },
     });
   };
 }
@@ -294,6 +365,7 @@ export function makeStoreHome(session: Partial<Session> = {}, overrides: StoreHo
   const showLoading = jest.fn();
   const showDialog = jest.fn();
   const events = new EventChannel();
+  const outbox = { offerToKeep: jest.fn() };
   const store = new StoreHome({
     hideLoading,
     getSession: () => sess,
@@ -304,11 +376,13 @@ export function makeStoreHome(session: Partial<Session> = {}, overrides: StoreHo
     showLoading,
     showDialog,
     events,
+    outbox,
     ...overrides,
     request: { ...request, ...overrides.request },
   });
   return {
     store,
+    outbox,
     sent,
     details,
     reviews,
