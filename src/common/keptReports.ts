@@ -27,3 +27,9 @@ export interface ListFilters {
   reviewStatus: unknown;
   status: unknown;
 }
+
+/**
+ * How a load tells its caller it ended: `onFailed`, given, hears a request that got no usable reply
+ * (and the caller tells the worker); a refusal is shown by the request layer as always.
+ */
+export type LoadEnd = (() => void) | { onEnd?: () => void; onFailed?: (reason: string) => void };

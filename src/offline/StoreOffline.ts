@@ -38,6 +38,7 @@ export class StoreOffline implements ReportKeeper {
   private queue: Promise<void> = Promise.resolve();
   /** The worker's index read from the device: reads wait for it, never for the writes. */
   private loaded: Promise<void> = Promise.resolve();
+  private reachedListeners = new Set<() => void>();
 
   constructor(private deps: StoreOfflineDeps) {}
 
@@ -59,6 +60,12 @@ export class StoreOffline implements ReportKeeper {
       for (const { key, value } of pages) this.pages.set(key, value);
     });
     return this.loaded;
+  }
+
+  /** Runs `fn` each time a reply worth keeping arrives: the server is reachable. Returns the remover. */
+  onServerReached(fn: () => void): () => void {
+    this.reachedListeners.add(fn);
+    return () => this.reachedListeners.delete(fn);
   }
 
   /** Settles once every change asked so far is on the device. */
@@ -89,6 +96,7 @@ export class StoreOffline implements ReportKeeper {
   }
 
   keepPage(filters: ListFilters, page: number, reply: DiscoverPage) {
+    this.reached();
     const worker = this.worker;
     if (!worker) return;
     const loadedAt = this.deps.now();
@@ -135,6 +143,7 @@ export class StoreOffline implements ReportKeeper {
   }
 
   keepDetail(record: Discovery) {
+    this.reached();
     const worker = this.worker;
     if (!worker) return;
     const loadedAt = this.deps.now();
@@ -175,6 +184,10 @@ export class StoreOffline implements ReportKeeper {
       ),
     );
     return { record: { ...report.detail, pics }, loadedAt: report.detailLoadedAt ?? report.loadedAt };
+  }
+
+  private reached() {
+    for (const fn of [...this.reachedListeners]) fn();
   }
 
   private close() {

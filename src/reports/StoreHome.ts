@@ -1,6 +1,7 @@
 import { makeAutoObservable, observableRef, when } from 'mobx';
 import type { DebugLog } from '../platform/debugLog';
 import type { EventChannel } from '../platform/events';
+import { NETWORK_FAILURE_TEXT } from '../platform/noticeTexts';
 import type { ShowDialog } from '../platform/types';
 import type {
   CategoryCode,
@@ -12,6 +13,7 @@ import type {
 } from '../server/records';
 import { LIST_KIND, ROLE, WHOLE_COUNTRY, type ListKind } from '../common/codes';
 import type { Navigator } from '../common/routes';
+import type { KeptDetail, KeptListPage, ListFilters, LoadEnd, ReportKeeper } from '../common/keptReports';
 import { shortenTime } from '../common/timeText';
 import { type PhotoEntry, maskPhone } from './Discovery';
 
@@ -24,9 +26,9 @@ export interface HomeRequests {
     status: number | null,
     page: number,
     onData: (data: DiscoverPage) => void,
-    onEnd?: () => void,
+    end?: LoadEnd,
   ): void;
-  getDiscoverDetail(id: unknown, onData: (data: Discovery) => void): void;
+  getDiscoverDetail(id: unknown, onData: (data: Discovery) => void, end?: LoadEnd): void;
   // The review and handle forms; onEnd runs once the request is over, whatever came back.
   discoverReview(fields: ReviewFields, onResult: (result: Envelope) => void, onEnd?: () => void): void;
   discoverHandle(fields: HandleFields, onResult: (result: Envelope) => void, onEnd?: () => void): void;
@@ -72,10 +74,14 @@ export interface StoreHomeDeps {
   showLoading: () => void;
   showDialog: ShowDialog;
   events: EventChannel;
+  /** Copies of what was loaded, read back when a load fails for the network. */
+  keeper: ReportKeeper;
+  showToast: (text: string) => void;
 }
 
 interface ListRequest {
   key: string;
+  filters: ListFilters;
   refresh: boolean;
   page: number;
 }
@@ -157,8 +163,14 @@ export class StoreHome {
   discoverListRefreshing = false;
   /** The last list request ended without a reply: the list says so and asks nothing by itself. */
   discoverListFailed = false;
+  /** When the oldest kept page in the list was loaded; null while every row shown is fresh. */
+  discoverListOfflineAt: number | null = null;
+  /** Paging went past the pages kept while there is no network: the footer says so. */
+  discoverListKeptEnd = false;
   discoverDetail: Partial<Discovery> = {};
   detailPics: PhotoEntry[] = [];
+  /** The detail shown is the copy kept on the device, loaded at this time; null when it is fresh. */
+  discoverDetailOfflineAt: number | null = null;
 
   private inFlight: ListRequest | null = null;
   /** Page 1 of the pending list was asked at sign-in, and the `Wait` mount has not taken it yet. */
@@ -210,13 +222,23 @@ export class StoreHome {
     this.send(refresh ? 1 : this.nextPage);
   }
 
+  private listFilters(): ListFilters {
+    return { type: this.type, area: this.areaStr, reviewStatus: this.reviewStatus, status: this.status };
+  }
+
   private send(page: number) {
     const { wid } = this.deps.getSession();
-    const request: ListRequest = { key: this.filterKey(), refresh: this.discoverListRefreshing, page };
+    const request: ListRequest = {
+      key: this.filterKey(),
+      filters: this.listFilters(),
+      refresh: this.discoverListRefreshing,
+      page,
+    };
     this.inFlight = request;
     this.resendAfterReply = false;
     this.discoverListLoading = true;
     let answered = false;
+    let offline = false;
     this.deps.request.getDiscover(
       this.type,
       wid,
@@ -226,15 +248,40 @@ export class StoreHome {
       page,
       (data) => {
         answered = true;
+        this.deps.keeper.keepPage(request.filters, page, data);
         this.onListReply(request, data);
       },
-      () => {
-        if (!answered) this.onListEnd(request);
+      {
+        onEnd: () => {
+          if (!answered && !offline) this.onListEnd(request);
+        },
+        onFailed: () => {
+          offline = true;
+          this.deps.showToast(NETWORK_FAILURE_TEXT);
+          // The request stays the one in flight until the kept copy is read.
+          this.deps.keeper.keptPage(request.filters, page).then(
+            (kept) => this.onKeptPage(request, kept),
+            () => this.onKeptPage(request, null),
+          );
+        },
       },
     );
   }
 
-  private onListReply(request: ListRequest, reply: DiscoverPage) {
+  /** A page that failed for the network: its kept copy stands in, or the list says it failed. */
+  private onKeptPage(request: ListRequest, kept: KeptListPage | null) {
+    if (this.inFlight !== request) return;
+    if (kept) {
+      this.onListReply(request, kept, kept.loadedAt);
+      return;
+    }
+    const showingKept = this.discoverListOfflineAt !== null && !request.refresh;
+    this.onListEnd(request);
+    this.discoverListKeptEnd = showingKept && request.key === this.filterKey();
+  }
+
+  /** `keptAt`: the reply is the copy kept on the device, loaded then. */
+  private onListReply(request: ListRequest, reply: DiscoverPage, keptAt?: number) {
     if (this.inFlight !== request) return;
     this.inFlight = null;
     this.discoverListLoading = false;
@@ -252,6 +299,8 @@ export class StoreHome {
       // What the server sent counts, not what was left of it: dropped items end nothing.
       this.listEnded = reply.sent < this.deps.pageSize;
       this.discoverListFailed = false;
+      this.discoverListKeptEnd = false;
+      this.discoverListOfflineAt = this.offlineAtAfter(request.refresh, keptAt);
     }
     this.discoverListRefreshing = false;
     this.deps.hideLoading();
@@ -267,6 +316,13 @@ export class StoreHome {
       fresh.push(this.prepareItem(item));
     }
     return fresh;
+  }
+
+  /** The load time of the oldest kept page shown once a page has come in. */
+  private offlineAtAfter(replaced: boolean, keptAt: number | undefined): number | null {
+    const before = replaced ? null : this.discoverListOfflineAt;
+    if (keptAt === undefined) return before;
+    return before === null ? keptAt : Math.min(before, keptAt);
   }
 
   private onListEnd(request: ListRequest) {
@@ -294,6 +350,8 @@ export class StoreHome {
     this.discoverList = [];
     this.nextPage = 1;
     this.listEnded = false;
+    this.discoverListOfflineAt = null;
+    this.discoverListKeptEnd = false;
   }
 
   private fillGcj02(item: Discovery): Discovery {
@@ -424,21 +482,43 @@ export class StoreHome {
 
   getDiscoverDetail(id: unknown) {
     const ticket = ++this.detailTicket;
-    this.deps.request.getDiscoverDetail(id, (data) => {
-      if (ticket !== this.detailTicket) return;
-      const record = this.fillGcj02(data);
-      const pics = record.pics;
-      const detail: Discovery = {
-        ...record,
-        coordinate: coordinateText(record),
-        created_at: shortenTime(record.created_at, 6),
-        shoot_time: shortenTime(record.shoot_time, 6),
-      };
-      if (this.deps.getSession().role === ROLE.handler) detail.username = maskPhone(record.username);
-      this.discoverDetail = detail;
-      this.detailPics = pics.map((img, index) => ({ img, index }));
-      this.deps.hideLoading();
-    });
+    this.deps.request.getDiscoverDetail(
+      id,
+      (data) => {
+        this.deps.keeper.keepDetail(data);
+        if (ticket === this.detailTicket) this.showDetail(data, null);
+      },
+      {
+        onFailed: () => {
+          this.deps.showToast(NETWORK_FAILURE_TEXT);
+          this.deps.keeper.keptDetail(id).then(
+            (kept) => this.onKeptDetail(ticket, kept),
+            (e: unknown) => this.deps.log('the kept detail could not be read', String(e)),
+          );
+        },
+      },
+    );
+  }
+
+  private onKeptDetail(ticket: number, kept: KeptDetail | null) {
+    if (kept && ticket === this.detailTicket) this.showDetail(kept.record, kept.loadedAt);
+  }
+
+  /** `offlineAt`: the record is the copy kept on the device, loaded then. */
+  private showDetail(data: Discovery, offlineAt: number | null) {
+    const record = this.fillGcj02(data);
+    const pics = record.pics;
+    const detail: Discovery = {
+      ...record,
+      coordinate: coordinateText(record),
+      created_at: shortenTime(record.created_at, 6),
+      shoot_time: shortenTime(record.shoot_time, 6),
+    };
+    if (this.deps.getSession().role === ROLE.handler) detail.username = maskPhone(record.username);
+    this.discoverDetail = detail;
+    this.detailPics = pics.map((img, index) => ({ img, index }));
+    this.discoverDetailOfflineAt = offlineAt;
+    this.deps.hideLoading();
   }
 
   /** The filters a signed-in worker starts with: his status field, his area, his first duty. */
@@ -483,6 +563,7 @@ export class StoreHome {
     this.detailTicket++;
     this.discoverDetail = {};
     this.detailPics = [];
+    this.discoverDetailOfflineAt = null;
   }
 
   // ---------------------------------------------------------------- review and handle forms

@@ -23,12 +23,26 @@ import {
 import { isAcceptablePassword, PASSWORD_RULE_TEXT } from './passwordRule';
 
 export interface LoginRequests {
-  /** `onEnd` runs once the request is over, answered or not. */
+  /** `onEnd` runs once the request is over, answered or not; `onFailed`, given, hears a request that got no reply instead of the worker. */
   login(
     fields: { username: string | null; password: string },
     onResult: (result: SignInReply) => void,
-    onEnd?: () => void,
+    end?: (() => void) | { onEnd?: () => void; onFailed?: (reason: string) => void },
   ): void;
+}
+
+/** What a start without a network needs: the last worker, his kept lists, and a way to try again. */
+export interface OfflineSession {
+  /** The worker saved whole at the last sign-in, when it can still be read. */
+  lastWorker(record: unknown): Worker | null;
+  /** Runs `attempt` whenever the network may be back; returns the stop. */
+  retryWhenOnline(attempt: () => void): () => void;
+  /** The signed-in worker: his lists and details are kept and read from now on. */
+  applyWorker(worker: Worker): void;
+  /** Sign-out: nothing of the worker stays on the device. */
+  resetSession(): void;
+  /** The session ended by a refusal: the kept lists and details go, the rest of his stays. */
+  dropKept(): void;
 }
 
 /** What sign-in and sign-out change in the list and profile stores. */
@@ -104,9 +118,10 @@ export interface StoreLoginDeps {
   push: Pick<PushClient, 'replaceTags'>;
   /** The name of a city by its code; the table loads on first use. */
   cityName: (code: string) => Promise<string | undefined>;
-  home: SessionListener & ListReloader;
+  home: SessionListener & ListReloader & { refreshDiscoverList(kind: ListKind): void };
   mine: Pick<SessionListener, 'resetSession'> & { applyWorker(worker: Worker): void };
   log: DebugLog;
+  offline: OfflineSession;
   accounts: AccountDeps;
   /** How long the start gate waits for the automatic sign-in before offering `Login`. */
   startWaitMs?: number;
@@ -121,6 +136,10 @@ export const FIRST_PAGE_WAIT_MS = 1000;
 const CLEARING_REFUSALS = ['用户不存在', '密码错误', '用户已冻结', '用户已过期'];
 const UNDER_REVIEW = '审核中，请耐心等待';
 
+function workerDuty(worker: Worker): string[] {
+  return String(worker.duty ?? '').split(',');
+}
+
 /** Push tags of a worker: his role, province, city and each duty. */
 function pushTags(worker: Worker, duty: string[]): string[] {
   return [
@@ -131,8 +150,8 @@ function pushTags(worker: Worker, duty: string[]): string[] {
   ];
 }
 
-/** What the sign-in reply led to: the start gate needs to know whether anything moved on. */
-type LoginOutcome = 'moved' | 'stayed';
+/** What the sign-in led to: the start gate needs to know whether anything moved on, or no reply came. */
+type LoginOutcome = 'moved' | 'stayed' | 'unanswered';
 
 export class StoreLogin {
   waitTabTitle = '';
@@ -146,6 +165,10 @@ export class StoreLogin {
   private roleAreaLookup = 0;
   loginAccount: string | null = null;
   loginPassword: string | null = null;
+  /** The tabs were opened without a network on the last worker's record; his sign-in is still to come. */
+  signedInOffline = false;
+  private stopRetry: (() => void) | null = null;
+  private retrying = false;
 
   // ---- Password recovery ----
   forgotAccount: string | null = null;
@@ -171,9 +194,9 @@ export class StoreLogin {
   private applySending = false;
 
   constructor(private deps: StoreLoginDeps) {
-    makeAutoObservable<StoreLogin, 'deps' | 'roleAreaLookup'>(
+    makeAutoObservable<StoreLogin, 'deps' | 'roleAreaLookup' | 'stopRetry' | 'retrying'>(
       this,
-      { deps: false, roleAreaLookup: false },
+      { deps: false, roleAreaLookup: false, stopRetry: false, retrying: false },
       { autoBind: true },
     );
   }
@@ -216,7 +239,7 @@ export class StoreLogin {
 
   /**
    * `accept` is asked when the reply arrives; false drops it (the start gate gave up waiting).
-   * `settled` hears what the reply led to, or 'stayed' when no reply came (the layer told the worker).
+   * `settled` hears what the reply led to, or 'unanswered' when no reply came (the layer told the worker).
    */
   private sendLogin(
     passwordDigest: string,
@@ -237,7 +260,7 @@ export class StoreLogin {
         settled?.(outcome);
       },
       () => {
-        if (!answered && accept()) settled?.('stayed');
+        if (!answered && accept()) settled?.('unanswered');
       },
     );
   }
@@ -303,18 +326,27 @@ export class StoreLogin {
 
   /** `record` is the worker as the server sent it, saved whole for the next start. */
   onLoginComplete(worker: Worker, navigation?: Navigator, record: unknown = worker) {
-    this.duty = String(worker.duty ?? '').split(',');
-    this.deps.push.replaceTags(pushTags(worker, this.duty), (answer) => this.deps.log('push tags', answer));
+    this.endOfflineSession();
+    this.deps.push.replaceTags(pushTags(worker, workerDuty(worker)), (answer) =>
+      this.deps.log('push tags', answer),
+    );
     this.deps.keyValueStore.save(USER_DATA, record).catch((e) => this.deps.log('saving UserData failed', e));
+    this.takeWorker(worker);
+    navigation?.navigate('Wait');
+  }
+
+  /** The worker's session: tab titles, his area's name, his filters and profile, his kept lists. */
+  private takeWorker(worker: Worker) {
+    this.duty = workerDuty(worker);
     const handler = worker.role === ROLE.handler;
     this.waitTabTitle = handler ? '待处理' : '待通过';
     this.throughTabTitle = handler ? '已处理' : '已通过';
     this.nameRoleArea(worker);
     this.wid = worker.id;
     this.role = worker.role;
+    this.deps.offline.applyWorker(worker);
     this.deps.home.applyWorker(worker, this.duty);
     this.deps.mine.applyWorker(worker);
-    navigation?.navigate('Wait');
   }
 
   /** Empty for the national role; the city's name otherwise, once the name table is in. */
@@ -347,20 +379,112 @@ export class StoreLogin {
           return;
         }
         this.loginAccount = record.username;
-        // No answer in time (server down, hanging): offer Login but keep the credential for the next start.
+        // No answer in time (server down, hanging): as without a network, the credential kept.
         const giveUp = this.deps.timers.setTimeout(() => {
           if (!finish()) return;
           this.deps.hideLoading();
           this.deps.showToast(NETWORK_FAILURE_TEXT);
-          navigation.navigate('Login');
+          this.startOffline(record, navigation);
         }, this.deps.startWaitMs ?? START_WAIT_MS);
         this.sendLogin(record.password, navigation, finish, (outcome) => {
           this.deps.timers.clearTimeout(giveUp);
-          if (outcome === 'stayed') navigation.navigate('Login');
+          if (outcome === 'unanswered') this.startOffline(record, navigation);
+          else if (outcome === 'stayed') navigation.navigate('Login');
         });
       },
       () => navigation.navigate('Login'),
     );
+  }
+
+  /**
+   * The start sign-in got no reply: the tabs open on the worker saved at his last sign-in with this
+   * credential, and the sign-in is tried again whenever the network may be back. Login otherwise.
+   */
+  private startOffline(credential: LoginData, navigation: Navigator) {
+    this.deps.keyValueStore.load(USER_DATA).then(
+      (record) => {
+        const worker = this.deps.offline.lastWorker(record);
+        // The saved record must be this credential's worker: never anybody's tabs on another's sign-in.
+        if (!worker || (worker.username !== undefined && worker.username !== credential.username)) {
+          navigation.navigate('Login');
+          return;
+        }
+        this.openOfflineSession(worker, credential, navigation);
+      },
+      () => navigation.navigate('Login'),
+    );
+  }
+
+  private openOfflineSession(worker: Worker, credential: LoginData, navigation: Navigator) {
+    this.signedInOffline = true;
+    this.takeWorker(worker);
+    void this.firstPageOrCap().then(() => navigation.navigate('Wait'));
+    this.stopRetry = this.deps.offline.retryWhenOnline(() => this.retrySignIn(credential, navigation));
+  }
+
+  /** Quietly, without the overlay: the worker is at work on the kept lists meanwhile. */
+  private retrySignIn(credential: LoginData, navigation: Navigator) {
+    if (this.retrying || !this.signedInOffline) return;
+    this.retrying = true;
+    this.deps.request.login(
+      signInFields(credential.username, credential.password),
+      (result) => {
+        if (this.signedInOffline) this.onRetryReply(result, credential, navigation);
+      },
+      {
+        onEnd: () => this.endRetry(),
+        // Still no network: the next sign of it tries again; no toast for each try.
+        onFailed: (reason) => this.deps.log('offline sign-in again without a reply', reason),
+      },
+    );
+  }
+
+  private endRetry() {
+    this.retrying = false;
+  }
+
+  /** The reply to a sign-in tried again decides as at a normal start. */
+  private onRetryReply(result: SignInReply, credential: LoginData, navigation: Navigator) {
+    const { err_code: code, msg, data } = result ?? {};
+    const worker = result?.worker;
+    if ((code === 0 || code === '0') && worker) {
+      void this.saveLoginData(credential);
+      if (worker.id !== this.wid) {
+        // Not the worker the tabs were opened for: his own session, from his first list.
+        this.onLoginComplete(worker, undefined, data);
+        navigation.navigate('Wait');
+        return;
+      }
+      // The same worker goes on where he is, his filters as he left them, on fresh lists.
+      this.endOfflineSession();
+      this.deps.push.replaceTags(pushTags(worker, workerDuty(worker)), (answer) =>
+        this.deps.log('push tags', answer),
+      );
+      this.deps.keyValueStore.save(USER_DATA, data).catch((e) => this.deps.log('saving UserData failed', e));
+      this.deps.mine.applyWorker(worker);
+      this.deps.home.refreshDiscoverList(this.throughShow ? LIST_KIND.processed : LIST_KIND.pending);
+      return;
+    }
+    this.endOfflineSession();
+    this.leaveSession();
+    if (msg === UNDER_REVIEW) {
+      navigation.navigate('Result');
+      return;
+    }
+    this.alertLater(typeof msg === 'string' && msg !== '' ? msg : REFUSAL_FALLBACK_TEXT);
+    if (typeof msg === 'string' && CLEARING_REFUSALS.includes(msg)) {
+      // Signed out as at a start: nothing of the session or its kept lists stays.
+      this.removeRecord(USER_DATA);
+      this.removeLoginData();
+      this.deps.offline.dropKept();
+    }
+    navigation.navigate('Login');
+  }
+
+  private endOfflineSession() {
+    this.stopRetry?.();
+    this.stopRetry = null;
+    this.signedInOffline = false;
   }
 
   signout(onDone?: () => void) {
@@ -371,17 +495,24 @@ export class StoreLogin {
   }
 
   private clearSession(onDone?: () => void) {
+    this.endOfflineSession();
     this.removeRecord(USER_DATA);
     this.removeLoginData();
     this.loginAccount = null;
     this.loginPassword = null;
+    this.deps.offline.resetSession();
+    this.leaveSession();
+    this.deps.log('清除信息');
+    onDone?.();
+  }
+
+  /** The worker's fields, filters and profile go back to how a fresh start has them. */
+  private leaveSession() {
     this.wid = null;
     this.role = null;
     this.duty = [];
     this.deps.mine.resetSession();
     this.deps.home.resetSession();
-    this.deps.log('清除信息');
-    onDone?.();
   }
 
   // ---- Code countdowns (run by the screens, which own the timers) ----

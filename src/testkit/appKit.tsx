@@ -19,6 +19,8 @@ import {
 import { parseDiscoverDetail, parseDiscoverPage, parseSignInReply, type Envelope } from '../server/records';
 import { FakeHttp, globalTimers } from '../server/testkit';
 import type { AccountDeps } from '../session/StoreLogin';
+import type { LoadEnd } from '../common/keptReports';
+import { nothingKept } from './keptKit';
 import { AppProvider, type AppGraph, type AppServices, type AppStores } from '../common/AppContext';
 import { createAppStores, type AppDeps } from '../app/createAppStores';
 import type { AppNavigation, Navigator, RootParams, RouteName } from '../common/routes';
@@ -154,7 +156,15 @@ export interface SentListRequest {
   args: Parameters<HomeRequests['getDiscover']>;
   /** Answers with a payload; like the request group, one of the wrong shape is a failed request. */
   reply: (data: unknown) => void;
+  /** Ended without a reply the caller sees (a refusal: the request layer shows it). */
   fail: () => void;
+  /** Ended without any usable reply: no connection, time limit, a broken reply. */
+  failNetwork: () => void;
+}
+
+/** The hooks of a load's end, whichever form the caller gave. */
+export function loadHooks(end: LoadEnd | undefined): Exclude<LoadEnd, () => void> {
+  return typeof end === 'function' ? { onEnd: end } : (end ?? {});
 }
 
 export interface SentSubmission<F> {
@@ -194,21 +204,29 @@ export function makeStoreHome(session: Partial<Session> = {}, overrides: StoreHo
   const sess: Session = { wid: 7, role: 1, duty: ['1', '2', '4'], ...session };
   const request: HomeRequests = {
     getDiscover: (...args) => {
-      const [, , , , , , onData, onEnd] = args;
+      const [, , , , , , onData, end] = args;
+      const hooks = loadHooks(end);
       sent.push({
         args,
         reply: (data) => {
           const page = parseDiscoverPage(data);
           if (page) onData(page);
-          onEnd?.();
+          else hooks.onFailed?.('wrong shape');
+          hooks.onEnd?.();
         },
-        fail: () => onEnd?.(),
+        fail: () => hooks.onEnd?.(),
+        failNetwork: () => {
+          hooks.onFailed?.('no connection');
+          hooks.onEnd?.();
+        },
       });
     },
-    getDiscoverDetail: (_id, onData) =>
+    getDiscoverDetail: (_id, onData, end) =>
       details.push((data) => {
         const detail = parseDiscoverDetail(data);
         if (detail) onData(detail);
+        else loadHooks(end).onFailed?.('no connection');
+        loadHooks(end).onEnd?.();
       }),
     discoverReview: queueSubmission(reviews),
     discoverHandle: queueSubmission(handles),
@@ -227,6 +245,8 @@ export function makeStoreHome(session: Partial<Session> = {}, overrides: StoreHo
     showLoading,
     showDialog,
     events,
+    keeper: nothingKept,
+    showToast: jest.fn(),
     ...overrides,
     request: { ...request, ...overrides.request },
   });
