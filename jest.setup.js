@@ -8,5 +8,3 @@ jest.mock(
 );
 // Stack screens with gestures on need the gesture handler's own mocks.
 require('react-native-gesture-handler/jestSetup');
-// The app loads the division tables when a picker opens; tests read them at once.
-require('./src/common/divisionTables').fillDivisions(require('./src/common/divisions'));

@@ -99,7 +99,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   );
   let requestLog: LoggedRequest[] = [];
   const hanging = new Set<ServerResponse>();
-  const timers = new Set<NodeJS.Timeout>();
+  const timers = new Set<ReturnType<typeof setTimeout>>();
   const sockets = new Set<Socket>();
   const pictureCache = new Map<string, Buffer>();
   let clip: Buffer | null = null;

@@ -18,7 +18,8 @@ import { RequestHome } from '../server/RequestHome';
 import { RequestLogin } from '../server/RequestLogin';
 import { StoreLogin } from '../session/StoreLogin';
 import type { AppGraph } from '../common/AppContext';
-import { AREACODE, CITYCODE, PAGE_SIZE_LIMIT, PROVINCECODE } from '../common/constants';
+import { PAGE_SIZE_LIMIT } from '../common/constants';
+import { createDivisionSource, type DivisionSource } from '../common/divisionTables';
 import { createFeedback } from '../common/feedback';
 import type { AppNavigation } from '../common/routes';
 import { createAppNavigator } from './navigator';
@@ -52,6 +53,8 @@ export interface AppDeps {
   navigator?: AppNavigation;
   /** How long the start gate waits for the automatic sign-in. */
   startWaitMs?: number;
+  /** The division tables; the app loads them on demand, tests hand them in loaded. */
+  divisions?: DivisionSource;
 }
 
 const OVERLAY_LOOK = { text: '加载中...', backdropColor: 'transparent', boxColor: 'rgba(0,0,0,0.8)' };
@@ -59,6 +62,7 @@ const OVERLAY_LOOK = { text: '加载中...', backdropColor: 'transparent', boxCo
 /** Builds the request groups, the four stores and the services once; sends nothing by itself. */
 export function createAppStores(deps: AppDeps): AppGraph {
   configure({ enforceActions: 'observed' });
+  const divisions = deps.divisions ?? createDivisionSource();
   deps.feedbackHost.setLook(OVERLAY_LOOK);
   const feedback = createFeedback(deps.feedbackHost, {
     saveToAlbum: deps.saveToAlbum,
@@ -106,7 +110,7 @@ export function createAppStores(deps: AppDeps): AppGraph {
       duty: storeLogin?.duty ?? [],
     }),
     pageSize: PAGE_SIZE_LIMIT,
-    divisions: { PROVINCECODE, CITYCODE, AREACODE },
+    divisions: divisions.codes,
     toGcj02: wgs84togcj02,
     log: deps.log,
     showLoading: feedback.showLoading,
@@ -134,7 +138,7 @@ export function createAppStores(deps: AppDeps): AppGraph {
       events: deps.events,
       md5Hex: deps.md5Hex,
       hideKeyboard: deps.hideKeyboard,
-      divisions: { PROVINCECODE, CITYCODE, AREACODE },
+      divisions: divisions.codes,
     },
     startWaitMs: deps.startWaitMs,
   });
@@ -155,6 +159,7 @@ export function createAppStores(deps: AppDeps): AppGraph {
       pickPhoto: deps.pickPhoto,
       openUrl: deps.openUrl,
       appSettings: deps.appSettings,
+      divisions,
       dial(number) {
         // Only the digits reach the dialler, whatever the record holds.
         const url = telUrl(number);

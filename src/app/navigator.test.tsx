@@ -2,8 +2,7 @@ import { act } from '@testing-library/react-native';
 import type { NavigationState, PartialState } from '@react-navigation/native';
 import { renderWithStores } from '../testkit/appKit';
 import { AppNavigator } from './AppNavigator';
-import type { AppNavigation as Nav } from '../common/routes';
-import type { RouteName } from '../common/routes';
+import type { AppNavigation as Nav, RouteName } from '../common/routes';
 
 // The native map and player have no jest build; the moves under test do not need them drawn.
 jest.mock('../platform/MapView', () => ({ MapView: () => null }));

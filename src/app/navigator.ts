@@ -1,4 +1,4 @@
-import { CommonActions, createNavigationContainerRef, type InitialState } from '@react-navigation/native';
+import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
 import {
   stackOf,
   type AppNavigation,

@@ -4,6 +4,7 @@ import type { EventChannel } from '../platform/events';
 import type { PickPhoto } from '../platform/pickedPhoto';
 import type { Timers } from '../platform/timers';
 import type { AppSettings, PushClient, ShowDialog } from '../platform/types';
+import type { DivisionSource } from './divisionTables';
 import type { Feedback } from './feedback';
 import type { AppNavigation } from './routes';
 import type { StoreCommon } from './StoreCommon';
@@ -36,6 +37,8 @@ export interface AppServices {
   appSettings: AppSettings;
   /** Opens the dialler on the digits of `number`; a number without digits opens nothing. */
   dial: (number: string) => void;
+  /** The province, city and district tables, loaded when a picker first opens. */
+  divisions: DivisionSource;
 }
 
 export interface AppGraph {

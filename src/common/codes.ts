@@ -3,7 +3,7 @@
 export const ROLE = { reviewer: 1, handler: 2, nationalManager: 3 } as const;
 
 /** Reviewers and national managers: they approve and refuse, and see who reported. */
-export function reviews(role: number | null): boolean {
+export function canReview(role: number | null): boolean {
   return role === ROLE.reviewer || role === ROLE.nationalManager;
 }
 

@@ -1,13 +1,9 @@
-import {
-  AREACODE,
-  CITYCODE,
-  PICKER_TYPE,
-  PROVINCECODE,
-  categoryLabel,
-  resolveBaseUrl,
-  TYPE_THREE,
-  TYPE_TWO,
-} from './constants';
+import { PICKER_TYPE, categoryLabel, resolveBaseUrl, TYPE_THREE, TYPE_TWO } from './constants';
+import { divisionTables } from './divisionTables';
+import * as generated from './divisions';
+
+const tables = divisionTables(generated);
+const { AREACODE, CITYCODE, PROVINCECODE } = tables;
 
 const FALLBACK = 'http://10.0.2.2:8088/api';
 
@@ -59,14 +55,20 @@ describe('server address', () => {
 });
 
 describe('picker data', () => {
-  const lists = (kind: number) => PICKER_TYPE[kind]!.data;
+  const lists = (kind: 1 | 3 | 4 | 5 | 6) => PICKER_TYPE[kind].data(tables);
 
   test('gender, provinces and the whole-country entry', () => {
     expect(lists(1)).toEqual(['男', '女']);
     const provinces = lists(3) as string[];
     expect(provinces).toHaveLength(31);
     expect(lists(6)).toEqual(['全国', ...provinces]);
-    for (const kind of [1, 3, 4, 5, 6]) expect(PICKER_TYPE[kind]!.title).toMatch(/^选择/);
+    expect([1, 3, 4, 5, 6].map((kind) => PICKER_TYPE[kind as 1].title)).toEqual([
+      '选择性别',
+      '选择省份',
+      '选择城市',
+      '选择区县',
+      '选择省份',
+    ]);
   });
 
   test('every name offered resolves to a code', () => {

@@ -1,17 +1,6 @@
 import { defaultBaseUrl } from '../platform/defaultBaseUrl';
-import {
-  AREACODE,
-  CITIES,
-  CITYCODE,
-  CODENAME,
-  COUNTRY_AND_PROVINCES,
-  DISTRICTS,
-  PROVINCECODE,
-  PROVINCES,
-} from './divisionTables';
-
-// Empty until `loadDivisions` (./divisionTables) has run: a picker loads them when it opens.
-export { AREACODE, CITYCODE, CODENAME, PROVINCECODE };
+import { PICKER_KIND, type PickerKindCode } from './codes';
+import type { DivisionTables } from './divisionTables';
 
 /**
  * The server address from the build setting, or `fallback` when the setting is unset or is not a
@@ -31,16 +20,21 @@ export const PAGE_SIZE_LIMIT = 10;
 
 export interface PickerKind {
   title: string;
-  data: string[] | Record<string, string[]>;
+  /** A list, or lists by the province (cities) or city (districts) chosen before. */
+  data: (tables: DivisionTables) => string[] | Record<string, string[]>;
 }
 
-export const PICKER_TYPE: Record<number, PickerKind> = {
-  1: { title: '选择性别', data: ['男', '女'] },
-  3: { title: '选择省份', data: PROVINCES },
-  4: { title: '选择城市', data: CITIES },
-  5: { title: '选择区县', data: DISTRICTS },
-  6: { title: '选择省份', data: COUNTRY_AND_PROVINCES },
+export const PICKER_TYPE: Record<PickerKindCode, PickerKind> = {
+  [PICKER_KIND.gender]: { title: '选择性别', data: () => ['男', '女'] },
+  [PICKER_KIND.province]: { title: '选择省份', data: (t) => t.PROVINCES },
+  [PICKER_KIND.city]: { title: '选择城市', data: (t) => t.CITIES },
+  [PICKER_KIND.district]: { title: '选择区县', data: (t) => t.DISTRICTS },
+  [PICKER_KIND.provinceOrCountry]: { title: '选择省份', data: (t) => t.COUNTRY_AND_PROVINCES },
 };
+
+export function isPickerKind(type: number): type is PickerKindCode {
+  return Object.prototype.hasOwnProperty.call(PICKER_TYPE, type);
+}
 
 /** Top-level report categories; the report's `type1` (and a worker's duty item) is position + 1. */
 export const CATEGORY_LABELS = ['非法捕捞', '发现污水', '发现采沙', '物种上报'];

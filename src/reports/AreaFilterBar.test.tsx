@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { PICKER_TYPE } from '../common/constants';
-import { renderWithStores } from '../testkit/appKit';
+import { loadedDivisions, renderWithStores } from '../testkit/appKit';
 import { AreaFilterBar, type AreaFilterBarProps } from './AreaFilterBar';
 
 const mockShowDialog = jest.fn();
@@ -76,7 +75,7 @@ it.each([
     await tap('area-cell-province');
     expect(storeCommon.picker).toBe(true);
     await wait(100);
-    expect(screen.getByTestId('picker-title')).toHaveTextContent(PICKER_TYPE[6]!.title);
+    expect(screen.getByTestId('picker-title')).toHaveTextContent('选择省份');
     expect(selectedItems()).toEqual([province]);
     await tap(`wheel-item-${pick}`);
     await tap('picker-confirm');
@@ -96,7 +95,7 @@ it('city cell: kind 4 for the province on the current city; a confirmed city rea
   await tap('area-cell-city');
   await wait(100);
   expect(mockShowDialog).not.toHaveBeenCalled();
-  expect(screen.getByTestId('picker-title')).toHaveTextContent(PICKER_TYPE[4]!.title);
+  expect(screen.getByTestId('picker-title')).toHaveTextContent('选择城市');
   expect(selectedItems()).toEqual(['宁波市']);
   expect(screen.queryByTestId('wheel-item-南京市')).toBeNull();
   await tap('wheel-item-温州市');
@@ -110,8 +109,8 @@ it('district cell: kind 5 for the city, starting on the first district when none
   const { changeArea } = await renderBar({ province: '浙江省', city: '杭州市', area: null });
   await tap('area-cell-district');
   await wait(100);
-  expect(screen.getByTestId('picker-title')).toHaveTextContent(PICKER_TYPE[5]!.title);
-  const districts = (PICKER_TYPE[5]!.data as Record<string, string[]>)['杭州市']!;
+  expect(screen.getByTestId('picker-title')).toHaveTextContent('选择区县');
+  const districts = loadedDivisions().loaded()!.DISTRICTS['杭州市']!;
   expect(selectedItems()).toEqual([districts[0]]);
   expect(screen.getByTestId('wheel-item-西湖区')).toBeTruthy();
   await tap('picker-confirm');

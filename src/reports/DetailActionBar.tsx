@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { reviews, ROLE } from '../common/codes';
+import { canReview, ROLE } from '../common/codes';
 import { AppText } from '../ui/AppText';
 import { colors, fontSize } from '../common/tokens';
 
@@ -42,7 +42,7 @@ export function DetailActionBar({ role, buttonShow, onApprove, onRefuse, onHandl
       {buttonShow && role === ROLE.handler && (
         <BarButton name="handle" label="处理" colour={colors.brand} onPress={onHandle} />
       )}
-      {buttonShow && reviews(role) && (
+      {buttonShow && canReview(role) && (
         <>
           <BarButton name="approve" label="通过" colour={colors.brand} onPress={onApprove} />
           <BarButton name="refuse" label="拒绝" colour={colors.danger} onPress={onRefuse} />

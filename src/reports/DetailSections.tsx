@@ -6,7 +6,7 @@ import { CATEGORY } from '../common/codes';
 import { TYPE_THREE, TYPE_TWO } from '../common/constants';
 import { AppText } from '../ui/AppText';
 import { colors, fontSize, spacing } from '../common/tokens';
-import type { PhotoEntry } from './Discovery';
+import type { PhotoEntry } from './discoveryFormat';
 
 const TILE = 90;
 const PHOTO = 80;

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { useServices, useStores } from '../common/AppContext';
-import { reviews } from '../common/codes';
+import { canReview } from '../common/codes';
 import type { AppStackParams } from '../common/routes';
 import { Screen } from '../ui/Screen';
 import { DetailActionBar } from './DetailActionBar';
@@ -47,7 +47,7 @@ export const DiscoveryDetails = observer(function DiscoveryDetails({ viewer }: {
     <Screen>
       <ScrollView style={styles.page} showsVerticalScrollIndicator={false} testID="detail-page">
         <DiscoveryMap longitude={longitude} latitude={latitude} marker={markerOf(detail)} />
-        <DetailFacts detail={detail} showsReporter={reviews(role)} />
+        <DetailFacts detail={detail} showsReporter={canReview(role)} />
         <DetailSections
           detail={detail}
           pics={pics}

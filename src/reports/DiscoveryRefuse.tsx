@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useServices, useStores } from '../common/AppContext';
 import type { AppStackParams } from '../common/routes';
 import { colors } from '../common/tokens';
-import { DecisionForm, OtherReasonBox, ReasonList } from './ReasonForm';
+import { DecisionForm, OtherReasonBox, ReasonList } from './DecisionForm';
 import { REVIEW_DECISION } from './StoreHome';
 
 /** A reviewer refuses a pending report with one of the reasons or one of his own. */

@@ -8,7 +8,7 @@ import type { AppStackParams } from '../common/routes';
 import { AppText } from '../ui/AppText';
 import { ImageTile } from '../ui/ImageTile';
 import { colors, fontSize, spacing } from '../common/tokens';
-import { DecisionForm, FormHeading, OtherReasonBox, ReasonList } from './ReasonForm';
+import { DecisionForm, FormHeading, OtherReasonBox, ReasonList } from './DecisionForm';
 import { MAX_HANDLE_PHOTOS } from './StoreHome';
 
 const PHOTO_SOURCES: PhotoSource[] = ['camera', 'library'];

@@ -6,7 +6,7 @@ import { categoryLabel } from '../common/constants';
 import { TabSwitchBar } from '../ui/TabSwitchBar';
 import { heights } from '../common/tokens';
 import { AreaFilterBar } from './AreaFilterBar';
-import { sameCode } from './Discovery';
+import { sameCode } from './discoveryFormat';
 
 /** Area bar (national managers, on the tab last pressed) and the category bar of a list screen. */
 export const ListFilterBars = observer(function ListFilterBars({

@@ -15,7 +15,7 @@ import { LIST_KIND, ROLE, WHOLE_COUNTRY, type ListKind } from '../common/codes';
 import type { Navigator } from '../common/routes';
 import type { KeptDetail, KeptListPage, ListFilters, LoadEnd, ReportKeeper } from '../common/keptReports';
 import { shortenTime } from '../common/timeText';
-import { type PhotoEntry, maskPhone } from './Discovery';
+import { type PhotoEntry, maskPhone } from './discoveryFormat';
 
 export interface HomeRequests {
   getDiscover(

@@ -24,6 +24,8 @@ import { nothingKept } from './keptKit';
 import { AppProvider, type AppGraph, type AppServices, type AppStores } from '../common/AppContext';
 import { createAppStores, type AppDeps } from '../app/createAppStores';
 import type { AppNavigation, Navigator, RootParams, RouteName } from '../common/routes';
+import { createDivisionSource, divisionTables, type DivisionSource } from '../common/divisionTables';
+import * as generatedDivisions from '../common/divisions';
 
 export { globalTimers };
 
@@ -88,8 +90,14 @@ export function fakeDeps(overrides: Partial<AppDeps> = {}): AppDeps {
       notificationsEnabled: jest.fn(async () => false),
     },
     log: () => undefined,
+    divisions: loadedDivisions(),
     ...overrides,
   };
+}
+
+/** The division tables as the app has them once a picker has loaded them. */
+export function loadedDivisions(): DivisionSource {
+  return createDivisionSource(async () => generatedDivisions, divisionTables(generatedDivisions));
 }
 
 export interface TestAppParts {

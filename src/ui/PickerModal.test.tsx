@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
-import { PICKER_TYPE } from '../common/constants';
-import { globalTimers, renderWithStores } from '../testkit/appKit';
+import { PICKER_TYPE, isPickerKind } from '../common/constants';
+import { globalTimers, loadedDivisions, renderWithStores } from '../testkit/appKit';
 import { PickerModal, type PickerModalProps } from './PickerModal';
 import { WHEEL_ITEM_HEIGHT } from './WheelPicker';
 
@@ -32,7 +32,8 @@ const selectedItems = () =>
     .map((b) => String(b.props.testID).replace('wheel-item-', ''));
 
 function table(kind: number, key?: string): string[] {
-  const data = PICKER_TYPE[kind]!.data;
+  if (!isPickerKind(kind)) return [];
+  const data = PICKER_TYPE[kind].data(loadedDivisions().loaded()!);
   return (Array.isArray(data) ? data : data[key!]) ?? [];
 }
 
@@ -57,7 +58,7 @@ it.each([
 ])("kind %i for %s offers its entries with the kind's title", async (kind, name, inside, outside) => {
   await renderPicker(kind === 4 ? { type: kind, province: name } : { type: kind, city: name });
   await wait(100);
-  expect(screen.getByTestId('picker-title')).toHaveTextContent(PICKER_TYPE[kind]!.title);
+  expect(screen.getByTestId('picker-title')).toHaveTextContent(kind === 4 ? '选择城市' : '选择区县');
   expect(screen.getByTestId('picker-confirm')).toHaveTextContent('确认');
   expect(screen.getByTestId('picker-cancel')).toHaveTextContent('取消');
   expect(screen.getByTestId(`wheel-item-${inside}`)).toBeTruthy();

@@ -4,8 +4,8 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useServices, useStores } from '../common/AppContext';
 import { PICKER_KIND } from '../common/codes';
 import { NETWORK_FAILURE_TEXT } from '../platform/noticeTexts';
-import { PICKER_TYPE } from '../common/constants';
-import { divisionsLoaded, loadDivisions } from '../common/divisionTables';
+import { isPickerKind, PICKER_TYPE } from '../common/constants';
+import type { DivisionTables } from '../common/divisionTables';
 import { WheelPicker } from './WheelPicker';
 
 /** The wheel comes up this long after the picker mounts, once the modal has started fading in. */
@@ -15,10 +15,15 @@ function listOrEmpty(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
 }
 
-/** Entries offered for a picker kind: cities of `province` for kind 4, districts of `city` for 5. */
-export function pickerEntries(type: number, province?: string | null, city?: string | null): string[] {
-  const data = PICKER_TYPE[type]?.data;
-  if (data === undefined || data === null) return [];
+/** Entries offered for a picker kind: the cities of `province`, the districts of `city`. */
+export function pickerEntries(
+  tables: DivisionTables,
+  type: number,
+  province?: string | null,
+  city?: string | null,
+): string[] {
+  if (!isPickerKind(type)) return [];
+  const data = PICKER_TYPE[type].data(tables);
   if (type === PICKER_KIND.city || type === PICKER_KIND.district) {
     const key = type === PICKER_KIND.city ? province : city;
     if (Array.isArray(data) || typeof key !== 'string' || !Object.prototype.hasOwnProperty.call(data, key))
@@ -45,7 +50,7 @@ export const PickerModal = observer(function PickerModal({
   onChange,
 }: PickerModalProps) {
   const { storeCommon } = useStores();
-  const { timers, feedback } = useServices();
+  const { timers, feedback, divisions } = useServices();
   // What the picker was opened with; the entries are taken once, when the wheel comes up.
   const [opened] = useState(() => ({ type, province, city, value: value.slice() }));
   const [wheel, setWheel] = useState<{ entries: string[]; title: string } | null>(null);
@@ -53,17 +58,18 @@ export const PickerModal = observer(function PickerModal({
 
   useEffect(() => {
     let live = true;
-    const show = () => {
+    const show = (tables: DivisionTables) => {
       if (!live) return;
       setWheel({
-        entries: pickerEntries(opened.type, opened.province, opened.city),
-        title: PICKER_TYPE[opened.type]?.title ?? '',
+        entries: pickerEntries(tables, opened.type, opened.province, opened.city),
+        title: isPickerKind(opened.type) ? PICKER_TYPE[opened.type].title : '',
       });
     };
     // The division tables load while the modal fades in; the wheel waits for them if they are late.
-    const tables = loadDivisions();
+    const tables = divisions.load();
     const handle = timers.setTimeout(() => {
-      if (divisionsLoaded()) show();
+      const loaded = divisions.loaded();
+      if (loaded) show(loaded);
       else tables.then(show, () => undefined);
     }, WHEEL_DELAY_MS);
     tables.catch(() => {
@@ -75,7 +81,7 @@ export const PickerModal = observer(function PickerModal({
       live = false;
       timers.clearTimeout(handle);
     };
-  }, [timers, feedback, storeCommon, opened]);
+  }, [timers, feedback, divisions, storeCommon, opened]);
 
   const close = () => {
     answered.current = true;

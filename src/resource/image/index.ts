@@ -1,4 +1,4 @@
-// Generated pictures (scripts/drawIcons.mjs), drawn at 3x: components size them by style.
+// Pictures rendered from assets/pictures/*.svg (npm run draw:pictures), at 3x: components size them by style.
 export const images = {
   BackButtonWhite: require('./BackButtonWhite.png'),
   BackButtonBlack: require('./BackButtonBlack.png'),

@@ -1,4 +1,4 @@
-// Display helpers for reports.
+// How a report's fields are shown and compared: the masked phone, codes that may be text or numbers.
 
 export interface PhotoEntry {
   img: string;
