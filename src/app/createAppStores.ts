@@ -10,7 +10,14 @@ import type { Timers } from '../platform/timers';
 import type { MediaKind } from '../platform/albumFileName';
 import { telUrl } from '../platform/dial';
 import type { OpenNavigationApp } from '../platform/navigationUrls';
-import type { AppSettings, CredentialStore, PushClient, ShowDialog } from '../platform/types';
+import type {
+  AppSettings,
+  CredentialStore,
+  NetworkState,
+  OfflineStorage,
+  PushClient,
+  ShowDialog,
+} from '../platform/types';
 import { StoreMine } from '../personal/StoreMine';
 import { StoreHome } from '../reports/StoreHome';
 import { RequestCommon } from '../server/RequestCommon';
@@ -50,6 +57,9 @@ export interface AppDeps {
   hideKeyboard: () => void;
   appSettings: AppSettings;
   log: DebugLog;
+  /** Decisions and reports kept on the device for working without a connection. */
+  offlineStorage: OfflineStorage;
+  networkState: NetworkState;
   navigator?: AppNavigation;
   /** How long the start gate waits for the automatic sign-in. */
   startWaitMs?: number;

@@ -1,5 +1,5 @@
 import type { Discovery } from '../server/records';
-import { memoryOfflineStorage } from '../testkit/keptKit';
+import { offlineDevice } from '../testkit/keptKit';
 import { StoreOffline } from './StoreOffline';
 
 const PENDING = { type: 1, area: '330000,330100', reviewStatus: 1, status: null };
@@ -18,7 +18,7 @@ function setup({
   unreachable?: string[];
   limits?: { reports: number; photoBytes: number };
 } = {}) {
-  const device = memoryOfflineStorage(sizes, unreachable);
+  const device = offlineDevice(sizes, unreachable);
   let now = 1000;
   const make = () =>
     new StoreOffline({
@@ -40,6 +40,21 @@ function setup({
 }
 
 const settle = (store: StoreOffline) => store.idle();
+
+/** The photos of a kept detail as sources: `kept:` for a kept copy, the address itself otherwise. */
+function shownPhotos(device: ReturnType<typeof offlineDevice>, pics: string[] | undefined) {
+  return (pics ?? []).map((uri) => {
+    const source = device.sourceOf(uri);
+    return source !== null ? `kept:${source}` : uri;
+  });
+}
+
+function deviceKeysOf(device: ReturnType<typeof offlineDevice>, worker: string) {
+  return [
+    ...[...device.records.keys()].filter((k) => k.startsWith(`offline:${worker}:`)),
+    ...[...device.files.keys()].filter((k) => k.startsWith(`${worker}/`)),
+  ];
+}
 
 describe('what is kept', () => {
   it('each page per list and filter, with the time it was loaded, readable after a restart', async () => {
@@ -72,7 +87,7 @@ describe('what is kept', () => {
   });
 
   it('a detail with its photos, read back with the kept copies in place of the photos', async () => {
-    const { store, restart, at } = setup();
+    const { store, restart, at, device } = setup();
     await store.openWorker(7);
     at(4000);
     store.keepDetail({ ...row(1209, ['/seed/photo-1.png', '/seed/photo-2.png']), remark: '污水' });
@@ -80,19 +95,24 @@ describe('what is kept', () => {
 
     const next = restart();
     await next.openWorker(7);
-    expect(await next.keptDetail(1209)).toEqual({
-      record: { ...row(1209, ['blob:/seed/photo-1.png', 'blob:/seed/photo-2.png']), remark: '污水' },
-      loadedAt: 4000,
-    });
+    const kept = await next.keptDetail(1209);
+    expect(kept).toEqual({ record: { ...row(1209, kept?.record.pics), remark: '污水' }, loadedAt: 4000 });
+    expect(shownPhotos(device, kept?.record.pics)).toEqual([
+      'kept:/seed/photo-1.png',
+      'kept:/seed/photo-2.png',
+    ]);
     expect(await next.keptDetail(1)).toBeNull();
   });
 
   it('a photo that could not be had is shown from its address, the others from their copies', async () => {
-    const { store } = setup({ unreachable: ['/seed/photo-2.png'] });
+    const { store, device } = setup({ unreachable: ['/seed/photo-2.png'] });
     await store.openWorker(7);
     store.keepDetail(row(5, ['/seed/photo-1.png', '/seed/photo-2.png']));
     await settle(store);
-    expect((await store.keptDetail(5))?.record.pics).toEqual(['blob:/seed/photo-1.png', '/seed/photo-2.png']);
+    expect(shownPhotos(device, (await store.keptDetail(5))?.record.pics)).toEqual([
+      'kept:/seed/photo-1.png',
+      '/seed/photo-2.png',
+    ]);
   });
 
   it('only a detail opened counts as a kept detail: a list row is not one', async () => {
@@ -121,7 +141,7 @@ describe('what is kept', () => {
     store.keepPage(PENDING, 1, { list: [row(1)], sent: 1 });
     store.keepDetail(row(1, ['/seed/photo-1.png']));
     await settle(store);
-    expect(device.records.size + device.blobs.size).toBe(0);
+    expect(device.records.size + device.files.size).toBe(0);
   });
 });
 
@@ -137,8 +157,9 @@ describe('what goes', () => {
     await device.storage.forWorker('7').put('outbox', 'a', { kind: 'review' });
     await settle(store);
 
+    expect(deviceKeysOf(device, '7')).not.toEqual([]);
     await store.forgetWorker();
-    expect([...device.records.keys(), ...device.blobs.keys()].filter((k) => k.includes('"7"'))).toEqual([]);
+    expect(deviceKeysOf(device, '7')).toEqual([]);
     expect(await store.keptPage(PENDING, 1)).toBeNull();
     const next = restart();
     await next.openWorker(8);
@@ -154,8 +175,7 @@ describe('what goes', () => {
     await settle(store);
 
     await store.dropKept();
-    expect([...device.records.keys()]).toEqual([JSON.stringify(['7', 'outbox', 'a'])]);
-    expect(device.blobs.size).toBe(0);
+    expect(deviceKeysOf(device, '7')).toEqual(['offline:7:outbox:a']);
   });
 
   it('over the report limit the reports loaded longest ago go, with their photos and emptied pages', async () => {
@@ -177,7 +197,7 @@ describe('what goes', () => {
     expect(await next.keptDetail(1)).toBeNull();
     expect((await next.keptPage(PENDING, 2))?.list).toEqual([row(3), row(4)]);
     expect((await next.keptPage(PROCESSED, 1))?.list).toEqual([row(5)]);
-    expect(device.blobs.size).toBe(0);
+    expect(device.files.size).toBe(0);
   });
 
   it('over the photo limit the oldest details lose their photos but stay readable', async () => {
@@ -194,10 +214,10 @@ describe('what goes', () => {
     store.keepDetail(row(3, ['/seed/photo-3.png']));
     await settle(store);
 
-    expect((await store.keptDetail(1))?.record.pics).toEqual(['/seed/photo-1.png']);
-    expect((await store.keptDetail(2))?.record.pics).toEqual(['blob:/seed/photo-2.png']);
-    expect((await store.keptDetail(3))?.record.pics).toEqual(['blob:/seed/photo-3.png']);
-    expect(device.blobs.size).toBe(2);
+    expect(shownPhotos(device, (await store.keptDetail(1))?.record.pics)).toEqual(['/seed/photo-1.png']);
+    expect(shownPhotos(device, (await store.keptDetail(2))?.record.pics)).toEqual(['kept:/seed/photo-2.png']);
+    expect(shownPhotos(device, (await store.keptDetail(3))?.record.pics)).toEqual(['kept:/seed/photo-3.png']);
+    expect(device.files.size).toBe(2);
   });
 
   it('a detail opened again counts as new: an older one goes before it', async () => {

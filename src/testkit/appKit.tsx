@@ -6,7 +6,8 @@ import type { ComponentType, ReactElement } from 'react';
 import { EventChannel } from '../platform/events';
 import { FeedbackHostState } from '../platform/feedbackState';
 import { CachedKeyValueStore, type AsyncBackend } from '../platform/keyValueStore';
-import type { CredentialStore } from '../platform/types';
+import { createPhoneOfflineStorage, type BlobFolder } from '../platform/offlineStorage';
+import type { CredentialStore, NetworkState, OfflineStorage } from '../platform/types';
 import { StoreMine, type StoreMineDeps } from '../personal/StoreMine';
 import {
   StoreHome,
@@ -55,6 +56,42 @@ export function memoryCredentials(): CredentialStore & { map: Map<string, string
   };
 }
 
+// The offline facilities: the phone's storage over maps, and a network whose state the test sets.
+/** Files by worker and name; an address is made up from both. */
+export function memoryFolder(): BlobFolder & { files: Map<string, string> } {
+  const files = new Map<string, string>();
+  return {
+    files,
+    copy: async (worker, name, uri) => void files.set(`${worker}/${name}`, uri),
+    uri: (worker, name) => (files.has(`${worker}/${name}`) ? `file:///${worker}/${name}` : null),
+    remove: (worker, name) => void files.delete(`${worker}/${name}`),
+    removeAll: (worker) => {
+      for (const k of [...files.keys()]) if (k.startsWith(`${worker}/`)) files.delete(k);
+    },
+  };
+}
+
+export function memoryOfflineStorage(): OfflineStorage & { folder: ReturnType<typeof memoryFolder> } {
+  const folder = memoryFolder();
+  return Object.assign(createPhoneOfflineStorage(memoryBackend(), folder), { folder });
+}
+
+export function fakeNetwork(online = true): NetworkState & { set(online: boolean): void } {
+  const listeners = new Set<(online: boolean) => void>();
+  return {
+    isOnline: () => online,
+    onChange(fn) {
+      listeners.add(fn);
+      return () => void listeners.delete(fn);
+    },
+    set(now) {
+      if (now === online) return;
+      online = now;
+      for (const fn of [...listeners]) fn(now);
+    },
+  };
+}
+
 /** Platform facilities that record what they were asked and reach nothing outside the test. */
 export function fakeDeps(overrides: Partial<AppDeps> = {}): AppDeps {
   return {
@@ -91,6 +128,8 @@ export function fakeDeps(overrides: Partial<AppDeps> = {}): AppDeps {
     },
     log: () => undefined,
     divisions: loadedDivisions(),
+    offlineStorage: memoryOfflineStorage(),
+    networkState: fakeNetwork(),
     ...overrides,
   };
 }

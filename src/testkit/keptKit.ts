@@ -1,44 +1,44 @@
-// Offline storage in memory, and stores over it, for tests of what is kept and read back.
+// Stores over the offline storage in memory, for tests of what is kept and read back.
 import type { ReportKeeper } from '../common/keptReports';
 import { StoreOffline } from '../offline/StoreOffline';
-import type { OfflineStorage, WorkerStorage } from '../platform/types';
+import { createPhoneOfflineStorage } from '../platform/offlineStorage';
+import type { OfflineStorage } from '../platform/types';
+import { memoryBackend, memoryFolder } from './appKit';
 
-/** The device's offline storage in memory; blobs are the bytes of their source, by its address. */
-export function memoryOfflineStorage(sizes: Record<string, number> = {}, unreachable: string[] = []) {
-  const records = new Map<string, unknown>();
-  const blobs = new Map<string, string>();
-  const id = (...parts: string[]) => JSON.stringify(parts);
+/**
+ * The offline storage in memory, whose photos cannot be had from the `unreachable` addresses; a kept
+ * photo's size is read from `sizes` by its address (1 byte when not named there).
+ */
+export function offlineDevice(sizes: Record<string, number> = {}, unreachable: string[] = []) {
+  const backend = memoryBackend();
+  const folder = memoryFolder();
+  const memory = createPhoneOfflineStorage(backend, folder);
   const storage: OfflineStorage = {
-    forWorker(worker): WorkerStorage {
+    forWorker(worker) {
+      const shelf = memory.forWorker(worker);
       return {
-        put: async (store, key, value) => void records.set(id(worker, store, key), structuredClone(value)),
-        get: async <T>(store: string, key: string) =>
-          (records.get(id(worker, store, key)) as T | undefined) ?? null,
-        delete: async (store, key) => void records.delete(id(worker, store, key)),
-        list: async <T>(store: string) =>
-          [...records]
-            .map(([k, value]) => ({ k: JSON.parse(k) as string[], value: value as T }))
-            .filter(({ k }) => k[0] === worker && k[1] === store)
-            .map(({ k, value }) => ({ key: k[2] ?? '', value }))
-            .sort((a, b) => (a.key < b.key ? -1 : 1)),
+        ...shelf,
         putBlob: async (key, uri) => {
           if (unreachable.includes(uri)) throw new Error(`no answer from ${uri}`);
-          blobs.set(id(worker, key), uri);
+          return shelf.putBlob(key, uri);
         },
-        blobUri: async (key) => (blobs.has(id(worker, key)) ? `blob:${blobs.get(id(worker, key))}` : null),
-        deleteBlob: async (key) => void blobs.delete(id(worker, key)),
       };
     },
-    clearWorker: async (worker) => {
-      for (const k of [...records.keys()]) if (JSON.parse(k)[0] === worker) records.delete(k);
-      for (const k of [...blobs.keys()]) if (JSON.parse(k)[0] === worker) blobs.delete(k);
-    },
+    clearWorker: (worker) => memory.clearWorker(worker),
   };
+  /** The address a kept file was copied from, or null for an address that is no kept file. */
+  const sourceOf = (uri: string) => folder.files.get(uri.replace(/^file:\/\/\//, '')) ?? null;
   return {
     storage,
-    records,
-    blobs,
-    fileSize: async (uri: string) => sizes[uri.replace(/^blob:/, '')] ?? 1,
+    /** Every record on the device, by its storage key. */
+    records: backend.map,
+    /** The photo files kept, by worker and name, with the address each was copied from. */
+    files: folder.files,
+    sourceOf,
+    fileSize: async (uri: string) => {
+      const source = sourceOf(uri);
+      return (source !== null ? sizes[source] : undefined) ?? 1;
+    },
   };
 }
 
@@ -52,7 +52,7 @@ export const nothingKept: ReportKeeper = {
 
 /** A StoreOffline over memory, opened for `wid`; `at` sets the clock of what it keeps. */
 export function makeStoreOffline(wid = 7) {
-  const device = memoryOfflineStorage();
+  const device = offlineDevice();
   let now = 0;
   const store = new StoreOffline({
     storage: device.storage,
