@@ -14,15 +14,19 @@ import type {
   AppSettings,
   CredentialStore,
   NetworkState,
+  FileSize,
   OfflineStorage,
   PushClient,
   ShowDialog,
 } from '../platform/types';
 import { StoreMine } from '../personal/StoreMine';
+import { createReconnect } from '../offline/reconnect';
+import { StoreOffline } from '../offline/StoreOffline';
 import { StoreHome } from '../reports/StoreHome';
 import { RequestCommon } from '../server/RequestCommon';
 import { RequestHome } from '../server/RequestHome';
 import { RequestLogin } from '../server/RequestLogin';
+import { parseWorker } from '../server/records';
 import { StoreLogin } from '../session/StoreLogin';
 import type { AppGraph } from '../common/AppContext';
 import { PAGE_SIZE_LIMIT } from '../common/constants';
@@ -60,6 +64,7 @@ export interface AppDeps {
   /** Decisions and reports kept on the device for working without a connection. */
   offlineStorage: OfflineStorage;
   networkState: NetworkState;
+  fileSize: FileSize;
   navigator?: AppNavigation;
   /** How long the start gate waits for the automatic sign-in. */
   startWaitMs?: number;
@@ -111,6 +116,13 @@ export function createAppStores(deps: AppDeps): AppGraph {
     getWid: () => storeLogin?.wid ?? null,
   });
 
+  const storeOffline = new StoreOffline({
+    storage: deps.offlineStorage,
+    fileSize: deps.fileSize,
+    now: Date.now,
+    log: deps.log,
+  });
+
   const storeHome = new StoreHome({
     request: new RequestHome(requestDeps, PAGE_SIZE_LIMIT),
     hideLoading: feedback.hideLoading,
@@ -126,6 +138,8 @@ export function createAppStores(deps: AppDeps): AppGraph {
     showLoading: feedback.showLoading,
     showDialog: deps.showDialog,
     events: deps.events,
+    keeper: storeOffline,
+    showToast: feedback.showToast,
   });
 
   storeLogin = new StoreLogin({
@@ -143,6 +157,18 @@ export function createAppStores(deps: AppDeps): AppGraph {
     home: storeHome,
     mine: storeMine,
     log: deps.log,
+    offline: {
+      lastWorker: parseWorker,
+      retryWhenOnline: createReconnect({
+        network: deps.networkState,
+        onActive: deps.appSettings.onActive,
+        onServerReached: storeOffline.onServerReached,
+        timers: deps.timers,
+      }),
+      applyWorker: (worker) => void storeOffline.openWorker(worker.id),
+      resetSession: () => void storeOffline.forgetWorker(),
+      dropKept: () => void storeOffline.dropKept(),
+    },
     accounts: {
       request: requestLogin,
       events: deps.events,
@@ -154,7 +180,7 @@ export function createAppStores(deps: AppDeps): AppGraph {
   });
 
   return {
-    stores: { storeCommon, storeLogin, storeHome, storeMine },
+    stores: { storeCommon, storeLogin, storeHome, storeMine, storeOffline },
     services: {
       navigator: deps.navigator ?? createAppNavigator(),
       feedback,

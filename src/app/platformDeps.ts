@@ -6,6 +6,7 @@ import { debugLog } from '../platform/debugLog';
 import { showDialog } from '../platform/dialog';
 import { appEvents } from '../platform/events';
 import { feedbackHost } from '../platform/feedbackState';
+import { fileSize } from '../platform/fileSize';
 import { httpClient } from '../platform/http';
 import { hideKeyboard } from '../platform/keyboard';
 import { createKeyValueStore } from '../platform/keyValueStore';
@@ -50,5 +51,6 @@ export function platformDeps(): AppDeps {
     log: debugLog,
     offlineStorage,
     networkState,
+    fileSize,
   };
 }

@@ -1,4 +1,4 @@
-import { makeStoreHome } from '../testkit/appKit';
+import { flush, makeStoreHome } from '../testkit/appKit';
 import type { Session, StoreHome } from './StoreHome';
 
 const PAGE = 3;
@@ -262,12 +262,14 @@ describe('requests in flight', () => {
     expect(t.pageAsked()).toBe(1);
   });
 
-  it('a reply without a list is a failed load that keeps the items of these filters', () => {
+  it('a reply without a list is a failed load that keeps the items of these filters', async () => {
     const { store, last } = setup();
     store.refreshDiscoverList(1);
     last().reply(page(1, 2));
     store.refreshDiscoverList(1);
     last().reply({ rows: [] });
+    // Nothing kept of page 2 either: the list stays as it was, and says it failed.
+    await flush();
     expect(store.discoverList.map((i) => i.id)).toEqual([1, 2]);
     expect(store.discoverListLoading).toBe(false);
     expect(store.discoverListRefreshing).toBe(false);

@@ -26,7 +26,7 @@ export class RequestHome extends RequestBase {
     status: unknown,
     page: unknown,
     onData: (data: DiscoverPage) => void,
-    onEnd?: OnEnd,
+    end?: RequestEnd,
   ): void {
     let path = `/discover?type=${queryValue(type)}`;
     if (!isEmptyValue(wid)) path += `&wid=${queryValue(wid)}`;
@@ -35,7 +35,7 @@ export class RequestHome extends RequestBase {
     if (!isEmptyValue(reviewStatus)) path += `&review_status=${queryValue(reviewStatus)}`;
     if (!isEmptyValue(status)) path += `&status=${queryValue(status)}`;
     if (!isEmptyValue(page)) path += `&page=${queryValue(page)},${queryValue(this.pageSize)}`;
-    this._get(path, this.decoded('GET /discover', parseDiscoverPage, onData), onEnd);
+    this._get(path, this.decoded('GET /discover', parseDiscoverPage, onData), end);
   }
 
   getDiscoverDetail(id: unknown, onData: (data: Discovery) => void, end?: RequestEnd): void {

@@ -5,12 +5,14 @@ import { parseSignInReply, type Envelope, type SignInReply } from '../server/rec
 import {
   fakeAccountDeps,
   flush,
+  loadHooks,
   makeStoreHome,
   makeStoreMine,
   memoryBackend,
   memoryCredentials,
   recordingNavigator,
 } from '../testkit/appKit';
+import { fakeOfflineSession } from '../testkit/keptKit';
 import { LOGIN_DATA } from './loginData';
 import { START_WAIT_MS, StoreLogin, USER_DATA } from './StoreLogin';
 
@@ -38,7 +40,7 @@ function setup(cityName = async (code: string) => CITY_NAMES[code]) {
   const kv = new CachedKeyValueStore(backend);
   const credentials = memoryCredentials();
   const replies: ((r: SignInReply) => void)[] = [];
-  const ends: (() => void)[] = [];
+  const ends: ReturnType<typeof loadHooks>[] = [];
   const toasts: string[] = [];
   const sentFields: unknown[] = [];
   const dialogs: { title: string; message: string; buttons?: DialogButton[] }[] = [];
@@ -50,12 +52,13 @@ function setup(cityName = async (code: string) => CITY_NAMES[code]) {
   const mine = makeStoreMine({ getWid: () => store.wid });
   const showLoading = jest.fn();
   const hideLoading = jest.fn();
+  const offline = fakeOfflineSession();
   const store: StoreLogin = new StoreLogin({
     request: {
-      login: (fields, onResult, onEnd) => {
+      login: (fields, onResult, end) => {
         sentFields.push(fields);
         replies.push(onResult);
-        ends.push(() => onEnd?.());
+        ends.push(loadHooks(end));
       },
     },
     showLoading,
@@ -70,20 +73,24 @@ function setup(cityName = async (code: string) => CITY_NAMES[code]) {
     home,
     mine,
     log: () => undefined,
+    offline: offline.session,
     accounts: fakeAccountDeps().accounts,
   });
   const nav = recordingNavigator();
   // As the request group does: the worker decoded, the reply (if any), then the end of the request.
   const reply = (r: Envelope) => {
     replies.shift()!(parseSignInReply(r));
-    ends.shift()!();
+    ends.shift()!.onEnd?.();
   };
   const fail = () => {
     replies.shift();
-    ends.shift()!();
+    const hooks = ends.shift()!;
+    hooks.onFailed?.('no connection');
+    hooks.onEnd?.();
   };
   const answerFirstPage = () => listRequests.shift()!.reply({ list: [] });
   return {
+    offline,
     listRequests,
     answerFirstPage,
     toasts,
@@ -454,7 +461,7 @@ describe('getLoginData at start', () => {
     expect(t.nav.moves).toEqual(['Login']);
   });
 
-  it('no answer in time: Login with the phone filled in, the credential kept, a late reply ignored', async () => {
+  it('no answer in time and no worker saved: Login with the phone filled in, the credential kept, a late reply ignored', async () => {
     const t = setup();
     t.credentials.map.set(LOGIN_DATA, JSON.stringify({ username: '13800000001', password: DIGEST }));
     t.store.getLoginData(t.nav);
@@ -463,6 +470,7 @@ describe('getLoginData at start', () => {
     expect(t.nav.moves).toEqual([]);
     expect(t.toasts).toEqual([]);
     jest.advanceTimersByTime(1);
+    await flush();
     expect(t.nav.moves).toEqual(['Login']);
     expect(t.hideLoading).toHaveBeenCalled();
     expect(t.toasts).toEqual(['网络连接失败，请稍后重试']);
@@ -473,12 +481,13 @@ describe('getLoginData at start', () => {
     expect(t.store.wid).toBeNull();
   });
 
-  it('a start sign-in that fails at once moves to Login at once, not after the wait', async () => {
+  it('a start sign-in that fails at once, no worker saved, moves to Login at once, not after the wait', async () => {
     const t = setup();
     t.credentials.map.set(LOGIN_DATA, JSON.stringify({ username: '13800000001', password: DIGEST }));
     t.store.getLoginData(t.nav);
     await flush();
     t.fail();
+    await flush();
     expect(t.nav.moves).toEqual(['Login']);
     jest.advanceTimersByTime(START_WAIT_MS * 2);
     expect(t.nav.moves).toEqual(['Login']);

@@ -130,6 +130,7 @@ export function fakeDeps(overrides: Partial<AppDeps> = {}): AppDeps {
     divisions: loadedDivisions(),
     offlineStorage: memoryOfflineStorage(),
     networkState: fakeNetwork(),
+    fileSize: async () => 1,
     ...overrides,
   };
 }

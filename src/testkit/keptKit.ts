@@ -3,6 +3,8 @@ import type { ReportKeeper } from '../common/keptReports';
 import { StoreOffline } from '../offline/StoreOffline';
 import { createPhoneOfflineStorage } from '../platform/offlineStorage';
 import type { OfflineStorage } from '../platform/types';
+import { parseWorker, type Worker } from '../server/records';
+import type { OfflineSession } from '../session/StoreLogin';
 import { memoryBackend, memoryFolder } from './appKit';
 
 /**
@@ -66,6 +68,33 @@ export function makeStoreOffline(wid = 7) {
     device,
     at: (t: number) => {
       now = t;
+    },
+  };
+}
+
+/**
+ * The session's offline side over fakes: `retry()` runs the attempt as a sign of the network would,
+ * `retrying` tells whether one is waiting; the worker record is decoded as the app does.
+ */
+export function fakeOfflineSession() {
+  let attempt: (() => void) | null = null;
+  const session = {
+    lastWorker: parseWorker,
+    retryWhenOnline: (fn: () => void) => {
+      attempt = fn;
+      return () => {
+        if (attempt === fn) attempt = null;
+      };
+    },
+    applyWorker: jest.fn<void, [Worker]>(),
+    resetSession: jest.fn<void, []>(),
+    dropKept: jest.fn<void, []>(),
+  } satisfies OfflineSession;
+  return {
+    session,
+    retry: () => attempt?.(),
+    get retrying() {
+      return attempt !== null;
     },
   };
 }
