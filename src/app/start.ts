@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
+import { keepAppFilesOffline } from '../platform/appFilesOffline';
 import { mountRootWhen } from '../platform/boot';
 import { keepSplash } from '../platform/splash';
 import { App } from './App';
@@ -21,4 +22,5 @@ export function startApp(): void {
     (mount) => whenStartDecided(navigator, mount),
     () => registerRootComponent(() => createElement(App, { app, feedbackHost: deps.feedbackHost })),
   );
+  keepAppFilesOffline(deps.log);
 }

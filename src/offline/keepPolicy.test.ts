@@ -1,4 +1,5 @@
-import { evictionPlan, listKey, offlineLineText } from './keepPolicy';
+import { offlineLineText } from '../common/keptReports';
+import { evictionPlan, listKey } from './keepPolicy';
 
 const MB = 1024 * 1024;
 

@@ -89,13 +89,3 @@ export function evictionPlan(
   }
   return { reports: dropped, photosOf };
 }
-
-function twoDigits(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-/** The line over content read from the device: when (local time) its oldest part was loaded. */
-export function offlineLineText(loadedAt: number): string {
-  const at = new Date(loadedAt);
-  return `离线 · 显示 ${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())} 加载的内容`;
-}

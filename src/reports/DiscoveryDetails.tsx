@@ -11,6 +11,7 @@ import { DetailFacts } from './DetailFacts';
 import { DetailSections } from './DetailSections';
 import { degrees, DiscoveryMap } from './DiscoveryMap';
 import type { NavigationMarkerProps } from './NavigationMarker';
+import { OfflineLine } from './OfflineLine';
 import { REVIEW_DECISION } from './StoreHome';
 
 function markerOf(detail: {
@@ -46,6 +47,7 @@ export const DiscoveryDetails = observer(function DiscoveryDetails({ viewer }: {
   return (
     <Screen>
       <ScrollView style={styles.page} showsVerticalScrollIndicator={false} testID="detail-page">
+        <OfflineLine loadedAt={storeHome.discoverDetailOfflineAt} />
         <DiscoveryMap longitude={longitude} latitude={latitude} marker={markerOf(detail)} />
         <DetailFacts detail={detail} showsReporter={canReview(role)} />
         <DetailSections

@@ -9,6 +9,7 @@ import { categoryLabel } from '../common/constants';
 import { AppText } from '../ui/AppText';
 import { colors, fontSize, heights, spacing } from '../common/tokens';
 import { DiscoveryListItem } from './DiscoveryListItem';
+import { OfflineLine } from './OfflineLine';
 
 const SEPARATOR = 1;
 const ROW_PITCH = heights.listRow + SEPARATOR;
@@ -78,29 +79,34 @@ export const DiscoveryList = observer(function DiscoveryList({
   );
   const footer = !hasRows ? undefined : loading && !storeHome.discoverListRefreshing ? (
     <LoadingMoreRow />
+  ) : storeHome.discoverListKeptEnd ? (
+    <KeptEndLine />
   ) : failed ? (
     <FailedLine />
   ) : undefined;
 
   return (
-    <RefreshableList
-      testID="discovery-list"
-      tint={colors.brand}
-      data={storeHome.discoverList}
-      renderItem={renderItem}
-      keyExtractor={keyOf}
-      getItemLayout={getItemLayout}
-      refreshing={storeHome.discoverListRefreshing}
-      onRefresh={() => storeHome.refreshDiscoverList(kind)}
-      onEndReached={paging ? storeHome.getDiscover : undefined}
-      onEndReachedThreshold={0.5}
-      showsVerticalScrollIndicator={false}
-      ListEmptyComponent={empty}
-      ListFooterComponent={footer}
-      initialNumToRender={10}
-      maxToRenderPerBatch={10}
-      windowSize={11}
-    />
+    <View style={styles.box}>
+      <OfflineLine loadedAt={storeHome.discoverListOfflineAt} />
+      <RefreshableList
+        testID="discovery-list"
+        tint={colors.brand}
+        data={storeHome.discoverList}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        getItemLayout={getItemLayout}
+        refreshing={storeHome.discoverListRefreshing}
+        onRefresh={() => storeHome.refreshDiscoverList(kind)}
+        onEndReached={paging ? storeHome.getDiscover : undefined}
+        onEndReachedThreshold={0.5}
+        showsVerticalScrollIndicator={false}
+        ListEmptyComponent={empty}
+        ListFooterComponent={footer}
+        initialNumToRender={10}
+        maxToRenderPerBatch={10}
+        windowSize={11}
+      />
+    </View>
   );
 });
 
@@ -115,6 +121,17 @@ function FailedLine() {
   );
 }
 
+/** Under the last kept page while there is no network: nothing more was kept. */
+export const KEPT_END_TEXT = '离线 · 没有更多已保存的内容';
+
+function KeptEndLine() {
+  return (
+    <AppText testID="list-kept-end" style={styles.empty}>
+      {KEPT_END_TEXT}
+    </AppText>
+  );
+}
+
 function LoadingMoreRow() {
   return (
     <View testID="list-loading-more" style={styles.loadingMore}>
@@ -125,6 +142,7 @@ function LoadingMoreRow() {
 }
 
 const styles = StyleSheet.create({
+  box: { flex: 1 },
   row: { height: ROW_PITCH, overflow: 'hidden', backgroundColor: colors.surface },
   separator: { height: SEPARATOR, backgroundColor: colors.line, marginHorizontal: spacing.gutter },
   empty: { textAlign: 'center', marginTop: 40, color: colors.textDim, fontSize: fontSize.body },

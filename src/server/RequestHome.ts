@@ -1,4 +1,4 @@
-import type { FormFields, OnEnd, RequestDeps, RequestEnd } from './RequestBase';
+import type { FormFields, RequestDeps, RequestEnd } from './RequestBase';
 import { RequestBase } from './RequestBase';
 import { isEmptyValue, queryValue } from './query';
 import {

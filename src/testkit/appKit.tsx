@@ -20,8 +20,7 @@ import {
 import { parseDiscoverDetail, parseDiscoverPage, parseSignInReply, type Envelope } from '../server/records';
 import { FakeHttp, globalTimers } from '../server/testkit';
 import type { AccountDeps } from '../session/StoreLogin';
-import type { LoadEnd } from '../common/keptReports';
-import { nothingKept } from './keptKit';
+import type { LoadEnd, ReportKeeper } from '../common/keptReports';
 import { AppProvider, type AppGraph, type AppServices, type AppStores } from '../common/AppContext';
 import { createAppStores, type AppDeps } from '../app/createAppStores';
 import type { AppNavigation, Navigator, RootParams, RouteName } from '../common/routes';
@@ -235,6 +234,14 @@ function queueSubmission<F>(queue: SentSubmission<F>[]) {
     });
   };
 }
+
+export /** A keeper with nothing kept, that keeps nothing: today's behaviour of every load. */
+const nothingKept: ReportKeeper = {
+  keepPage: () => undefined,
+  keptPage: async () => null,
+  keepDetail: () => undefined,
+  keptDetail: async () => null,
+};
 
 export type StoreHomeOverrides = Omit<Partial<StoreHomeDeps>, 'request'> & {
   request?: Partial<HomeRequests>;

@@ -1,5 +1,4 @@
 // Stores over the offline storage in memory, for tests of what is kept and read back.
-import type { ReportKeeper } from '../common/keptReports';
 import { StoreOffline } from '../offline/StoreOffline';
 import { createPhoneOfflineStorage } from '../platform/offlineStorage';
 import type { OfflineStorage } from '../platform/types';
@@ -43,14 +42,6 @@ export function offlineDevice(sizes: Record<string, number> = {}, unreachable: s
     },
   };
 }
-
-/** A keeper with nothing kept, that keeps nothing: today's behaviour of every load. */
-export const nothingKept: ReportKeeper = {
-  keepPage: () => undefined,
-  keptPage: async () => null,
-  keepDetail: () => undefined,
-  keptDetail: async () => null,
-};
 
 /** A StoreOffline over memory, opened for `wid`; `at` sets the clock of what it keeps. */
 export function makeStoreOffline(wid = 7) {
