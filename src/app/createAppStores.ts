@@ -162,7 +162,7 @@ export function createAppStores(deps: AppDeps): AppGraph {
       retryWhenOnline: createReconnect({
         network: deps.networkState,
         onActive: deps.appSettings.onActive,
-        onServerReached: storeOffline.onServerReached,
+        onServerReached: (fn) => storeOffline.onServerReached(fn),
         timers: deps.timers,
       }),
       applyWorker: (worker) => void storeOffline.openWorker(worker.id),
