@@ -89,13 +89,10 @@ async function offlineLine(page) {
 async function detailPhotosDrawn(page, count) {
   await waitUntil(
     async () =>
-      page.evaluate(
-        (n) => {
-          const imgs = [...document.querySelectorAll('[data-testid^="detail-photo-"] img')];
-          return imgs.length === n && imgs.every((i) => i instanceof HTMLImageElement && i.naturalWidth > 0);
-        },
-        count,
-      ),
+      page.evaluate((n) => {
+        const imgs = [...document.querySelectorAll('[data-testid^="detail-photo-"] img')];
+        return imgs.length === n && imgs.every((i) => i instanceof HTMLImageElement && i.naturalWidth > 0);
+      }, count),
     { what: `${count} detail photos drawn` },
   );
 }
@@ -116,7 +113,9 @@ async function seeListsAndTwoDetails(page) {
     [1, 1209, 4],
   ]) {
     await openReport(page, row);
-    await byTestId(page, 'detail-id').filter({ hasText: `发现编号：${id}` }).waitFor({ state: 'visible' });
+    await byTestId(page, 'detail-id')
+      .filter({ hasText: `发现编号：${id}` })
+      .waitFor({ state: 'visible' });
     await detailPhotosDrawn(page, photos);
     await page.goBack();
     await byTestId(page, 'detail-id').waitFor({ state: 'detached' });
@@ -142,7 +141,9 @@ describe('without a signal', () => {
         [0, 1220, 1],
       ]) {
         await openReport(page, row);
-        await byTestId(page, 'detail-id').filter({ hasText: `发现编号：${id}` }).waitFor({ state: 'visible' });
+        await byTestId(page, 'detail-id')
+          .filter({ hasText: `发现编号：${id}` })
+          .waitFor({ state: 'visible' });
         assert.match(await offlineLine(page), OFFLINE_LINE);
         await detailPhotosDrawn(page, photos);
         if (id === 1209) {

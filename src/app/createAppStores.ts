@@ -20,8 +20,7 @@ import type {
   ShowDialog,
 } from '../platform/types';
 import { StoreMine } from '../personal/StoreMine';
-import { createReconnect } from '../offline/reconnect';
-import { StoreOffline } from '../offline/StoreOffline';
+import { lazyOffline } from '../offline/lazyOffline';
 import { StoreHome } from '../reports/StoreHome';
 import { RequestCommon } from '../server/RequestCommon';
 import { RequestHome } from '../server/RequestHome';
@@ -116,12 +115,20 @@ export function createAppStores(deps: AppDeps): AppGraph {
     getWid: () => storeLogin?.wid ?? null,
   });
 
-  const storeOffline = new StoreOffline({
-    storage: deps.offlineStorage,
-    fileSize: deps.fileSize,
-    now: Date.now,
-    log: deps.log,
-  });
+  // Loaded with the first sign-in or list reply: none of it is needed to draw the first screen.
+  const offline = lazyOffline(
+    () =>
+      import('../offline/StoreOffline').then(
+        (m) =>
+          new m.StoreOffline({
+            storage: deps.offlineStorage,
+            fileSize: deps.fileSize,
+            now: Date.now,
+            log: deps.log,
+          }),
+      ),
+    deps.log,
+  );
 
   const storeHome = new StoreHome({
     request: new RequestHome(requestDeps, PAGE_SIZE_LIMIT),
@@ -138,7 +145,7 @@ export function createAppStores(deps: AppDeps): AppGraph {
     showLoading: feedback.showLoading,
     showDialog: deps.showDialog,
     events: deps.events,
-    keeper: storeOffline,
+    keeper: offline,
     showToast: feedback.showToast,
   });
 
@@ -159,15 +166,30 @@ export function createAppStores(deps: AppDeps): AppGraph {
     log: deps.log,
     offline: {
       lastWorker: parseWorker,
-      retryWhenOnline: createReconnect({
-        network: deps.networkState,
-        onActive: deps.appSettings.onActive,
-        onServerReached: (fn) => storeOffline.onServerReached(fn),
-        timers: deps.timers,
-      }),
-      applyWorker: (worker) => void storeOffline.openWorker(worker.id),
-      resetSession: () => void storeOffline.forgetWorker(),
-      dropKept: () => void storeOffline.dropKept(),
+      // Only a start without a network needs it: loaded then.
+      retryWhenOnline(attempt) {
+        let stop: (() => void) | null = null;
+        let stopped = false;
+        import('../offline/reconnect').then(
+          ({ createReconnect }) => {
+            if (stopped) return;
+            stop = createReconnect({
+              network: deps.networkState,
+              onActive: deps.appSettings.onActive,
+              onServerReached: offline.onServerReached,
+              timers: deps.timers,
+            })(attempt);
+          },
+          (e: unknown) => deps.log('the reconnect did not load', String(e)),
+        );
+        return () => {
+          stopped = true;
+          stop?.();
+        };
+      },
+      applyWorker: (worker) => offline.openWorker(worker.id),
+      resetSession: offline.forgetWorker,
+      dropKept: offline.dropKept,
     },
     accounts: {
       request: requestLogin,
@@ -180,7 +202,7 @@ export function createAppStores(deps: AppDeps): AppGraph {
   });
 
   return {
-    stores: { storeCommon, storeLogin, storeHome, storeMine, storeOffline },
+    stores: { storeCommon, storeLogin, storeHome, storeMine },
     services: {
       navigator: deps.navigator ?? createAppNavigator(),
       feedback,

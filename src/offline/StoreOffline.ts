@@ -269,9 +269,3 @@ export class StoreOffline implements ReportKeeper {
     return this.queue;
   }
 }
-
-declare module '../common/AppContext' {
-  interface AppStores {
-    storeOffline: StoreOffline;
-  }
-}

@@ -108,12 +108,11 @@ describe('a list read from the device', () => {
       last().failNetwork();
       await flush();
     });
-    expect(screen.getByTestId('list-kept-end')).toHaveTextContent('离线 · 没有更多已保存的内容');
-    expect(screen.queryByTestId('list-failed')).toBeNull();
+    expect(screen.getByTestId('list-failed')).toHaveTextContent('离线 · 没有更多已保存的内容');
 
     await act(() => home.store.refreshDiscoverList(1));
     await act(() => last().reply(fullPage(50)));
     expect(screen.queryByTestId('offline-line')).toBeNull();
-    expect(screen.queryByTestId('list-kept-end')).toBeNull();
+    expect(screen.queryByTestId('list-failed')).toBeNull();
   });
 });

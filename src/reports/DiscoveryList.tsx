@@ -79,10 +79,8 @@ export const DiscoveryList = observer(function DiscoveryList({
   );
   const footer = !hasRows ? undefined : loading && !storeHome.discoverListRefreshing ? (
     <LoadingMoreRow />
-  ) : storeHome.discoverListKeptEnd ? (
-    <KeptEndLine />
   ) : failed ? (
-    <FailedLine />
+    <FailedLine text={storeHome.discoverListKeptEnd ? KEPT_END_TEXT : undefined} />
   ) : undefined;
 
   return (
@@ -112,22 +110,13 @@ export const DiscoveryList = observer(function DiscoveryList({
 
 /** Text of a list whose last load failed. */
 export const LIST_FAILED_TEXT = '加载失败，下拉刷新重试';
-
-function FailedLine() {
-  return (
-    <AppText testID="list-failed" style={styles.empty}>
-      {LIST_FAILED_TEXT}
-    </AppText>
-  );
-}
-
 /** Under the last kept page while there is no network: nothing more was kept. */
 export const KEPT_END_TEXT = '离线 · 没有更多已保存的内容';
 
-function KeptEndLine() {
+function FailedLine({ text = LIST_FAILED_TEXT }: { text?: string }) {
   return (
-    <AppText testID="list-kept-end" style={styles.empty}>
-      {KEPT_END_TEXT}
+    <AppText testID="list-failed" style={styles.empty}>
+      {text}
     </AppText>
   );
 }

@@ -326,13 +326,18 @@ export class StoreLogin {
 
   /** `record` is the worker as the server sent it, saved whole for the next start. */
   onLoginComplete(worker: Worker, navigation?: Navigator, record: unknown = worker) {
+    this.rememberWorker(worker, record);
+    this.takeWorker(worker);
+    navigation?.navigate('Wait');
+  }
+
+  /** A sign-in answered: the device's push tags and the worker saved for the next start. */
+  private rememberWorker(worker: Worker, record: unknown) {
     this.endOfflineSession();
     this.deps.push.replaceTags(pushTags(worker, workerDuty(worker)), (answer) =>
       this.deps.log('push tags', answer),
     );
     this.deps.keyValueStore.save(USER_DATA, record).catch((e) => this.deps.log('saving UserData failed', e));
-    this.takeWorker(worker);
-    navigation?.navigate('Wait');
   }
 
   /** The worker's session: tab titles, his area's name, his filters and profile, his kept lists. */
@@ -434,7 +439,7 @@ export class StoreLogin {
       {
         onEnd: () => this.endRetry(),
         // Still no network: the next sign of it tries again; no toast for each try.
-        onFailed: (reason) => this.deps.log('offline sign-in again without a reply', reason),
+        onFailed: (reason) => this.deps.log('offline sign-in', reason),
       },
     );
   }
@@ -456,11 +461,7 @@ export class StoreLogin {
         return;
       }
       // The same worker goes on where he is, his filters as he left them, on fresh lists.
-      this.endOfflineSession();
-      this.deps.push.replaceTags(pushTags(worker, workerDuty(worker)), (answer) =>
-        this.deps.log('push tags', answer),
-      );
-      this.deps.keyValueStore.save(USER_DATA, data).catch((e) => this.deps.log('saving UserData failed', e));
+      this.rememberWorker(worker, data);
       this.deps.mine.applyWorker(worker);
       this.deps.home.refreshDiscoverList(this.throughShow ? LIST_KIND.processed : LIST_KIND.pending);
       return;
