@@ -1,6 +1,10 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// A colour written as #RGB, #RRGGBB, #RRGGBBAA or rgb()/rgba(), alone or inside a longer text.
+const RAW_COLOUR = String.raw`/(#([0-9a-fA-F]{3}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})\b|rgba?\()/`;
+const COLOUR_MESSAGE = 'Name the colour in src/common/tokens.ts and use the token.';
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -55,6 +59,18 @@ module.exports = defineConfig([
             },
           ],
         },
+      ],
+    },
+  },
+  {
+    // Colours live once, under the name that says what they are for.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/common/tokens.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testkit/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: `Literal[value=${RAW_COLOUR}]`, message: COLOUR_MESSAGE },
+        { selector: `TemplateElement[value.raw=${RAW_COLOUR}]`, message: COLOUR_MESSAGE },
       ],
     },
   },

@@ -209,6 +209,16 @@ const photosAttached = (page, n) =>
     what: `${n} photos on the form`,
   });
 
+/** The failed photo's tile says so; a tap on it sends the same picture again. @param {Page} page */
+async function failedTileShown(page) {
+  const cover = page.locator('[data-testid^="photo-upload-"][data-testid$="-upload"]');
+  await cover.filter({ hasText: '上传失败' }).waitFor({ state: 'visible' });
+}
+
+/** @param {Page} page */
+const retryFailedTile = (page) =>
+  page.locator('[data-testid^="photo-upload-"][data-testid$="-picture"]').first().tap();
+
 /** @param {Page} page */
 async function handleFormKept(page) {
   await ticked(page, 'reason-1');
@@ -481,9 +491,10 @@ const REQUESTS = [
     afterFailure: async ({ page }) => {
       await handleFormKept(page);
       await photosAttached(page, 0);
+      await failedTileShown(page);
     },
     retry: async ({ page }) => {
-      await addSitePhoto(page);
+      await retryFailedTile(page);
       await photosAttached(page, 1);
       await byTestId(page, 'photo-0-image').waitFor({ state: 'attached' });
     },
@@ -583,13 +594,19 @@ const REQUESTS = [
       await byTestId(page, 'photo-crop').waitFor({ state: 'visible' });
       await byTestId(page, 'crop-confirm').click();
     },
+    // The picked picture stays on the avatar with the failure said over it; nothing reached Mine.
     afterFailure: async ({ page, kept }) => {
-      await avatarShows(page, 'profile-avatar', kept.server);
+      await byTestId(page, 'profile-avatar-upload')
+        .filter({ hasText: '上传失败' })
+        .waitFor({ state: 'visible' });
+      assert.match(await avatarOf(page, 'profile-avatar'), /^blob:/);
       await avatarShows(page, 'mine-avatar', kept.server);
     },
     retry: async ({ page }) => {
-      await chooseAvatarFile(page, PICTURE);
-      await confirmCrop(page);
+      await byTestId(page, 'profile-avatar-press').click();
+      await waitUntil(async () => (await avatarOf(page, 'profile-avatar')).includes('/uploads/'), {
+        what: 'the uploaded avatar on Profile',
+      });
     },
     success: ({ page }) =>
       waitUntil(async () => (await avatarOf(page, 'profile-avatar')).includes('/uploads/'), {

@@ -70,8 +70,12 @@ async function backOnTabsReloaded(traffic, before) {
 
 /** @type {{ id: number, url: string }[]} */
 const uploads = [];
+/** What each added photo's tile shows: the picture as picked, not a download of the upload. */
+/** @type {string[]} */
+const picked = [];
 function recordUploads() {
   uploads.length = 0;
+  picked.length = 0;
   page.on('response', async (/** @type {import('playwright-core').Response} */ res) => {
     if (!new URL(res.url()).pathname.endsWith('/api/upload')) return;
     const data = (await res.json().catch(() => null))?.result?.data;
@@ -94,6 +98,9 @@ async function addPhotoFromLibrary(n) {
   await pickFromAlbumOption(page, seedPicture(n, `site-${n}.png`));
   await waitUntil(() => uploads.length === count + 1, { what: `upload ${count + 1} answered` });
   await byTestId(page, `photo-${count}-image`).waitFor({ state: 'attached' });
+  const [shown] = (await shownPhotos()).slice(count);
+  assert.match(shown ?? '', /^blob:/);
+  picked.push(shown ?? '');
 }
 
 /** The addresses the photo tiles show, in grid order. */
@@ -183,12 +190,12 @@ test('a handler handles a report with two photos, deletes the first, and sends t
   await addPhotoFromLibrary(1);
   await addPhotoFromLibrary(2);
   assert.equal(await counter(), '（2/9）');
-  await photosShown([uploads[0].url, uploads[1].url]);
+  await photosShown([picked[0], picked[1]]);
   await shot(page, 'forms-handle-two-photos');
 
   await byTestId(page, 'photo-0-delete').tap();
   await waitUntil(async () => (await counter()) === '（1/9）', { what: 'the counter at 1' });
-  await photosShown([uploads[1].url]);
+  await photosShown([picked[1]]);
 
   await byTestId(page, 'reason-0').tap();
   await shot(page, 'forms-handle-ready');
@@ -220,7 +227,7 @@ test('nine photos: the counter reads 9 of 9 and the add tile goes until one is d
   await byTestId(page, 'photo-4-delete').tap();
   await byTestId(page, 'photo-add').waitFor({ state: 'visible' });
   assert.equal(await counter(), '（8/9）');
-  await photosShown([0, 1, 2, 3, 5, 6, 7, 8].map((n) => uploads[n].url));
+  await photosShown([0, 1, 2, 3, 5, 6, 7, 8].map((n) => picked[n]));
 });
 
 test('a refused handling keeps the photo, the tick and the typed text; sending again goes through', async () => {
@@ -243,7 +250,7 @@ test('a refused handling keeps the photo, the tick and the typed text; sending a
   await byTestId(page, 'dialog-button-0').tap();
   await dialog.waitFor({ state: 'detached' });
 
-  await photosShown([uploads[0].url]);
+  await photosShown([picked[0]]);
   assert.equal(await byTestId(page, 'reason-1').getAttribute('aria-checked'), 'true');
   assert.equal(await byTestId(page, 'other-reason').inputValue(), typed);
 

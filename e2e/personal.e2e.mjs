@@ -194,7 +194,7 @@ describe('Profile when the server fails', () => {
   const fault = (path, kind, msg) => app.fault({ path, kind, msg, ...(kind === 'refuse' && { times: 1 }) });
 
   for (const kind of /** @type {const} */ (['refuse', 'drop'])) {
-    test(`upload ${kind}: the avatar stays as it was`, async () => {
+    test(`upload ${kind}: the picture stays on the avatar, said failed, and nothing is saved`, async () => {
       await signIn(HANDLER);
       await openMine();
       const server = await avatarOf('mine-avatar');
@@ -206,9 +206,15 @@ describe('Profile when the server fails', () => {
         assert.deepEqual(await dialogLines(), ['上传失败', '确定']);
         await pressDialogButton(0);
       }
-      assert.deepEqual(await shown(), [server, server]);
+      await byTestId(page, 'profile-avatar-upload')
+        .filter({ hasText: '上传失败' })
+        .waitFor({ state: 'visible' });
+      const [onProfile, onMine] = await shown();
+      assert.match(onProfile ?? '', /^blob:/);
+      assert.equal(onMine, server);
       await byTestId(page, 'profile-save').click();
-      await page.waitForTimeout(300);
+      assert.deepEqual(await dialogLines(), ['有图片上传失败，请点击重试或删除', '确定']);
+      await pressDialogButton(0);
       assert.equal((await requestsTo('POST', '/worker/update')).length, 0, 'nothing to save');
     });
 
@@ -244,7 +250,7 @@ describe('Profile when the server fails', () => {
     });
   }
 
-  test('a hanging upload lets the overlay go at the time limit and changes nothing', async () => {
+  test('a hanging upload is given up after 20 s with nothing moving: the avatar says so, Mine keeps the server one', async () => {
     await signIn(HANDLER);
     await openMine();
     const server = await avatarOf('mine-avatar');
@@ -252,9 +258,11 @@ describe('Profile when the server fails', () => {
     await app.fault({ path: '/upload', kind: 'hang', times: 1 });
     await chooseFromLibrary(PICTURE);
     await byTestId(page, 'crop-confirm').click();
-    await byTestId(page, 'loading-overlay').waitFor({ state: 'visible' });
-    await byTestId(page, 'loading-overlay').waitFor({ state: 'detached', timeout: 30_000 });
-    assert.deepEqual(await shown(), [server, server]);
+    const cover = byTestId(page, 'profile-avatar-upload');
+    await cover.waitFor({ state: 'visible' });
+    assert.equal(await byTestId(page, 'loading-overlay').count(), 0, 'nothing covers the screen');
+    await cover.filter({ hasText: '上传失败' }).waitFor({ state: 'visible', timeout: 30_000 });
+    assert.equal(await avatarOf('mine-avatar'), server);
   });
 
   test('an avatar that does not load shows the default picture on both screens', async () => {

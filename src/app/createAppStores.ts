@@ -1,3 +1,4 @@
+import { colors } from '../common/tokens';
 import { configure } from 'mobx';
 import type { ActionSheetRequest } from '../platform/actionSheet';
 import type { DebugLog } from '../platform/debugLog';
@@ -71,7 +72,7 @@ export interface AppDeps {
   divisions?: DivisionSource;
 }
 
-const OVERLAY_LOOK = { text: '加载中...', backdropColor: 'transparent', boxColor: 'rgba(0,0,0,0.8)' };
+const OVERLAY_LOOK = { text: '加载中...', backdropColor: 'transparent', boxColor: colors.overlayBox };
 
 /** Builds the request groups, the four stores and the services once; sends nothing by itself. */
 export function createAppStores(deps: AppDeps): AppGraph {
@@ -108,7 +109,6 @@ export function createAppStores(deps: AppDeps): AppGraph {
   const requestLogin = new RequestLogin(requestDeps);
   const storeMine = new StoreMine({
     request: requestLogin,
-    uploadFile: storeCommon.uploadFile,
     feedback,
     showDialog: deps.showDialog,
     timers: deps.timers,

@@ -90,14 +90,13 @@ describe('appUpdate', () => {
 });
 
 describe('uploadFile', () => {
-  it('shows the overlay, hands id and url on, and hides it', () => {
+  it('hands id and url on with no overlay over the screen: the tile shows the upload', () => {
     const t = setup('1.0.0', '1', {});
     const got = jest.fn();
     t.store.uploadFile({ uri: 'file:///a/b/photo.jpg', type: 'multipart/form-data', name: 'photo.jpg' }, got);
-    expect(t.feedback.showLoading).toHaveBeenCalled();
     t.uploads[0]!({ id: 5, url: 'http://x/uploads/5.jpg' });
-    expect(t.feedback.hideLoading).toHaveBeenCalled();
     expect(got).toHaveBeenCalledWith({ id: 5, url: 'http://x/uploads/5.jpg' });
+    expect(t.feedback.showLoading).not.toHaveBeenCalled();
   });
 });
 

@@ -2,10 +2,11 @@ import { makeAutoObservable } from 'mobx';
 import type { HttpFile } from '../platform/http';
 import type { DebugLog } from '../platform/debugLog';
 import type { AppConfig, UploadedFile } from '../server/records';
+import type { UploadWatch } from '../server/RequestCommon';
 import type { Feedback } from './feedback';
 
 export interface CommonRequests {
-  uploadFile(fields: { file: HttpFile }, onData: (data: UploadedFile) => void): void;
+  uploadFile(fields: { file: HttpFile }, onData: (data: UploadedFile) => void, watch?: UploadWatch): void;
   getAppConfig(onData: (data: AppConfig) => void): void;
 }
 
@@ -74,13 +75,19 @@ export class StoreCommon {
     this.deps.loading.hide();
   }
 
-  uploadFile(file: HttpFile, onData?: (data: UploadedFile) => void) {
-    this.deps.feedback.showLoading();
-    this.deps.request.uploadFile({ file }, (uploaded) => {
-      this.deps.log('upload', uploaded);
-      this.deps.feedback.hideLoading();
-      onData?.(uploaded);
-    });
+  /**
+   * The photo being sent shows on its own tile with its progress (`watch`), so no overlay covers the
+   * screen while it goes: the worker may go on filling in the form.
+   */
+  uploadFile(file: HttpFile, onData?: (data: UploadedFile) => void, watch?: UploadWatch) {
+    this.deps.request.uploadFile(
+      { file },
+      (uploaded) => {
+        this.deps.log('upload', uploaded);
+        onData?.(uploaded);
+      },
+      watch,
+    );
   }
 
   showPicker() {

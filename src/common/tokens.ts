@@ -15,7 +15,30 @@ export const colors = {
   wheelBand: '#F5F6F8',
   photoGround: '#EEEEEE',
   scrim: 'rgba(0,0,0,0.4)',
+  /** Over a photo whose upload failed: the danger red, see-through. */
+  failedCover: 'rgba(229,72,77,0.75)',
   danger: '#E5484D',
+  /** The loading overlay's box and the toast. */
+  overlayBox: 'rgba(0,0,0,0.8)',
+  /** A dialog's line above its buttons. */
+  dialogLine: '#CCCCCC',
+  sheetTitle: '#888888',
+  /** A sheet or dialog row while pressed. */
+  pressedRow: '#F2F2F2',
+  /** Behind photos and video shown full size, and behind the crop frame. */
+  mediaGround: '#000000',
+  brokenMediaGround: '#222222',
+  cropShade: 'rgba(0,0,0,0.55)',
+  cropFrame: 'rgba(255,255,255,0.8)',
+  /** The map's frame before its tiles are in. */
+  mapGround: '#EEF1EC',
+  /** The personal page behind its rows. */
+  pageGround: '#F4F5F7',
+  avatarGround: '#DCE4F2',
+  remarkGround: '#F7F7F7',
+  saveIdle: '#5AA9F5',
+  saveBusy: 'rgba(128,128,128,0.6)',
+  saveFailed: 'rgba(229,72,77,0.75)',
 } as const;
 
 export const spacing = {

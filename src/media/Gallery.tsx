@@ -143,9 +143,14 @@ export default function Gallery() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000' },
+  page: { flex: 1, backgroundColor: colors.mediaGround },
   pager: { flex: 1 },
-  broken: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#222' },
+  broken: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.brokenMediaGround,
+  },
   brokenText: { color: colors.textDim },
   close: { position: 'absolute', left: 15, padding: 4 },
   closeIcon: { width: 25, height: 25 },

@@ -4,14 +4,14 @@ import type { MediaKind } from '../platform/albumFileName';
 import { useServices } from '../common/AppContext';
 import { SAVE_STATE, type SaveState } from '../common/feedback';
 import { AppText } from '../ui/AppText';
-import { fontSize } from '../common/tokens';
+import { colors, fontSize } from '../common/tokens';
 
 const LOOK: Record<SaveState, { label: string; background: string }> = {
-  [SAVE_STATE.idle]: { label: '保存到相册', background: '#5AA9F5' },
-  [SAVE_STATE.saving]: { label: '保存中...', background: 'rgba(128,128,128,0.6)' },
-  [SAVE_STATE.saved]: { label: '已保存', background: 'rgba(128,128,128,0.6)' },
+  [SAVE_STATE.idle]: { label: '保存到相册', background: colors.saveIdle },
+  [SAVE_STATE.saving]: { label: '保存中...', background: colors.saveBusy },
+  [SAVE_STATE.saved]: { label: '已保存', background: colors.saveBusy },
   // A failure says so and stays pressable, so the worker can try again.
-  [SAVE_STATE.failed]: { label: '保存失败', background: 'rgba(229,72,77,0.75)' },
+  [SAVE_STATE.failed]: { label: '保存失败', background: colors.saveFailed },
 };
 
 /** The viewer's save state and the press that saves `url`; the state takes what the album hands back. */
@@ -41,5 +41,5 @@ export function SaveButton({ state, onPress }: { state: SaveState; onPress: () =
 
 const styles = StyleSheet.create({
   button: { width: 100, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
-  label: { color: '#FFFFFF', fontSize: fontSize.caption },
+  label: { color: colors.onBrand, fontSize: fontSize.caption },
 });

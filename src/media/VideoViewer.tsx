@@ -1,3 +1,4 @@
+import { colors } from '../common/tokens';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
@@ -59,7 +60,7 @@ export const VideoViewer = observer(function VideoViewer() {
 });
 
 const styles = StyleSheet.create({
-  cover: { flex: 1, backgroundColor: '#000' },
+  cover: { flex: 1, backgroundColor: colors.mediaGround },
   player: { flex: 9 },
   fill: { flex: 1 },
   footer: { flex: 1, alignItems: 'center', justifyContent: 'center' },

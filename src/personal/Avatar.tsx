@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Image, StyleSheet } from 'react-native';
 import { images } from '../resource/image';
+import { colors } from '../common/tokens';
 
 /** The worker's picture as a circle; the default picture when there is none or it does not load. */
 export function Avatar({ uri, size, testID }: { uri: string | null; size: number; testID?: string }) {
@@ -17,4 +18,4 @@ export function Avatar({ uri, size, testID }: { uri: string | null; size: number
   );
 }
 
-const styles = StyleSheet.create({ circle: { backgroundColor: '#DCE4F2' } });
+const styles = StyleSheet.create({ circle: { backgroundColor: colors.avatarGround } });

@@ -93,6 +93,71 @@ it('an uploaded avatar shows on the profile and the Mine header at once', async 
   expect(source('profile-avatar')).toEqual({ uri: 'https://x/uploads/p9.jpg' });
 });
 
+it('a chosen avatar shows at once with its progress; a failed one says so and is sent again by a tap', async () => {
+  const { http, app } = await renderSignedIn(<Profile />);
+  (app.deps.showActionSheet as jest.Mock).mockResolvedValueOnce(0);
+  (app.deps.pickPhoto as jest.Mock).mockResolvedValueOnce({
+    uri: 'blob:http://app/9a1',
+    name: '9a1.jpg',
+    type: 'image/jpeg',
+    width: 400,
+    height: 400,
+  });
+  http.answer(new TypeError('Network request failed'));
+  await fireEvent.press(screen.getByTestId('profile-choose-avatar'));
+  await flush();
+  expect(source('profile-avatar')).toEqual({ uri: 'blob:http://app/9a1' });
+  expect(screen.getByTestId('profile-avatar-upload')).toHaveTextContent('上传失败点击重试');
+  // Nothing uploaded, nothing to save: the button says why instead of doing nothing.
+  await fireEvent.press(screen.getByTestId('profile-save'));
+  expect(app.deps.showDialog).toHaveBeenCalledWith('', '有图片上传失败，请点击重试或删除');
+
+  let answer: (reply: ReturnType<typeof envelope>) => void = () => undefined;
+  http.send = (request, options) => {
+    http.requests.push(request);
+    http.options.push(options);
+    return new Promise((resolve) => (answer = resolve));
+  };
+  await fireEvent.press(screen.getByTestId('profile-avatar-press'));
+  await act(async () => http.options[1]!.onUploadProgress!(3, 4));
+  expect(screen.getByTestId('profile-avatar-upload')).toHaveTextContent('75%');
+  await act(async () => {
+    answer(envelope({ err_code: 0, data: { id: 42, url: 'https://x/uploads/9a1.jpg' } }));
+    await flush();
+  });
+  expect(screen.queryByTestId('profile-avatar-upload')).toBeNull();
+  expect(app.stores.storeMine.profileData).toMatchObject({
+    avatarId: '42',
+    avatar: 'https://x/uploads/9a1.jpg',
+  });
+});
+
+it('an avatar upload answered after the profile closed is dropped', async () => {
+  const { http, app, view } = await renderSignedIn(<Profile />);
+  (app.deps.showActionSheet as jest.Mock).mockResolvedValueOnce(1);
+  (app.deps.pickPhoto as jest.Mock).mockResolvedValueOnce({
+    uri: 'file:///cache/ImagePicker/p9.jpg',
+    name: 'p9.jpg',
+    type: 'image/jpeg',
+    width: 400,
+    height: 400,
+  });
+  let answer: (reply: ReturnType<typeof envelope>) => void = () => undefined;
+  http.send = (request) => {
+    http.requests.push(request);
+    return new Promise((resolve) => (answer = resolve));
+  };
+  await fireEvent.press(screen.getByTestId('profile-choose-avatar'));
+  await flush();
+  await act(() => view.unmount());
+  await act(async () => {
+    answer(envelope({ err_code: 0, data: { id: 41, url: 'https://x/uploads/late.jpg' } }));
+    await flush();
+  });
+  expect(app.stores.storeMine.profileData).toMatchObject({ avatar: WORKER.avatar, avatarId: null });
+  expect(app.stores.storeMine.modified).toBe(false);
+});
+
 it.each([
   ['"取消"', null, null],
   ['"拍照"', 0, 'camera'],

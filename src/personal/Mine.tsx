@@ -65,7 +65,7 @@ export const Mine = observer(function Mine() {
 export default Mine;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F4F5F7' },
+  page: { flex: 1, backgroundColor: colors.pageGround },
   content: { paddingBottom: 30 },
   header: {
     flexDirection: 'row',

@@ -1,10 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import type { PhotoSource } from '../platform/pickedPhoto';
 import { images } from '../resource/image';
 import { useServices, useStores } from '../common/AppContext';
 import { AppText } from '../ui/AppText';
+import { tileUpload, unfinished } from '../ui/photoUpload';
+import { UploadCover } from '../ui/UploadCover';
+import { usePhotoUpload } from '../ui/usePhotoUpload';
 import { colors, fontSize, spacing } from '../common/tokens';
 import { Avatar } from './Avatar';
 
@@ -12,8 +14,6 @@ const AVATAR_SIZE = 150;
 const BADGE_SIZE = 30;
 /** The avatar is cropped by the user to a square of this side, in pixels. */
 const AVATAR_CROP_SIZE = 400;
-// The sheet's rows after "取消", in the order they are offered.
-const SOURCES: PhotoSource[] = ['camera', 'library'];
 
 function Field({ label, value, testID }: { label: string; value: string | null; testID: string }) {
   return (
@@ -28,35 +28,23 @@ function Field({ label, value, testID }: { label: string; value: string | null; 
 
 export const Profile = observer(function Profile() {
   const { storeMine, storeCommon } = useStores();
-  const { feedback, showDialog, showActionSheet, pickPhoto } = useServices();
+  const { feedback } = useServices();
   const { name, gender, avatar } = storeMine.profileData;
+  const photos = usePhotoUpload<'avatar'>({
+    title: '选择头像',
+    cropSize: AVATAR_CROP_SIZE,
+    onUploaded: (_avatar, uploaded) => storeMine.takeAvatar(uploaded),
+  });
+  const pending = unfinished(photos.uploads).at(-1);
+  const upload = tileUpload(pending);
 
   useEffect(() => {
-    storeMine.openProfile();
     return () => {
       feedback.hideLoading();
       storeCommon.hidePicker();
       storeMine.closeProfile();
     };
   }, [storeMine, storeCommon, feedback]);
-
-  const chooseAvatar = async () => {
-    const index = await showActionSheet({
-      title: '选择头像',
-      options: ['拍照', '从相册选择'],
-      cancel: '取消',
-    });
-    const source = index === null ? undefined : SOURCES[index];
-    if (!source) return;
-    try {
-      const photo = await pickPhoto({ source, cropSize: AVATAR_CROP_SIZE });
-      if (!photo) return;
-      storeMine.chooseAvatar({ uri: photo.uri, type: 'multipart/form-data', name: photo.name });
-    } catch (error) {
-      // A file of the wrong kind or size, or a camera without permission: said before anything is sent.
-      showDialog('', error instanceof Error ? error.message : '无法读取图片，请换一张');
-    }
-  };
 
   return (
     <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
@@ -66,12 +54,27 @@ export const Profile = observer(function Profile() {
         <View style={styles.field}>
           <AppText style={styles.label}>头像</AppText>
           <View style={styles.avatarBox}>
-            <Avatar testID="profile-avatar" uri={avatar} size={AVATAR_SIZE} />
+            <Pressable
+              testID="profile-avatar-press"
+              accessibilityRole={upload?.kind === 'failed' ? 'button' : 'image'}
+              accessibilityLabel={upload?.kind === 'failed' ? '重新上传' : undefined}
+              disabled={upload?.kind !== 'failed'}
+              onPress={() => pending && photos.retry(pending.key)}
+              style={styles.avatarClip}
+            >
+              <Avatar
+                testID="profile-avatar"
+                // The avatar is small: once in, the server's copy shows, as it does on Mine.
+                uri={pending ? pending.file.uri : avatar}
+                size={AVATAR_SIZE}
+              />
+              {upload && <UploadCover upload={upload} testID="profile-avatar-upload" />}
+            </Pressable>
             <Pressable
               testID="profile-choose-avatar"
               accessibilityRole="button"
               accessibilityLabel="选择头像"
-              onPress={() => void chooseAvatar()}
+              onPress={() => void photos.add('avatar')}
               style={styles.badge}
             >
               <Image source={images.ProfileChoosePhoto} style={styles.badgeImage} />
@@ -81,7 +84,7 @@ export const Profile = observer(function Profile() {
         <Pressable
           testID="profile-save"
           accessibilityRole="button"
-          onPress={storeMine.modifyWorkerInfo}
+          onPress={() => photos.readyToSend() && storeMine.modifyWorkerInfo()}
           style={styles.save}
         >
           <AppText style={styles.saveText}>保存</AppText>
@@ -100,6 +103,7 @@ const styles = StyleSheet.create({
   label: { color: colors.textDim, fontSize: fontSize.caption },
   value: { marginTop: 8, fontSize: fontSize.field, color: colors.textStrong },
   avatarBox: { marginTop: 12, alignSelf: 'center', width: AVATAR_SIZE, height: AVATAR_SIZE },
+  avatarClip: { borderRadius: AVATAR_SIZE / 2, overflow: 'hidden' },
   badge: { position: 'absolute', right: 4, bottom: 4 },
   badgeImage: { width: BADGE_SIZE, height: BADGE_SIZE },
   save: {

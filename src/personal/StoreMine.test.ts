@@ -1,22 +1,18 @@
-import type { HttpFile } from '../platform/http';
-import type { ProfileUpdate, UploadedFile, WorkerInfo } from '../server/records';
+import type { ProfileUpdate, WorkerInfo } from '../server/records';
 import { makeStoreMine } from '../testkit/appKit';
 
-const FILE: HttpFile = { uri: 'file:///cache/crop/a1.jpg', type: 'multipart/form-data', name: 'a1.jpg' };
 const SERVER_AVATAR = 'https://x/seed/avatar-7.png';
 
 function setup() {
   let wid: number | null = 7;
   const saves: { fields: { id: number; avatar: string }; answer: (r: ProfileUpdate) => void }[] = [];
   const infos: { uid: number; answer: (info: WorkerInfo) => void }[] = [];
-  const uploads: { file: HttpFile; answer: (u: UploadedFile) => void }[] = [];
   const calls: string[] = [];
   const store = makeStoreMine({
     request: {
       modifyWorkerInfo: (fields, answer) => saves.push({ fields, answer }),
       getWorkerInfo: (uid, answer) => infos.push({ uid, answer }),
     },
-    uploadFile: (file, answer) => uploads.push({ file, answer }),
     feedback: { showLoading: () => calls.push('show'), hideLoading: () => calls.push('hide') },
     showDialog: (title, message) => calls.push(`alert:${title}:${message}`),
     getWid: () => wid,
@@ -34,15 +30,13 @@ function setup() {
     overdue_time: '2027-06-30T00:00:00+08:00',
   });
   /** A visit that chose an avatar whose upload came back as id 41. */
-  const choose = (id: number | string = 41, url = 'https://x/uploads/new.jpg') => {
-    store.chooseAvatar(FILE);
-    uploads.at(-1)!.answer({ id, url });
-  };
+  const choose = (id: number | string = 41, url = 'https://x/uploads/new.jpg') =>
+    store.takeAvatar({ id, url });
   const signOut = () => {
     wid = null;
     store.resetSession();
   };
-  return { store, saves, infos, uploads, calls, choose, signOut };
+  return { store, saves, infos, calls, choose, signOut };
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -50,18 +44,15 @@ afterEach(() => jest.useRealTimers());
 
 it('saving without a newly chosen avatar sends nothing and says nothing', () => {
   const t = setup();
-  t.store.openProfile();
   t.store.modifyWorkerInfo();
   jest.advanceTimersByTime(5000);
   expect(t.saves).toHaveLength(0);
   expect(t.calls).toEqual([]);
 });
 
-it('a chosen avatar shows at once, unsaved, and is uploaded with the picked file', () => {
+it('a chosen avatar shows at once, unsaved', () => {
   const t = setup();
-  t.store.openProfile();
   t.choose(41, 'https://x/uploads/new.jpg');
-  expect(t.uploads[0]!.file).toEqual(FILE);
   expect(t.store.profileData).toMatchObject({ avatar: 'https://x/uploads/new.jpg', avatarId: '41' });
   expect(t.store.modified).toBe(true);
   expect(t.saves).toHaveLength(0);
@@ -72,7 +63,6 @@ it.each([
   ['refused', { saved: false, msg: '图片不存在' }, '图片不存在', true],
 ])('a save the server %s: overlay hidden, then the message 600 ms later', (_, reply, text, stillModified) => {
   const t = setup();
-  t.store.openProfile();
   t.choose();
   t.store.modifyWorkerInfo();
   expect(t.saves[0]!.fields).toEqual({ id: 7, avatar: '41' });
@@ -90,7 +80,6 @@ it.each([
 
 it('saving twice in one visit sends the same upload id twice and confirms twice', () => {
   const t = setup();
-  t.store.openProfile();
   t.choose(41);
   for (let i = 0; i < 2; i++) {
     t.store.modifyWorkerInfo();
@@ -103,7 +92,6 @@ it('saving twice in one visit sends the same upload id twice and confirms twice'
 
 it('leaving without saving fetches the server avatar back and empties the upload id', () => {
   const t = setup();
-  t.store.openProfile();
   t.choose();
   t.store.closeProfile();
   expect(t.store.profileData.avatarId).toBeNull();
@@ -126,7 +114,6 @@ it.each([
   ],
 ])('leaving after %s sends no refetch', (_, during) => {
   const t = setup();
-  t.store.openProfile();
   during(t);
   t.store.closeProfile();
   expect(t.infos).toHaveLength(0);
@@ -134,11 +121,9 @@ it.each([
 
 it('a new visit starts with nothing to save, even after an unsaved choice', () => {
   const t = setup();
-  t.store.openProfile();
   t.choose();
   t.store.closeProfile();
   t.infos[0]!.answer({ avatar: SERVER_AVATAR });
-  t.store.openProfile();
   expect(t.store.modified).toBe(false);
   t.store.modifyWorkerInfo();
   expect(t.saves).toHaveLength(0);
@@ -146,45 +131,27 @@ it('a new visit starts with nothing to save, even after an unsaved choice', () =
 
 it('after a failed refetch the next visit, left without a choice, fetches the server avatar again', () => {
   const t = setup();
-  t.store.openProfile();
   t.choose(41, 'https://x/uploads/new.jpg');
   t.store.closeProfile(); // the refetch fails: no answer comes
-  t.store.openProfile();
   t.store.modifyWorkerInfo();
   expect(t.saves).toHaveLength(0);
   t.store.closeProfile();
   expect(t.infos.map((i) => i.uid)).toEqual([7, 7]);
   t.infos[1]!.answer({ avatar: SERVER_AVATAR });
   expect(t.store.profileData.avatar).toBe(SERVER_AVATAR);
-  t.store.openProfile();
   t.store.closeProfile();
   expect(t.infos).toHaveLength(2);
 });
 
-it('a failed upload or refetch leaves the avatar fields as they were', () => {
+it('a failed refetch leaves the avatar fields as they were', () => {
   const t = setup();
-  t.store.openProfile();
-  t.store.chooseAvatar(FILE); // the request layer reports the failure; no answer comes
-  expect(t.store.profileData).toMatchObject({ avatar: SERVER_AVATAR, avatarId: null });
-  expect(t.store.modified).toBe(false);
   t.choose(41, 'https://x/uploads/new.jpg');
   t.store.closeProfile(); // the refetch fails: no answer either
   expect(t.store.profileData.avatar).toBe('https://x/uploads/new.jpg');
 });
 
-it('an upload answered after the screen closed is dropped', () => {
-  const t = setup();
-  t.store.openProfile();
-  t.store.chooseAvatar(FILE);
-  t.store.closeProfile();
-  t.uploads[0]!.answer({ id: 41, url: 'https://x/uploads/late.jpg' });
-  expect(t.store.profileData).toMatchObject({ avatar: SERVER_AVATAR, avatarId: null });
-  expect(t.store.modified).toBe(false);
-});
-
 it("a refetch answered after sign-out does not put the last worker's avatar back", () => {
   const t = setup();
-  t.store.openProfile();
   t.choose();
   t.store.closeProfile();
   t.signOut();

@@ -1,5 +1,4 @@
 import { makeAutoObservable } from 'mobx';
-import type { HttpFile } from '../platform/http';
 import type { Timers } from '../platform/timers';
 import type { ShowDialog } from '../platform/types';
 import type { ProfileUpdate, UploadedFile, Worker, WorkerInfo } from '../server/records';
@@ -14,8 +13,6 @@ export interface MineRequests {
 
 export interface StoreMineDeps {
   request: MineRequests;
-  /** The upload of StoreCommon: overlay while it runs, the reply's data on success only. */
-  uploadFile: (file: HttpFile, onData: (data: UploadedFile) => void) => void;
   feedback: Pick<Feedback, 'showLoading' | 'hideLoading'>;
   showDialog: ShowDialog;
   timers: Timers;
@@ -58,11 +55,8 @@ export class StoreMine {
   /** The avatar shown is an upload the server has not saved: leaving Profile fetches the server's back. */
   modified = false;
 
-  // Counts profile visits and sign-outs: an upload answered after its visit ended is dropped.
-  private visit = 0;
-
   constructor(private deps: StoreMineDeps) {
-    makeAutoObservable<StoreMine, 'deps' | 'visit'>(this, { deps: false, visit: false }, { autoBind: true });
+    makeAutoObservable<StoreMine, 'deps'>(this, { deps: false }, { autoBind: true });
   }
 
   /** The profile a sign-in brings. */
@@ -82,31 +76,21 @@ export class StoreMine {
 
   /** Sign-out forgets who was signed in, an unsaved avatar too. */
   resetSession() {
-    this.visit++;
     this.profileData = { ...this.profileData, name: null, avatar: null, userName: null, avatarId: null };
     this.modified = false;
   }
 
-  /** The profile screen opened. An avatar a failed refetch left on show stays `modified`, to be fetched again. */
-  openProfile() {
-    this.visit++;
-  }
-
-  /** The profile screen closed: the server's avatar comes back if the chosen one was not saved. */
+  /**
+   * The profile screen closed: the server's avatar comes back if the chosen one was not saved. An
+   * avatar a failed refetch left on show stays `modified`, to be fetched again at the next close.
+   */
   closeProfile() {
-    this.visit++;
     this.getWorkerInfo();
     this.profileData.avatarId = null;
   }
 
-  /** Uploads a picked picture; it shows at once but is saved only by `modifyWorkerInfo`. */
-  chooseAvatar(file: HttpFile) {
-    const visit = this.visit;
-    this.deps.uploadFile(file, (uploaded) => this.takeUpload(visit, uploaded));
-  }
-
-  private takeUpload(visit: number, uploaded: UploadedFile) {
-    if (visit !== this.visit) return;
+  /** An uploaded picture the profile screen chose: it shows at once but is saved only by `modifyWorkerInfo`. */
+  takeAvatar(uploaded: UploadedFile) {
     this.profileData.avatarId = String(uploaded.id);
     this.profileData.avatar = uploaded.url;
     this.modified = true;

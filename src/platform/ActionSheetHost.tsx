@@ -1,3 +1,4 @@
+import { colors } from '../common/tokens';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -6,7 +7,7 @@ import { actionSheet, type ActionSheetState } from './actionSheet';
 import { onSystemBack } from './systemBack';
 
 const ROW_HEIGHT = 50;
-const LINE = '#E5E5E5';
+const LINE = colors.line;
 
 /** Drawn once above the navigation tree, beside the feedback host. */
 export const ActionSheetHost = observer(function ActionSheetHost({
@@ -64,11 +65,16 @@ export const ActionSheetHost = observer(function ActionSheetHost({
 
 const styles = StyleSheet.create({
   layer: { justifyContent: 'flex-end', zIndex: 999 },
-  backdrop: { backgroundColor: 'rgba(0,0,0,0.4)' },
-  panel: { backgroundColor: '#fff', borderTopLeftRadius: 10, borderTopRightRadius: 10, overflow: 'hidden' },
+  backdrop: { backgroundColor: colors.scrim },
+  panel: {
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+    overflow: 'hidden',
+  },
   title: {
     fontSize: 13,
-    color: '#888',
+    color: colors.sheetTitle,
     textAlign: 'center',
     paddingVertical: 14,
     borderBottomWidth: StyleSheet.hairlineWidth,
@@ -80,10 +86,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: LINE,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
   },
-  pressed: { backgroundColor: '#F2F2F2' },
-  option: { fontSize: 17, color: '#333' },
-  gap: { height: 6, backgroundColor: '#F2F2F2' },
-  cancel: { fontSize: 17, color: '#666' },
+  pressed: { backgroundColor: colors.pressedRow },
+  option: { fontSize: 17, color: colors.text },
+  gap: { height: 6, backgroundColor: colors.pressedRow },
+  cancel: { fontSize: 17, color: colors.textMuted },
 });

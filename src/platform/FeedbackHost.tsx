@@ -1,3 +1,4 @@
+import { colors } from '../common/tokens';
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { feedbackHost, type FeedbackHostState } from './feedbackState';
@@ -23,7 +24,7 @@ export const FeedbackHost = observer(function FeedbackHost({
           style={[StyleSheet.absoluteFill, styles.center, { backgroundColor: host.look.backdropColor }]}
         >
           <View style={[styles.loadingBox, { backgroundColor: host.look.boxColor }]}>
-            <ActivityIndicator color="#fff" />
+            <ActivityIndicator color={colors.onBrand} />
             <Text style={styles.loadingText}>{host.look.text}</Text>
           </View>
         </View>
@@ -67,7 +68,7 @@ export const FeedbackHost = observer(function FeedbackHost({
 
 const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center', zIndex: 1000 },
-  dim: { backgroundColor: 'rgba(0,0,0,0.4)' },
+  dim: { backgroundColor: colors.scrim },
   loadingBox: {
     paddingHorizontal: 20,
     paddingVertical: 16,
@@ -75,12 +76,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minWidth: 100,
   },
-  loadingText: { color: '#fff', marginTop: 8 },
+  loadingText: { color: colors.onBrand, marginTop: 8 },
   toastWrap: { position: 'absolute', left: 0, right: 0, bottom: 120, alignItems: 'center', zIndex: 1001 },
   toast: {
     maxWidth: '80%',
-    color: '#fff',
-    backgroundColor: 'rgba(0,0,0,0.8)',
+    color: colors.onBrand,
+    backgroundColor: colors.overlayBox,
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderRadius: 6,
@@ -89,7 +90,7 @@ const styles = StyleSheet.create({
   dialog: {
     width: 280,
     maxHeight: '80%',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 10,
     paddingTop: 20,
     overflow: 'hidden',
@@ -104,7 +105,7 @@ const styles = StyleSheet.create({
   },
   dialogMessage: {
     fontSize: 15,
-    color: '#333',
+    color: colors.text,
     textAlign: 'center',
     paddingHorizontal: 16,
     marginBottom: 20,
@@ -113,7 +114,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexShrink: 0,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#ccc',
+    borderTopColor: colors.dialogLine,
   },
   dialogButton: { flex: 1, height: 46, alignItems: 'center', justifyContent: 'center' },
   dialogButtonText: { fontSize: 16 },

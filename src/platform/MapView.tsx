@@ -1,3 +1,4 @@
+import { colors } from '../common/tokens';
 import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet } from 'react-native';
 import NativeMap, { Marker, UrlTile } from 'react-native-maps';
@@ -83,4 +84,4 @@ export function MapView({
   );
 }
 
-const styles = StyleSheet.create({ ground: { backgroundColor: '#EEF1EC' } });
+const styles = StyleSheet.create({ ground: { backgroundColor: colors.mapGround } });

@@ -1,3 +1,4 @@
+import { colors } from '../common/tokens';
 import { Asset } from 'expo-asset';
 import { useEffect, useRef, useState, type ComponentRef } from 'react';
 import { StyleSheet, View, type ImageRequireSource } from 'react-native';
@@ -77,4 +78,4 @@ export function MapView({
   return <View ref={holder} testID={testID} style={[styles.ground, style]} />;
 }
 
-const styles = StyleSheet.create({ ground: { backgroundColor: '#EEF1EC', overflow: 'hidden' } });
+const styles = StyleSheet.create({ ground: { backgroundColor: colors.mapGround, overflow: 'hidden' } });

@@ -1,3 +1,4 @@
+import { colors } from '../common/tokens';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import type { RefreshableListProps } from './RefreshableList';
@@ -81,5 +82,5 @@ export function RefreshableList<T>({ refreshing, onRefresh, tint, ...rest }: Ref
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   indicator: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  hint: { color: '#999', fontSize: 12 },
+  hint: { color: colors.textDim, fontSize: 12 },
 });

@@ -1,3 +1,4 @@
+import { colors } from '../common/tokens';
 import {
   cropRect,
   initialView,
@@ -30,7 +31,7 @@ function button(label: string, testId: string, parent: HTMLElement): HTMLButtonE
     {
       background: 'none',
       border: 'none',
-      color: '#fff',
+      color: colors.onBrand,
       fontSize: '17px',
       padding: '0 12px',
       height: '100%',
@@ -55,7 +56,7 @@ export function cropSquare(image: HTMLImageElement): Promise<SquareRect | null> 
     position: 'fixed',
     inset: '0',
     zIndex: '2147483000',
-    background: '#000',
+    background: colors.mediaGround,
     display: 'flex',
     flexDirection: 'column',
     userSelect: 'none',
@@ -86,8 +87,8 @@ export function cropSquare(image: HTMLImageElement): Promise<SquareRect | null> 
     {
       position: 'absolute',
       borderRadius: '50%',
-      boxShadow: '0 0 0 100vmax rgba(0,0,0,0.55)',
-      outline: '1px solid rgba(255,255,255,0.8)',
+      boxShadow: `0 0 0 100vmax ${colors.cropShade}`,
+      outline: `1px solid ${colors.cropFrame}`,
       pointerEvents: 'none',
     },
     stage,

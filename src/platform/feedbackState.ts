@@ -1,3 +1,4 @@
+import { colors } from '../common/tokens';
 import { makeAutoObservable } from 'mobx';
 import type { DialogButton } from './types';
 
@@ -19,7 +20,7 @@ export const TOAST_MS = 2000;
 /** What the on-screen feedback layer shows: the loading overlay, toasts and (on the web) dialogs. */
 export class FeedbackHostState {
   loadingVisible = false;
-  look: OverlayLook = { text: '', backdropColor: 'transparent', boxColor: 'rgba(0,0,0,0.8)' };
+  look: OverlayLook = { text: '', backdropColor: 'transparent', boxColor: colors.overlayBox };
   toast: string | null = null;
   dialogs: DialogRequest[] = [];
   private nextId = 1;

@@ -1,112 +1,228 @@
-import { AHEAD_KEEP_MS, createFetchClient, type FetchLike } from './http';
+import { AHEAD_KEEP_MS, createHttpClient, type HttpRequest, type XhrLike } from './http';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-/** A server that never answers; the client's abort is the only way out. */
-const silentServer: FetchLike = (_url, init) =>
-  new Promise((_resolve, reject) => {
-    init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+/** An XMLHttpRequest the test drives: bytes move when it says so, the answer comes when it says so. */
+class FakeXhr implements XhrLike {
+  static made: FakeXhr[] = [];
+  method = '';
+  url = '';
+  headers: Record<string, string> = {};
+  body: FormData | null | undefined;
+  aborted = false;
+  status = 0;
+  responseText = '';
+  upload: XhrLike['upload'] = { onprogress: null };
+  onprogress: XhrLike['onprogress'] = null;
+  onreadystatechange: XhrLike['onreadystatechange'] = null;
+  onload: XhrLike['onload'] = null;
+  onerror: XhrLike['onerror'] = null;
+  onabort: XhrLike['onabort'] = null;
+
+  constructor() {
+    FakeXhr.made.push(this);
+  }
+  open(method: string, url: string) {
+    this.method = method;
+    this.url = url;
+  }
+  setRequestHeader(name: string, value: string) {
+    this.headers[name] = value;
+  }
+  send(body?: FormData | null) {
+    this.body = body;
+  }
+  abort() {
+    this.aborted = true;
+    this.onabort?.();
+  }
+  sent(loaded: number, total: number) {
+    this.upload.onprogress?.({ loaded, total, lengthComputable: true });
+  }
+  received() {
+    this.onprogress?.({ loaded: 1, total: 0, lengthComputable: false });
+  }
+  answer(status: number, text: string) {
+    this.status = status;
+    this.responseText = text;
+    this.onload?.();
+  }
+}
+
+beforeEach(() => (FakeXhr.made = []));
+
+const client = (limitMs?: number) =>
+  createHttpClient(
+    limitMs,
+    async () => undefined,
+    () => new FakeXhr(),
+  );
+const lastXhr = () => FakeXhr.made[FakeXhr.made.length - 1]!;
+const CONFIG: HttpRequest = { method: 'GET', url: 'https://api.example.test/v1/config', headers: {} };
+const UPLOAD: HttpRequest = {
+  method: 'POST',
+  url: 'https://api.example.test/v1/upload',
+  headers: { signature: 'https://api.example.test/v1/upload' },
+  form: [['file', { uri: 'blob:1', type: 'multipart/form-data', name: '1.jpg' }]],
+};
+
+describe('the time limit', () => {
+  it('gives up a request to a silent server after 20 seconds, not before, and aborts it', async () => {
+    const settled = jest.fn();
+    client().send(CONFIG).catch(settled);
+    await jest.advanceTimersByTimeAsync(19_999);
+    expect(settled).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(settled).toHaveBeenCalledTimes(1);
+    expect(lastXhr().aborted).toBe(true);
   });
 
-it('a request to a silent server fails after 20 seconds, not before', async () => {
-  const settled = jest.fn();
-  createFetchClient(undefined, undefined, silentServer)
-    .send({ method: 'GET', url: 'https://api.example.test/v1/config', headers: {} })
-    .catch(settled);
-  await jest.advanceTimersByTimeAsync(19_999);
-  expect(settled).not.toHaveBeenCalled();
-  await jest.advanceTimersByTimeAsync(1);
-  expect(settled).toHaveBeenCalledTimes(1);
+  it('lets an upload that keeps moving run for a minute, and reports its progress', async () => {
+    const progress: [number, number][] = [];
+    const answer = client().send(UPLOAD, { onUploadProgress: (sent, total) => progress.push([sent, total]) });
+    await jest.advanceTimersByTimeAsync(0);
+    const xhr = lastXhr();
+    for (let second = 15; second <= 60; second += 15) {
+      await jest.advanceTimersByTimeAsync(15_000);
+      xhr.sent(second * 1000, 60_000);
+    }
+    await jest.advanceTimersByTimeAsync(15_000);
+    xhr.answer(200, '{"result":{}}');
+    await expect(answer).resolves.toEqual({ status: 200, text: '{"result":{}}' });
+    expect(progress).toEqual([
+      [15_000, 60_000],
+      [30_000, 60_000],
+      [45_000, 60_000],
+      [60_000, 60_000],
+    ]);
+    expect(xhr.headers).toEqual({ signature: UPLOAD.url });
+  });
+
+  it('counts from the last byte that moved, received ones too', async () => {
+    const settled = jest.fn();
+    client(1000).send(CONFIG).catch(settled);
+    await jest.advanceTimersByTimeAsync(900);
+    lastXhr().received();
+    await jest.advanceTimersByTimeAsync(900);
+    expect(settled).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(100);
+    expect(settled).toHaveBeenCalledTimes(1);
+  });
+
+  it('an answer stops the clock; a failed connection rejects at once', async () => {
+    const done = client().send(CONFIG);
+    lastXhr().answer(500, 'down');
+    await expect(done).resolves.toEqual({ status: 500, text: 'down' });
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(lastXhr().aborted).toBe(false);
+
+    const failed = client().send(CONFIG);
+    lastXhr().onerror?.();
+    await expect(failed).rejects.toThrow('no connection');
+  });
+
+  it('a request without a body does not listen to the upload', async () => {
+    void client().send(CONFIG);
+    expect(lastXhr().upload.onprogress).toBeNull();
+    expect(lastXhr().body).toBeNull();
+  });
 });
 
 describe('a request sent ahead', () => {
-  const SIGN_IN = {
-    method: 'POST' as const,
+  const SIGN_IN: HttpRequest = {
+    method: 'POST',
     url: 'https://api.example.test/v1/worker/login',
     headers: { signature: 'https://api.example.test/v1/worker/login' },
     form: [
       ['username', '13800000001'],
       ['password', 'e10adc3949ba59abbe56e057f20f883e'],
-    ] as [string, string][],
+    ],
+  };
+  const PAGE_1: HttpRequest = {
+    method: 'GET',
+    url: 'https://api.example.test/v1/discover?page=1,10',
+    headers: {},
   };
 
-  /** A server that answers each request with its own number. */
+  /** Each request is answered with its own number once its body is built. */
   function countingServer() {
-    const urls: string[] = [];
-    const fetchImpl: FetchLike = async (url) => {
-      urls.push(url);
-      return new Response(`answer ${urls.length}`, { status: 200 });
-    };
-    return { urls, client: createFetchClient(undefined, undefined, fetchImpl) };
+    const http = createHttpClient(
+      undefined,
+      async () => undefined,
+      () => {
+        const xhr = new FakeXhr();
+        const number = FakeXhr.made.length;
+        xhr.send = () => xhr.answer(200, `answer ${number}`);
+        return xhr;
+      },
+    );
+    return { http, urls: () => FakeXhr.made.map((x) => x.url) };
   }
 
   it('answers the same request once, without sending it again', async () => {
-    const { urls, client } = countingServer();
-    client.prefetch?.(SIGN_IN);
-    await expect(client.send({ ...SIGN_IN, form: [...SIGN_IN.form] })).resolves.toEqual({
+    const { urls, http } = countingServer();
+    http.prefetch?.(SIGN_IN);
+    await expect(http.send({ ...SIGN_IN, form: [...SIGN_IN.form!] })).resolves.toEqual({
       status: 200,
       text: 'answer 1',
     });
     // A second sign-in (typed on Login after a refusal, say) asks the server again.
-    await expect(client.send(SIGN_IN)).resolves.toMatchObject({ text: 'answer 2' });
-    expect(urls).toHaveLength(2);
+    await expect(http.send(SIGN_IN)).resolves.toMatchObject({ text: 'answer 2' });
+    expect(urls()).toHaveLength(2);
   });
 
   it.each([
-    ['another password', { form: [SIGN_IN.form[0]!, ['password', '0'] as [string, string]] }],
+    ['another password', { form: [SIGN_IN.form![0]!, ['password', '0'] as [string, string]] }],
     ['another header', { headers: { signature: 'x' } }],
     ['another method', { method: 'PUT' as const }],
   ])('is not the answer to a request with %s, which is sent and drops it', async (_name, change) => {
-    const { urls, client } = countingServer();
-    client.prefetch?.(SIGN_IN);
-    await expect(client.send({ ...SIGN_IN, ...change })).resolves.toMatchObject({ text: 'answer 2' });
+    const { urls, http } = countingServer();
+    http.prefetch?.(SIGN_IN);
+    await expect(http.send({ ...SIGN_IN, ...change })).resolves.toMatchObject({ text: 'answer 2' });
     // Dropped at the first request to its address, matching or not.
-    await expect(client.send(SIGN_IN)).resolves.toMatchObject({ text: 'answer 3' });
-    expect(urls).toHaveLength(3);
+    await expect(http.send(SIGN_IN)).resolves.toMatchObject({ text: 'answer 3' });
+    expect(urls()).toHaveLength(3);
   });
 
-  it('leaves requests to other addresses alone and waits for the one it is for', async () => {
-    const { urls, client } = countingServer();
-    client.prefetch?.(SIGN_IN);
-    const config = await client.send({
-      method: 'GET',
-      url: 'https://api.example.test/v1/config',
-      headers: {},
-    });
-    const signIn = await client.send(SIGN_IN);
-    expect(urls.filter((u) => u === SIGN_IN.url)).toHaveLength(1);
-    expect([config.text, signIn.text].sort()).toEqual(['answer 1', 'answer 2']);
+  it('keeps one per address: the sign-in and the first page both wait for their takers', async () => {
+    const { urls, http } = countingServer();
+    http.prefetch?.(SIGN_IN);
+    await jest.advanceTimersByTimeAsync(0);
+    http.prefetch?.(PAGE_1);
+    await jest.advanceTimersByTimeAsync(0);
+    const config = await http.send(CONFIG);
+    const signIn = await http.send(SIGN_IN);
+    const page = await http.send(PAGE_1);
+    expect([signIn.text, page.text, config.text]).toEqual(['answer 1', 'answer 2', 'answer 3']);
+    expect(urls()).toHaveLength(3);
   });
 
   it('hands its failure to the request that takes it, and none is left unhandled before that', async () => {
-    const failing: FetchLike = () => Promise.reject(new TypeError('Failed to fetch'));
-    const client = createFetchClient(undefined, undefined, failing);
-    client.prefetch?.(SIGN_IN);
+    const http = createHttpClient(undefined, undefined, () => {
+      const xhr = new FakeXhr();
+      xhr.send = () => xhr.onerror?.();
+      return xhr;
+    });
+    http.prefetch?.(SIGN_IN);
     await jest.advanceTimersByTimeAsync(10);
-    await expect(client.send(SIGN_IN)).rejects.toThrow('Failed to fetch');
+    await expect(http.send(SIGN_IN)).rejects.toThrow('no connection');
   });
 
-  it('is not the answer to a caller that comes too late: that one asks the server itself', async () => {
-    const { urls, client } = countingServer();
-    client.prefetch?.(SIGN_IN);
-    await jest.advanceTimersByTimeAsync(AHEAD_KEEP_MS + 1);
-    await expect(client.send(SIGN_IN)).resolves.toMatchObject({ text: 'answer 2' });
-    expect(urls).toHaveLength(2);
-  });
-
-  it('answers a caller that comes just in time', async () => {
-    const { urls, client } = countingServer();
-    client.prefetch?.(SIGN_IN);
-    await jest.advanceTimersByTimeAsync(AHEAD_KEEP_MS);
-    await expect(client.send(SIGN_IN)).resolves.toMatchObject({ text: 'answer 1' });
-    expect(urls).toHaveLength(1);
+  it.each([
+    ['too late: that one asks the server itself', AHEAD_KEEP_MS + 1, 'answer 2'],
+    ['just in time: it takes the answer', AHEAD_KEEP_MS, 'answer 1'],
+  ])('a caller that comes %s', async (_name, after, text) => {
+    const { http } = countingServer();
+    http.prefetch?.(SIGN_IN);
+    await jest.advanceTimersByTimeAsync(after);
+    await expect(http.send(SIGN_IN)).resolves.toMatchObject({ text });
   });
 
   it('is never made of a form with a file', async () => {
-    const { urls, client } = countingServer();
-    const upload = { ...SIGN_IN, form: [['file', { uri: 'blob:1', type: 'image/jpeg', name: 'a.jpg' }]] };
-    client.prefetch?.(upload as typeof SIGN_IN);
-    expect(urls).toEqual([]);
+    const { urls, http } = countingServer();
+    http.prefetch?.(UPLOAD);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(urls()).toEqual([]);
   });
 });

@@ -18,18 +18,24 @@ export interface HttpResponse {
   text: string;
 }
 
-/** Resolves with any HTTP status; rejects when no answer arrives (network down, time limit). */
+export interface SendOptions {
+  /** Bytes of the body that have left so far, of `total`; called as they go. */
+  onUploadProgress?: (sent: number, total: number) => void;
+}
+
+/** Resolves with any HTTP status; rejects when no answer arrives (network down, nothing moving). */
 export interface HttpClient {
-  send(req: HttpRequest): Promise<HttpResponse>;
+  send(req: HttpRequest, options?: SendOptions): Promise<HttpResponse>;
   /**
    * Sends `req` ahead of its caller: the next `send` to its URL takes this answer when it is the
-   * same request and comes soon enough, and sends its own otherwise. One is kept at a time.
+   * same request and comes soon enough, and sends its own otherwise. One is kept per URL.
    */
   prefetch?(req: HttpRequest): void;
 }
 
-// Phone HTTP stacks give up after a while; do the same so a dead server cannot hold the overlay.
-export const HTTP_TIME_LIMIT_MS = 20000;
+// A dead server must not hold the overlay, but a photo going up a slow link for a minute is alive:
+// the limit counts time with no byte sent or received, not the whole request.
+export const HTTP_IDLE_LIMIT_MS = 20000;
 
 export function isHttpFile(v: FormValue): v is HttpFile {
   return typeof v === 'object' && v !== null && 'uri' in v;
@@ -47,7 +53,29 @@ async function buildForm(parts: [string, FormValue][], appendFile: AppendFile): 
   return form;
 }
 
-export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
+interface ProgressLike {
+  loaded: number;
+  total: number;
+  lengthComputable: boolean;
+}
+
+/** The part of XMLHttpRequest the client uses; both platforms have it (the phone's fetch is built on it). */
+export interface XhrLike {
+  open(method: string, url: string): void;
+  setRequestHeader(name: string, value: string): void;
+  send(body?: FormData | null): void;
+  abort(): void;
+  readonly status: number;
+  readonly responseText: string;
+  readonly upload: { onprogress: ((event: ProgressLike) => void) | null };
+  onprogress: ((event: ProgressLike) => void) | null;
+  onreadystatechange: (() => void) | null;
+  onload: (() => void) | null;
+  onerror: (() => void) | null;
+  onabort: (() => void) | null;
+}
+
+export type MakeXhr = () => XhrLike;
 
 /** A request sent ahead answers only a caller that comes this soon after it went out. */
 export const AHEAD_KEEP_MS = 5000;
@@ -58,39 +86,68 @@ function requestKey(req: HttpRequest): string | null {
   return JSON.stringify([req.method, req.url, req.headers, req.form ?? null]);
 }
 
-export function createFetchClient(
-  limitMs = HTTP_TIME_LIMIT_MS,
-  appendFile: AppendFile = appendFilePart,
-  fetchImpl: FetchLike = (url, init) => fetch(url, init),
-): HttpClient {
-  let ahead: { url: string; key: string; sentAt: number; answer: Promise<HttpResponse> } | null = null;
-
-  async function transfer(req: HttpRequest): Promise<HttpResponse> {
-    const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), limitMs);
-    try {
-      const body = req.form ? await buildForm(req.form, appendFile) : undefined;
-      const res = await fetchImpl(req.url, {
-        method: req.method,
-        headers: req.headers,
-        body,
-        signal: controller.signal,
-      });
-      return { status: res.status, text: await res.text() };
-    } finally {
-      clearTimeout(timer);
+function exchange(
+  xhr: XhrLike,
+  req: HttpRequest,
+  body: FormData | null,
+  idleLimitMs: number,
+  options: SendOptions | undefined,
+): Promise<HttpResponse> {
+  return new Promise((resolve, reject) => {
+    let idle: ReturnType<typeof setTimeout> | undefined;
+    const end = (settle: () => void) => {
+      clearTimeout(idle);
+      settle();
+    };
+    const moved = () => {
+      clearTimeout(idle);
+      idle = setTimeout(() => {
+        xhr.onabort = null;
+        xhr.abort();
+        reject(new Error(`nothing moved for ${idleLimitMs} ms`));
+      }, idleLimitMs);
+    };
+    xhr.open(req.method, req.url);
+    for (const [name, value] of Object.entries(req.headers)) xhr.setRequestHeader(name, value);
+    xhr.onreadystatechange = moved;
+    xhr.onprogress = moved;
+    // Listening on `upload` at all is what makes the body's progress reported, so only uploads do.
+    if (body) {
+      xhr.upload.onprogress = (event) => {
+        moved();
+        if (event.lengthComputable) options?.onUploadProgress?.(event.loaded, event.total);
+      };
     }
+    xhr.onload = () => end(() => resolve({ status: xhr.status, text: xhr.responseText }));
+    xhr.onerror = () => end(() => reject(new Error(`${req.method} ${req.url}: no connection`)));
+    xhr.onabort = () => end(() => reject(new Error(`${req.method} ${req.url}: aborted`)));
+    moved();
+    xhr.send(body);
+  });
+}
+
+export function createHttpClient(
+  idleLimitMs = HTTP_IDLE_LIMIT_MS,
+  appendFile: AppendFile = appendFilePart,
+  // The DOM types its handlers for whole ProgressEvents; the client reads three numbers of them.
+  makeXhr: MakeXhr = () => new XMLHttpRequest() as unknown as XhrLike,
+): HttpClient {
+  const ahead = new Map<string, { key: string; sentAt: number; answer: Promise<HttpResponse> }>();
+
+  async function transfer(req: HttpRequest, options?: SendOptions): Promise<HttpResponse> {
+    const body = req.form ? await buildForm(req.form, appendFile) : null;
+    return exchange(makeXhr(), req, body, idleLimitMs, options);
   }
 
   return {
-    send(req) {
-      if (ahead?.url === req.url) {
-        const taken = ahead;
-        ahead = null;
+    send(req, options) {
+      const taken = ahead.get(req.url);
+      if (taken) {
+        ahead.delete(req.url);
         const fresh = Date.now() - taken.sentAt <= AHEAD_KEEP_MS;
         if (fresh && taken.key === requestKey(req)) return taken.answer;
       }
-      return transfer(req);
+      return transfer(req, options);
     },
     prefetch(req) {
       const key = requestKey(req);
@@ -98,9 +155,9 @@ export function createFetchClient(
       const answer = transfer(req);
       // Nobody may come for it; its failure is the taker's to report.
       answer.catch(() => undefined);
-      ahead = { url: req.url, key, sentAt: Date.now(), answer };
+      ahead.set(req.url, { key, sentAt: Date.now(), answer });
     },
   };
 }
 
-export const httpClient: HttpClient = createFetchClient();
+export const httpClient: HttpClient = createHttpClient();

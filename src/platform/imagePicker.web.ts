@@ -1,3 +1,4 @@
+import { colors } from '../common/tokens';
 import { cropSquare } from './cropOverlay.web';
 import { chooseImageFile } from './photoFileInput.web';
 import { checkPhotoFile, PHOTO_QUALITY, photoFileName, type PickPhoto } from './pickedPhoto';
@@ -31,7 +32,7 @@ function encodeJpeg(image: HTMLImageElement, from: PixelRect, width: number, hei
   const context = canvas.getContext('2d');
   if (!context) return Promise.reject(new Error('图片处理失败'));
   // JPEG has no transparency: a transparent PNG would otherwise turn black.
-  context.fillStyle = '#fff';
+  context.fillStyle = colors.surface;
   context.fillRect(0, 0, width, height);
   context.imageSmoothingQuality = 'high';
   context.drawImage(image, from.x, from.y, from.width, from.height, 0, 0, width, height);

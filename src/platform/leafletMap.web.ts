@@ -1,3 +1,4 @@
+import { colors } from '../common/tokens';
 import * as L from 'leaflet';
 import { addLeafletStyle } from './leafletStyle.web';
 import {
@@ -28,8 +29,7 @@ export interface LeafletMap {
 }
 
 // A drawn pin for maps given no picture of their own.
-const PIN_HTML =
-  '<svg viewBox="0 0 24 36" width="24" height="36"><path d="M12 0C5.4 0 0 5.4 0 12c0 9 12 24 12 24s12-15 12-24C24 5.4 18.6 0 12 0z" fill="#1F4BA5"/><circle cx="12" cy="12" r="5" fill="#fff"/></svg>';
+const PIN_HTML = `<svg viewBox="0 0 24 36" width="24" height="36"><path d="M12 0C5.4 0 0 5.4 0 12c0 9 12 24 12 24s12-15 12-24C24 5.4 18.6 0 12 0z" fill="${colors.brand}"/><circle cx="12" cy="12" r="5" fill="${colors.onBrand}"/></svg>`;
 
 function markerIconOf(picture?: MarkerIcon): L.Icon | L.DivIcon {
   if (picture) {

@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
   column: { paddingHorizontal: spacing.gutter, paddingBottom: 80 },
   section: { marginTop: 12 },
   heading: { fontWeight: 'bold', fontSize: fontSize.field, color: colors.textStrong, marginBottom: 8 },
-  video: { width: TILE, height: TILE, backgroundColor: '#000' },
+  video: { width: TILE, height: TILE, backgroundColor: colors.mediaGround },
   fill: { width: TILE, height: TILE },
   photos: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   photo: { width: PHOTO, height: PHOTO, backgroundColor: colors.photoGround },
@@ -131,7 +131,7 @@ const styles = StyleSheet.create({
     minHeight: 120,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.inputLine,
-    backgroundColor: '#F7F7F7',
+    backgroundColor: colors.remarkGround,
     padding: 10,
   },
 });

@@ -48,7 +48,8 @@ it('adds a photo from the library: sheet, picker, upload, then the tile and the 
     ['file', { uri: 'file:///cache/ImagePicker/a.jpg', type: 'multipart/form-data', name: 'a.jpg' }],
   ]);
   expect(form.saveToAlbum).not.toHaveBeenCalled();
-  expect(shownPhotos()).toEqual(['http://x/uploads/51.jpg']);
+  // The picture that went up, not a download of it.
+  expect(shownPhotos()).toEqual(['file:///cache/ImagePicker/a.jpg']);
   expect(screen.getByText('（1/9）')).toBeTruthy();
   expect(form.overlayUp()).toBe(false);
 });
@@ -59,7 +60,7 @@ it('a camera photo is also saved to the album', async () => {
   await press('photo-add-picture');
   expect(form.pickPhoto).toHaveBeenCalledWith({ source: 'camera' });
   expect(form.saveToAlbum).toHaveBeenCalledWith('file:///cache/ImagePicker/cam.jpg', 'photo');
-  expect(shownPhotos()).toEqual(['http://x/uploads/52.jpg']);
+  expect(shownPhotos()).toEqual(['file:///cache/ImagePicker/cam.jpg']);
 });
 
 it.each([
@@ -72,19 +73,73 @@ it.each([
   expect(shownPhotos()).toEqual([]);
 });
 
-it('a picker failure is told in a toast', async () => {
+it('a picker failure is told in a dialog', async () => {
   const form = await openThrough(0, [new Error('没有相机权限，请在系统设置中允许')]);
   await press('photo-add-picture');
-  expect(form.app.deps.feedbackHost.toast).toBe('没有相机权限，请在系统设置中允许');
+  expect(form.showDialog).toHaveBeenCalledWith('', '没有相机权限，请在系统设置中允许');
   expect(form.http.requests).toEqual([]);
 });
 
-it('a refused upload adds nothing and takes the overlay down', async () => {
+it('a refused upload attaches nothing: its tile says so, the message comes, a tap sends it again', async () => {
   const form = await openThrough(1, [photo('a.jpg')]);
-  form.http.answer(envelope({ err_code: 1, msg: '文件太大', data: null }));
+  form.http.answer(envelope({ err_code: 1, msg: '文件太大', data: null })).answer(uploaded(53));
   await press('photo-add-picture');
   expect(shownPhotos()).toEqual([]);
+  expect(screen.getByTestId('photo-upload-1-image').props.source).toEqual({
+    uri: 'file:///cache/ImagePicker/a.jpg',
+  });
+  expect(screen.getByTestId('photo-upload-1-upload')).toHaveTextContent('上传失败点击重试');
+
+  await press('photo-upload-1-picture');
+  expect(form.http.requests.map((r) => r.form)).toEqual([
+    [['file', { uri: 'file:///cache/ImagePicker/a.jpg', type: 'multipart/form-data', name: 'a.jpg' }]],
+    [['file', { uri: 'file:///cache/ImagePicker/a.jpg', type: 'multipart/form-data', name: 'a.jpg' }]],
+  ]);
+  expect(screen.queryByTestId('photo-upload-1')).toBeNull();
+  expect(shownPhotos()).toEqual(['file:///cache/ImagePicker/a.jpg']);
+  expect(form.storeHome.discoverHandleData.pics).toEqual([53]);
+});
+
+it('a failed photo is dropped by its badge, and the form will not go while one is out or failed', async () => {
+  const form = await openThrough(1, [photo('a.jpg'), photo('b.jpg'), photo('c.jpg')]);
+  form.http.answer(uploaded(54)).answer(new TypeError('Network request failed'));
+  await press('photo-add-picture');
+  await press('photo-add-picture');
+  expect(screen.getByTestId('photo-upload-2-upload')).toHaveTextContent('上传失败点击重试');
+  expect(form.app.deps.feedbackHost.toast).toBe('网络连接失败，请稍后重试');
+  await press('reason-0');
+  await press('through-submit');
+  expect(form.showDialog).toHaveBeenLastCalledWith('', '有图片上传失败，请点击重试或删除');
+
+  await press('photo-upload-2-delete');
+  expect(screen.queryByTestId('photo-upload-2')).toBeNull();
+  const answer = holdReplies(form.http);
+  await press('photo-add-picture');
+  await press('through-submit');
+  expect(form.showDialog).toHaveBeenLastCalledWith('', '图片上传中，请稍候');
+  expect(form.decisions()).toEqual([]);
+  await answer(uploaded(55));
+  await press('through-submit');
+  expect(form.decisions()[0]!.fields).toContainEqual(['pics', '54,55']);
+});
+
+it('a photo shows at once with its upload going up in whole percent, nothing over the screen', async () => {
+  const form = await openThrough(1, [photo('a.jpg')]);
+  const answer = holdReplies(form.http);
+  await press('photo-add-picture');
+  expect(screen.getByTestId('photo-upload-1-upload')).toHaveTextContent('0%');
   expect(form.overlayUp()).toBe(false);
+  const progress = form.http.options[0]!.onUploadProgress!;
+  await act(async () => progress(1_049_000, 2_097_152));
+  expect(screen.getByTestId('photo-upload-1-upload')).toHaveTextContent('50%');
+  // Every byte out is not the reply: the tile waits at 99 until the server has it.
+  await act(async () => progress(2_097_152, 2_097_152));
+  expect(screen.getByTestId('photo-upload-1-upload')).toHaveTextContent('99%');
+  expect(screen.getByText('（0/9）')).toBeTruthy();
+  await answer(uploaded(56));
+  expect(screen.queryByTestId('photo-upload-1')).toBeNull();
+  expect(shownPhotos()).toEqual(['file:///cache/ImagePicker/a.jpg']);
+  expect(screen.getByText('（1/9）')).toBeTruthy();
 });
 
 it('two photos, the first deleted: the second moves to the front and alone is sent', async () => {
@@ -92,9 +147,9 @@ it('two photos, the first deleted: the second moves to the front and alone is se
   form.http.answer(uploaded(61)).answer(uploaded(62)).answer(accepted());
   await press('photo-add-picture');
   await press('photo-add-picture');
-  expect(shownPhotos()).toEqual(['http://x/uploads/61.jpg', 'http://x/uploads/62.jpg']);
+  expect(shownPhotos()).toEqual(['file:///cache/ImagePicker/a.jpg', 'file:///cache/ImagePicker/b.jpg']);
   await press('photo-0-delete');
-  expect(shownPhotos()).toEqual(['http://x/uploads/62.jpg']);
+  expect(shownPhotos()).toEqual(['file:///cache/ImagePicker/b.jpg']);
   expect(screen.queryByTestId('photo-1')).toBeNull();
   expect(screen.getByText('（1/9）')).toBeTruthy();
 
@@ -188,7 +243,7 @@ it.each([
 
   expect(form.overlayUp()).toBe(false);
   expect(form.navigator.moves).toEqual([]);
-  expect(shownPhotos()).toEqual(['http://x/uploads/80.jpg']);
+  expect(shownPhotos()).toEqual(['file:///cache/ImagePicker/a.jpg']);
   expect(screen.getByTestId('reason-1').props.accessibilityState?.checked).toBe(true);
   expect(screen.getByTestId('other-reason').props.defaultValue).toBe('现场网具已全部收缴处理');
 
@@ -214,14 +269,13 @@ it('taps while the handling is out send it once', async () => {
   expect(form.navigator.moves).toEqual(['Home']);
 });
 
-it('closing the form empties it, takes the overlay down and ignores an upload still out', async () => {
+it('closing the form empties it and ignores an upload still out', async () => {
   const form = await openThrough(1, [photo('a.jpg'), photo('b.jpg')]);
   form.http.answer(uploaded(95));
   await press('photo-add-picture');
   await press('reason-0');
   const answer = holdReplies(form.http);
   await press('photo-add-picture');
-  expect(form.overlayUp()).toBe(true);
   await act(() => form.view.unmount());
   expect(form.overlayUp()).toBe(false);
   await answer(uploaded(96));

@@ -1,72 +1,28 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { PhotoSource } from '../platform/pickedPhoto';
 import { useServices, useStores } from '../common/AppContext';
 import type { AppStackParams } from '../common/routes';
 import { AppText } from '../ui/AppText';
 import { ImageTile } from '../ui/ImageTile';
+import { shownUri, tileUpload, unfinished } from '../ui/photoUpload';
+import { usePhotoUpload, type PhotoUploads } from '../ui/usePhotoUpload';
 import { colors, fontSize, spacing } from '../common/tokens';
 import { DecisionForm, FormHeading, OtherReasonBox, ReasonList } from './DecisionForm';
 import { MAX_HANDLE_PHOTOS } from './StoreHome';
 
-const PHOTO_SOURCES: PhotoSource[] = ['camera', 'library'];
-// What the upload endpoint expects as the part's type, whatever the picture is.
-const UPLOAD_PART_TYPE = 'multipart/form-data';
-
-function failureText(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : '无法获取图片';
-}
-
-/**
- * The add tile's action: the source sheet, the camera or library, a camera photo also into the album,
- * then the upload; the photo joins the form when the upload answers, unless the form has closed since.
- */
-function useAddHandlePhoto(): () => Promise<void> {
-  const { storeHome, storeCommon } = useStores();
-  const { showActionSheet, pickPhoto, feedback } = useServices();
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
-
-  return useCallback(async () => {
-    const choice = await showActionSheet({
-      title: '上传照片',
-      options: ['拍照', '从相册选择'],
-      cancel: '取消',
-    });
-    const source = choice === null ? undefined : PHOTO_SOURCES[choice];
-    if (!source || !open.current) return;
-    let photo;
-    try {
-      photo = await pickPhoto({ source });
-    } catch (error) {
-      feedback.showToast(failureText(error));
-      return;
-    }
-    if (!photo || !open.current) return;
-    if (source === 'camera') feedback.saveToAlbum(photo.uri);
-    storeCommon.uploadFile({ uri: photo.uri, type: UPLOAD_PART_TYPE, name: photo.name }, (uploaded) => {
-      if (open.current) storeHome.addDiscoveryImg(uploaded);
-    });
-  }, [storeHome, storeCommon, showActionSheet, pickPhoto, feedback]);
-}
-
-const PhotoGrid = observer(function PhotoGrid() {
+/** The photos attached so far, then those still going up or failed, then the add tile. */
+const PhotoGrid = observer(function PhotoGrid({ photos }: { photos: PhotoUploads<'grid'> }) {
   const { storeHome } = useStores();
   const { navigator } = useServices();
-  const addPhoto = useAddHandlePhoto();
   const { picList } = storeHome.discoverHandleData;
+  const waiting = unfinished(photos.uploads);
   const openGallery = (index: number | undefined) => () =>
     navigator.navigate('Gallery', {
       index: index ?? 0,
       pics: picList.map((p) => ({ img: p.img, index: p.index })),
     });
+  const count = picList.length + waiting.length;
 
   return (
     <>
@@ -82,14 +38,26 @@ const PhotoGrid = observer(function PhotoGrid() {
             key={entry.img}
             testID={`photo-${entry.index}`}
             type={1}
-            image={entry.img}
+            image={shownUri(photos.uploads, entry.img)}
             index={entry.index}
             onPicClick={openGallery}
             delete={() => storeHome.deleteDiscoveryImg(entry.index)}
           />
         ))}
-        {picList.length < MAX_HANDLE_PHOTOS && (
-          <ImageTile testID="photo-add" type={1} index={picList.length} onPress={() => void addPhoto()} />
+        {waiting.map((upload, i) => (
+          <ImageTile
+            key={`upload-${upload.key}`}
+            testID={`photo-upload-${upload.key}`}
+            type={1}
+            image={upload.file.uri}
+            index={picList.length + i}
+            upload={tileUpload(upload)}
+            onRetry={() => photos.retry(upload.key)}
+            delete={upload.state.kind === 'failed' ? () => photos.dismiss(upload.key) : undefined}
+          />
+        ))}
+        {count < MAX_HANDLE_PHOTOS && (
+          <ImageTile testID="photo-add" type={1} index={count} onPress={() => void photos.add('grid')} />
         )}
       </View>
     </>
@@ -101,18 +69,25 @@ export const DiscoveryThrough = observer(function DiscoveryThrough() {
   const { storeHome } = useStores();
   const { navigator } = useServices();
   const { id } = useRoute<RouteProp<AppStackParams, 'DiscoveryThrough'>>().params;
+  const photos = usePhotoUpload<'grid'>({
+    title: '上传照片',
+    keepCameraShots: true,
+    onUploaded: (_grid, uploaded) => storeHome.addDiscoveryImg(uploaded),
+  });
   return (
     <DecisionForm
       submitText="提交"
       submitColor={colors.brand}
       submitTestID="through-submit"
-      onSubmit={() => storeHome.discoverHandle(id, navigator)}
+      onSubmit={() => {
+        if (photos.readyToSend()) storeHome.discoverHandle(id, navigator);
+      }}
       onClose={() => {
         storeHome.defaultRemark();
         storeHome.cleanHandleData();
       }}
     >
-      <PhotoGrid />
+      <PhotoGrid photos={photos} />
       <ReasonList
         title="处理理由"
         reasons={storeHome.throughReasonList}

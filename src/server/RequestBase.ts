@@ -1,5 +1,12 @@
 import type { DebugLog } from '../platform/debugLog';
-import type { FormValue, HttpClient, HttpFile, HttpRequest, HttpResponse } from '../platform/http';
+import type {
+  FormValue,
+  HttpClient,
+  HttpFile,
+  HttpRequest,
+  HttpResponse,
+  SendOptions,
+} from '../platform/http';
 import { NETWORK_FAILURE_TEXT, REFUSAL_FALLBACK_TEXT } from '../platform/noticeTexts';
 import type { Timers } from '../platform/timers';
 import type { ShowDialog } from '../platform/types';
@@ -69,6 +76,9 @@ class WrongShape extends Error {
   }
 }
 
+/** Bytes of a request's body sent so far, of `total`. */
+export type OnProgress = (sent: number, total: number) => void;
+
 function isFile(v: unknown): v is HttpFile {
   return typeof v === 'object' && v !== null && typeof (v as HttpFile).uri === 'string';
 }
@@ -122,8 +132,14 @@ export class RequestBase {
     this.send('GET', path, undefined, onData, end);
   }
 
-  _post(path: string, fields: FormFields | undefined, onResult: Callback, end?: RequestEnd): void {
-    this.send('POST', path, fields, onResult, end);
+  _post(
+    path: string,
+    fields: FormFields | undefined,
+    onResult: Callback,
+    end?: RequestEnd,
+    onProgress?: OnProgress,
+  ): void {
+    this.send('POST', path, fields, onResult, end, onProgress);
   }
 
   _put(path: string, fields: FormFields | undefined, onResult?: Callback, end?: RequestEnd): void {
@@ -171,6 +187,7 @@ export class RequestBase {
     fields: FormFields | undefined,
     callback: Callback | undefined,
     end: RequestEnd | undefined,
+    onProgress?: OnProgress,
   ): void {
     if (!path) return;
     const hooks = hooksOf(end);
@@ -180,7 +197,8 @@ export class RequestBase {
     this.deps.log(`${verb} ${url}`);
     let sent: Promise<HttpResponse>;
     try {
-      sent = this.deps.http.send(request);
+      const options: SendOptions | undefined = onProgress && { onUploadProgress: onProgress };
+      sent = this.deps.http.send(request, options);
     } catch (error) {
       sent = Promise.reject(error);
     }

@@ -1,4 +1,4 @@
-import type { HttpClient, HttpRequest, HttpResponse } from '../platform/http';
+import type { HttpClient, HttpRequest, HttpResponse, SendOptions } from '../platform/http';
 import type { Timers } from '../platform/timers';
 import type { RequestDeps } from './RequestBase';
 
@@ -9,6 +9,8 @@ export type Answer = HttpResponse | Error | (() => HttpResponse);
 /** An HTTP client that answers every request with the next queued answer (a reply or a network failure). */
 export class FakeHttp implements HttpClient {
   requests: HttpRequest[] = [];
+  /** What each request was sent with, in the same order: a test reports an upload's progress through it. */
+  options: (SendOptions | undefined)[] = [];
   private answers: Answer[] = [];
 
   answer(a: Answer): this {
@@ -16,8 +18,9 @@ export class FakeHttp implements HttpClient {
     return this;
   }
 
-  send(req: HttpRequest): Promise<HttpResponse> {
+  send(req: HttpRequest, options?: SendOptions): Promise<HttpResponse> {
     this.requests.push(req);
+    this.options.push(options);
     const a = this.answers.shift();
     if (a === undefined) return Promise.reject(new Error('no answer queued'));
     if (a instanceof Error) return Promise.reject(a);

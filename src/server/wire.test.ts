@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import busboy from 'busboy';
-import { createFetchClient, type AppendFile, type FetchLike } from '../platform/http';
+import { createHttpClient, type AppendFile, type XhrLike } from '../platform/http';
 import { RequestCommon } from './RequestCommon';
 import { RequestHome } from './RequestHome';
 import { RequestLogin } from './RequestLogin';
@@ -98,30 +98,63 @@ const appendFile: AppendFile = async (form, name, file) => {
   form.append(name, new Blob([bytes], { type: file.type }), file.name);
 };
 
-// The test runner swaps the global fetch for the app runtime's; speak HTTP through node:http instead,
-// with the body encoded by the platform's own Request (so the multipart form is the real one).
-const nodeFetch: FetchLike = async (url, init) => {
-  const encoded = new Request(url, init);
-  const body = init.body === undefined ? undefined : Buffer.from(await encoded.arrayBuffer());
-  const headers: Record<string, string> = {};
-  encoded.headers.forEach((v, k) => (headers[k] = v));
-  return new Promise<Response>((resolve, reject) => {
-    const req = httpRequest(url, { method: init.method, headers }, (res) => {
+// Jest's environment has no XMLHttpRequest that reaches a socket: this one speaks HTTP through
+// node:http, with the body encoded by the platform's own Request (so the multipart form is the real one).
+class NodeXhr implements XhrLike {
+  status = 0;
+  responseText = '';
+  upload: XhrLike['upload'] = { onprogress: null };
+  onprogress: XhrLike['onprogress'] = null;
+  onreadystatechange: XhrLike['onreadystatechange'] = null;
+  onload: XhrLike['onload'] = null;
+  onerror: XhrLike['onerror'] = null;
+  onabort: XhrLike['onabort'] = null;
+  private method = 'GET';
+  private url = '';
+  private headers: Record<string, string> = {};
+  private req: ReturnType<typeof httpRequest> | null = null;
+
+  open(method: string, url: string) {
+    this.method = method;
+    this.url = url;
+  }
+  setRequestHeader(name: string, value: string) {
+    this.headers[name] = value;
+  }
+  abort() {
+    this.req?.destroy(new Error('aborted'));
+    this.onabort?.();
+  }
+  send(body?: FormData | null) {
+    void this.sendEncoded(body ?? undefined);
+  }
+  private async sendEncoded(body: FormData | undefined) {
+    const encoded = new Request(this.url, { method: this.method, headers: this.headers, body });
+    const bytes = body === undefined ? undefined : Buffer.from(await encoded.arrayBuffer());
+    const headers: Record<string, string> = {};
+    encoded.headers.forEach((v, k) => (headers[k] = v));
+    this.req = httpRequest(this.url, { method: this.method, headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => resolve(new Response(Buffer.concat(chunks), { status: res.statusCode })));
+      res.on('end', () => {
+        this.status = res.statusCode ?? 0;
+        this.responseText = Buffer.concat(chunks).toString('utf8');
+        this.onload?.();
+      });
     });
-    req.on('error', reject);
-    init.signal?.addEventListener('abort', () => req.destroy(new Error('aborted')));
-    req.end(body);
-  });
-};
+    this.req.on('error', () => this.onerror?.());
+    this.req.end(bytes, () => {
+      if (bytes)
+        this.upload.onprogress?.({ loaded: bytes.length, total: bytes.length, lengthComputable: true });
+    });
+  }
+}
 
 function groups(limitMs = 2000) {
   const hideLoading = jest.fn();
   const showToast = jest.fn();
   const deps: RequestDeps = {
-    http: createFetchClient(limitMs, appendFile, nodeFetch),
+    http: createHttpClient(limitMs, appendFile, () => new NodeXhr()),
     baseUrl: base,
     hideLoading,
     showDialog: jest.fn(),

@@ -96,6 +96,41 @@ it('a photo from the album is uploaded and fills the slot whose sheet was opened
   expect(screen.getByTestId('datum-photo-2-delete')).toBeTruthy();
 });
 
+it('a photo lands in the slot it was picked for, though the other slot was tapped while it went up', async () => {
+  const http = new FakeHttp();
+  const pickPhoto = jest.fn(async () => ({
+    uri: 'file:///cache/p/front.jpg',
+    name: 'front.jpg',
+    type: 'image/jpeg',
+    width: 10,
+    height: 10,
+  }));
+  const showActionSheet = jest.fn().mockResolvedValueOnce(1).mockResolvedValueOnce(null);
+  const { app } = await renderDatum({ deps: { http, showActionSheet, pickPhoto } });
+  let answer: (reply: ReturnType<typeof envelope>) => void = () => undefined;
+  http.send = (request, options) => {
+    http.requests.push(request);
+    http.options.push(options);
+    return new Promise((resolve) => (answer = resolve));
+  };
+  await fireEvent.press(screen.getByTestId('datum-photo-1'));
+  await act(flush);
+  expect(screen.getByTestId('datum-photo-1-image').props.source).toEqual({
+    uri: 'file:///cache/p/front.jpg',
+  });
+  expect(screen.getByTestId('datum-photo-1-upload')).toHaveTextContent('0%');
+  await fireEvent.press(screen.getByTestId('datum-photo-2'));
+  await act(flush);
+  await act(async () => {
+    answer(envelope({ err_code: 0, msg: 'ok', data: { id: 78, url: 'https://x/u/78.jpg' } }));
+    await flush();
+  });
+  const form = app.stores.storeLogin.joinData;
+  expect([form.front, form.frontId, form.back, form.backId]).toEqual(['https://x/u/78.jpg', 78, null, null]);
+  expect(screen.queryByTestId('datum-photo-1-upload')).toBeNull();
+  expect(screen.getByTestId('datum-photo-1-delete')).toBeTruthy();
+});
+
 it('cancelling the sheet or leaving the picker without a photo changes nothing', async () => {
   const http = new FakeHttp();
   const pickPhoto = jest.fn(async () => null);

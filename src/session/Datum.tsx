@@ -9,13 +9,14 @@ import { AppText } from '../ui/AppText';
 import { CheckItem } from '../ui/CheckItem';
 import { FormRow } from '../ui/FormRow';
 import { ImageTile } from '../ui/ImageTile';
+import { shownUri, tileUpload, unfinished } from '../ui/photoUpload';
+import { usePhotoUpload, type PhotoUploads } from '../ui/usePhotoUpload';
 import { PickerModal } from '../ui/PickerModal';
 import { TabSwitchBar } from '../ui/TabSwitchBar';
 import { colors, fontSize, spacing } from '../common/tokens';
 import { roleWords, type PhotoSlot, type UploadId } from './joinForm';
 
 const TABS = ['执法人员', '管理人员'];
-const PHOTO_SHEET = { title: '上传照片', options: ['拍照', '从相册选择'], cancel: '取消' };
 
 interface PickerSetup {
   /** A new key per opening: the picker reads its entries once, when it mounts. */
@@ -34,12 +35,14 @@ function uploadId(id: unknown): UploadId | null {
 /** Step 2 of the account application: personal data, boards, area and the certificate photos. */
 export const Datum = observer(function Datum() {
   const { storeLogin, storeCommon } = useStores();
-  const { navigator, feedback, showDialog, onSystemBack, showActionSheet, pickPhoto } = useServices();
+  const { navigator, feedback, showDialog, onSystemBack } = useServices();
   const [picker, setPicker] = useState<PickerSetup | null>(null);
   const openings = useRef(0);
-  // The slot whose sheet was opened last: an upload's reply lands there.
-  const imgType = useRef<PhotoSlot>(1);
-  const mounted = useRef(true);
+  // Each photo lands in the slot it was picked for, which is the tile that shows it going up.
+  const photos = usePhotoUpload<PhotoSlot>({
+    title: '上传照片',
+    onUploaded: (slot, uploaded) => storeLogin.setJoinPhoto(slot, uploaded.url, uploadId(uploaded.id)),
+  });
   const form = storeLogin.joinData;
   const words = roleWords(form.role);
 
@@ -53,9 +56,7 @@ export const Datum = observer(function Datum() {
   );
 
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       feedback.hideLoading();
       storeCommon.hidePicker();
       storeLogin.cleanJoinData();
@@ -88,24 +89,6 @@ export const Datum = observer(function Datum() {
     } else {
       open({ type: kind, value: chosen(form.area), city: form.city, change: storeLogin.handleJoinArea });
     }
-  };
-
-  const addPhoto = async (slot: PhotoSlot) => {
-    imgType.current = slot;
-    const choice = await showActionSheet(PHOTO_SHEET);
-    if (choice === null) return;
-    let photo;
-    try {
-      photo = await pickPhoto({ source: choice === 0 ? 'camera' : 'library' });
-    } catch (error) {
-      feedback.showToast(error instanceof Error ? error.message : '无法读取图片');
-      return;
-    }
-    if (!photo || !mounted.current) return;
-    storeCommon.uploadFile({ uri: photo.uri, type: 'multipart/form-data', name: photo.name }, (data) => {
-      // A reply after the form was left must not fill the next, empty one.
-      if (mounted.current) storeLogin.setJoinPhoto(imgType.current, data.url, uploadId(data.id));
-    });
   };
 
   const submit = () => {
@@ -186,14 +169,14 @@ export const Datum = observer(function Datum() {
               slot={1}
               caption="证件正面"
               image={form.front}
-              onAdd={addPhoto}
+              photos={photos}
               onDelete={storeLogin.deleteImage}
             />
             <PhotoSlotTile
               slot={2}
               caption="证件反面"
               image={form.back}
-              onAdd={addPhoto}
+              photos={photos}
               onDelete={storeLogin.deleteImage}
             />
           </View>
@@ -246,28 +229,36 @@ function AreaSelector({
   );
 }
 
+/** A certificate side: empty (add), going up, failed (retry or delete) or filled (delete). */
 function PhotoSlotTile({
   slot,
   caption,
   image,
-  onAdd,
+  photos,
   onDelete,
 }: {
   slot: PhotoSlot;
   caption: string;
   image: string | null;
-  onAdd: (slot: PhotoSlot) => void;
+  photos: PhotoUploads<PhotoSlot>;
   onDelete: (slot: PhotoSlot) => void;
 }) {
+  const pending = unfinished(photos.uploads).find((u) => u.slot === slot);
+  const shown = pending ? pending.file.uri : image && shownUri(photos.uploads, image);
+  const remove = pending
+    ? pending.state.kind === 'failed' && (() => photos.dismiss(pending.key))
+    : image && (() => onDelete(slot));
   return (
     <View style={styles.photo}>
       <ImageTile
         testID={`datum-photo-${slot}`}
         type={1}
         index={slot === 1 ? 0 : undefined}
-        image={image ?? undefined}
-        onPress={() => onAdd(slot)}
-        delete={image ? () => onDelete(slot) : undefined}
+        image={shown ?? undefined}
+        onPress={() => void photos.add(slot)}
+        upload={tileUpload(pending)}
+        onRetry={pending && (() => photos.retry(pending.key))}
+        delete={remove || undefined}
       />
       <AppText style={styles.caption}>{caption}</AppText>
     </View>

@@ -323,7 +323,6 @@ export function makeStoreHome(session: Partial<Session> = {}, overrides: StoreHo
 export function makeStoreMine(overrides: Partial<StoreMineDeps> = {}) {
   return new StoreMine({
     request: { getWorkerInfo: jest.fn(), modifyWorkerInfo: jest.fn() },
-    uploadFile: jest.fn(),
     feedback: { showLoading: jest.fn(), hideLoading: jest.fn() },
     showDialog: jest.fn(),
     timers: globalTimers,

@@ -45,8 +45,9 @@ export async function openForm(
 /** From now on requests wait; the returned function answers the last one sent and lets it all run. */
 export function holdReplies(http: FakeHttp): (reply: HttpResponse) => Promise<void> {
   let answer: (reply: HttpResponse) => void = () => undefined;
-  http.send = (request) => {
+  http.send = (request, options) => {
     http.requests.push(request);
+    http.options.push(options);
     return new Promise((resolve) => (answer = resolve));
   };
   return (reply) =>

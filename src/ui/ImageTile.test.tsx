@@ -47,6 +47,31 @@ it('the add tile runs its press', async () => {
   expect(onPress).toHaveBeenCalledTimes(1);
 });
 
+it.each([
+  ['going up', { kind: 'uploading', progress: 0.42 } as const, '42%', null],
+  ['failed', { kind: 'failed' } as const, '上传失败点击重试', 'retry'],
+])(
+  'a photo %s shows it over the picture; a press only ever retries a failed one',
+  async (_name, upload, text, pressed) => {
+    const did: string[] = [];
+    await render(
+      <ImageTile
+        testID="t"
+        type={1}
+        image="blob:1"
+        index={0}
+        upload={upload}
+        onRetry={() => did.push('retry')}
+        onPicClick={() => () => did.push('gallery')}
+        onPress={() => did.push('press')}
+      />,
+    );
+    expect(screen.getByTestId('t-upload')).toHaveTextContent(text);
+    await fireEvent.press(screen.getByTestId('t-picture'));
+    expect(did).toEqual(pressed ? [pressed] : []);
+  },
+);
+
 it('a tick row reports its state and its press; without a press it only shows', async () => {
   const onPress = jest.fn();
   const { rerender } = await render(

@@ -1,6 +1,8 @@
 import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { images } from '../resource/image';
+import type { TileUpload } from './photoUpload';
 import { colors } from '../common/tokens';
+import { UploadCover } from './UploadCover';
 
 /** 1: the forms' grid across the window less 30; 2: the report detail's, across the window less 6. */
 export type TileRow = 1 | 2;
@@ -16,6 +18,9 @@ export interface ImageTileProps {
   onPicClick?: (index: number | undefined) => () => void;
   /** With it, a delete badge on the top-right corner runs it. */
   delete?: () => void;
+  /** The photo's upload, while it goes or after it failed; a failed one is sent again by a press. */
+  upload?: TileUpload;
+  onRetry?: () => void;
   testID?: string;
 }
 
@@ -38,19 +43,23 @@ export function ImageTile({
   onPress,
   onPicClick,
   delete: onDelete,
+  upload,
+  onRetry,
   testID,
 }: ImageTileProps) {
   const { width } = useWindowDimensions();
-  const press = onPicClick ? onPicClick(index) : onPress;
+  const retrying = upload?.kind === 'failed' && onRetry;
+  // A photo still going up has nothing to open yet.
+  const press = retrying ? onRetry : upload ? undefined : onPicClick ? onPicClick(index) : onPress;
   const margin = tileSideMargin(index, type, width);
   return (
     <View testID={testID} style={[styles.cell, { marginLeft: margin, marginRight: margin }]}>
       <Pressable
         testID={testID && `${testID}-picture`}
-        accessibilityRole={image ? 'image' : 'button'}
-        accessibilityLabel={image ? undefined : '添加图片'}
+        accessibilityRole={image && !retrying ? 'image' : 'button'}
+        accessibilityLabel={retrying ? '重新上传' : image ? undefined : '添加图片'}
         // A photo without a gallery to open has nothing to do on a press.
-        disabled={!!image && !onPicClick}
+        disabled={upload ? !retrying : !!image && !onPicClick}
         onPress={press}
         style={styles.picture}
       >
@@ -60,6 +69,7 @@ export function ImageTile({
           style={styles.fill}
           resizeMode="cover"
         />
+        {upload && <UploadCover upload={upload} testID={testID && `${testID}-upload`} />}
       </Pressable>
       {onDelete && (
         <Pressable

@@ -1,0 +1,30 @@
+import { StyleSheet, View } from 'react-native';
+import { AppText } from './AppText';
+import { percentText, type TileUpload } from './photoUpload';
+import { colors, fontSize } from '../common/tokens';
+
+/** Laid over a photo while its upload goes or after it failed; a done upload shows no cover. */
+export function UploadCover({ upload, testID }: { upload: TileUpload; testID?: string }) {
+  const failed = upload.kind === 'failed';
+  const text = failed ? '上传失败' : percentText(upload.progress);
+  return (
+    <View
+      testID={testID}
+      pointerEvents="none"
+      accessible
+      accessibilityLiveRegion="polite"
+      accessibilityLabel={failed ? '上传失败，点击重试' : `上传中 ${text}`}
+      style={[StyleSheet.absoluteFill, styles.cover, failed && styles.failed]}
+    >
+      <AppText style={styles.text}>{text}</AppText>
+      {failed && <AppText style={styles.hint}>点击重试</AppText>}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.scrim },
+  failed: { backgroundColor: colors.failedCover },
+  text: { color: colors.onBrand, fontSize: fontSize.field, fontWeight: 'bold' },
+  hint: { color: colors.onBrand, fontSize: fontSize.small, marginTop: 4 },
+});
