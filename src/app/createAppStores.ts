@@ -22,6 +22,7 @@ import type {
 } from '../platform/types';
 import { StoreMine } from '../personal/StoreMine';
 import { lazyOffline } from '../offline/lazyOffline';
+import { createReconnect } from '../offline/reconnect';
 import { StoreHome } from '../reports/StoreHome';
 import { RequestCommon } from '../server/RequestCommon';
 import { RequestHome } from '../server/RequestHome';
@@ -166,27 +167,12 @@ export function createAppStores(deps: AppDeps): AppGraph {
     log: deps.log,
     offline: {
       lastWorker: parseWorker,
-      // Only a start without a network needs it: loaded then.
-      retryWhenOnline(attempt) {
-        let stop: (() => void) | null = null;
-        let stopped = false;
-        import('../offline/reconnect').then(
-          ({ createReconnect }) => {
-            if (stopped) return;
-            stop = createReconnect({
-              network: deps.networkState,
-              onActive: deps.appSettings.onActive,
-              onServerReached: offline.onServerReached,
-              timers: deps.timers,
-            })(attempt);
-          },
-          (e: unknown) => deps.log('the reconnect did not load', String(e)),
-        );
-        return () => {
-          stopped = true;
-          stop?.();
-        };
-      },
+      retryWhenOnline: createReconnect({
+        network: deps.networkState,
+        onActive: deps.appSettings.onActive,
+        onServerReached: offline.onServerReached,
+        timers: deps.timers,
+      }),
       applyWorker: (worker) => offline.openWorker(worker.id),
       resetSession: offline.forgetWorker,
       dropKept: offline.dropKept,

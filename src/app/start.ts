@@ -1,6 +1,5 @@
 import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
-import { keepAppFilesOffline } from '../platform/appFilesOffline';
 import { mountRootWhen } from '../platform/boot';
 import { keepSplash } from '../platform/splash';
 import { App } from './App';
@@ -22,5 +21,4 @@ export function startApp(): void {
     (mount) => whenStartDecided(navigator, mount),
     () => registerRootComponent(() => createElement(App, { app, feedbackHost: deps.feedbackHost })),
   );
-  keepAppFilesOffline(deps.log);
 }

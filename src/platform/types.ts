@@ -75,6 +75,3 @@ export interface NetworkState {
 
 /** The size in bytes of the file behind a local address. */
 export type FileSize = (uri: string) => Promise<number>;
-
-/** Keeps the app's own files for a start without a network, where the platform needs it. */
-export type KeepAppFilesOffline = (log: (label: string, payload?: unknown) => void) => void;

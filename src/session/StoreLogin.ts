@@ -414,17 +414,13 @@ export class StoreLogin {
           navigation.navigate('Login');
           return;
         }
-        this.openOfflineSession(worker, credential, navigation);
+        this.signedInOffline = true;
+        this.takeWorker(worker);
+        void this.firstPageOrCap().then(() => navigation.navigate('Wait'));
+        this.stopRetry = this.deps.offline.retryWhenOnline(() => this.retrySignIn(credential, navigation));
       },
       () => navigation.navigate('Login'),
     );
-  }
-
-  private openOfflineSession(worker: Worker, credential: LoginData, navigation: Navigator) {
-    this.signedInOffline = true;
-    this.takeWorker(worker);
-    void this.firstPageOrCap().then(() => navigation.navigate('Wait'));
-    this.stopRetry = this.deps.offline.retryWhenOnline(() => this.retrySignIn(credential, navigation));
   }
 
   /** Quietly, without the overlay: the worker is at work on the kept lists meanwhile. */
@@ -437,30 +433,20 @@ export class StoreLogin {
         if (this.signedInOffline) this.onRetryReply(result, credential, navigation);
       },
       {
-        onEnd: () => this.endRetry(),
+        onEnd: () => (this.retrying = false),
         // Still no network: the next sign of it tries again; no toast for each try.
         onFailed: (reason) => this.deps.log('offline sign-in', reason),
       },
     );
   }
 
-  private endRetry() {
-    this.retrying = false;
-  }
-
   /** The reply to a sign-in tried again decides as at a normal start. */
   private onRetryReply(result: SignInReply, credential: LoginData, navigation: Navigator) {
     const { err_code: code, msg, data } = result ?? {};
     const worker = result?.worker;
-    if ((code === 0 || code === '0') && worker) {
-      void this.saveLoginData(credential);
-      if (worker.id !== this.wid) {
-        // Not the worker the tabs were opened for: his own session, from his first list.
-        this.onLoginComplete(worker, undefined, data);
-        navigation.navigate('Wait');
-        return;
-      }
+    if ((code === 0 || code === '0') && worker && worker.id === this.wid) {
       // The same worker goes on where he is, his filters as he left them, on fresh lists.
+      void this.saveLoginData(credential);
       this.rememberWorker(worker, data);
       this.deps.mine.applyWorker(worker);
       this.deps.home.refreshDiscoverList(this.throughShow ? LIST_KIND.processed : LIST_KIND.pending);
@@ -468,18 +454,10 @@ export class StoreLogin {
     }
     this.endOfflineSession();
     this.leaveSession();
-    if (msg === UNDER_REVIEW) {
-      navigation.navigate('Result');
-      return;
-    }
-    this.alertLater(typeof msg === 'string' && msg !== '' ? msg : REFUSAL_FALLBACK_TEXT);
-    if (typeof msg === 'string' && CLEARING_REFUSALS.includes(msg)) {
-      // Signed out as at a start: nothing of the session or its kept lists stays.
-      this.removeRecord(USER_DATA);
-      this.removeLoginData();
-      this.deps.offline.dropKept();
-    }
-    navigation.navigate('Login');
+    // Signed out as at a start: nothing of the session or its kept lists stays.
+    if (typeof msg === 'string' && CLEARING_REFUSALS.includes(msg)) this.deps.offline.dropKept();
+    this.loginAccount = credential.username;
+    if (this.onLoginReply(result, credential.password, navigation) === 'stayed') navigation.navigate('Login');
   }
 
   private endOfflineSession() {
