@@ -61,7 +61,7 @@ describe('reviewer', () => {
     assert.match(await textOf('detail-coordinate'), /^发现坐标：\d+\.\d+,\d+\.\d+$/);
     assert.match(await textOf('detail-reporter'), /^发现用户：1\d{10} 请务必保护举报人的隐私$/);
     assert.match(await textOf('detail-history'), /该用户历史被通过：\d+次\s+该用户历史被拒绝：\d+次/);
-    assert.equal(await page.locator('[data-testid^="detail-photo-"]').count(), 4);
+    assert.equal(await page.locator('[data-testid^="detail-photo-"][data-testid$="-picture"]').count(), 4);
     // The bar stays fixed at the bottom of the window over a page taller than the window.
     const bar = await byTestId(page, 'detail-bar').boundingBox();
     assert.ok(bar, 'the bar is laid out');
@@ -82,7 +82,7 @@ describe('reviewer', () => {
     await byTestId(page, 'map-marker').click();
     const sheet = byTestId(page, 'action-sheet');
     await sheet.waitFor({ state: 'visible' });
-    assert.match(await sheet.innerText(), /选择导航地图[\s\S]*高德地图[\s\S]*百度地图[\s\S]*取消/);
+    assert.match(await sheet.innerText(), /^选择导航地图\s+高德地图\s+百度地图\s+取消$/);
     await shot(page, 'detail-navigation-sheet');
     // No internet here: the route page is answered locally, what matters is the address asked for.
     await page
@@ -91,7 +91,7 @@ describe('reviewer', () => {
         route.fulfill({ contentType: 'text/html', body: '<title>amap</title>' }),
       );
     const popup = page.context().waitForEvent('page', { timeout: 5_000 });
-    await byTestId(page, 'action-sheet-option-1').click();
+    await sheet.getByText('高德地图', { exact: true }).click();
     const opened = await popup;
     const target = new URL(opened.url());
     assert.equal(target.hostname, 'uri.amap.com');

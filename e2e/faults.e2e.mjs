@@ -505,12 +505,19 @@ const REQUESTS = [
     target: { path: '/captcha', method: 'GET' },
     arrange: forgotWithPhone,
     act: ({ page }) => byTestId(page, 'forgot-code-button').click(),
-    // No code went out: the button can be pressed again at once.
+    // The SMS may have gone out though the reply did not: the countdown runs on.
     afterFailure: async ({ page }) => {
-      await waitForLabel(page, 'forgot-code', '获取验证码');
+      assert.match(await byTestId(page, 'forgot-code-label').innerText(), /^\d+s$/);
       await fieldsKept(page, { 'forgot-phone': HANDLER });
     },
-    retry: ({ page, app }) => askForCode(page, app, 'forgot-code', HANDLER),
+    // Leaving the screen ends the countdown; the reset server takes a new code request.
+    retry: async ({ page, app }) => {
+      await byTestId(page, 'back-button').click();
+      await byTestId(page, 'login-forgot').click();
+      await waitForLabel(page, 'forgot-code', '获取验证码');
+      await tapAndType(page, 'forgot-phone', HANDLER);
+      await askForCode(page, app, 'forgot-code', HANDLER);
+    },
     success: ({ page }) => dialogSays(page, CODE_SENT),
     saysOnSuccess: CODE_SENT,
   },

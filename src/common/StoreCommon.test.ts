@@ -1,8 +1,10 @@
 import { StoreCommon, type CommonRequests } from './StoreCommon';
 import { parseAppConfig, type UploadedFile } from '../server/records';
+import { RequestCommon } from '../server/RequestCommon';
+import { envelope, fakeDeps, FakeHttp, settle } from '../server/testkit';
 import type { Feedback } from './feedback';
 
-function setup(version: string, build: string, config: unknown) {
+function setup(version: string, build: string, config: unknown, requestGroup?: CommonRequests) {
   const alerts: { title: string; buttons: { text: string }[]; onPress: (i: number) => void }[] = [];
   const toasts: string[] = [];
   const opened: string[] = [];
@@ -24,7 +26,7 @@ function setup(version: string, build: string, config: unknown) {
     uploadFile: (_fields, onData) => uploads.push(onData),
   };
   const store = new StoreCommon({
-    request,
+    request: requestGroup ?? request,
     feedback,
     loading: { show: jest.fn(), hide: jest.fn() },
     versionName: () => version,
@@ -87,6 +89,19 @@ describe('appUpdate', () => {
     expect(t.toasts).toEqual(toasts);
     expect(t.alerts).toEqual([]);
   });
+});
+
+it.each([
+  ['no app_version', { other: 1 }],
+  ['an app_version of null', { app_version: null }],
+])('a configuration with %s is no failure: nothing is said, even when asked', async (_name, data) => {
+  const { deps } = fakeDeps(new FakeHttp().answer(envelope({ err_code: 0, msg: '', data })));
+  const t = setup('1.0.0', '1', undefined, new RequestCommon(deps));
+  t.store.appUpdate(true);
+  await settle();
+  expect(deps.showToast).not.toHaveBeenCalled();
+  expect(deps.showDialog).not.toHaveBeenCalled();
+  expect([t.toasts, t.alerts]).toEqual([[], []]);
 });
 
 describe('uploadFile', () => {

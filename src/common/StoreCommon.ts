@@ -49,6 +49,7 @@ export class StoreCommon {
 
   appUpdate(explicit: boolean) {
     this.deps.request.getAppConfig(({ latest, apkUrl }) => {
+      if (latest === null) return;
       const [versionPart = '', buildPart] = latest.split('-');
       const offered =
         versionNameGreater(versionPart, this.deps.versionName()) &&

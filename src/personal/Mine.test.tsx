@@ -3,7 +3,7 @@ import type { DialogButton } from '../platform/types';
 import { images } from '../resource/image';
 import { parseWorker } from '../server/records';
 import { envelope, type FakeHttp } from '../server/testkit';
-import { flush, recordingAppNavigator, renderWithStores } from '../testkit/appKit';
+import { chooseInSheet, flush, recordingAppNavigator, renderWithStores } from '../testkit/appKit';
 import { Mine } from './Mine';
 import { Profile } from './Profile';
 
@@ -201,4 +201,47 @@ it('sign-out confirmed clears the header and opens Login; cancelled changes noth
   expect(navigator.moves).toEqual(['Login']);
   expect(screen.getByTestId('mine-name').props.children).toBe('');
   expect(source('mine-avatar')).toBe(images.Icon);
+});
+
+describe('leaving Profile', () => {
+  async function uploadAvatar() {
+    const rendered = await renderSignedIn(<Profile />);
+    const { app, http } = rendered;
+    (app.deps.pickPhoto as jest.Mock).mockResolvedValueOnce({
+      uri: 'file:///cache/ImagePicker/p9.jpg',
+      name: 'p9.jpg',
+      type: 'image/jpeg',
+      width: 400,
+      height: 400,
+    });
+    http.answer(envelope({ err_code: 0, data: { id: 41, url: 'https://x/uploads/p9.jpg' } }));
+    await fireEvent.press(screen.getByTestId('profile-choose-avatar'));
+    await act(flush);
+    await chooseInSheet('从相册选择');
+    expect(source('profile-avatar')).toEqual({ uri: 'https://x/uploads/p9.jpg' });
+    return rendered;
+  }
+
+  const paths = (http: FakeHttp) => http.requests.map((r) => `${r.method} ${new URL(r.url).pathname}`);
+
+  it("with an unsaved avatar fetches the server's avatar back", async () => {
+    const { app, http, view } = await uploadAvatar();
+    http.answer(envelope({ err_code: 0, data: { avatar: WORKER.avatar } }));
+    await view.unmount();
+    await act(flush);
+    expect(paths(http)).toEqual(['POST /v1/upload', 'GET /v1/worker/info']);
+    expect(http.requests[1]!.url).toMatch(/uid=7$/);
+    expect(app.stores.storeMine.profileData.avatar).toBe(WORKER.avatar);
+  });
+
+  it('after the avatar was saved asks for nothing', async () => {
+    const { app, http, view } = await uploadAvatar();
+    http.answer(envelope({ err_code: 0, msg: '更新资料成功', data: null }));
+    await fireEvent.press(screen.getByTestId('profile-save'));
+    await act(flush);
+    await view.unmount();
+    await act(flush);
+    expect(paths(http)).toEqual(['POST /v1/upload', 'POST /v1/worker/update']);
+    expect(app.stores.storeMine.profileData.avatar).toBe('https://x/uploads/p9.jpg');
+  });
 });

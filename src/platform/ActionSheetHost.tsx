@@ -37,7 +37,11 @@ export const ActionSheetHost = observer(function ActionSheetHost({
         onPress={cancel}
       />
       <View testID="action-sheet" style={[styles.panel, { paddingBottom: insets.bottom }]}>
-        {sheet.title ? <Text style={styles.title}>{sheet.title}</Text> : null}
+        {sheet.title ? (
+          <Text testID="action-sheet-title" style={styles.title}>
+            {sheet.title}
+          </Text>
+        ) : null}
         {sheet.options.map((option, index) => (
           <Pressable
             key={index}

@@ -1,15 +1,16 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { VideoPlayer } from '../platform/VideoPlayer';
 import type { Discovery } from '../server/records';
 import { CATEGORY } from '../common/codes';
 import { TYPE_THREE, TYPE_TWO } from '../common/constants';
 import { AppText } from '../ui/AppText';
+import { CheckItem } from '../ui/CheckItem';
+import { ImageTile } from '../ui/ImageTile';
 import { colors, fontSize, spacing } from '../common/tokens';
 import type { PhotoEntry } from './discoveryFormat';
 
 const TILE = 90;
-const PHOTO = 80;
 
 function Section({ heading, children }: { heading: string; children?: ReactNode }) {
   return (
@@ -32,26 +33,6 @@ function VideoTile({ url, onPress }: { url: string; onPress: () => void }) {
         style={StyleSheet.absoluteFill}
         onPress={onPress}
       />
-    </View>
-  );
-}
-
-// Display-only photo and ticked label; the shared ImageTile and CheckItem of the forms take their place once merged.
-function PhotoTile({ entry, onPress }: { entry: PhotoEntry; onPress: () => void }) {
-  return (
-    <Pressable testID={`detail-photo-${entry.index}`} accessibilityRole="imagebutton" onPress={onPress}>
-      <Image source={{ uri: entry.img }} style={styles.photo} />
-    </Pressable>
-  );
-}
-
-function TickedLabel({ text }: { text: string }) {
-  return (
-    <View style={styles.ticked}>
-      <View style={styles.tick}>
-        <AppText style={styles.tickMark}>✓</AppText>
-      </View>
-      <AppText>{text}</AppText>
     </View>
   );
 }
@@ -86,18 +67,25 @@ export function DetailSections({ detail, pics, onPlayVideo, onOpenPhoto }: Detai
       <Section heading="图片">
         <View style={styles.photos}>
           {pics.map((entry) => (
-            <PhotoTile key={entry.index} entry={entry} onPress={() => onOpenPhoto(entry.index)} />
+            <ImageTile
+              key={entry.index}
+              testID={`detail-photo-${entry.index}`}
+              type={2}
+              index={entry.index}
+              image={entry.img}
+              onPicClick={() => () => onOpenPhoto(entry.index)}
+            />
           ))}
         </View>
       </Section>
       {type2 > 0 && (
         <Section heading={typeTwoHeading(type1)}>
-          <TickedLabel text={TYPE_TWO[type2] ?? ''} />
+          <CheckItem testID="detail-type2" text={TYPE_TWO[type2] ?? ''} active />
         </Section>
       )}
       {type3 > 0 && (
         <Section heading={typeThreeHeading(type1)}>
-          <TickedLabel text={TYPE_THREE[type3] ?? ''} />
+          <CheckItem testID="detail-type3" text={TYPE_THREE[type3] ?? ''} active />
         </Section>
       )}
       <Section heading="备注">
@@ -115,18 +103,7 @@ const styles = StyleSheet.create({
   heading: { fontWeight: 'bold', fontSize: fontSize.field, color: colors.textStrong, marginBottom: 8 },
   video: { width: TILE, height: TILE, backgroundColor: colors.mediaGround },
   fill: { width: TILE, height: TILE },
-  photos: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
-  photo: { width: PHOTO, height: PHOTO, backgroundColor: colors.photoGround },
-  ticked: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  tick: {
-    width: 18,
-    height: 18,
-    borderRadius: 9,
-    backgroundColor: colors.brand,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  tickMark: { color: colors.onBrand, fontSize: fontSize.small },
+  photos: { flexDirection: 'row', flexWrap: 'wrap' },
   remark: {
     minHeight: 120,
     borderWidth: StyleSheet.hairlineWidth,

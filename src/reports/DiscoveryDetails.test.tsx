@@ -1,11 +1,17 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
+import { Dimensions } from 'react-native';
 import type { DialogButton } from '../platform/types';
-import { AppProvider } from '../common/AppContext';
+import { images } from '../resource/image';
 import type { DetailParams } from '../common/routes';
-import { makeStoreHome, makeTestApp, recordingAppNavigator } from '../testkit/appKit';
+import {
+  chooseInSheet,
+  makeStoreHome,
+  recordingAppNavigator,
+  renderInNavigator,
+  sheetShown,
+  textLines,
+} from '../testkit/appKit';
 import { DiscoveryDetails } from './DiscoveryDetails';
 
 jest.mock('../platform/VideoPlayer', () => ({ VideoPlayer: () => null }));
@@ -52,30 +58,27 @@ async function openDetail(role: number, params: DetailParams = { id: 1209, butto
   const showDialog = jest.fn((_t: string, message: string, buttons: DialogButton[] = []) => {
     dialogs.push({ message, buttons });
   });
-  const showActionSheet = jest.fn(async () => null as number | null);
-  const app = makeTestApp({
-    stores: { storeHome: home.store },
-    services: { navigator, showDialog, showActionSheet },
-  });
-  runInAction(() => {
-    app.stores.storeLogin.role = role;
-  });
-  const showLoading = jest.spyOn(app.services.feedback, 'showLoading');
-  const hideLoading = jest.spyOn(app.services.feedback, 'hideLoading');
-  const Stack = createStackNavigator();
-  const view = await render(
-    <AppProvider app={app}>
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name="DiscoveryDetails" component={DiscoveryDetails} initialParams={params} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </AppProvider>,
+  const spies: Partial<Record<'showLoading' | 'hideLoading', jest.SpyInstance>> = {};
+  const { app, view } = await renderInNavigator(
+    DiscoveryDetails,
+    'DiscoveryDetails',
+    { stores: { storeHome: home.store }, services: { navigator, showDialog } },
+    {
+      params,
+      prepare: (built) => {
+        spies.showLoading = jest.spyOn(built.services.feedback, 'showLoading');
+        spies.hideLoading = jest.spyOn(built.services.feedback, 'hideLoading');
+        runInAction(() => {
+          built.stores.storeLogin.role = role;
+        });
+      },
+    },
   );
+  const { showLoading, hideLoading } = spies as Required<typeof spies>;
   const answer = async (record: Record<string, unknown>) => {
     await act(async () => home.details[0]!(record));
   };
-  return { app, home, navigator, dialogs, showActionSheet, showLoading, hideLoading, view, answer };
+  return { app, home, navigator, dialogs, showLoading, hideLoading, view, answer };
 }
 
 const text = (id: string) => screen.getByTestId(id).props.children;
@@ -90,9 +93,10 @@ describe('bottom bar', () => {
     ['reviewer from the processed list', 1, false, []],
     ['handler from the processed list', 2, false, []],
     ['reviewer from a notification', 1, undefined, []],
-  ])('%s', async (_name, role, buttonShow, shown) => {
+  ])('%s: %j, left to right', async (_name, role, buttonShow, shown) => {
     await openDetail(role, { id: 1209, buttonShow });
-    expect(['通过', '拒绝', '处理'].filter((label) => pressable(label) !== null)).toEqual(shown);
+    expect(textLines(screen.getByTestId('detail-bar'))).toEqual(shown);
+    expect(shown.filter((label) => pressable(label) === null)).toEqual([]);
   });
 
   it('"通过" approves and goes back to the tabs only after the reply', async () => {
@@ -111,6 +115,28 @@ describe('bottom bar', () => {
     const { navigator } = await openDetail(role);
     await fireEvent.press(pressable(label)!);
     expect(navigator.calls).toEqual([[route, { id: 1209 }]]);
+  });
+});
+
+describe('fact lines', () => {
+  const FACTS = [
+    '发现地点：西湖 断桥',
+    '发现坐标：30.28,120.15',
+    '发现编号：1209',
+    '发现时间：2026-12-01 08:30:05',
+  ];
+  const REPORTER = '发现用户：139 1234-5678 请务必保护举报人的隐私';
+  const SHOT = '拍摄时间：2026-11-30 17:02:11';
+  const HISTORY = ['该用户历史被通过：4次', '该用户历史被拒绝：1次'];
+
+  it.each([
+    [1, [...FACTS, REPORTER, SHOT, ...HISTORY]],
+    [2, [...FACTS, SHOT]],
+    [3, [...FACTS, REPORTER, SHOT, ...HISTORY]],
+  ])('role %i reads exactly, top to bottom', async (role, lines) => {
+    const { answer } = await openDetail(role);
+    await answer(REPORT);
+    expect(textLines(screen.getByTestId('detail-facts'))).toEqual(lines);
   });
 });
 
@@ -182,20 +208,19 @@ describe('page', () => {
     expect(text('detail-coordinate')).toEqual(['发现坐标：', '30.28,120.15']);
   });
 
-  it('the marker offers the navigation apps and opens the chosen one with the place', async () => {
-    const { answer, showActionSheet, app } = await openDetail(1);
-    const openMap = jest.spyOn(app.services.feedback, 'OpenMap');
+  it.each([
+    ['高德地图', [[120.15, 30.28, 'gaode', '西湖 断桥']]],
+    ['百度地图', [[120.15, 30.28, 'baidu', '西湖 断桥']]],
+    ['取消', []],
+  ])('the marker\'s sheet offers the two apps and one "取消"; "%s" opens %j', async (row, opened) => {
+    const { answer, app } = await openDetail(1);
+    const openMap = jest.spyOn(app.services.feedback, 'OpenMap').mockImplementation(() => undefined);
     await answer(REPORT);
-    showActionSheet.mockResolvedValueOnce(2).mockResolvedValueOnce(0);
     await act(async () => fireEvent.press(screen.getByTestId('map')));
-    expect(showActionSheet).toHaveBeenCalledWith({
-      title: '选择导航地图',
-      options: ['取消', '高德地图', '百度地图'],
-      cancel: '取消',
-    });
-    expect(openMap).toHaveBeenCalledWith(120.15, 30.28, 'baidu', '西湖 断桥');
-    await act(async () => fireEvent.press(screen.getByTestId('map')));
-    expect(openMap).toHaveBeenCalledTimes(1);
+    expect(sheetShown()).toEqual({ title: '选择导航地图', rows: ['高德地图', '百度地图', '取消'] });
+    await chooseInSheet(row);
+    expect(sheetShown()).toBeNull();
+    expect(openMap.mock.calls).toEqual(opened);
   });
 
   it.each<[string, Record<string, unknown>, string[], string[]]>([
@@ -224,7 +249,7 @@ describe('page', () => {
       true,
       'http://x/v.mp4',
     ]);
-    await fireEvent.press(screen.getByTestId('detail-photo-1'));
+    await fireEvent.press(screen.getByTestId('detail-photo-1-picture'));
     expect(navigator.calls).toEqual([
       [
         'Gallery',
@@ -238,6 +263,28 @@ describe('page', () => {
       ],
     ]);
     expect(screen.getByText('岸边有人')).toBeTruthy();
+  });
+
+  it('the photos are display tiles: the middle one of a row takes the slack, no add tile, no delete badge', async () => {
+    const { answer } = await openDetail(1);
+    await answer({ ...REPORT, pics: ['http://x/a.jpg', 'http://x/b.jpg', 'http://x/c.jpg'] });
+    const margin = (i: number) => screen.getByTestId(`detail-photo-${i}`).props.style;
+    const slack = (Dimensions.get('window').width - 300) / 2;
+    expect(margin(0)).toEqual(expect.arrayContaining([{ marginLeft: 0, marginRight: 0 }]));
+    expect(margin(1)).toEqual(expect.arrayContaining([{ marginLeft: slack, marginRight: slack }]));
+    expect(screen.queryByLabelText('添加图片')).toBeNull();
+    expect(screen.queryByLabelText('删除图片')).toBeNull();
+  });
+
+  it('a sub-category is one ticked check item, not a control', async () => {
+    const { answer } = await openDetail(1);
+    await answer(REPORT);
+    const item = screen.getByTestId('detail-type2');
+    expect(textLines(item)).toEqual(['工业废水']);
+    expect(item.props['aria-checked']).toBe(true);
+    expect(item.props.role).toBeUndefined();
+    const tick = item.children.find((child) => typeof child !== 'string' && child.type === 'Image');
+    expect(typeof tick !== 'string' && tick?.props.source).toBe(images.CheckedActive);
   });
 
   it('a reply of the wrong shape keeps the empty values', async () => {

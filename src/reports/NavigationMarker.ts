@@ -7,9 +7,8 @@ export interface NavigationMarkerProps {
   location: string;
 }
 
-// Option 0 is the cancel row, as the sheet lists it.
-const OPTIONS: [string, MapApp | null][] = [
-  ['取消', null],
+// The sheet adds the cancel row "取消" itself; these are the choices besides it.
+const APPS: [string, MapApp][] = [
   ['高德地图', 'gaode'],
   ['百度地图', 'baidu'],
 ];
@@ -21,10 +20,10 @@ export function useNavigationMarker(marker: NavigationMarkerProps | null): (() =
   return () => {
     void showActionSheet({
       title: '选择导航地图',
-      options: OPTIONS.map(([label]) => label),
+      options: APPS.map(([label]) => label),
       cancel: '取消',
     }).then((choice) => {
-      const app = choice === null ? null : (OPTIONS[choice]?.[1] ?? null);
+      const app = choice === null ? undefined : APPS[choice]?.[1];
       if (app) feedback.OpenMap(marker.longitude, marker.latitude, app, marker.location);
     });
   };

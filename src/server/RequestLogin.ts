@@ -14,8 +14,8 @@ import { queryValue } from './query';
 export const SIGN_IN_PATH = '/worker/login';
 
 export class RequestLogin extends RequestBase {
-  getCode(phone: unknown, type: number, onData: (data: unknown) => void, onEnd?: OnEnd): void {
-    this._get(`/captcha?phone=${queryValue(phone)}&type=${queryValue(type)}`, onData, onEnd);
+  getCode(phone: unknown, type: number, onData: (data: unknown) => void): void {
+    this._get(`/captcha?phone=${queryValue(phone)}&type=${queryValue(type)}`, onData);
   }
 
   verification(fields: FormFields, onData: (data: unknown) => void, onEnd?: OnEnd): void {

@@ -165,7 +165,11 @@ const wrongShapes: [string, (base: RequestDeps, cb: jest.Mock) => void, unknown]
     (d, cb) => new RequestCommon(d).uploadFile({ file: { uri: 'a', type: 't', name: 'a' } }, cb),
     { id: 5 },
   ],
-  ['config without app_version', (d, cb) => new RequestCommon(d).getAppConfig(cb), { other: 1 }],
+  [
+    'config whose version record is no record',
+    (d, cb) => new RequestCommon(d).getAppConfig(cb),
+    { app_version: 'x' },
+  ],
   [
     'config without the build it names',
     (d, cb) => new RequestCommon(d).getAppConfig(cb),

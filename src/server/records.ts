@@ -64,8 +64,8 @@ export interface DiscoverPage {
 }
 
 export interface AppConfig {
-  /** "version-build" of the newest Android build. */
-  latest: string;
+  /** "version-build" of the newest Android build; null when the reply carries no version record. */
+  latest: string | null;
   apkUrl: unknown;
 }
 
@@ -182,8 +182,11 @@ export function parseDiscoverPage(data: unknown): DiscoverPage | null {
 export const parseDiscoverDetail = parseDiscovery;
 
 export function parseAppConfig(data: unknown): AppConfig | null {
-  const appVersion = isObject(data) ? data.app_version : undefined;
-  // Without the build it names, a reply can say neither "newer" nor "up to date".
+  if (!isObject(data)) return null;
+  const appVersion = data.app_version;
+  // A configuration that offers no build: nothing to check, and nothing went wrong.
+  if (appVersion === undefined || appVersion === null) return { latest: null, apkUrl: undefined };
+  // Without the build it names, a version record can say neither "newer" nor "up to date".
   const latest = isObject(appVersion) ? text(appVersion.worker_android) : undefined;
   if (!isObject(appVersion) || latest === undefined) return null;
   return { latest, apkUrl: appVersion.worker_apk_url };

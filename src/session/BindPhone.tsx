@@ -23,6 +23,7 @@ export const BindPhone = observer(function BindPhone() {
       <InputField
         testID="bind-phone"
         place="请输入手机号"
+        inputMode="tel"
         value={storeLogin.bindAccount}
         onChange={storeLogin.handleBindAccount}
       />

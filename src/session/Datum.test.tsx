@@ -1,8 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { envelope, FakeHttp } from '../server/testkit';
 import type { AppNavigation } from '../common/routes';
-import { flush, recordingNavigator, renderWithStores } from '../testkit/appKit';
+import {
+  chooseInSheet,
+  flush,
+  pickerTable,
+  recordingNavigator,
+  renderWithStores,
+  textLines,
+} from '../testkit/appKit';
+import { WHEEL_DELAY_MS } from '../ui/PickerModal';
+import { WHEEL_ITEM_HEIGHT } from '../ui/WheelPicker';
 import { Datum } from './Datum';
+import { LOGIN_DATA } from './loginData';
 
 function navigatorDouble() {
   const nav = recordingNavigator();
@@ -164,4 +174,127 @@ it('the grey bar sends nothing; the blue one submits', async () => {
   storeLogin.setJoinPhoto(2, 'b', 2);
   await fireEvent.press(screen.getByTestId('datum-submit'));
   expect(http.requests.map((r) => r.url)).toEqual([`${app.deps.baseUrl}/worker/apply`]);
+});
+
+/** Opens the picker of `selector`, settles the wheel on `name` (as a fling would) and confirms. */
+async function pick(selector: string, kind: number, name: string, key?: string) {
+  await fireEvent.press(screen.getByTestId(selector));
+  await act(async () => jest.advanceTimersByTime(WHEEL_DELAY_MS));
+  const index = pickerTable(kind, key).indexOf(name);
+  const offset = { x: 0, y: index * WHEEL_ITEM_HEIGHT };
+  await fireEvent(screen.getByTestId('wheel-column-0'), 'momentumScrollEnd', {
+    nativeEvent: { contentOffset: offset, contentSize: { width: 390, height: 4000 } },
+  });
+  await fireEvent.press(screen.getByTestId('picker-confirm'));
+}
+
+const shownText = (id: string) => textLines(screen.getByTestId(id));
+
+describe('through the pickers', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('gender, province, city and district: each picker offers its own entries and fills its row', async () => {
+    const { app } = await renderDatum();
+    await pick('datum-gender', 1, '女');
+    await pick('datum-province', 3, '浙江省');
+    await pick('datum-city', 4, '宁波市', '浙江省');
+    await pick('datum-area', 5, '鄞州区', '宁波市');
+    const form = app.stores.storeLogin.joinData;
+    expect([form.gender, form.genderText]).toEqual([2, '女']);
+    expect([form.province, form.city, form.area]).toEqual(['浙江省', '宁波市', '鄞州区']);
+    expect([form.province_code, form.city_code, form.area_code]).toEqual(['330000', '330200', '330212']);
+    expect(['datum-gender', 'datum-province', 'datum-city', 'datum-area'].map(shownText)).toEqual([
+      ['性别', '女'],
+      ['浙江省'],
+      ['宁波市'],
+      ['鄞州区'],
+    ]);
+    expect(app.stores.storeCommon.picker).toBe(false);
+  });
+
+  it('another province greys the city and district again', async () => {
+    const { app } = await renderDatum();
+    await pick('datum-province', 3, '浙江省');
+    await pick('datum-city', 4, '杭州市', '浙江省');
+    await pick('datum-area', 5, '西湖区', '杭州市');
+    await pick('datum-province', 3, '江西省');
+    expect(['datum-city', 'datum-area'].map(shownText)).toEqual([['选择市'], ['选择区']]);
+    expect(app.stores.storeLogin.joinData.city_code).toBeNull();
+  });
+});
+
+describe('submitting', () => {
+  const photo = (name: string) => ({
+    uri: `file:///cache/p/${name}`,
+    name,
+    type: 'image/jpeg',
+    width: 9,
+    height: 9,
+  });
+
+  async function completeForm(http: FakeHttp) {
+    const pickPhoto = jest
+      .fn()
+      .mockResolvedValueOnce(photo('front.jpg'))
+      .mockResolvedValueOnce(photo('back.jpg'));
+    const rendered = await renderDatum({ deps: { http, pickPhoto } });
+    const { storeLogin } = rendered.app.stores;
+    storeLogin.handleapplyAccount('13912345678');
+    storeLogin.handleapplyPassword('river2026');
+    await fireEvent.changeText(screen.getByTestId('datum-name'), '王芳');
+    await fireEvent.changeText(screen.getByTestId('datum-id-card'), 'ZJ-0001');
+    await fireEvent.changeText(screen.getByTestId('datum-team'), '西湖执法队');
+    await fireEvent.press(screen.getByTestId('datum-board-3'));
+    await pick('datum-province', 3, '浙江省');
+    await pick('datum-city', 4, '杭州市', '浙江省');
+    await pick('datum-area', 5, '西湖区', '杭州市');
+    http.answer(envelope({ err_code: 0, msg: '', data: { id: 31, url: 'https://x/u/31.jpg' } }));
+    http.answer(envelope({ err_code: 0, msg: '', data: { id: 32, url: 'https://x/u/32.jpg' } }));
+    for (const slot of [1, 2]) {
+      await fireEvent.press(screen.getByTestId(`datum-photo-${slot}-picture`));
+      await act(flush);
+      await chooseInSheet('从相册选择');
+    }
+    return rendered;
+  }
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('a complete form turns the bar blue; 提交申请 sends it, saves the credential and opens Result', async () => {
+    const http = new FakeHttp();
+    const { app, nav } = await completeForm(http);
+    expect(screen.getByTestId('datum-submit').props.accessibilityState).toEqual({ disabled: false });
+    http.answer(envelope({ err_code: 0, msg: '', data: { id: 99 } }));
+    await fireEvent.press(screen.getByTestId('datum-submit'));
+    await act(flush);
+    const sent = http.requests.at(-1)!;
+    expect(new URL(sent.url).pathname).toBe('/v1/worker/apply');
+    expect(Object.fromEntries(sent.form ?? [])).toMatchObject({
+      role: '2',
+      username: '13912345678',
+      name: '王芳',
+      duty: '3',
+      area_code: '330106',
+      credentials_pic1: '31',
+      credentials_pic2: '32',
+    });
+    expect(nav.moves).toEqual(['Result']);
+    const credentials = app.deps.credentials as unknown as { map: Map<string, string> };
+    expect(JSON.parse(credentials.map.get(LOGIN_DATA)!).username).toBe('13912345678');
+  });
+
+  it('a refused application keeps the form on Datum and shows the message 600 ms later', async () => {
+    const http = new FakeHttp();
+    const { app, nav, showDialog } = await completeForm(http);
+    http.answer(envelope({ err_code: 1, msg: '该手机号已注册', data: null }));
+    await fireEvent.press(screen.getByTestId('datum-submit'));
+    await act(flush);
+    await act(async () => jest.advanceTimersByTime(600));
+    expect(showDialog.mock.calls).toEqual([['', '该手机号已注册']]);
+    expect(nav.moves).toEqual([]);
+    expect(app.stores.storeLogin.joinData).toMatchObject({ name: '王芳', area_code: '330106', backId: 32 });
+    expect(screen.getByTestId('datum-name').props.value).toBe('王芳');
+  });
 });

@@ -189,30 +189,6 @@ describe('code requests', () => {
     },
   );
 
-  it.each([
-    ['recovery', 'forgotDown'],
-    ['application', 'applyDown'],
-  ] as const)(
-    '%s: a code request that fails frees the button at once; a sent code keeps it counting',
-    (kind, field) => {
-      const { store, sent, emitted } = setup();
-      const ask = () => (kind === 'recovery' ? store.getForgotCode() : store.getapplyCode());
-      if (kind === 'recovery') store.handleForgotAccount(PHONE);
-      else store.handleapplyAccount(PHONE);
-      ask();
-      // The screen's countdown has started on the press.
-      store.setCountdown(field, 120);
-      sent[0]!.end();
-      expect(store[field]).toBe('获取验证码');
-      ask();
-      expect(emitted).toHaveLength(2);
-      store.setCountdown(field, 120);
-      sent[1]!.reply({ ok: 1 });
-      sent[1]!.end();
-      expect(store[field]).toBe(120);
-    },
-  );
-
   it('presses while a countdown runs (0 included) do nothing; the idle text lets them through', () => {
     const { store, emitted, dialogs } = setup();
     for (const value of [120, 1, 0]) {

@@ -62,7 +62,7 @@ export interface ListReloader {
 type Done = () => void;
 
 export interface AccountRequests {
-  getCode(phone: string, type: number, onData: (data: unknown) => void, onEnd?: Done): void;
+  getCode(phone: string, type: number, onData: (data: unknown) => void): void;
   verification(fields: { phone: string; type: number; code: string }, onData: Done, onEnd?: Done): void;
   apply(fields: ReturnType<typeof joinApplication>, onData: (data: unknown) => void, onEnd?: Done): void;
   forget(
@@ -500,23 +500,17 @@ export class StoreLogin {
     this[field] = value;
   }
 
-  private askForCode(phone: string, type: number, event: AppEventName, field: CountdownField) {
+  /**
+   * The countdown runs whatever the answer: the server may have sent the SMS though its reply was
+   * lost, and it allows one code per phone in the countdown's time anyway.
+   */
+  private askForCode(phone: string, type: number, event: AppEventName) {
     this.deps.accounts.events.emit(event);
     this.deps.showLoading();
-    let sent = false;
-    this.deps.accounts.request.getCode(
-      phone,
-      type,
-      () => {
-        sent = true;
-        this.deps.hideLoading();
-        this.alertLater(CODE_SENT_TEXT);
-      },
-      // No code went out: the worker may ask again at once rather than wait out the countdown.
-      () => {
-        if (!sent) this.setCountdown(field, CODE_IDLE);
-      },
-    );
+    this.deps.accounts.request.getCode(phone, type, () => {
+      this.deps.hideLoading();
+      this.alertLater(CODE_SENT_TEXT);
+    });
   }
 
   // ---- Password recovery ----
@@ -539,7 +533,7 @@ export class StoreLogin {
       this.deps.showDialog('', '请输入手机号');
       return;
     }
-    this.askForCode(this.forgotAccount, CAPTCHA_TYPE.forgot, 'forgotCountdown', 'forgotDown');
+    this.askForCode(this.forgotAccount, CAPTCHA_TYPE.forgot, 'forgotCountdown');
   }
 
   forgot(navigation?: Navigator) {
@@ -575,7 +569,9 @@ export class StoreLogin {
     }
     const { worker } = result;
     if (!worker) {
-      this.deps.log('recovery reply without a worker', result);
+      // The password has changed on the server, but nobody can be signed in with this record.
+      this.deps.log('recovery reply without a usable worker', result);
+      this.alertLater(REFUSAL_FALLBACK_TEXT);
       return;
     }
     const saved = this.saveLoginData(credential);
@@ -625,7 +621,7 @@ export class StoreLogin {
       this.deps.showDialog('', '请输入手机号');
       return;
     }
-    this.askForCode(this.applyAccount, CAPTCHA_TYPE.apply, 'applyCountdown', 'applyDown');
+    this.askForCode(this.applyAccount, CAPTCHA_TYPE.apply, 'applyCountdown');
   }
 
   applyVerification(onAccepted: () => void) {

@@ -1,8 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { envelope, FakeHttp } from '../server/testkit';
-import { renderWithStores } from '../testkit/appKit';
+import type { ComponentType } from 'react';
+import { envelope, FakeHttp, type Answer } from '../server/testkit';
+import { flush, renderWithStores } from '../testkit/appKit';
+import { Apply } from './Apply';
 import { BindPhone } from './BindPhone';
 import { Forgot } from './Forgot';
+import { Login } from './Login';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -77,4 +80,43 @@ it('leaving the screen stops the countdown and empties the recovery fields', asy
   jest.advanceTimersByTime(5000);
   expect(storeLogin.forgotDown).toBe('获取验证码');
   expect(jest.getTimerCount()).toBeLessThanOrEqual(timersBefore);
+});
+
+// The server may have sent the SMS even when its reply was lost, and the 120 s are its own resend limit.
+describe.each<[string, ComponentType, string]>([
+  ['Forgot', Forgot, 'forgot'],
+  ['Apply', Apply, 'apply'],
+])('%s: the countdown does not depend on the code request', (_screen, Screen, prefix) => {
+  it.each<[string, Answer]>([
+    ['refused', envelope({ err_code: 1, msg: '发送过于频繁', data: null })],
+    ['failed connection', new Error('offline')],
+    ['success without data', envelope({ err_code: 0, msg: 'ok', data: null })],
+  ])('%s: it keeps counting and presses send nothing until it ends', async (_case, answer) => {
+    const http = new FakeHttp().answer(answer).answer(envelope({ err_code: 0, msg: '', data: { sent: 1 } }));
+    await renderWithStores(<Screen />, { deps: { http } });
+    const row = `${prefix}-code`;
+    await fireEvent.changeText(screen.getByTestId(`${prefix}-phone`), '13800000002');
+    await fireEvent.press(shown(row));
+    await act(flush);
+    await seconds(5);
+    expect(buttonText(row)).toBe('115s');
+    await fireEvent.press(shown(row));
+    await act(flush);
+    expect(http.requests).toHaveLength(1);
+    await seconds(116);
+    expect(buttonText(row)).toBe('获取验证码');
+    await fireEvent.press(shown(row));
+    await act(flush);
+    expect(http.requests).toHaveLength(2);
+  });
+});
+
+it.each<[string, ComponentType, string]>([
+  ['Login', Login, 'login-phone'],
+  ['Forgot', Forgot, 'forgot-phone'],
+  ['Apply', Apply, 'apply-phone'],
+  ['BindPhone', BindPhone, 'bind-phone'],
+])('%s: the phone field opens the phone keypad', async (_screen, Screen, field) => {
+  await renderWithStores(<Screen />);
+  expect(screen.getByTestId(field).props.inputMode).toBe('tel');
 });

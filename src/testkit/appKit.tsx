@@ -1,8 +1,10 @@
 // One way for component tests to build the app: a fresh graph over fakes, parts replaced at will.
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
+import { ActionSheetState } from '../platform/actionSheet';
+import { ActionSheetHost } from '../platform/ActionSheetHost';
 import { EventChannel } from '../platform/events';
 import { FeedbackHostState } from '../platform/feedbackState';
 import { CachedKeyValueStore, type AsyncBackend } from '../platform/keyValueStore';
@@ -26,6 +28,7 @@ import { createAppStores, type AppDeps } from '../app/createAppStores';
 import type { AppNavigation, Navigator, RootParams, RouteName } from '../common/routes';
 import { createDivisionSource, divisionTables, type DivisionSource } from '../common/divisionTables';
 import * as generatedDivisions from '../common/divisions';
+import { isPickerKind, PICKER_TYPE } from '../common/constants';
 
 export { globalTimers };
 
@@ -139,18 +142,33 @@ export function loadedDivisions(): DivisionSource {
   return createDivisionSource(async () => generatedDivisions, divisionTables(generatedDivisions));
 }
 
+/** The rows a picker of `kind` offers; for cities and districts, those under `key`. */
+export function pickerTable(kind: number, key?: string): string[] {
+  if (!isPickerKind(kind)) return [];
+  const data = PICKER_TYPE[kind].data(loadedDivisions().loaded()!);
+  return (Array.isArray(data) ? data : data[key!]) ?? [];
+}
+
 export interface TestAppParts {
   deps?: Partial<AppDeps>;
   stores?: Partial<AppStores>;
   services?: Partial<AppServices>;
 }
 
+export type TestApp = AppGraph & {
+  deps: AppDeps;
+  /** The action sheets the app asks for, drawn by the real host beside the rendered screen. */
+  sheets: ActionSheetState;
+};
+
 /** A fresh app graph over fakes, with the given stores and services in place of the built ones. */
-export function makeTestApp(parts: TestAppParts = {}): AppGraph & { deps: AppDeps } {
-  const deps = fakeDeps(parts.deps);
+export function makeTestApp(parts: TestAppParts = {}): TestApp {
+  const sheets = new ActionSheetState();
+  const deps = fakeDeps({ showActionSheet: jest.fn(sheets.show), ...parts.deps });
   const built = createAppStores(deps);
   return {
     deps,
+    sheets,
     stores: { ...built.stores, ...parts.stores },
     services: { ...built.services, ...parts.services },
   };
@@ -160,19 +178,61 @@ export function makeTestApp(parts: TestAppParts = {}): AppGraph & { deps: AppDep
 export async function renderWithStores(
   ui: ReactElement,
   parts: TestAppParts = {},
-  prepare?: (app: AppGraph & { deps: AppDeps }) => void,
+  prepare?: (app: TestApp) => void,
 ) {
   const app = makeTestApp(parts);
   prepare?.(app);
-  const view = await render(<AppProvider app={app}>{ui}</AppProvider>);
+  const view = await render(
+    <AppProvider app={app}>
+      {ui}
+      <ActionSheetHost state={app.sheets} />
+    </AppProvider>,
+  );
   return { app, view };
+}
+
+type Shown = ReturnType<typeof screen.getByTestId>;
+
+function textOf(node: Shown | string): string {
+  return typeof node === 'string' ? node : node.children.map(textOf).join('');
+}
+
+/** The texts of the outermost text elements under `root`, top to bottom, nested texts joined in. */
+export function textLines(root: Shown): string[] {
+  const lines: string[] = [];
+  const walk = (node: Shown | string) => {
+    if (typeof node === 'string') return;
+    if (node.type === 'Text') lines.push(textOf(node));
+    else node.children.forEach(walk);
+  };
+  walk(root);
+  return lines;
+}
+
+/** The sheet on show: its title and its rows top to bottom, the cancel row last; null when none is. */
+export function sheetShown(): { title: string; rows: string[] } | null {
+  if (!screen.queryByTestId('action-sheet')) return null;
+  const title = screen.queryByTestId('action-sheet-title');
+  return { title: title ? textOf(title) : '', rows: sheetRows().map(textOf) };
+}
+
+function sheetRows(): Shown[] {
+  return [...screen.queryAllByTestId(/^action-sheet-option-/), screen.getByTestId('action-sheet-cancel')];
+}
+
+/** Presses the row of the sheet on show that reads `label`, then lets what it started run. */
+export async function chooseInSheet(label: string): Promise<void> {
+  const row = sheetRows().find((n) => textOf(n) === label);
+  if (!row) throw new Error(`the sheet has no row "${label}"`);
+  await fireEvent.press(row);
+  await act(flush);
 }
 
 export interface NavigatorRenderOptions {
   /** The route's parameters, as the screen that opened it passed them. */
   params?: object;
   /** Runs on the built graph before the first render (a signed-in session, say). */
-  prepare?: (app: AppGraph & { deps: AppDeps }) => void;
+  prepare?: (app: TestApp) => void;
 }
 
 /** Renders `screen` as the one route of a stack, so it has the navigation a screen expects. */
@@ -192,6 +252,7 @@ export async function renderInNavigator(
           <Stack.Screen name={route} component={screen} initialParams={params} />
         </Stack.Navigator>
       </NavigationContainer>
+      <ActionSheetHost state={app.sheets} />
     </AppProvider>,
   );
   // The stack finishes laying out its card after the first frame.
@@ -376,7 +437,7 @@ export function fakeAccountDeps(divisions: Partial<AccountDeps['divisions']> = {
     };
   const accounts: AccountDeps = {
     request: {
-      getCode: (phone, type, onData, onEnd) => queue('getCode')({ phone, type }, onData, onEnd),
+      getCode: (phone, type, onData) => queue('getCode')({ phone, type }, onData),
       verification: queue('verification'),
       apply: queue('apply'),
       forget: (fields, onResult, onEnd) =>

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
-import { PICKER_TYPE, isPickerKind } from '../common/constants';
-import { globalTimers, loadedDivisions, renderWithStores } from '../testkit/appKit';
+import { globalTimers, pickerTable, renderWithStores } from '../testkit/appKit';
 import { PickerModal, type PickerModalProps } from './PickerModal';
 import { WHEEL_ITEM_HEIGHT } from './WheelPicker';
 
@@ -31,11 +30,7 @@ const selectedItems = () =>
     .filter((b) => b.props.accessibilityState?.selected === true)
     .map((b) => String(b.props.testID).replace('wheel-item-', ''));
 
-function table(kind: number, key?: string): string[] {
-  if (!isPickerKind(kind)) return [];
-  const data = PICKER_TYPE[kind].data(loadedDivisions().loaded()!);
-  return (Array.isArray(data) ? data : data[key!]) ?? [];
-}
+const table = pickerTable;
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
