@@ -33,13 +33,3 @@ export interface ListFilters {
  * (and the caller tells the worker); a refusal is shown by the request layer as always.
  */
 export type LoadEnd = (() => void) | { onEnd?: () => void; onFailed?: (reason: string) => void };
-
-function twoDigits(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-/** The line over content read from the device: when (local time) its oldest part was loaded. */
-export function offlineLineText(loadedAt: number): string {
-  const at = new Date(loadedAt);
-  return `离线 · 显示 ${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())} 加载的内容`;
-}

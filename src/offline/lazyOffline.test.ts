@@ -29,10 +29,10 @@ describe('the offline store loaded on first use', () => {
     expect(t.loads()).toBe(1);
   });
 
-  it('a load that fails is logged, and the next call loads again', async () => {
+  it('a load that fails is logged and reads as nothing kept; the next call loads again', async () => {
     const t = setup(1);
     t.facade.openWorker(7);
-    await expect(t.facade.keptPage(PENDING, 1)).rejects.toThrow('chunk unreachable');
+    expect(await t.facade.keptPage(PENDING, 1)).toBeNull();
     expect(t.log).toHaveBeenCalledWith('the offline store did not load', 'Error: chunk unreachable');
     t.facade.openWorker(7);
     t.facade.keepPage(PENDING, 1, { list: [row(1)], sent: 1 });

@@ -1,5 +1,4 @@
-import type { DiscoverPage, Discovery } from '../server/records';
-import type { KeptDetail, KeptListPage, ListFilters, ReportKeeper } from '../common/keptReports';
+import type { ReportKeeper } from '../common/keptReports';
 import type { StoreOffline } from './StoreOffline';
 
 /** What the composition root hands the session and the lists; the store behind it loads on first use. */
@@ -10,9 +9,13 @@ export interface OfflineFacade extends ReportKeeper {
   onServerReached(fn: () => void): () => void;
 }
 
+type Forwarded =
+  'openWorker' | 'forgetWorker' | 'dropKept' | 'keepPage' | 'keptPage' | 'keepDetail' | 'keptDetail';
+
 /**
  * The offline store, loaded with the first call (the first sign-in or list reply) so that its code
- * stays out of the start script. Calls reach it in the order they were made.
+ * stays out of the start script. Calls reach it in the order they were made; while it cannot be
+ * loaded, nothing is kept and nothing reads as kept.
  */
 export function lazyOffline(
   load: () => Promise<StoreOffline>,
@@ -25,25 +28,32 @@ export function lazyOffline(
     loaded.catch(() => (loaded = null));
     return loaded;
   };
-  const later = (fn: (s: StoreOffline) => unknown) => {
-    store().then(fn, (e: unknown) => log('the offline store did not load', String(e)));
-  };
+  const forward =
+    <K extends Forwarded>(name: K) =>
+    (...args: Parameters<StoreOffline[K]>) =>
+      store()
+        .then((s) => (s[name] as (...a: Parameters<StoreOffline[K]>) => unknown)(...args))
+        .catch((e: unknown) => {
+          log('the offline store did not load', String(e));
+          return null;
+        });
   return {
-    openWorker: (wid) => later((s) => s.openWorker(wid)),
-    forgetWorker: () => later((s) => s.forgetWorker()),
-    dropKept: () => later((s) => s.dropKept()),
-    keepPage: (filters: ListFilters, page: number, reply: DiscoverPage) =>
-      later((s) => s.keepPage(filters, page, reply)),
-    keepDetail: (record: Discovery) => later((s) => s.keepDetail(record)),
-    keptPage: (filters: ListFilters, page: number): Promise<KeptListPage | null> =>
-      store().then((s) => s.keptPage(filters, page)),
-    keptDetail: (id: unknown): Promise<KeptDetail | null> => store().then((s) => s.keptDetail(id)),
+    openWorker: forward('openWorker'),
+    forgetWorker: forward('forgetWorker'),
+    dropKept: forward('dropKept'),
+    keepPage: forward('keepPage'),
+    keepDetail: forward('keepDetail'),
+    keptPage: forward('keptPage') as OfflineFacade['keptPage'],
+    keptDetail: forward('keptDetail') as OfflineFacade['keptDetail'],
     onServerReached(fn) {
       let remove: (() => void) | null = null;
       let removed = false;
-      later((s) => {
-        if (!removed) remove = s.onServerReached(fn);
-      });
+      void store().then(
+        (s) => {
+          if (!removed) remove = s.onServerReached(fn);
+        },
+        () => undefined,
+      );
       return () => {
         removed = true;
         remove?.();

@@ -1,7 +1,16 @@
 import { StyleSheet, View } from 'react-native';
-import { offlineLineText } from '../common/keptReports';
 import { colors, fontSize, spacing } from '../common/tokens';
 import { AppText } from '../ui/AppText';
+
+function twoDigits(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** The line's text: when (local time) the oldest part of what is shown was loaded. */
+export function offlineLineText(loadedAt: number): string {
+  const at = new Date(loadedAt);
+  return `离线 · 显示 ${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())} 加载的内容`;
+}
 
 /** The line over a list or detail read from the device: that it is offline, and how old it is. */
 export function OfflineLine({ loadedAt }: { loadedAt: number | null }) {
