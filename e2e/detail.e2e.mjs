@@ -2,6 +2,7 @@
 // marker on a plain ground (no tiles reachable here), the photo gallery with swiping and saving, the
 // video viewer, and browser back and forward around the detail.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { beforeEach, describe, test } from 'node:test';
 import { byTestId, shot, waitUntil } from './lib/browser.mjs';
 import { ROW } from './lib/lists.mjs';
@@ -16,7 +17,7 @@ const env = phoneTests('detail');
 let app;
 /** @type {import('playwright-core').Page} */
 let page;
-/** @typedef {{ id: number, pics?: string[], video?: string }} ListItem */
+/** @typedef {{ id: number, pics?: string[], video?: string, longitude_gaode?: number, latitude_gaode?: number }} ListItem */
 
 beforeEach(() => {
   ({ app, page } = env);
@@ -58,6 +59,9 @@ describe('reviewer', () => {
     const box = await map.boundingBox();
     assert.equal(Math.round(box?.height ?? 0), 200);
     assert.match(await textOf('detail-location'), /^发现地点：\S+/);
+    // No tiles reach this machine: the place's name stands in the map's frame, over the marker's ground.
+    const place = (await textOf('detail-location')).replace('发现地点：', '');
+    await byTestId(page, 'map-place-text').filter({ hasText: place }).waitFor({ state: 'visible' });
     assert.match(await textOf('detail-coordinate'), /^发现坐标：\d+\.\d+,\d+\.\d+$/);
     assert.match(await textOf('detail-reporter'), /^发现用户：1\d{10} 请务必保护举报人的隐私$/);
     assert.match(await textOf('detail-history'), /该用户历史被通过：\d+次\s+该用户历史被拒绝：\d+次/);
@@ -169,7 +173,7 @@ describe('reviewer', () => {
     await byTestId(page, 'save-to-album').filter({ hasText: '已保存' }).waitFor({ state: 'visible' });
   });
 
-  test('the video of 1220 plays full screen; leaving the detail stops it', async () => {
+  test('the video of 1220 plays full screen; browser back closes it, then leaves the report', async () => {
     const list = await signIn(REVIEWER);
     await openReport(list, 1220);
     await byTestId(page, 'detail-video').click();
@@ -189,12 +193,28 @@ describe('reviewer', () => {
     await byTestId(page, 'save-to-album').filter({ hasText: '已保存' }).waitFor({ state: 'visible' });
     await byTestId(page, 'video-close').click();
     await byTestId(page, 'video-viewer').waitFor({ state: 'detached' });
-    // Opened again and left by browser back while it plays: the viewer and its player go with the detail.
+    // Opened again, browser back closes the video as the phone's back button does, and the report stays.
     await byTestId(page, 'detail-video').click();
     await byTestId(page, 'video-viewer').locator('video').waitFor({ state: 'attached' });
     await page.goBack();
+    await byTestId(page, 'video-viewer').waitFor({ state: 'detached' });
+    assert.equal(new URL(page.url()).pathname, '/discovery/1220');
+    await byTestId(page, 'detail-id').filter({ hasText: '发现编号：1220' }).waitFor({ state: 'visible' });
+    // Forward opens nothing again; one more back leaves the report, and the preview goes with it.
+    await page.goForward();
+    await byTestId(page, 'detail-id').filter({ hasText: '发现编号：1220' }).waitFor({ state: 'visible' });
+    assert.equal(await byTestId(page, 'video-viewer').count(), 0);
+    await page.goBack();
     await byTestId(page, 'tab-Wait').waitFor({ state: 'visible' });
     await waitUntil(async () => (await page.locator('video').count()) === 0, { what: 'no video left' });
+    // Closed by its own control, the video leaves no step behind: back goes from the report to the list.
+    await openReport(list, 1220);
+    await byTestId(page, 'detail-video').click();
+    await byTestId(page, 'video-close').click();
+    await byTestId(page, 'video-viewer').waitFor({ state: 'detached' });
+    await page.goBack();
+    await byTestId(page, 'tab-Wait').waitFor({ state: 'visible' });
+    assert.equal(new URL(page.url()).pathname, '/wait');
   });
 
   test('通过 approves the report and goes back to the pending list, which reloads without it', async () => {
@@ -228,6 +248,141 @@ describe('reviewer', () => {
     await byTestId(page, 'detail-id').filter({ hasText: '发现编号：1207' }).waitFor({ state: 'visible' });
     assert.match(await textOf('detail-remark'), /没有备注/);
   });
+});
+
+describe('the map in the page', () => {
+  // One tile picture, served for every tile the map asks AMap for.
+  const TILE = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+    'base64',
+  );
+
+  /** The marker's place in the map's frame, and how far the page has scrolled. */
+  async function where() {
+    const frame = await byTestId(page, 'discovery-map').boundingBox();
+    const pin = await byTestId(page, 'map-marker').boundingBox();
+    assert.ok(frame && pin, 'the map and its marker are laid out');
+    return { x: Math.round(pin.x - frame.x), y: Math.round(pin.y - frame.y), scrolled: Math.round(-frame.y) };
+  }
+
+  test('with tiles, no place text; one finger up scrolls the page, two fingers move the map', async () => {
+    await page
+      .context()
+      .route(/^https:\/\/webrd0[1-4]\.is\.autonavi\.com\//, (route) =>
+        route.fulfill({ contentType: 'image/png', body: TILE }),
+      );
+    const list = await signIn(REVIEWER);
+    await openReport(list, 1209);
+    await byTestId(page, 'map-marker').waitFor({ state: 'visible' });
+    await page.locator('.leaflet-tile-loaded').first().waitFor({ state: 'attached' });
+    assert.equal(await byTestId(page, 'map-place-text').count(), 0);
+    const cdp = await page.context().newCDPSession(page);
+    /** @param {{ x: number, y: number }[]} from @param {number} dx @param {number} dy */
+    const drag = async (from, dx, dy) => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: from });
+      for (let i = 1; i <= 10; i++) {
+        const touchPoints = from.map((p) => ({ x: p.x + (dx * i) / 10, y: p.y + (dy * i) / 10 }));
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints });
+        await page.waitForTimeout(16);
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await page.waitForTimeout(100);
+    };
+    const start = await where();
+    const frame = await byTestId(page, 'discovery-map').boundingBox();
+    assert.ok(frame);
+    const middle = { x: frame.x + frame.width / 2, y: frame.y + frame.height / 2 + 40 };
+
+    await drag([middle], 0, -120);
+    const scrolled = await where();
+    const by = scrolled.scrolled - start.scrolled;
+    assert.ok(by > 40, `the page scrolled ${by} px`);
+    assert.deepEqual([scrolled.x, scrolled.y], [start.x, start.y], 'one finger left the map where it was');
+
+    await page.mouse.wheel(0, -1000);
+    await page.waitForTimeout(200);
+    const back = await where();
+    assert.equal(back.scrolled, start.scrolled);
+    const two = [
+      { x: middle.x - 40, y: middle.y - 20 },
+      { x: middle.x + 40, y: middle.y - 20 },
+    ];
+    await drag(two, 50, 30);
+    const moved = await where();
+    assert.equal(moved.scrolled, start.scrolled, 'two fingers did not scroll the page');
+    assert.ok(
+      Math.abs(moved.x - start.x - 50) <= 6 && Math.abs(moved.y - start.y - 30) <= 6,
+      `two fingers moved the map by ${moved.x - start.x}, ${moved.y - start.y}`,
+    );
+    assert.deepEqual(env.errors, []);
+  });
+});
+
+describe('a detail that did not come', () => {
+  for (const [name, rule] of /** @type {const} */ ([
+    ['a failure status', { kind: 'status', status: 500 }],
+    // A dropped socket is sent again by the browser itself; a reset in the middle of the reply is not.
+    ['a connection reset', { kind: 'reset' }],
+    ['a success without a record', { kind: 'refuse', err_code: 0, msg: '' }],
+    ['a refusal', { kind: 'refuse', msg: '记录不存在' }],
+  ])) {
+    test(`${name}: the retry line in place of the facts, no 通过 or 拒绝; a tap loads it`, async () => {
+      const list = await signIn(REVIEWER);
+      await app.fault({ path: '/discover/detail', ...rule, times: 1 });
+      const position = list.findIndex((item) => item.id === 1220);
+      await page.locator(`[data-testid="${ROW}"]`).nth(position).click();
+      const retry = byTestId(page, 'detail-retry');
+      await retry.filter({ hasText: '加载失败，点击重试' }).waitFor({ state: 'visible' });
+      assert.equal(await byTestId(page, 'detail-facts').count(), 0);
+      assert.equal(await byTestId(page, 'detail-page').getByText('没有备注').count(), 0);
+      assert.equal(await byTestId(page, 'detail-approve').count(), 0);
+      assert.equal(await byTestId(page, 'detail-refuse').count(), 0);
+      await shot(page, `detail-failed-${name}`);
+      await retry.click();
+      await byTestId(page, 'detail-id').filter({ hasText: '发现编号：1220' }).waitFor({ state: 'visible' });
+      await byTestId(page, 'detail-approve').waitFor({ state: 'visible' });
+      const reviews = (await app.requests()).filter((r) => r.path.endsWith('/discover/review'));
+      assert.deepEqual(reviews, [], 'nothing was decided');
+    });
+  }
+});
+
+test('a handled report shows 处理结果: review and handling times, remark and photos', async () => {
+  await signIn(HANDLER);
+  await byTestId(page, 'tab-Through').click();
+  const firstHandled = page
+    .locator(`[data-testid="${ROW}"]:visible:not([aria-hidden="true"] *)`)
+    .filter({ hasText: '已处理' })
+    .first();
+  await firstHandled.waitFor({ state: 'visible' });
+  const detailReply = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/api/discover/detail'));
+  await firstHandled.click();
+  const sent = (await (await detailReply).json()).result.data;
+  assert.equal(sent.status, 2, 'a handled report');
+  await byTestId(page, 'detail-outcome').waitFor({ state: 'visible' });
+  const shorten = (/** @type {string} */ t) => t.replace('T', ' ').slice(0, -6);
+  assert.equal(await textOf('detail-outcome-handle_time'), `处理时间：${shorten(sent.handle_time)}`);
+  assert.equal(await textOf('detail-outcome-review_time'), `审核时间：${shorten(sent.review_time)}`);
+  assert.equal(await textOf('detail-outcome-handle_remark'), `处理备注：${sent.handle_remark}`);
+  const photos = page.locator('[data-testid^="detail-outcome-photo-"][data-testid$="-image"]');
+  assert.equal(await photos.count(), sent.handle_pics.length);
+  await page.getByText('处理结果').scrollIntoViewIfNeeded();
+  await shot(page, 'detail-outcome');
+  await byTestId(page, 'detail-outcome-photo-0-picture').click();
+  await byTestId(page, 'gallery-indicator')
+    .filter({ hasText: `1/${sent.handle_pics.length}` })
+    .waitFor({ state: 'visible' });
+  assert.equal(
+    await byTestId(page, 'gallery-photo-0').locator('img').getAttribute('src'),
+    sent.handle_pics[0],
+  );
+});
+
+test('a position the app computed shows six decimals, as the server sends its own', async () => {
+  const list = await signIn(HANDLER);
+  assert.equal(list.find((item) => item.id === 1211)?.longitude_gaode, 0, 'sent without its GCJ-02 pair');
+  await openReport(list, 1211);
+  assert.match(await textOf('detail-coordinate'), /^发现坐标：\d+\.\d{1,6},\d+\.\d{1,6}$/);
 });
 
 test('a handler sees no reporter line and no history, and only 处理', async () => {

@@ -7,6 +7,7 @@ import type { FeedbackHostState } from '../platform/feedbackState';
 import type { HttpClient } from '../platform/http';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import type { PickPhoto } from '../platform/pickedPhoto';
+import type { TabDrafts } from '../platform/tabDrafts';
 import type { Timers } from '../platform/timers';
 import type { MediaKind } from '../platform/albumFileName';
 import { telUrl } from '../platform/dial';
@@ -60,6 +61,7 @@ export interface AppDeps {
   onSystemBack: (handler: () => boolean) => () => void;
   md5Hex: (text: string) => string;
   hideKeyboard: () => void;
+  drafts: TabDrafts;
   appSettings: AppSettings;
   log: DebugLog;
   /** Decisions and reports kept on the device for working without a connection. */
@@ -182,6 +184,7 @@ export function createAppStores(deps: AppDeps): AppGraph {
       events: deps.events,
       md5Hex: deps.md5Hex,
       hideKeyboard: deps.hideKeyboard,
+      drafts: deps.drafts,
       divisions: divisions.codes,
     },
     startWaitMs: deps.startWaitMs,

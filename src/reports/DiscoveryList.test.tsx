@@ -1,16 +1,22 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
-import { flush, makeStoreHome, renderWithStores } from '../testkit/appKit';
+import { flush, makeStoreHome, renderInNavigator, type StoreHomeOverrides } from '../testkit/appKit';
 import { makeStoreOffline } from '../testkit/keptKit';
 import { Wait } from './Wait';
 
 const item = (id: number) => ({ id, created_at: '2026-12-01T08:30:00+08:00', pics: [] });
 const fullPage = (from: number) => ({ list: Array.from({ length: 10 }, (_, i) => item(from + i)) });
 
-async function mountWait(role = 1) {
-  const home = makeStoreHome({ wid: 7, role, duty: ['1', '2'] });
-  await renderWithStores(<Wait />, { stores: { storeHome: home.store } }, (app) =>
-    runInAction(() => Object.assign(app.stores.storeLogin, { wid: 7, role, duty: ['1', '2'] })),
+async function mountWait(role = 1, overrides: StoreHomeOverrides = {}) {
+  const home = makeStoreHome({ wid: 7, role, duty: ['1', '2'] }, overrides);
+  await renderInNavigator(
+    Wait,
+    'Wait',
+    { stores: { storeHome: home.store } },
+    {
+      prepare: (app) =>
+        runInAction(() => Object.assign(app.stores.storeLogin, { wid: 7, role, duty: ['1', '2'] })),
+    },
   );
   const last = () => home.sent[home.sent.length - 1]!;
   return { ...home, last };
@@ -85,17 +91,13 @@ it.each([
 describe('a list read from the device', () => {
   it('shows the offline line over the kept rows, says when paging passes them, and the line goes on a fresh load', async () => {
     const kept = makeStoreOffline(7);
-    const home = makeStoreHome({ wid: 7, role: 1, duty: ['1', '2'] }, { keeper: kept.store });
-    await renderWithStores(<Wait />, { stores: { storeHome: home.store } }, (app) =>
-      runInAction(() => Object.assign(app.stores.storeLogin, { wid: 7, role: 1, duty: ['1', '2'] })),
-    );
-    const last = () => home.sent[home.sent.length - 1]!;
+    const { store, last } = await mountWait(1, { keeper: kept.store });
     kept.at(new Date(2026, 11, 24, 8, 40).getTime());
     await act(() => last().reply(fullPage(1)));
     await act(() => kept.store.idle());
     expect(screen.queryByTestId('offline-line')).toBeNull();
 
-    await act(() => home.store.refreshDiscoverList(1));
+    await act(() => store.refreshDiscoverList(1));
     await act(async () => {
       last().failNetwork();
       await flush();
@@ -103,14 +105,14 @@ describe('a list read from the device', () => {
     expect(screen.getByTestId('offline-line')).toHaveTextContent('离线 · 显示 08:40 加载的内容');
     expect(screen.getAllByTestId('discovery-item')).not.toHaveLength(0);
 
-    await act(() => home.store.getDiscover());
+    await act(() => store.getDiscover());
     await act(async () => {
       last().failNetwork();
       await flush();
     });
     expect(screen.getByTestId('list-failed')).toHaveTextContent('离线 · 没有更多已保存的内容');
 
-    await act(() => home.store.refreshDiscoverList(1));
+    await act(() => store.refreshDiscoverList(1));
     await act(() => last().reply(fullPage(50)));
     expect(screen.queryByTestId('offline-line')).toBeNull();
     expect(screen.queryByTestId('list-failed')).toBeNull();

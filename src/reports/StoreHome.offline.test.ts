@@ -165,13 +165,13 @@ describe('a detail without a network', () => {
     const t = setup();
     t.kept.at(TEN);
     t.store.getDiscoverDetail(1209);
-    t.details.shift()!({ ...item(1209), pics: ['https://x/a.png', 'https://x/b.png'], remark: '污水' });
+    t.details.shift()!.reply({ ...item(1209), pics: ['https://x/a.png', 'https://x/b.png'], remark: '污水' });
     expect(t.store.discoverDetailOfflineAt).toBeNull();
     await t.kept.store.idle();
     t.store.cleanDetail();
 
     t.store.getDiscoverDetail(1209);
-    t.details.shift()!(null);
+    t.details.shift()!.failNetwork();
     await flush();
     expect(t.store.discoverDetail.remark).toBe('污水');
     expect(t.store.discoverDetailOfflineAt).toBe(TEN);
@@ -184,17 +184,17 @@ describe('a detail without a network', () => {
   it('a detail never opened stays as a failed load; one left before its copy is read is not filled', async () => {
     const t = setup();
     t.store.getDiscoverDetail(5);
-    t.details.shift()!(null);
+    t.details.shift()!.failNetwork();
     await flush();
     expect(t.store.discoverDetail).toEqual({});
 
     t.kept.at(TEN);
     t.store.getDiscoverDetail(6);
-    t.details.shift()!(item(6));
+    t.details.shift()!.reply(item(6));
     await t.kept.store.idle();
     t.store.cleanDetail();
     t.store.getDiscoverDetail(6);
-    t.details.shift()!(null);
+    t.details.shift()!.failNetwork();
     t.store.cleanDetail();
     await flush();
     expect(t.store.discoverDetail).toEqual({});

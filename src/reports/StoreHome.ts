@@ -13,7 +13,7 @@ import type {
 } from '../server/records';
 import { LIST_KIND, ROLE, WHOLE_COUNTRY, type ListKind } from '../common/codes';
 import type { Navigator } from '../common/routes';
-import type { KeptDetail, KeptListPage, ListFilters, LoadEnd, ReportKeeper } from '../common/keptReports';
+import type { KeptListPage, ListFilters, LoadEnd, ReportKeeper } from '../common/keptReports';
 import { shortenTime } from '../common/timeText';
 import { type PhotoEntry, maskPhone } from './discoveryFormat';
 
@@ -94,6 +94,14 @@ function isPresentNumber(v: unknown): boolean {
   return v !== undefined && v !== null && v !== '' && Number.isFinite(Number(v));
 }
 
+/** Where the open report stands: its facts are shown, and acted on, only once they are in. */
+export type DetailState = 'loading' | 'loaded' | 'failed';
+
+/** Positions the store computes keep the six decimals the server's own have. */
+function sixDecimals(degrees: number): number {
+  return Math.round(degrees * 1e6) / 1e6;
+}
+
 type ListBookkeeping = 'inFlight' | 'resendAfterReply' | 'shownKey' | 'nextPage' | 'listEnded';
 
 export const REVIEW_DECISION = { approve: 1, refuse: 2 } as const;
@@ -171,6 +179,7 @@ export class StoreHome {
   detailPics: PhotoEntry[] = [];
   /** The detail shown is the copy kept on the device, loaded at this time; null when it is fresh. */
   discoverDetailOfflineAt: number | null = null;
+  discoverDetailState: DetailState = 'loading';
 
   private inFlight: ListRequest | null = null;
   /** Page 1 of the pending list was asked at sign-in, and the `Wait` mount has not taken it yet. */
@@ -185,7 +194,10 @@ export class StoreHome {
   private detailTicket = 0;
 
   constructor(private deps: StoreHomeDeps) {
-    makeAutoObservable<StoreHome, 'deps' | ListBookkeeping | 'pendingPreloaded' | 'detailTicket'>(
+    makeAutoObservable<
+      StoreHome,
+      'deps' | ListBookkeeping | 'pendingPreloaded' | 'detailTicket' | 'pendingListStale'
+    >(
       this,
       {
         deps: false,
@@ -196,6 +208,7 @@ export class StoreHome {
         nextPage: false,
         listEnded: false,
         detailTicket: false,
+        pendingListStale: false,
         // Replaced whole on every change, so FlatList sees a new array and rows stay plain objects.
         discoverList: observableRef,
         discoverDetail: observableRef,
@@ -361,7 +374,7 @@ export class StoreHome {
       isPresentNumber(item.latitude)
     ) {
       const [lng, lat] = this.deps.toGcj02(Number(item.longitude), Number(item.latitude));
-      return { ...item, longitude_gaode: lng, latitude_gaode: lat };
+      return { ...item, longitude_gaode: sixDecimals(lng), latitude_gaode: sixDecimals(lat) };
     }
     return item;
   }
@@ -480,45 +493,60 @@ export class StoreHome {
     this.refreshDiscoverList(kind);
   }
 
+  /** Loads one report; a request that ends without a readable record leaves the detail failed. */
   getDiscoverDetail(id: unknown) {
     const ticket = ++this.detailTicket;
+    this.discoverDetailState = 'loading';
+    let answered = false;
+    let offline = false;
     this.deps.request.getDiscoverDetail(
       id,
       (data) => {
+        answered = true;
         this.deps.keeper.keepDetail(data);
-        if (ticket === this.detailTicket) this.showDetail(data, null);
+        this.onDetailReply(ticket, data, null);
       },
       {
+        onEnd: () => {
+          if (!answered && !offline) this.onDetailEnd(ticket);
+        },
         onFailed: () => {
+          offline = true;
           this.deps.showToast(NETWORK_FAILURE_TEXT);
+          // The kept copy stands in; without one the detail failed as without the offline store.
           this.deps.keeper.keptDetail(id).then(
-            (kept) => this.onKeptDetail(ticket, kept),
-            (e: unknown) => this.deps.log('the kept detail could not be read', String(e)),
+            (kept) =>
+              kept ? this.onDetailReply(ticket, kept.record, kept.loadedAt) : this.onDetailEnd(ticket),
+            () => this.onDetailEnd(ticket),
           );
         },
       },
     );
   }
 
-  private onKeptDetail(ticket: number, kept: KeptDetail | null) {
-    if (kept && ticket === this.detailTicket) this.showDetail(kept.record, kept.loadedAt);
-  }
-
   /** `offlineAt`: the record is the copy kept on the device, loaded then. */
-  private showDetail(data: Discovery, offlineAt: number | null) {
-    const record = this.fillGcj02(data);
-    const pics = record.pics;
+  private onDetailReply(ticket: number, record: Discovery, offlineAt: number | null) {
+    if (ticket !== this.detailTicket) return;
+    const filled = this.fillGcj02(record);
     const detail: Discovery = {
-      ...record,
-      coordinate: coordinateText(record),
-      created_at: shortenTime(record.created_at, 6),
-      shoot_time: shortenTime(record.shoot_time, 6),
+      ...filled,
+      coordinate: coordinateText(filled),
+      created_at: shortenTime(filled.created_at, 6),
+      shoot_time: shortenTime(filled.shoot_time, 6),
+      review_time: shortenTime(filled.review_time, 6),
+      handle_time: shortenTime(filled.handle_time, 6),
     };
-    if (this.deps.getSession().role === ROLE.handler) detail.username = maskPhone(record.username);
+    if (this.deps.getSession().role === ROLE.handler) detail.username = maskPhone(filled.username);
     this.discoverDetail = detail;
-    this.detailPics = pics.map((img, index) => ({ img, index }));
+    this.detailPics = filled.pics.map((img, index) => ({ img, index }));
+    this.discoverDetailState = 'loaded';
     this.discoverDetailOfflineAt = offlineAt;
     this.deps.hideLoading();
+  }
+
+  private onDetailEnd(ticket: number) {
+    if (ticket !== this.detailTicket) return;
+    this.discoverDetailState = 'failed';
   }
 
   /** The filters a signed-in worker starts with: his status field, his area, his first duty. */
@@ -564,6 +592,7 @@ export class StoreHome {
     this.discoverDetail = {};
     this.detailPics = [];
     this.discoverDetailOfflineAt = null;
+    this.discoverDetailState = 'loading';
   }
 
   // ---------------------------------------------------------------- review and handle forms
@@ -576,6 +605,11 @@ export class StoreHome {
   discoverHandleData: HandleData = { pics: [], picList: [] };
   /** A review or handling is out: further taps send nothing until it is over. */
   submitting = false;
+  /**
+   * A decision ended without a success (lost reply, refusal), or one may have been made elsewhere:
+   * what the server holds may not be what the pending list shows.
+   */
+  private pendingListStale = false;
 
   handleOtherRemarks(text: string) {
     this.otherRemarks = text;
@@ -681,7 +715,14 @@ export class StoreHome {
   ) {
     this.submitting = true;
     this.deps.showLoading();
-    send(() => this.onSubmitted(navigation), this.endSubmission);
+    let succeeded = false;
+    send(
+      () => {
+        succeeded = true;
+        this.onSubmitted(navigation);
+      },
+      () => this.endSubmission(succeeded),
+    );
   }
 
   /** Only a success clears the form: a refusal or a failure leaves every tick, text and photo. */
@@ -693,8 +734,22 @@ export class StoreHome {
     navigation?.navigate('Home');
   }
 
-  private endSubmission() {
+  private endSubmission(succeeded: boolean) {
     this.submitting = false;
+    // A lost reply may hide a decision the server carried out; a refusal may say it was made elsewhere.
+    if (!succeeded) this.pendingListStale = true;
+  }
+
+  /** Something may have changed the pending reports behind the list's back (another tab, another app). */
+  markPendingListStale() {
+    this.pendingListStale = true;
+  }
+
+  /** Whether the pending list should be asked again; asked once, it no longer is. */
+  takePendingListStale(): boolean {
+    const stale = this.pendingListStale;
+    this.pendingListStale = false;
+    return stale;
   }
 }
 

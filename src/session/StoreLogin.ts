@@ -3,6 +3,7 @@ import type { DebugLog } from '../platform/debugLog';
 import type { AppEventName } from '../platform/events';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import { NETWORK_FAILURE_TEXT, REFUSAL_FALLBACK_TEXT } from '../platform/noticeTexts';
+import type { TabDrafts } from '../platform/tabDrafts';
 import type { Timers } from '../platform/timers';
 import type { CredentialStore, PushClient, ShowDialog } from '../platform/types';
 import type { SignInReply, Worker } from '../server/records';
@@ -77,6 +78,8 @@ export interface AccountDeps {
   events: { emit(name: AppEventName): void };
   md5Hex: (text: string) => string;
   hideKeyboard: () => void;
+  /** What the recovery and application forms held, for a reload of this tab; passwords never. */
+  drafts: TabDrafts;
   divisions: {
     PROVINCECODE: Record<string, string>;
     CITYCODE: Record<string, string>;
@@ -133,6 +136,9 @@ export const START_WAIT_MS = 8000;
 /** How long a sign-in waits for page 1 before opening the tabs without it. */
 export const FIRST_PAGE_WAIT_MS = 1000;
 
+const FORGOT_DRAFT = 'forgot';
+const APPLY_DRAFT = 'apply';
+
 const CLEARING_REFUSALS = ['用户不存在', '密码错误', '用户已冻结', '用户已过期'];
 const UNDER_REVIEW = '审核中，请耐心等待';
 
@@ -187,6 +193,10 @@ export class StoreLogin {
   applyCode: string | null = null;
   applyPassword: string | null = null;
   applyDown: Countdown = CODE_IDLE;
+  /** The server accepted the code for this phone: step 2 may be shown. Any change of the two undoes it. */
+  applyVerified = false;
+  /** An application was sent, or a sign-in was told it is under review: `Result` has something to say. */
+  underReview = false;
   joinData: JoinData = defaultJoinData();
   management: BoardEntry[] = boardsFor(ROLE.handler);
   submitDisabled = true;
@@ -199,6 +209,21 @@ export class StoreLogin {
       { deps: false, roleAreaLookup: false, stopRetry: false, retrying: false },
       { autoBind: true },
     );
+    const forgot = deps.accounts.drafts.read(FORGOT_DRAFT);
+    this.forgotAccount = forgot?.account ?? null;
+    this.forgotCode = forgot?.code ?? null;
+    const apply = deps.accounts.drafts.read(APPLY_DRAFT);
+    this.applyAccount = apply?.account ?? null;
+    this.applyCode = apply?.code ?? null;
+  }
+
+  /** Phone and code of a form, kept for a reload of the tab; an empty form keeps nothing. */
+  private keepDraft(form: string, account: string | null, code: string | null) {
+    const fields: Record<string, string> = {};
+    if (account) fields.account = account;
+    if (code) fields.code = code;
+    if (Object.keys(fields).length === 0) this.deps.accounts.drafts.remove(form);
+    else this.deps.accounts.drafts.write(form, fields);
   }
 
   handleLoginAccount(text: string) {
@@ -300,6 +325,7 @@ export class StoreLogin {
       return 'stayed';
     }
     if (msg === UNDER_REVIEW) {
+      this.underReview = true;
       const saved = this.saveLoginData({ username: this.loginAccount ?? '', password: passwordDigest });
       if (navigation) {
         void saved.then(() => navigation.navigate('Result'));
@@ -517,10 +543,12 @@ export class StoreLogin {
 
   handleForgotAccount(text: string) {
     this.forgotAccount = text;
+    this.keepDraft(FORGOT_DRAFT, text, this.forgotCode);
   }
 
   handleForgotCode(text: string) {
     this.forgotCode = text;
+    this.keepDraft(FORGOT_DRAFT, this.forgotAccount, text);
   }
 
   handleForgotPassword(text: string) {
@@ -584,6 +612,7 @@ export class StoreLogin {
     this.forgotAccount = null;
     this.forgotCode = null;
     this.forgotPassword = null;
+    this.deps.accounts.drafts.remove(FORGOT_DRAFT);
   }
 
   // ---- Phone binding (no server operation: the button only runs the countdown) ----
@@ -605,10 +634,14 @@ export class StoreLogin {
 
   handleapplyAccount(text: string) {
     this.applyAccount = text;
+    this.applyVerified = false;
+    this.keepDraft(APPLY_DRAFT, text, this.applyCode);
   }
 
   handleapplyCode(text: string) {
     this.applyCode = text;
+    this.applyVerified = false;
+    this.keepDraft(APPLY_DRAFT, this.applyAccount, text);
   }
 
   handleapplyPassword(text: string) {
@@ -635,12 +668,15 @@ export class StoreLogin {
     this.deps.showLoading();
     this.deps.accounts.request.verification(
       { phone: this.applyAccount ?? '', type: CAPTCHA_TYPE.apply, code: this.applyCode ?? '' },
-      () => {
-        onAccepted();
-        this.deps.hideLoading();
-      },
+      () => this.onApplyVerified(onAccepted),
       () => this.endApplyVerification(),
     );
+  }
+
+  private onApplyVerified(onAccepted: () => void) {
+    this.applyVerified = true;
+    onAccepted();
+    this.deps.hideLoading();
   }
 
   private endApplyVerification() {
@@ -737,7 +773,14 @@ export class StoreLogin {
     this.applyAccount = null;
     this.applyCode = null;
     this.applyPassword = null;
+    this.applyVerified = false;
+    this.deps.accounts.drafts.remove(APPLY_DRAFT);
     this.inspectJoinData();
+  }
+
+  /** `Result` was left: a move back onto it has nothing to show. */
+  leaveResult() {
+    this.underReview = false;
   }
 
   apply(onSubmitted: () => void) {
@@ -761,6 +804,7 @@ export class StoreLogin {
           .save(USER_DATA, data)
           .catch((e) => this.deps.log('saving UserData failed', e));
         this.deps.hideLoading();
+        this.underReview = true;
         // The next start signs in with the new account: it must find the credential.
         void saved.then(onSubmitted);
       },

@@ -1,3 +1,4 @@
+import type { TabDrafts } from '../platform/tabDrafts';
 // One way for component tests to build the app: a fresh graph over fakes, parts replaced at will.
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
@@ -123,6 +124,7 @@ export function fakeDeps(overrides: Partial<AppDeps> = {}): AppDeps {
     onSystemBack: jest.fn(() => () => undefined),
     md5Hex: jest.requireActual('../platform/md5').md5Hex,
     hideKeyboard: jest.fn(),
+    drafts: memoryDrafts(),
     appSettings: {
       open: jest.fn(async () => undefined),
       onActive: jest.fn(() => () => undefined),
@@ -140,6 +142,15 @@ export function fakeDeps(overrides: Partial<AppDeps> = {}): AppDeps {
 /** The division tables as the app has them once a picker has loaded them. */
 export function loadedDivisions(): DivisionSource {
   return createDivisionSource(async () => generatedDivisions, divisionTables(generatedDivisions));
+}
+
+/** Drafts kept in memory, as the tab's storage keeps them across a reload. */
+export function memoryDrafts(kept = new Map<string, Record<string, string>>()): TabDrafts {
+  return {
+    read: (form) => kept.get(form) ?? null,
+    write: (form, fields) => void kept.set(form, { ...fields }),
+    remove: (form) => void kept.delete(form),
+  };
 }
 
 /** The rows a picker of `kind` offers; for cities and districts, those under `key`. */
@@ -260,6 +271,17 @@ export async function renderInNavigator(
   return { app, view };
 }
 
+/** A detail request the test answers with a record (`reply`) or lets end without one (`fail`). */
+export interface SentDetailRequest {
+  id: unknown;
+  /** Answers with a payload; like the request group, one of the wrong shape is a failed request. */
+  reply: (data: unknown) => void;
+  /** Ended without a reply the caller sees (a refusal: the request layer shows it). */
+  fail: () => void;
+  /** Ended without any usable reply: no connection, time limit, a broken reply. */
+  failNetwork: () => void;
+}
+
 export interface SentListRequest {
   args: Parameters<HomeRequests['getDiscover']>;
   /** Answers with a payload; like the request group, one of the wrong shape is a failed request. */
@@ -316,7 +338,7 @@ export function makeStoreHome(session: Partial<Session> = {}, overrides: StoreHo
   const sent: SentListRequest[] = [];
   const reviews: SentSubmission<ReviewFields>[] = [];
   const handles: SentSubmission<HandleFields>[] = [];
-  const details: ((data: unknown) => void)[] = [];
+  const details: SentDetailRequest[] = [];
   const sess: Session = { wid: 7, role: 1, duty: ['1', '2', '4'], ...session };
   const request: HomeRequests = {
     getDiscover: (...args) => {
@@ -337,12 +359,20 @@ export function makeStoreHome(session: Partial<Session> = {}, overrides: StoreHo
         },
       });
     },
-    getDiscoverDetail: (_id, onData, end) =>
-      details.push((data) => {
-        const detail = parseDiscoverDetail(data);
-        if (detail) onData(detail);
-        else loadHooks(end).onFailed?.('no connection');
-        loadHooks(end).onEnd?.();
+    getDiscoverDetail: (id, onData, end) =>
+      details.push({
+        id,
+        reply: (data) => {
+          const detail = parseDiscoverDetail(data);
+          if (detail) onData(detail);
+          else loadHooks(end).onFailed?.('wrong shape');
+          loadHooks(end).onEnd?.();
+        },
+        fail: () => loadHooks(end).onEnd?.(),
+        failNetwork: () => {
+          loadHooks(end).onFailed?.('no connection');
+          loadHooks(end).onEnd?.();
+        },
       }),
     discoverReview: queueSubmission(reviews),
     discoverHandle: queueSubmission(handles),
@@ -400,6 +430,7 @@ export function recordingAppNavigator(): AppNavigation &
     ref: createNavigationContainerRef<RootParams>(),
     goBack: jest.fn(),
     onReady: () => undefined,
+    whenReady: (task) => task(),
     startDecided: () => true,
     subscribeStart: () => () => undefined,
     takeStartState: () => undefined,
@@ -446,6 +477,7 @@ export function fakeAccountDeps(divisions: Partial<AccountDeps['divisions']> = {
     events: { emit: (name) => void emitted.push(name) },
     md5Hex: jest.requireActual('../platform/md5').md5Hex,
     hideKeyboard: jest.fn(),
+    drafts: memoryDrafts(),
     divisions: { PROVINCECODE: {}, CITYCODE: {}, AREACODE: {}, ...divisions },
   };
   return { accounts, sent, emitted };
