@@ -72,7 +72,7 @@ describe('a list without a network', () => {
     t.last().failNetwork();
     await flush();
     expect(ids(t)).toEqual([1, 2, 3, 4, 5, 6]);
-    expect(t.store.discoverListKeptEnd).toBe(true);
+    expect(t.store.discoverListFooter).toBe('keptEnd');
     // Nothing more is asked by itself; a pull tries the network again.
     const asked = t.sent.length;
     t.store.getDiscover();
@@ -83,7 +83,7 @@ describe('a list without a network', () => {
     t.last().reply(page(20, 2));
     expect(ids(t)).toEqual([20, 21]);
     expect(t.store.discoverListOfflineAt).toBeNull();
-    expect(t.store.discoverListKeptEnd).toBe(false);
+    expect(t.store.discoverListFooter).not.toBe('keptEnd');
   });
 
   it('the line names the older page when a newer one is shown first', async () => {
@@ -126,7 +126,7 @@ describe('a list without a network', () => {
     expect(ids(t)).toEqual([]);
     expect(t.store.discoverListFailed).toBe(true);
     expect(t.store.discoverListOfflineAt).toBeNull();
-    expect(t.store.discoverListKeptEnd).toBe(false);
+    expect(t.store.discoverListFooter).not.toBe('keptEnd');
     expect(t.toasts).toEqual(['网络连接失败，请稍后重试']);
   });
 
