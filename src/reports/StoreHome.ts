@@ -13,7 +13,7 @@ import type {
 } from '../server/records';
 import { LIST_KIND, ROLE, WHOLE_COUNTRY, type ListKind } from '../common/codes';
 import type { Navigator } from '../common/routes';
-import type { KeptListPage, ListFilters, LoadEnd, ReportKeeper } from '../common/keptReports';
+import type { ListFilters, LoadEnd, ReportKeeper } from '../common/keptReports';
 import { shortenTime } from '../common/timeText';
 import { type PhotoEntry, maskPhone } from './discoveryFormat';
 import { type ListFooter, PagedList } from './pagedList';
