@@ -4,6 +4,7 @@
 import { startApp } from '../e2e/lib/app.mjs';
 import { newPhoneContext } from '../e2e/lib/browser.mjs';
 import { APP_DIST, benchProject } from './build.mjs';
+import { SLOW_LINK } from './network.mjs';
 import { kib, pad, printTimes } from './print.mjs';
 import { roundTrips, timeToReady } from './probes.mjs';
 import { signInToList } from './signIn.mjs';
@@ -65,16 +66,22 @@ async function keptForOffline(page) {
 
 /**
  * One cold start in a fresh context, returning its time; `prepare(page)` runs first, in a page of its
- * own, then `beforeStart()`, and `afterReady(page, at)` after the start, in the page measured. Service
- * workers are blocked unless `serviceWorker`: an online start is measured from the network, as the
- * bare stack's is.
+ * own (on loopback), then `beforeStart()`, and `afterReady(page, at)` after the start, in the page
+ * measured, which loads over `link` when one is given. Service workers are blocked unless
+ * `serviceWorker`: an online start is measured from the network, as the bare stack's is.
  * @param {Browser} browser
  * @param {string} url
  * @param {EndPoint} endPoint
  * @param {{ prepare?: (page: Page) => Promise<unknown>, beforeStart?: () => Promise<void>,
- *   afterReady?: (page: Page, at: number) => Promise<void>, serviceWorker?: boolean }} [steps]
+ *   afterReady?: (page: Page, at: number) => Promise<void>, link?: import('./network.mjs').Link,
+ *   serviceWorker?: boolean }} [steps]
  */
-async function coldStart(browser, url, endPoint, { prepare, beforeStart, afterReady, serviceWorker } = {}) {
+async function coldStart(
+  browser,
+  url,
+  endPoint,
+  { prepare, beforeStart, afterReady, link, serviceWorker } = {},
+) {
   const context = await newPhoneContext(browser, { serviceWorkers: serviceWorker ? 'allow' : 'block' });
   try {
     if (prepare) {
@@ -84,7 +91,7 @@ async function coldStart(browser, url, endPoint, { prepare, beforeStart, afterRe
     }
     await beforeStart?.();
     const page = await context.newPage();
-    const at = await timeToReady(page, url, endPoint);
+    const at = await timeToReady(page, url, endPoint, { link });
     await afterReady?.(page, at);
     return at;
   } finally {
@@ -129,8 +136,19 @@ export async function runStartupBench(browser, { runs }) {
     servers.push(s);
     return s;
   };
-  /** @type {Record<'blank' | 'bare' | 'saved' | 'savedTrips' | 'firstStart' | 'offline', number[]>} */
-  const times = { blank: [], bare: [], saved: [], savedTrips: [], firstStart: [], offline: [] };
+  /** @type {Record<'blank' | 'bare' | 'saved' | 'savedTrips' | 'firstStart' | 'slowBare' | 'slowSaved' | 'slowFirstStart' | 'offline', number[]>} */
+  const times = {
+    blank: [],
+    bare: [],
+    saved: [],
+    savedTrips: [],
+    firstStart: [],
+    slowBare: [],
+    slowSaved: [],
+    slowFirstStart: [],
+    offline: [],
+  };
+  const slow = { link: SLOW_LINK };
   try {
     const appUrl = (await serve(APP_DIST)).url;
     const bareUrl = (await serve(BARE_STACK.dist)).url;
@@ -166,6 +184,15 @@ export async function runStartupBench(browser, { runs }) {
           await offlineApp.restart();
         }
       },
+      async () => times.slowBare.push(await coldStart(browser, bareUrl, BARE_ROW, slow)),
+      async () =>
+        times.slowSaved.push(
+          await coldStart(browser, appUrl, APP_ROW, {
+            ...slow,
+            prepare: (page) => signInToList(page, appUrl, REVIEWER),
+          }),
+        ),
+      async () => times.slowFirstStart.push(await coldStart(browser, appUrl, LOGIN_USABLE, slow)),
     ];
     // Interleaved, each round starting one page further on, so a busy moment of the machine or a
     // page's place in the round falls on all of them alike.
@@ -185,7 +212,15 @@ export async function runStartupBench(browser, { runs }) {
     ['app offline: first row', times.offline],
   ]);
 
+  const link = `${SLOW_LINK.rttMs} ms round trip, ${SLOW_LINK.downBitsPerS / 1e6} / ${SLOW_LINK.upBitsPerS / 1e6} Mbit/s`;
+  printTimes(`Cold starts over a slow link (${link}; gzip as served), ${runs} runs each`, [
+    ['bare stack: first row', times.slowBare],
+    ['app saved: first row', times.slowSaved],
+    ['app nothing saved: Login', times.slowFirstStart],
+  ]);
+
   const bare = `bare stack first row ${formatSpread(times.bare)} ms`;
+  const slowBare = `bare stack first row ${formatSpread(times.slowBare)} ms`;
   return [
     ratioTarget({
       name: 'Cold start, saved credential, to first row',
@@ -214,6 +249,20 @@ export async function runStartupBench(browser, { runs }) {
       reference: times.bare,
       limit: START_LIMIT,
       detail: `app ${formatSpread(times.firstStart)} ms; ${bare}; ${runs} runs`,
+    }),
+    ratioTarget({
+      name: 'Slow link: saved credential to first row',
+      measured: times.slowSaved,
+      reference: times.slowBare,
+      limit: START_LIMIT,
+      detail: `app ${formatSpread(times.slowSaved)} ms; ${slowBare}; ${runs} runs`,
+    }),
+    ratioTarget({
+      name: 'Slow link: nothing saved to Login usable',
+      measured: times.slowFirstStart,
+      reference: times.slowBare,
+      limit: START_LIMIT,
+      detail: `app ${formatSpread(times.slowFirstStart)} ms; ${slowBare}; ${runs} runs`,
     }),
   ];
 }

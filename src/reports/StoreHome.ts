@@ -17,6 +17,7 @@ import type { ListFilters, LoadEnd, ReportKeeper } from '../common/keptReports';
 import { shortenTime } from '../common/timeText';
 import { type PhotoEntry, maskPhone } from './discoveryFormat';
 import { type ListFooter, PagedList } from './pagedList';
+import { statusFilter, workerArea } from './startList';
 
 export interface HomeRequests {
   getDiscover(
@@ -30,6 +31,7 @@ export interface HomeRequests {
     end?: LoadEnd,
   ): void;
   getDiscoverDetail(id: unknown, onData: (data: Discovery) => void, end?: LoadEnd): void;
+  sendDetailAhead(id: unknown): void;
   // The review and handle forms; onEnd runs once the request is over, whatever came back.
   discoverReview(fields: ReviewFields, onResult: (result: Envelope) => void, onEnd?: () => void): void;
   discoverHandle(fields: HandleFields, onResult: (result: Envelope) => void, onEnd?: () => void): void;
@@ -327,13 +329,9 @@ export class StoreHome {
 
   /** Pending or processed filter by role: handlers work on the handle status, everyone else on review. */
   setStatusFilter(kind: ListKind, role: number | null) {
-    if (role === ROLE.handler) {
-      this.reviewStatus = null;
-      this.status = kind;
-    } else {
-      this.status = null;
-      this.reviewStatus = kind;
-    }
+    const filter = statusFilter(kind, role);
+    this.status = filter.status;
+    this.reviewStatus = filter.reviewStatus;
   }
 
   /**
@@ -414,6 +412,11 @@ export class StoreHome {
     this.refreshDiscoverList(kind);
   }
 
+  /** A report is being opened: its detail is asked now, and the screen's own request takes the answer. */
+  sendDetailAhead(id: unknown) {
+    this.deps.request.sendDetailAhead(id);
+  }
+
   /** Loads one report; a request that ends without a readable record leaves the detail failed. */
   getDiscoverDetail(id: unknown) {
     const ticket = ++this.detailTicket;
@@ -472,14 +475,9 @@ export class StoreHome {
 
   /** The filters a signed-in worker starts with: his status field, his area, his first duty. */
   applyWorker(worker: Worker, duty: string[]) {
-    if (worker.role !== ROLE.handler) {
-      this.status = null;
-      this.reviewStatus = LIST_KIND.pending;
-    } else {
-      this.reviewStatus = null;
-      this.status = LIST_KIND.pending;
-    }
-    if (worker.role !== ROLE.nationalManager) this.areaStr = `${worker.province_code},${worker.city_code}`;
+    this.setStatusFilter(LIST_KIND.pending, worker.role);
+    const area = workerArea(worker);
+    if (area !== undefined) this.areaStr = area;
     const first = duty[0];
     this.type = first ?? null;
     this.waitType = first ?? 1;

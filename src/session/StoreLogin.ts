@@ -7,10 +7,17 @@ import type { TabDrafts } from '../platform/tabDrafts';
 import type { Timers } from '../platform/timers';
 import type { CredentialStore, PushClient, ShowDialog } from '../platform/types';
 import type { SignInReply, Worker } from '../server/records';
-import { LIST_KIND, ROLE, type ListKind } from '../common/codes';
+import { dutyCodes, LIST_KIND, ROLE, type ListKind } from '../common/codes';
 import type { Navigator, TabRoute } from '../common/routes';
 import { CODE_IDLE, isCounting, type Countdown } from './countdown';
-import { isLoginData, LOGIN_DATA, readSealedLoginData, signInFields, type LoginData } from './loginData';
+import {
+  isLoginData,
+  LOGIN_DATA,
+  readSealedLoginData,
+  signInAccepted,
+  signInFields,
+  type LoginData,
+} from './loginData';
 import {
   boardsFor,
   defaultJoinData,
@@ -141,10 +148,6 @@ const APPLY_DRAFT = 'apply';
 
 const CLEARING_REFUSALS = ['用户不存在', '密码错误', '用户已冻结', '用户已过期'];
 const UNDER_REVIEW = '审核中，请耐心等待';
-
-function workerDuty(worker: Worker): string[] {
-  return String(worker.duty ?? '').split(',');
-}
 
 /** Push tags of a worker: his role, province, city and each duty. */
 function pushTags(worker: Worker, duty: string[]): string[] {
@@ -296,8 +299,8 @@ export class StoreLogin {
   }
 
   private onLoginReply(result: SignInReply, passwordDigest: string, navigation?: Navigator): LoginOutcome {
-    const { err_code: code, msg, data } = result ?? {};
-    if (code === 0 || code === '0') {
+    const { msg, data } = result ?? {};
+    if (result && signInAccepted(result)) {
       const worker = result.worker;
       if (!worker) {
         // A record that would put unknown codes into the session signs nobody in.
@@ -360,7 +363,7 @@ export class StoreLogin {
   /** A sign-in answered: the device's push tags and the worker saved for the next start. */
   private rememberWorker(worker: Worker, record: unknown) {
     this.endOfflineSession();
-    this.deps.push.replaceTags(pushTags(worker, workerDuty(worker)), (answer) =>
+    this.deps.push.replaceTags(pushTags(worker, dutyCodes(worker.duty)), (answer) =>
       this.deps.log('push tags', answer),
     );
     this.deps.keyValueStore.save(USER_DATA, record).catch((e) => this.deps.log('saving UserData failed', e));
@@ -368,7 +371,7 @@ export class StoreLogin {
 
   /** The worker's session: tab titles, his area's name, his filters and profile, his kept lists. */
   private takeWorker(worker: Worker) {
-    this.duty = workerDuty(worker);
+    this.duty = dutyCodes(worker.duty);
     const handler = worker.role === ROLE.handler;
     this.waitTabTitle = handler ? '待处理' : '待通过';
     this.throughTabTitle = handler ? '已处理' : '已通过';

@@ -374,6 +374,7 @@ export function makeStoreHome(session: Partial<Session> = {}, overrides: StoreHo
           loadHooks(end).onEnd?.();
         },
       }),
+    sendDetailAhead: () => undefined,
     discoverReview: queueSubmission(reviews),
     discoverHandle: queueSubmission(handles),
   };
