@@ -82,7 +82,7 @@ async function coldStart(
   endPoint,
   { prepare, beforeStart, afterReady, link, serviceWorker } = {},
 ) {
-  const context = await newPhoneContext(browser, { serviceWorkers: serviceWorker ? 'allow' : 'block' });
+  const context = await newPhoneContext(browser, serviceWorker ? { serviceWorkers: 'allow' } : {});
   try {
     if (prepare) {
       const setup = await context.newPage();

@@ -13,7 +13,7 @@ import { openReport } from './lib/reports.mjs';
 const REVIEWER = '13800000001';
 const OFFLINE_LINE = /^离线 · 显示 \d\d:\d\d 加载的内容$/;
 
-const env = phoneTests('offline');
+const env = phoneTests('offline', { serviceWorker: true });
 
 /** @typedef {import('playwright-core').Page} Page */
 
