@@ -7,7 +7,6 @@ import type { FeedbackHostState } from '../platform/feedbackState';
 import type { HttpClient } from '../platform/http';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import type { PickPhoto } from '../platform/pickedPhoto';
-import type { TabDrafts } from '../platform/tabDrafts';
 import type { Timers } from '../platform/timers';
 import type { MediaKind } from '../platform/albumFileName';
 import { telUrl } from '../platform/dial';
@@ -21,6 +20,7 @@ import type {
   PushClient,
   ShowDialog,
 } from '../platform/types';
+import { StoreOutbox } from '../offline/StoreOutbox';
 import { StoreMine } from '../personal/StoreMine';
 import { lazyOffline } from '../offline/lazyOffline';
 import { createReconnect } from '../offline/reconnect';
@@ -61,7 +61,6 @@ export interface AppDeps {
   onSystemBack: (handler: () => boolean) => () => void;
   md5Hex: (text: string) => string;
   hideKeyboard: () => void;
-  drafts: TabDrafts;
   appSettings: AppSettings;
   log: DebugLog;
   /** Decisions and reports kept on the device for working without a connection. */
@@ -97,8 +96,10 @@ export function createAppStores(deps: AppDeps): AppGraph {
     log: deps.log,
   };
 
+  const requestCommon = new RequestCommon(requestDeps);
+  const requestHome = new RequestHome(requestDeps, PAGE_SIZE_LIMIT);
   const storeCommon = new StoreCommon({
-    request: new RequestCommon(requestDeps),
+    request: requestCommon,
     feedback,
     loading: { show: feedback.showLoading, hide: feedback.hideLoading },
     versionName: deps.versionName,
@@ -132,9 +133,28 @@ export function createAppStores(deps: AppDeps): AppGraph {
       ),
     deps.log,
   );
+  const storeOutbox = new StoreOutbox({
+    request: {
+      getDiscoverDetail: (id, onData, end) => requestHome.getDiscoverDetail(id, onData, end),
+      discoverReview: (fields, onResult, end) => requestHome.discoverReview(fields, onResult, end),
+      discoverHandle: (fields, onResult, end) => requestHome.discoverHandle(fields, onResult, end),
+      uploadFile: (file, onData, hooks) => requestCommon.uploadFile({ file }, onData, hooks),
+    },
+    storage: deps.offlineStorage,
+    network: deps.networkState,
+    onActive: deps.appSettings.onActive,
+    timers: deps.timers,
+    events: deps.events,
+    showDialog: deps.showDialog,
+    showToast: feedback.showToast,
+    getWid: () => storeLogin?.wid ?? null,
+    now: () => Date.now(),
+    log: deps.log,
+  });
 
   const storeHome = new StoreHome({
-    request: new RequestHome(requestDeps, PAGE_SIZE_LIMIT),
+    request: requestHome,
+    outbox: storeOutbox,
     hideLoading: feedback.hideLoading,
     getSession: () => ({
       wid: storeLogin?.wid ?? null,
@@ -184,14 +204,14 @@ export function createAppStores(deps: AppDeps): AppGraph {
       events: deps.events,
       md5Hex: deps.md5Hex,
       hideKeyboard: deps.hideKeyboard,
-      drafts: deps.drafts,
       divisions: divisions.codes,
     },
+    outbox: storeOutbox,
     startWaitMs: deps.startWaitMs,
   });
 
   return {
-    stores: { storeCommon, storeLogin, storeHome, storeMine },
+    stores: { storeCommon, storeLogin, storeHome, storeMine, storeOutbox },
     services: {
       navigator: deps.navigator ?? createAppNavigator(),
       feedback,

@@ -56,6 +56,7 @@ export const ROUTES = {
   ContactUs: route('App', 'contact', '联系我们'),
   Profile: route('App', 'profile', '个人资料'),
   Gallery: route('App', 'gallery', '图片', params<GalleryParams>()),
+  Outbox: route('App', 'outbox', '待发送'),
   Wait: route('Tabs', 'wait', ''),
   Through: route('Tabs', 'through', ''),
   Mine: route('Tabs', 'mine', '我的'),
@@ -119,31 +120,7 @@ export interface AppNavigation extends Navigator {
   takeStartState(): InitialState | undefined;
 }
 
-/** A route with the parameters its address carries (`:id` and the like, as texts). */
-export interface AddressedRoute {
-  route: RouteName;
-  params: Record<string, string>;
-}
-
-/** The route whose web address is `address` (path, query ignored); null for none or the root. */
-export function routeAtAddress(address: string): AddressedRoute | null {
-  const parts = (address.split(/[?#]/)[0] ?? '').split('/').filter((p) => p !== '');
-  if (parts.length === 0) return null;
-  for (const name of Object.keys(ROUTES) as RouteName[]) {
-    const pattern = ROUTES[name].path.split('/').filter((p) => p !== '');
-    if (pattern.length !== parts.length) continue;
-    const params: Record<string, string> = {};
-    const matches = pattern.every((segment, i) => {
-      const part = parts[i] ?? '';
-      if (!segment.startsWith(':')) return segment === part;
-      try {
-        params[segment.slice(1)] = decodeURIComponent(part);
-        return true;
-      } catch {
-        return false;
-      }
-    });
-    if (matches) return { route: name, params };
-  }
-  return null;
+/** A report id as routes carry it: a number, or the digits of one. */
+export function isReportId(id: unknown): boolean {
+  return (typeof id === 'number' && Number.isInteger(id)) || (typeof id === 'string' && /^\d+$/.test(id));
 }

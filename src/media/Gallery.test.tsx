@@ -3,7 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppProvider } from '../common/AppContext';
 import type { GalleryParams } from '../common/routes';
-import { flush, makeTestApp } from '../testkit/appKit';
+import { flush, makeTestApp, settleFrames } from '../testkit/appKit';
 import Gallery from './Gallery';
 
 // The arrow keys as a test presses them.
@@ -55,6 +55,7 @@ async function openGallery(params: GalleryParams) {
       </NavigationContainer>
     </AppProvider>,
   );
+  await settleFrames();
   const settle = async (ok: boolean) => {
     await act(async () => {
       album.pending.shift()!.settle(ok);

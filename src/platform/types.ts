@@ -1,3 +1,6 @@
+import type { ReactNode, RefObject } from 'react';
+import type { StyleProp, TextStyle } from 'react-native';
+
 // Interfaces shared by the phone and web forms of an adapter.
 
 export type PushExtras = Record<string, unknown> | undefined;
@@ -22,6 +25,8 @@ export interface CredentialStore {
 export interface DialogButton {
   text: string;
   onPress?: () => void;
+  /** The button that backs out: Escape presses it in a browser, as the phone's dialog places it. */
+  style?: 'cancel';
 }
 
 /** The system alert: title may be empty; without buttons it has one default button. */
@@ -41,6 +46,36 @@ export interface AppSettings {
   onActive(fn: () => void): () => void;
   notificationsEnabled(): Promise<boolean>;
 }
+
+/**
+ * Keeps the keyboard inside an open dialog drawn by the app: focus starts on `initial`, stays within
+ * `box`, Escape calls `onEscape`, and focus goes back where it was when the dialog closes.
+ */
+export type ModalFocus = (box: RefObject<unknown>, initial: RefObject<unknown>, onEscape: () => void) => void;
+
+/** What one window of the app did to the session, for the app's other windows (browser tabs). */
+export type SessionChange = { kind: 'signedOut' } | { kind: 'signedIn'; wid: number };
+
+export interface SessionChannel {
+  announce(change: SessionChange): void;
+  /** Hears the other windows' changes, never this window's own; returns the remover. */
+  listen(fn: (change: SessionChange) => void): () => void;
+}
+
+/** Extra props for a pressable that Space should press (spread onto it). */
+export type SpaceKeyProps = (onPress: () => void) => object;
+
+export interface ExternalLinkProps {
+  url: string;
+  /** Opens `url` where the platform has no link of its own. */
+  open: (url: string) => void;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+  children: ReactNode;
+}
+
+/** Keeps what the navigation hides under `root` out of the keyboard's reach; returns the remover. */
+export type KeepHiddenOutOfFocus = (root: unknown) => () => void;
 
 /** Records and files of one worker, kept on the device across restarts. */
 export interface WorkerStorage {

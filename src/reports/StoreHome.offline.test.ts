@@ -256,3 +256,63 @@ describe('which failures count as offline', () => {
     ]);
   });
 });
+
+describe('acting on a report read without a network', () => {
+  async function readOffline(t: ReturnType<typeof setup>, id: number) {
+    t.kept.at(TEN);
+    t.store.getDiscoverDetail(id);
+    t.details.shift()!.reply(item(id));
+    await t.kept.store.idle();
+    t.store.cleanDetail();
+    t.store.getDiscoverDetail(id);
+    t.details.shift()!.failNetwork();
+    await flush();
+    expect(t.store.discoverDetailOfflineAt).toBe(TEN);
+  }
+
+  it.each([
+    [
+      '通过',
+      (s: StoreHome) => s.discoverReview(1, 1209),
+      { kind: 'approve', fields: { id: 1209, wid: 7, status: 1 } },
+    ],
+    [
+      '拒绝',
+      (s: StoreHome) => {
+        s.handleRefuseReason({ id: 1, text: '证据不充分', active: false });
+        s.discoverReview(2, 1209);
+      },
+      { kind: 'refuse', fields: { id: 1209, wid: 7, status: 2, remark: '证据不充分' } },
+    ],
+  ])('%s goes straight to the outbox: no request is tried first', async (_name, act, decision) => {
+    const t = setup();
+    await readOffline(t, 1209);
+    act(t.store);
+    expect(t.reviews).toEqual([]);
+    expect(t.outbox.keepNow).toHaveBeenCalledWith(decision, expect.any(Function));
+    expect(t.outbox.offerToKeep).not.toHaveBeenCalled();
+  });
+
+  it('处理 with a photo waiting for its upload goes straight to the outbox too, and closes as a success', async () => {
+    const t = setup();
+    await readOffline(t, 1209);
+    t.store.handleThroughReason({ id: 0, text: '感谢您的及时举报，执法部门已经查处。', active: false });
+    const nav = { navigate: jest.fn() };
+    t.store.discoverHandle(1209, nav, [{ uri: 'blob:photo', type: 'image/jpeg', name: 'a.jpg' }]);
+    expect(t.handles).toEqual([]);
+    const [decision, onKept] = t.outbox.keepNow.mock.calls[0]!;
+    expect(decision).toMatchObject({ kind: 'handle', photos: [{ kind: 'local', uri: 'blob:photo' }] });
+    onKept();
+    expect(nav.navigate).toHaveBeenCalledWith('Home');
+    expect(t.store.remark).toBe('');
+  });
+
+  it('a report loaded from the network is sent as always', () => {
+    const t = setup();
+    t.store.getDiscoverDetail(1209);
+    t.details.shift()!.reply(item(1209));
+    t.store.discoverReview(1, 1209);
+    expect(t.reviews).toHaveLength(1);
+    expect(t.outbox.keepNow).not.toHaveBeenCalled();
+  });
+});

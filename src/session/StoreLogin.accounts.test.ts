@@ -7,7 +7,6 @@ import {
   makeStoreMine,
   memoryBackend,
   memoryCredentials,
-  memoryDrafts,
   recordingNavigator,
 } from '../testkit/appKit';
 import { fakeOfflineSession } from '../testkit/keptKit';
@@ -39,12 +38,11 @@ const DIVISIONS = {
   AREACODE: { 杭州市: { 西湖区: '330106' }, 宁波市: { 海曙区: '330203' } },
 };
 
-function setup(drafts?: TabDrafts) {
+function setup() {
   const kv = new CachedKeyValueStore(memoryBackend());
   const credentials = memoryCredentials();
   const dialogs: string[] = [];
   const { accounts, sent, emitted } = fakeAccountDeps(DIVISIONS);
-  if (drafts) accounts.drafts = drafts;
   const { store: home } = makeStoreHome();
   const showLoading = jest.fn();
   const hideLoading = jest.fn();
@@ -64,6 +62,7 @@ function setup(drafts?: TabDrafts) {
     log: () => undefined,
     offline: fakeOfflineSession().session,
     accounts,
+    outbox: { count: 0, discardAll: jest.fn(async () => undefined) },
   });
   return { store, kv, credentials, dialogs, sent, emitted, showLoading, hideLoading, accounts };
 }
@@ -80,6 +79,8 @@ describe('password recovery', () => {
 
   it.each([
     ['all empty', '', '', '', '请输入手机号'],
+    ['a phone of spaces', '   ', '123456', NEW_PASSWORD, '请输入手机号'],
+    ['a code of spaces', PHONE, ' \u3000 ', NEW_PASSWORD, '请输入验证码'],
     ['only the phone', PHONE, '', '', '请输入验证码'],
     ['phone and password, no code', PHONE, '', NEW_PASSWORD, '请输入验证码'],
     ['no password', PHONE, '123456', '', '请输入密码'],
@@ -220,8 +221,10 @@ describe('code requests', () => {
 describe('application step 1', () => {
   it.each([
     ['all empty', '', '', '', '请输入手机号'],
+    ['a phone of spaces', ' ', '123456', NEW_PASSWORD, '请输入手机号'],
     ['phone and password, no code', PHONE, '', NEW_PASSWORD, '请输入验证码'],
     ['no password', PHONE, '123456', '', '请输入密码'],
+    ['a password of spaces', PHONE, '123456', '        ', '请输入密码'],
     ['a password of letters only', PHONE, '123456', 'abcdefg', RULE],
   ])('%s: one alert, the code not spent', (_n, account, code, password, alert) => {
     const { store, dialogs, sent } = setup();
@@ -289,36 +292,18 @@ describe('step 2 of the application', () => {
   });
 });
 
-describe('what a reload of the tab gives back', () => {
-  it('the phone and code typed into recovery and application, never a password', () => {
-    const kept = new Map<string, Record<string, string>>();
-    const before = setup(memoryDrafts(kept)).store;
-    before.handleForgotAccount(PHONE);
-    before.handleForgotCode('111111');
-    before.handleForgotPassword(NEW_PASSWORD);
-    before.handleapplyAccount('13800000009');
-    before.handleapplyCode('222222');
-    before.handleapplyPassword(NEW_PASSWORD);
-    expect(JSON.stringify([...kept])).not.toContain(NEW_PASSWORD);
-    const after = setup(memoryDrafts(kept)).store;
-    expect([after.forgotAccount, after.forgotCode, after.forgotPassword]).toEqual([PHONE, '111111', null]);
-    expect([after.applyAccount, after.applyCode, after.applyPassword]).toEqual([
-      '13800000009',
-      '222222',
-      null,
-    ]);
-    expect(after.applyVerified).toBe(false);
-  });
-
-  it('nothing once the forms were left', () => {
-    const kept = new Map<string, Record<string, string>>();
-    const before = setup(memoryDrafts(kept)).store;
-    before.handleForgotAccount(PHONE);
-    before.handleapplyAccount('13800000009');
-    before.removeForgotData();
-    before.cleanJoinData();
-    const after = setup(memoryDrafts(kept)).store;
-    expect([after.forgotAccount, after.applyAccount]).toEqual([null, null]);
+describe('whether closing the page would drop step 2', () => {
+  it.each<[string, (store: StoreLogin) => void, boolean]>([
+    ['nothing typed', () => undefined, false],
+    ['a name of spaces', (s) => s.handleName('   '), false],
+    ['a name', (s) => s.handleName('王芳'), true],
+    ['a team', (s) => s.handleTeam('西湖执法队'), true],
+    ['a photo', (s) => s.setJoinPhoto(2, 'https://x/back.jpg', 32), true],
+    ['a name, then the form cleared', (s) => (s.handleName('王芳'), s.cleanJoinData()), false],
+  ])('%s: %s', (_name, act, filled) => {
+    const { store } = setup();
+    act(store);
+    expect(store.joinFilled).toBe(filled);
   });
 });
 
@@ -500,6 +485,20 @@ describe('application form', () => {
     expect(JSON.parse(credentials.map.get(LOGIN_DATA)!)).toEqual({ username: PHONE, password: NEW_DIGEST });
     expect(await kv.load(USER_DATA)).toEqual(reply);
     expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['姓名', (s: StoreLogin) => s.handleName('   '), '请输入姓名'],
+    ['证件号码', (s: StoreLogin) => s.handleIdCard('\u3000'), '请输入证件号码'],
+    ['执法部门', (s: StoreLogin) => s.handleTeam(' \t '), '请填写执法部门'],
+  ])('a %s of white space only greys the bar and is refused as empty', (_field, blank, alert) => {
+    const { store, dialogs, sent } = setup();
+    complete(store);
+    blank(store);
+    expect(store.submitDisabled).toBe(true);
+    store.apply(jest.fn());
+    expect(dialogs).toEqual([alert]);
+    expect(sent).toEqual([]);
   });
 
   it('a refused or failed submission keeps the whole form and can be sent again', () => {

@@ -3,10 +3,10 @@ import type { DebugLog } from '../platform/debugLog';
 import type { AppEventName } from '../platform/events';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import { NETWORK_FAILURE_TEXT, REFUSAL_FALLBACK_TEXT } from '../platform/noticeTexts';
-import type { TabDrafts } from '../platform/tabDrafts';
 import type { Timers } from '../platform/timers';
 import type { CredentialStore, PushClient, ShowDialog } from '../platform/types';
 import type { SignInReply, Worker } from '../server/records';
+import { isBlank } from '../common/blankText';
 import { dutyCodes, LIST_KIND, ROLE, type ListKind } from '../common/codes';
 import type { Navigator, TabRoute } from '../common/routes';
 import { CODE_IDLE, isCounting, type Countdown } from './countdown';
@@ -85,8 +85,6 @@ export interface AccountDeps {
   events: { emit(name: AppEventName): void };
   md5Hex: (text: string) => string;
   hideKeyboard: () => void;
-  /** What the recovery and application forms held, for a reload of this tab; passwords never. */
-  drafts: TabDrafts;
   divisions: {
     PROVINCECODE: Record<string, string>;
     CITYCODE: Record<string, string>;
@@ -102,7 +100,7 @@ export type CountdownField = 'forgotDown' | 'bindPhoneDown' | 'applyDown';
 const CODE_SENT_TEXT = '验证码发送成功';
 
 function filled(text: string | null): text is string {
-  return text !== null && text !== '';
+  return !isBlank(text);
 }
 
 /** The first check a new-password form fails, as its alert says it, or null. */
@@ -133,6 +131,8 @@ export interface StoreLoginDeps {
   log: DebugLog;
   offline: OfflineSession;
   accounts: AccountDeps;
+  /** Decisions kept for later; a sign-out drops them, so it says how many first. */
+  outbox: { readonly count: number; discardAll(): Promise<void> };
   /** How long the start gate waits for the automatic sign-in before offering `Login`. */
   startWaitMs?: number;
 }
@@ -142,9 +142,6 @@ export const ALERT_DELAY_MS = 600;
 export const START_WAIT_MS = 8000;
 /** How long a sign-in waits for page 1 before opening the tabs without it. */
 export const FIRST_PAGE_WAIT_MS = 1000;
-
-const FORGOT_DRAFT = 'forgot';
-const APPLY_DRAFT = 'apply';
 
 const CLEARING_REFUSALS = ['用户不存在', '密码错误', '用户已冻结', '用户已过期'];
 const UNDER_REVIEW = '审核中，请耐心等待';
@@ -212,21 +209,6 @@ export class StoreLogin {
       { deps: false, roleAreaLookup: false, stopRetry: false, retrying: false },
       { autoBind: true },
     );
-    const forgot = deps.accounts.drafts.read(FORGOT_DRAFT);
-    this.forgotAccount = forgot?.account ?? null;
-    this.forgotCode = forgot?.code ?? null;
-    const apply = deps.accounts.drafts.read(APPLY_DRAFT);
-    this.applyAccount = apply?.account ?? null;
-    this.applyCode = apply?.code ?? null;
-  }
-
-  /** Phone and code of a form, kept for a reload of the tab; an empty form keeps nothing. */
-  private keepDraft(form: string, account: string | null, code: string | null) {
-    const fields: Record<string, string> = {};
-    if (account) fields.account = account;
-    if (code) fields.code = code;
-    if (Object.keys(fields).length === 0) this.deps.accounts.drafts.remove(form);
-    else this.deps.accounts.drafts.write(form, fields);
   }
 
   handleLoginAccount(text: string) {
@@ -482,7 +464,7 @@ export class StoreLogin {
       return;
     }
     this.endOfflineSession();
-    this.leaveSession();
+    this.resetSessionFields();
     // Signed out as at a start: nothing of the session or its kept lists stays.
     if (typeof msg === 'string' && CLEARING_REFUSALS.includes(msg)) this.deps.offline.dropKept();
     this.loginAccount = credential.username;
@@ -496,26 +478,43 @@ export class StoreLogin {
   }
 
   signout(onDone?: () => void) {
-    this.deps.showDialog('', '退出登录', [
-      { text: '确认', onPress: () => this.clearSession(onDone) },
-      { text: '取消' },
+    const queued = this.deps.outbox.count;
+    const question = queued > 0 ? `还有 ${queued} 条待发送，退出登录将丢弃它们` : '退出登录';
+    this.deps.showDialog('', question, [
+      {
+        text: '确认',
+        onPress: () => {
+          if (queued > 0) {
+            this.deps.outbox
+              .discardAll()
+              .catch((error: unknown) => this.deps.log('outbox: discarding failed', String(error)));
+          }
+          this.clearSession(onDone);
+        },
+      },
+      { text: '取消', style: 'cancel' },
     ]);
   }
 
   private clearSession(onDone?: () => void) {
-    this.endOfflineSession();
     this.removeRecord(USER_DATA);
     this.removeLoginData();
-    this.loginAccount = null;
-    this.loginPassword = null;
     this.deps.offline.resetSession();
     this.leaveSession();
     this.deps.log('清除信息');
     onDone?.();
   }
 
+  /** Ends the session in this window only: what is saved stays, for another tab owns it now. */
+  leaveSession() {
+    this.endOfflineSession();
+    this.loginAccount = null;
+    this.loginPassword = null;
+    this.resetSessionFields();
+  }
+
   /** The worker's fields, filters and profile go back to how a fresh start has them. */
-  private leaveSession() {
+  private resetSessionFields() {
     this.wid = null;
     this.role = null;
     this.duty = [];
@@ -546,12 +545,10 @@ export class StoreLogin {
 
   handleForgotAccount(text: string) {
     this.forgotAccount = text;
-    this.keepDraft(FORGOT_DRAFT, text, this.forgotCode);
   }
 
   handleForgotCode(text: string) {
     this.forgotCode = text;
-    this.keepDraft(FORGOT_DRAFT, this.forgotAccount, text);
   }
 
   handleForgotPassword(text: string) {
@@ -615,7 +612,6 @@ export class StoreLogin {
     this.forgotAccount = null;
     this.forgotCode = null;
     this.forgotPassword = null;
-    this.deps.accounts.drafts.remove(FORGOT_DRAFT);
   }
 
   // ---- Phone binding (no server operation: the button only runs the countdown) ----
@@ -638,13 +634,11 @@ export class StoreLogin {
   handleapplyAccount(text: string) {
     this.applyAccount = text;
     this.applyVerified = false;
-    this.keepDraft(APPLY_DRAFT, text, this.applyCode);
   }
 
   handleapplyCode(text: string) {
     this.applyCode = text;
     this.applyVerified = false;
-    this.keepDraft(APPLY_DRAFT, this.applyAccount, text);
   }
 
   handleapplyPassword(text: string) {
@@ -777,8 +771,13 @@ export class StoreLogin {
     this.applyCode = null;
     this.applyPassword = null;
     this.applyVerified = false;
-    this.deps.accounts.drafts.remove(APPLY_DRAFT);
     this.inspectJoinData();
+  }
+
+  /** Something typed or a photo attached on step 2: closing the page would drop it. */
+  get joinFilled(): boolean {
+    const { name, idCard, team, front, back } = this.joinData;
+    return [name, idCard, team].some((t) => !!t && t.trim() !== '') || !!front || !!back;
   }
 
   /** `Result` was left: a move back onto it has nothing to show. */

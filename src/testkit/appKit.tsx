@@ -1,4 +1,3 @@
-import type { TabDrafts } from '../platform/tabDrafts';
 // One way for component tests to build the app: a fresh graph over fakes, parts replaced at will.
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
@@ -21,6 +20,7 @@ import {
   type StoreHomeDeps,
 } from '../reports/StoreHome';
 import { parseDiscoverDetail, parseDiscoverPage, parseSignInReply, type Envelope } from '../server/records';
+import type { RequestEnd, RequestHooks } from '../server/RequestBase';
 import { FakeHttp, globalTimers } from '../server/testkit';
 import type { AccountDeps } from '../session/StoreLogin';
 import type { LoadEnd, ReportKeeper } from '../common/keptReports';
@@ -37,6 +37,29 @@ export { globalTimers };
 export async function flush(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 }
+
+/**
+ * Lets the frames the navigation schedules run their course inside act: a stack lays its card out
+ * and ends its (zero-length) transition on animation frames and timers, not on promises.
+ */
+export async function settleFrames(): Promise<void> {
+  await act(async () => {
+    // Under fake timers the test moves the clock itself, inside act, and the frames run then.
+    if (fakeTimersOn()) return flush();
+    // A card's transition starts once its layout is in, itself a frame after the render.
+    for (let frame = 0; frame < SETTLE_ROUNDS; frame++) {
+      await new Promise((resolve) => setTimeout(resolve, ANIMATION_END_MS));
+      await flush();
+    }
+  });
+}
+
+// Jest's fake timers mark the functions they put in place with their clock.
+const fakeTimersOn = () => 'clock' in setTimeout;
+
+// The test preset ends a native-driven animation after 16 ms and runs animation frames at once.
+const ANIMATION_END_MS = 20;
+const SETTLE_ROUNDS = 3;
 
 export function memoryBackend(): AsyncBackend & { map: Map<string, string> } {
   const map = new Map<string, string>();
@@ -124,7 +147,6 @@ export function fakeDeps(overrides: Partial<AppDeps> = {}): AppDeps {
     onSystemBack: jest.fn(() => () => undefined),
     md5Hex: jest.requireActual('../platform/md5').md5Hex,
     hideKeyboard: jest.fn(),
-    drafts: memoryDrafts(),
     appSettings: {
       open: jest.fn(async () => undefined),
       onActive: jest.fn(() => () => undefined),
@@ -142,15 +164,6 @@ export function fakeDeps(overrides: Partial<AppDeps> = {}): AppDeps {
 /** The division tables as the app has them once a picker has loaded them. */
 export function loadedDivisions(): DivisionSource {
   return createDivisionSource(async () => generatedDivisions, divisionTables(generatedDivisions));
-}
-
-/** Drafts kept in memory, as the tab's storage keeps them across a reload. */
-export function memoryDrafts(kept = new Map<string, Record<string, string>>()): TabDrafts {
-  return {
-    read: (form) => kept.get(form) ?? null,
-    write: (form, fields) => void kept.set(form, { ...fields }),
-    remove: (form) => void kept.delete(form),
-  };
 }
 
 /** The rows a picker of `kind` offers; for cities and districts, those under `key`. */
@@ -177,6 +190,8 @@ export function makeTestApp(parts: TestAppParts = {}): TestApp {
   const sheets = new ActionSheetState();
   const deps = fakeDeps({ showActionSheet: jest.fn(sheets.show), ...parts.deps });
   const built = createAppStores(deps);
+  // As the entry does: the outbox follows the session from the start.
+  built.stores.storeOutbox.start();
   return {
     deps,
     sheets,
@@ -266,8 +281,7 @@ export async function renderInNavigator(
       <ActionSheetHost state={app.sheets} />
     </AppProvider>,
   );
-  // The stack finishes laying out its card after the first frame.
-  await act(flush);
+  await settleFrames();
   return { app, view };
 }
 
@@ -301,19 +315,26 @@ export interface SentSubmission<F> {
   fields: F;
   /** The server took it: the caller's success callback, then the end. */
   succeed: () => void;
-  /** Refused, failed or unreadable: the request layer calls back nothing, only the end. */
+  /** Refused: the request layer calls back nothing, only the end. */
   fail: () => void;
+  /** No reply (no connection, time limit, unreadable): the caller's failure hook, then the end. */
+  failWithoutReply: () => void;
 }
 
 function queueSubmission<F>(queue: SentSubmission<F>[]) {
-  return (fields: F, onResult: (result: { err_code: unknown }) => void, onEnd?: () => void) => {
+  return (fields: F, onResult: (result: { err_code: unknown }) => void, end?: RequestEnd) => {
+    const hooks: RequestHooks = typeof end === 'function' ? { onEnd: end } : (end ?? {});
     queue.push({
       fields,
       succeed: () => {
         onResult({ err_code: 0 });
-        onEnd?.();
+        hooks.onEnd?.();
       },
-      fail: () => onEnd?.(),
+      fail: () => hooks.onEnd?.(),
+      failWithoutReply: () => {
+        hooks.onFailed?.('no connection');
+        hooks.onEnd?.();
+      },
     });
   };
 }
@@ -382,6 +403,7 @@ export function makeStoreHome(session: Partial<Session> = {}, overrides: StoreHo
   const showLoading = jest.fn();
   const showDialog = jest.fn();
   const events = new EventChannel();
+  const outbox = { offerToKeep: jest.fn(), keepNow: jest.fn() };
   const store = new StoreHome({
     hideLoading,
     getSession: () => sess,
@@ -394,11 +416,13 @@ export function makeStoreHome(session: Partial<Session> = {}, overrides: StoreHo
     events,
     keeper: nothingKept,
     showToast: jest.fn(),
+    outbox,
     ...overrides,
     request: { ...request, ...overrides.request },
   });
   return {
     store,
+    outbox,
     sent,
     details,
     reviews,
@@ -478,7 +502,6 @@ export function fakeAccountDeps(divisions: Partial<AccountDeps['divisions']> = {
     events: { emit: (name) => void emitted.push(name) },
     md5Hex: jest.requireActual('../platform/md5').md5Hex,
     hideKeyboard: jest.fn(),
-    drafts: memoryDrafts(),
     divisions: { PROVINCECODE: {}, CITYCODE: {}, AREACODE: {}, ...divisions },
   };
   return { accounts, sent, emitted };
