@@ -10,7 +10,6 @@ import {
   recordingNavigator,
 } from '../testkit/appKit';
 import { fakeOfflineSession } from '../testkit/keptKit';
-import type { TabDrafts } from '../platform/tabDrafts';
 import { LOGIN_DATA } from './loginData';
 import { StoreLogin, USER_DATA } from './StoreLogin';
 

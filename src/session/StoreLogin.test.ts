@@ -716,6 +716,19 @@ describe('starting without a network', () => {
     expect(t.offline.session.dropKept).toHaveBeenCalledTimes(kept ? 0 : 1);
   });
 
+  it('a refusal tells what becomes of the decisions waiting in the outbox: kept for his next sign-in', async () => {
+    const t = setup();
+    savedBefore(t);
+    await startOffline(t, 'fails');
+    t.outbox.count = 2;
+    t.offline.retry();
+    t.reply({ err_code: 1, msg: '用户已冻结' });
+    await flush();
+    jest.advanceTimersByTime(600);
+    expect(t.dialogs.map((d) => d.message)).toEqual(['用户已冻结\n2 条待发送已保留，重新登录后自动提交']);
+    expect(t.outbox.discardAll).not.toHaveBeenCalled();
+  });
+
   it('signing out while offline stops the tries and removes what was kept', async () => {
     const t = setup();
     savedBefore(t);

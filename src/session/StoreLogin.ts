@@ -280,7 +280,13 @@ export class StoreLogin {
     this.deps.timers.setTimeout(() => this.deps.showDialog('', text), ALERT_DELAY_MS);
   }
 
-  private onLoginReply(result: SignInReply, passwordDigest: string, navigation?: Navigator): LoginOutcome {
+  /** `note`: a line the refusal's alert adds under the server's message. */
+  private onLoginReply(
+    result: SignInReply,
+    passwordDigest: string,
+    navigation?: Navigator,
+    note?: string,
+  ): LoginOutcome {
     const { msg, data } = result ?? {};
     if (result && signInAccepted(result)) {
       const worker = result.worker;
@@ -299,7 +305,7 @@ export class StoreLogin {
       return 'moved';
     }
     if (typeof msg === 'string' && CLEARING_REFUSALS.includes(msg)) {
-      this.alertLater(msg);
+      this.alertLater(note ? `${msg}\n${note}` : msg);
       if (msg === '密码错误') this.loginPassword = null;
       this.removeRecord(USER_DATA);
       this.removeLoginData();
@@ -465,10 +471,16 @@ export class StoreLogin {
     }
     this.endOfflineSession();
     this.resetSessionFields();
-    // Signed out as at a start: nothing of the session or its kept lists stays.
-    if (typeof msg === 'string' && CLEARING_REFUSALS.includes(msg)) this.deps.offline.dropKept();
+    // Signed out as at a start: nothing of the session or its kept lists stays. Decisions waiting in
+    // the outbox stay the worker's, sent once he signs in again.
+    const clearing = typeof msg === 'string' && CLEARING_REFUSALS.includes(msg);
+    if (clearing) this.deps.offline.dropKept();
+    const queued = clearing ? this.deps.outbox.count : 0;
+    const note = queued > 0 ? `${queued} 条待发送已保留，重新登录后自动提交` : undefined;
     this.loginAccount = credential.username;
-    if (this.onLoginReply(result, credential.password, navigation) === 'stayed') navigation.navigate('Login');
+    if (this.onLoginReply(result, credential.password, navigation, note) === 'stayed') {
+      navigation.navigate('Login');
+    }
   }
 
   private endOfflineSession() {
