@@ -1,3 +1,4 @@
+import { flush } from '../testkit/appKit';
 import { loadPages, page, PAGE, setup, type HomeTest } from '../testkit/homeKit';
 import type { StoreHome } from './StoreHome';
 
@@ -100,12 +101,14 @@ describe('requests in flight', () => {
     expect(t.store.discoverListMayPage).toBe(mayPage);
   });
 
-  it('a reply without a list is a failed load that keeps the items of these filters', () => {
+  it('a reply without a list is a failed load that keeps the items of these filters', async () => {
     const { store, last } = setup();
     store.refreshDiscoverList(1);
     last().reply(page(1, 2));
     store.refreshDiscoverList(1);
     last().reply({ rows: [] });
+    // Nothing kept of page 2 either: the list stays as it was, and says it failed.
+    await flush();
     expect(store.discoverList.map((i) => i.id)).toEqual([1, 2]);
     expect(store.discoverListLoading).toBe(false);
     expect(store.discoverListRefreshing).toBe(false);

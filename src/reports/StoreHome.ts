@@ -7,17 +7,16 @@ import type { RequestEnd } from '../server/RequestBase';
 import type { CategoryCode, Discovery, Envelope, UploadedFile, Worker } from '../server/records';
 import {
   type HandleData,
-  type HandleFields,
   REFUSE_OTHER_ID,
   REVIEW_DECISION,
   type ReasonEntry,
   type ReviewDecision,
-  type ReviewFields,
   THROUGH_OTHER_ID,
   handlingProblem,
-  handlingToKeep,
+  handlingToSend,
   refuseReasons,
   refusalProblem,
+  reviewToSend,
   throughReasons,
   tickReason,
   type Ticked,
@@ -27,6 +26,7 @@ import {
 import type { PhotoEntry } from './discoveryFormat';
 import { type AreaFields, NO_AREA, cityChosen, districtChosen, provinceChosen } from './areaChoice';
 import type { ListFilters, StoreHomeDeps } from './homeDeps';
+import { fetchDetailKept, fetchPageKept } from './keptLoads';
 import { type ListFooter, PagedList } from './pagedList';
 import { prepareDetail, prepareListItem } from './prepareDiscovery';
 import { replyOrEnd } from './replyOrEnd';
@@ -75,24 +75,18 @@ export class StoreHome {
       pageSize: deps.pageSize,
       filters: () => [this.type, deps.getSession().wid, this.areaStr, this.reviewStatus, this.status],
       canAsk: () => deps.getSession().wid !== null,
-      fetch: (filters, page, onData, onEnd) => deps.request.getDiscover(...filters, page, onData, onEnd),
+      fetch: (filters, page, onData, onEnd) => fetchPageKept(deps, filters, page, onData, onEnd),
       prepare: (item) => prepareListItem(item, deps.toGcj02),
       onSettled: () => deps.hideLoading(),
     });
     this.detail = new ReportDetail({
-      fetch: (id, onData, onEnd) => deps.request.getDiscoverDetail(id, onData, onEnd),
+      fetch: (id, onData, onEnd) => fetchDetailKept(deps, id, onData, onEnd),
       prepare: (record) => prepareDetail(record, deps.getSession().role, deps.toGcj02),
       onLoaded: () => deps.hideLoading(),
     });
     makeAutoObservable<StoreHome, 'deps' | 'list' | 'detail' | 'pendingPreloaded' | 'pendingListStale'>(
       this,
-      {
-        deps: false,
-        list: false,
-        detail: false,
-        pendingPreloaded: false,
-        pendingListStale: false,
-      },
+      { deps: false, list: false, detail: false, pendingPreloaded: false, pendingListStale: false },
       { autoBind: true },
     );
   }
@@ -128,7 +122,13 @@ export class StoreHome {
     return this.list.mayPage;
   }
 
-  // The open report: its record, its photos, and whether it is in.
+  /** When the oldest page shown from the device was loaded; null while every row is fresh. */
+  get discoverListOfflineAt(): number | null {
+    return this.list.offlineAt;
+  }
+
+  // The open report: its record, its photos, whether it is in, and when the copy kept on the device
+  // that stands in for it was loaded (null when it is fresh).
   get discoverDetail(): Partial<Discovery> {
     return this.detail.record;
   }
@@ -139,6 +139,10 @@ export class StoreHome {
 
   get discoverDetailState(): DetailState {
     return this.detail.state;
+  }
+
+  get discoverDetailOfflineAt(): number | null {
+    return this.detail.offlineAt;
   }
 
   getDiscover() {
@@ -307,12 +311,7 @@ export class StoreHome {
       const problem = refusalProblem(this);
       if (problem) return this.deps.showDialog('', problem);
     }
-    const fields: ReviewFields = { id, wid: this.deps.getSession().wid, status };
-    if (status === REVIEW_DECISION.refuse) fields.remark = this.remark;
-    const decision: QueuedDecision = {
-      kind: status === REVIEW_DECISION.approve ? 'approve' : 'refuse',
-      fields,
-    };
+    const { fields, decision } = reviewToSend(status, id, this.deps.getSession().wid, this.remark);
     this.submit((done, end) => this.deps.request.discoverReview(fields, done, end), navigation, decision);
   }
 
@@ -324,14 +323,9 @@ export class StoreHome {
     if (this.submitting) return;
     const problem = handlingProblem(this.discoverHandleData.pics.length + waiting.length, this);
     if (problem) return this.deps.showDialog('', problem);
-    const fields: HandleFields = {
-      id,
-      wid: this.deps.getSession().wid,
-      pics: this.discoverHandleData.pics.join(','),
-      remark: this.remark,
-    };
-    const decision = handlingToKeep(fields, this.discoverHandleData, waiting);
-    if (waiting.length > 0) {
+    const { wid } = this.deps.getSession();
+    const { fields, decision } = handlingToSend(id, wid, this.remark, this.discoverHandleData, waiting);
+    if (waiting.length > 0 && this.discoverDetailOfflineAt === null) {
       this.deps.outbox.offerToKeep(decision, () => this.onKept(navigation), false);
       return;
     }
@@ -343,6 +337,11 @@ export class StoreHome {
     navigation: Navigator | undefined,
     decision: QueuedDecision,
   ) {
+    // The report was read from the device: no request is tried, the decision waits in the outbox.
+    if (this.discoverDetailOfflineAt !== null) {
+      this.deps.outbox.keepNow(decision, () => this.onKept(navigation));
+      return;
+    }
     this.submitting = true;
     this.deps.showLoading();
     const [onResult, onEnd] = replyOrEnd(() => this.onSubmitted(navigation), this.onUnanswered);

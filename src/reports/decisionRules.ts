@@ -130,14 +130,35 @@ export function withoutPhoto(data: HandleData, position: number): HandleData {
 }
 
 /** A handling as the outbox keeps it: the uploaded photos in grid order, then those still waiting. */
-export function handlingToKeep(fields: HandleFields, data: HandleData, waiting: HttpFile[]): QueuedDecision {
+/** A review as sent: approval sends exactly id, wid and status, a refusal adds its reason; and as kept. */
+export function reviewToSend(
+  status: ReviewDecision,
+  id: number | string,
+  wid: number | null,
+  remark: string,
+): { fields: ReviewFields; decision: QueuedDecision } {
+  const fields: ReviewFields = { id, wid, status };
+  if (status === REVIEW_DECISION.refuse) fields.remark = remark;
+  return { fields, decision: { kind: status === REVIEW_DECISION.approve ? 'approve' : 'refuse', fields } };
+}
+
+/** A handling as sent, and as kept: the uploaded photos, then the ones still waiting, in grid order. */
+export function handlingToSend(
+  id: number | string,
+  wid: number | null,
+  remark: string,
+  data: HandleData,
+  waiting: HttpFile[],
+): { fields: HandleFields; decision: QueuedDecision } {
   const { pics, picList } = data;
-  return {
+  const fields: HandleFields = { id, wid, pics: pics.join(','), remark };
+  const decision: QueuedDecision = {
     kind: 'handle',
-    fields: { id: fields.id, wid: fields.wid, remark: fields.remark },
+    fields: { id, wid, remark },
     photos: [
       ...picList.map((entry, i) => ({ kind: 'uploaded' as const, id: pics[i] ?? '', url: entry.img })),
       ...waiting.map((file) => ({ kind: 'local' as const, uri: file.uri, name: file.name })),
     ],
   };
+  return { fields, decision };
 }

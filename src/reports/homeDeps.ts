@@ -3,6 +3,7 @@ import type { DebugLog } from '../platform/debugLog';
 import type { EventChannel } from '../platform/events';
 import type { ShowDialog } from '../platform/types';
 import type { RequestEnd } from '../server/RequestBase';
+import type { LoadEnd, ReportKeeper } from '../common/keptReports';
 import type { OutboxPort } from '../common/outbox';
 import type { CategoryCode, DiscoverPage, Discovery, Envelope } from '../server/records';
 import type { HandleFields, ReviewFields } from './decisionRules';
@@ -17,9 +18,9 @@ export interface HomeRequests {
     status: number | null,
     page: number,
     onData: (data: DiscoverPage) => void,
-    onEnd?: () => void,
+    end?: LoadEnd,
   ): void;
-  getDiscoverDetail(id: unknown, onData: (data: Discovery) => void, onEnd?: () => void): void;
+  getDiscoverDetail(id: unknown, onData: (data: Discovery) => void, end?: LoadEnd): void;
   sendDetailAhead(id: unknown): void;
   // The review and handle forms; the end hook runs once the request is over, whatever came back.
   discoverReview(fields: ReviewFields, onResult: (result: Envelope) => void, end?: RequestEnd): void;
@@ -59,6 +60,9 @@ export interface StoreHomeDeps {
   showLoading: () => void;
   showDialog: ShowDialog;
   events: EventChannel;
+  /** Copies of what was loaded, read back when a load fails for the network. */
+  keeper: ReportKeeper;
+  showToast: (text: string) => void;
   /** Where a decision goes when its request got no reply, if the worker wants it kept. */
   outbox: OutboxPort;
 }

@@ -2,18 +2,18 @@
  * The two callbacks a request takes: `onReply` with the reply when one comes, and `unanswered` when
  * the request ends without one (the request layer calls its end callback either way).
  */
-export function replyOrEnd<T>(
-  onReply: (reply: T) => void,
-  unanswered: () => void,
-): [(reply: T) => void, () => void] {
+export function replyOrEnd<R extends unknown[], E extends unknown[] = []>(
+  onReply: (...reply: R) => void,
+  unanswered: (...end: E) => void,
+): [(...reply: R) => void, (...end: E) => void] {
   let answered = false;
   return [
-    (reply) => {
+    (...reply) => {
       answered = true;
-      onReply(reply);
+      onReply(...reply);
     },
-    () => {
-      if (!answered) unanswered();
+    (...end) => {
+      if (!answered) unanswered(...end);
     },
   ];
 }

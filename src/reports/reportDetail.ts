@@ -7,8 +7,11 @@ import { replyOrEnd } from './replyOrEnd';
 export type DetailState = 'loading' | 'loaded' | 'failed';
 
 export interface ReportDetailDeps {
-  /** Sends the detail request; `onEnd` runs whatever came. */
-  fetch: (id: unknown, onData: (record: Discovery) => void, onEnd: () => void) => void;
+  /**
+   * Sends the detail request; `onData` hears the record, `keptAt` set when it is the copy kept on the
+   * device; `onEnd` runs whatever came.
+   */
+  fetch: (id: unknown, onData: (record: Discovery, keptAt?: number) => void, onEnd: () => void) => void;
   /** Makes the server's record ready for display. */
   prepare: (record: Discovery) => Discovery;
   /** The record is in (the overlay may go). */
@@ -20,6 +23,8 @@ export class ReportDetail {
   record: Partial<Discovery> = {};
   pics: PhotoEntry[] = [];
   state: DetailState = 'loading';
+  /** The record shown is the copy kept on the device, loaded at this time; null when it is fresh. */
+  offlineAt: number | null = null;
 
   private ticket = 0;
 
@@ -38,7 +43,7 @@ export class ReportDetail {
     this.deps.fetch(
       id,
       ...replyOrEnd(
-        (record: Discovery) => this.onReply(ticket, record),
+        (record: Discovery, keptAt?: number) => this.onReply(ticket, record, keptAt),
         () => this.onEnd(ticket),
       ),
     );
@@ -48,15 +53,18 @@ export class ReportDetail {
     this.ticket++;
     this.record = {};
     this.pics = [];
+    this.offlineAt = null;
     this.state = 'loading';
   }
 
-  private onReply(ticket: number, raw: Discovery) {
+  /** `keptAt`: the record is the copy kept on the device, loaded then. */
+  private onReply(ticket: number, raw: Discovery, keptAt?: number) {
     if (ticket !== this.ticket) return;
     const record = this.deps.prepare(raw);
     this.record = record;
     this.pics = record.pics.map((img, index) => ({ img, index }));
     this.state = 'loaded';
+    this.offlineAt = keptAt ?? null;
     this.deps.onLoaded();
   }
 
