@@ -101,7 +101,7 @@ describe('Reviewer lists', () => {
         ...document.querySelectorAll(
           '[data-testid="discovery-item"] img:not([data-testid="discovery-thumb"])',
         ),
-      ];
+      ].filter((el) => el instanceof HTMLImageElement);
       return pictures.length > 0 && pictures.every((img) => img.complete && img.naturalWidth > 0);
     });
 
