@@ -176,6 +176,7 @@ const APP_SCREENS: Record<AppStackRoute, ComponentType> = {
     (_stores, params) => Array.isArray(params?.pics),
     (navigator) => navigator.navigate('Home'),
   ),
+  Outbox: lazyScreen(() => import('../offline/OutboxList')),
 };
 
 function AuthNavigator() {

@@ -19,6 +19,8 @@ export function startApp(): void {
   const deps = platformDeps();
   const app = createAppStores(deps);
   app.stores.storeCommon.appUpdate(false);
+  // Kept decisions go out after each sign-in, when the network is back and in the foreground.
+  app.stores.storeOutbox.start();
   // The start sign-in begins before anything is drawn; the navigation mounts on the screen it leads to.
   const { navigator } = app.services;
   shareSessionAcrossTabs(app.stores.storeLogin, {

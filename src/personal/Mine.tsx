@@ -30,7 +30,7 @@ const MineHeader = observer(function MineHeader({ onPress }: { onPress: () => vo
 });
 
 export const Mine = observer(function Mine() {
-  const { storeMine, storeLogin } = useStores();
+  const { storeMine, storeLogin, storeOutbox } = useStores();
   const { navigator, feedback } = useServices();
 
   useEffect(() => () => feedback.hideLoading(), [feedback]);
@@ -45,6 +45,15 @@ export const Mine = observer(function Mine() {
           name="设置"
           arrow
           onClick={() => navigator.navigate('Setting')}
+        />
+        <View style={styles.separator} />
+        <MineRow
+          testID="mine-outbox"
+          icon={images.WaitInactive}
+          name="待发送"
+          value={String(storeOutbox.count)}
+          arrow
+          onClick={() => navigator.navigate('Outbox')}
         />
         <View style={styles.separator} />
         <MineRow

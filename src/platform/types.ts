@@ -76,3 +76,34 @@ export interface ExternalLinkProps {
 
 /** Keeps what the navigation hides under `root` out of the keyboard's reach; returns the remover. */
 export type KeepHiddenOutOfFocus = (root: unknown) => () => void;
+
+/** Records and files of one worker, kept on the device across restarts. */
+export interface WorkerStorage {
+  /** `value` must survive JSON: plain objects, arrays, texts, numbers, booleans, null. */
+  put(store: string, key: string, value: unknown): Promise<void>;
+  /** Null when nothing is kept under the key. */
+  get<T = unknown>(store: string, key: string): Promise<T | null>;
+  delete(store: string, key: string): Promise<void>;
+  /** Every record of `store`, in the plain text order of the keys. */
+  list<T = unknown>(store: string): Promise<{ key: string; value: T }[]>;
+  /** Keeps a copy of the file behind `uri` (a local file, a blob: or data: address, or http(s)). */
+  putBlob(key: string, uri: string): Promise<void>;
+  /** An address that file parts and images can read for `key`, or null when none is kept. */
+  blobUri(key: string): Promise<string | null>;
+  deleteBlob(key: string): Promise<void>;
+}
+
+/** What the app keeps for working without a connection, one worker apart from another. */
+export interface OfflineStorage {
+  forWorker(worker: string): WorkerStorage;
+  /** Removes every record and file of that worker. */
+  clearWorker(worker: string): Promise<void>;
+}
+
+/** Whether the device has a connection, as far as the platform can tell. */
+export interface NetworkState {
+  /** False only when the platform knows there is none; an unknown state counts as online. */
+  isOnline(): boolean;
+  /** Runs `fn` with each change (true: back online); returns the remover. */
+  onChange(fn: (online: boolean) => void): () => void;
+}

@@ -59,6 +59,7 @@ function setup() {
     mine: makeStoreMine(),
     log: () => undefined,
     accounts,
+    outbox: { count: 0, discardAll: jest.fn(async () => undefined) },
   });
   return { store, kv, credentials, dialogs, sent, emitted, showLoading, hideLoading, accounts };
 }

@@ -34,6 +34,7 @@ const worker = (extra: Record<string, unknown> = {}) => ({
 const CITY_NAMES: Record<string, string> = { '330100': '杭州市', '320100': '南京市' };
 
 function setup(cityName = async (code: string) => CITY_NAMES[code]) {
+  const outbox = { count: 0, discardAll: jest.fn(async () => undefined) };
   const backend = memoryBackend();
   const kv = new CachedKeyValueStore(backend);
   const credentials = memoryCredentials();
@@ -71,6 +72,7 @@ function setup(cityName = async (code: string) => CITY_NAMES[code]) {
     mine,
     log: () => undefined,
     accounts: fakeAccountDeps().accounts,
+    outbox,
   });
   const nav = recordingNavigator();
   // As the request group does: the worker decoded, the reply (if any), then the end of the request.
@@ -84,6 +86,7 @@ function setup(cityName = async (code: string) => CITY_NAMES[code]) {
   };
   const answerFirstPage = () => listRequests.shift()!.reply({ list: [] });
   return {
+    outbox,
     listRequests,
     answerFirstPage,
     toasts,
@@ -550,5 +553,26 @@ describe('signout', () => {
     expect([t.store.waitShow, t.store.throughShow, t.store.waitTabTitle]).toEqual([false, false, '待通过']);
     expect(t.mine.profileData.role).toBe('全国管理人员');
     expect(t.mine.profileData.name).toBeNull();
+  });
+
+  it('with decisions kept for later it says how many a sign-out drops, and drops them only on 确认', async () => {
+    const t = setup();
+    t.store.handleLoginAccount('13800000001');
+    t.store.login(DIGEST, t.nav);
+    t.reply({ err_code: 0, data: worker() });
+    await flush();
+    t.outbox.count = 2;
+    t.store.signout();
+    const dialog = t.dialogs[0]!;
+    expect([dialog.message, dialog.buttons?.map((b) => b.text)]).toEqual([
+      '还有 2 条待发送，退出登录将丢弃它们',
+      ['确认', '取消'],
+    ]);
+    dialog.buttons![1]!.onPress?.();
+    expect(t.outbox.discardAll).not.toHaveBeenCalled();
+    expect(t.store.wid).toBe(11);
+    dialog.buttons![0]!.onPress?.();
+    expect(t.outbox.discardAll).toHaveBeenCalledTimes(1);
+    expect(t.store.wid).toBeNull();
   });
 });

@@ -116,6 +116,8 @@ export interface StoreLoginDeps {
   mine: Pick<SessionListener, 'resetSession'> & { applyWorker(worker: Worker): void };
   log: DebugLog;
   accounts: AccountDeps;
+  /** Decisions kept for later; a sign-out drops them, so it says how many first. */
+  outbox: { readonly count: number; discardAll(): Promise<void> };
   /** How long the start gate waits for the automatic sign-in before offering `Login`. */
   startWaitMs?: number;
 }
@@ -377,8 +379,20 @@ export class StoreLogin {
   }
 
   signout(onDone?: () => void) {
-    this.deps.showDialog('', '退出登录', [
-      { text: '确认', onPress: () => this.clearSession(onDone) },
+    const queued = this.deps.outbox.count;
+    const question = queued > 0 ? `还有 ${queued} 条待发送，退出登录将丢弃它们` : '退出登录';
+    this.deps.showDialog('', question, [
+      {
+        text: '确认',
+        onPress: () => {
+          if (queued > 0) {
+            this.deps.outbox
+              .discardAll()
+              .catch((error: unknown) => this.deps.log('outbox: discarding failed', String(error)));
+          }
+          this.clearSession(onDone);
+        },
+      },
       { text: '取消', style: 'cancel' },
     ]);
   }

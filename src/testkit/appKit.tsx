@@ -8,7 +8,8 @@ import { ActionSheetHost } from '../platform/ActionSheetHost';
 import { EventChannel } from '../platform/events';
 import { FeedbackHostState } from '../platform/feedbackState';
 import { CachedKeyValueStore, type AsyncBackend } from '../platform/keyValueStore';
-import type { CredentialStore } from '../platform/types';
+import { createPhoneOfflineStorage, type BlobFolder } from '../platform/offlineStorage';
+import type { CredentialStore, NetworkState, OfflineStorage } from '../platform/types';
 import { StoreMine, type StoreMineDeps } from '../personal/StoreMine';
 import {
   StoreHome,
@@ -19,6 +20,7 @@ import {
   type StoreHomeDeps,
 } from '../reports/StoreHome';
 import { parseDiscoverDetail, parseDiscoverPage, parseSignInReply, type Envelope } from '../server/records';
+import type { RequestEnd, RequestHooks } from '../server/RequestBase';
 import { FakeHttp, globalTimers } from '../server/testkit';
 import type { AccountDeps } from '../session/StoreLogin';
 import { AppProvider, type AppGraph, type AppServices, type AppStores } from '../common/AppContext';
@@ -79,6 +81,42 @@ export function memoryCredentials(): CredentialStore & { map: Map<string, string
   };
 }
 
+// The offline facilities: the phone's storage over maps, and a network whose state the test sets.
+/** Files by worker and name; an address is made up from both. */
+export function memoryFolder(): BlobFolder & { files: Map<string, string> } {
+  const files = new Map<string, string>();
+  return {
+    files,
+    copy: async (worker, name, uri) => void files.set(`${worker}/${name}`, uri),
+    uri: (worker, name) => (files.has(`${worker}/${name}`) ? `file:///${worker}/${name}` : null),
+    remove: (worker, name) => void files.delete(`${worker}/${name}`),
+    removeAll: (worker) => {
+      for (const k of [...files.keys()]) if (k.startsWith(`${worker}/`)) files.delete(k);
+    },
+  };
+}
+
+export function memoryOfflineStorage(): OfflineStorage & { folder: ReturnType<typeof memoryFolder> } {
+  const folder = memoryFolder();
+  return Object.assign(createPhoneOfflineStorage(memoryBackend(), folder), { folder });
+}
+
+export function fakeNetwork(online = true): NetworkState & { set(online: boolean): void } {
+  const listeners = new Set<(online: boolean) => void>();
+  return {
+    isOnline: () => online,
+    onChange(fn) {
+      listeners.add(fn);
+      return () => void listeners.delete(fn);
+    },
+    set(now) {
+      if (now === online) return;
+      online = now;
+      for (const fn of [...listeners]) fn(now);
+    },
+  };
+}
+
 /** Platform facilities that record what they were asked and reach nothing outside the test. */
 export function fakeDeps(overrides: Partial<AppDeps> = {}): AppDeps {
   return {
@@ -115,6 +153,8 @@ export function fakeDeps(overrides: Partial<AppDeps> = {}): AppDeps {
     },
     log: () => undefined,
     divisions: loadedDivisions(),
+    offlineStorage: memoryOfflineStorage(),
+    networkState: fakeNetwork(),
     ...overrides,
   };
 }
@@ -148,6 +188,8 @@ export function makeTestApp(parts: TestAppParts = {}): TestApp {
   const sheets = new ActionSheetState();
   const deps = fakeDeps({ showActionSheet: jest.fn(sheets.show), ...parts.deps });
   const built = createAppStores(deps);
+  // As the entry does: the outbox follows the session from the start.
+  built.stores.storeOutbox.start();
   return {
     deps,
     sheets,
@@ -259,19 +301,26 @@ export interface SentSubmission<F> {
   fields: F;
   /** The server took it: the caller's success callback, then the end. */
   succeed: () => void;
-  /** Refused, failed or unreadable: the request layer calls back nothing, only the end. */
+  /** Refused: the request layer calls back nothing, only the end. */
   fail: () => void;
+  /** No reply (no connection, time limit, unreadable): the caller's failure hook, then the end. */
+  failWithoutReply: () => void;
 }
 
 function queueSubmission<F>(queue: SentSubmission<F>[]) {
-  return (fields: F, onResult: (result: { err_code: unknown }) => void, onEnd?: () => void) => {
+  return (fields: F, onResult: (result: { err_code: unknown }) => void, end?: RequestEnd) => {
+    const hooks: RequestHooks = typeof end === 'function' ? { onEnd: end } : (end ?? {});
     queue.push({
       fields,
       succeed: () => {
         onResult({ err_code: 0 });
-        onEnd?.();
+        hooks.onEnd?.();
       },
-      fail: () => onEnd?.(),
+      fail: () => hooks.onEnd?.(),
+      failWithoutReply: () => {
+        hooks.onFailed?.('no connection');
+        hooks.onEnd?.();
+      },
     });
   };
 }
@@ -321,6 +370,7 @@ export function makeStoreHome(session: Partial<Session> = {}, overrides: StoreHo
   const showLoading = jest.fn();
   const showDialog = jest.fn();
   const events = new EventChannel();
+  const outbox = { offerToKeep: jest.fn() };
   const store = new StoreHome({
     hideLoading,
     getSession: () => sess,
@@ -331,11 +381,13 @@ export function makeStoreHome(session: Partial<Session> = {}, overrides: StoreHo
     showLoading,
     showDialog,
     events,
+    outbox,
     ...overrides,
     request: { ...request, ...overrides.request },
   });
   return {
     store,
+    outbox,
     sent,
     details,
     reviews,
