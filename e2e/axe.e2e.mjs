@@ -109,6 +109,10 @@ test("a handler's handle form, and the personal screens", async () => {
   await openProfile(page);
   await check('Profile');
   await page.goBack();
+  await byTestId(page, 'mine-outbox').click();
+  await page.waitForURL(/\/outbox$/);
+  await check('Outbox');
+  await page.goBack();
   await byTestId(page, 'mine-setting').click();
   await byTestId(page, 'setting-push').waitFor({ state: 'visible' });
   await check('Setting');
