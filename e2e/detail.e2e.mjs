@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { beforeEach, describe, test } from 'node:test';
 import { byTestId, shot, waitUntil } from './lib/browser.mjs';
-import { ROW } from './lib/lists.mjs';
+import { answerDialog, ROW } from './lib/lists.mjs';
 import { signIn as signInAt } from './lib/login.mjs';
 import { phoneTests } from './lib/phoneTests.mjs';
 
@@ -342,6 +342,8 @@ describe('a detail that did not come', () => {
       assert.equal(await byTestId(page, 'detail-approve').count(), 0);
       assert.equal(await byTestId(page, 'detail-refuse').count(), 0);
       await shot(page, `detail-failed-${name}`);
+      // A refusal's message comes 600 ms after the overlay: the worker closes it before tapping on.
+      if (rule.kind === 'refuse' && rule.msg) assert.match(await answerDialog(page), /记录不存在/);
       await retry.click();
       await byTestId(page, 'detail-id').filter({ hasText: '发现编号：1220' }).waitFor({ state: 'visible' });
       await byTestId(page, 'detail-approve').waitFor({ state: 'visible' });

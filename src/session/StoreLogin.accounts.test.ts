@@ -9,6 +9,7 @@ import {
   memoryCredentials,
   recordingNavigator,
 } from '../testkit/appKit';
+import { fakeOfflineSession } from '../testkit/keptKit';
 import { LOGIN_DATA } from './loginData';
 import { StoreLogin, USER_DATA } from './StoreLogin';
 
@@ -58,6 +59,7 @@ function setup() {
     home,
     mine: makeStoreMine(),
     log: () => undefined,
+    offline: fakeOfflineSession().session,
     accounts,
     outbox: { count: 0, discardAll: jest.fn(async () => undefined) },
   });

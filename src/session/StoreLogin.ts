@@ -31,12 +31,26 @@ import {
 import { isAcceptablePassword, PASSWORD_RULE_TEXT } from './passwordRule';
 
 export interface LoginRequests {
-  /** `onEnd` runs once the request is over, answered or not. */
+  /** `onEnd` runs once the request is over, answered or not; `onFailed`, given, hears a request that got no reply instead of the worker. */
   login(
     fields: { username: string | null; password: string },
     onResult: (result: SignInReply) => void,
-    onEnd?: () => void,
+    end?: (() => void) | { onEnd?: () => void; onFailed?: (reason: string) => void },
   ): void;
+}
+
+/** What a start without a network needs: the last worker, his kept lists, and a way to try again. */
+export interface OfflineSession {
+  /** The worker saved whole at the last sign-in, when it can still be read. */
+  lastWorker(record: unknown): Worker | null;
+  /** Runs `attempt` whenever the network may be back; returns the stop. */
+  retryWhenOnline(attempt: () => void): () => void;
+  /** The signed-in worker: his lists and details are kept and read from now on. */
+  applyWorker(worker: Worker): void;
+  /** Sign-out: nothing of the worker stays on the device. */
+  resetSession(): void;
+  /** The session ended by a refusal: the kept lists and details go, the rest of his stays. */
+  dropKept(): void;
 }
 
 /** What sign-in and sign-out change in the list and profile stores. */
@@ -112,9 +126,10 @@ export interface StoreLoginDeps {
   push: Pick<PushClient, 'replaceTags'>;
   /** The name of a city by its code; the table loads on first use. */
   cityName: (code: string) => Promise<string | undefined>;
-  home: SessionListener & ListReloader;
+  home: SessionListener & ListReloader & { refreshDiscoverList(kind: ListKind): void };
   mine: Pick<SessionListener, 'resetSession'> & { applyWorker(worker: Worker): void };
   log: DebugLog;
+  offline: OfflineSession;
   accounts: AccountDeps;
   /** Decisions kept for later; a sign-out drops them, so it says how many first. */
   outbox: { readonly count: number; discardAll(): Promise<void> };
@@ -141,8 +156,8 @@ function pushTags(worker: Worker, duty: string[]): string[] {
   ];
 }
 
-/** What the sign-in reply led to: the start gate needs to know whether anything moved on. */
-type LoginOutcome = 'moved' | 'stayed';
+/** What the sign-in led to: the start gate needs to know whether anything moved on, or no reply came. */
+type LoginOutcome = 'moved' | 'stayed' | 'unanswered';
 
 export class StoreLogin {
   waitTabTitle = '';
@@ -156,6 +171,10 @@ export class StoreLogin {
   private roleAreaLookup = 0;
   loginAccount: string | null = null;
   loginPassword: string | null = null;
+  /** The tabs were opened without a network on the last worker's record; his sign-in is still to come. */
+  signedInOffline = false;
+  private stopRetry: (() => void) | null = null;
+  private retrying = false;
 
   // ---- Password recovery ----
   forgotAccount: string | null = null;
@@ -185,9 +204,9 @@ export class StoreLogin {
   private applySending = false;
 
   constructor(private deps: StoreLoginDeps) {
-    makeAutoObservable<StoreLogin, 'deps' | 'roleAreaLookup'>(
+    makeAutoObservable<StoreLogin, 'deps' | 'roleAreaLookup' | 'stopRetry' | 'retrying'>(
       this,
-      { deps: false, roleAreaLookup: false },
+      { deps: false, roleAreaLookup: false, stopRetry: false, retrying: false },
       { autoBind: true },
     );
   }
@@ -230,7 +249,7 @@ export class StoreLogin {
 
   /**
    * `accept` is asked when the reply arrives; false drops it (the start gate gave up waiting).
-   * `settled` hears what the reply led to, or 'stayed' when no reply came (the layer told the worker).
+   * `settled` hears what the reply led to, or 'unanswered' when no reply came (the layer told the worker).
    */
   private sendLogin(
     passwordDigest: string,
@@ -251,7 +270,7 @@ export class StoreLogin {
         settled?.(outcome);
       },
       () => {
-        if (!answered && accept()) settled?.('stayed');
+        if (!answered && accept()) settled?.('unanswered');
       },
     );
   }
@@ -261,7 +280,13 @@ export class StoreLogin {
     this.deps.timers.setTimeout(() => this.deps.showDialog('', text), ALERT_DELAY_MS);
   }
 
-  private onLoginReply(result: SignInReply, passwordDigest: string, navigation?: Navigator): LoginOutcome {
+  /** `note`: a line the refusal's alert adds under the server's message. */
+  private onLoginReply(
+    result: SignInReply,
+    passwordDigest: string,
+    navigation?: Navigator,
+    note?: string,
+  ): LoginOutcome {
     const { msg, data } = result ?? {};
     if (result && signInAccepted(result)) {
       const worker = result.worker;
@@ -280,7 +305,7 @@ export class StoreLogin {
       return 'moved';
     }
     if (typeof msg === 'string' && CLEARING_REFUSALS.includes(msg)) {
-      this.alertLater(msg);
+      this.alertLater(note ? `${msg}\n${note}` : msg);
       if (msg === '密码错误') this.loginPassword = null;
       this.removeRecord(USER_DATA);
       this.removeLoginData();
@@ -318,18 +343,32 @@ export class StoreLogin {
 
   /** `record` is the worker as the server sent it, saved whole for the next start. */
   onLoginComplete(worker: Worker, navigation?: Navigator, record: unknown = worker) {
-    this.duty = dutyCodes(worker.duty);
-    this.deps.push.replaceTags(pushTags(worker, this.duty), (answer) => this.deps.log('push tags', answer));
+    this.rememberWorker(worker, record);
+    this.takeWorker(worker);
+    navigation?.navigate('Wait');
+  }
+
+  /** A sign-in answered: the device's push tags and the worker saved for the next start. */
+  private rememberWorker(worker: Worker, record: unknown) {
+    this.endOfflineSession();
+    this.deps.push.replaceTags(pushTags(worker, dutyCodes(worker.duty)), (answer) =>
+      this.deps.log('push tags', answer),
+    );
     this.deps.keyValueStore.save(USER_DATA, record).catch((e) => this.deps.log('saving UserData failed', e));
+  }
+
+  /** The worker's session: tab titles, his area's name, his filters and profile, his kept lists. */
+  private takeWorker(worker: Worker) {
+    this.duty = dutyCodes(worker.duty);
     const handler = worker.role === ROLE.handler;
     this.waitTabTitle = handler ? '待处理' : '待通过';
     this.throughTabTitle = handler ? '已处理' : '已通过';
     this.nameRoleArea(worker);
     this.wid = worker.id;
     this.role = worker.role;
+    this.deps.offline.applyWorker(worker);
     this.deps.home.applyWorker(worker, this.duty);
     this.deps.mine.applyWorker(worker);
-    navigation?.navigate('Wait');
   }
 
   /** Empty for the national role; the city's name otherwise, once the name table is in. */
@@ -362,20 +401,92 @@ export class StoreLogin {
           return;
         }
         this.loginAccount = record.username;
-        // No answer in time (server down, hanging): offer Login but keep the credential for the next start.
+        // No answer in time (server down, hanging): as without a network, the credential kept.
         const giveUp = this.deps.timers.setTimeout(() => {
           if (!finish()) return;
           this.deps.hideLoading();
           this.deps.showToast(NETWORK_FAILURE_TEXT);
-          navigation.navigate('Login');
+          this.startOffline(record, navigation);
         }, this.deps.startWaitMs ?? START_WAIT_MS);
         this.sendLogin(record.password, navigation, finish, (outcome) => {
           this.deps.timers.clearTimeout(giveUp);
-          if (outcome === 'stayed') navigation.navigate('Login');
+          if (outcome === 'unanswered') this.startOffline(record, navigation);
+          else if (outcome === 'stayed') navigation.navigate('Login');
         });
       },
       () => navigation.navigate('Login'),
     );
+  }
+
+  /**
+   * The start sign-in got no reply: the tabs open on the worker saved at his last sign-in with this
+   * credential, and the sign-in is tried again whenever the network may be back. Login otherwise.
+   */
+  private startOffline(credential: LoginData, navigation: Navigator) {
+    this.deps.keyValueStore.load(USER_DATA).then(
+      (record) => {
+        const worker = this.deps.offline.lastWorker(record);
+        // The saved record must be this credential's worker: never anybody's tabs on another's sign-in.
+        if (!worker || (worker.username !== undefined && worker.username !== credential.username)) {
+          navigation.navigate('Login');
+          return;
+        }
+        this.signedInOffline = true;
+        this.takeWorker(worker);
+        void this.firstPageOrCap().then(() => navigation.navigate('Wait'));
+        this.stopRetry = this.deps.offline.retryWhenOnline(() => this.retrySignIn(credential, navigation));
+      },
+      () => navigation.navigate('Login'),
+    );
+  }
+
+  /** Quietly, without the overlay: the worker is at work on the kept lists meanwhile. */
+  private retrySignIn(credential: LoginData, navigation: Navigator) {
+    if (this.retrying || !this.signedInOffline) return;
+    this.retrying = true;
+    this.deps.request.login(
+      signInFields(credential.username, credential.password),
+      (result) => {
+        if (this.signedInOffline) this.onRetryReply(result, credential, navigation);
+      },
+      {
+        onEnd: () => (this.retrying = false),
+        // Still no network: the next sign of it tries again; no toast for each try.
+        onFailed: (reason) => this.deps.log('offline sign-in', reason),
+      },
+    );
+  }
+
+  /** The reply to a sign-in tried again decides as at a normal start. */
+  private onRetryReply(result: SignInReply, credential: LoginData, navigation: Navigator) {
+    const { err_code: code, msg, data } = result ?? {};
+    const worker = result?.worker;
+    if ((code === 0 || code === '0') && worker && worker.id === this.wid) {
+      // The same worker goes on where he is, his filters as he left them, on fresh lists.
+      void this.saveLoginData(credential);
+      this.rememberWorker(worker, data);
+      this.deps.mine.applyWorker(worker);
+      this.deps.home.refreshDiscoverList(this.throughShow ? LIST_KIND.processed : LIST_KIND.pending);
+      return;
+    }
+    this.endOfflineSession();
+    this.resetSessionFields();
+    // Signed out as at a start: nothing of the session or its kept lists stays. Decisions waiting in
+    // the outbox stay the worker's, sent once he signs in again.
+    const clearing = typeof msg === 'string' && CLEARING_REFUSALS.includes(msg);
+    if (clearing) this.deps.offline.dropKept();
+    const queued = clearing ? this.deps.outbox.count : 0;
+    const note = queued > 0 ? `${queued} 条待发送已保留，重新登录后自动提交` : undefined;
+    this.loginAccount = credential.username;
+    if (this.onLoginReply(result, credential.password, navigation, note) === 'stayed') {
+      navigation.navigate('Login');
+    }
+  }
+
+  private endOfflineSession() {
+    this.stopRetry?.();
+    this.stopRetry = null;
+    this.signedInOffline = false;
   }
 
   signout(onDone?: () => void) {
@@ -400,6 +511,7 @@ export class StoreLogin {
   private clearSession(onDone?: () => void) {
     this.removeRecord(USER_DATA);
     this.removeLoginData();
+    this.deps.offline.resetSession();
     this.leaveSession();
     this.deps.log('清除信息');
     onDone?.();
@@ -407,8 +519,14 @@ export class StoreLogin {
 
   /** Ends the session in this window only: what is saved stays, for another tab owns it now. */
   leaveSession() {
+    this.endOfflineSession();
     this.loginAccount = null;
     this.loginPassword = null;
+    this.resetSessionFields();
+  }
+
+  /** The worker's fields, filters and profile go back to how a fresh start has them. */
+  private resetSessionFields() {
     this.wid = null;
     this.role = null;
     this.duty = [];
