@@ -257,12 +257,28 @@ describe('the map in the page', () => {
     'base64',
   );
 
-  /** The marker's place in the map's frame, and how far the page has scrolled. */
+  /**
+   * The marker's place in the map's frame, and how far the page has scrolled: both boxes read in one
+   * frame, once the page has held still for three frames (a touch scroll may still be gliding).
+   */
   async function where() {
-    const frame = await byTestId(page, 'discovery-map').boundingBox();
-    const pin = await byTestId(page, 'map-marker').boundingBox();
-    assert.ok(frame && pin, 'the map and its marker are laid out');
-    return { x: Math.round(pin.x - frame.x), y: Math.round(pin.y - frame.y), scrolled: Math.round(-frame.y) };
+    const at = await page.evaluate(async () => {
+      const box = (/** @type {string} */ id) =>
+        document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect() ?? null;
+      const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      let last = NaN;
+      for (let still = 0, n = 0; still < 3 && n < 120; n++) {
+        await nextFrame();
+        const top = box('discovery-map')?.top ?? NaN;
+        still = top === last ? still + 1 : 0;
+        last = top;
+      }
+      const frame = box('discovery-map');
+      const pin = box('map-marker');
+      return frame && pin ? { x: pin.x - frame.x, y: pin.y - frame.y, top: frame.y } : null;
+    });
+    assert.ok(at, 'the map and its marker are laid out');
+    return { x: Math.round(at.x), y: Math.round(at.y), scrolled: Math.round(-at.top) };
   }
 
   test('with tiles, no place text; one finger up scrolls the page, two fingers move the map', async () => {
