@@ -1,6 +1,7 @@
 import type { HttpRequest } from '../platform/http';
 import { LOGIN_DATA } from '../session/loginData';
-import { flush, makeTestApp, memoryCredentials } from '../testkit/appKit';
+import { makeTestApp } from '../testkit/appKit';
+import { flush, memoryCredentials } from '../testkit/fakes';
 import { sendSavedSignIn } from './earlySignIn';
 
 // The start gate's give-up timer is left pending: the server here never answers.

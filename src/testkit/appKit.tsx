@@ -7,8 +7,7 @@ import { ActionSheetState } from '../platform/actionSheet';
 import { ActionSheetHost } from '../platform/ActionSheetHost';
 import { EventChannel } from '../platform/events';
 import { FeedbackHostState } from '../platform/feedbackState';
-import { CachedKeyValueStore, type AsyncBackend } from '../platform/keyValueStore';
-import type { CredentialStore } from '../platform/types';
+import { CachedKeyValueStore } from '../platform/keyValueStore';
 import { StoreMine, type StoreMineDeps } from '../personal/StoreMine';
 import {
   StoreHome,
@@ -18,9 +17,8 @@ import {
   type Session,
   type StoreHomeDeps,
 } from '../reports/StoreHome';
-import { parseDiscoverDetail, parseDiscoverPage, parseSignInReply, type Envelope } from '../server/records';
-import { FakeHttp, globalTimers } from '../server/testkit';
-import type { AccountDeps } from '../session/StoreLogin';
+import { parseDiscoverDetail, parseDiscoverPage } from '../server/records';
+import { FakeHttp, flush, globalTimers, memoryBackend, memoryCredentials } from './fakes';
 import { AppProvider, type AppGraph, type AppServices, type AppStores } from '../common/AppContext';
 import { createAppStores, type AppDeps } from '../app/createAppStores';
 import type { AppNavigation, Navigator, RootParams, RouteName } from '../common/routes';
@@ -28,36 +26,8 @@ import { createDivisionSource, divisionTables, type DivisionSource } from '../co
 import * as generatedDivisions from '../common/divisions';
 import { isPickerKind, PICKER_TYPE } from '../common/constants';
 
-export { globalTimers };
-
-/** Lets promise callbacks and the handlers they start run to their end. */
-export async function flush(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-}
-
-export function memoryBackend(): AsyncBackend & { map: Map<string, string> } {
-  const map = new Map<string, string>();
-  return {
-    map,
-    getItem: async (k) => map.get(k) ?? null,
-    setItem: async (k, v) => void map.set(k, v),
-    removeItem: async (k) => void map.delete(k),
-    getAllKeys: async () => [...map.keys()],
-  };
-}
-
-export function memoryCredentials(): CredentialStore & { map: Map<string, string> } {
-  const map = new Map<string, string>();
-  return {
-    map,
-    get: async (k) => map.get(k) ?? null,
-    set: async (k, v) => void map.set(k, v),
-    remove: async (k) => void map.delete(k),
-  };
-}
-
 /** Platform facilities that record what they were asked and reach nothing outside the test. */
-export function fakeDeps(overrides: Partial<AppDeps> = {}): AppDeps {
+export function fakeAppDeps(overrides: Partial<AppDeps> = {}): AppDeps {
   return {
     http: new FakeHttp(),
     baseUrl: 'https://api.example.test/v1',
@@ -123,7 +93,7 @@ export type TestApp = AppGraph & {
 /** A fresh app graph over fakes, with the given stores and services in place of the built ones. */
 export function makeTestApp(parts: TestAppParts = {}): TestApp {
   const sheets = new ActionSheetState();
-  const deps = fakeDeps({ showActionSheet: jest.fn(sheets.show), ...parts.deps });
+  const deps = fakeAppDeps({ showActionSheet: jest.fn(sheets.show), ...parts.deps });
   const built = createAppStores(deps);
   return {
     deps,
@@ -348,38 +318,4 @@ export function recordingNavigator(): Navigator & { moves: string[]; calls: [str
     calls.push([route, params]);
   };
   return { moves, calls, navigate: navigate as Navigator['navigate'] };
-}
-
-export interface SentAccountRequest {
-  op: 'getCode' | 'verification' | 'apply' | 'forget';
-  fields: unknown;
-  /** Hands the reply over as the request group does on success (or, for `forget`, on every reply). */
-  reply: (value: unknown) => void;
-  /** The request has ended (after a reply, or alone for a failed connection). */
-  end: () => void;
-}
-
-/** Account requests that queue for the test to answer, and a record of the events emitted. */
-export function fakeAccountDeps(divisions: Partial<AccountDeps['divisions']> = {}) {
-  const sent: SentAccountRequest[] = [];
-  const emitted: string[] = [];
-  const queue =
-    (op: SentAccountRequest['op']) =>
-    (fields: unknown, onReply: (value: never) => void, onEnd?: () => void) => {
-      sent.push({ op, fields, reply: (value) => onReply(value as never), end: () => onEnd?.() });
-    };
-  const accounts: AccountDeps = {
-    request: {
-      getCode: (phone, type, onData) => queue('getCode')({ phone, type }, onData),
-      verification: queue('verification'),
-      apply: queue('apply'),
-      forget: (fields, onResult, onEnd) =>
-        queue('forget')(fields, (reply: Envelope) => onResult(parseSignInReply(reply)), onEnd),
-    },
-    events: { emit: (name) => void emitted.push(name) },
-    md5Hex: jest.requireActual('../platform/md5').md5Hex,
-    hideKeyboard: jest.fn(),
-    divisions: { PROVINCECODE: {}, CITYCODE: {}, AREACODE: {}, ...divisions },
-  };
-  return { accounts, sent, emitted };
 }

@@ -1,6 +1,9 @@
+// Fakes of what lies outside the app: the HTTP client, the timers, the stores on the phone.
+import type { CredentialStore } from '../platform/types';
 import type { HttpClient, HttpRequest, HttpResponse, SendOptions } from '../platform/http';
+import { CachedKeyValueStore, type AsyncBackend } from '../platform/keyValueStore';
 import type { Timers } from '../platform/timers';
-import type { RequestDeps } from './RequestBase';
+import type { RequestDeps } from '../server/RequestBase';
 
 export const BASE = 'https://api.example.test/v1';
 
@@ -40,7 +43,8 @@ export const globalTimers: Timers = {
   clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
 };
 
-export function fakeDeps(http: FakeHttp = new FakeHttp()) {
+/** What the request layer is built over; `calls` records the overlay, dialogs and toasts in order. */
+export function fakeRequestDeps(http: FakeHttp = new FakeHttp()) {
   const calls: string[] = [];
   const deps = {
     http,
@@ -54,7 +58,34 @@ export function fakeDeps(http: FakeHttp = new FakeHttp()) {
   return { deps, http, calls };
 }
 
-/** Lets the fake client's promises and the layer's handlers run. */
-export async function settle(): Promise<void> {
+/** Lets promise callbacks and the handlers they start run to their end. */
+export async function flush(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+export function memoryBackend(): AsyncBackend & { map: Map<string, string> } {
+  const map = new Map<string, string>();
+  return {
+    map,
+    getItem: async (k) => map.get(k) ?? null,
+    setItem: async (k, v) => void map.set(k, v),
+    removeItem: async (k) => void map.delete(k),
+    getAllKeys: async () => [...map.keys()],
+  };
+}
+
+/** The plain key-value store over memory, with the backend to look into. */
+export function memoryKeyValueStore() {
+  const backend = memoryBackend();
+  return { backend, kv: new CachedKeyValueStore(backend) };
+}
+
+export function memoryCredentials(): CredentialStore & { map: Map<string, string> } {
+  const map = new Map<string, string>();
+  return {
+    map,
+    get: async (k) => map.get(k) ?? null,
+    set: async (k, v) => void map.set(k, v),
+    remove: async (k) => void map.delete(k),
+  };
 }
