@@ -2,6 +2,7 @@
 // marker on a plain ground (no tiles reachable here), the photo gallery with swiping and saving, the
 // video viewer, and browser back and forward around the detail.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { beforeEach, describe, test } from 'node:test';
 import { byTestId, shot, waitUntil } from './lib/browser.mjs';
 import { ROW } from './lib/lists.mjs';
@@ -58,6 +59,9 @@ describe('reviewer', () => {
     const box = await map.boundingBox();
     assert.equal(Math.round(box?.height ?? 0), 200);
     assert.match(await textOf('detail-location'), /^发现地点：\S+/);
+    // No tiles reach this machine: the place's name stands in the map's frame, over the marker's ground.
+    const place = (await textOf('detail-location')).replace('发现地点：', '');
+    await byTestId(page, 'map-place-text').filter({ hasText: place }).waitFor({ state: 'visible' });
     assert.match(await textOf('detail-coordinate'), /^发现坐标：\d+\.\d+,\d+\.\d+$/);
     assert.match(await textOf('detail-reporter'), /^发现用户：1\d{10} 请务必保护举报人的隐私$/);
     assert.match(await textOf('detail-history'), /该用户历史被通过：\d+次\s+该用户历史被拒绝：\d+次/);
@@ -227,6 +231,74 @@ describe('reviewer', () => {
     await page.goForward();
     await byTestId(page, 'detail-id').filter({ hasText: '发现编号：1207' }).waitFor({ state: 'visible' });
     assert.match(await textOf('detail-remark'), /没有备注/);
+  });
+});
+
+describe('the map in the page', () => {
+  // One tile picture, served for every tile the map asks AMap for.
+  const TILE = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+    'base64',
+  );
+
+  /** The marker's place in the map's frame, and how far the page has scrolled. */
+  async function where() {
+    const frame = await byTestId(page, 'discovery-map').boundingBox();
+    const pin = await byTestId(page, 'map-marker').boundingBox();
+    assert.ok(frame && pin, 'the map and its marker are laid out');
+    return { x: Math.round(pin.x - frame.x), y: Math.round(pin.y - frame.y), scrolled: Math.round(-frame.y) };
+  }
+
+  test('with tiles, no place text; one finger up scrolls the page, two fingers move the map', async () => {
+    await page
+      .context()
+      .route(/^https:\/\/webrd0[1-4]\.is\.autonavi\.com\//, (route) =>
+        route.fulfill({ contentType: 'image/png', body: TILE }),
+      );
+    const list = await signIn(REVIEWER);
+    await openReport(list, 1209);
+    await byTestId(page, 'map-marker').waitFor({ state: 'visible' });
+    await page.locator('.leaflet-tile-loaded').first().waitFor({ state: 'attached' });
+    assert.equal(await byTestId(page, 'map-place-text').count(), 0);
+    const cdp = await page.context().newCDPSession(page);
+    /** @param {{ x: number, y: number }[]} from @param {number} dx @param {number} dy */
+    const drag = async (from, dx, dy) => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: from });
+      for (let i = 1; i <= 10; i++) {
+        const touchPoints = from.map((p) => ({ x: p.x + (dx * i) / 10, y: p.y + (dy * i) / 10 }));
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints });
+        await page.waitForTimeout(16);
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await page.waitForTimeout(100);
+    };
+    const start = await where();
+    const frame = await byTestId(page, 'discovery-map').boundingBox();
+    assert.ok(frame);
+    const middle = { x: frame.x + frame.width / 2, y: frame.y + frame.height / 2 + 40 };
+
+    await drag([middle], 0, -120);
+    const scrolled = await where();
+    const by = scrolled.scrolled - start.scrolled;
+    assert.ok(by > 40, `the page scrolled ${by} px`);
+    assert.deepEqual([scrolled.x, scrolled.y], [start.x, start.y], 'one finger left the map where it was');
+
+    await page.mouse.wheel(0, -1000);
+    await page.waitForTimeout(200);
+    const back = await where();
+    assert.equal(back.scrolled, start.scrolled);
+    const two = [
+      { x: middle.x - 40, y: middle.y - 20 },
+      { x: middle.x + 40, y: middle.y - 20 },
+    ];
+    await drag(two, 50, 30);
+    const moved = await where();
+    assert.equal(moved.scrolled, start.scrolled, 'two fingers did not scroll the page');
+    assert.ok(
+      Math.abs(moved.x - start.x - 50) <= 6 && Math.abs(moved.y - start.y - 30) <= 6,
+      `two fingers moved the map by ${moved.x - start.x}, ${moved.y - start.y}`,
+    );
+    assert.deepEqual(env.errors, []);
   });
 });
 

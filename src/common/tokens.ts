@@ -32,6 +32,8 @@ export const colors = {
   cropFrame: 'rgba(255,255,255,0.8)',
   /** The map's frame before its tiles are in. */
   mapGround: '#EEF1EC',
+  /** Behind the place's name in a map frame with no map to see. */
+  mapLabelGround: 'rgba(255,255,255,0.9)',
   /** The personal page behind its rows. */
   pageGround: '#F4F5F7',
   avatarGround: '#DCE4F2',

@@ -30,7 +30,8 @@ async function renderSetting(enabled: boolean) {
   return { ...settings, ...rendered, navigator };
 }
 
-const switchValue = () => screen.getByTestId('setting-push-switch').props.value;
+// Android's switch carries its state in the host prop `on`.
+const switchValue = () => screen.getByTestId('setting-push-switch').props.on;
 
 it.each([
   [false, true],

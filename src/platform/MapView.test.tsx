@@ -1,73 +1,240 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { MapView } from './MapView';
+import { act, render, screen } from '@testing-library/react-native';
+import type { JSDOM } from 'jsdom';
+import { MapView, MAP_READY_WITHIN_MS } from './MapView';
 
-const mockMap = { cameras: [] as unknown[], initial: [] as unknown[], mapTypes: [] as unknown[] };
+// The WebView runs the real map page (mapPageHtml.ts) in a jsdom window: what the app sends goes in
+// through injectJavaScript, what the page posts comes back through onMessage.
+const mockWeb = {
+  page: null as JSDOM | null,
+  props: {} as Record<string, unknown>,
+  /** No WebView can be made. */
+  refuse: false,
+  /** The page's messages never reach the app. */
+  silent: false,
+};
 
-jest.mock('react-native-maps', () => {
-  const { forwardRef, useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
-  const { Pressable, View } = jest.requireActual<typeof import('react-native')>('react-native');
-  const NativeMap = forwardRef(function NativeMap(
-    props: { initialCamera: unknown; mapType: unknown; children?: React.ReactNode },
-    ref,
-  ) {
-    useImperativeHandle(ref, () => ({ animateCamera: (camera: unknown) => mockMap.cameras.push(camera) }));
-    mockMap.initial.push(props.initialCamera);
-    mockMap.mapTypes.push(props.mapType);
-    return <View testID="native-map">{props.children}</View>;
+type MockWebViewProps = { source: { html: string }; onMessage?: (e: unknown) => void; testID?: string };
+
+jest.mock('react-native-webview', () => {
+  const React = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { JSDOM } = jest.requireActual<typeof import('jsdom')>('jsdom');
+  const WebView = React.forwardRef(function WebView(props: MockWebViewProps, ref) {
+    if (mockWeb.refuse) throw new Error('no WebView on this phone');
+    const latest = React.useRef(props);
+    latest.current = props;
+    mockWeb.props = props;
+    const dom = React.useRef<JSDOM | null>(null);
+    React.useImperativeHandle(ref, () => ({
+      injectJavaScript: (code: string) => dom.current?.window.eval(code),
+    }));
+    React.useEffect(() => {
+      const page = new JSDOM(props.source.html, {
+        runScripts: 'dangerously',
+        pretendToBeVisual: true,
+        beforeParse(window) {
+          if (mockWeb.silent) return;
+          (window as unknown as Record<string, unknown>).ReactNativeWebView = {
+            postMessage: (data: string) => latest.current.onMessage?.({ nativeEvent: { data } }),
+          };
+        },
+      });
+      dom.current = page;
+      mockWeb.page = page;
+      return () => page.window.close();
+      // One page per WebView, as on the phone.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, []);
+    return (
+      <View
+        testID={props.testID}
+        {...{ nestedScrollEnabled: (props as Record<string, unknown>).nestedScrollEnabled }}
+      />
+    );
   });
-  const Marker = (props: { testID: string; onPress?: () => void }) => (
-    <Pressable testID={props.testID} onPress={props.onPress} />
-  );
-  const UrlTile = (props: { urlTemplate: string }) => (
-    <View testID="tiles" accessibilityLabel={props.urlTemplate} />
-  );
-  return { __esModule: true, default: NativeMap, Marker, UrlTile };
+  return { WebView };
 });
+
+jest.mock('expo-asset', () => ({
+  Asset: {
+    fromModule: () => ({
+      downloadAsync: async () => ({
+        localUri: 'file:///cache/pin.png',
+        uri: 'asset:/pin',
+        type: 'png',
+        width: 90,
+        height: 120,
+      }),
+    }),
+  },
+}));
+jest.mock('expo-file-system', () => ({
+  File: class {
+    path: string;
+    constructor(path: string) {
+      this.path = path;
+    }
+    async base64() {
+      if (this.path !== 'file:///cache/pin.png') throw new Error(`no file ${this.path}`);
+      return 'UElO';
+    }
+  },
+}));
+
+const PIN = 42 as never;
 
 beforeEach(() => {
-  mockMap.cameras = [];
-  mockMap.initial = [];
-  mockMap.mapTypes = [];
+  mockWeb.page = null;
+  mockWeb.props = {};
+  mockWeb.refuse = false;
+  mockWeb.silent = false;
 });
 
-test('no position: the country from afar over AMap tiles, no marker; the position then centres once', async () => {
-  const onMarkerPress = jest.fn();
-  const view = await render(<MapView longitude={NaN} latitude={NaN} onMarkerPress={onMarkerPress} />);
-  expect(mockMap.initial[0]).toEqual({
-    center: { longitude: 104.2, latitude: 35.9 },
-    zoom: 4,
-    pitch: 0,
-    heading: 0,
-    altitude: 0,
-  });
-  expect(mockMap.mapTypes[0]).toBe('none');
-  expect(screen.getByTestId('tiles').props.accessibilityLabel).toMatch(
-    /^https:\/\/webrd02\.is\.autonavi\.com\/appmaptile\?.*&x=\{x\}&y=\{y\}&z=\{z\}$/,
-  );
-  expect(screen.queryByTestId('map-marker')).toBeNull();
-  expect(mockMap.cameras).toEqual([]);
+const doc = () => mockWeb.page!.window.document;
+const marker = () => doc().querySelector<HTMLImageElement>('[data-testid="map-marker"]');
+const tiles = () => [...doc().querySelectorAll<HTMLImageElement>('img.leaflet-tile')];
+const zooms = () => tiles().map((t) => Number(new URL(t.src).searchParams.get('z')));
+const placeText = () => screen.queryByTestId('map-place-text');
+const page = () => mockWeb.page!.window;
 
-  await view.rerender(<MapView longitude={121.47} latitude={31.23} onMarkerPress={onMarkerPress} />);
-  await view.rerender(<MapView longitude={121.47} latitude={31.23} onMarkerPress={onMarkerPress} />);
-  expect(mockMap.cameras).toEqual([{ center: { longitude: 121.47, latitude: 31.23 }, zoom: 15 }]);
-  await fireEvent.press(screen.getByTestId('map-marker'));
+/** The tile (x, y) at `zoom` that holds a position, in the web map projection the tiles use. */
+function tileOf(longitude: number, latitude: number, zoom: number) {
+  const n = 2 ** zoom;
+  const rad = (latitude * Math.PI) / 180;
+  return {
+    x: Math.floor(((longitude + 180) / 360) * n),
+    y: Math.floor(((1 - Math.log(Math.tan(rad) + 1 / Math.cos(rad)) / Math.PI) / 2) * n),
+  };
+}
+
+/** Renders the map and lets the page start and the marker picture be read. */
+async function renderMap(props: Partial<Parameters<typeof MapView>[0]> = {}) {
+  const view = await render(
+    <MapView longitude={NaN} latitude={NaN} markerImage={PIN} testID="map" {...props} />,
+  );
+  await act(async () => undefined);
+  return view;
+}
+
+/** Zooms the page's map with the keyboard's + or - key, `times` times. */
+async function zoomBy(key: '+' | '-', times: number) {
+  const container = doc().querySelector('.leaflet-container')!;
+  await act(async () => {
+    container.dispatchEvent(new (page().FocusEvent)('focus'));
+    for (let i = 0; i < times; i++) {
+      doc().dispatchEvent(
+        new (page().KeyboardEvent)('keydown', { keyCode: key === '+' ? 187 : 189, bubbles: true }),
+      );
+    }
+  });
+}
+
+test('without a position the page shows the country, no marker; the position brings its marker, centred at zoom 15', async () => {
+  const view = await renderMap({ marked: false, markerSize: { width: 30, height: 40 } });
+  expect(marker()).toBeNull();
+  expect(new Set(zooms())).toEqual(new Set([4]));
+
+  await view.rerender(
+    <MapView longitude={120.15} latitude={30.28} markerImage={PIN} markerSize={{ width: 30, height: 40 }} />,
+  );
+  await act(async () => undefined);
+  expect(marker()).not.toBeNull();
+  const { x, y } = tileOf(120.15, 30.28, 15);
+  expect(tiles().map((t) => t.src)).toContainEqual(expect.stringContaining(`&x=${x}&y=${y}&z=15`));
+  // The picture travels as a data address, at the size asked for (its own is 90 x 120).
+  expect(marker()!.getAttribute('src')).toBe('data:image/png;base64,UElO');
+  expect([marker()!.style.width, marker()!.style.height]).toEqual(['30px', '40px']);
+});
+
+test('a press on the marker in the page reaches the screen', async () => {
+  const onMarkerPress = jest.fn();
+  await renderMap({ longitude: 116.4, latitude: 39.9, onMarkerPress });
+  await act(async () => {
+    marker()!.dispatchEvent(new (page().MouseEvent)('click', { bubbles: true }));
+  });
   expect(onMarkerPress).toHaveBeenCalledTimes(1);
 });
 
-test('a known position opens centred on it at zoom 15', async () => {
-  await render(<MapView longitude={116.4} latitude={39.9} />);
-  expect(mockMap.initial[0]).toMatchObject({
-    center: { longitude: 116.4, latitude: 39.9 },
-    zoom: 15,
-    pitch: 0,
-  });
-  expect(screen.getByTestId('map-marker')).toBeTruthy();
+test('zooming stops at level 17 in and level 2 out', async () => {
+  await renderMap({ longitude: 116.4, latitude: 39.9 });
+  expect(new Set(zooms())).toEqual(new Set([15]));
+  await zoomBy('+', 4);
+  expect(new Set(zooms())).toEqual(new Set([17]));
+  await zoomBy('-', 20);
+  expect(new Set(zooms())).toEqual(new Set([2]));
 });
 
-test('an unmarked position is centred on without a marker; marking it later adds the marker only', async () => {
-  const view = await render(<MapView longitude={116.4} latitude={39.9} marked={false} />);
-  expect(mockMap.initial[0]).toMatchObject({ center: { longitude: 116.4, latitude: 39.9 }, zoom: 15 });
-  expect(screen.queryByTestId('map-marker')).toBeNull();
-  await view.rerender(<MapView longitude={116.4} latitude={39.9} />);
-  expect(screen.getByTestId('map-marker')).toBeTruthy();
+test('without a picture of its own the page draws its pin', async () => {
+  await renderMap({ longitude: 116.4, latitude: 39.9, markerImage: undefined });
+  expect(marker()!.querySelector('svg')).not.toBeNull();
+});
+
+describe('a map that cannot be seen leaves the place in its frame', () => {
+  test('the page fails to load: the WebView goes, the place stays', async () => {
+    await renderMap({ longitude: 116.4, latitude: 39.9, placeText: '西湖 断桥' });
+    expect(placeText()).toBeNull();
+    await act(async () =>
+      (mockWeb.props.onError as (e: unknown) => void)({ nativeEvent: { description: 'net::ERR_FAILED' } }),
+    );
+    expect(placeText()).toHaveTextContent('西湖 断桥');
+    expect(screen.queryByTestId('map-page')).toBeNull();
+  });
+
+  test('the page never says it started', async () => {
+    mockWeb.silent = true;
+    jest.useFakeTimers();
+    try {
+      await render(<MapView longitude={116.4} latitude={39.9} placeText="西湖 断桥" />);
+      await act(async () => jest.advanceTimersByTime(MAP_READY_WITHIN_MS - 1));
+      expect(placeText()).toBeNull();
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(placeText()).toHaveTextContent('西湖 断桥');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('no tile arrives: the place shows over the marker; a tile that arrives later takes it away', async () => {
+    await renderMap({ longitude: 116.4, latitude: 39.9, placeText: '西湖 断桥' });
+    await act(async () => tiles().forEach((t) => t.dispatchEvent(new (page().Event)('error'))));
+    expect(placeText()).toHaveTextContent('西湖 断桥');
+    expect(marker()).not.toBeNull();
+    await zoomBy('+', 1);
+    await act(async () => tiles().forEach((t) => t.dispatchEvent(new (page().Event)('load'))));
+    expect(placeText()).toBeNull();
+  });
+
+  test('the phone has no WebView: the rest of the screen is unharmed', async () => {
+    mockWeb.refuse = true;
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await renderMap({ longitude: 116.4, latitude: 39.9, placeText: '西湖 断桥' });
+    expect(placeText()).toHaveTextContent('西湖 断桥');
+    expect(screen.getByTestId('map')).toBeTruthy();
+  });
+
+  test('without a place name the frame stays plain', async () => {
+    await renderMap({ longitude: 116.4, latitude: 39.9 });
+    await act(async () =>
+      (mockWeb.props.onError as (e: unknown) => void)({ nativeEvent: { description: 'x' } }),
+    );
+    expect(placeText()).toBeNull();
+  });
+});
+
+test('while two fingers are on the map the WebView keeps the gesture; one finger leaves it to the page', async () => {
+  await renderMap({ longitude: 116.4, latitude: 39.9 });
+  const touch = async (type: string, fingers: number) =>
+    act(async () => {
+      const event = new (page().Event)(type, { bubbles: true });
+      const touches = Array.from({ length: fingers }, (_, i) => ({ clientX: 100 + 50 * i, clientY: 100 }));
+      Object.defineProperty(event, 'touches', { value: touches });
+      doc().querySelector('.leaflet-container')!.dispatchEvent(event);
+    });
+  expect(mockWeb.props.nestedScrollEnabled).toBe(false);
+  await touch('touchstart', 1);
+  expect(mockWeb.props.nestedScrollEnabled).toBe(false);
+  await touch('touchstart', 2);
+  expect(mockWeb.props.nestedScrollEnabled).toBe(true);
+  await touch('touchend', 1);
+  expect(mockWeb.props.nestedScrollEnabled).toBe(false);
 });

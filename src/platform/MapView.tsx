@@ -1,24 +1,38 @@
 import { colors } from '../common/tokens';
-import { useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet } from 'react-native';
-import NativeMap, { Marker, UrlTile } from 'react-native-maps';
-import {
-  gcj02TileUrl,
-  MAP_ZOOM,
-  mapPosition,
-  MAX_MAP_ZOOM,
-  MIN_MAP_ZOOM,
-  OVERVIEW,
-  type MapViewProps,
-} from './mapTiles';
+import { Component, useEffect, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { WebView, type WebViewMessageEvent } from 'react-native-webview';
+import { debugLog } from './debugLog';
+import { MAP_PAGE_HTML } from './mapPageHtml';
+import { readNotice, stateScript, type MapPageState } from './mapPageProtocol';
+import { MapPlaceText } from './MapPlaceText';
+import { mapPosition, type MapViewProps, type MarkerIcon } from './mapTiles';
+import { markerIconOf } from './markerIcon';
 
 export type { MapViewProps } from './mapTiles';
 
-const TILE_URL = gcj02TileUrl('2');
+// A page that has not started by then is taken as not loading at all.
+export const MAP_READY_WITHIN_MS = 10_000;
+
+/** Catches a WebView that cannot be made, so the rest of the screen keeps working. */
+class MapBoundary extends Component<{ onFailed: () => void; children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  componentDidCatch(error: unknown) {
+    debugLog('map failed to load', String(error));
+    this.props.onFailed();
+  }
+  render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
 
 /**
- * A road map in GCJ-02: AMap's tiles over an empty base map (mapType "none"), seen from straight
- * above, without buttons; the marker once the position is known, centred on each new position.
+ * The web's Leaflet map over AMap's GCJ-02 tiles, in a WebView: it needs neither Google Play services
+ * nor a key. One finger over it scrolls the page; while two are on it, the page leaves them to the map.
+ * A map that cannot load, or whose tiles do not come, leaves the place's name in its frame.
  */
 export function MapView({
   longitude,
@@ -27,61 +41,111 @@ export function MapView({
   markerImage,
   markerSize,
   onMarkerPress,
+  placeText,
   style,
   testID,
 }: MapViewProps) {
-  const map = useRef<NativeMap>(null);
-  const position = mapPosition(longitude, latitude);
-  // The first camera only; later positions move it through the effect below.
-  const [initialCamera] = useState(() => ({
-    center: position ?? OVERVIEW.centre,
-    zoom: position ? MAP_ZOOM : OVERVIEW.zoom,
-    pitch: 0,
-    heading: 0,
-    altitude: 0,
-  }));
-  const [lon, lat] = [position?.longitude, position?.latitude];
+  // The library's default props parameter (undefined) types every prop as never; object leaves them as they are.
+  const page = useRef<WebView<object>>(null);
+  const [ready, setReady] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const [tilesShown, setTilesShown] = useState(true);
+  const [twoFingers, setTwoFingers] = useState(false);
+  // Undefined while the picture is being read.
+  const [icon, setIcon] = useState<MarkerIcon | null | undefined>(undefined);
+  const pressed = useRef(onMarkerPress);
+  const picture = useRef({ markerImage, markerSize });
+  useEffect(() => {
+    pressed.current = onMarkerPress;
+  });
 
   useEffect(() => {
-    if (lon === undefined || lat === undefined) return;
-    map.current?.animateCamera(
-      { center: { longitude: lon, latitude: lat }, zoom: MAP_ZOOM },
-      { duration: 0 },
-    );
-  }, [lon, lat]);
+    let unmounted = false;
+    const { markerImage: image, markerSize: size } = picture.current;
+    markerIconOf(image, size)
+      .catch((error: unknown) => {
+        // The page's own pin stands in.
+        debugLog('marker picture failed to load', String(error));
+        return null;
+      })
+      .then((found) => {
+        if (!unmounted) setIcon(found);
+      });
+    return () => {
+      unmounted = true;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (ready || failed) return;
+    const timer = setTimeout(() => setFailed(true), MAP_READY_WITHIN_MS);
+    return () => clearTimeout(timer);
+  }, [ready, failed]);
+
+  const position = mapPosition(longitude, latitude);
+  const [lon, lat] = [position?.longitude, position?.latitude];
+  useEffect(() => {
+    if (!ready || failed || icon === undefined) return;
+    const state: MapPageState = {
+      position: lon === undefined || lat === undefined ? null : { longitude: lon, latitude: lat },
+      marked,
+      ...(icon ? { icon } : {}),
+    };
+    page.current?.injectJavaScript(stateScript(state));
+  }, [ready, failed, icon, lon, lat, marked]);
+
+  const fail = (reason: string) => {
+    debugLog('map failed to load', reason);
+    setFailed(true);
+  };
+
+  const onMessage = ({ nativeEvent }: WebViewMessageEvent) => {
+    const notice = readNotice(nativeEvent.data);
+    switch (notice?.kind) {
+      case 'ready':
+        return setReady(true);
+      case 'markerPress':
+        return pressed.current?.();
+      case 'tiles':
+        return setTilesShown(notice.shown);
+      case 'twoFingers':
+        return setTwoFingers(notice.down);
+      case 'failed':
+        return fail(notice.reason);
+    }
+  };
 
   return (
-    <NativeMap
-      ref={map}
-      testID={testID}
-      style={[styles.ground, style]}
-      mapType="none"
-      initialCamera={initialCamera}
-      minZoomLevel={MIN_MAP_ZOOM}
-      maxZoomLevel={MAX_MAP_ZOOM}
-      pitchEnabled={false}
-      zoomControlEnabled={false}
-      showsScale={false}
-      showsCompass={false}
-      showsMyLocationButton={false}
-      showsUserLocation={false}
-      toolbarEnabled={false}
-    >
-      <UrlTile urlTemplate={TILE_URL} minimumZ={MIN_MAP_ZOOM} maximumZ={MAX_MAP_ZOOM} tileSize={256} />
-      {position && marked && (
-        <Marker
-          testID="map-marker"
-          coordinate={position}
-          image={markerSize ? undefined : markerImage}
-          anchor={{ x: 0.5, y: 1 }}
-          tracksViewChanges={false}
-          onPress={onMarkerPress}
-        >
-          {markerSize && markerImage !== undefined && <Image source={markerImage} style={markerSize} />}
-        </Marker>
+    <View testID={testID} style={[styles.ground, style]}>
+      {!failed && (
+        <MapBoundary onFailed={() => setFailed(true)}>
+          <WebView<object>
+            ref={page}
+            testID="map-page"
+            style={styles.page}
+            source={{ html: MAP_PAGE_HTML }}
+            // A page given as text loads only if any origin may be opened; it opens none.
+            originWhitelist={['*']}
+            onMessage={onMessage}
+            onError={({ nativeEvent }) => fail(nativeEvent.description)}
+            onRenderProcessGone={() => fail('the page process went')}
+            onContentProcessDidTerminate={() => fail('the page process went')}
+            // While two fingers are on the map the WebView keeps the gesture from the page's scroller.
+            nestedScrollEnabled={twoFingers}
+            scrollEnabled={false}
+            overScrollMode="never"
+            setBuiltInZoomControls={false}
+            showsHorizontalScrollIndicator={false}
+            showsVerticalScrollIndicator={false}
+          />
+        </MapBoundary>
       )}
-    </NativeMap>
+      {(failed || !tilesShown) && <MapPlaceText text={placeText} />}
+    </View>
   );
 }
 
-const styles = StyleSheet.create({ ground: { backgroundColor: colors.mapGround } });
+const styles = StyleSheet.create({
+  ground: { backgroundColor: colors.mapGround, overflow: 'hidden' },
+  page: { flex: 1, backgroundColor: 'transparent' },
+});

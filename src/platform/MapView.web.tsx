@@ -1,29 +1,18 @@
 import { colors } from '../common/tokens';
-import { Asset } from 'expo-asset';
 import { useEffect, useRef, useState, type ComponentRef } from 'react';
-import { StyleSheet, View, type ImageRequireSource } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { debugLog } from './debugLog';
-import type { LeafletMap, MarkerIcon } from './leafletMap.web';
+import type { LeafletMap } from './leafletMap.web';
+import { MapPlaceText } from './MapPlaceText';
 import { mapPosition, type MapViewProps } from './mapTiles';
+import { markerIconOf } from './markerIcon';
 
 export type { MapViewProps } from './mapTiles';
 
-function markerIconOf(
-  picture?: ImageRequireSource,
-  size?: MapViewProps['markerSize'],
-): MarkerIcon | undefined {
-  if (picture === undefined) return undefined;
-  const asset = Asset.fromModule(picture);
-  return {
-    uri: asset.uri,
-    width: size?.width ?? asset.width ?? 32,
-    height: size?.height ?? asset.height ?? 32,
-  };
-}
-
 /**
  * Leaflet over AMap's GCJ-02 tiles. Leaflet and its styles are fetched only when a map is first
- * shown, so they stay out of the start-up script.
+ * shown, so they stay out of the start-up script. A map that cannot load, or whose tiles do not
+ * come, leaves the place's name in its frame.
  */
 export function MapView({
   longitude,
@@ -32,12 +21,14 @@ export function MapView({
   markerImage,
   markerSize,
   onMarkerPress,
+  placeText,
   style,
   testID,
 }: MapViewProps) {
   const holder = useRef<ComponentRef<typeof View>>(null);
   const map = useRef<LeafletMap | null>(null);
   const [ready, setReady] = useState(false);
+  const [visible, setVisible] = useState(true);
   const pressed = useRef(onMarkerPress);
   const icon = useRef({ markerImage, markerSize });
   useEffect(() => {
@@ -46,18 +37,25 @@ export function MapView({
 
   useEffect(() => {
     let unmounted = false;
-    import('./leafletMap.web')
-      .then(({ createLeafletMap }) => {
+    const { markerImage: picture, markerSize: size } = icon.current;
+    Promise.all([import('./leafletMap.web'), markerIconOf(picture, size)])
+      .then(([{ createLeafletMap }, markerIcon]) => {
         const container = holder.current as unknown as HTMLElement | null;
         if (unmounted || !container) return;
         map.current = createLeafletMap(container, {
           onMarkerPress: () => pressed.current?.(),
-          markerIcon: markerIconOf(icon.current.markerImage, icon.current.markerSize),
+          markerIcon: markerIcon ?? undefined,
+          onTilesShown: (shown) => {
+            if (!unmounted) setVisible(shown);
+          },
         });
         setReady(true);
       })
-      // The plain ground stays: a page without its map still works.
-      .catch((error: unknown) => debugLog('map failed to load', String(error)));
+      // The page goes on without its map.
+      .catch((error: unknown) => {
+        debugLog('map failed to load', String(error));
+        if (!unmounted) setVisible(false);
+      });
     return () => {
       unmounted = true;
       map.current?.destroy();
@@ -75,7 +73,12 @@ export function MapView({
     );
   }, [ready, lon, lat, marked]);
 
-  return <View ref={holder} testID={testID} style={[styles.ground, style]} />;
+  return (
+    <View testID={testID} style={[styles.ground, style]}>
+      <View ref={holder} style={StyleSheet.absoluteFill} />
+      {!visible && <MapPlaceText text={placeText} />}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({ ground: { backgroundColor: colors.mapGround, overflow: 'hidden' } });

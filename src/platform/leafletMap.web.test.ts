@@ -83,3 +83,23 @@ test('an unmarked position centres without a marker; marking the same place keep
   map.destroy();
   setView.mockRestore();
 });
+
+test('a round of tiles that all fail says there is no map to see; a round with one tile that came says there is', () => {
+  // Leaflet tidies its tiles on a timer after they load.
+  jest.useFakeTimers();
+  const container = document.createElement('div');
+  document.body.appendChild(container);
+  const onTilesShown = jest.fn();
+  const map = createLeafletMap(container, { onMarkerPress: jest.fn(), onTilesShown });
+  const tiles = () => [...container.querySelectorAll('img.leaflet-tile')];
+  tiles().forEach((tile) => tile.dispatchEvent(new Event('error')));
+  expect(onTilesShown.mock.calls).toEqual([[false]]);
+  map.showPosition({ longitude: 121.47, latitude: 31.23 });
+  const [first, ...rest] = tiles();
+  first!.dispatchEvent(new Event('load'));
+  rest.forEach((tile) => tile.dispatchEvent(new Event('error')));
+  expect(onTilesShown.mock.calls).toEqual([[false], [true]]);
+  map.destroy();
+  jest.runOnlyPendingTimers();
+  jest.useRealTimers();
+});

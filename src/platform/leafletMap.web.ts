@@ -9,17 +9,14 @@ import {
   MIN_MAP_ZOOM,
   OVERVIEW,
   type MapPosition,
+  type MarkerIcon,
 } from './mapTiles';
-
-export interface MarkerIcon {
-  uri: string;
-  width: number;
-  height: number;
-}
 
 export interface LeafletMapOptions {
   onMarkerPress: () => void;
   markerIcon?: MarkerIcon;
+  /** After each round of tile loading: whether any of its tiles arrived, so there is a map to see. */
+  onTilesShown?: (shown: boolean) => void;
 }
 
 export interface LeafletMap {
@@ -43,13 +40,31 @@ function markerIconOf(picture?: MarkerIcon): L.Icon | L.DivIcon {
 }
 
 /**
+ * One finger on the map is the page's: the browser scrolls the page with it (`touch-action: pan-y` in
+ * the map styles), and Leaflet's drag never sees it. Two fingers move and zoom the map (Leaflet's pinch
+ * follows their centre). A mouse drags the map as usual.
+ */
+function leaveOneFingerToThePage(container: HTMLElement): () => void {
+  const stopSingleTouch = (event: TouchEvent) => {
+    if (event.touches.length === 1) event.stopPropagation();
+  };
+  container.addEventListener('touchstart', stopSingleTouch, { capture: true, passive: true });
+  return () => container.removeEventListener('touchstart', stopSingleTouch, { capture: true });
+}
+
+/**
  * A Leaflet map of AMap's GCJ-02 road tiles in `container`. Tiles that cannot be fetched stay
  * hidden (Leaflet shows a tile only once loaded), so without a network the marker sits on the
- * container's plain ground.
+ * container's plain ground, and `onTilesShown(false)` tells so.
  */
 export function createLeafletMap(container: HTMLElement, options: LeafletMapOptions): LeafletMap {
   addLeafletStyle();
-  const map = L.map(container, {
+  // Leaflet's own element sits inside the container, so the container sees a touch before Leaflet.
+  const surface = document.createElement('div');
+  surface.className = 'leaflet-surface';
+  container.appendChild(surface);
+  const releaseTouches = leaveOneFingerToThePage(container);
+  const map = L.map(surface, {
     center: [OVERVIEW.centre.latitude, OVERVIEW.centre.longitude],
     zoom: OVERVIEW.zoom,
     minZoom: MIN_MAP_ZOOM,
@@ -57,11 +72,15 @@ export function createLeafletMap(container: HTMLElement, options: LeafletMapOpti
     zoomControl: false,
     attributionControl: false,
   });
-  L.tileLayer(gcj02TileUrl('{s}'), {
+  const tiles = L.tileLayer(gcj02TileUrl('{s}'), {
     subdomains: GCJ02_TILE_HOSTS,
     minZoom: MIN_MAP_ZOOM,
     maxZoom: MAX_MAP_ZOOM,
   }).addTo(map);
+  let tileArrived = false;
+  tiles.on('loading', () => (tileArrived = false));
+  tiles.on('tileload', () => (tileArrived = true));
+  tiles.on('load', () => options.onTilesShown?.(tileArrived));
   const icon = markerIconOf(options.markerIcon);
   let marker: L.Marker | null = null;
   let shown: string | null = null;
@@ -100,7 +119,9 @@ export function createLeafletMap(container: HTMLElement, options: LeafletMapOpti
     },
     destroy() {
       resizes?.disconnect();
+      releaseTouches();
       map.remove();
+      surface.remove();
     },
   };
 }

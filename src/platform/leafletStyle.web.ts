@@ -16,7 +16,9 @@ const LEAFLET_RULES = `
 }
 .leaflet-tile { filter: inherit; visibility: hidden; }
 .leaflet-tile-loaded { visibility: inherit; }
-.leaflet-container.leaflet-touch-drag.leaflet-touch-zoom { touch-action: none; }
+/* One finger scrolls the page over the map; two move it (leafletMap.web.ts). */
+.leaflet-container.leaflet-touch-zoom { touch-action: pan-y; }
+.leaflet-surface { position: absolute; left: 0; top: 0; right: 0; bottom: 0; }
 .leaflet-zoom-animated { transform-origin: 0 0; }
 .leaflet-zoom-anim .leaflet-zoom-animated { transition: transform 0.25s cubic-bezier(0, 0, 0.25, 1); }
 .leaflet-zoom-anim .leaflet-tile, .leaflet-pan-anim .leaflet-tile { transition: none; }

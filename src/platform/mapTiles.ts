@@ -5,6 +5,13 @@ export interface MapPosition {
   latitude: number;
 }
 
+/** A marker picture the map page can draw: a web or data address and its size on screen. */
+export interface MarkerIcon {
+  uri: string;
+  width: number;
+  height: number;
+}
+
 export interface MapViewProps {
   /** GCJ-02; a missing or non-finite position shows the ground without a marker. */
   longitude: number;
@@ -15,6 +22,8 @@ export interface MapViewProps {
   /** The marker's size on screen; the pictures are drawn at 3x, so their pixel size is too large. */
   markerSize?: { width: number; height: number };
   onMarkerPress?: () => void;
+  /** The place's name, shown in the map's frame while there is no map to see (none loaded, no tiles). */
+  placeText?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -31,6 +40,14 @@ export const GCJ02_TILE_HOSTS = ['1', '2', '3', '4'];
 
 export function gcj02TileUrl(host: string): string {
   return `https://webrd0${host}.is.autonavi.com/appmaptile?lang=zh_cn&size=1&scale=1&style=8&x={x}&y={y}&z={z}`;
+}
+
+/** A marker picture's size on screen: the one asked for, else the picture's own, else 32 x 32. */
+export function markerIconSize(
+  asked: MapViewProps['markerSize'],
+  own: { width: number | null; height: number | null },
+): { width: number; height: number } {
+  return { width: asked?.width ?? own.width ?? 32, height: asked?.height ?? own.height ?? 32 };
 }
 
 /** The position to mark, or null while there is none to show. */

@@ -23,10 +23,11 @@ jest.mock('../platform/MapView', () => {
       latitude: number;
       marked: boolean;
       onMarkerPress?: () => void;
+      placeText?: string;
     }) => (
       <Pressable
         testID="map"
-        accessibilityLabel={`${props.longitude},${props.latitude},${props.marked ? 'marked' : 'plain'}`}
+        accessibilityLabel={`${props.longitude},${props.latitude},${props.marked ? 'marked' : 'plain'},${props.placeText ?? ''}`}
         onPress={props.onMarkerPress}
       />
     ),
@@ -194,7 +195,7 @@ describe('page', () => {
   it('before the reply: labels without values, no marker, no video or category sections', async () => {
     await openDetail(1, { id: 1209, longitude: '120.15', latitude: '30.28', buttonShow: true });
     expect(text('detail-location')).toEqual(['发现地点：', '']);
-    expect(screen.getByTestId('map').props.accessibilityLabel).toBe('120.15,30.28,plain');
+    expect(screen.getByTestId('map').props.accessibilityLabel).toBe('120.15,30.28,plain,');
     expect(screen.queryByText('视频')).toBeNull();
     expect(screen.queryByText('排污类型')).toBeNull();
     expect(screen.getByText('没有备注')).toBeTruthy();
@@ -202,9 +203,9 @@ describe('page', () => {
 
   it('opened from a notification, the map centres on the report once it arrives', async () => {
     const { answer } = await openDetail(1, { id: 1209 });
-    expect(screen.getByTestId('map').props.accessibilityLabel).toBe('NaN,NaN,plain');
+    expect(screen.getByTestId('map').props.accessibilityLabel).toBe('NaN,NaN,plain,');
     await answer(REPORT);
-    expect(screen.getByTestId('map').props.accessibilityLabel).toBe('120.15,30.28,marked');
+    expect(screen.getByTestId('map').props.accessibilityLabel).toBe('120.15,30.28,marked,西湖 断桥');
     expect(text('detail-coordinate')).toEqual(['发现坐标：', '30.28,120.15']);
   });
 

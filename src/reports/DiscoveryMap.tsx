@@ -31,6 +31,7 @@ export function DiscoveryMap({ longitude, latitude, marker }: DiscoveryMapProps)
       markerImage={images.map_target_location}
       markerSize={MARKER_SIZE}
       onMarkerPress={onMarkerPress}
+      placeText={marker?.location}
     />
   );
 }

@@ -1,41 +1,31 @@
 import type { ReactNode } from 'react';
-import {
-  Keyboard,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { hideKeyboardOnPagePress } from '../platform/keyboard';
 import { AppText } from './AppText';
 import { colors, fontSize } from '../common/tokens';
 
 const BAR_HEIGHT = 50;
 
-// On the web a tap on a box reaches the page's press handler too, and dismissing there would blur the
-// box just focused; the browser itself moves focus off a box when the page around it is tapped.
-const hideKeyboard = Platform.OS === 'web' ? undefined : Keyboard.dismiss;
-
 /**
  * A form page: the content scrolls clear of a full-width bar fixed to the bottom; the focused box
- * stays above the keyboard, and a tap on the content hides the keyboard.
+ * stays above the keyboard (the window shrinks for it, `adjustResize`), and a tap on the content
+ * hides the keyboard.
  */
 export function FormPage({ children, bar }: { children: ReactNode; bar: ReactNode }) {
   return (
-    <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <View style={styles.page}>
       <ScrollView
         style={styles.fill}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
         showsVerticalScrollIndicator={false}
       >
-        <Pressable accessible={false} style={styles.tapArea} onPress={hideKeyboard}>
+        <Pressable accessible={false} style={styles.tapArea} onPress={hideKeyboardOnPagePress}>
           {children}
         </Pressable>
       </ScrollView>
       <View style={styles.bar}>{bar}</View>
-    </KeyboardAvoidingView>
+    </View>
   );
 }
 
