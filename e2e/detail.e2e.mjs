@@ -17,7 +17,7 @@ const env = phoneTests('detail');
 let app;
 /** @type {import('playwright-core').Page} */
 let page;
-/** @typedef {{ id: number, pics?: string[], video?: string }} ListItem */
+/** @typedef {{ id: number, pics?: string[], video?: string, longitude_gaode?: number, latitude_gaode?: number }} ListItem */
 
 beforeEach(() => {
   ({ app, page } = env);
@@ -173,7 +173,7 @@ describe('reviewer', () => {
     await byTestId(page, 'save-to-album').filter({ hasText: '已保存' }).waitFor({ state: 'visible' });
   });
 
-  test('the video of 1220 plays full screen; leaving the detail stops it', async () => {
+  test('the video of 1220 plays full screen; browser back closes it, then leaves the report', async () => {
     const list = await signIn(REVIEWER);
     await openReport(list, 1220);
     await byTestId(page, 'detail-video').click();
@@ -193,12 +193,28 @@ describe('reviewer', () => {
     await byTestId(page, 'save-to-album').filter({ hasText: '已保存' }).waitFor({ state: 'visible' });
     await byTestId(page, 'video-close').click();
     await byTestId(page, 'video-viewer').waitFor({ state: 'detached' });
-    // Opened again and left by browser back while it plays: the viewer and its player go with the detail.
+    // Opened again, browser back closes the video as the phone's back button does, and the report stays.
     await byTestId(page, 'detail-video').click();
     await byTestId(page, 'video-viewer').locator('video').waitFor({ state: 'attached' });
     await page.goBack();
+    await byTestId(page, 'video-viewer').waitFor({ state: 'detached' });
+    assert.equal(new URL(page.url()).pathname, '/discovery/1220');
+    await byTestId(page, 'detail-id').filter({ hasText: '发现编号：1220' }).waitFor({ state: 'visible' });
+    // Forward opens nothing again; one more back leaves the report, and the preview goes with it.
+    await page.goForward();
+    await byTestId(page, 'detail-id').filter({ hasText: '发现编号：1220' }).waitFor({ state: 'visible' });
+    assert.equal(await byTestId(page, 'video-viewer').count(), 0);
+    await page.goBack();
     await byTestId(page, 'tab-Wait').waitFor({ state: 'visible' });
     await waitUntil(async () => (await page.locator('video').count()) === 0, { what: 'no video left' });
+    // Closed by its own control, the video leaves no step behind: back goes from the report to the list.
+    await openReport(list, 1220);
+    await byTestId(page, 'detail-video').click();
+    await byTestId(page, 'video-close').click();
+    await byTestId(page, 'video-viewer').waitFor({ state: 'detached' });
+    await page.goBack();
+    await byTestId(page, 'tab-Wait').waitFor({ state: 'visible' });
+    assert.equal(new URL(page.url()).pathname, '/wait');
   });
 
   test('通过 approves the report and goes back to the pending list, which reloads without it', async () => {
@@ -300,6 +316,73 @@ describe('the map in the page', () => {
     );
     assert.deepEqual(env.errors, []);
   });
+});
+
+describe('a detail that did not come', () => {
+  for (const [name, rule] of /** @type {const} */ ([
+    ['a failure status', { kind: 'status', status: 500 }],
+    // A dropped socket is sent again by the browser itself; a reset in the middle of the reply is not.
+    ['a connection reset', { kind: 'reset' }],
+    ['a success without a record', { kind: 'refuse', err_code: 0, msg: '' }],
+    ['a refusal', { kind: 'refuse', msg: '记录不存在' }],
+  ])) {
+    test(`${name}: the retry line in place of the facts, no 通过 or 拒绝; a tap loads it`, async () => {
+      const list = await signIn(REVIEWER);
+      await app.fault({ path: '/discover/detail', ...rule, times: 1 });
+      const position = list.findIndex((item) => item.id === 1220);
+      await page.locator(`[data-testid="${ROW}"]`).nth(position).click();
+      const retry = byTestId(page, 'detail-retry');
+      await retry.filter({ hasText: '加载失败，点击重试' }).waitFor({ state: 'visible' });
+      assert.equal(await byTestId(page, 'detail-facts').count(), 0);
+      assert.equal(await byTestId(page, 'detail-page').getByText('没有备注').count(), 0);
+      assert.equal(await byTestId(page, 'detail-approve').count(), 0);
+      assert.equal(await byTestId(page, 'detail-refuse').count(), 0);
+      await shot(page, `detail-failed-${name}`);
+      await retry.click();
+      await byTestId(page, 'detail-id').filter({ hasText: '发现编号：1220' }).waitFor({ state: 'visible' });
+      await byTestId(page, 'detail-approve').waitFor({ state: 'visible' });
+      const reviews = (await app.requests()).filter((r) => r.path.endsWith('/discover/review'));
+      assert.deepEqual(reviews, [], 'nothing was decided');
+    });
+  }
+});
+
+test('a handled report shows 处理结果: review and handling times, remark and photos', async () => {
+  await signIn(HANDLER);
+  await byTestId(page, 'tab-Through').click();
+  const firstHandled = page
+    .locator(`[data-testid="${ROW}"]:visible:not([aria-hidden="true"] *)`)
+    .filter({ hasText: '已处理' })
+    .first();
+  await firstHandled.waitFor({ state: 'visible' });
+  const detailReply = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/api/discover/detail'));
+  await firstHandled.click();
+  const sent = (await (await detailReply).json()).result.data;
+  assert.equal(sent.status, 2, 'a handled report');
+  await byTestId(page, 'detail-outcome').waitFor({ state: 'visible' });
+  const shorten = (/** @type {string} */ t) => t.replace('T', ' ').slice(0, -6);
+  assert.equal(await textOf('detail-outcome-handle_time'), `处理时间：${shorten(sent.handle_time)}`);
+  assert.equal(await textOf('detail-outcome-review_time'), `审核时间：${shorten(sent.review_time)}`);
+  assert.equal(await textOf('detail-outcome-handle_remark'), `处理备注：${sent.handle_remark}`);
+  const photos = page.locator('[data-testid^="detail-outcome-photo-"][data-testid$="-image"]');
+  assert.equal(await photos.count(), sent.handle_pics.length);
+  await page.getByText('处理结果').scrollIntoViewIfNeeded();
+  await shot(page, 'detail-outcome');
+  await byTestId(page, 'detail-outcome-photo-0-picture').click();
+  await byTestId(page, 'gallery-indicator')
+    .filter({ hasText: `1/${sent.handle_pics.length}` })
+    .waitFor({ state: 'visible' });
+  assert.equal(
+    await byTestId(page, 'gallery-photo-0').locator('img').getAttribute('src'),
+    sent.handle_pics[0],
+  );
+});
+
+test('a position the app computed shows six decimals, as the server sends its own', async () => {
+  const list = await signIn(HANDLER);
+  assert.equal(list.find((item) => item.id === 1211)?.longitude_gaode, 0, 'sent without its GCJ-02 pair');
+  await openReport(list, 1211);
+  assert.match(await textOf('detail-coordinate'), /^发现坐标：\d+\.\d{1,6},\d+\.\d{1,6}$/);
 });
 
 test('a handler sees no reporter line and no history, and only 处理', async () => {

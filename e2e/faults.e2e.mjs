@@ -427,12 +427,13 @@ const REQUESTS = [
       await overlayGone(page);
     },
     act: ({ page }) => openReport(page, 0),
-    // The detail stays open with its bar: nothing was typed here.
-    afterFailure: ({ page }) => byTestId(page, 'detail-approve').waitFor({ state: 'visible' }),
+    // The detail says it did not come, in place of its facts, and offers no decision on it.
+    afterFailure: async ({ page }) => {
+      await byTestId(page, 'detail-retry').waitFor({ state: 'visible' });
+      assert.equal(await byTestId(page, 'detail-approve').count(), 0);
+    },
     retry: async ({ page }) => {
-      await page.goBack();
-      await byTestId(page, 'tab-Wait').waitFor({ state: 'visible' });
-      await openReport(page, 0);
+      await byTestId(page, 'detail-retry').tap();
       await detailLoaded(page);
     },
     success: ({ page }) => detailLoaded(page),

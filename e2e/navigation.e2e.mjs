@@ -1,5 +1,6 @@
 // The web build as a web app: each screen has an address and a title, the page says zh-CN, browser
-// back and forward move within the app like the system back, and a reload lands where a cold start does.
+// back and forward move within the app like the system back, and a reload of a form on a report lands
+// where a cold start does.
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 import { byTestId, shot, waitUntil } from './lib/browser.mjs';
@@ -78,10 +79,11 @@ describe('Addresses and history', () => {
     assert.ok(page.url() === before || !page.url().startsWith(app.url), `unexpected ${page.url()}`);
   });
 
-  test('a reload on a report address lands where a cold start does', async () => {
+  test('a reload on a decision form lands where a cold start does: its choices are not kept', async () => {
     await signIn(page, app.url, REVIEWER);
     await shownByTestId(page, 'discovery-item').click();
-    await waitUntil(() => /^\/discovery\/\d+$/.test(path()), { what: 'a report address' });
+    await byTestId(page, 'detail-refuse').click();
+    await waitUntil(() => /^\/discovery\/\d+\/refuse$/.test(path()), { what: 'a refuse form address' });
     await page.reload();
     // The saved credential signs in by itself and the start gate lands on the pending list.
     await at('/wait', '待通过');

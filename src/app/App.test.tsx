@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { act, render, screen } from '@testing-library/react-native';
 import { makeTestApp } from '../testkit/appKit';
 import { App } from './App';
@@ -30,6 +31,8 @@ it.each<[RouteName, string]>([
   ['Wait', 'App > Home'],
 ])('the start move to %s mounts the navigation on that screen', async (route, expected) => {
   const app = makeTestApp(quiet);
+  // As a sign-in told it is under review leaves it.
+  runInAction(() => void (app.stores.storeLogin.underReview = true));
   await render(<App app={app} feedbackHost={app.deps.feedbackHost} />);
   const states: string[] = [];
   app.services.navigator.ref.addListener('state', () => states.push(rootState(app)));

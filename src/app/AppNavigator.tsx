@@ -3,7 +3,7 @@ import { NavigationContainer, type LinkingOptions } from '@react-navigation/nati
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
 import { useState, type ComponentType } from 'react';
-import { Image } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { Through } from '../reports/Through';
 import { Wait } from '../reports/Wait';
 import { setDocumentTitle } from '../platform/documentTitle';
@@ -13,6 +13,8 @@ import { colors, fontSize, heights } from '../common/tokens';
 import { useServices, useStores } from '../common/AppContext';
 import { standardHeader, tabHeader } from './headers';
 import { lazyScreen } from './lazyScreen';
+import { isReportId, needsStep } from './stepGuard';
+import { useReturnSettle } from './useReturnSettle';
 import {
   APP_STACK_ROUTES,
   AUTH_ROUTES,
@@ -52,72 +54,100 @@ function tabIcon(active: ImageName, inactive: ImageName) {
 // Each tab draws the standard header; the list tabs' titles are the ones the sign-in set for the role.
 const HomeTabs = observer(function HomeTabs() {
   const { storeLogin } = useStores();
+  const settling = useReturnSettle();
   return (
-    <Tabs.Navigator
-      initialRouteName="Wait"
-      backBehavior="none"
-      screenOptions={{
-        tabBarActiveTintColor: colors.brand,
-        tabBarInactiveTintColor: colors.textDim,
-        tabBarStyle: { backgroundColor: colors.surface, borderTopWidth: 0, height: 56, paddingBottom: 6 },
-        tabBarLabelStyle: { fontSize: fontSize.small },
-        tabBarAllowFontScaling: false,
-      }}
-      screenListeners={({ route }) => ({ tabPress: () => storeLogin.pressTab(route.name) })}
-    >
-      <Tabs.Screen
-        name="Wait"
-        component={Wait}
-        options={{
-          ...tabHeader(storeLogin.waitTabTitle),
-          tabBarLabel: () => <WaitTabLabel />,
-          tabBarIcon: tabIcon('WaitActive', 'WaitInactive'),
-          tabBarButtonTestID: 'tab-Wait',
+    <View style={styles.fill}>
+      <Tabs.Navigator
+        initialRouteName="Wait"
+        backBehavior="none"
+        screenOptions={{
+          tabBarActiveTintColor: colors.brand,
+          tabBarInactiveTintColor: colors.textDim,
+          tabBarStyle: { backgroundColor: colors.surface, borderTopWidth: 0, height: 56, paddingBottom: 6 },
+          tabBarLabelStyle: { fontSize: fontSize.small },
+          tabBarAllowFontScaling: false,
         }}
-      />
-      <Tabs.Screen
-        name="Through"
-        component={Through}
-        options={{
-          ...tabHeader(storeLogin.throughTabTitle),
-          tabBarLabel: () => <ThroughTabLabel />,
-          tabBarIcon: tabIcon('ThroughActive', 'ThroughInactive'),
-          tabBarButtonTestID: 'tab-Through',
-        }}
-      />
-      <Tabs.Screen
-        name="Mine"
-        component={Mine}
-        options={{
-          ...tabHeader(ROUTES.Mine.title),
-          tabBarLabel: ({ color }) => <MineTabLabel color={color} />,
-          tabBarIcon: tabIcon('MineActive', 'MineInactive'),
-          tabBarButtonTestID: 'tab-Mine',
-        }}
-      />
-    </Tabs.Navigator>
+        screenListeners={({ route }) => ({ tabPress: () => storeLogin.pressTab(route.name) })}
+      >
+        <Tabs.Screen
+          name="Wait"
+          component={Wait}
+          options={{
+            ...tabHeader(storeLogin.waitTabTitle),
+            tabBarLabel: () => <WaitTabLabel />,
+            tabBarIcon: tabIcon('WaitActive', 'WaitInactive'),
+            tabBarButtonTestID: 'tab-Wait',
+          }}
+        />
+        <Tabs.Screen
+          name="Through"
+          component={Through}
+          options={{
+            ...tabHeader(storeLogin.throughTabTitle),
+            tabBarLabel: () => <ThroughTabLabel />,
+            tabBarIcon: tabIcon('ThroughActive', 'ThroughInactive'),
+            tabBarButtonTestID: 'tab-Through',
+          }}
+        />
+        <Tabs.Screen
+          name="Mine"
+          component={Mine}
+          options={{
+            ...tabHeader(ROUTES.Mine.title),
+            tabBarLabel: ({ color }) => <MineTabLabel color={color} />,
+            tabBarIcon: tabIcon('MineActive', 'MineInactive'),
+            tabBarButtonTestID: 'tab-Mine',
+          }}
+        />
+      </Tabs.Navigator>
+      {/* Over the tabs, list and bar alike, while a press may still belong to the screen that closed. */}
+      {settling && <View testID="tabs-settling" style={StyleSheet.absoluteFill} />}
+    </View>
   );
 });
 
 const AUTH_SCREENS: Record<AuthRoute, ComponentType> = {
   Login,
   Apply: lazyScreen(() => import('../session/Apply')),
-  Datum: lazyScreen(() => import('../session/Datum')),
-  Result: lazyScreen(() => import('../session/Result')),
+  // Step 2 needs the phone, code and password that step 1 had the server accept.
+  Datum: needsStep(
+    lazyScreen(() => import('../session/Datum')),
+    ({ storeLogin }) => storeLogin.applyVerified,
+    (navigator) => navigator.navigate('Apply'),
+  ),
+  Result: needsStep(
+    lazyScreen(() => import('../session/Result')),
+    ({ storeLogin }) => storeLogin.underReview,
+    (navigator) => navigator.navigate('Login'),
+  ),
   Forgot: lazyScreen(() => import('../session/Forgot')),
   BindPhone: lazyScreen(() => import('../session/BindPhone')),
 };
 
+/** A report's screen: without the report's id there is nothing to show or decide on. */
+function reportScreen(load: () => Promise<{ default: ComponentType }>): ComponentType {
+  return needsStep(
+    lazyScreen(load),
+    (_stores, params) => isReportId(params?.id),
+    (navigator) => navigator.navigate('Home'),
+  );
+}
+
 const APP_SCREENS: Record<AppStackRoute, ComponentType> = {
   Home: HomeTabs,
-  DiscoveryDetails: lazyScreen(() => import('./DiscoveryDetailsScreen')),
-  DiscoveryThrough: lazyScreen(() => import('../reports/DiscoveryThrough')),
-  DiscoveryRefuse: lazyScreen(() => import('../reports/DiscoveryRefuse')),
+  DiscoveryDetails: reportScreen(() => import('./DiscoveryDetailsScreen')),
+  DiscoveryThrough: reportScreen(() => import('../reports/DiscoveryThrough')),
+  DiscoveryRefuse: reportScreen(() => import('../reports/DiscoveryRefuse')),
   Setting: lazyScreen(() => import('../personal/Setting')),
   AboutUs: lazyScreen(() => import('../personal/AboutUs')),
   ContactUs: lazyScreen(() => import('../personal/ContactUs')),
   Profile: lazyScreen(() => import('../personal/Profile')),
-  Gallery: lazyScreen(() => import('../media/Gallery')),
+  // The photos to show come with the move; an old history entry has none.
+  Gallery: needsStep(
+    lazyScreen(() => import('../media/Gallery')),
+    (_stores, params) => Array.isArray(params?.pics),
+    (navigator) => navigator.navigate('Home'),
+  ),
 };
 
 function AuthNavigator() {
@@ -204,10 +234,20 @@ function documentTitle(options: { title?: string } | undefined, route: { name: s
 /** Mounts once the start is decided (see `App`), on the screen the start leads to. */
 export function AppNavigator() {
   const { navigator } = useServices();
+  const { storeLogin } = useStores();
   const { ref } = navigator;
   const [initialState] = useState(navigator.takeStartState);
   // Set on every state change: the container's own title hook misses the first screen after a reset.
   const updateTitle = () => setDocumentTitle(documentTitle(ref.getCurrentOptions(), ref.getCurrentRoute()));
+  // Browser back and forward can bring back the stack of the other side of a sign-in (Login after a
+  // recovery signed in, say): the session decides which side is shown.
+  const keepSessionSide = () => {
+    const state = ref.getRootState();
+    const side = state?.routes[state.index]?.name;
+    const signedIn = storeLogin.wid !== null;
+    if (side === 'Auth' && signedIn) navigator.navigate('Wait');
+    else if (side === 'App' && !signedIn) navigator.navigate('Login');
+  };
   return (
     <NavigationContainer
       ref={ref}
@@ -218,7 +258,10 @@ export function AppNavigator() {
         navigator.onReady();
         updateTitle();
       }}
-      onStateChange={updateTitle}
+      onStateChange={() => {
+        updateTitle();
+        keepSessionSide();
+      }}
     >
       <Root.Navigator initialRouteName="Auth">
         <Root.Screen name="Auth" component={AuthNavigator} />
@@ -227,3 +270,5 @@ export function AppNavigator() {
     </NavigationContainer>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

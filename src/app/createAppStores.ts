@@ -7,6 +7,7 @@ import type { FeedbackHostState } from '../platform/feedbackState';
 import type { HttpClient } from '../platform/http';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import type { PickPhoto } from '../platform/pickedPhoto';
+import type { TabDrafts } from '../platform/tabDrafts';
 import type { Timers } from '../platform/timers';
 import type { MediaKind } from '../platform/albumFileName';
 import { telUrl } from '../platform/dial';
@@ -49,6 +50,7 @@ export interface AppDeps {
   onSystemBack: (handler: () => boolean) => () => void;
   md5Hex: (text: string) => string;
   hideKeyboard: () => void;
+  drafts: TabDrafts;
   appSettings: AppSettings;
   log: DebugLog;
   navigator?: AppNavigation;
@@ -138,6 +140,7 @@ export function createAppStores(deps: AppDeps): AppGraph {
       events: deps.events,
       md5Hex: deps.md5Hex,
       hideKeyboard: deps.hideKeyboard,
+      drafts: deps.drafts,
       divisions: divisions.codes,
     },
     startWaitMs: deps.startWaitMs,

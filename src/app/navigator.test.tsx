@@ -1,8 +1,9 @@
+import { runInAction } from 'mobx';
 import { act } from '@testing-library/react-native';
-import type { NavigationState, PartialState } from '@react-navigation/native';
+import { CommonActions, type NavigationState, type PartialState } from '@react-navigation/native';
 import { renderWithStores } from '../testkit/appKit';
 import { AppNavigator } from './AppNavigator';
-import type { AppNavigation as Nav, RouteName } from '../common/routes';
+import { stackOf, type AppNavigation as Nav, type RouteName } from '../common/routes';
 
 // The native map and player have no jest build; the moves under test do not need them drawn.
 jest.mock('../platform/MapView', () => ({ MapView: () => null }));
@@ -24,12 +25,24 @@ function describeState(state: AnyState): string {
 }
 
 async function mountApp() {
-  const { app } = await renderWithStores(<AppNavigator />, {
-    // Nothing answers, so the start gate stays put until the test moves.
-    deps: { http: { send: () => new Promise(() => undefined) } },
-  });
+  const { app } = await renderWithStores(
+    <AppNavigator />,
+    {
+      // Nothing answers, so the start gate stays put until the test moves.
+      deps: { http: { send: () => new Promise(() => undefined) } },
+    },
+    // The steps before step 2 and Result are taken as done: the moves are what is tested here.
+    (graph) =>
+      runInAction(() => Object.assign(graph.stores.storeLogin, { applyVerified: true, underReview: true })),
+  );
   const navigator = app.services.navigator;
   await act(async () => undefined);
+  // The session follows the moves, as sign-in and sign-out make them: signed in on the tabs' side.
+  const follow = navigator.navigate;
+  navigator.navigate = ((route: RouteName, ...rest: unknown[]) => {
+    runInAction(() => void (app.stores.storeLogin.wid = stackOf(route) === 'Auth' ? null : 7));
+    (follow as (r: RouteName, ...p: unknown[]) => void)(route, ...rest);
+  }) as Nav['navigate'];
   return navigator;
 }
 
@@ -115,9 +128,11 @@ it.each(gestures)('swipe-back after %j: %s', async (steps, enabled) => {
 });
 
 it('a move asked before the navigation is up is made once it is', async () => {
-  const { app } = await renderWithStores(<></>, {
-    deps: { http: { send: () => new Promise(() => undefined) } },
-  });
+  const { app } = await renderWithStores(
+    <></>,
+    { deps: { http: { send: () => new Promise(() => undefined) } } },
+    (graph) => runInAction(() => void (graph.stores.storeLogin.underReview = true)),
+  );
   const navigator = app.services.navigator;
   navigator.navigate('Result');
   const { render } = jest.requireActual<typeof import('@testing-library/react-native')>(
@@ -134,9 +149,11 @@ it('a move asked before the navigation is up is made once it is', async () => {
 });
 
 it('the start state is the same when asked twice for one mount; a later move replaces it', async () => {
-  const { app } = await renderWithStores(<></>, {
-    deps: { http: { send: () => new Promise(() => undefined) } },
-  });
+  const { app } = await renderWithStores(
+    <></>,
+    { deps: { http: { send: () => new Promise(() => undefined) } } },
+    (graph) => runInAction(() => void (graph.stores.storeLogin.underReview = true)),
+  );
   const navigator = app.services.navigator;
   navigator.navigate('Result');
   const first = navigator.takeStartState();
@@ -145,3 +162,28 @@ it('the start state is the same when asked twice for one mount; a later move rep
   navigator.navigate('Login');
   expect(describeState(navigator.takeStartState())).toBe('Auth > Login');
 });
+
+it.each<[string, Step, object, string]>([
+  [
+    'signed in, a state of Login',
+    ['Wait'],
+    { name: 'Auth', state: { routes: [{ name: 'Login' }] } },
+    'App > Home(Wait)',
+  ],
+  [
+    'signed out, a state of a report',
+    ['Login'],
+    { name: 'App', state: { index: 1, routes: [{ name: 'Home' }, { name: 'Setting' }] } },
+    'Auth > Login',
+  ],
+])(
+  'history bringing back the other side of a sign-in (%s) goes to the session side',
+  async (_name, start, other, expected) => {
+    const navigator = await mountApp();
+    await run(navigator, [start]);
+    await act(async () =>
+      navigator.ref.dispatch(CommonActions.reset({ index: 0, routes: [other as never] })),
+    );
+    expect(describeState(navigator.ref.getRootState())).toBe(expected);
+  },
+);

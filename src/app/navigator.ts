@@ -40,6 +40,7 @@ export function createAppNavigator(
   let mountedOn: Move | null = null;
   let decided = false;
   const startListeners = new Set<() => void>();
+  const readyTasks: (() => void)[] = [];
 
   function navigate(route: RouteName, params?: object) {
     if (!ref.isReady()) {
@@ -77,6 +78,11 @@ export function createAppNavigator(
       const move = queued;
       queued = null;
       if (move) navigate(move.route, move.params);
+      for (const task of readyTasks.splice(0)) task();
+    },
+    whenReady(task) {
+      if (ref.isReady()) task();
+      else readyTasks.push(task);
     },
     startDecided: () => decided,
     subscribeStart(listener) {

@@ -106,6 +106,8 @@ export interface AppNavigation extends Navigator {
   goBack(): void;
   /** The navigation container is up: the last move asked before it was is made now. */
   onReady(): void;
+  /** Runs `task` once the container is up and its first move made: at once when it is already. */
+  whenReady(task: () => void): void;
   /** True once a move was asked: where the app starts is known, and the navigation can mount. */
   startDecided(): boolean;
   /** Calls `listener` when the start is decided; returns the unsubscribe. */
@@ -115,4 +117,33 @@ export interface AppNavigation extends Navigator {
    * not made again. Undefined when no move was asked.
    */
   takeStartState(): InitialState | undefined;
+}
+
+/** A route with the parameters its address carries (`:id` and the like, as texts). */
+export interface AddressedRoute {
+  route: RouteName;
+  params: Record<string, string>;
+}
+
+/** The route whose web address is `address` (path, query ignored); null for none or the root. */
+export function routeAtAddress(address: string): AddressedRoute | null {
+  const parts = (address.split(/[?#]/)[0] ?? '').split('/').filter((p) => p !== '');
+  if (parts.length === 0) return null;
+  for (const name of Object.keys(ROUTES) as RouteName[]) {
+    const pattern = ROUTES[name].path.split('/').filter((p) => p !== '');
+    if (pattern.length !== parts.length) continue;
+    const params: Record<string, string> = {};
+    const matches = pattern.every((segment, i) => {
+      const part = parts[i] ?? '';
+      if (!segment.startsWith(':')) return segment === part;
+      try {
+        params[segment.slice(1)] = decodeURIComponent(part);
+        return true;
+      } catch {
+        return false;
+      }
+    });
+    if (matches) return { route: name, params };
+  }
+  return null;
 }

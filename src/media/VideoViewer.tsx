@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { openBackLayer } from '../platform/backLayer';
 import { VideoPlayer } from '../platform/VideoPlayer';
 import { images } from '../resource/image';
 import { useStores } from '../common/AppContext';
@@ -19,6 +20,11 @@ export const VideoViewer = observer(function VideoViewer() {
   const insets = useSafeAreaInsets();
 
   useEffect(() => hideVideoPlayer, [hideVideoPlayer]);
+  // Back closes the video first, as the phone's back button does, and leaves the report open.
+  useEffect(
+    () => (videoPlayerShow ? openBackLayer(hideVideoPlayer) : undefined),
+    [videoPlayerShow, hideVideoPlayer],
+  );
 
   return (
     <Modal visible={videoPlayerShow} transparent animationType="fade" onRequestClose={hideVideoPlayer}>

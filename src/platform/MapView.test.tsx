@@ -11,6 +11,8 @@ const mockWeb = {
   refuse: false,
   /** The page's messages never reach the app. */
   silent: false,
+  /** The page has no element to draw its map in. */
+  withoutMapElement: false,
 };
 
 type MockWebViewProps = { source: { html: string }; onMessage?: (e: unknown) => void; testID?: string };
@@ -29,7 +31,10 @@ jest.mock('react-native-webview', () => {
       injectJavaScript: (code: string) => dom.current?.window.eval(code),
     }));
     React.useEffect(() => {
-      const page = new JSDOM(props.source.html, {
+      const html = mockWeb.withoutMapElement
+        ? props.source.html.replace('<div id="map"></div>', '')
+        : props.source.html;
+      const page = new JSDOM(html, {
         runScripts: 'dangerously',
         pretendToBeVisual: true,
         beforeParse(window) {
@@ -88,6 +93,7 @@ beforeEach(() => {
   mockWeb.props = {};
   mockWeb.refuse = false;
   mockWeb.silent = false;
+  mockWeb.withoutMapElement = false;
 });
 
 const doc = () => mockWeb.page!.window.document;
@@ -176,6 +182,13 @@ describe('a map that cannot be seen leaves the place in its frame', () => {
     await act(async () =>
       (mockWeb.props.onError as (e: unknown) => void)({ nativeEvent: { description: 'net::ERR_FAILED' } }),
     );
+    expect(placeText()).toHaveTextContent('西湖 断桥');
+    expect(screen.queryByTestId('map-page')).toBeNull();
+  });
+
+  test('the page cannot make its map', async () => {
+    mockWeb.withoutMapElement = true;
+    await renderMap({ longitude: 116.4, latitude: 39.9, placeText: '西湖 断桥' });
     expect(placeText()).toHaveTextContent('西湖 断桥');
     expect(screen.queryByTestId('map-page')).toBeNull();
   });

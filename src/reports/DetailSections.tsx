@@ -12,7 +12,8 @@ import type { PhotoEntry } from './discoveryFormat';
 
 const TILE = 90;
 
-function Section({ heading, children }: { heading: string; children?: ReactNode }) {
+/** A section of the detail under its bold heading. */
+export function Section({ heading, children }: { heading: string; children?: ReactNode }) {
   return (
     <View style={styles.section}>
       <AppText style={styles.heading}>{heading}</AppText>
@@ -52,10 +53,12 @@ export interface DetailSectionsProps {
   pics: PhotoEntry[];
   onPlayVideo: (url: string) => void;
   onOpenPhoto: (index: number) => void;
+  /** Sections of other pieces, after the remark. */
+  children?: ReactNode;
 }
 
 /** Video, photos, sub-categories and remark, each under its heading. */
-export function DetailSections({ detail, pics, onPlayVideo, onOpenPhoto }: DetailSectionsProps) {
+export function DetailSections({ detail, pics, onPlayVideo, onOpenPhoto, children }: DetailSectionsProps) {
   const { video, type1, type2 = 0, type3 = 0, remark } = detail;
   return (
     <View style={styles.column}>
@@ -93,6 +96,7 @@ export function DetailSections({ detail, pics, onPlayVideo, onOpenPhoto }: Detai
           <AppText>{remark ? remark : '没有备注'}</AppText>
         </View>
       </Section>
+      {children}
     </View>
   );
 }

@@ -1,13 +1,16 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useEffect, type ReactNode } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { useCallback, useEffect, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import { useServices, useStores } from '../common/AppContext';
 import { canReview } from '../common/codes';
 import type { AppStackParams } from '../common/routes';
+import { AppText } from '../ui/AppText';
 import { Screen } from '../ui/Screen';
+import { colors, fontSize, spacing } from '../common/tokens';
 import { DetailActionBar } from './DetailActionBar';
 import { DetailFacts } from './DetailFacts';
+import { DetailOutcome } from './DetailOutcome';
 import { DetailSections } from './DetailSections';
 import { degrees, DiscoveryMap } from './DiscoveryMap';
 import type { NavigationMarkerProps } from './NavigationMarker';
@@ -24,6 +27,17 @@ function markerOf(detail: {
   return { longitude, latitude, location: detail.location_name ?? '' };
 }
 
+export const DETAIL_FAILED_TEXT = '加载失败，点击重试';
+
+/** In place of the facts when nothing readable came: a press asks again. */
+function RetryLine({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable testID="detail-retry" accessibilityRole="button" style={styles.retry} onPress={onPress}>
+      <AppText style={styles.retryText}>{DETAIL_FAILED_TEXT}</AppText>
+    </Pressable>
+  );
+}
+
 /** One report in full; `viewer` is the video viewer that plays its video over the page. */
 export const DiscoveryDetails = observer(function DiscoveryDetails({ viewer }: { viewer?: ReactNode }) {
   const { params } = useRoute<RouteProp<AppStackParams, 'DiscoveryDetails'>>();
@@ -31,33 +45,50 @@ export const DiscoveryDetails = observer(function DiscoveryDetails({ viewer }: {
   const { feedback, navigator } = useServices();
   const { id, longitude, latitude, buttonShow = false } = params;
 
-  useEffect(() => {
+  const load = useCallback(() => {
     feedback.showLoading();
     storeHome.getDiscoverDetail(id);
+  }, [id, feedback, storeHome]);
+
+  useEffect(() => {
+    load();
     return () => {
       storeHome.cleanDetail();
       feedback.hideLoading();
     };
-  }, [id, feedback, storeHome]);
+  }, [load, feedback, storeHome]);
 
   const detail = storeHome.discoverDetail;
   const pics = storeHome.detailPics;
+  const state = storeHome.discoverDetailState;
   const role = storeLogin.role;
   return (
     <Screen>
       <ScrollView style={styles.page} showsVerticalScrollIndicator={false} testID="detail-page">
         <DiscoveryMap longitude={longitude} latitude={latitude} marker={markerOf(detail)} />
-        <DetailFacts detail={detail} showsReporter={canReview(role)} />
-        <DetailSections
-          detail={detail}
-          pics={pics}
-          onPlayVideo={storeCommon.showVideoPlayer}
-          onOpenPhoto={(index) => navigator.navigate('Gallery', { index, pics })}
-        />
+        {state === 'failed' ? (
+          <RetryLine onPress={load} />
+        ) : (
+          <>
+            <DetailFacts detail={detail} showsReporter={canReview(role)} />
+            <DetailSections
+              detail={detail}
+              pics={pics}
+              onPlayVideo={storeCommon.showVideoPlayer}
+              onOpenPhoto={(index) => navigator.navigate('Gallery', { index, pics })}
+            >
+              <DetailOutcome
+                detail={detail}
+                onOpenPhoto={(list, index) => navigator.navigate('Gallery', { index, pics: list })}
+              />
+            </DetailSections>
+          </>
+        )}
       </ScrollView>
+      {/* Nothing is decided on a report that is not on screen. */}
       <DetailActionBar
         role={role}
-        buttonShow={buttonShow === true}
+        buttonShow={buttonShow === true && state === 'loaded'}
         onApprove={() => storeHome.discoverReview(REVIEW_DECISION.approve, id, navigator)}
         onRefuse={() => navigator.navigate('DiscoveryRefuse', { id })}
         onHandle={() => navigator.navigate('DiscoveryThrough', { id })}
@@ -68,6 +99,10 @@ export const DiscoveryDetails = observer(function DiscoveryDetails({ viewer }: {
 });
 
 // Out of the flow: on the web the stack's card grows with its content, which would push the bar below the window.
-const styles = StyleSheet.create({ page: StyleSheet.absoluteFill });
+const styles = StyleSheet.create({
+  page: StyleSheet.absoluteFill,
+  retry: { paddingHorizontal: spacing.gutter, paddingVertical: 30, alignItems: 'center' },
+  retryText: { fontSize: fontSize.body, color: colors.textMuted },
+});
 
 export default DiscoveryDetails;

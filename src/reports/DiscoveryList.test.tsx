@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
-import { makeStoreHome, renderWithStores } from '../testkit/appKit';
+import { makeStoreHome, renderInNavigator } from '../testkit/appKit';
 import { Wait } from './Wait';
 
 const item = (id: number) => ({ id, created_at: '2026-12-01T08:30:00+08:00', pics: [] });
@@ -8,8 +8,14 @@ const fullPage = (from: number) => ({ list: Array.from({ length: 10 }, (_, i) =>
 
 async function mountWait(role = 1) {
   const home = makeStoreHome({ wid: 7, role, duty: ['1', '2'] });
-  await renderWithStores(<Wait />, { stores: { storeHome: home.store } }, (app) =>
-    runInAction(() => Object.assign(app.stores.storeLogin, { wid: 7, role, duty: ['1', '2'] })),
+  await renderInNavigator(
+    Wait,
+    'Wait',
+    { stores: { storeHome: home.store } },
+    {
+      prepare: (app) =>
+        runInAction(() => Object.assign(app.stores.storeLogin, { wid: 7, role, duty: ['1', '2'] })),
+    },
   );
   const last = () => home.sent[home.sent.length - 1]!;
   return { ...home, last };

@@ -324,6 +324,19 @@ describe('submitting', () => {
     },
   );
 
+  it.each(submissions)(
+    '%s: only a decision that did not succeed leaves the pending list to be asked again, once',
+    (name, submit) => {
+      const kit = setup();
+      submit(kit.store);
+      queueOf(kit, name)[0]!.succeed();
+      expect(kit.store.takePendingListStale()).toBe(false);
+      submit(kit.store);
+      queueOf(kit, name)[1]!.fail();
+      expect([kit.store.takePendingListStale(), kit.store.takePendingListStale()]).toEqual([true, false]);
+    },
+  );
+
   it('a failed handling keeps every tick, the typed text and each photo', () => {
     const kit = setup();
     attach(kit.store, 41, 42);

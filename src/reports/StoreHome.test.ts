@@ -467,14 +467,14 @@ describe('detail', () => {
   ])('role %i sees the reporter number as %s', (role, shown) => {
     const { store, details } = setup({ role });
     store.getDiscoverDetail(9);
-    details[0]!(record);
+    details[0]!.reply(record);
     expect(store.discoverDetail.username).toBe(shown);
   });
 
   it('fills the position, the coordinate text, shortened times and the photo entries', () => {
     const { store, details, hideLoading } = setup();
     store.getDiscoverDetail(9);
-    details[0]!(record);
+    details[0]!.reply(record);
     const d = store.discoverDetail;
     expect(d.created_at).toBe('2026-12-01 08:30:05');
     expect(d.shoot_time).toBe('2026-11-30 17:02:11');
@@ -489,13 +489,82 @@ describe('detail', () => {
   it('a report without photos gives no photo entries; a reply after cleanDetail is dropped', () => {
     const { store, details } = setup();
     store.getDiscoverDetail(9);
-    details[0]!({ ...record, pics: undefined });
+    details[0]!.reply({ ...record, pics: undefined });
     expect(store.detailPics).toEqual([]);
     store.getDiscoverDetail(10);
     store.cleanDetail();
-    details[1]!(record);
+    details[1]!.reply(record);
     expect(store.discoverDetail).toEqual({});
   });
+});
+
+describe('detail state', () => {
+  const record = { id: 9, pics: [] };
+
+  it.each<[string, (d: { reply: (x: unknown) => void; fail: () => void }) => void, string]>([
+    ['a record', (d) => d.reply(record), 'loaded'],
+    ['a failed request', (d) => d.fail(), 'failed'],
+    ['a reply without a readable record', (d) => d.reply({ pics: [] }), 'failed'],
+  ])('%s leaves the detail %s', (_name, end, state) => {
+    const { store, details } = setup();
+    store.getDiscoverDetail(9);
+    expect(store.discoverDetailState).toBe('loading');
+    end(details[0]!);
+    expect(store.discoverDetailState).toBe(state);
+  });
+
+  it('asked again after a failure it is loading, then loaded', () => {
+    const { store, details } = setup();
+    store.getDiscoverDetail(9);
+    details[0]!.fail();
+    store.getDiscoverDetail(9);
+    expect(store.discoverDetailState).toBe('loading');
+    details[1]!.reply(record);
+    expect(store.discoverDetailState).toBe('loaded');
+  });
+
+  it('a failure of a request asked before the detail closed changes nothing', () => {
+    const { store, details } = setup();
+    store.getDiscoverDetail(9);
+    store.cleanDetail();
+    store.getDiscoverDetail(10);
+    details[0]!.fail();
+    expect(store.discoverDetailState).toBe('loading');
+  });
+
+  it('the outcome fields come through, times shortened as the report time', () => {
+    const { store, details } = setup();
+    store.getDiscoverDetail(9);
+    details[0]!.reply({
+      ...record,
+      review_time: '2026-12-02T09:10:11+08:00',
+      handle_time: '2026-12-03T10:20:30+08:00',
+      handle_remark: '已责令整改',
+      handle_pics: ['h.jpg', 7],
+    });
+    expect(store.discoverDetail).toMatchObject({
+      review_time: '2026-12-02 09:10:11',
+      handle_time: '2026-12-03 10:20:30',
+      handle_remark: '已责令整改',
+      handle_pics: ['h.jpg'],
+    });
+  });
+});
+
+it('a computed GCJ-02 position keeps six decimals in the detail and the list', () => {
+  const { store, details, sent } = makeStoreHome(
+    {},
+    { toGcj02: () => [120.17940362874151, 30.25385513656078] },
+  );
+  store.getDiscoverDetail(9);
+  details[0]!.reply({ id: 9, pics: [], longitude: 120.175, latitude: 30.256 });
+  expect(store.discoverDetail.coordinate).toBe('30.253855,120.179404');
+  store.reviewStatus = 1;
+  store.getDiscover();
+  sent[0]!.reply({ list: [{ id: 1, pics: [], longitude: 120.175, latitude: 30.256 }] });
+  expect([store.discoverList[0]!.longitude_gaode, store.discoverList[0]!.latitude_gaode]).toEqual([
+    120.179404, 30.253855,
+  ]);
 });
 
 describe('detail lines', () => {
@@ -511,7 +580,7 @@ describe('detail lines', () => {
   ])('coordinate line: %s', (_name, position, shown) => {
     const { store, details } = setup();
     store.getDiscoverDetail(9);
-    details[0]!({ ...base, ...position });
+    details[0]!.reply({ ...base, ...position });
     expect(store.discoverDetail.coordinate).toBe(shown);
   });
 
@@ -525,14 +594,14 @@ describe('detail lines', () => {
   ])('handler sees the reporter masked: %s', (_name, username, shown) => {
     const { store, details } = setup({ role: 2 });
     store.getDiscoverDetail(9);
-    details[0]!({ ...base, username });
+    details[0]!.reply({ ...base, username });
     expect(store.discoverDetail.username).toBe(shown);
   });
 
   it('a record of the wrong types shows empty values', () => {
     const { store, details, hideLoading } = setup();
     store.getDiscoverDetail(9);
-    details[0]!({ id: 9, created_at: 5, shoot_time: { t: 1 }, pics: 'a.jpg', video: 3, username: [] });
+    details[0]!.reply({ id: 9, created_at: 5, shoot_time: { t: 1 }, pics: 'a.jpg', video: 3, username: [] });
     expect(store.discoverDetail).toMatchObject({
       created_at: '',
       shoot_time: '',

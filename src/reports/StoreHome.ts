@@ -26,7 +26,7 @@ export interface HomeRequests {
     onData: (data: DiscoverPage) => void,
     onEnd?: () => void,
   ): void;
-  getDiscoverDetail(id: unknown, onData: (data: Discovery) => void): void;
+  getDiscoverDetail(id: unknown, onData: (data: Discovery) => void, onEnd?: () => void): void;
   // The review and handle forms; onEnd runs once the request is over, whatever came back.
   discoverReview(fields: ReviewFields, onResult: (result: Envelope) => void, onEnd?: () => void): void;
   discoverHandle(fields: HandleFields, onResult: (result: Envelope) => void, onEnd?: () => void): void;
@@ -86,6 +86,14 @@ function isEmptyCoord(v: unknown): boolean {
 
 function isPresentNumber(v: unknown): boolean {
   return v !== undefined && v !== null && v !== '' && Number.isFinite(Number(v));
+}
+
+/** Where the open report stands: its facts are shown, and acted on, only once they are in. */
+export type DetailState = 'loading' | 'loaded' | 'failed';
+
+/** Positions the store computes keep the six decimals the server's own have. */
+function sixDecimals(degrees: number): number {
+  return Math.round(degrees * 1e6) / 1e6;
 }
 
 type ListBookkeeping = 'inFlight' | 'resendAfterReply' | 'shownKey' | 'nextPage' | 'listEnded';
@@ -159,6 +167,7 @@ export class StoreHome {
   discoverListFailed = false;
   discoverDetail: Partial<Discovery> = {};
   detailPics: PhotoEntry[] = [];
+  discoverDetailState: DetailState = 'loading';
 
   private inFlight: ListRequest | null = null;
   /** Page 1 of the pending list was asked at sign-in, and the `Wait` mount has not taken it yet. */
@@ -173,7 +182,10 @@ export class StoreHome {
   private detailTicket = 0;
 
   constructor(private deps: StoreHomeDeps) {
-    makeAutoObservable<StoreHome, 'deps' | ListBookkeeping | 'pendingPreloaded' | 'detailTicket'>(
+    makeAutoObservable<
+      StoreHome,
+      'deps' | ListBookkeeping | 'pendingPreloaded' | 'detailTicket' | 'pendingListStale'
+    >(
       this,
       {
         deps: false,
@@ -184,6 +196,7 @@ export class StoreHome {
         nextPage: false,
         listEnded: false,
         detailTicket: false,
+        pendingListStale: false,
         // Replaced whole on every change, so FlatList sees a new array and rows stay plain objects.
         discoverList: observableRef,
         discoverDetail: observableRef,
@@ -303,7 +316,7 @@ export class StoreHome {
       isPresentNumber(item.latitude)
     ) {
       const [lng, lat] = this.deps.toGcj02(Number(item.longitude), Number(item.latitude));
-      return { ...item, longitude_gaode: lng, latitude_gaode: lat };
+      return { ...item, longitude_gaode: sixDecimals(lng), latitude_gaode: sixDecimals(lat) };
     }
     return item;
   }
@@ -422,23 +435,44 @@ export class StoreHome {
     this.refreshDiscoverList(kind);
   }
 
+  /** Loads one report; a request that ends without a readable record leaves the detail failed. */
   getDiscoverDetail(id: unknown) {
     const ticket = ++this.detailTicket;
-    this.deps.request.getDiscoverDetail(id, (data) => {
-      if (ticket !== this.detailTicket) return;
-      const record = this.fillGcj02(data);
-      const pics = record.pics;
-      const detail: Discovery = {
-        ...record,
-        coordinate: coordinateText(record),
-        created_at: shortenTime(record.created_at, 6),
-        shoot_time: shortenTime(record.shoot_time, 6),
-      };
-      if (this.deps.getSession().role === ROLE.handler) detail.username = maskPhone(record.username);
-      this.discoverDetail = detail;
-      this.detailPics = pics.map((img, index) => ({ img, index }));
-      this.deps.hideLoading();
-    });
+    this.discoverDetailState = 'loading';
+    let answered = false;
+    this.deps.request.getDiscoverDetail(
+      id,
+      (data) => {
+        answered = true;
+        this.onDetailReply(ticket, data);
+      },
+      () => {
+        if (!answered) this.onDetailEnd(ticket);
+      },
+    );
+  }
+
+  private onDetailReply(ticket: number, record: Discovery) {
+    if (ticket !== this.detailTicket) return;
+    const filled = this.fillGcj02(record);
+    const detail: Discovery = {
+      ...filled,
+      coordinate: coordinateText(filled),
+      created_at: shortenTime(filled.created_at, 6),
+      shoot_time: shortenTime(filled.shoot_time, 6),
+      review_time: shortenTime(filled.review_time, 6),
+      handle_time: shortenTime(filled.handle_time, 6),
+    };
+    if (this.deps.getSession().role === ROLE.handler) detail.username = maskPhone(filled.username);
+    this.discoverDetail = detail;
+    this.detailPics = filled.pics.map((img, index) => ({ img, index }));
+    this.discoverDetailState = 'loaded';
+    this.deps.hideLoading();
+  }
+
+  private onDetailEnd(ticket: number) {
+    if (ticket !== this.detailTicket) return;
+    this.discoverDetailState = 'failed';
   }
 
   /** The filters a signed-in worker starts with: his status field, his area, his first duty. */
@@ -483,6 +517,7 @@ export class StoreHome {
     this.detailTicket++;
     this.discoverDetail = {};
     this.detailPics = [];
+    this.discoverDetailState = 'loading';
   }
 
   // ---------------------------------------------------------------- review and handle forms
@@ -495,6 +530,11 @@ export class StoreHome {
   discoverHandleData: HandleData = { pics: [], picList: [] };
   /** A review or handling is out: further taps send nothing until it is over. */
   submitting = false;
+  /**
+   * A decision ended without a success (lost reply, refusal), or one may have been made elsewhere:
+   * what the server holds may not be what the pending list shows.
+   */
+  private pendingListStale = false;
 
   handleOtherRemarks(text: string) {
     this.otherRemarks = text;
@@ -600,7 +640,14 @@ export class StoreHome {
   ) {
     this.submitting = true;
     this.deps.showLoading();
-    send(() => this.onSubmitted(navigation), this.endSubmission);
+    let succeeded = false;
+    send(
+      () => {
+        succeeded = true;
+        this.onSubmitted(navigation);
+      },
+      () => this.endSubmission(succeeded),
+    );
   }
 
   /** Only a success clears the form: a refusal or a failure leaves every tick, text and photo. */
@@ -612,8 +659,22 @@ export class StoreHome {
     navigation?.navigate('Home');
   }
 
-  private endSubmission() {
+  private endSubmission(succeeded: boolean) {
     this.submitting = false;
+    // A lost reply may hide a decision the server carried out; a refusal may say it was made elsewhere.
+    if (!succeeded) this.pendingListStale = true;
+  }
+
+  /** Something may have changed the pending reports behind the list's back (another tab, another app). */
+  markPendingListStale() {
+    this.pendingListStale = true;
+  }
+
+  /** Whether the pending list should be asked again; asked once, it no longer is. */
+  takePendingListStale(): boolean {
+    const stale = this.pendingListStale;
+    this.pendingListStale = false;
+    return stale;
   }
 }
 

@@ -5,7 +5,7 @@ import type { PushClient, PushExtras } from '../platform/types';
 import type { AppServices } from '../common/AppContext';
 import { createAppNavigator } from '../app/navigator';
 import { parseDiscoverPage } from '../server/records';
-import { makeStoreHome, makeTestApp, renderWithStores } from '../testkit/appKit';
+import { makeStoreHome, makeTestApp, renderInNavigator } from '../testkit/appKit';
 import type { HomeRequests, StoreHome } from './StoreHome';
 import { Wait } from './Wait';
 
@@ -31,6 +31,7 @@ const push: PushClient = {
 async function mountWait(
   session: { wid: number | null; role: number },
   beforeMount?: (storeHome: StoreHome, replies: ((data: unknown) => void)[]) => void,
+  extraServices: Partial<AppServices> = {},
 ) {
   const events = new EventChannel();
   const replies: ((data: unknown) => void)[] = [];
@@ -53,6 +54,7 @@ async function mountWait(
   beforeMount?.(storeHome, replies);
   const navigator = createAppNavigator();
   const services: Partial<AppServices> = {
+    ...extraServices,
     push,
     events,
     hideSplash: () => mockLog.push('splash.hide'),
@@ -67,15 +69,21 @@ async function mountWait(
         mockLog.push(`go ${route} ${JSON.stringify(params)}`)) as typeof navigator.navigate,
     },
   };
-  const { view } = await renderWithStores(<Wait />, { stores: { storeHome }, services }, (app) =>
-    runInAction(() => {
-      Object.assign(app.stores.storeLogin, {
-        ...session,
-        duty: ['1', '2'],
-        waitShow: true,
-        throughShow: false,
-      });
-    }),
+  const { view } = await renderInNavigator(
+    Wait,
+    'Wait',
+    { stores: { storeHome }, services },
+    {
+      prepare: (app) =>
+        runInAction(() => {
+          Object.assign(app.stores.storeLogin, {
+            ...session,
+            duty: ['1', '2'],
+            waitShow: true,
+            throughShow: false,
+          });
+        }),
+    },
   );
   return { view, storeHome, replies, events };
 }
@@ -142,6 +150,27 @@ it('waitListUpdate reloads the pending list while mounted, and not after', async
   expect(mockLog).toEqual(['loading.hide', 'push.unlisten']);
   events.emit('waitListUpdate');
   expect(mockLog).toEqual(['loading.hide', 'push.unlisten']);
+});
+
+describe('the pending list asked again when it may be out of date', () => {
+  it('coming back to the front reloads it from page 1; the rows stay until the reply', async () => {
+    const active: (() => void)[] = [];
+    const appSettings = {
+      ...makeTestApp().services.appSettings,
+      onActive: (fn: () => void) => {
+        active.push(fn);
+        return () => active.splice(active.indexOf(fn), 1);
+      },
+    };
+    const { replies, storeHome } = await mountWait({ wid: 7, role: 1 }, undefined, { appSettings });
+    await act(() => replies[0]!({ list: [{ id: 5, pics: [] }] }));
+    mockLog.length = 0;
+    await act(() => active.forEach((fn) => fn()));
+    expect(mockLog).toEqual(['list type=1 review=1 status=null page=1']);
+    expect(storeHome.discoverList.map((d) => d.id)).toEqual([5]);
+    await act(() => replies[1]!({ list: [] }));
+    expect(storeHome.discoverList).toEqual([]);
+  });
 });
 
 describe('after a sign-in that asked page 1 itself', () => {

@@ -38,10 +38,11 @@ export class RequestHome extends RequestBase {
     this._get(path, this.decoded('GET /discover', parseDiscoverPage, onData), onEnd);
   }
 
-  getDiscoverDetail(id: unknown, onData: (data: Discovery) => void): void {
+  getDiscoverDetail(id: unknown, onData: (data: Discovery) => void, onEnd?: OnEnd): void {
     this._get(
       `/discover/detail?id=${queryValue(id)}`,
       this.decoded('GET /discover/detail', parseDiscoverDetail, onData),
+      onEnd,
     );
   }
 

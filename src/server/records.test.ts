@@ -56,6 +56,11 @@ describe('parseDiscoverDetail', () => {
     ['reporter number sent as a number', { username: 13912345678 }, { username: '13912345678' }],
     ['reporter an object', { username: { phone: 1 } }, { username: undefined }],
     ['place name a number', { location_name: 5 }, { location_name: undefined }],
+    [
+      'the outcome of the wrong types',
+      { handle_pics: ['h.jpg', 2], handle_remark: 3, review_remark: ['x'] },
+      { handle_pics: ['h.jpg'], handle_remark: undefined, review_remark: undefined },
+    ],
   ])('%s', (_name, sent, expected) => {
     const parsed = parseDiscoverDetail({ ...good, ...sent });
     expect(parsed).toMatchObject(expected);

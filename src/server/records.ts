@@ -48,6 +48,10 @@ export interface Discovery {
   username?: string;
   user_accept_num?: number;
   user_refuse_num?: number;
+  /** What was done with a processed report: the review's reason, the handling's remark and photos. */
+  review_remark?: string;
+  handle_remark?: string;
+  handle_pics?: string[];
   /** Added by the store: "latitude_gaode,longitude_gaode". */
   coordinate?: string;
 }
@@ -87,6 +91,11 @@ function text(v: unknown): string | undefined {
 
 function num(v: unknown): number | undefined {
   return typeof v === 'number' && Number.isFinite(v) ? v : undefined;
+}
+
+/** The texts of a list; anything else is no list. */
+function texts(v: unknown): string[] {
+  return Array.isArray(v) ? v.filter((p): p is string => typeof p === 'string') : [];
 }
 
 /** A number, or a numeric text as the server sometimes sends. */
@@ -158,7 +167,7 @@ export function parseDiscovery(data: unknown): Discovery | null {
     longitude_gaode: numeric(data.longitude_gaode),
     latitude_gaode: numeric(data.latitude_gaode),
     location_name: text(data.location_name),
-    pics: Array.isArray(data.pics) ? data.pics.filter((p): p is string => typeof p === 'string') : [],
+    pics: texts(data.pics),
     video: text(data.video),
     remark: text(data.remark),
     review_status: numeric(data.review_status),
@@ -167,6 +176,9 @@ export function parseDiscovery(data: unknown): Discovery | null {
     username: typeof data.username === 'number' ? String(data.username) : text(data.username),
     user_accept_num: numeric(data.user_accept_num),
     user_refuse_num: numeric(data.user_refuse_num),
+    review_remark: text(data.review_remark),
+    handle_remark: text(data.handle_remark),
+    handle_pics: Array.isArray(data.handle_pics) ? texts(data.handle_pics) : undefined,
   };
 }
 

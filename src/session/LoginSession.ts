@@ -43,6 +43,8 @@ export class LoginSession {
   private roleAreaLookup = 0;
   loginAccount: string | null = null;
   loginPassword: string | null = null;
+  /** An application was sent, or a sign-in was told it is under review: `Result` has something to say. */
+  underReview = false;
 
   protected readonly records: SavedRecords;
 
@@ -59,6 +61,7 @@ export class LoginSession {
       roleArea: observable,
       loginAccount: observable,
       loginPassword: observable,
+      underReview: observable,
       handleLoginAccount: actionBound,
       handleLoginPsssword: actionBound,
       clearLoginFields: actionBound,
@@ -69,6 +72,7 @@ export class LoginSession {
       setRoleArea: actionBound,
       getLoginData: actionBound,
       signout: actionBound,
+      leaveResult: actionBound,
       takeSignIn: action,
       signInAtStart: action,
       clearSession: action,
@@ -137,6 +141,7 @@ export class LoginSession {
       return true;
     }
     if (outcome.underReview) {
+      this.underReview = true;
       const saved = this.records.saveLoginData(credential);
       if (navigation) void saved.then(() => navigation.navigate('Result'));
       return !!navigation;
@@ -210,6 +215,11 @@ export class LoginSession {
       this.deps.timers.clearTimeout(giveUp);
       if (!this.takeSignIn(outcome, record.password, navigation)) navigation.navigate('Login');
     });
+  }
+
+  /** `Result` was left: a move back onto it has nothing to show. */
+  leaveResult() {
+    this.underReview = false;
   }
 
   signout(onDone?: () => void) {

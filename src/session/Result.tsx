@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { telUrl } from '../platform/dial';
 import { images } from '../resource/image';
-import { useServices } from '../common/AppContext';
+import { useServices, useStores } from '../common/AppContext';
 import { SUPPORT_PHONE_DIAL } from '../common/contentSettings';
 import { AppText } from '../ui/AppText';
 import { Screen } from '../ui/Screen';
@@ -15,10 +15,12 @@ const BACK_ACTIONS = ['GO_BACK', 'POP', 'POP_TO_TOP'];
 /** Left only through its header arrow: the system back and the browser's back keep it. */
 export function Result() {
   const { onSystemBack, feedback, openUrl } = useServices();
+  const { storeLogin } = useStores();
   const navigation = useNavigation();
 
   useEffect(() => onSystemBack(() => true), [onSystemBack]);
   useEffect(() => () => feedback.hideLoading(), [feedback]);
+  useEffect(() => storeLogin.leaveResult, [storeLogin]);
   // Browser back reaches the stack as a back action; preventing it makes the history roll back too.
   useEffect(
     () =>

@@ -1,5 +1,6 @@
 import { makeStoreLogin, NEW_ACCOUNT } from '../testkit/sessionKit';
-import { flush } from '../testkit/fakes';
+import { flush, memoryDrafts } from '../testkit/fakes';
+import type { TabDrafts } from '../platform/tabDrafts';
 import { LOGIN_DATA } from './loginData';
 import { USER_DATA } from './savedRecords';
 import type { StoreLogin } from './StoreLogin';
@@ -7,7 +8,7 @@ import type { StoreLogin } from './StoreLogin';
 const { phone: PHONE, password: NEW_PASSWORD, digest: NEW_DIGEST } = NEW_ACCOUNT;
 const RULE = '请输入6到16位密码，包含字母和数字';
 
-const setup = () => makeStoreLogin();
+const setup = (drafts?: TabDrafts) => makeStoreLogin({ drafts });
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -49,6 +50,71 @@ describe('application step 1', () => {
       '123456',
       NEW_PASSWORD,
     ]);
+  });
+});
+
+describe('step 2 of the application', () => {
+  function verified() {
+    const kit = setup();
+    kit.store.handleapplyAccount(PHONE);
+    kit.store.handleapplyCode('123456');
+    kit.store.handleapplyPassword(NEW_PASSWORD);
+    kit.store.applyVerification(() => undefined);
+    return kit;
+  }
+
+  it('may be shown once the code is accepted, not before, and not after a refused code', () => {
+    const kit = verified();
+    expect(kit.store.applyVerified).toBe(false);
+    kit.sent[0]!.end();
+    expect(kit.store.applyVerified).toBe(false);
+    kit.store.applyVerification(() => undefined);
+    kit.sent[1]!.reply({ checked: true });
+    expect(kit.store.applyVerified).toBe(true);
+  });
+
+  it.each<[string, (store: StoreLogin) => void]>([
+    ['the phone changes', (store) => store.handleapplyAccount('13800000009')],
+    ['the code changes', (store) => store.handleapplyCode('654321')],
+    ['the form is cleared', (store) => store.cleanJoinData()],
+  ])('no longer once %s', (_name, change) => {
+    const kit = verified();
+    kit.sent[0]!.reply({ checked: true });
+    change(kit.store);
+    expect(kit.store.applyVerified).toBe(false);
+  });
+});
+
+describe('what a reload of the tab gives back', () => {
+  it('the phone and code typed into recovery and application, never a password', () => {
+    const kept = new Map<string, Record<string, string>>();
+    const before = setup(memoryDrafts(kept)).store;
+    before.handleForgotAccount(PHONE);
+    before.handleForgotCode('111111');
+    before.handleForgotPassword(NEW_PASSWORD);
+    before.handleapplyAccount('13800000009');
+    before.handleapplyCode('222222');
+    before.handleapplyPassword(NEW_PASSWORD);
+    expect(JSON.stringify([...kept])).not.toContain(NEW_PASSWORD);
+    const after = setup(memoryDrafts(kept)).store;
+    expect([after.forgotAccount, after.forgotCode, after.forgotPassword]).toEqual([PHONE, '111111', null]);
+    expect([after.applyAccount, after.applyCode, after.applyPassword]).toEqual([
+      '13800000009',
+      '222222',
+      null,
+    ]);
+    expect(after.applyVerified).toBe(false);
+  });
+
+  it('nothing once the forms were left', () => {
+    const kept = new Map<string, Record<string, string>>();
+    const before = setup(memoryDrafts(kept)).store;
+    before.handleForgotAccount(PHONE);
+    before.handleapplyAccount('13800000009');
+    before.removeForgotData();
+    before.cleanJoinData();
+    const after = setup(memoryDrafts(kept)).store;
+    expect([after.forgotAccount, after.applyAccount]).toEqual([null, null]);
   });
 });
 

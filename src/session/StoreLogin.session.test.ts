@@ -165,6 +165,8 @@ it('every field is observable and every action a bound action, in both parts of 
     'takeRecovery',
     'credentialOf',
     'submit',
+    'onApplyVerified',
+    'onApplied',
   ];
   const publicActions = [...methods].filter((key) => !privates.includes(key));
   expect(publicActions).toEqual(

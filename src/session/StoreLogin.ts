@@ -1,7 +1,14 @@
 import { action, actionBound, makeObservable, observable } from 'mobx';
 import { ROLE } from '../common/codes';
 import type { Navigator } from '../common/routes';
-import { CAPTCHA_TYPE, missingCodeFormItem, requestCode, type CountdownField } from './codeForms';
+import {
+  CAPTCHA_TYPE,
+  keepDraft,
+  missingCodeFormItem,
+  readDraft,
+  requestCode,
+  type CountdownField,
+} from './codeForms';
 import { CODE_IDLE, isCounting, type Countdown } from './countdown';
 import {
   areaPicked,
@@ -41,6 +48,8 @@ export class StoreLogin extends LoginSession {
   applyCode: string | null = null;
   applyPassword: string | null = null;
   applyDown: Countdown = CODE_IDLE;
+  /** The server accepted the code for this phone: step 2 may be shown. Any change of the two undoes it. */
+  applyVerified = false;
   joinData: JoinData = defaultJoinData();
   management: BoardEntry[] = boardsFor(ROLE.handler);
   submitDisabled = true;
@@ -50,7 +59,13 @@ export class StoreLogin extends LoginSession {
 
   constructor(deps: StoreLoginDeps) {
     super(deps);
-    makeObservable<StoreLogin, 'editJoinData'>(this, {
+    const forgot = readDraft(deps.accounts.drafts, 'forgot');
+    this.forgotAccount = forgot.account;
+    this.forgotCode = forgot.code;
+    const applying = readDraft(deps.accounts.drafts, 'apply');
+    this.applyAccount = applying.account;
+    this.applyCode = applying.code;
+    makeObservable<StoreLogin, 'editJoinData' | 'onApplyVerified' | 'onApplied'>(this, {
       forgotAccount: observable,
       forgotCode: observable,
       forgotPassword: observable,
@@ -62,6 +77,7 @@ export class StoreLogin extends LoginSession {
       applyCode: observable,
       applyPassword: observable,
       applyDown: observable,
+      applyVerified: observable,
       joinData: observable,
       management: observable,
       submitDisabled: observable,
@@ -80,6 +96,8 @@ export class StoreLogin extends LoginSession {
       handleapplyPassword: actionBound,
       getapplyCode: actionBound,
       applyVerification: actionBound,
+      onApplyVerified: action,
+      onApplied: action,
       editJoinData: action,
       handleName: actionBound,
       handleIdCard: actionBound,
@@ -105,10 +123,12 @@ export class StoreLogin extends LoginSession {
 
   handleForgotAccount(text: string) {
     this.forgotAccount = text;
+    keepDraft(this.deps.accounts.drafts, 'forgot', text, this.forgotCode);
   }
 
   handleForgotCode(text: string) {
     this.forgotCode = text;
+    keepDraft(this.deps.accounts.drafts, 'forgot', this.forgotAccount, text);
   }
 
   handleForgotPassword(text: string) {
@@ -180,6 +200,7 @@ export class StoreLogin extends LoginSession {
     this.forgotAccount = null;
     this.forgotCode = null;
     this.forgotPassword = null;
+    this.deps.accounts.drafts.remove('forgot');
   }
 
   handleBindAccount(text: string) {
@@ -198,10 +219,14 @@ export class StoreLogin extends LoginSession {
 
   handleapplyAccount(text: string) {
     this.applyAccount = text;
+    this.applyVerified = false;
+    keepDraft(this.deps.accounts.drafts, 'apply', text, this.applyCode);
   }
 
   handleapplyCode(text: string) {
     this.applyCode = text;
+    this.applyVerified = false;
+    keepDraft(this.deps.accounts.drafts, 'apply', this.applyAccount, text);
   }
 
   handleapplyPassword(text: string) {
@@ -224,13 +249,16 @@ export class StoreLogin extends LoginSession {
     this.submit('verification', missing, (end) =>
       this.deps.accounts.request.verification(
         { phone: this.applyAccount ?? '', type: CAPTCHA_TYPE.apply, code: this.applyCode ?? '' },
-        () => {
-          onAccepted();
-          this.deps.hideLoading();
-        },
+        () => this.onApplyVerified(onAccepted),
         end,
       ),
     );
+  }
+
+  private onApplyVerified(onAccepted: () => void) {
+    this.applyVerified = true;
+    onAccepted();
+    this.deps.hideLoading();
   }
 
   /** Every edit of the form is checked again at once: the bar greys or turns blue with it. */
@@ -301,6 +329,8 @@ export class StoreLogin extends LoginSession {
     this.applyAccount = null;
     this.applyCode = null;
     this.applyPassword = null;
+    this.applyVerified = false;
+    this.deps.accounts.drafts.remove('apply');
     this.inspectJoinData();
   }
 
@@ -309,16 +339,19 @@ export class StoreLogin extends LoginSession {
     this.submit('apply', missingJoinItem(this.joinData), (end) =>
       this.deps.accounts.request.apply(
         joinApplication(this.joinData, credential.username, credential.password),
-        (data) => {
-          const saved = this.records.saveLoginData(credential);
-          this.records.saveUserData(data);
-          this.deps.hideLoading();
-          // The next start signs in with the new account: it must find the credential.
-          void saved.then(onSubmitted);
-        },
+        (data) => this.onApplied(data, credential, onSubmitted),
         end,
       ),
     );
+  }
+
+  private onApplied(data: unknown, credential: LoginData, onSubmitted: () => void) {
+    const saved = this.records.saveLoginData(credential);
+    this.records.saveUserData(data);
+    this.deps.hideLoading();
+    this.underReview = true;
+    // The next start signs in with the new account: it must find the credential.
+    void saved.then(onSubmitted);
   }
 }
 

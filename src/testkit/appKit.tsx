@@ -18,7 +18,7 @@ import {
   type StoreHomeDeps,
 } from '../reports/StoreHome';
 import { parseDiscoverDetail, parseDiscoverPage } from '../server/records';
-import { FakeHttp, flush, globalTimers, memoryBackend, memoryCredentials } from './fakes';
+import { FakeHttp, flush, globalTimers, memoryBackend, memoryCredentials, memoryDrafts } from './fakes';
 import { AppProvider, type AppGraph, type AppServices, type AppStores } from '../common/AppContext';
 import { createAppStores, type AppDeps } from '../app/createAppStores';
 import type { AppNavigation, Navigator, RootParams, RouteName } from '../common/routes';
@@ -55,6 +55,7 @@ export function fakeAppDeps(overrides: Partial<AppDeps> = {}): AppDeps {
     onSystemBack: jest.fn(() => () => undefined),
     md5Hex: jest.requireActual('../platform/md5').md5Hex,
     hideKeyboard: jest.fn(),
+    drafts: memoryDrafts(),
     appSettings: {
       open: jest.fn(async () => undefined),
       onActive: jest.fn(() => () => undefined),
@@ -189,6 +190,13 @@ export async function renderInNavigator(
   return { app, view };
 }
 
+/** A detail request the test answers with a record (`reply`) or lets end without one (`fail`). */
+export interface SentDetailRequest {
+  id: unknown;
+  reply: (data: unknown) => void;
+  fail: () => void;
+}
+
 export interface SentListRequest {
   args: Parameters<HomeRequests['getDiscover']>;
   /** Answers with a payload; like the request group, one of the wrong shape is a failed request. */
@@ -229,7 +237,7 @@ export function makeStoreHome(session: Partial<Session> = {}, overrides: StoreHo
   const sent: SentListRequest[] = [];
   const reviews: SentSubmission<ReviewFields>[] = [];
   const handles: SentSubmission<HandleFields>[] = [];
-  const details: ((data: unknown) => void)[] = [];
+  const details: SentDetailRequest[] = [];
   const sess: Session = { wid: 7, role: 1, duty: ['1', '2', '4'], ...session };
   const request: HomeRequests = {
     getDiscover: (...args) => {
@@ -244,10 +252,15 @@ export function makeStoreHome(session: Partial<Session> = {}, overrides: StoreHo
         fail: () => onEnd?.(),
       });
     },
-    getDiscoverDetail: (_id, onData) =>
-      details.push((data) => {
-        const detail = parseDiscoverDetail(data);
-        if (detail) onData(detail);
+    getDiscoverDetail: (id, onData, onEnd) =>
+      details.push({
+        id,
+        reply: (data) => {
+          const detail = parseDiscoverDetail(data);
+          if (detail) onData(detail);
+          onEnd?.();
+        },
+        fail: () => onEnd?.(),
       }),
     discoverReview: queueSubmission(reviews),
     discoverHandle: queueSubmission(handles),
@@ -303,6 +316,7 @@ export function recordingAppNavigator(): AppNavigation &
     ref: createNavigationContainerRef<RootParams>(),
     goBack: jest.fn(),
     onReady: () => undefined,
+    whenReady: (task) => task(),
     startDecided: () => true,
     subscribeStart: () => () => undefined,
     takeStartState: () => undefined,

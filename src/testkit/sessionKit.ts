@@ -5,7 +5,8 @@ import { parseSignInReply, type Envelope, type SignInReply } from '../server/rec
 import type { AccountDeps } from '../session/storeLoginDeps';
 import { StoreLogin } from '../session/StoreLogin';
 import { makeStoreHome, makeStoreMine, recordingNavigator } from './appKit';
-import { memoryCredentials, memoryKeyValueStore } from './fakes';
+import { memoryCredentials, memoryDrafts, memoryKeyValueStore } from './fakes';
+import type { TabDrafts } from '../platform/tabDrafts';
 
 export interface SentAccountRequest {
   op: 'getCode' | 'verification' | 'apply' | 'forget';
@@ -36,6 +37,7 @@ export function fakeAccountDeps(divisions: Partial<AccountDeps['divisions']> = {
     events: { emit: (name) => void emitted.push(name) },
     md5Hex: jest.requireActual('../platform/md5').md5Hex,
     hideKeyboard: jest.fn(),
+    drafts: memoryDrafts(),
     divisions: { PROVINCECODE: {}, CITYCODE: {}, AREACODE: {}, ...divisions },
   };
   return { accounts, sent, emitted };
@@ -81,6 +83,8 @@ export interface StoreLoginOptions {
   cityName?: (code: string) => Promise<string | undefined>;
   /** The code tables the application's area picks read; two provinces by default. */
   divisions?: Partial<AccountDeps['divisions']>;
+  /** The tab's storage of form drafts, to look at or to carry over to a second store. */
+  drafts?: TabDrafts;
 }
 
 /**
@@ -91,6 +95,7 @@ export interface StoreLoginOptions {
 export function makeStoreLogin({
   cityName = async (code) => CITY_NAMES[code],
   divisions = AREA_CODES,
+  drafts,
 }: StoreLoginOptions = {}) {
   const { backend, kv } = memoryKeyValueStore();
   const credentials = memoryCredentials();
@@ -106,6 +111,7 @@ export function makeStoreLogin({
   );
   const mine = makeStoreMine({ getWid: () => store.wid });
   const { accounts, sent, emitted } = fakeAccountDeps(divisions);
+  if (drafts) accounts.drafts = drafts;
   const showLoading = jest.fn();
   const hideLoading = jest.fn();
   const store: StoreLogin = new StoreLogin({
