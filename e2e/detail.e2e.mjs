@@ -297,7 +297,11 @@ describe('the map in the page', () => {
     const scrolled = await where();
     const by = scrolled.scrolled - start.scrolled;
     assert.ok(by > 40, `the page scrolled ${by} px`);
-    assert.deepEqual([scrolled.x, scrolled.y], [start.x, start.y], 'one finger left the map where it was');
+    // Within a pixel or two: the scrolled page lands on fractions of a pixel.
+    assert.ok(
+      Math.abs(scrolled.x - start.x) <= 2 && Math.abs(scrolled.y - start.y) <= 2,
+      `one finger moved the map by ${scrolled.x - start.x}, ${scrolled.y - start.y}`,
+    );
 
     await page.mouse.wheel(0, -1000);
     await page.waitForTimeout(200);

@@ -387,14 +387,14 @@ const REQUESTS = [
     act: reachEnd,
     afterFailure: async ({ page }) => {
       await failedLineShown(page);
+      assert.equal((await shownByTestId(page, 'list-failed').innerText()).trim(), '加载失败，点击重试');
       assert.equal(await rowCount(page), 10, 'the first page is kept');
     },
-    retry: async (c) => {
-      await pullToRefresh(c.page);
-      await noFailureLine(c.page);
-      await c.app.reset();
-      await reachEnd(c);
-      await waitRows(c.page, 20);
+    // In place: a tap on the footer asks the page that failed again.
+    retry: async ({ page }) => {
+      await shownByTestId(page, 'list-failed').tap();
+      await waitRows(page, 20);
+      await noFailureLine(page);
     },
     success: ({ page }) => waitRows(page, 20),
   },

@@ -85,26 +85,6 @@ async function lastListRequest() {
   return last;
 }
 
-/**
- * Waits until no list request has been sent for `ms` and none is open.
- * @param {number} ms
- */
-async function quiet(ms, timeout = 10_000) {
-  let count = -1;
-  let since = Date.now();
-  await waitUntil(
-    () => {
-      const n = traffic.entries.length;
-      if (n !== count || !traffic.entries.every((e) => e.done)) {
-        count = n;
-        since = Date.now();
-      }
-      return Date.now() - since >= ms;
-    },
-    { timeout, what: `no list request for ${ms} ms (sent ${traffic.entries.length})` },
-  );
-}
-
 const waitForCategoryBar = () => byTestId(page, 'tab-switch-0').waitFor({ state: 'visible' });
 
 describe('Reviewer lists', () => {
@@ -316,7 +296,7 @@ describe('List failures and races', () => {
         what: 'the first list request to end',
       });
       // A failed load is a state of the list: the empty placeholder's end-reached asks nothing again.
-      await quiet(1500, 15_000);
+      await traffic.quiet(1500, 15_000);
       assert.equal(
         traffic.entries.length,
         1,

@@ -30,7 +30,8 @@ async function importServer() {
 /**
  * A fault rule as the control endpoint takes it; `times` defaults to every request until reset.
  * @typedef {{ path: string, kind: import('../../demo-server/faults.ts').FaultKind, ms?: number,
- *   status?: number, msg?: string, err_code?: number, times?: number }} FaultRule
+ *   status?: number, msg?: string, err_code?: number, times?: number,
+ *   query?: Record<string, string> }} FaultRule
  */
 /** @typedef {Awaited<ReturnType<typeof startApp>>} App */
 

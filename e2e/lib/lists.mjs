@@ -231,6 +231,24 @@ export function recordListTraffic(page) {
         timeout,
         what: `${count} finished list requests (seen ${entries.length})`,
       }),
+    /**
+     * Waits until no list request has been sent for `ms` and none is open.
+     * @param {number} ms
+     */
+    quiet: async (ms, timeout = 10_000) => {
+      let count = -1;
+      let since = Date.now();
+      await waitUntil(
+        () => {
+          if (entries.length !== count || !entries.every((e) => e.done)) {
+            count = entries.length;
+            since = Date.now();
+          }
+          return Date.now() - since >= ms;
+        },
+        { timeout, what: `no list request for ${ms} ms (sent ${entries.length})` },
+      );
+    },
   };
 }
 

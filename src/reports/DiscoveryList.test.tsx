@@ -64,13 +64,147 @@ it('a "loading more" row shows while the next page loads, and goes with its repl
   expect(screen.queryByTestId('list-loading-more')).toBeNull();
 });
 
-it('a failed next page keeps the rows and says so under them', async () => {
+// Rows are 111 high (110 and the separator line): ten rows are 1110.
+const ROWS_OF_PAGE = 1110;
+
+async function lay(height: number) {
+  await fireEvent(screen.getByTestId('discovery-list'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height } },
+  });
+}
+
+async function scrollTo(y: number, height: number, content: number) {
+  await fireEvent.scroll(screen.getByTestId('discovery-list'), {
+    timeStamp: Date.now(),
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      layoutMeasurement: { width: 390, height },
+      contentSize: { width: 390, height: content },
+      zoomScale: 1,
+    },
+  });
+}
+
+const pagesAsked = (t: Awaited<ReturnType<typeof mountWait>>) => t.sent.map((r) => r.args[5]);
+
+it('a window taller than the first page pages on by itself until it is full, once the bar is in', async () => {
   const t = await mountWait();
+  await lay(2000);
   await act(() => t.last().reply(fullPage(1)));
-  await act(() => t.store.getDiscover());
+  await act(() => jest.advanceTimersByTime(499));
+  expect(pagesAsked(t)).toEqual([1]);
+  await act(() => jest.advanceTimersByTime(1));
+  expect(pagesAsked(t)).toEqual([1, 2]);
+  // 20 rows leave 220 unseen, less than half the window: on again.
+  await act(() => t.last().reply(fullPage(11)));
+  expect(pagesAsked(t)).toEqual([1, 2, 3]);
+  await act(() => t.last().reply(fullPage(21)));
+  expect(pagesAsked(t)).toEqual([1, 2, 3]);
+  expect(t.store.discoverList).toHaveLength(30);
+});
+
+it('an end reached while the bar is held back pages once the bar is in', async () => {
+  const t = await mountWait();
+  await lay(700);
+  await act(() => t.last().reply(fullPage(1)));
+  await scrollTo(ROWS_OF_PAGE - 700, 700, ROWS_OF_PAGE);
+  expect(pagesAsked(t)).toEqual([1]);
+  await act(() => jest.advanceTimersByTime(500));
+  expect(pagesAsked(t)).toEqual([1, 2]);
+});
+
+it('an end reached while a refresh is out pages once its reply is in, the rows the same length', async () => {
+  const t = await mountWait();
+  await lay(700);
+  await act(() => t.last().reply(fullPage(1)));
+  await act(() => jest.advanceTimersByTime(500));
+  await act(() => t.store.refreshDiscoverList(1));
+  await scrollTo(ROWS_OF_PAGE - 700, 700, ROWS_OF_PAGE);
+  expect(pagesAsked(t)).toEqual([1, 1]);
+  await act(() => t.last().reply(fullPage(1)));
+  expect(pagesAsked(t)).toEqual([1, 1, 2]);
+});
+
+it('a phone-sized window asks nothing until the worker scrolls near the end', async () => {
+  const t = await mountWait();
+  await lay(700);
+  await act(() => t.last().reply(fullPage(1)));
+  await act(() => jest.advanceTimersByTime(500));
+  // 410 unseen at the top, 351 after a scroll of 59: both more than half of 700.
+  await scrollTo(59, 700, ROWS_OF_PAGE);
+  expect(pagesAsked(t)).toEqual([1]);
+  await scrollTo(61, 700, ROWS_OF_PAGE);
+  expect(pagesAsked(t)).toEqual([1, 2]);
+});
+
+describe('a failed next page', () => {
+  async function failedPageTwo() {
+    const t = await mountWait();
+    await lay(700);
+    await act(() => t.last().reply(fullPage(1)));
+    await act(() => jest.advanceTimersByTime(500));
+    await scrollTo(ROWS_OF_PAGE - 700, 700, ROWS_OF_PAGE);
+    await act(() => t.last().fail());
+    return t;
+  }
+
+  it('keeps the rows and offers a retry under them, asking nothing by itself', async () => {
+    const t = await failedPageTwo();
+    expect(screen.getAllByTestId('discovery-item')).toHaveLength(10);
+    expect(screen.getByTestId('list-failed')).toHaveTextContent('加载失败，点击重试');
+    // The list's own events at the end (a new layout, a scroll the footer's size clamps) are no gesture.
+    await lay(700);
+    await scrollTo(ROWS_OF_PAGE - 700 + 5, 700, ROWS_OF_PAGE);
+    await act(() => jest.advanceTimersByTime(60_000));
+    expect(pagesAsked(t)).toEqual([1, 2]);
+  });
+
+  it('a tap on the footer asks the same page once; it can fail and be tapped again', async () => {
+    const t = await failedPageTwo();
+    await fireEvent.press(screen.getByTestId('list-failed'));
+    expect(pagesAsked(t)).toEqual([1, 2, 2]);
+    expect(screen.getByTestId('list-loading-more')).toBeTruthy();
+    await act(() => t.last().fail());
+    await fireEvent.press(screen.getByTestId('list-failed'));
+    expect(pagesAsked(t)).toEqual([1, 2, 2, 2]);
+    await act(() => t.last().reply(fullPage(11)));
+    expect(t.store.discoverList).toHaveLength(20);
+    expect(screen.queryByTestId('list-failed')).toBeNull();
+  });
+
+  it('a scroll away from the end and back asks it once per return', async () => {
+    const t = await failedPageTwo();
+    await scrollTo(0, 700, ROWS_OF_PAGE);
+    expect(pagesAsked(t)).toEqual([1, 2]);
+    await scrollTo(ROWS_OF_PAGE - 700, 700, ROWS_OF_PAGE);
+    await scrollTo(ROWS_OF_PAGE - 710, 700, ROWS_OF_PAGE);
+    expect(pagesAsked(t)).toEqual([1, 2, 2]);
+    await act(() => t.last().fail());
+    await scrollTo(ROWS_OF_PAGE - 700, 700, ROWS_OF_PAGE);
+    expect(pagesAsked(t)).toEqual([1, 2, 2]);
+    await scrollTo(0, 700, ROWS_OF_PAGE);
+    await scrollTo(ROWS_OF_PAGE - 700, 700, ROWS_OF_PAGE);
+    expect(pagesAsked(t)).toEqual([1, 2, 2, 2]);
+  });
+});
+
+it('a failed first page asks nothing by itself, nor on a scroll: only a pull', async () => {
+  const t = await mountWait();
+  await lay(700);
   await act(() => t.last().fail());
-  expect(screen.getAllByTestId('discovery-item')).toHaveLength(10);
+  await act(() => jest.advanceTimersByTime(60_000));
+  await scrollTo(0, 700, 0);
+  expect(pagesAsked(t)).toEqual([1]);
   expect(screen.getByTestId('list-failed')).toHaveTextContent('加载失败，下拉刷新重试');
+});
+
+it('the end of an ended list says 没有更多了, and asks nothing more', async () => {
+  const t = await mountWait();
+  await lay(2000);
+  await act(() => t.last().reply({ list: [item(1), item(2)] }));
+  await act(() => jest.advanceTimersByTime(500));
+  expect(screen.getByTestId('list-ended')).toHaveTextContent('没有更多了');
+  expect(pagesAsked(t)).toEqual([1]);
 });
 
 it.each([

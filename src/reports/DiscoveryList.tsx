@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
-import { ActivityIndicator, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { RefreshableList } from '../platform/RefreshableList';
 import type { Discovery } from '../server/records';
 import { useServices, useStores } from '../common/AppContext';
@@ -9,6 +9,9 @@ import { categoryLabel } from '../common/constants';
 import { AppText } from '../ui/AppText';
 import { colors, fontSize, heights, spacing } from '../common/tokens';
 import { DiscoveryListItem } from './DiscoveryListItem';
+import type { ListFooter } from './pagedList';
+import { useEndPaging } from './useEndPaging';
+import { useScreenInFront } from './useScreenInFront';
 
 const SEPARATOR = 1;
 const ROW_PITCH = heights.listRow + SEPARATOR;
@@ -21,10 +24,10 @@ function keyOf(_: Discovery, index: number) {
   return String(index);
 }
 
-/** The one report list under the bars of `Wait` (kind 1) and `Through` (kind 2). */
 /**
- * `paging` false holds the end-reached paging back: `Wait` keeps it off until its category bar is in,
- * since a first page drawn into the taller list before the bar would otherwise ask for page 2 at once.
+ * The one report list under the bars of `Wait` (kind 1) and `Through` (kind 2). `paging` false holds
+ * the paging back: `Wait` keeps it off until its category bar is in; an end reached meanwhile pages
+ * once it lifts.
  */
 export const DiscoveryList = observer(function DiscoveryList({
   kind,
@@ -67,20 +70,22 @@ export const DiscoveryList = observer(function DiscoveryList({
   );
 
   const category = pending ? storeHome.waitType : storeHome.throughType;
-  const loading = storeHome.discoverListLoading;
-  const failed = storeHome.discoverListFailed;
-  const hasRows = storeHome.discoverList.length > 0;
-  // "暂无…记录" only for a real empty reply: a failed load says so, and how to try again.
-  const empty = loading ? undefined : failed ? (
-    <FailedLine />
+  const rows = storeHome.discoverList.length;
+  const inFront = useScreenInFront();
+  const { onLayout, onScroll } = useEndPaging({
+    content: rows * ROW_PITCH,
+    mayPage: paging && inFront && storeHome.discoverListMayPage,
+    onPage: storeHome.getDiscover,
+    onReturn: storeHome.retryDiscover,
+  });
+  // "暂无…记录" only for a real empty reply: a failed first page says so, and how to try again.
+  const empty = storeHome.discoverListLoading ? undefined : storeHome.discoverListFailed ? (
+    <AppText testID="list-failed" style={styles.empty}>
+      {LIST_FAILED_TEXT}
+    </AppText>
   ) : (
     <AppText testID="empty-list" style={styles.empty}>{`暂无${categoryLabel(category)}记录`}</AppText>
   );
-  const footer = !hasRows ? undefined : loading && !storeHome.discoverListRefreshing ? (
-    <LoadingMoreRow />
-  ) : failed ? (
-    <FailedLine />
-  ) : undefined;
 
   return (
     <RefreshableList
@@ -92,11 +97,13 @@ export const DiscoveryList = observer(function DiscoveryList({
       getItemLayout={getItemLayout}
       refreshing={storeHome.discoverListRefreshing}
       onRefresh={() => storeHome.refreshDiscoverList(kind)}
-      onEndReached={paging ? storeHome.getDiscover : undefined}
-      onEndReachedThreshold={0.5}
+      onLayout={onLayout}
+      onScroll={onScroll}
       showsVerticalScrollIndicator={false}
       ListEmptyComponent={empty}
-      ListFooterComponent={footer}
+      ListFooterComponent={
+        <FooterLine state={storeHome.discoverListFooter} onRetry={storeHome.retryDiscover} />
+      }
       initialNumToRender={10}
       maxToRenderPerBatch={10}
       windowSize={11}
@@ -104,35 +111,48 @@ export const DiscoveryList = observer(function DiscoveryList({
   );
 });
 
-/** Text of a list whose last load failed. */
+/** Text of a list whose first page failed: only a pull asks it again. */
 export const LIST_FAILED_TEXT = '加载失败，下拉刷新重试';
+/** Footer of a list whose next page failed: a tap asks it again. */
+export const RETRY_TEXT = '加载失败，点击重试';
+export const LIST_END_TEXT = '没有更多了';
 
-function FailedLine() {
-  return (
-    <AppText testID="list-failed" style={styles.empty}>
-      {LIST_FAILED_TEXT}
-    </AppText>
-  );
-}
-
-function LoadingMoreRow() {
-  return (
-    <View testID="list-loading-more" style={styles.loadingMore}>
-      <ActivityIndicator color={colors.textDim} size="small" />
-      <AppText style={styles.loadingMoreText}>加载中...</AppText>
-    </View>
-  );
+function FooterLine({ state, onRetry }: { state: ListFooter; onRetry: () => void }) {
+  switch (state) {
+    case 'none':
+      return null;
+    case 'loadingMore':
+      return (
+        <View testID="list-loading-more" style={styles.footer}>
+          <ActivityIndicator color={colors.textDim} size="small" />
+          <AppText style={[styles.footerText, styles.loadingText]}>加载中...</AppText>
+        </View>
+      );
+    case 'failed':
+      return (
+        <Pressable testID="list-failed" accessibilityRole="button" onPress={onRetry} style={styles.footer}>
+          <AppText style={styles.footerText}>{RETRY_TEXT}</AppText>
+        </Pressable>
+      );
+    case 'ended':
+      return (
+        <View testID="list-ended" style={styles.footer}>
+          <AppText style={styles.footerText}>{LIST_END_TEXT}</AppText>
+        </View>
+      );
+  }
 }
 
 const styles = StyleSheet.create({
   row: { height: ROW_PITCH, overflow: 'hidden', backgroundColor: colors.surface },
   separator: { height: SEPARATOR, backgroundColor: colors.line, marginHorizontal: spacing.gutter },
   empty: { textAlign: 'center', marginTop: 40, color: colors.textDim, fontSize: fontSize.body },
-  loadingMore: {
+  footer: {
     height: heights.filterBar + 10,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  loadingMoreText: { marginLeft: 8, color: colors.textDim, fontSize: fontSize.caption },
+  footerText: { color: colors.textDim, fontSize: fontSize.caption },
+  loadingText: { marginLeft: 8 },
 });

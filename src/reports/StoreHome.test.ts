@@ -249,17 +249,80 @@ describe('requests in flight', () => {
     expect(last().args[5]).toBe(2);
   });
 
-  it('a failed next page keeps the rows and stops paging until a pull', () => {
+  it('a failed next page keeps the rows, asks nothing by itself, and a retry asks that page once', () => {
     const t = setup();
     loadPages(t, 1);
     t.store.getDiscover();
     t.last().fail();
     expect(t.store.discoverList).toHaveLength(PAGE);
-    expect(t.store.discoverListFailed).toBe(true);
-    t.store.getDiscover();
+    expect(t.store.discoverListFooter).toBe('failed');
+    expect(t.store.discoverListMayPage).toBe(false);
+    for (let n = 0; n < 5; n++) t.store.getDiscover();
     expect(t.sent).toHaveLength(2);
+
+    t.store.retryDiscover();
+    t.store.retryDiscover();
+    expect(t.sent).toHaveLength(3);
+    expect(t.pageAsked()).toBe(2);
+    expect(t.store.discoverListFooter).toBe('loadingMore');
+    t.last().fail();
+    t.store.retryDiscover();
+    expect(t.pageAsked()).toBe(2);
+    t.last().reply(page(PAGE + 1, PAGE));
+    expect(t.store.discoverList.map((i) => i.id)).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(t.store.discoverListFooter).toBe('none');
+    t.store.getDiscover();
+    expect(t.pageAsked()).toBe(3);
+  });
+
+  it('a failed first page is asked again by a pull, never by a retry nor by itself', () => {
+    const t = setup();
     t.store.refreshDiscoverList(1);
+    t.last().fail();
+    t.store.retryDiscover();
+    t.store.getDiscover();
+    expect(t.sent).toHaveLength(1);
+    // The empty list's own line says it failed; there is no footer under no rows.
+    expect(t.store.discoverListFooter).toBe('none');
+    t.store.refreshDiscoverList(1);
+    expect(t.sent).toHaveLength(2);
+  });
+
+  it('a failed refresh over rows is asked again as a refresh, the rows staying until its reply', () => {
+    const t = setup();
+    t.store.refreshDiscoverList(1);
+    t.last().reply(page(1, PAGE));
+    t.store.refreshDiscoverList(1);
+    t.last().fail();
+    expect(t.store.discoverListFooter).toBe('failed');
+    t.store.retryDiscover();
     expect(t.pageAsked()).toBe(1);
+    expect(t.store.discoverListRefreshing).toBe(true);
+    expect(t.store.discoverList).toHaveLength(PAGE);
+    t.last().reply(page(10, 2));
+    expect(t.store.discoverList.map((i) => i.id)).toEqual([10, 11]);
+    expect(t.store.discoverListFooter).toBe('ended');
+  });
+
+  it.each<[string, (t: ReturnType<typeof setup>) => void, string, boolean]>([
+    ['nothing asked yet', () => undefined, 'none', true],
+    ['page 1 out', (t) => t.store.refreshDiscoverList(1), 'none', false],
+    ['a full page in', (t) => loadPages(t, 1), 'none', true],
+    ['the next page out', (t) => (loadPages(t, 1), t.store.getDiscover()), 'loadingMore', false],
+    ['a refresh out over rows', (t) => (loadPages(t, 1), t.store.refreshDiscoverList(1)), 'none', false],
+    ['a short page in', (t) => loadPages(t, 1, 1), 'ended', false],
+    ['an empty first page', (t) => loadPages(t, 0, 0), 'none', false],
+    [
+      'the next page failed',
+      (t) => (loadPages(t, 1), t.store.getDiscover(), t.last().fail()),
+      'failed',
+      false,
+    ],
+  ])('%s: the footer is %s, paging by itself %s', (_name, arrange, footer, mayPage) => {
+    const t = setup();
+    arrange(t);
+    expect(t.store.discoverListFooter).toBe(footer);
+    expect(t.store.discoverListMayPage).toBe(mayPage);
   });
 
   it('a reply without a list is a failed load that keeps the items of these filters', () => {

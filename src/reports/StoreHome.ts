@@ -14,6 +14,7 @@ import { LIST_KIND, ROLE, WHOLE_COUNTRY, type ListKind } from '../common/codes';
 import type { Navigator } from '../common/routes';
 import { shortenTime } from '../common/timeText';
 import { type PhotoEntry, maskPhone } from './discoveryFormat';
+import { type ListFooter, PagedList } from './pagedList';
 
 export interface HomeRequests {
   getDiscover(
@@ -74,12 +75,6 @@ export interface StoreHomeDeps {
   events: EventChannel;
 }
 
-interface ListRequest {
-  key: string;
-  refresh: boolean;
-  page: number;
-}
-
 function isEmptyCoord(v: unknown): boolean {
   return v === undefined || v === null || v === '' || v === 0 || v === '0';
 }
@@ -95,8 +90,6 @@ export type DetailState = 'loading' | 'loaded' | 'failed';
 function sixDecimals(degrees: number): number {
   return Math.round(degrees * 1e6) / 1e6;
 }
-
-type ListBookkeeping = 'inFlight' | 'resendAfterReply' | 'shownKey' | 'nextPage' | 'listEnded';
 
 export const REVIEW_DECISION = { approve: 1, refuse: 2 } as const;
 export type ReviewDecision = (typeof REVIEW_DECISION)[keyof typeof REVIEW_DECISION];
@@ -160,50 +153,84 @@ export class StoreHome {
   provinceCode: string | null = null;
   cityCode: string | null = null;
   areaCode: string | null = null;
-  discoverList: Discovery[] = [];
-  discoverListLoading = false;
-  discoverListRefreshing = false;
-  /** The last list request ended without a reply: the list says so and asks nothing by itself. */
-  discoverListFailed = false;
   discoverDetail: Partial<Discovery> = {};
   detailPics: PhotoEntry[] = [];
   discoverDetailState: DetailState = 'loading';
 
-  private inFlight: ListRequest | null = null;
   /** Page 1 of the pending list was asked at sign-in, and the `Wait` mount has not taken it yet. */
   private pendingPreloaded = false;
-  /** A refresh or filter change came while a request was out: send again once it is in. */
-  private resendAfterReply = false;
-  /** The filters the rows on screen were asked with. */
-  private shownKey = '';
-  private nextPage = 1;
-  /** The server sent a short page: there is nothing more to ask for. */
-  private listEnded = false;
   private detailTicket = 0;
 
+  /** The paged list behind `discoverList` and its flags. */
+  private readonly list: PagedList;
+
   constructor(private deps: StoreHomeDeps) {
-    makeAutoObservable<
-      StoreHome,
-      'deps' | ListBookkeeping | 'pendingPreloaded' | 'detailTicket' | 'pendingListStale'
-    >(
+    this.list = new PagedList({
+      pageSize: deps.pageSize,
+      filterKey: () => this.filterKey(),
+      canAsk: () => deps.getSession().wid !== null,
+      fetch: (page, onData, onEnd) =>
+        deps.request.getDiscover(
+          this.type,
+          deps.getSession().wid,
+          this.areaStr,
+          this.reviewStatus,
+          this.status,
+          page,
+          onData,
+          onEnd,
+        ),
+      prepare: (item) => this.prepareItem(item),
+      onSettled: () => deps.hideLoading(),
+    });
+    makeAutoObservable<StoreHome, 'deps' | 'list' | 'pendingPreloaded' | 'detailTicket' | 'pendingListStale'>(
       this,
       {
         deps: false,
-        inFlight: false,
+        list: false,
         pendingPreloaded: false,
-        resendAfterReply: false,
-        shownKey: false,
-        nextPage: false,
-        listEnded: false,
         detailTicket: false,
         pendingListStale: false,
-        // Replaced whole on every change, so FlatList sees a new array and rows stay plain objects.
-        discoverList: observableRef,
+        // Replaced whole on every change, so the screens see a new object.
         discoverDetail: observableRef,
         detailPics: observableRef,
       },
       { autoBind: true },
     );
+  }
+
+  /** The reports fetched so far, in the server's order. */
+  get discoverList(): Discovery[] {
+    return this.list.items;
+  }
+
+  set discoverList(items: Discovery[]) {
+    this.list.items = items;
+  }
+
+  /** A list request is in flight. */
+  get discoverListLoading(): boolean {
+    return this.list.loading;
+  }
+
+  /** The next list reply replaces the list; also the pull-to-refresh indicator. */
+  get discoverListRefreshing(): boolean {
+    return this.list.refreshing;
+  }
+
+  /** The last list request ended without a reply: the list says so and asks nothing by itself. */
+  get discoverListFailed(): boolean {
+    return this.list.failed;
+  }
+
+  /** What the line under the rows says. */
+  get discoverListFooter(): ListFooter {
+    return this.list.footer;
+  }
+
+  /** Whether reaching the end of the list may ask the next page by itself. */
+  get discoverListMayPage(): boolean {
+    return this.list.mayPage;
   }
 
   private filterKey(): string {
@@ -214,99 +241,12 @@ export class StoreHome {
   }
 
   getDiscover() {
-    // Paging waits for the request that is out; the list's next end-reached asks again.
-    if (this.discoverListLoading || this.deps.getSession().wid === null) return;
-    const refresh = this.discoverListRefreshing;
-    // After a failure only a pull, a tab or a filter change asks again: the empty list's own
-    // end-reached would otherwise ask without end.
-    if (!refresh && (this.discoverListFailed || this.listEnded)) return;
-    this.send(refresh ? 1 : this.nextPage);
+    this.list.next();
   }
 
-  private send(page: number) {
-    const { wid } = this.deps.getSession();
-    const request: ListRequest = { key: this.filterKey(), refresh: this.discoverListRefreshing, page };
-    this.inFlight = request;
-    this.resendAfterReply = false;
-    this.discoverListLoading = true;
-    let answered = false;
-    this.deps.request.getDiscover(
-      this.type,
-      wid,
-      this.areaStr,
-      this.reviewStatus,
-      this.status,
-      page,
-      (data) => {
-        answered = true;
-        this.onListReply(request, data);
-      },
-      () => {
-        if (!answered) this.onListEnd(request);
-      },
-    );
-  }
-
-  private onListReply(request: ListRequest, reply: DiscoverPage) {
-    if (this.inFlight !== request) return;
-    this.inFlight = null;
-    this.discoverListLoading = false;
-    const current = request.key === this.filterKey();
-    if (this.resendAfterReply || (this.discoverListRefreshing && (!request.refresh || !current))) {
-      // Asked for other filters (or before a newer refresh): never let it stand as the list.
-      this.getDiscover();
-      return;
-    }
-    if (current) {
-      const kept = request.refresh ? [] : this.discoverList;
-      this.discoverList = [...kept, ...this.newItems(kept, reply.list)];
-      this.shownKey = request.key;
-      this.nextPage = request.page + 1;
-      // What the server sent counts, not what was left of it: dropped items end nothing.
-      this.listEnded = reply.sent < this.deps.pageSize;
-      this.discoverListFailed = false;
-    }
-    this.discoverListRefreshing = false;
-    this.deps.hideLoading();
-  }
-
-  /** The items of a page that are not in the list yet, prepared for display. */
-  private newItems(kept: Discovery[], items: Discovery[]): Discovery[] {
-    const seen = new Set(kept.map((d) => d.id));
-    const fresh: Discovery[] = [];
-    for (const item of items) {
-      if (seen.has(item.id)) continue;
-      seen.add(item.id);
-      fresh.push(this.prepareItem(item));
-    }
-    return fresh;
-  }
-
-  private onListEnd(request: ListRequest) {
-    if (this.inFlight !== request) return;
-    this.inFlight = null;
-    this.discoverListLoading = false;
-    if (this.resendAfterReply) {
-      this.getDiscover();
-      return;
-    }
-    this.discoverListFailed = true;
-    this.discoverListRefreshing = false;
-    this.deps.hideLoading();
-  }
-
-  /** Rows of other filters never stay under the filters on screen. */
-  private dropRowsOfOtherFilters() {
-    const key = this.filterKey();
-    if (key === this.shownKey) return;
-    this.emptyList();
-    this.shownKey = key;
-  }
-
-  private emptyList() {
-    this.discoverList = [];
-    this.nextPage = 1;
-    this.listEnded = false;
+  /** The worker asks again for the page that failed (a tap on the footer, a scroll back to the end). */
+  retryDiscover() {
+    this.list.retry();
   }
 
   private fillGcj02(item: Discovery): Discovery {
@@ -335,15 +275,7 @@ export class StoreHome {
     this.type = kind === LIST_KIND.pending ? this.waitType : this.throughType;
     // Signed out there is nobody to ask for; a refresh flag set now would spin for good.
     if (this.deps.getSession().wid === null) return;
-    this.dropRowsOfOtherFilters();
-    this.discoverListRefreshing = true;
-    if (this.discoverListLoading) {
-      // Sent once the reply that is out is in, unless that one is this very refresh.
-      const same = this.inFlight?.refresh === true && this.inFlight.key === this.filterKey();
-      if (!same) this.resendAfterReply = true;
-      return;
-    }
-    this.getDiscover();
+    this.list.refresh();
   }
 
   /** Pending or processed filter by role: handlers work on the handle status, everyone else on review. */
@@ -378,7 +310,7 @@ export class StoreHome {
   /** A press on a list tab empties its list and loads it again from page 1. */
   reloadList(kind: ListKind, role: number | null) {
     this.setStatusFilter(kind, role);
-    this.emptyList();
+    this.list.empty();
     this.refreshDiscoverList(kind);
   }
 
@@ -386,14 +318,14 @@ export class StoreHome {
     const code = this.deps.getSession().duty[position];
     if (code === undefined) return;
     this.waitType = code;
-    this.refreshDiscoverList(1);
+    this.refreshDiscoverList(LIST_KIND.pending);
   }
 
   changeThroughTab(position: number) {
     const code = this.deps.getSession().duty[position];
     if (code === undefined) return;
     this.throughType = code;
-    this.refreshDiscoverList(2);
+    this.refreshDiscoverList(LIST_KIND.processed);
   }
 
   handleProvince(selection: string[], kind: ListKind) {
@@ -503,14 +435,7 @@ export class StoreHome {
     this.provinceCode = null;
     this.cityCode = null;
     this.areaCode = null;
-    this.emptyList();
-    // A reply still out belongs to the worker who left: it is dropped when it comes.
-    this.inFlight = null;
-    this.resendAfterReply = false;
-    this.shownKey = '';
-    this.discoverListLoading = false;
-    this.discoverListRefreshing = false;
-    this.discoverListFailed = false;
+    this.list.reset();
   }
 
   cleanDetail() {

@@ -1,0 +1,206 @@
+import { makeAutoObservable, observableRef } from 'mobx';
+import type { DiscoverPage, Discovery } from '../server/records';
+
+/**
+ * What the line under the rows says: nothing, "loading more", the last request failed (a tap asks it
+ * again), or the server has nothing more.
+ */
+export type ListFooter = 'none' | 'loadingMore' | 'failed' | 'ended';
+
+export interface PagedListDeps {
+  pageSize: number;
+  /** The filters the next request is asked with, as one comparable text. */
+  filterKey: () => string;
+  /** Whether there is anybody to ask for (a worker is signed in). */
+  canAsk: () => boolean;
+  /** Sends the list request for `page` under the filters as they stand; `onEnd` runs whatever came. */
+  fetch: (page: number, onData: (reply: DiscoverPage) => void, onEnd: () => void) => void;
+  /** Makes a server item ready for display. */
+  prepare: (item: Discovery) => Discovery;
+  /** A request has ended and its outcome is in the fields (the overlay may go). */
+  onSettled: () => void;
+}
+
+interface PageRequest {
+  key: string;
+  refresh: boolean;
+  page: number;
+}
+
+type Bookkeeping = 'deps' | 'inFlight' | 'resendAfterReply' | 'shownKey' | 'nextPage' | 'failedRefresh';
+
+/**
+ * A list fetched page by page, one request at a time: which page comes next, whether the list has
+ * ended, what to do with a reply asked for filters that have changed since, and what failed last.
+ */
+export class PagedList {
+  items: Discovery[] = [];
+  loading = false;
+  /** The next reply replaces the list. */
+  refreshing = false;
+  /** The last request ended without a reply: nothing is asked by itself until the worker asks. */
+  failed = false;
+  /** The server sent a short page: there is nothing more to ask for. */
+  ended = false;
+
+  private inFlight: PageRequest | null = null;
+  /** A refresh or filter change came while a request was out: send again once it is in. */
+  private resendAfterReply = false;
+  /** The filters the rows on screen were asked with. */
+  private shownKey = '';
+  private nextPage = 1;
+  /** The request that failed was a refresh: asking again refreshes. */
+  private failedRefresh = false;
+
+  constructor(private deps: PagedListDeps) {
+    makeAutoObservable<PagedList, Bookkeeping>(
+      this,
+      {
+        deps: false,
+        inFlight: false,
+        resendAfterReply: false,
+        shownKey: false,
+        nextPage: false,
+        failedRefresh: false,
+        // Replaced whole on every change, so a list view sees a new array and rows stay plain objects.
+        items: observableRef,
+      },
+      { autoBind: true },
+    );
+  }
+
+  get footer(): ListFooter {
+    if (this.items.length === 0) return 'none';
+    if (this.loading) return this.refreshing ? 'none' : 'loadingMore';
+    if (this.failed) return 'failed';
+    return this.ended ? 'ended' : 'none';
+  }
+
+  /** Whether reaching the end may ask the next page by itself. */
+  get mayPage(): boolean {
+    return !this.loading && !this.failed && !this.ended;
+  }
+
+  /** The next page, or page 1 when refreshing. Nothing while a request is out, after a failure or at the end. */
+  next() {
+    if (this.loading || !this.deps.canAsk()) return;
+    if (!this.refreshing && (this.failed || this.ended)) return;
+    this.send(this.refreshing ? 1 : this.nextPage);
+  }
+
+  /**
+   * The worker asks again for what failed, once per call. A failed first page of an empty list is not
+   * asked this way: its own line says to pull.
+   */
+  retry() {
+    if (this.loading || !this.failed || this.items.length === 0 || !this.deps.canAsk()) return;
+    if (this.failedRefresh) this.refreshing = true;
+    this.send(this.refreshing ? 1 : this.nextPage);
+  }
+
+  /** Reload from page 1 under the filters as they stand; the rows stay until the reply if they are of these filters. */
+  refresh() {
+    this.dropRowsOfOtherFilters();
+    this.refreshing = true;
+    if (this.loading) {
+      // Sent once the reply that is out is in, unless that one is this very refresh.
+      const same = this.inFlight?.refresh === true && this.inFlight.key === this.deps.filterKey();
+      if (!same) this.resendAfterReply = true;
+      return;
+    }
+    this.next();
+  }
+
+  /** No rows, and paging starts again at page 1. */
+  empty() {
+    this.items = [];
+    this.nextPage = 1;
+    this.ended = false;
+  }
+
+  /** Back to how a fresh start has it; a reply still out is dropped when it comes. */
+  reset() {
+    this.empty();
+    this.inFlight = null;
+    this.resendAfterReply = false;
+    this.shownKey = '';
+    this.loading = false;
+    this.refreshing = false;
+    this.failed = false;
+  }
+
+  private send(page: number) {
+    const request: PageRequest = { key: this.deps.filterKey(), refresh: this.refreshing, page };
+    this.inFlight = request;
+    this.resendAfterReply = false;
+    this.loading = true;
+    let answered = false;
+    this.deps.fetch(
+      page,
+      (reply) => {
+        answered = true;
+        this.onReply(request, reply);
+      },
+      () => {
+        if (!answered) this.onEnd(request);
+      },
+    );
+  }
+
+  private onReply(request: PageRequest, reply: DiscoverPage) {
+    if (this.inFlight !== request) return;
+    this.inFlight = null;
+    this.loading = false;
+    const current = request.key === this.deps.filterKey();
+    if (this.resendAfterReply || (this.refreshing && (!request.refresh || !current))) {
+      // Asked for other filters (or before a newer refresh): never let it stand as the list.
+      this.next();
+      return;
+    }
+    if (current) {
+      const kept = request.refresh ? [] : this.items;
+      this.items = [...kept, ...this.newItems(kept, reply.list)];
+      this.shownKey = request.key;
+      this.nextPage = request.page + 1;
+      // What the server sent counts, not what was left of it: dropped items end nothing.
+      this.ended = reply.sent < this.deps.pageSize;
+      this.failed = false;
+    }
+    this.refreshing = false;
+    this.deps.onSettled();
+  }
+
+  private onEnd(request: PageRequest) {
+    if (this.inFlight !== request) return;
+    this.inFlight = null;
+    this.loading = false;
+    if (this.resendAfterReply) {
+      this.next();
+      return;
+    }
+    this.failed = true;
+    this.failedRefresh = request.refresh;
+    this.refreshing = false;
+    this.deps.onSettled();
+  }
+
+  /** The items of a page that are not in the list yet, prepared for display. */
+  private newItems(kept: Discovery[], items: Discovery[]): Discovery[] {
+    const seen = new Set(kept.map((d) => d.id));
+    const fresh: Discovery[] = [];
+    for (const item of items) {
+      if (seen.has(item.id)) continue;
+      seen.add(item.id);
+      fresh.push(this.deps.prepare(item));
+    }
+    return fresh;
+  }
+
+  /** Rows of other filters never stay under the filters on screen. */
+  private dropRowsOfOtherFilters() {
+    const key = this.deps.filterKey();
+    if (key === this.shownKey) return;
+    this.empty();
+    this.shownKey = key;
+  }
+}
