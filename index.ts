@@ -1,13 +1,5 @@
-import { bootAfter } from './src/platform/boot';
-import { sendSavedSignIn } from './src/app/earlySignIn';
+import { startApp } from './src/app/start';
 
-// Only what sends the saved sign-in is loaded first; the rest of the app, required here and not
-// imported, loads once that request is out.
-bootAfter(
-  () => sendSavedSignIn(),
-  () => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- runs when called, not at import
-    const { startApp } = require('./src/app/start') as typeof import('./src/app/start');
-    startApp();
-  },
-);
+// On the web the page has already sent the saved sign-in and page 1 ahead, from a script of its own
+// (scripts/startRequests.mjs); the stores take those replies when they ask.
+startApp();

@@ -40,18 +40,19 @@ export function buildApp() {
 }
 
 /**
- * The arguments of `npm run web:build` after `expo`, with `outDir` as the output folder.
+ * The arguments of `npm run web:export` (the export step of `npm run web:build`) after `expo`, with
+ * `outDir` as the output folder.
  * @param {string} outDir
  */
 export function webBuildArgs(outDir) {
   const pkg = /** @type {{ scripts: Record<string, string> }} */ (
     JSON.parse(readFileSync(path.join(REPO, 'package.json'), 'utf8'))
   );
-  const script = pkg.scripts['web:build'];
+  const script = pkg.scripts['web:export'];
   const [cmd, ...args] = script.trim().split(/\s+/);
   const out = args.indexOf('--output-dir');
   if (cmd !== 'expo' || args[0] !== 'export' || out < 0 || out + 1 >= args.length)
-    throw new Error(`web:build is not an "expo export ... --output-dir <dir>" command: ${script}`);
+    throw new Error(`web:export is not an "expo export ... --output-dir <dir>" command: ${script}`);
   args[out + 1] = outDir;
   return args;
 }

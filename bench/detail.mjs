@@ -6,12 +6,13 @@ import { startApp } from '../e2e/lib/app.mjs';
 import { byTestId, newPhoneContext } from '../e2e/lib/browser.mjs';
 import { ROW } from '../e2e/lib/lists.mjs';
 import { APP_DIST } from './build.mjs';
+import { emulateLink, networkMinimum, SLOW_LINK } from './network.mjs';
 import { kib, pad, printTimes } from './print.mjs';
-import { tapToReady } from './probes.mjs';
+import { bytesBetween, tapToReady, tapUntilReady } from './probes.mjs';
 import { signInToList } from './signIn.mjs';
 import { chunkSizes, mapChunkCheck, total } from './sizes.mjs';
 import { formatSpread } from './stats.mjs';
-import { checkTarget } from './targets.mjs';
+import { checkTarget, ratioTarget } from './targets.mjs';
 
 /** @typedef {import('playwright-core').Browser} Browser */
 /** @typedef {import('../e2e/lib/app.mjs').App} App */
@@ -47,6 +48,45 @@ async function openTwice(browser, app) {
     await byTestId(page, 'detail-id').waitFor({ state: 'detached' });
     const second = await tapToReady(page, row, facts);
     return { id, first, second };
+  } finally {
+    await context.close();
+  }
+}
+
+// What the first opening needs can all be asked at the tap, its code and its record alike: one round trip.
+const DETAIL_ROUND_TRIPS = 1;
+// The screen's code counts with the opening's bytes even when the app fetched it before the tap.
+const DETAIL_CODE = /\/DiscoveryDetailsScreen-[^/]*\.js$/;
+const SLOW_LIMIT = 1.2;
+
+/**
+ * Signs in as the reviewer in a fresh context on loopback, then, over the slow link, opens the report's
+ * detail for the first time; returns the tap-to-facts time and the network minimum of what crossed the
+ * link between the tap and the facts.
+ * @param {Browser} browser
+ * @param {App} app
+ */
+async function openOnSlowLink(browser, app) {
+  await app.reset();
+  const context = await newPhoneContext(browser);
+  try {
+    const page = await context.newPage();
+    const list = await signInToList(page, app.url, REVIEWER);
+    const found = list.findIndex((item) => item.id === REPORT);
+    const position = found < 0 ? 0 : found;
+    const row = byTestId(page, ROW).nth(position);
+    await row.waitFor({ state: 'visible' });
+    const cdp = await context.newCDPSession(page);
+    await emulateLink(cdp, SLOW_LINK);
+    const facts = { testId: 'detail-id', text: `发现编号：${list[position].id}` };
+    const { pressedAt, readyAt } = await tapUntilReady(page, row, facts);
+    const bytes = await bytesBetween(page, pressedAt, readyAt, DETAIL_CODE);
+    await cdp.detach();
+    return {
+      time: readyAt - pressedAt,
+      bytes,
+      minimum: networkMinimum({ roundTrips: DETAIL_ROUND_TRIPS, bytes }, SLOW_LINK),
+    };
   } finally {
     await context.close();
   }
@@ -99,14 +139,19 @@ export async function runDetailBench(browser, { runs }) {
   console.log(`map in its own chunk: ${problems.length === 0 ? 'PASS' : `FAIL (${problems.join('; ')})`}`);
 
   const app = await startApp({ staticDir: APP_DIST, build: false });
-  /** @type {{ first: number[], second: number[], ids: Set<number> }} */
-  const times = { first: [], second: [], ids: new Set() };
+  /** @type {{ first: number[], second: number[], ids: Set<number>, slow: number[], bytes: number[], minimum: number[] }} */
+  const times = { first: [], second: [], ids: new Set(), slow: [], bytes: [], minimum: [] };
   try {
+    // Interleaved, so a busy moment of the machine falls on both alike.
     for (let i = 0; i < runs; i++) {
       const r = await openTwice(browser, app);
       times.first.push(r.first);
       times.second.push(r.second);
       times.ids.add(r.id);
+      const slow = await openOnSlowLink(browser, app);
+      times.slow.push(slow.time);
+      times.bytes.push(slow.bytes);
+      times.minimum.push(slow.minimum);
     }
   } finally {
     await app.close();
@@ -123,8 +168,25 @@ export async function runDetailBench(browser, { runs }) {
   console.log(
     `first opening ${formatSpread(times.first)} ms, second ${formatSpread(times.second)} ms; ${runs} runs`,
   );
+  const link = `${SLOW_LINK.rttMs} ms round trip, ${SLOW_LINK.downBitsPerS / 1e6} Mbit/s down`;
+  printTimes(
+    `The same first opening over a slow link (${link}), beside its network minimum (${DETAIL_ROUND_TRIPS} round trip + the bytes of its code and of what it asked from the tap to the facts), ${runs} runs`,
+    [
+      ['first opening', times.slow],
+      ['network minimum', times.minimum],
+      ['bytes (not ms)', times.bytes],
+    ],
+    'opening',
+  );
 
   return [
+    ratioTarget({
+      name: 'Slow link: tap to facts',
+      measured: times.slow,
+      reference: times.minimum,
+      limit: SLOW_LIMIT,
+      detail: `first opening ${formatSpread(times.slow)} ms; network minimum ${formatSpread(times.minimum)} ms (${DETAIL_ROUND_TRIPS} round trip + ${formatSpread(times.bytes)} bytes at ${SLOW_LINK.downBitsPerS / 1e6} Mbit/s); ${runs} runs`,
+    }),
     checkTarget({
       name: 'Map in its own chunk',
       target: 'Leaflet only in leafletMap-*.js',

@@ -1,6 +1,8 @@
 // Page-side end points of a timed run, and the timing up to one of them: of a cold start from navigation
 // start, of a tap from the tap.
 
+import { emulateLink } from './network.mjs';
+
 /** @typedef {import('playwright-core').Page} Page */
 /** @typedef {import('playwright-core').Locator} Locator */
 /**
@@ -118,16 +120,19 @@ async function probeEnd(page, where, arg, timeout) {
 
 /**
  * Opens `url` in `page` (a new one: its probe stays with the page) with the HTTP cache cleared and
- * off, and returns the ms from navigation start until `endPoint(arg)` first holds.
+ * off, over `link` when one is given, and returns the ms from navigation start until `endPoint(arg)`
+ * first holds.
  * @param {Page} page
  * @param {string} url
  * @param {EndPoint} arg
+ * @param {{ timeout?: number, link?: import('./network.mjs').Link }} [options]
  */
-export async function timeToReady(page, url, arg, { timeout = 30_000 } = {}) {
+export async function timeToReady(page, url, arg, { timeout = 30_000, link } = {}) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.clearBrowserCache');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (link) await emulateLink(cdp, link);
   await page.addInitScript({ content: readyProbeScript(arg) });
   await page.goto(url, { waitUntil: 'commit' });
   try {
@@ -145,14 +150,48 @@ export async function timeToReady(page, url, arg, { timeout = 30_000 } = {}) {
  * @param {EndPoint} arg
  */
 export async function tapToReady(page, target, arg, { timeout = 30_000 } = {}) {
+  const { pressedAt, readyAt } = await tapUntilReady(page, target, arg, { timeout });
+  return readyAt - pressedAt;
+}
+
+/**
+ * As `tapToReady`, with the two moments (performance.now() ms of the page): the tap, and the end point.
+ * @param {Page} page
+ * @param {Locator} target
+ * @param {EndPoint} arg
+ */
+export async function tapUntilReady(page, target, arg, { timeout = 30_000 } = {}) {
   if ((await page.evaluate(endPoint, arg)) !== false)
     throw new Error(`tap on ${target}: ${arg.testId} was on screen before the tap`);
   await page.evaluate(`${readyProbeScript(arg)} (${pressProbe})();`);
   await target.tap();
-  const at = await probeEnd(page, `tap on ${target}`, arg, timeout);
+  const readyAt = await probeEnd(page, `tap on ${target}`, arg, timeout);
   const pressedAt = await page.evaluate(() => window.__pressedAt);
   if (pressedAt === null) throw new Error(`tap on ${target}: the page saw no pointerdown`);
-  return at - pressedAt;
+  return { pressedAt, readyAt };
+}
+
+/**
+ * The bytes (headers and the body as sent, gzipped where it was) of the requests that started at or
+ * after `from` and had ended by `until`, both performance.now() ms of the page, and of those whose
+ * address matches `fetchedBefore` that had ended before `from` (code fetched ahead of the tap).
+ * @param {Page} page
+ * @param {number} from
+ * @param {number} until
+ * @param {RegExp} [fetchedBefore]
+ */
+export async function bytesBetween(page, from, until, fetchedBefore) {
+  return page.evaluate(
+    ([start, end, earlier]) =>
+      /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource'))
+        .filter(
+          (e) =>
+            (e.startTime >= start && e.responseEnd <= end) ||
+            (earlier !== null && e.responseEnd < start && new RegExp(earlier).test(e.name)),
+        )
+        .reduce((sum, e) => sum + e.transferSize, 0),
+    /** @type {[number, number, string | null]} */ ([from, until, fetchedBefore?.source ?? null]),
+  );
 }
 
 /**

@@ -2,6 +2,7 @@
 // apart from them the chunks loaded later on demand.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+import { Buffer } from 'node:buffer';
 import { gzipSync } from 'node:zlib';
 
 /** @typedef {{ file: string, raw: number, gzip: number }} ScriptSize */
@@ -70,13 +71,35 @@ export function total(sizes) {
 }
 
 /**
- * Each script apart: the entry scripts in the order index.html loads them, then the lazy chunks, the
- * largest (gzip) first.
+ * The code written into index.html itself (its <script> elements without src), as one entry, or none.
+ * It arrives with the page, before any script file, and counts with what the page loads first.
+ * @param {string} dir
+ * @returns {ScriptSize[]}
+ */
+function inlineScripts(dir) {
+  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const code = [...html.matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)]
+    .map((m) => m[1] ?? '')
+    .join('\n')
+    .trim();
+  if (code === '') return [];
+  const body = Buffer.from(code);
+  return [
+    { file: path.join(dir, 'index.html'), raw: body.length, gzip: gzipSync(body, { level: 9 }).length },
+  ];
+}
+
+/**
+ * Each script apart: the page's own inline code, the entry scripts in the order index.html loads them,
+ * then the lazy chunks, the largest (gzip) first.
  * @param {string} dir
  */
 export function chunkSizes(dir) {
   const { main, lazy } = splitScripts(dir);
-  return { main: main.map(sizeOf), lazy: lazy.map(sizeOf).sort((a, b) => b.gzip - a.gzip) };
+  return {
+    main: [...inlineScripts(dir), ...main.map(sizeOf)],
+    lazy: lazy.map(sizeOf).sort((a, b) => b.gzip - a.gzip),
+  };
 }
 
 /**

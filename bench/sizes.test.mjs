@@ -54,6 +54,18 @@ test('only the scripts index.html loads count as main; other chunks are lazy', (
   assert.ok(s.main.gzip > 0 && s.main.gzip < 1000);
 });
 
+test("the page's own inline code counts with the scripts it loads first", () => {
+  const s = inBuild(
+    {
+      'index.html': `<html><head><script id="start-requests">${'s'.repeat(200)}</script>${loads('index-1.js')}</head></html>`,
+      [`${WEB}/index-1.js`]: 'a'.repeat(1000),
+    },
+    (dir) => ({ totals: scriptSizes(dir), names: chunkSizes(dir).main.map((c) => path.basename(c.file)) }),
+  );
+  assert.deepEqual([s.totals.main.files, s.totals.main.raw], [2, 1200]);
+  assert.deepEqual(s.names, ['index.html', 'index-1.js']);
+});
+
 test('each chunk apart: the entry scripts in load order, then the lazy ones largest first', () => {
   const s = inBuild(
     {

@@ -4,6 +4,7 @@
 import { startApp } from '../e2e/lib/app.mjs';
 import { newPhoneContext } from '../e2e/lib/browser.mjs';
 import { APP_DIST, benchProject } from './build.mjs';
+import { SLOW_LINK } from './network.mjs';
 import { kib, pad, printTimes } from './print.mjs';
 import { roundTrips, timeToReady } from './probes.mjs';
 import { signInToList } from './signIn.mjs';
@@ -38,14 +39,15 @@ const START_LIMIT = 1.0;
 
 /**
  * One cold start in a fresh context, returning its time; `prepare(page)` runs first, in a page of its
- * own, and `afterReady(page, at)` after it, in the page measured.
+ * own (on loopback), and `afterReady(page, at)` after it, in the page measured, which loads over `link`
+ * when one is given.
  * @param {Browser} browser
  * @param {string} url
  * @param {EndPoint} endPoint
  * @param {{ prepare?: (page: Page) => Promise<unknown>,
- *   afterReady?: (page: Page, at: number) => Promise<void> }} [steps]
+ *   afterReady?: (page: Page, at: number) => Promise<void>, link?: import('./network.mjs').Link }} [steps]
  */
-async function coldStart(browser, url, endPoint, { prepare, afterReady } = {}) {
+async function coldStart(browser, url, endPoint, { prepare, afterReady, link } = {}) {
   const context = await newPhoneContext(browser);
   try {
     if (prepare) {
@@ -54,7 +56,7 @@ async function coldStart(browser, url, endPoint, { prepare, afterReady } = {}) {
       await setup.close();
     }
     const page = await context.newPage();
-    const at = await timeToReady(page, url, endPoint);
+    const at = await timeToReady(page, url, endPoint, { link });
     await afterReady?.(page, at);
     return at;
   } finally {
@@ -99,8 +101,18 @@ export async function runStartupBench(browser, { runs }) {
     servers.push(s);
     return s.url;
   };
-  /** @type {Record<'blank' | 'bare' | 'saved' | 'savedTrips' | 'firstStart', number[]>} */
-  const times = { blank: [], bare: [], saved: [], savedTrips: [], firstStart: [] };
+  /** @type {Record<'blank' | 'bare' | 'saved' | 'savedTrips' | 'firstStart' | 'slowBare' | 'slowSaved' | 'slowFirstStart', number[]>} */
+  const times = {
+    blank: [],
+    bare: [],
+    saved: [],
+    savedTrips: [],
+    firstStart: [],
+    slowBare: [],
+    slowSaved: [],
+    slowFirstStart: [],
+  };
+  const slow = { link: SLOW_LINK };
   try {
     const appUrl = await serve(APP_DIST);
     const bareUrl = await serve(BARE_STACK.dist);
@@ -119,6 +131,15 @@ export async function runStartupBench(browser, { runs }) {
         times.saved.push(at);
       },
       async () => times.firstStart.push(await coldStart(browser, appUrl, LOGIN_USABLE)),
+      async () => times.slowBare.push(await coldStart(browser, bareUrl, BARE_ROW, slow)),
+      async () =>
+        times.slowSaved.push(
+          await coldStart(browser, appUrl, APP_ROW, {
+            ...slow,
+            prepare: (page) => signInToList(page, appUrl, REVIEWER),
+          }),
+        ),
+      async () => times.slowFirstStart.push(await coldStart(browser, appUrl, LOGIN_USABLE, slow)),
     ];
     // Interleaved, each round starting one page further on, so a busy moment of the machine or a
     // page's place in the round falls on all of them alike.
@@ -137,7 +158,15 @@ export async function runStartupBench(browser, { runs }) {
     ['app nothing saved: Login', times.firstStart],
   ]);
 
+  const link = `${SLOW_LINK.rttMs} ms round trip, ${SLOW_LINK.downBitsPerS / 1e6} / ${SLOW_LINK.upBitsPerS / 1e6} Mbit/s`;
+  printTimes(`Cold starts over a slow link (${link}; gzip as served), ${runs} runs each`, [
+    ['bare stack: first row', times.slowBare],
+    ['app saved: first row', times.slowSaved],
+    ['app nothing saved: Login', times.slowFirstStart],
+  ]);
+
   const bare = `bare stack first row ${formatSpread(times.bare)} ms`;
+  const slowBare = `bare stack first row ${formatSpread(times.slowBare)} ms`;
   return [
     ratioTarget({
       name: 'Cold start, saved credential, to first row',
@@ -159,6 +188,20 @@ export async function runStartupBench(browser, { runs }) {
       reference: times.bare,
       limit: START_LIMIT,
       detail: `app ${formatSpread(times.firstStart)} ms; ${bare}; ${runs} runs`,
+    }),
+    ratioTarget({
+      name: 'Slow link: saved credential to first row',
+      measured: times.slowSaved,
+      reference: times.slowBare,
+      limit: START_LIMIT,
+      detail: `app ${formatSpread(times.slowSaved)} ms; ${slowBare}; ${runs} runs`,
+    }),
+    ratioTarget({
+      name: 'Slow link: nothing saved to Login usable',
+      measured: times.slowFirstStart,
+      reference: times.slowBare,
+      limit: START_LIMIT,
+      detail: `app ${formatSpread(times.slowFirstStart)} ms; ${slowBare}; ${runs} runs`,
     }),
   ];
 }

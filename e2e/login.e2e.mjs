@@ -216,6 +216,43 @@ describe('Login', () => {
     }
   });
 
+  test("after a reload the sign-in and page 1 leave before the app's script arrives, and go once each", async () => {
+    await signIn(page, app.url, REVIEWER);
+    await byTestId(page, 'discovery-item').first().waitFor({ state: 'visible' });
+    await page.waitForLoadState('networkidle');
+    const before = await app.requests();
+    // The app's own script takes a while longer than the page: what leaves before it is the page's doing.
+    let scriptDeliveredAt = Infinity;
+    await page.route(/\/_expo\/static\/js\/web\/index-[^/]*\.js$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      scriptDeliveredAt = Date.now();
+      await route.continue();
+    });
+    /** @type {Record<string, number>} */
+    const sentAt = {};
+    page.on('request', (req) => {
+      const path = new URL(req.url()).pathname;
+      if (path === '/api/worker/login' || path === '/api/discover') sentAt[path] ??= Date.now();
+    });
+    await page.reload();
+    await byTestId(page, 'discovery-item').first().waitFor({ state: 'visible' });
+    await page.unroute(/\/_expo\/static\/js\/web\/index-[^/]*\.js$/);
+    assert.ok(sentAt['/api/worker/login'] < scriptDeliveredAt, 'the sign-in waited for the script');
+    assert.ok(sentAt['/api/discover'] < scriptDeliveredAt, 'page 1 waited for the script');
+    await page.waitForLoadState('networkidle');
+    const after = (await app.requests()).slice(before.length);
+    assert.deepEqual(
+      after
+        .filter((r) => r.path === '/worker/login' || r.path === '/discover')
+        .map((r) => [r.path, r.query.page]),
+      [
+        ['/worker/login', undefined],
+        ['/discover', '1,10'],
+      ],
+      'the stores sent their own sign-in or page 1 as well',
+    );
+  });
+
   test('a start sign-in refused with 密码错误 ends on Login with the message, and the next start asks nothing', async () => {
     await signIn(page, app.url, REVIEWER);
     await page.waitForLoadState('networkidle');

@@ -10,6 +10,7 @@ import { initialSafeAreaMetrics } from '../platform/safeArea';
 import { colors } from '../common/tokens';
 import { AppProvider, useServices, type AppGraph } from '../common/AppContext';
 import { AppNavigator } from './AppNavigator';
+import { HeaderPicturesReady } from './headers';
 
 export function App({ app, feedbackHost }: { app: AppGraph; feedbackHost: FeedbackHostState }) {
   return (
@@ -19,6 +20,7 @@ export function App({ app, feedbackHost }: { app: AppGraph; feedbackHost: Feedba
           <View style={styles.fill}>
             <StatusBar style="light" />
             <StartGate />
+            <HeaderPicturesReady />
             <ActionSheetHost />
             <FeedbackHost host={feedbackHost} accent={colors.brand} />
           </View>

@@ -2,7 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
-import { useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Through } from '../reports/Through';
 import { Wait } from '../reports/Wait';
@@ -38,6 +38,7 @@ const Tabs = createBottomTabNavigator<TabParams>();
 const stackDefaults: StackNavigationOptions = { headerShown: false, gestureEnabled: true };
 
 const Mine = lazyScreen(() => import('../personal/Mine'));
+const Details = lazyScreen(() => import('./DiscoveryDetailsScreen'));
 
 function tabIcon(active: ImageName, inactive: ImageName) {
   function TabIcon({ focused }: { focused: boolean }) {
@@ -55,6 +56,9 @@ function tabIcon(active: ImageName, inactive: ImageName) {
 const HomeTabs = observer(function HomeTabs() {
   const { storeLogin } = useStores();
   const settling = useReturnSettle();
+  // The detail is what a worker opens from the lists: its code comes once the tabs are drawn, so the
+  // first tap on a report waits for the report alone.
+  useEffect(() => Details.preload(), []);
   return (
     <View style={styles.fill}>
       <Tabs.Navigator
@@ -125,9 +129,9 @@ const AUTH_SCREENS: Record<AuthRoute, ComponentType> = {
 };
 
 /** A report's screen: without the report's id there is nothing to show or decide on. */
-function reportScreen(load: () => Promise<{ default: ComponentType }>): ComponentType {
+function reportScreen(screen: ComponentType): ComponentType {
   return needsStep(
-    lazyScreen(load),
+    screen,
     (_stores, params) => isReportId(params?.id),
     (navigator) => navigator.navigate('Home'),
   );
@@ -135,9 +139,9 @@ function reportScreen(load: () => Promise<{ default: ComponentType }>): Componen
 
 const APP_SCREENS: Record<AppStackRoute, ComponentType> = {
   Home: HomeTabs,
-  DiscoveryDetails: reportScreen(() => import('./DiscoveryDetailsScreen')),
-  DiscoveryThrough: reportScreen(() => import('../reports/DiscoveryThrough')),
-  DiscoveryRefuse: reportScreen(() => import('../reports/DiscoveryRefuse')),
+  DiscoveryDetails: reportScreen(Details),
+  DiscoveryThrough: reportScreen(lazyScreen(() => import('../reports/DiscoveryThrough'))),
+  DiscoveryRefuse: reportScreen(lazyScreen(() => import('../reports/DiscoveryRefuse'))),
   Setting: lazyScreen(() => import('../personal/Setting')),
   AboutUs: lazyScreen(() => import('../personal/AboutUs')),
   ContactUs: lazyScreen(() => import('../personal/ContactUs')),

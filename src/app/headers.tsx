@@ -1,6 +1,7 @@
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
+import { images } from '../resource/image';
 import { BackButton } from '../ui/BackButton';
 import { colors, fontSize, heights } from '../common/tokens';
 
@@ -38,3 +39,21 @@ export function standardHeader(title: string, onBack?: () => void): StackNavigat
 export function tabHeader(title: string): BottomTabNavigationOptions {
   return headerLook(title);
 }
+
+/**
+ * The back arrows, drawn once out of sight with the first screen: a header pushed later then shows its
+ * arrow with its title at once, where a slow link would leave it out for a round trip.
+ */
+export function HeaderPicturesReady() {
+  return (
+    <View style={styles.offstage} pointerEvents="none" aria-hidden>
+      <Image source={images.BackButtonWhite} style={styles.arrow} />
+      <Image source={images.BackButtonBlack} style={styles.arrow} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  offstage: { position: 'absolute', width: 0, height: 0, overflow: 'hidden', opacity: 0 },
+  arrow: { width: 11, height: 18 },
+});

@@ -49,3 +49,15 @@ it('a second showing draws at once without loading again', async () => {
   expect(screen.getByText('report 2')).toBeTruthy();
   expect(calls).toHaveLength(1);
 });
+
+it('code fetched ahead draws the screen at once, and a failed fetch ahead leaves the showing to load it', async () => {
+  const { load, calls } = manualLoader();
+  const Screen = lazyScreen(load);
+  Screen.preload();
+  await act(async () => calls[0]!.reject());
+  Screen.preload();
+  await act(async () => calls[1]!.resolve());
+  await render(<Screen id={5} />);
+  expect(screen.getByText('report 5')).toBeTruthy();
+  expect(calls).toHaveLength(2);
+});

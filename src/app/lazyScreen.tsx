@@ -12,7 +12,7 @@ import { colors, fontSize } from '../common/tokens';
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
-): ComponentType<P> {
+): ComponentType<P> & { preload: () => void } {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<unknown> | null = null;
   const fetchOnce = () => {
@@ -64,6 +64,10 @@ export function lazyScreen<P extends object>(
       </Screen>
     );
   }
+  /** Fetches the code ahead of the first showing; a failure is left to that showing to retry. */
+  LazyScreen.preload = () => {
+    if (!loaded) fetchOnce().catch(() => undefined);
+  };
   return LazyScreen;
 }
 

@@ -20,3 +20,8 @@ export type PickerKindCode = (typeof PICKER_KIND)[keyof typeof PICKER_KIND];
 
 /** The province choice that lifts the area limit. */
 export const WHOLE_COUNTRY = '全国';
+
+/** A worker's duties, the categories he works on, in the server's order. */
+export function dutyCodes(duty: string | null | undefined): string[] {
+  return String(duty ?? '').split(',');
+}

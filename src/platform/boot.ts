@@ -1,12 +1,4 @@
 /**
- * The phone's host asks for the root component as soon as the bundle has run, so the app starts at
- * once; nothing is sent ahead of it.
- */
-export function bootAfter(_ahead: () => Promise<void>, start: () => void): void {
-  start();
-}
-
-/**
  * The phone's host asks for the root component as the bundle loads, so it is registered at once; the
  * splash screen covers it until a first screen hides it.
  */

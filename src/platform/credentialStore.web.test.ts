@@ -1,10 +1,4 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { credentialStore, DB_NAME, KEY_ID, PREFIX, STORE } from './credentialStore.web';
-
-// The page's own script that reads the sealing key before the app loads.
-const PAGE = readFileSync(join(__dirname, '../../public/index.html'), 'utf8');
-const EARLY_SCRIPT = /<script id="early-key">([\s\S]*?)<\/script>/.exec(PAGE)?.[1] ?? '';
 
 type Opened = { name: string; version: number; store?: string; key?: string };
 
@@ -36,40 +30,7 @@ function fakeIndexedDb(stored: unknown, opened: Opened[]) {
   };
 }
 
-function fakeLocalStorage(entries: Record<string, string>) {
-  const keys = Object.keys(entries);
-  return { length: keys.length, key: (i: number) => keys[i] ?? null };
-}
-
-function runEarlyScript(entries: Record<string, string>, stored: unknown) {
-  const opened: Opened[] = [];
-  const page: { __earlySealingKey?: Promise<unknown> } = {};
-  new Function('window', 'localStorage', 'indexedDB', EARLY_SCRIPT)(
-    page,
-    fakeLocalStorage(entries),
-    fakeIndexedDb(stored, opened),
-  );
-  return { opened, early: page.__earlySealingKey };
-}
-
-afterEach(() => {
-  delete window.__earlySealingKey;
-});
-
-it('the page reads the key under the names the credential store keeps it', async () => {
-  expect(EARLY_SCRIPT).not.toBe('');
-  const { opened, early } = runEarlyScript({ other: '1', [`${PREFIX}LoginData`]: 'iv.data' }, 'the key');
-  await expect(early).resolves.toBe('the key');
-  expect(opened).toEqual([{ name: DB_NAME, version: 1, store: STORE, key: KEY_ID }]);
-});
-
-it('with nothing sealed saved the page opens no database', () => {
-  const { opened, early } = runEarlyScript({ other: '1', 'kv:UserData': '{}' }, 'the key');
-  expect(opened).toEqual([]);
-  expect(early).toBeUndefined();
-});
-
-it('the store seals and opens with the key the page read, without opening the database itself', async () => {
+it('the store seals with the key kept in IndexedDB: plain storage holds only ciphertext', async () => {
   const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
     'encrypt',
     'decrypt',
@@ -81,12 +42,11 @@ it('the store seals and opens with the key the page read, without opening the da
     removeItem: (k: string) => void saved.delete(k),
   };
   Object.defineProperty(globalThis, 'localStorage', { configurable: true, value: storage });
-  const open = jest.fn();
-  Object.defineProperty(globalThis, 'indexedDB', { configurable: true, value: { open } });
-  window.__earlySealingKey = Promise.resolve(key);
+  const opened: Opened[] = [];
+  Object.defineProperty(globalThis, 'indexedDB', { configurable: true, value: fakeIndexedDb(key, opened) });
 
   await credentialStore.set('LoginData', '{"username":"13800000001"}');
   expect(saved.get(`${PREFIX}LoginData`)).not.toContain('13800000001');
   await expect(credentialStore.get('LoginData')).resolves.toBe('{"username":"13800000001"}');
-  expect(open).not.toHaveBeenCalled();
+  expect(opened).toEqual([{ name: DB_NAME, version: 1, store: STORE, key: KEY_ID }]);
 });

@@ -2,24 +2,10 @@
 // non-extractable key that lives in IndexedDB, so plain storage only ever holds ciphertext.
 import type { CredentialStore } from './types';
 
-// public/index.html reads the key under these same names before the app's script runs.
 export const DB_NAME = 'credential-keys';
 export const STORE = 'keys';
 export const KEY_ID = 'main';
 export const PREFIX = 'sealed:';
-
-declare global {
-  interface Window {
-    /** Set by the page when a sealed value is saved: the key as read from IndexedDB, if there. */
-    __earlySealingKey?: Promise<CryptoKey | undefined>;
-  }
-}
-
-function takeEarlyKey(): Promise<CryptoKey | undefined> | undefined {
-  const early = window.__earlySealingKey;
-  delete window.__earlySealingKey;
-  return early;
-}
 
 function openDb(): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
@@ -46,8 +32,6 @@ let keyPromise: Promise<CryptoKey> | null = null;
 
 function sealingKey(): Promise<CryptoKey> {
   keyPromise ??= (async () => {
-    const early = await takeEarlyKey()?.catch(() => undefined);
-    if (early instanceof CryptoKey) return early;
     const db = await openDb();
     const found = await idb<CryptoKey | undefined>(db, 'readonly', (s) => s.get(KEY_ID));
     if (found) return found;

@@ -28,9 +28,10 @@ export interface HttpClient {
   send(req: HttpRequest, options?: SendOptions): Promise<HttpResponse>;
   /**
    * Sends `req` ahead of its caller: the next `send` to its URL takes this answer when it is the
-   * same request and comes soon enough, and sends its own otherwise. One is kept per URL.
+   * same request and comes soon enough, and sends its own otherwise. One is kept per URL. Returns the
+   * answer, for a sender that goes on from it; null when `req` cannot be sent ahead.
    */
-  prefetch?(req: HttpRequest): void;
+  prefetch?(req: HttpRequest): Promise<HttpResponse> | null;
 }
 
 // A dead server must not hold the overlay, but a photo going up a slow link for a minute is alive:
@@ -79,6 +80,13 @@ export type MakeXhr = () => XhrLike;
 
 /** A request sent ahead answers only a caller that comes this soon after it went out. */
 export const AHEAD_KEEP_MS = 5000;
+
+export type SentAhead = Map<string, { key: string; sentAt: number; answer: Promise<HttpResponse> }>;
+
+declare global {
+  // The page's start script and the app each load this module; they meet in this one table.
+  var __requestsSentAhead: SentAhead | undefined;
+}
 
 /** What makes two requests the same one; files never match, they are read when sent. */
 function requestKey(req: HttpRequest): string | null {
@@ -131,9 +139,8 @@ export function createHttpClient(
   appendFile: AppendFile = appendFilePart,
   // The DOM types its handlers for whole ProgressEvents; the client reads three numbers of them.
   makeXhr: MakeXhr = () => new XMLHttpRequest() as unknown as XhrLike,
+  ahead: SentAhead = new Map(),
 ): HttpClient {
-  const ahead = new Map<string, { key: string; sentAt: number; answer: Promise<HttpResponse> }>();
-
   async function transfer(req: HttpRequest, options?: SendOptions): Promise<HttpResponse> {
     const body = req.form ? await buildForm(req.form, appendFile) : null;
     return exchange(makeXhr(), req, body, idleLimitMs, options);
@@ -151,13 +158,19 @@ export function createHttpClient(
     },
     prefetch(req) {
       const key = requestKey(req);
-      if (key === null) return;
+      if (key === null) return null;
       const answer = transfer(req);
       // Nobody may come for it; its failure is the taker's to report.
       answer.catch(() => undefined);
       ahead.set(req.url, { key, sentAt: Date.now(), answer });
+      return answer;
     },
   };
 }
 
-export const httpClient: HttpClient = createHttpClient();
+export const httpClient: HttpClient = createHttpClient(
+  undefined,
+  undefined,
+  undefined,
+  (globalThis.__requestsSentAhead ??= new Map()),
+);

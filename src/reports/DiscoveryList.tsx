@@ -44,13 +44,15 @@ export const DiscoveryList = observer(function DiscoveryList({
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<Discovery>) => {
       const date = pending ? item.created_at : role === ROLE.handler ? item.handle_time : item.review_time;
-      const open = () =>
+      const open = () => {
+        storeHome.sendDetailAhead(item.id);
         navigator.navigate('DiscoveryDetails', {
           id: item.id,
           longitude: item.longitude_gaode,
           latitude: item.latitude_gaode,
           buttonShow: pending,
         });
+      };
       return (
         <View style={styles.row}>
           <DiscoveryListItem
@@ -66,7 +68,7 @@ export const DiscoveryList = observer(function DiscoveryList({
         </View>
       );
     },
-    [pending, role, navigator],
+    [pending, role, navigator, storeHome],
   );
 
   const category = pending ? storeHome.waitType : storeHome.throughType;

@@ -15,6 +15,7 @@ import type { Navigator } from '../common/routes';
 import { shortenTime } from '../common/timeText';
 import { type PhotoEntry, maskPhone } from './discoveryFormat';
 import { type ListFooter, PagedList } from './pagedList';
+import { statusFilter, workerArea } from './startList';
 
 export interface HomeRequests {
   getDiscover(
@@ -28,6 +29,7 @@ export interface HomeRequests {
     onEnd?: () => void,
   ): void;
   getDiscoverDetail(id: unknown, onData: (data: Discovery) => void, onEnd?: () => void): void;
+  sendDetailAhead(id: unknown): void;
   // The review and handle forms; onEnd runs once the request is over, whatever came back.
   discoverReview(fields: ReviewFields, onResult: (result: Envelope) => void, onEnd?: () => void): void;
   discoverHandle(fields: HandleFields, onResult: (result: Envelope) => void, onEnd?: () => void): void;
@@ -280,13 +282,9 @@ export class StoreHome {
 
   /** Pending or processed filter by role: handlers work on the handle status, everyone else on review. */
   setStatusFilter(kind: ListKind, role: number | null) {
-    if (role === ROLE.handler) {
-      this.reviewStatus = null;
-      this.status = kind;
-    } else {
-      this.status = null;
-      this.reviewStatus = kind;
-    }
+    const filter = statusFilter(kind, role);
+    this.status = filter.status;
+    this.reviewStatus = filter.reviewStatus;
   }
 
   /**
@@ -367,6 +365,11 @@ export class StoreHome {
     this.refreshDiscoverList(kind);
   }
 
+  /** A report is being opened: its detail is asked now, and the screen's own request takes the answer. */
+  sendDetailAhead(id: unknown) {
+    this.deps.request.sendDetailAhead(id);
+  }
+
   /** Loads one report; a request that ends without a readable record leaves the detail failed. */
   getDiscoverDetail(id: unknown) {
     const ticket = ++this.detailTicket;
@@ -409,14 +412,9 @@ export class StoreHome {
 
   /** The filters a signed-in worker starts with: his status field, his area, his first duty. */
   applyWorker(worker: Worker, duty: string[]) {
-    if (worker.role !== ROLE.handler) {
-      this.status = null;
-      this.reviewStatus = LIST_KIND.pending;
-    } else {
-      this.reviewStatus = null;
-      this.status = LIST_KIND.pending;
-    }
-    if (worker.role !== ROLE.nationalManager) this.areaStr = `${worker.province_code},${worker.city_code}`;
+    this.setStatusFilter(LIST_KIND.pending, worker.role);
+    const area = workerArea(worker);
+    if (area !== undefined) this.areaStr = area;
     const first = duty[0];
     this.type = first ?? null;
     this.waitType = first ?? 1;

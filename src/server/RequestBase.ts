@@ -115,6 +115,12 @@ export class RequestBase {
     this.send('DELETE', path, undefined, onResult, onEnd);
   }
 
+  /** Sends a GET ahead of the caller who will ask it soon; that `_get` then takes this answer. */
+  _getAhead(path: string): void {
+    if (!path) return;
+    this.deps.http.prefetch?.(httpRequest('GET', this.deps.baseUrl, path));
+  }
+
   /** A callback that decodes the payload first; a payload of the wrong shape is a failed request. */
   protected decoded<T>(
     label: string,

@@ -10,6 +10,33 @@ import {
   type Envelope,
 } from './records';
 
+/** What a page of the report list is asked with; empty values are left out of the query. */
+export interface DiscoverQuery {
+  type: CategoryCode | null;
+  wid: unknown;
+  area: string | null;
+  reviewStatus: unknown;
+  status: unknown;
+  page: unknown;
+}
+
+/** The path of a list page: one builder, for the store's requests and the one sent ahead at start. */
+export function discoverPath(query: DiscoverQuery, pageSize: number): string {
+  const { type, wid, area, reviewStatus, status, page } = query;
+  let path = `/discover?type=${queryValue(type)}`;
+  if (!isEmptyValue(wid)) path += `&wid=${queryValue(wid)}`;
+  // The commas between the codes are ours and stay plain.
+  if (!isEmptyValue(area)) path += `&area=${String(area).split(',').map(queryValue).join(',')}`;
+  if (!isEmptyValue(reviewStatus)) path += `&review_status=${queryValue(reviewStatus)}`;
+  if (!isEmptyValue(status)) path += `&status=${queryValue(status)}`;
+  if (!isEmptyValue(page)) path += `&page=${queryValue(page)},${queryValue(pageSize)}`;
+  return path;
+}
+
+function detailPath(id: unknown): string {
+  return `/discover/detail?id=${queryValue(id)}`;
+}
+
 export class RequestHome extends RequestBase {
   constructor(
     deps: RequestDeps,
@@ -28,22 +55,17 @@ export class RequestHome extends RequestBase {
     onData: (data: DiscoverPage) => void,
     onEnd?: OnEnd,
   ): void {
-    let path = `/discover?type=${queryValue(type)}`;
-    if (!isEmptyValue(wid)) path += `&wid=${queryValue(wid)}`;
-    // The commas between the codes are ours and stay plain.
-    if (!isEmptyValue(area)) path += `&area=${String(area).split(',').map(queryValue).join(',')}`;
-    if (!isEmptyValue(reviewStatus)) path += `&review_status=${queryValue(reviewStatus)}`;
-    if (!isEmptyValue(status)) path += `&status=${queryValue(status)}`;
-    if (!isEmptyValue(page)) path += `&page=${queryValue(page)},${queryValue(this.pageSize)}`;
+    const path = discoverPath({ type, wid, area, reviewStatus, status, page }, this.pageSize);
     this._get(path, this.decoded('GET /discover', parseDiscoverPage, onData), onEnd);
   }
 
   getDiscoverDetail(id: unknown, onData: (data: Discovery) => void, onEnd?: OnEnd): void {
-    this._get(
-      `/discover/detail?id=${queryValue(id)}`,
-      this.decoded('GET /discover/detail', parseDiscoverDetail, onData),
-      onEnd,
-    );
+    this._get(detailPath(id), this.decoded('GET /discover/detail', parseDiscoverDetail, onData), onEnd);
+  }
+
+  /** The detail asked at the tap on its row, while the screen that asks it is still on its way. */
+  sendDetailAhead(id: unknown): void {
+    this._getAhead(detailPath(id));
   }
 
   discoverReview(fields: FormFields, onResult: (result: Envelope) => void, onEnd?: OnEnd): void {

@@ -1,7 +1,7 @@
 import { action, actionBound, makeObservable, observable } from 'mobx';
 import { NETWORK_FAILURE_TEXT } from '../platform/noticeTexts';
 import type { Worker } from '../server/records';
-import { LIST_KIND, ROLE } from '../common/codes';
+import { dutyCodes, LIST_KIND, ROLE } from '../common/codes';
 import type { Navigator, TabRoute } from '../common/routes';
 import { settledWithin } from '../platform/timers';
 import { signInFields, type LoginData } from './loginData';
@@ -162,7 +162,7 @@ export class LoginSession {
 
   /** `record` is the worker as the server sent it, saved whole for the next start. */
   onLoginComplete(worker: Worker, navigation?: Navigator, record: unknown = worker) {
-    this.duty = String(worker.duty ?? '').split(',');
+    this.duty = dutyCodes(worker.duty);
     this.deps.push.replaceTags(pushTags(worker, this.duty), (answer) => this.deps.log('push tags', answer));
     this.records.saveUserData(record);
     const handler = worker.role === ROLE.handler;

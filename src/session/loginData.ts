@@ -1,4 +1,5 @@
 import type { CredentialStore } from '../platform/types';
+import type { SignInReply, Worker } from '../server/records';
 
 /** The saved credential: the phone number and the MD5 digest of the password. */
 export interface LoginData {
@@ -25,4 +26,14 @@ export async function readSealedLoginData(credentials: CredentialStore): Promise
 /** The fields of a sign-in with a phone number and a password digest. */
 export function signInFields(username: string | null, passwordDigest: string) {
   return { username, password: passwordDigest };
+}
+
+/** A reply that signs the worker in; a refusal (under review too) does not. */
+export function signInAccepted(result: Pick<SignInReply, 'err_code'>): boolean {
+  return result.err_code === 0 || result.err_code === '0';
+}
+
+/** The worker a sign-in reply signs in, or null. */
+export function signedInWorker(result: SignInReply): Worker | null {
+  return signInAccepted(result) ? result.worker : null;
 }

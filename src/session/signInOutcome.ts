@@ -1,6 +1,7 @@
 // What a sign-in or a password reset led to, read once from the reply (or from its absence).
 import { REFUSAL_FALLBACK_TEXT } from '../platform/noticeTexts';
 import type { SignInReply, Worker } from '../server/records';
+import { signInAccepted } from './loginData';
 
 /** The refusals after which the saved records of the worker go. */
 const CLEARING_REFUSALS = ['用户不存在', '密码错误', '用户已冻结', '用户已过期'];
@@ -19,15 +20,11 @@ export type SignInOutcome =
   | { kind: 'refused'; message: string; clears: boolean; underReview: boolean }
   | { kind: 'failed' };
 
-function accepted(code: unknown): boolean {
-  return code === 0 || code === '0';
-}
-
 /** `reply` is null when the request ended without one. */
 export function signInOutcome(reply: SignInReply | null): SignInOutcome {
   if (reply === null) return { kind: 'failed' };
-  const { err_code: code, msg, data, worker } = reply;
-  if (accepted(code)) {
+  const { msg, data, worker } = reply;
+  if (signInAccepted(reply)) {
     if (worker) return { kind: 'answered', worker, record: data };
     // A record that would put unknown codes into the session signs nobody in.
     return { kind: 'refused', message: REFUSAL_FALLBACK_TEXT, clears: false, underReview: false };

@@ -262,6 +262,7 @@ export function makeStoreHome(session: Partial<Session> = {}, overrides: StoreHo
         },
         fail: () => onEnd?.(),
       }),
+    sendDetailAhead: () => undefined,
     discoverReview: queueSubmission(reviews),
     discoverHandle: queueSubmission(handles),
   };
