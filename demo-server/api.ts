@@ -1,5 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto';
-import { mkdir, writeFile } from 'node:fs/promises';
+import { readFileSync } from 'node:fs';
+import { mkdir, rename, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { division, normalizeCode } from './divisions.ts';
 import type { FilePart } from './multipart.ts';
@@ -53,6 +54,7 @@ interface SmsCode {
   attempts: number;
 }
 
+const UPLOADS_INDEX = 'uploads.json';
 const CODE_LIFETIME_MS = 10 * 60_000;
 /** One code per phone in this time: the app's own countdown on the code button. */
 const CODE_INTERVAL_MS = 120_000;
@@ -113,6 +115,42 @@ export class DemoState {
   constructor(opts: DemoStateOptions) {
     this.opts = opts;
     this.reset();
+    this.loadUploads();
+  }
+
+  /** Where the uploads' ids are kept, beside (not among) the files, so a restart still knows them. */
+  private get uploadsIndex(): string {
+    return path.join(this.opts.dataDir, UPLOADS_INDEX);
+  }
+
+  private loadUploads(): void {
+    let listed: unknown;
+    try {
+      listed = JSON.parse(readFileSync(this.uploadsIndex, 'utf8'));
+    } catch {
+      return; // a first start, or an index nobody can read: no uploads known
+    }
+    if (!Array.isArray(listed)) return;
+    for (const u of listed) {
+      const upload = u as Partial<Upload>;
+      if (!Number.isInteger(upload.id) || typeof upload.name !== 'string' || !/^[\w.-]+$/.test(upload.name))
+        continue;
+      this.uploads.set(upload.id as number, {
+        id: upload.id as number,
+        name: upload.name,
+        path: `/uploads/${upload.name}`,
+        contentType: typeof upload.contentType === 'string' ? upload.contentType : 'application/octet-stream',
+        size: typeof upload.size === 'number' ? upload.size : 0,
+      });
+    }
+    this.nextUploadId = Math.max(this.nextUploadId, ...[...this.uploads.keys()].map((id) => id + 1));
+  }
+
+  /** Written whole each time, through a new file renamed over the old one: never half an index. */
+  private async saveUploads(): Promise<void> {
+    const next = `${this.uploadsIndex}.${process.pid}-${this.nextUploadId}`;
+    await writeFile(next, JSON.stringify([...this.uploads.values()]));
+    await rename(next, this.uploadsIndex);
   }
 
   /** Back to the seed; uploaded files stay where they are. */
@@ -239,6 +277,7 @@ export class DemoState {
       size: file.data.length,
     };
     this.uploads.set(upload.id, upload);
+    await this.saveUploads();
     return ok({ id: upload.id, url: absolute(r.origin, upload.path) });
   }
 

@@ -339,6 +339,30 @@ describe('uploads', () => {
     assert.match((await h.send('POST', '/upload', { id: '1' })).result.msg, /^参数错误/);
     assert.equal((await h.send('POST', '/upload', { file: new File([], 'a.jpg') })).result.msg, '文件为空');
   });
+  test('a restart keeps the uploads and their ids: a photo attached before it can still be named', async () => {
+    const before = await startHarness();
+    const { result } = await before.send<{ id: number; url: string }>('POST', '/upload', {
+      file: new File([Buffer.from('89504e470d0a1a0a', 'hex')], 'a.png'),
+    });
+    await before.server.close();
+    const after = await startHarness({ dataDir: before.dataDir });
+    try {
+      const named = await after.send<{ avatar: string }>('POST', '/worker/update', {
+        id: '2',
+        avatar: String(result.data.id),
+      });
+      assert.equal(named.result.err_code, 0, named.result.msg);
+      assert.equal(new URL(named.result.data.avatar).pathname, new URL(result.data.url).pathname);
+      assert.equal((await fetch(`${after.url}${new URL(result.data.url).pathname}`)).status, 200);
+      const next = await after.send<{ id: number }>('POST', '/upload', {
+        file: new File([Buffer.from('89504e470d0a1a0a', 'hex')], 'b.png'),
+      });
+      assert.ok(next.result.data.id > result.data.id, 'a new upload gets a new id');
+    } finally {
+      await after.close();
+      await rm(before.dataDir, { recursive: true, force: true });
+    }
+  });
 });
 
 describe('routing and static files', () => {

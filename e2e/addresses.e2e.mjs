@@ -30,11 +30,12 @@ const atPath = (expected) => waitUntil(() => path() === expected, { what: `${exp
 const signIns = async () => (await app.requests()).filter((r) => r.path === '/worker/login').length;
 
 describe('a reload of a signed-in page comes back to it after the start signs in', () => {
-  for (const [address, open, shows] of /** @type {const} */ ([
-    ['/mine', async () => byTestId(page, 'tab-Mine').click(), 'mine-setting'],
-    ['/through', async () => byTestId(page, 'tab-Through').click(), 'discovery-item'],
+  for (const [address, title, open, shows] of /** @type {const} */ ([
+    ['/mine', '我的', async () => byTestId(page, 'tab-Mine').click(), 'mine-setting'],
+    ['/through', '已通过', async () => byTestId(page, 'tab-Through').click(), 'discovery-item'],
     [
       '/setting',
+      '设置',
       async () => {
         await byTestId(page, 'tab-Mine').click();
         await byTestId(page, 'mine-setting').click();
@@ -43,6 +44,7 @@ describe('a reload of a signed-in page comes back to it after the start signs in
     ],
     [
       '/discovery/1207',
+      '发现详情',
       // The third row of the reviewer's first page.
       async () =>
         page.locator('[data-testid="discovery-item"]:visible:not([aria-hidden="true"] *)').nth(2).click(),
@@ -63,10 +65,12 @@ describe('a reload of a signed-in page comes back to it after the start signs in
       await atPath(address);
       const before = await signIns();
       await page.reload();
-      await atPath(address);
+      // The address stands until the first screen writes its own: the title says which screen is up.
+      await waitUntil(async () => path() === address && (await page.title()) === title, {
+        what: `${address} titled ${title}`,
+      });
       await shownByTestId(page, shows).waitFor({ state: 'visible' });
       assert.equal(await signIns(), before + 1, 'the reload signed in first');
-      if (address === '/through') assert.equal(await page.title(), '已通过');
       if (address.startsWith('/discovery/'))
         await byTestId(page, 'detail-id').filter({ hasText: '发现编号：1207' }).waitFor({ state: 'visible' });
       // Beneath it the tabs, as after a move there.

@@ -1,10 +1,11 @@
 // After a decision: the pending list shows what the server holds even when the reply was lost or
-// refused, or the decision was made in another tab; a second tap as the form closes stays off the tabs.
+// refused, or the decision was made in another tab; a second tap as the form closes stays off the tabs;
+// a typed reason is not dropped by closing the page unasked.
 import assert from 'node:assert/strict';
 import { beforeEach, test } from 'node:test';
 import { byTestId, shot, waitUntil } from './lib/browser.mjs';
 import { recordListTraffic, shownByTestId } from './lib/lists.mjs';
-import { signIn as signInAt } from './lib/login.mjs';
+import { signIn as signInAt, tapAndType } from './lib/login.mjs';
 import { phoneTests } from './lib/phoneTests.mjs';
 import { openForm, openReport } from './lib/reports.mjs';
 
@@ -98,4 +99,33 @@ test('a report approved in another tab leaves the pending list once this tab is 
   await traffic.settled(2);
   assert.ok(!listedIds(traffic).includes(id), `${id} is still listed as pending`);
   await other.close();
+});
+
+test('a typed refusal reason is not dropped by closing the page unasked; once the form is gone it closes at once', async () => {
+  const traffic = recordListTraffic(page);
+  await signInAt(page, app.url, REVIEWER);
+  await traffic.settled(1);
+  await openReport(page, 0, 'detail-refuse');
+  await openForm(page, 'detail-refuse');
+  await byTestId(page, 'reason-4').tap();
+  await tapAndType(page, 'other-reason', '举报位置不在本辖区范围内');
+  /** @type {string[]} */
+  const asked = [];
+  page.on('dialog', (dialog) => {
+    asked.push(dialog.type());
+    void dialog.dismiss();
+  });
+  await page.close({ runBeforeUnload: true });
+  await waitUntil(() => asked.length > 0, { what: 'the browser asking before it closes' });
+  assert.deepEqual(asked, ['beforeunload']);
+  assert.equal(page.isClosed(), false);
+  assert.equal(await byTestId(page, 'other-reason').inputValue(), '举报位置不在本辖区范围内');
+
+  // Back on the detail the reason is gone with its form: nothing is held.
+  await page.goBack();
+  await byTestId(page, 'detail-approve').waitFor({ state: 'visible' });
+  const closed = page.waitForEvent('close');
+  await page.close({ runBeforeUnload: true });
+  await closed;
+  assert.deepEqual(asked, ['beforeunload']);
 });

@@ -13,12 +13,14 @@ import { colors, fontSize, heights } from '../common/tokens';
 import { useServices, useStores } from '../common/AppContext';
 import { standardHeader, tabHeader } from './headers';
 import { lazyScreen } from './lazyScreen';
-import { isReportId, needsStep } from './stepGuard';
+import type { StepReady } from './stepGuard';
 import { useReturnSettle } from './useReturnSettle';
 import {
   APP_STACK_ROUTES,
   AUTH_ROUTES,
   ROUTES,
+  isReportId,
+  type AppNavigation,
   type AppStackParams,
   type AppStackRoute,
   type AuthRoute,
@@ -38,7 +40,7 @@ const Tabs = createBottomTabNavigator<TabParams>();
 const stackDefaults: StackNavigationOptions = { headerShown: false, gestureEnabled: true };
 
 const Mine = lazyScreen(() => import('../personal/Mine'));
-const Details = lazyScreen(() => import('./DiscoveryDetailsScreen'));
+const Details = reportScreen(() => import('./DiscoveryDetailsScreen'));
 
 function tabIcon(active: ImageName, inactive: ImageName) {
   function TabIcon({ focused }: { focused: boolean }) {
@@ -110,17 +112,29 @@ const HomeTabs = observer(function HomeTabs() {
   );
 });
 
+/** A screen shown only once its earlier step is through; the guard loads with the screen's code. */
+function guardedScreen(
+  load: () => Promise<{ default: ComponentType }>,
+  ready: StepReady,
+  backToStep: (navigator: AppNavigation) => void,
+) {
+  return lazyScreen(async () => {
+    const [{ needsStep }, screen] = await Promise.all([import('./stepGuard'), load()]);
+    return { default: needsStep(screen.default, ready, backToStep) };
+  });
+}
+
 const AUTH_SCREENS: Record<AuthRoute, ComponentType> = {
   Login,
   Apply: lazyScreen(() => import('../session/Apply')),
   // Step 2 needs the phone, code and password that step 1 had the server accept.
-  Datum: needsStep(
-    lazyScreen(() => import('../session/Datum')),
+  Datum: guardedScreen(
+    () => import('../session/Datum'),
     ({ storeLogin }) => storeLogin.applyVerified,
     (navigator) => navigator.navigate('Apply'),
   ),
-  Result: needsStep(
-    lazyScreen(() => import('../session/Result')),
+  Result: guardedScreen(
+    () => import('../session/Result'),
     ({ storeLogin }) => storeLogin.underReview,
     (navigator) => navigator.navigate('Login'),
   ),
@@ -129,9 +143,9 @@ const AUTH_SCREENS: Record<AuthRoute, ComponentType> = {
 };
 
 /** A report's screen: without the report's id there is nothing to show or decide on. */
-function reportScreen(screen: ComponentType): ComponentType {
-  return needsStep(
-    screen,
+function reportScreen(load: () => Promise<{ default: ComponentType }>) {
+  return guardedScreen(
+    load,
     (_stores, params) => isReportId(params?.id),
     (navigator) => navigator.navigate('Home'),
   );
@@ -139,16 +153,16 @@ function reportScreen(screen: ComponentType): ComponentType {
 
 const APP_SCREENS: Record<AppStackRoute, ComponentType> = {
   Home: HomeTabs,
-  DiscoveryDetails: reportScreen(Details),
-  DiscoveryThrough: reportScreen(lazyScreen(() => import('../reports/DiscoveryThrough'))),
-  DiscoveryRefuse: reportScreen(lazyScreen(() => import('../reports/DiscoveryRefuse'))),
+  DiscoveryDetails: Details,
+  DiscoveryThrough: reportScreen(() => import('../reports/DiscoveryThrough')),
+  DiscoveryRefuse: reportScreen(() => import('../reports/DiscoveryRefuse')),
   Setting: lazyScreen(() => import('../personal/Setting')),
   AboutUs: lazyScreen(() => import('../personal/AboutUs')),
   ContactUs: lazyScreen(() => import('../personal/ContactUs')),
   Profile: lazyScreen(() => import('../personal/Profile')),
   // The photos to show come with the move; an old history entry has none.
-  Gallery: needsStep(
-    lazyScreen(() => import('../media/Gallery')),
+  Gallery: guardedScreen(
+    () => import('../media/Gallery'),
     (_stores, params) => Array.isArray(params?.pics),
     (navigator) => navigator.navigate('Home'),
   ),

@@ -7,7 +7,6 @@ import type { FeedbackHostState } from '../platform/feedbackState';
 import type { HttpClient } from '../platform/http';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import type { PickPhoto } from '../platform/pickedPhoto';
-import type { TabDrafts } from '../platform/tabDrafts';
 import type { Timers } from '../platform/timers';
 import type { MediaKind } from '../platform/albumFileName';
 import { telUrl } from '../platform/dial';
@@ -50,7 +49,6 @@ export interface AppDeps {
   onSystemBack: (handler: () => boolean) => () => void;
   md5Hex: (text: string) => string;
   hideKeyboard: () => void;
-  drafts: TabDrafts;
   appSettings: AppSettings;
   log: DebugLog;
   navigator?: AppNavigation;
@@ -140,7 +138,6 @@ export function createAppStores(deps: AppDeps): AppGraph {
       events: deps.events,
       md5Hex: deps.md5Hex,
       hideKeyboard: deps.hideKeyboard,
-      drafts: deps.drafts,
       divisions: divisions.codes,
     },
     startWaitMs: deps.startWaitMs,

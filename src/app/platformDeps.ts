@@ -8,7 +8,6 @@ import { appEvents } from '../platform/events';
 import { feedbackHost } from '../platform/feedbackState';
 import { httpClient } from '../platform/http';
 import { hideKeyboard } from '../platform/keyboard';
-import { tabDrafts } from '../platform/tabDrafts';
 import { createKeyValueStore } from '../platform/keyValueStore';
 import { openUrl } from '../platform/links';
 import { md5Hex } from '../platform/md5';
@@ -45,7 +44,6 @@ export function platformDeps(): AppDeps {
     onSystemBack,
     md5Hex,
     hideKeyboard,
-    drafts: tabDrafts,
     appSettings: { open: openAppSettings, onActive: onAppActive, notificationsEnabled },
     log: debugLog,
   };

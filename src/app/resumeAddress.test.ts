@@ -1,6 +1,6 @@
 import type { AppStores } from '../common/AppContext';
 import type { AppNavigation } from '../common/routes';
-import { resumeAt, resumingNavigator, type Resume } from './resumeAddress';
+import { resumeAfterStart, resumeAt, type Resume } from './resumeAddress';
 
 describe('where an address leads after the start', () => {
   it.each<[string | null, Resume | null]>([
@@ -33,34 +33,34 @@ describe('where an address leads after the start', () => {
   });
 });
 
-describe('the start navigator', () => {
-  function setup(resume: Resume) {
+describe('after the start', () => {
+  function setup(landed: string) {
     const moves: string[] = [];
-    const ready: (() => void)[] = [];
     const navigator = {
+      ref: { getCurrentRoute: () => ({ name: landed }) },
       navigate: (route: string, params?: object) =>
         moves.push(params ? `${route} ${JSON.stringify(params)}` : route),
-      whenReady: (task: () => void) => ready.push(task),
     } as unknown as AppNavigation;
     const pressTab = jest.fn();
     const stores = { storeLogin: { pressTab } } as unknown as AppStores;
-    return { start: resumingNavigator(navigator, resume, stores), moves, ready, pressTab };
+    return { navigator, stores, moves, pressTab };
   }
 
-  it('a report opens over the tabs once the navigation is up after the sign-in', () => {
-    const t = setup({ after: 'Wait', route: 'DiscoveryDetails', params: { id: 1209 } });
-    t.start.navigate('Wait');
-    expect(t.moves).toEqual(['Wait']);
-    t.ready.forEach((task) => task());
-    expect(t.moves).toEqual(['Wait', 'DiscoveryDetails {"id":1209}']);
+  it('a report opens over the tabs the sign-in landed on', () => {
+    const t = setup('Wait');
+    resumeAfterStart(
+      { after: 'Wait', route: 'DiscoveryDetails', params: { id: 1209 } },
+      t.navigator,
+      t.stores,
+    );
+    expect(t.moves).toEqual(['DiscoveryDetails {"id":1209}']);
   });
 
   it('a list tab is opened as its press opens it', () => {
-    const t = setup({ after: 'Wait', route: 'Through' });
-    t.start.navigate('Wait');
-    t.ready.forEach((task) => task());
+    const t = setup('Wait');
+    resumeAfterStart({ after: 'Wait', route: 'Through' }, t.navigator, t.stores);
     expect(t.pressTab).toHaveBeenCalledWith('Through');
-    expect(t.moves).toEqual(['Wait', 'Through']);
+    expect(t.moves).toEqual(['Through']);
   });
 
   it.each<[string, Resume, string]>([
@@ -68,16 +68,9 @@ describe('the start navigator', () => {
     ['a form before sign-in when the start signs in', { after: 'Login', route: 'Forgot' }, 'Wait'],
     ['anything when the account is under review', { after: 'Wait', route: 'Mine' }, 'Result'],
   ])('%s: nothing follows', (_name, resume, landed) => {
-    const t = setup(resume);
-    t.start.navigate(landed as 'Wait');
-    expect(t.ready).toEqual([]);
-  });
-
-  it('only the first move is followed', () => {
-    const t = setup({ after: 'Login', route: 'Apply' });
-    t.start.navigate('Wait');
-    t.start.navigate('Login');
-    expect(t.ready).toEqual([]);
-    expect(t.moves).toEqual(['Wait', 'Login']);
+    const t = setup(landed);
+    resumeAfterStart(resume, t.navigator, t.stores);
+    expect(t.moves).toEqual([]);
+    expect(t.pressTab).not.toHaveBeenCalled();
   });
 });

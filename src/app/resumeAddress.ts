@@ -1,11 +1,34 @@
 import type { AppStores } from '../common/AppContext';
-import {
-  routeAtAddress,
-  type AppNavigation,
-  type Navigator,
-  type RouteName,
-  type TabRoute,
-} from '../common/routes';
+import { ROUTES, type AppNavigation, type RouteName, type TabRoute } from '../common/routes';
+
+/** A route with the parameters its address carries (`:id` and the like, as texts). */
+export interface AddressedRoute {
+  route: RouteName;
+  params: Record<string, string>;
+}
+
+/** The route whose web address is `address` (path, query ignored); null for none or the root. */
+export function routeAtAddress(address: string): AddressedRoute | null {
+  const parts = (address.split(/[?#]/)[0] ?? '').split('/').filter((p) => p !== '');
+  if (parts.length === 0) return null;
+  for (const name of Object.keys(ROUTES) as RouteName[]) {
+    const pattern = ROUTES[name].path.split('/').filter((p) => p !== '');
+    if (pattern.length !== parts.length) continue;
+    const params: Record<string, string> = {};
+    const matches = pattern.every((segment, i) => {
+      const part = parts[i] ?? '';
+      if (!segment.startsWith(':')) return segment === part;
+      try {
+        params[segment.slice(1)] = decodeURIComponent(part);
+        return true;
+      } catch {
+        return false;
+      }
+    });
+    if (matches) return { route: name, params };
+  }
+  return null;
+}
 
 /** Where an address leads once the start has signed in, or found nobody to sign in. */
 export interface Resume {
@@ -49,22 +72,19 @@ export function resumeAt(address: string | null): Resume | null {
 const TABS: RouteName[] = ['Wait', 'Through', 'Mine'];
 
 /**
- * The navigator the start sign-in moves with: once its first move has landed where `resume` follows,
- * the address's own screen is opened over it, so a reload never skips the sign-in.
+ * Once the start's first screen is up: when the start landed where `resume` follows (the tabs after
+ * its sign-in, Login without one), the address's own screen opens over it. A reload so never skips
+ * the sign-in.
  */
-export function resumingNavigator(navigator: AppNavigation, resume: Resume, stores: AppStores): Navigator {
-  let first = true;
-  return {
-    navigate: ((route: RouteName, ...rest: unknown[]) => {
-      (navigator.navigate as (r: RouteName, ...p: unknown[]) => void)(route, ...rest);
-      if (!first) return;
-      first = false;
-      if (route !== resume.after) return;
-      navigator.whenReady(() => {
-        // A list tab is opened as a press on it opens it: its flags and its list.
-        if (TABS.includes(resume.route)) stores.storeLogin.pressTab(resume.route as TabRoute);
-        (navigator.navigate as (r: RouteName, p?: object) => void)(resume.route, resume.params);
-      });
-    }) as Navigator['navigate'],
-  };
+export function resumeAfterStart(resume: Resume, navigator: AppNavigation, stores: AppStores): void {
+  if ((navigator.ref.getCurrentRoute()?.name as string | undefined) !== resume.after) return;
+  // A list tab is opened as a press on it opens it: its flags and its list.
+  if (TABS.includes(resume.route)) stores.storeLogin.pressTab(resume.route as TabRoute);
+  (navigator.navigate as (r: RouteName, p?: object) => void)(resume.route, resume.params);
+}
+
+/** The address the app was opened at, gone back to once the start has landed. */
+export function resumeFrom(address: string, navigator: AppNavigation, stores: AppStores): void {
+  const resume = resumeAt(address);
+  if (resume) resumeAfterStart(resume, navigator, stores);
 }

@@ -7,7 +7,9 @@ import { App } from './App';
 import { createAppStores } from './createAppStores';
 import { whenStartDecided } from './navigator';
 import { platformDeps } from './platformDeps';
-import { resumeAt, resumingNavigator } from './resumeAddress';
+
+/** Where a cold start lands by itself: nothing to go back to. */
+const START_ADDRESS = /^\/(login|wait)?\/?(\?.*)?$/;
 
 /** The one place the app is put together; the update check starts with it. */
 export function startApp(): void {
@@ -17,9 +19,17 @@ export function startApp(): void {
   app.stores.storeCommon.appUpdate(false);
   // The start sign-in begins before anything is drawn; the navigation mounts on the screen it leads to.
   const { navigator } = app.services;
-  // On the web the address opened (a reload, a report's link) is gone back to after the sign-in.
-  const resume = resumeAt(startAddress());
-  app.stores.storeLogin.getLoginData(resume ? resumingNavigator(navigator, resume, app.stores) : navigator);
+  app.stores.storeLogin.getLoginData(navigator);
+  // On the web the address opened (a reload, a report's link) is gone back to once the start has
+  // landed; the code for it loads only for an address other than a start's own.
+  const address = startAddress();
+  if (address !== null && !START_ADDRESS.test(address))
+    navigator.whenReady(() => {
+      import('./resumeAddress').then(
+        (resume) => resume.resumeFrom(address, navigator, app.stores),
+        (error: unknown) => deps.log('the address could not be gone back to', error),
+      );
+    });
 
   mountRootWhen(
     (mount) => whenStartDecided(navigator, mount),

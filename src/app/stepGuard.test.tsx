@@ -2,7 +2,8 @@ import { screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { Text } from 'react-native';
 import { recordingAppNavigator, renderInNavigator } from '../testkit/appKit';
-import { isReportId, needsStep } from './stepGuard';
+import { isReportId } from '../common/routes';
+import { needsStep } from './stepGuard';
 
 const StepTwo = () => <Text>step two</Text>;
 

@@ -28,8 +28,3 @@ export function needsStep(
   });
   return Guarded;
 }
-
-/** A report id as routes carry it: a number, or the digits of one. */
-export function isReportId(id: unknown): boolean {
-  return (typeof id === 'number' && Number.isInteger(id)) || (typeof id === 'string' && /^\d+$/.test(id));
-}

@@ -119,31 +119,7 @@ export interface AppNavigation extends Navigator {
   takeStartState(): InitialState | undefined;
 }
 
-/** A route with the parameters its address carries (`:id` and the like, as texts). */
-export interface AddressedRoute {
-  route: RouteName;
-  params: Record<string, string>;
-}
-
-/** The route whose web address is `address` (path, query ignored); null for none or the root. */
-export function routeAtAddress(address: string): AddressedRoute | null {
-  const parts = (address.split(/[?#]/)[0] ?? '').split('/').filter((p) => p !== '');
-  if (parts.length === 0) return null;
-  for (const name of Object.keys(ROUTES) as RouteName[]) {
-    const pattern = ROUTES[name].path.split('/').filter((p) => p !== '');
-    if (pattern.length !== parts.length) continue;
-    const params: Record<string, string> = {};
-    const matches = pattern.every((segment, i) => {
-      const part = parts[i] ?? '';
-      if (!segment.startsWith(':')) return segment === part;
-      try {
-        params[segment.slice(1)] = decodeURIComponent(part);
-        return true;
-      } catch {
-        return false;
-      }
-    });
-    if (matches) return { route: name, params };
-  }
-  return null;
+/** A report id as routes carry it: a number, or the digits of one. */
+export function isReportId(id: unknown): boolean {
+  return (typeof id === 'number' && Number.isInteger(id)) || (typeof id === 'string' && /^\d+$/.test(id));
 }

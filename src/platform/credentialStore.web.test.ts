@@ -50,3 +50,25 @@ it('the store seals with the key kept in IndexedDB: plain storage holds only cip
   await expect(credentialStore.get('LoginData')).resolves.toBe('{"username":"13800000001"}');
   expect(opened).toEqual([{ name: DB_NAME, version: 1, store: STORE, key: KEY_ID }]);
 });
+
+it("the page's start script and the app, each with its own copy of the store, open the key once", async () => {
+  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    'encrypt',
+    'decrypt',
+  ]);
+  const opened: Opened[] = [];
+  Object.defineProperty(globalThis, 'indexedDB', { configurable: true, value: fakeIndexedDb(key, opened) });
+  globalThis.__sealingKey = undefined;
+  const copy = () => {
+    let store!: typeof credentialStore;
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a second copy of the module, as a second bundle has
+      store = (require('./credentialStore.web') as typeof import('./credentialStore.web')).credentialStore;
+    });
+    return store;
+  };
+  const [early, app] = [copy(), copy()];
+  await early.set('LoginData', '{"username":"13800000002"}');
+  await expect(app.get('LoginData')).resolves.toBe('{"username":"13800000002"}');
+  expect(opened).toHaveLength(1);
+});

@@ -28,10 +28,15 @@ function idb<T>(
   });
 }
 
-let keyPromise: Promise<CryptoKey> | null = null;
+declare global {
+  // The page's start script and the app each load this module: the key the first one read serves both.
+  var __sealingKey: Promise<CryptoKey> | undefined;
+}
 
 function sealingKey(): Promise<CryptoKey> {
-  keyPromise ??= (async () => {
+  const shared = globalThis.__sealingKey;
+  if (shared) return shared;
+  const keyPromise = (async () => {
     const db = await openDb();
     const found = await idb<CryptoKey | undefined>(db, 'readonly', (s) => s.get(KEY_ID));
     if (found) return found;
@@ -42,8 +47,9 @@ function sealingKey(): Promise<CryptoKey> {
     await idb(db, 'readwrite', (s) => s.put(key, KEY_ID));
     return key;
   })();
+  globalThis.__sealingKey = keyPromise;
   keyPromise.catch(() => {
-    keyPromise = null;
+    if (globalThis.__sealingKey === keyPromise) globalThis.__sealingKey = undefined;
   });
   return keyPromise;
 }

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useServices, useStores } from '../common/AppContext';
+import { usePageLeaveHold } from '../platform/usePageLeaveHold';
 import { AppText } from '../ui/AppText';
 import { CheckItem } from '../ui/CheckItem';
 import { FormBarButton, FormPage } from '../ui/FormPage';
@@ -21,7 +22,7 @@ export interface DecisionFormProps {
 }
 
 /** The page of a decision form: its content, the submit bar, and the clean-up when it closes. */
-export function DecisionForm({
+export const DecisionForm = observer(function DecisionForm({
   submitText,
   submitColor,
   submitTestID,
@@ -30,6 +31,8 @@ export function DecisionForm({
   children,
 }: DecisionFormProps) {
   const { feedback } = useServices();
+  const { storeHome } = useStores();
+  usePageLeaveHold(storeHome.decisionFormFilled);
   useEffect(
     () => () => {
       onClose();
@@ -46,7 +49,7 @@ export function DecisionForm({
       {children}
     </FormPage>
   );
-}
+});
 
 export function FormHeading({ text, children }: { text: string; children?: ReactNode }) {
   return (

@@ -368,3 +368,23 @@ describe('submitting', () => {
     expect(kit.navigator.moves).toEqual([]);
   });
 });
+
+describe('whether closing the page would drop work', () => {
+  it.each<[string, (store: StoreHome) => void, boolean]>([
+    ['nothing done', () => undefined, false],
+    ['a preset reason ticked', (s) => tickPreset(s), false],
+    ['an other reason of spaces', (s) => (tickOther(s), s.handleOtherRemarks('  \n ')), false],
+    ['an other reason typed', (s) => (tickOther(s), s.handleOtherRemarks('岸边')), true],
+    ['a photo attached', (s) => attach(s, 41), true],
+    ['a photo attached, then deleted', (s) => (attach(s, 41), s.deleteDiscoveryImg(0)), false],
+    [
+      'a typed reason, then the form closed',
+      (s) => (tickOther(s), s.handleOtherRemarks('岸边'), s.defaultRemark()),
+      false,
+    ],
+  ])('%s: %s', (_name, act, filled) => {
+    const { store } = setup();
+    act(store);
+    expect(store.decisionFormFilled).toBe(filled);
+  });
+});

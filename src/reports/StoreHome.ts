@@ -459,6 +459,11 @@ export class StoreHome {
    */
   private pendingListStale = false;
 
+  /** A reason typed or a photo attached: closing the page would drop work. */
+  get decisionFormFilled(): boolean {
+    return this.otherRemarks.trim() !== '' || this.discoverHandleData.pics.length > 0;
+  }
+
   handleOtherRemarks(text: string) {
     this.otherRemarks = text;
     this.remark = text;

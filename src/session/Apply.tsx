@@ -10,12 +10,17 @@ import { colors, fontSize } from '../common/tokens';
 import { AuthPage, ButtonGap, FieldLine } from './AuthPage';
 import { countdownLabel, isCounting } from './countdown';
 import { useCodeCountdown } from './useCodeCountdown';
+import { useTabDraft } from './useTabDraft';
 
 /** Step 1 of the account application: phone, SMS code and password; the code is checked before step 2. */
 export const Apply = observer(function Apply() {
   const { storeLogin } = useStores();
   const { navigator, feedback } = useServices();
   useCodeCountdown('applyCountdown', 'applyDown');
+  useTabDraft('apply', { account: storeLogin.applyAccount, code: storeLogin.applyCode }, (kept) => {
+    if (kept.account) storeLogin.handleapplyAccount(kept.account);
+    if (kept.code) storeLogin.handleapplyCode(kept.code);
+  });
 
   useEffect(() => () => feedback.hideLoading(), [feedback]);
 

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { hideKeyboardOnPagePress } from '../platform/keyboard';
+import { usePageLeaveHold } from '../platform/usePageLeaveHold';
 import { images } from '../resource/image';
 import { useServices, useStores } from '../common/AppContext';
 import { PICKER_KIND } from '../common/codes';
@@ -45,6 +46,7 @@ export const Datum = observer(function Datum() {
   });
   const form = storeLogin.joinData;
   const words = roleWords(form.role);
+  usePageLeaveHold(storeLogin.joinFilled);
 
   useEffect(
     () =>

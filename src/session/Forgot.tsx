@@ -7,12 +7,17 @@ import { MainButton } from '../ui/MainButton';
 import { AuthPage, ButtonGap, FieldLine } from './AuthPage';
 import { countdownLabel, isCounting } from './countdown';
 import { useCodeCountdown } from './useCodeCountdown';
+import { useTabDraft } from './useTabDraft';
 
 /** Password recovery: phone, SMS code and a new password; success signs the worker in. */
 export const Forgot = observer(function Forgot() {
   const { storeLogin } = useStores();
   const { navigator, feedback } = useServices();
   useCodeCountdown('forgotCountdown', 'forgotDown');
+  useTabDraft('forgot', { account: storeLogin.forgotAccount, code: storeLogin.forgotCode }, (kept) => {
+    if (kept.account) storeLogin.handleForgotAccount(kept.account);
+    if (kept.code) storeLogin.handleForgotCode(kept.code);
+  });
 
   useEffect(
     () => () => {

@@ -1,6 +1,5 @@
 import { makeStoreLogin, NEW_ACCOUNT } from '../testkit/sessionKit';
-import { flush, memoryDrafts } from '../testkit/fakes';
-import type { TabDrafts } from '../platform/tabDrafts';
+import { flush } from '../testkit/fakes';
 import { LOGIN_DATA } from './loginData';
 import { USER_DATA } from './savedRecords';
 import type { StoreLogin } from './StoreLogin';
@@ -8,7 +7,7 @@ import type { StoreLogin } from './StoreLogin';
 const { phone: PHONE, password: NEW_PASSWORD, digest: NEW_DIGEST } = NEW_ACCOUNT;
 const RULE = '请输入6到16位密码，包含字母和数字';
 
-const setup = (drafts?: TabDrafts) => makeStoreLogin({ drafts });
+const setup = () => makeStoreLogin();
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -85,36 +84,18 @@ describe('step 2 of the application', () => {
   });
 });
 
-describe('what a reload of the tab gives back', () => {
-  it('the phone and code typed into recovery and application, never a password', () => {
-    const kept = new Map<string, Record<string, string>>();
-    const before = setup(memoryDrafts(kept)).store;
-    before.handleForgotAccount(PHONE);
-    before.handleForgotCode('111111');
-    before.handleForgotPassword(NEW_PASSWORD);
-    before.handleapplyAccount('13800000009');
-    before.handleapplyCode('222222');
-    before.handleapplyPassword(NEW_PASSWORD);
-    expect(JSON.stringify([...kept])).not.toContain(NEW_PASSWORD);
-    const after = setup(memoryDrafts(kept)).store;
-    expect([after.forgotAccount, after.forgotCode, after.forgotPassword]).toEqual([PHONE, '111111', null]);
-    expect([after.applyAccount, after.applyCode, after.applyPassword]).toEqual([
-      '13800000009',
-      '222222',
-      null,
-    ]);
-    expect(after.applyVerified).toBe(false);
-  });
-
-  it('nothing once the forms were left', () => {
-    const kept = new Map<string, Record<string, string>>();
-    const before = setup(memoryDrafts(kept)).store;
-    before.handleForgotAccount(PHONE);
-    before.handleapplyAccount('13800000009');
-    before.removeForgotData();
-    before.cleanJoinData();
-    const after = setup(memoryDrafts(kept)).store;
-    expect([after.forgotAccount, after.applyAccount]).toEqual([null, null]);
+describe('whether closing the page would drop step 2', () => {
+  it.each<[string, (store: StoreLogin) => void, boolean]>([
+    ['nothing typed', () => undefined, false],
+    ['a name of spaces', (s) => s.handleName('   '), false],
+    ['a name', (s) => s.handleName('王芳'), true],
+    ['a team', (s) => s.handleTeam('西湖执法队'), true],
+    ['a photo', (s) => s.setJoinPhoto(2, 'https://x/back.jpg', 32), true],
+    ['a name, then the form cleared', (s) => (s.handleName('王芳'), s.cleanJoinData()), false],
+  ])('%s: %s', (_name, act, filled) => {
+    const { store } = setup();
+    act(store);
+    expect(store.joinFilled).toBe(filled);
   });
 });
 

@@ -152,7 +152,9 @@ it('every field is observable and every action a bound action, in both parts of 
     proto !== Object.prototype;
     proto = Object.getPrototypeOf(proto)
   )
-    for (const key of Object.getOwnPropertyNames(proto)) if (key !== 'constructor') methods.add(key);
+    for (const key of Object.getOwnPropertyNames(proto))
+      // Getters are derived values, not actions.
+      if (key !== 'constructor' && !Object.getOwnPropertyDescriptor(proto, key)?.get) methods.add(key);
   const own = store as unknown as Record<string, unknown>;
   const privates = [
     'takeSignIn',

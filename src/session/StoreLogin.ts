@@ -1,14 +1,7 @@
-import { action, actionBound, makeObservable, observable } from 'mobx';
+import { action, actionBound, computed, makeObservable, observable } from 'mobx';
 import { ROLE } from '../common/codes';
 import type { Navigator } from '../common/routes';
-import {
-  CAPTCHA_TYPE,
-  keepDraft,
-  missingCodeFormItem,
-  readDraft,
-  requestCode,
-  type CountdownField,
-} from './codeForms';
+import { CAPTCHA_TYPE, missingCodeFormItem, requestCode, type CountdownField } from './codeForms';
 import { CODE_IDLE, isCounting, type Countdown } from './countdown';
 import {
   areaPicked,
@@ -59,12 +52,6 @@ export class StoreLogin extends LoginSession {
 
   constructor(deps: StoreLoginDeps) {
     super(deps);
-    const forgot = readDraft(deps.accounts.drafts, 'forgot');
-    this.forgotAccount = forgot.account;
-    this.forgotCode = forgot.code;
-    const applying = readDraft(deps.accounts.drafts, 'apply');
-    this.applyAccount = applying.account;
-    this.applyCode = applying.code;
     makeObservable<StoreLogin, 'editJoinData' | 'onApplyVerified' | 'onApplied'>(this, {
       forgotAccount: observable,
       forgotCode: observable,
@@ -81,6 +68,7 @@ export class StoreLogin extends LoginSession {
       joinData: observable,
       management: observable,
       submitDisabled: observable,
+      joinFilled: computed,
       setCountdown: actionBound,
       handleForgotAccount: actionBound,
       handleForgotCode: actionBound,
@@ -123,12 +111,10 @@ export class StoreLogin extends LoginSession {
 
   handleForgotAccount(text: string) {
     this.forgotAccount = text;
-    keepDraft(this.deps.accounts.drafts, 'forgot', text, this.forgotCode);
   }
 
   handleForgotCode(text: string) {
     this.forgotCode = text;
-    keepDraft(this.deps.accounts.drafts, 'forgot', this.forgotAccount, text);
   }
 
   handleForgotPassword(text: string) {
@@ -200,7 +186,6 @@ export class StoreLogin extends LoginSession {
     this.forgotAccount = null;
     this.forgotCode = null;
     this.forgotPassword = null;
-    this.deps.accounts.drafts.remove('forgot');
   }
 
   handleBindAccount(text: string) {
@@ -220,13 +205,11 @@ export class StoreLogin extends LoginSession {
   handleapplyAccount(text: string) {
     this.applyAccount = text;
     this.applyVerified = false;
-    keepDraft(this.deps.accounts.drafts, 'apply', text, this.applyCode);
   }
 
   handleapplyCode(text: string) {
     this.applyCode = text;
     this.applyVerified = false;
-    keepDraft(this.deps.accounts.drafts, 'apply', this.applyAccount, text);
   }
 
   handleapplyPassword(text: string) {
@@ -330,8 +313,13 @@ export class StoreLogin extends LoginSession {
     this.applyCode = null;
     this.applyPassword = null;
     this.applyVerified = false;
-    this.deps.accounts.drafts.remove('apply');
     this.inspectJoinData();
+  }
+
+  /** Something typed or a photo attached on step 2: closing the page would drop it. */
+  get joinFilled(): boolean {
+    const { name, idCard, team, front, back } = this.joinData;
+    return [name, idCard, team].some((t) => !!t && t.trim() !== '') || !!front || !!back;
   }
 
   apply(onSubmitted: () => void) {

@@ -1,7 +1,6 @@
 // The forms that work with an SMS code (recovery and the application's first step): the code
 // request behind their code button and the checks before they send.
 import type { AppEventName } from '../platform/events';
-import type { TabDrafts } from '../platform/tabDrafts';
 import { isCounting, type Countdown } from './countdown';
 import { isAcceptablePassword, PASSWORD_RULE_TEXT } from './passwordRule';
 import type { AccountDeps, StoreLoginDeps } from './storeLoginDeps';
@@ -54,22 +53,4 @@ export function requestCode(
     deps.hideLoading();
     alertLater(CODE_SENT_TEXT);
   });
-}
-
-/** The two forms whose phone and code a reload of the tab gives back. */
-export type CodeDraft = 'forgot' | 'apply';
-
-/** Phone and code of a form, kept for a reload of the tab; an empty form keeps nothing. */
-export function keepDraft(drafts: TabDrafts, form: CodeDraft, account: string | null, code: string | null) {
-  const fields: Record<string, string> = {};
-  if (account) fields.account = account;
-  if (code) fields.code = code;
-  if (Object.keys(fields).length === 0) drafts.remove(form);
-  else drafts.write(form, fields);
-}
-
-/** What a reload gives back of a form: its phone and code, or none. */
-export function readDraft(drafts: TabDrafts, form: CodeDraft) {
-  const kept = drafts.read(form);
-  return { account: kept?.account ?? null, code: kept?.code ?? null };
 }

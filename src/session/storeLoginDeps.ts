@@ -3,7 +3,6 @@ import type { ListKind } from '../common/codes';
 import type { DebugLog } from '../platform/debugLog';
 import type { AppEventName } from '../platform/events';
 import type { KeyValueStore } from '../platform/keyValueStore';
-import type { TabDrafts } from '../platform/tabDrafts';
 import type { Timers } from '../platform/timers';
 import type { CredentialStore, PushClient, ShowDialog } from '../platform/types';
 import type { SignInReply, Worker } from '../server/records';
@@ -49,8 +48,6 @@ export interface AccountDeps {
   events: { emit(name: AppEventName): void };
   md5Hex: (text: string) => string;
   hideKeyboard: () => void;
-  /** What the recovery and application forms held, for a reload of this tab; passwords never. */
-  drafts: TabDrafts;
   divisions: DivisionCodes;
 }
 

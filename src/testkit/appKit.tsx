@@ -18,7 +18,7 @@ import {
   type StoreHomeDeps,
 } from '../reports/StoreHome';
 import { parseDiscoverDetail, parseDiscoverPage } from '../server/records';
-import { FakeHttp, flush, globalTimers, memoryBackend, memoryCredentials, memoryDrafts } from './fakes';
+import { FakeHttp, flush, globalTimers, memoryBackend, memoryCredentials } from './fakes';
 import { AppProvider, type AppGraph, type AppServices, type AppStores } from '../common/AppContext';
 import { createAppStores, type AppDeps } from '../app/createAppStores';
 import type { AppNavigation, Navigator, RootParams, RouteName } from '../common/routes';
@@ -55,7 +55,6 @@ export function fakeAppDeps(overrides: Partial<AppDeps> = {}): AppDeps {
     onSystemBack: jest.fn(() => () => undefined),
     md5Hex: jest.requireActual('../platform/md5').md5Hex,
     hideKeyboard: jest.fn(),
-    drafts: memoryDrafts(),
     appSettings: {
       open: jest.fn(async () => undefined),
       onActive: jest.fn(() => () => undefined),

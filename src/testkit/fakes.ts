@@ -1,5 +1,4 @@
 // Fakes of what lies outside the app: the HTTP client, the timers, the stores on the phone.
-import type { TabDrafts } from '../platform/tabDrafts';
 import type { CredentialStore } from '../platform/types';
 import type { HttpClient, HttpRequest, HttpResponse, SendOptions } from '../platform/http';
 import { CachedKeyValueStore, type AsyncBackend } from '../platform/keyValueStore';
@@ -88,14 +87,5 @@ export function memoryCredentials(): CredentialStore & { map: Map<string, string
     get: async (k) => map.get(k) ?? null,
     set: async (k, v) => void map.set(k, v),
     remove: async (k) => void map.delete(k),
-  };
-}
-
-/** Drafts kept in memory, as the tab's storage keeps them across a reload. */
-export function memoryDrafts(kept = new Map<string, Record<string, string>>()): TabDrafts {
-  return {
-    read: (form) => kept.get(form) ?? null,
-    write: (form, fields) => void kept.set(form, { ...fields }),
-    remove: (form) => void kept.delete(form),
   };
 }

@@ -5,8 +5,7 @@ import { parseSignInReply, type Envelope, type SignInReply } from '../server/rec
 import type { AccountDeps } from '../session/storeLoginDeps';
 import { StoreLogin } from '../session/StoreLogin';
 import { makeStoreHome, makeStoreMine, recordingNavigator } from './appKit';
-import { memoryCredentials, memoryDrafts, memoryKeyValueStore } from './fakes';
-import type { TabDrafts } from '../platform/tabDrafts';
+import { memoryCredentials, memoryKeyValueStore } from './fakes';
 
 export interface SentAccountRequest {
   op: 'getCode' | 'verification' | 'apply' | 'forget';
@@ -37,7 +36,6 @@ export function fakeAccountDeps(divisions: Partial<AccountDeps['divisions']> = {
     events: { emit: (name) => void emitted.push(name) },
     md5Hex: jest.requireActual('../platform/md5').md5Hex,
     hideKeyboard: jest.fn(),
-    drafts: memoryDrafts(),
     divisions: { PROVINCECODE: {}, CITYCODE: {}, AREACODE: {}, ...divisions },
   };
   return { accounts, sent, emitted };
@@ -83,8 +81,6 @@ export interface StoreLoginOptions {
   cityName?: (code: string) => Promise<string | undefined>;
   /** The code tables the application's area picks read; two provinces by default. */
   divisions?: Partial<AccountDeps['divisions']>;
-  /** The tab's storage of form drafts, to look at or to carry over to a second store. */
-  drafts?: TabDrafts;
 }
 
 /**
@@ -95,7 +91,6 @@ export interface StoreLoginOptions {
 export function makeStoreLogin({
   cityName = async (code) => CITY_NAMES[code],
   divisions = AREA_CODES,
-  drafts,
 }: StoreLoginOptions = {}) {
   const { backend, kv } = memoryKeyValueStore();
   const credentials = memoryCredentials();
@@ -111,7 +106,6 @@ export function makeStoreLogin({
   );
   const mine = makeStoreMine({ getWid: () => store.wid });
   const { accounts, sent, emitted } = fakeAccountDeps(divisions);
-  if (drafts) accounts.drafts = drafts;
   const showLoading = jest.fn();
   const hideLoading = jest.fn();
   const store: StoreLogin = new StoreLogin({
