@@ -1,5 +1,5 @@
 // Which folder of src/ may import which: checked by `npm run lint:deps`.
-const FEATURES = 'reports|session|personal|media';
+const FEATURES = 'reports|session|personal|media|offline';
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {

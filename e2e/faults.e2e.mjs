@@ -40,11 +40,14 @@ import { openForm, openReport } from './lib/reports.mjs';
  *   out, though its reply was lost (the code is spent, the phone registered)
  * @property {boolean} [keepsServerState] the retry needs what `arrange` left on the server (an SMS code),
  *   which a reset would forget: the fault is used up instead
+ * @property {boolean} [asksToKeep] a decision: without a reply it first asks whether to keep it for
+ *   later; "取消" leaves it as before, with the network toast
  */
 /**
  * @typedef {{ kind: import('../demo-server/faults.ts').FaultKind, told: 'toast' | 'alert' | 'nothing', ms?: number, status?: number, carriedOut?: boolean }} Fault
  */
 
+const KEEP_QUESTION = '网络不可用。保存到待发送，联网后自动提交？';
 const REVIEWER = '13800000001';
 const HANDLER = '13800000002';
 const NEWCOMER = '13912345678';
@@ -212,7 +215,8 @@ const photosAttached = (page, n) =>
 /** The failed photo's tile says so; a tap on it sends the same picture again. @param {Page} page */
 async function failedTileShown(page) {
   const cover = page.locator('[data-testid^="photo-upload-"][data-testid$="-upload"]');
-  await cover.filter({ hasText: '上传失败' }).waitFor({ state: 'visible' });
+  // Refused, it failed; without a reply it waits to go with the handling later.
+  await cover.filter({ hasText: /上传失败|待上传/ }).waitFor({ state: 'visible' });
 }
 
 /** @param {Page} page */
@@ -440,6 +444,7 @@ const REQUESTS = [
   },
   {
     name: 'approval',
+    asksToKeep: true,
     target: { path: '/discover/review', method: 'PUT' },
     arrange: (c) => detailOpen(c, REVIEWER, 'detail-approve'),
     act: ({ page }) => byTestId(page, 'detail-approve').tap(),
@@ -452,6 +457,7 @@ const REQUESTS = [
   },
   {
     name: 'refusal',
+    asksToKeep: true,
     target: { path: '/discover/review', method: 'PUT' },
     arrange: refuseFormTyped,
     act: ({ page }) => byTestId(page, 'refuse-submit').tap(),
@@ -467,6 +473,7 @@ const REQUESTS = [
   },
   {
     name: 'handling',
+    asksToKeep: true,
     target: { path: '/discover/handle', method: 'PUT' },
     arrange: async (c) => {
       await handleFormTicked(c);
@@ -700,6 +707,17 @@ async function newNotices(page, before) {
 }
 
 /**
+ * The question whether to keep a decision that got no reply, answered "取消".
+ * @param {Page} page
+ * @param {number} timeout
+ */
+async function declineToKeep(page, timeout) {
+  await byTestId(page, 'dialog').waitFor({ state: 'visible', timeout });
+  assert.equal(await byTestId(page, 'dialog-scroll').innerText(), KEEP_QUESTION);
+  await byTestId(page, 'dialog-button-0').click();
+}
+
+/**
  * Waits until the worker is told as `fault.told` says; returns the notice.
  * @param {Page} page
  * @param {Fault} fault
@@ -759,6 +777,7 @@ async function runCase(app, browser, request, fault, t) {
       assert.deepEqual([...seen.toasts, ...unasked], [], 'a good answer, however late, is no failure');
     } else {
       const limit = fault.kind === 'hang' ? HTTP_LIMIT_MS + 5000 : 10_000;
+      if (request.asksToKeep && fault.told === 'toast') await declineToKeep(page, limit);
       const told = await waitUntilTold(page, fault, arranged, limit);
       if (fault.told === 'alert' && told) await alertAfterOverlay(page, arranged, told.at);
       await shot(page, `faults-${fault.kind}-${request.name}`);

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, test } from 'node:test';
 import { byTestId, shot, waitUntil } from './lib/browser.mjs';
-import { recordListTraffic, shownByTestId } from './lib/lists.mjs';
+import { firstPageIds, listedIds, recordListTraffic } from './lib/lists.mjs';
 import { signIn as signInAt, tapAndType as tapAndTypeIn } from './lib/login.mjs';
 import { phoneTests } from './lib/phoneTests.mjs';
 import { pickFromAlbumOption, seedPicture } from './lib/pictures.mjs';
@@ -30,17 +30,8 @@ const tapAndType = (testId, text) => tapAndTypeIn(page, testId, text);
 /** @param {{ phone: string }} worker */
 const signIn = (worker) => signInAt(page, app.url, worker.phone);
 
-/** Ids of the items of the last list reply. */
-/** @param {Traffic} traffic @returns {number[]} */
-const listedIds = (traffic) => (traffic.last()?.data?.list ?? []).map((item) => Number(item.id));
-
-/** Waits for the pending list's first page and returns the traffic recorder (started before sign-in). */
 /** @param {Traffic} traffic */
-async function firstPage(traffic) {
-  await traffic.settled(1);
-  await shownByTestId(page, 'discovery-item').waitFor({ state: 'visible' });
-  return listedIds(traffic);
-}
+const firstPage = (traffic) => firstPageIds(page, traffic);
 
 /** @param {number} row @param {string} button */
 const openReport = (row, button) => openReportIn(page, row, button);

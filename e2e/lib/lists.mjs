@@ -253,6 +253,24 @@ export function recordListTraffic(page) {
 }
 
 /**
+ * Ids of the items of the last list reply.
+ * @param {ReturnType<typeof recordListTraffic>} traffic
+ * @returns {number[]}
+ */
+export const listedIds = (traffic) => (traffic.last()?.data?.list ?? []).map((item) => Number(item.id));
+
+/**
+ * Waits for the pending list's first page (traffic recorded from before sign-in) and returns its ids.
+ * @param {Page} page
+ * @param {ReturnType<typeof recordListTraffic>} traffic
+ */
+export async function firstPageIds(page, traffic) {
+  await traffic.settled(1);
+  await shownByTestId(page, ROW).waitFor({ state: 'visible' });
+  return listedIds(traffic);
+}
+
+/**
  * The list requests of the server's log (path without /api).
  * @param {import('./app.mjs').App} app
  */

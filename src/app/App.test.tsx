@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 import { act, render, screen } from '@testing-library/react-native';
-import { makeTestApp } from '../testkit/appKit';
+import { makeTestApp, settleFrames } from '../testkit/appKit';
 import { App } from './App';
 import type { RouteName } from '../common/routes';
 
@@ -37,6 +37,7 @@ it.each<[RouteName, string]>([
   const states: string[] = [];
   app.services.navigator.ref.addListener('state', () => states.push(rootState(app)));
   await act(async () => app.services.navigator.navigate(route as 'Login'));
+  await settleFrames();
   expect(rootState(app)).toBe(expected);
   // Mounted there, not moved there: no other state came before it.
   expect(states.filter((s) => s !== expected)).toEqual([]);

@@ -1,10 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
-import { useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type ComponentRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ActionSheetHost } from '../platform/ActionSheetHost';
 import { FeedbackHost } from '../platform/FeedbackHost';
 import { GestureRoot } from '../platform/GestureRoot';
+import { keepHiddenOutOfFocus } from '../platform/hiddenOutOfFocus';
 import type { FeedbackHostState } from '../platform/feedbackState';
 import { initialSafeAreaMetrics } from '../platform/safeArea';
 import { colors } from '../common/tokens';
@@ -37,7 +38,13 @@ export function App({ app, feedbackHost }: { app: AppGraph; feedbackHost: Feedba
 function StartGate() {
   const { navigator } = useServices();
   const decided = useSyncExternalStore(navigator.subscribeStart, navigator.startDecided);
-  return decided ? <AppNavigator /> : null;
+  const root = useRef<ComponentRef<typeof View>>(null);
+  useEffect(() => (decided ? keepHiddenOutOfFocus(root.current) : undefined), [decided]);
+  return decided ? (
+    <View ref={root} style={styles.fill}>
+      <AppNavigator />
+    </View>
+  ) : null;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

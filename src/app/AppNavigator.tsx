@@ -2,7 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Through } from '../reports/Through';
 import { Wait } from '../reports/Wait';
@@ -42,6 +42,15 @@ const stackDefaults: StackNavigationOptions = { headerShown: false, gestureEnabl
 const Mine = lazyScreen(() => import('../personal/Mine'));
 const Details = reportScreen(() => import('./DiscoveryDetailsScreen'));
 
+// Each shown screen is the page's main region; the tab bar and the headers sit outside it.
+function ScreenAsMain({ children }: { children: ReactNode }) {
+  return (
+    <View role="main" style={{ flex: 1 }}>
+      {children}
+    </View>
+  );
+}
+
 function tabIcon(active: ImageName, inactive: ImageName) {
   function TabIcon({ focused }: { focused: boolean }) {
     return (
@@ -66,9 +75,10 @@ const HomeTabs = observer(function HomeTabs() {
       <Tabs.Navigator
         initialRouteName="Wait"
         backBehavior="none"
+        screenLayout={ScreenAsMain}
         screenOptions={{
           tabBarActiveTintColor: colors.brand,
-          tabBarInactiveTintColor: colors.textDim,
+          tabBarInactiveTintColor: colors.tabIdle,
           tabBarStyle: { backgroundColor: colors.surface, borderTopWidth: 0, height: 56, paddingBottom: 6 },
           tabBarLabelStyle: { fontSize: fontSize.small },
           tabBarAllowFontScaling: false,
@@ -166,6 +176,7 @@ const APP_SCREENS: Record<AppStackRoute, ComponentType> = {
     (_stores, params) => Array.isArray(params?.pics),
     (navigator) => navigator.navigate('Home'),
   ),
+  Outbox: lazyScreen(() => import('../offline/OutboxList')),
 };
 
 function AuthNavigator() {
@@ -178,7 +189,7 @@ function AuthNavigator() {
     },
   };
   return (
-    <AuthStack.Navigator initialRouteName="Login" screenOptions={stackDefaults}>
+    <AuthStack.Navigator initialRouteName="Login" screenOptions={stackDefaults} screenLayout={ScreenAsMain}>
       {AUTH_ROUTES.map((name) => (
         <AuthStack.Screen key={name} name={name} component={AUTH_SCREENS[name]} options={options[name]} />
       ))}
@@ -196,7 +207,14 @@ function AppNavigatorStack() {
   return (
     <AppStack.Navigator initialRouteName="Home" screenOptions={stackDefaults}>
       {APP_STACK_ROUTES.map((name) => (
-        <AppStack.Screen key={name} name={name} component={APP_SCREENS[name]} options={options(name)} />
+        <AppStack.Screen
+          key={name}
+          name={name}
+          component={APP_SCREENS[name]}
+          options={options(name)}
+          // Home holds the tabs, whose screens are the main regions.
+          layout={name === 'Home' ? undefined : ScreenAsMain}
+        />
       ))}
     </AppStack.Navigator>
   );

@@ -9,7 +9,7 @@ export const WaitTabLabel = observer(function WaitTabLabel() {
   return (
     <AppText
       allowFontScaling={false}
-      style={[styles.label, { color: storeLogin.waitShow ? colors.brand : colors.textDim }]}
+      style={[styles.label, { color: storeLogin.waitShow ? colors.brand : colors.tabIdle }]}
     >
       {storeLogin.waitTabTitle}
     </AppText>
@@ -21,7 +21,7 @@ export const ThroughTabLabel = observer(function ThroughTabLabel() {
   return (
     <AppText
       allowFontScaling={false}
-      style={[styles.label, { color: storeLogin.throughShow ? colors.brand : colors.textDim }]}
+      style={[styles.label, { color: storeLogin.throughShow ? colors.brand : colors.tabIdle }]}
     >
       {storeLogin.throughTabTitle}
     </AppText>

@@ -11,7 +11,15 @@ import type { Timers } from '../platform/timers';
 import type { MediaKind } from '../platform/albumFileName';
 import { telUrl } from '../platform/dial';
 import type { OpenNavigationApp } from '../platform/navigationUrls';
-import type { AppSettings, CredentialStore, PushClient, ShowDialog } from '../platform/types';
+import type {
+  AppSettings,
+  CredentialStore,
+  NetworkState,
+  OfflineStorage,
+  PushClient,
+  ShowDialog,
+} from '../platform/types';
+import { StoreOutbox } from '../offline/StoreOutbox';
 import { StoreMine } from '../personal/StoreMine';
 import { StoreHome } from '../reports/StoreHome';
 import { RequestCommon } from '../server/RequestCommon';
@@ -51,6 +59,9 @@ export interface AppDeps {
   hideKeyboard: () => void;
   appSettings: AppSettings;
   log: DebugLog;
+  /** Decisions and reports kept on the device for working without a connection. */
+  offlineStorage: OfflineStorage;
+  networkState: NetworkState;
   navigator?: AppNavigation;
   /** How long the start gate waits for the automatic sign-in. */
   startWaitMs?: number;
@@ -80,8 +91,10 @@ export function createAppStores(deps: AppDeps): AppGraph {
     log: deps.log,
   };
 
+  const requestCommon = new RequestCommon(requestDeps);
+  const requestHome = new RequestHome(requestDeps, PAGE_SIZE_LIMIT);
   const storeCommon = new StoreCommon({
-    request: new RequestCommon(requestDeps),
+    request: requestCommon,
     feedback,
     loading: { show: feedback.showLoading, hide: feedback.hideLoading },
     versionName: deps.versionName,
@@ -101,8 +114,28 @@ export function createAppStores(deps: AppDeps): AppGraph {
     getWid: () => storeLogin?.wid ?? null,
   });
 
+  const storeOutbox = new StoreOutbox({
+    request: {
+      getDiscoverDetail: (id, onData, end) => requestHome.getDiscoverDetail(id, onData, end),
+      discoverReview: (fields, onResult, end) => requestHome.discoverReview(fields, onResult, end),
+      discoverHandle: (fields, onResult, end) => requestHome.discoverHandle(fields, onResult, end),
+      uploadFile: (file, onData, hooks) => requestCommon.uploadFile({ file }, onData, hooks),
+    },
+    storage: deps.offlineStorage,
+    network: deps.networkState,
+    onActive: deps.appSettings.onActive,
+    timers: deps.timers,
+    events: deps.events,
+    showDialog: deps.showDialog,
+    showToast: feedback.showToast,
+    getWid: () => storeLogin?.wid ?? null,
+    now: () => Date.now(),
+    log: deps.log,
+  });
+
   const storeHome = new StoreHome({
-    request: new RequestHome(requestDeps, PAGE_SIZE_LIMIT),
+    request: requestHome,
+    outbox: storeOutbox,
     hideLoading: feedback.hideLoading,
     getSession: () => ({
       wid: storeLogin?.wid ?? null,
@@ -140,11 +173,12 @@ export function createAppStores(deps: AppDeps): AppGraph {
       hideKeyboard: deps.hideKeyboard,
       divisions: divisions.codes,
     },
+    outbox: storeOutbox,
     startWaitMs: deps.startWaitMs,
   });
 
   return {
-    stores: { storeCommon, storeLogin, storeHome, storeMine },
+    stores: { storeCommon, storeLogin, storeHome, storeMine, storeOutbox },
     services: {
       navigator: deps.navigator ?? createAppNavigator(),
       feedback,

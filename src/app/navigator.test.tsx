@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 import { act } from '@testing-library/react-native';
 import { CommonActions, type NavigationState, type PartialState } from '@react-navigation/native';
-import { renderWithStores } from '../testkit/appKit';
+import { renderWithStores, settleFrames } from '../testkit/appKit';
 import { AppNavigator } from './AppNavigator';
 import { stackOf, type AppNavigation as Nav, type RouteName } from '../common/routes';
 
@@ -36,7 +36,7 @@ async function mountApp() {
       runInAction(() => Object.assign(graph.stores.storeLogin, { applyVerified: true, underReview: true })),
   );
   const navigator = app.services.navigator;
-  await act(async () => undefined);
+  await settleFrames();
   // The session follows the moves, as sign-in and sign-out make them: signed in on the tabs' side.
   const follow = navigator.navigate;
   navigator.navigate = ((route: RouteName, ...rest: unknown[]) => {
@@ -54,6 +54,7 @@ async function run(navigator: Nav, steps: Step[]) {
       if (step === 'back') navigator.goBack();
       else navigator.navigate(step[0] as 'Login', step[1] as undefined);
     });
+    await settleFrames();
   }
   return describeState(navigator.ref.getRootState());
 }
@@ -144,7 +145,7 @@ it('a move asked before the navigation is up is made once it is', async () => {
       <AppNavigator />
     </AppProvider>,
   );
-  await act(async () => undefined);
+  await settleFrames();
   expect(describeState(navigator.ref.getRootState())).toBe('Auth > Login Result');
 });
 

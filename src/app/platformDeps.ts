@@ -11,6 +11,8 @@ import { hideKeyboard } from '../platform/keyboard';
 import { createKeyValueStore } from '../platform/keyValueStore';
 import { openUrl } from '../platform/links';
 import { md5Hex } from '../platform/md5';
+import { networkState } from '../platform/networkState';
+import { offlineStorage } from '../platform/offlineStorage';
 import { pushClient } from '../platform/push';
 import { hideSplash } from '../platform/splash';
 import { onSystemBack } from '../platform/systemBack';
@@ -46,5 +48,7 @@ export function platformDeps(): AppDeps {
     hideKeyboard,
     appSettings: { open: openAppSettings, onActive: onAppActive, notificationsEnabled },
     log: debugLog,
+    offlineStorage,
+    networkState,
   };
 }

@@ -56,6 +56,7 @@ export const ROUTES = {
   ContactUs: route('App', 'contact', '联系我们'),
   Profile: route('App', 'profile', '个人资料'),
   Gallery: route('App', 'gallery', '图片', params<GalleryParams>()),
+  Outbox: route('App', 'outbox', '待发送'),
   Wait: route('Tabs', 'wait', ''),
   Through: route('Tabs', 'through', ''),
   Mine: route('Tabs', 'mine', '我的'),

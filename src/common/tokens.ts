@@ -7,8 +7,11 @@ export const colors = {
   text: '#333333',
   textStrong: '#222222',
   textMuted: '#666666',
-  textDim: '#999999',
-  placeholder: '#BBBBBB',
+  // The darkest greys that still read at 4.5:1 on white, as small text must.
+  textDim: '#767676',
+  placeholder: '#767676',
+  /** The idle tab labels' grey, fixed by the app's look (the one text below 4.5:1 on white). */
+  tabIdle: '#999999',
   inputPlaceholder: '#C7C7CD',
   line: '#E5E5E5',
   inputLine: '#DDDDDD',
@@ -17,7 +20,8 @@ export const colors = {
   scrim: 'rgba(0,0,0,0.4)',
   /** Over a photo whose upload failed: the danger red, see-through. */
   failedCover: 'rgba(229,72,77,0.75)',
-  danger: '#E5484D',
+  // White on it, and it on white, read at 4.5:1.
+  danger: '#D32F2F',
   /** The loading overlay's box and the toast. */
   overlayBox: 'rgba(0,0,0,0.8)',
   /** A dialog's line above its buttons. */

@@ -3,7 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppProvider } from '../common/AppContext';
 import type { GalleryParams } from '../common/routes';
-import { makeTestApp } from '../testkit/appKit';
+import { makeTestApp, settleFrames } from '../testkit/appKit';
 import { flush } from '../testkit/fakes';
 import Gallery from './Gallery';
 
@@ -56,6 +56,7 @@ async function openGallery(params: GalleryParams) {
       </NavigationContainer>
     </AppProvider>,
   );
+  await settleFrames();
   const settle = async (ok: boolean) => {
     await act(async () => {
       album.pending.shift()!.settle(ok);

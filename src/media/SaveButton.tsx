@@ -6,8 +6,9 @@ import { SAVE_STATE, type SaveState } from '../common/feedback';
 import { AppText } from '../ui/AppText';
 import { colors, fontSize } from '../common/tokens';
 
-const LOOK: Record<SaveState, { label: string; background: string }> = {
-  [SAVE_STATE.idle]: { label: '保存到相册', background: colors.saveIdle },
+// The light blue is too light for white letters: the idle label is dark.
+const LOOK: Record<SaveState, { label: string; background: string; text?: string }> = {
+  [SAVE_STATE.idle]: { label: '保存到相册', background: colors.saveIdle, text: colors.textStrong },
   [SAVE_STATE.saving]: { label: '保存中...', background: colors.saveBusy },
   [SAVE_STATE.saved]: { label: '已保存', background: colors.saveBusy },
   // A failure says so and stays pressable, so the worker can try again.
@@ -34,7 +35,7 @@ export function SaveButton({ state, onPress }: { state: SaveState; onPress: () =
       style={[styles.button, { backgroundColor: look.background }]}
       onPress={onPress}
     >
-      <AppText style={styles.label}>{look.label}</AppText>
+      <AppText style={[styles.label, look.text ? { color: look.text } : null]}>{look.label}</AppText>
     </Pressable>
   );
 }

@@ -30,7 +30,7 @@ const MineHeader = observer(function MineHeader({ onPress }: { onPress: () => vo
 });
 
 export const Mine = observer(function Mine() {
-  const { storeMine, storeLogin } = useStores();
+  const { storeMine, storeLogin, storeOutbox } = useStores();
   const { navigator, feedback } = useServices();
 
   useEffect(() => () => feedback.hideLoading(), [feedback]);
@@ -45,6 +45,15 @@ export const Mine = observer(function Mine() {
           name="设置"
           arrow
           onClick={() => navigator.navigate('Setting')}
+        />
+        <View style={styles.separator} />
+        <MineRow
+          testID="mine-outbox"
+          icon={images.WaitInactive}
+          name="待发送"
+          value={String(storeOutbox.count)}
+          arrow
+          onClick={() => navigator.navigate('Outbox')}
         />
         <View style={styles.separator} />
         <MineRow
@@ -80,5 +89,6 @@ const styles = StyleSheet.create({
   arrow: { width: 6, height: 10 },
   rows: { marginTop: 10, backgroundColor: colors.surface },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line, marginLeft: 51 },
-  footer: { marginTop: 30, textAlign: 'center', color: colors.textDim, fontSize: fontSize.caption },
+  // On the grey page the dim grey would not read at 4.5:1.
+  footer: { marginTop: 30, textAlign: 'center', color: colors.textMuted, fontSize: fontSize.caption },
 });

@@ -11,17 +11,25 @@ export function MineRow({
   arrow,
   onClick,
   testID,
+  value,
 }: {
   icon: ImageSourcePropType;
   name: string;
   arrow: boolean;
   onClick: () => void;
   testID?: string;
+  /** Shown at the end of the row, before the arrow. */
+  value?: string;
 }) {
   return (
     <Pressable testID={testID} accessibilityRole="button" onPress={onClick} style={styles.row}>
       <Image source={icon} style={styles.icon} />
       <AppText style={styles.name}>{name}</AppText>
+      {value !== undefined && (
+        <AppText testID={testID && `${testID}-value`} style={styles.value}>
+          {value}
+        </AppText>
+      )}
       {arrow ? <Image source={images.ArrowRightSmall} style={styles.arrow} /> : null}
     </Pressable>
   );
@@ -37,5 +45,6 @@ const styles = StyleSheet.create({
   },
   icon: { width: 24, height: 24 },
   name: { flex: 1, marginLeft: 12, fontSize: fontSize.field },
+  value: { marginRight: 8, fontSize: fontSize.field, color: colors.textDim },
   arrow: { width: 6, height: 10 },
 });

@@ -57,7 +57,7 @@ export const Profile = observer(function Profile() {
             <Pressable
               testID="profile-avatar-press"
               accessibilityRole={upload?.kind === 'failed' ? 'button' : 'image'}
-              accessibilityLabel={upload?.kind === 'failed' ? '重新上传' : undefined}
+              accessibilityLabel={upload?.kind === 'failed' ? '重新上传' : '头像'}
               disabled={upload?.kind !== 'failed'}
               onPress={() => pending && photos.retry(pending.key)}
               style={styles.avatarClip}

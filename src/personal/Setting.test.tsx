@@ -52,9 +52,11 @@ it.each([
 
 it('closing the screen ends the foreground subscription', async () => {
   const t = await renderSetting(false);
-  expect(t.phone.active).toHaveLength(1);
+  // The outbox follows the foreground for the whole run; the screen adds its own.
+  const [outbox, screenOwn] = t.phone.active;
+  expect(screenOwn).toBeDefined();
   await t.view.unmount();
-  expect(t.phone.active).toHaveLength(0);
+  expect(t.phone.active).toEqual([outbox]);
 });
 
 it('a settings page that cannot be opened says why', async () => {

@@ -48,6 +48,7 @@ export const Setting = observer(function Setting() {
       <SettingRow label="推送" testID="setting-push">
         <Switch
           testID="setting-push-switch"
+          aria-label="推送"
           value={push}
           onValueChange={openSettings}
           trackColor={{ true: colors.brand, false: colors.line }}

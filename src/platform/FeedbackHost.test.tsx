@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { FeedbackHost } from './FeedbackHost';
 import { FeedbackHostState } from './feedbackState';
 
@@ -23,5 +23,17 @@ it('a long toast is cut to a few lines instead of covering the screen', async ()
   host.showToast(LONG);
   await render(<FeedbackHost host={host} accent="#1F4BA5" />);
   expect(screen.getByTestId('toast').props.numberOfLines).toBe(4);
-  host.clearToast();
+  await act(async () => host.clearToast());
+});
+
+it('a dialog is a modal alert dialog named by its title and described by its message', async () => {
+  const host = new FeedbackHostState();
+  host.openDialog('发现新版本', '修复了若干问题', [{ text: '前往下载' }]);
+  await render(<FeedbackHost host={host} accent="#1F4BA5" />);
+  const box = screen.getByTestId('dialog');
+  expect(box.props.role).toBe('alertdialog');
+  expect(box.props['aria-modal']).toBe(true);
+  expect(screen.getByText('发现新版本').props.id).toBe(box.props['aria-labelledby']);
+  expect(screen.getByText('修复了若干问题').props.id).toBe(box.props['aria-describedby']);
+  expect(screen.getByTestId('dialog-button-0').props.role).toBe('button');
 });

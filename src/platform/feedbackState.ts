@@ -46,6 +46,7 @@ export class FeedbackHostState {
 
   clearToast() {
     this.toast = null;
+    if (this.toastTimer) clearTimeout(this.toastTimer);
     this.toastTimer = null;
   }
 
@@ -59,6 +60,20 @@ export class FeedbackHostState {
     if (!dialog) return;
     this.dialogs = this.dialogs.filter((d) => d.id !== id);
     dialog.buttons[index]?.onPress?.();
+  }
+
+  /** Escape: the cancel button where the dialog has one, else the dialog goes without any button's action. */
+  escapeDialog(id: number) {
+    const dialog = this.dialogs.find((d) => d.id === id);
+    if (!dialog) return;
+    const cancel = dialog.buttons.findIndex((b) => b.style === 'cancel');
+    if (cancel >= 0) this.pressDialog(id, cancel);
+    else this.dialogs = this.dialogs.filter((d) => d.id !== id);
+  }
+
+  /** Every open and waiting dialog goes, none of their actions run: what they said belongs to a session that ended. */
+  closeDialogs() {
+    this.dialogs = [];
   }
 }
 

@@ -23,6 +23,7 @@ jest.mock('expo-image-picker', () => {
       mockPicker.cameraPermissionAsked++;
       return { granted: mockPicker.cameraGranted };
     },
+    CameraType: { front: 'front', back: 'back' },
     launchCameraAsync: launch('camera'),
     launchImageLibraryAsync: launch('library'),
   };
@@ -79,13 +80,20 @@ test('a library photo without crop: one still picture at quality 0.5, named afte
   expect(mockManipulator.ops).toEqual([]);
 });
 
-test('an avatar from the camera: square crop with a round guide, resized to 400 and compressed once', async () => {
+test('an avatar from the front camera: square crop with a round guide, resized to 400 and compressed once', async () => {
   picked({ uri: 'file:///cache/ImagePicker/c1.jpg', width: 1080, height: 1080 });
   const photo = await pickPhoto({ source: 'camera', cropSize: 400 });
   expect(mockPicker.cameraPermissionAsked).toBe(1);
   expect(mockPicker.launched[0]).toEqual({
     source: 'camera',
-    options: { mediaTypes: ['images'], quality: 1, allowsEditing: true, aspect: [1, 1], shape: 'oval' },
+    options: {
+      mediaTypes: ['images'],
+      quality: 1,
+      allowsEditing: true,
+      aspect: [1, 1],
+      shape: 'oval',
+      cameraType: 'front',
+    },
   });
   expect(mockManipulator.ops).toEqual([
     ['load', 'file:///cache/ImagePicker/c1.jpg'],

@@ -1,7 +1,7 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 import { centredSquare } from './cropGeometry';
-import { PHOTO_QUALITY, photoFileName, type PickPhoto } from './pickedPhoto';
+import { cameraFor, PHOTO_QUALITY, photoFileName, type PickPhoto } from './pickedPhoto';
 
 export type { PhotoSource, PickedPhoto, PickPhotoOptions } from './pickedPhoto';
 
@@ -33,6 +33,8 @@ async function launch(options: Parameters<PickPhoto>[0]) {
     // A crop is resized afterwards and compressed then; compressing here too would do it twice.
     quality: cropping ? 1 : PHOTO_QUALITY,
     ...(cropping && { allowsEditing: true, aspect: [1, 1], shape: 'oval' }),
+    ...(options.source === 'camera' &&
+      cameraFor(options) === 'front' && { cameraType: ImagePicker.CameraType.front }),
   };
   if (options.source === 'camera') {
     const permission = await ImagePicker.requestCameraPermissionsAsync();

@@ -22,12 +22,14 @@ function choose(input: HTMLInputElement, file: { name: string; type: string; siz
 }
 
 test.each([
-  ['camera', 'environment'],
-  ['library', null],
+  ['camera', undefined, 'environment'],
+  ['camera', 'rear', 'environment'],
+  ['camera', 'front', 'user'],
+  ['library', 'front', null],
 ] as const)(
-  'the %s chooser asks for pictures, capture=%s, and is in the page while open',
-  async (source, capture) => {
-    const chosen = chooseImageFile(source);
+  'the %s chooser (%s camera) asks for pictures, capture=%s, and is in the page while open',
+  async (source, camera, capture) => {
+    const chosen = chooseImageFile(source, camera);
     const input = opened[0]!;
     expect(input.isConnected).toBe(true);
     expect(input.matches('[data-testid="photo-file-input"][type="file"][accept="image/*"]')).toBe(true);
@@ -75,4 +77,15 @@ test('picking a file that is no picture rejects with the reason', async () => {
   choose(opened[0]!, { name: 'notes.txt', type: 'text/plain' });
   await expect(picked).rejects.toThrow('请选择图片文件');
   expect(document.querySelector('[data-testid="photo-crop"]')).toBeNull();
+});
+
+test.each([
+  ['the profile picture (a square crop)', { source: 'camera', cropSize: 400 } as const, 'user'],
+  ['a report or certificate photo', { source: 'camera' } as const, 'environment'],
+])("%s asks the browser's camera facing %s", async (_what, options, capture) => {
+  const picked = pickPhoto(options);
+  const input = opened[0]!;
+  expect(input.getAttribute('capture')).toBe(capture);
+  input.dispatchEvent(new dom.window.Event('cancel'));
+  await expect(picked).resolves.toBeNull();
 });

@@ -1,7 +1,7 @@
 import { colors } from '../common/tokens';
 import { cropSquare } from './cropOverlay.web';
 import { chooseImageFile } from './photoFileInput.web';
-import { checkPhotoFile, PHOTO_QUALITY, photoFileName, type PickPhoto } from './pickedPhoto';
+import { cameraFor, checkPhotoFile, PHOTO_QUALITY, photoFileName, type PickPhoto } from './pickedPhoto';
 
 export type { PhotoSource, PickedPhoto, PickPhotoOptions } from './pickedPhoto';
 
@@ -49,8 +49,9 @@ function encodeJpeg(image: HTMLImageElement, from: PixelRect, width: number, hei
  * The browser's file chooser (its camera on a phone for 'camera'), then, for a crop, a crop step of
  * our own; the result is always re-encoded as JPEG and lives behind a blob: address.
  */
-export const pickPhoto: PickPhoto = async ({ source, cropSize }) => {
-  const file = await chooseImageFile(source);
+export const pickPhoto: PickPhoto = async (options) => {
+  const { source, cropSize } = options;
+  const file = await chooseImageFile(source, cameraFor(options));
   if (!file) return null;
   checkPhotoFile(file);
   const sourceUrl = URL.createObjectURL(file);

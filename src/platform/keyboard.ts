@@ -7,3 +7,6 @@ export function hideKeyboard(): void {
 
 /** The press handler of a form's blank page area: it hides the soft keyboard. */
 export const hideKeyboardOnPagePress: (() => void) | undefined = hideKeyboard;
+
+/** Whether the done key of a one-line field also takes the focus off it (and closes the keyboard). */
+export const blurOnSubmit = true;

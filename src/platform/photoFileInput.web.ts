@@ -1,4 +1,4 @@
-import type { PhotoSource } from './pickedPhoto';
+import type { CameraFacing, PhotoSource } from './pickedPhoto';
 
 interface Waiting {
   input: HTMLInputElement;
@@ -12,7 +12,7 @@ let waiting: Waiting | null = null;
  * the chooser is closed without one. The input stays in the document while it waits, so a test
  * driver can also hand it a file directly (`[data-testid="photo-file-input"]`).
  */
-export function chooseImageFile(source: PhotoSource): Promise<File | null> {
+export function chooseImageFile(source: PhotoSource, camera: CameraFacing = 'rear'): Promise<File | null> {
   // A chooser still open from an earlier press counts as left without a file.
   waiting?.settle(null);
   return new Promise((resolve) => {
@@ -20,7 +20,7 @@ export function chooseImageFile(source: PhotoSource): Promise<File | null> {
     input.type = 'file';
     input.accept = 'image/*';
     // Phone browsers offer their camera for this; desktop browsers ignore it.
-    if (source === 'camera') input.setAttribute('capture', 'environment');
+    if (source === 'camera') input.setAttribute('capture', camera === 'front' ? 'user' : 'environment');
     input.setAttribute('data-testid', 'photo-file-input');
     Object.assign(input.style, { position: 'fixed', left: '-10000px', top: '0', opacity: '0' });
     const settle = (file: File | null) => {

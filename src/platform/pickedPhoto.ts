@@ -8,6 +8,16 @@ export interface PickPhotoOptions {
   cropSize?: number;
 }
 
+export type CameraFacing = 'front' | 'rear';
+
+/**
+ * The camera that takes the photo: a square crop is asked for the profile picture only, a picture of
+ * oneself, so the front camera; report and certificate photos are of what is in front of the worker.
+ */
+export function cameraFor(options: PickPhotoOptions): CameraFacing {
+  return options.cropSize !== undefined ? 'front' : 'rear';
+}
+
 /** A picked photo, ready to be sent as a file part. */
 export interface PickedPhoto extends HttpFile {
   width: number;

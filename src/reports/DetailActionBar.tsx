@@ -26,17 +26,42 @@ function BarButton({
   );
 }
 
+/** A decision on the report kept for later: it can only be taken back, or sent again once refused. */
+export interface QueuedActions {
+  refused: boolean;
+  onUndo: () => void;
+  onResend: () => void;
+}
+
 export interface DetailActionBarProps {
   role: number | null;
   /** Only a report opened from the pending list offers actions. */
   buttonShow: boolean;
+  queued: QueuedActions | null;
   onApprove: () => void;
   onRefuse: () => void;
   onHandle: () => void;
 }
 
 /** The bar fixed at the bottom: handle for handlers, approve and refuse for everyone else. */
-export function DetailActionBar({ role, buttonShow, onApprove, onRefuse, onHandle }: DetailActionBarProps) {
+export function DetailActionBar({
+  role,
+  buttonShow,
+  queued,
+  onApprove,
+  onRefuse,
+  onHandle,
+}: DetailActionBarProps) {
+  if (queued) {
+    return (
+      <View style={styles.bar} testID="detail-bar">
+        <BarButton name="undo-queued" label="撤销待发送" colour={colors.danger} onPress={queued.onUndo} />
+        {queued.refused && (
+          <BarButton name="resend-queued" label="重新提交" colour={colors.brand} onPress={queued.onResend} />
+        )}
+      </View>
+    );
+  }
   return (
     <View style={styles.bar} testID="detail-bar">
       {buttonShow && role === ROLE.handler && (

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { Dimensions } from 'react-native';
 import type { DialogButton } from '../platform/types';
@@ -285,9 +285,10 @@ describe('page', () => {
     await answer(REPORT);
     const item = screen.getByTestId('detail-type2');
     expect(textLines(item)).toEqual(['工业废水']);
-    expect(item.props['aria-checked']).toBe(true);
     expect(item.props.role).toBeUndefined();
-    const tick = item.children.find((child) => typeof child !== 'string' && child.type === 'Image');
+    // Its state in words, as a checkbox state is allowed only on a checkbox.
+    const ticked = within(item).getByLabelText('已选');
+    const tick = ticked.children.find((child) => typeof child !== 'string' && child.type === 'Image');
     expect(typeof tick !== 'string' && tick?.props.source).toBe(images.CheckedActive);
   });
 

@@ -12,6 +12,7 @@ import { DetailActionBar } from './DetailActionBar';
 import { DetailFacts } from './DetailFacts';
 import { DetailOutcome } from './DetailOutcome';
 import { DetailSections } from './DetailSections';
+import { QueuedLine } from './QueuedLine';
 import { degrees, DiscoveryMap } from './DiscoveryMap';
 import type { NavigationMarkerProps } from './NavigationMarker';
 import { REVIEW_DECISION } from './StoreHome';
@@ -41,7 +42,7 @@ function RetryLine({ onPress }: { onPress: () => void }) {
 /** One report in full; `viewer` is the video viewer that plays its video over the page. */
 export const DiscoveryDetails = observer(function DiscoveryDetails({ viewer }: { viewer?: ReactNode }) {
   const { params } = useRoute<RouteProp<AppStackParams, 'DiscoveryDetails'>>();
-  const { storeHome, storeLogin, storeCommon } = useStores();
+  const { storeHome, storeLogin, storeCommon, storeOutbox } = useStores();
   const { feedback, navigator } = useServices();
   const { id, longitude, latitude, buttonShow = false } = params;
 
@@ -62,10 +63,12 @@ export const DiscoveryDetails = observer(function DiscoveryDetails({ viewer }: {
   const pics = storeHome.detailPics;
   const state = storeHome.discoverDetailState;
   const role = storeLogin.role;
+  const queued = storeOutbox.lineFor(id);
   return (
     <Screen>
       <ScrollView style={styles.page} showsVerticalScrollIndicator={false} testID="detail-page">
         <DiscoveryMap longitude={longitude} latitude={latitude} marker={markerOf(detail)} />
+        {queued && <QueuedLine text={queued.text} savedAt={queued.savedAt} />}
         {state === 'failed' ? (
           <RetryLine onPress={load} />
         ) : (
@@ -89,6 +92,13 @@ export const DiscoveryDetails = observer(function DiscoveryDetails({ viewer }: {
       <DetailActionBar
         role={role}
         buttonShow={buttonShow === true && state === 'loaded'}
+        queued={
+          queued && {
+            refused: queued.refused,
+            onUndo: () => storeOutbox.confirmDiscard(id),
+            onResend: () => storeOutbox.resend(id),
+          }
+        }
         onApprove={() => storeHome.discoverReview(REVIEW_DECISION.approve, id, navigator)}
         onRefuse={() => navigator.navigate('DiscoveryRefuse', { id })}
         onHandle={() => navigator.navigate('DiscoveryThrough', { id })}

@@ -56,6 +56,7 @@ export const DiscoveryList = observer(function DiscoveryList({
       return (
         <View style={styles.row}>
           <DiscoveryListItem
+            id={item.id}
             img={item.pics[0] ?? ''}
             new={item.new === true}
             remark={item.remark ?? ''}

@@ -9,6 +9,8 @@ import { AppText } from '../ui/AppText';
 import { colors, fontSize, heights, spacing } from '../common/tokens';
 
 export interface DiscoveryListItemProps {
+  /** The report; a decision on it kept for later shows in place of its status. */
+  id?: number;
   img?: string | null;
   new?: boolean;
   remark?: string | null;
@@ -28,15 +30,25 @@ export function discoveryStatusLabel(
   return reviewStatus === LIST_KIND.pending ? '待通过' : '已通过';
 }
 
-// Only this label depends on the session, so a role change redraws the labels and not the rows.
+// Only this label depends on the session and the outbox, so a change there redraws the labels and not the rows.
 const StatusLabel = observer(function StatusLabel({
+  id,
   reviewStatus,
   status,
 }: {
+  id: number | undefined;
   reviewStatus: number | null | undefined;
   status: number | null | undefined;
 }) {
-  const { storeLogin } = useStores();
+  const { storeLogin, storeOutbox } = useStores();
+  const queued = id === undefined ? null : storeOutbox.badgeFor(id);
+  if (queued !== null) {
+    return (
+      <AppText testID="discovery-queued" style={[styles.status, styles.queued]}>
+        {queued}
+      </AppText>
+    );
+  }
   return (
     <AppText testID="discovery-status" style={styles.status}>
       {discoveryStatusLabel(storeLogin.role, reviewStatus, status)}
@@ -45,7 +57,7 @@ const StatusLabel = observer(function StatusLabel({
 });
 
 export const DiscoveryListItem = memo(function DiscoveryListItem(props: DiscoveryListItemProps) {
-  const { img, remark, reviewStatus, status, date, onClick } = props;
+  const { id, img, remark, reviewStatus, status, date, onClick } = props;
   const hasImage = typeof img === 'string' && img !== '';
   const hasRemark = typeof remark === 'string' && remark !== '';
   return (
@@ -69,7 +81,7 @@ export const DiscoveryListItem = memo(function DiscoveryListItem(props: Discover
           {hasRemark ? remark : '没有备注信息'}
         </AppText>
         <View style={styles.footer}>
-          <StatusLabel reviewStatus={reviewStatus} status={status} />
+          <StatusLabel id={id} reviewStatus={reviewStatus} status={status} />
           <View style={styles.dateBox}>
             <AppText numberOfLines={1} style={styles.date}>
               {date ?? ''}
@@ -97,6 +109,7 @@ const styles = StyleSheet.create({
   remark: { fontSize: fontSize.field, lineHeight: 21, color: colors.text },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   status: { fontSize: fontSize.caption, color: colors.brand },
+  queued: { color: colors.danger },
   dateBox: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginLeft: 10 },
   date: { fontSize: fontSize.small, color: colors.textDim },
   arrow: { width: 6, height: 10, marginLeft: 5 },

@@ -105,13 +105,12 @@ it('a refused upload attaches nothing: its tile says so, the message comes, a ta
   expect(form.storeHome.discoverHandleData.pics).toEqual([53]);
 });
 
-it('a failed photo is dropped by its badge, and the form will not go while one is out or failed', async () => {
+it('a refused photo is dropped by its badge, and the form will not go while one is out or refused', async () => {
   const form = await openThrough('library', [photo('a.jpg'), photo('b.jpg'), photo('c.jpg')]);
-  form.http.answer(uploaded(54)).answer(new TypeError('Network request failed'));
+  form.http.answer(uploaded(54)).answer(envelope({ err_code: 1, msg: '文件太大', data: null }));
   await form.addPhoto();
   await form.addPhoto();
   expect(screen.getByTestId('photo-upload-2-upload')).toHaveTextContent('上传失败点击重试');
-  expect(form.app.deps.feedbackHost.toast).toBe('网络连接失败，请稍后重试');
   await press('reason-0');
   await press('through-submit');
   expect(form.showDialog).toHaveBeenLastCalledWith('', '有图片上传失败，请点击重试或删除');
@@ -287,4 +286,34 @@ it('closing the form empties it and ignores an upload still out', async () => {
   expect(form.storeHome.discoverHandleData).toEqual({ pics: [], picList: [] });
   expect(form.storeHome.throughReasonList.some((r) => r.active)).toBe(false);
   expect(form.storeHome.remark).toBe('');
+});
+
+it('a photo whose upload gets no reply waits as 待上传, and the handling can be kept with it in grid order', async () => {
+  const form = await openThrough('library', [photo('a.jpg'), photo('b.jpg')]);
+  form.http.answer(new TypeError('Network request failed')).answer(uploaded(56));
+  await form.addPhoto();
+  await form.addPhoto();
+  expect(screen.getByTestId('photo-upload-1-upload')).toHaveTextContent('待上传点击重试');
+  expect(form.app.deps.feedbackHost.toast).toBe('网络连接失败，请稍后重试');
+  await press('reason-0');
+  await press('through-submit');
+  // Nothing can go now: the worker is asked at once.
+  expect(form.decisions()).toEqual([]);
+  const [, question, buttons] = form.showDialog.mock.lastCall!;
+  expect(question).toBe('网络不可用。保存到待发送，联网后自动提交？');
+  await act(async () => buttons[1].onPress());
+  const [item] = form.app.stores.storeOutbox.items;
+  expect(item?.state).toBe('saved');
+  expect(item?.decision).toEqual({
+    kind: 'handle',
+    fields: { id: 1211, wid: HANDLER.id, remark: PRESET },
+    photos: [
+      { kind: 'uploaded', id: 56, url: 'http://x/uploads/56.jpg' },
+      { kind: 'kept', blob: expect.stringMatching(/^outbox\//), name: 'a.jpg' },
+    ],
+  });
+  expect(form.navigator.moves.at(-1)).toBe('Home');
+  expect(form.app.deps.feedbackHost.toast).toBe('已保存到待发送');
+  // It would go by the clock next.
+  form.app.stores.storeOutbox.stop();
 });

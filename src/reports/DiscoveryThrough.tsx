@@ -11,7 +11,7 @@ import { colors, fontSize, spacing } from '../common/tokens';
 import { DecisionForm, FormHeading, OtherReasonBox, ReasonList } from './DecisionForm';
 import { MAX_HANDLE_PHOTOS } from './StoreHome';
 
-/** The photos attached so far, then those still going up or failed, then the add tile. */
+/** The photos attached so far, then those still going up, failed or waiting, then the add tile. */
 const PhotoGrid = observer(function PhotoGrid({ photos }: { photos: PhotoUploads<'grid'> }) {
   const { storeHome } = useStores();
   const { navigator } = useServices();
@@ -53,7 +53,7 @@ const PhotoGrid = observer(function PhotoGrid({ photos }: { photos: PhotoUploads
             index={picList.length + i}
             upload={tileUpload(upload)}
             onRetry={() => photos.retry(upload.key)}
-            delete={upload.state.kind === 'failed' ? () => photos.dismiss(upload.key) : undefined}
+            delete={upload.state.kind === 'uploading' ? undefined : () => photos.dismiss(upload.key)}
           />
         ))}
         {count < MAX_HANDLE_PHOTOS && (
@@ -73,6 +73,7 @@ export const DiscoveryThrough = observer(function DiscoveryThrough() {
     title: '上传照片',
     keepCameraShots: true,
     onUploaded: (_grid, uploaded) => storeHome.addDiscoveryImg(uploaded),
+    keepWithoutReply: true,
   });
   return (
     <DecisionForm
@@ -80,7 +81,7 @@ export const DiscoveryThrough = observer(function DiscoveryThrough() {
       submitColor={colors.brand}
       submitTestID="through-submit"
       onSubmit={() => {
-        if (photos.readyToSend()) storeHome.discoverHandle(id, navigator);
+        if (photos.readyToSend()) storeHome.discoverHandle(id, navigator, photos.waiting());
       }}
       onClose={() => {
         storeHome.defaultRemark();

@@ -131,6 +131,12 @@ describe('discoverHandle checks, in order', () => {
     ['no photo, preset ticked', tickPreset, false, '请上传图片'],
     ['other ticked, box empty', tickOther, true, '请输入其他理由'],
     [
+      'other ticked, only spaces',
+      (s: StoreHome) => (tickOther(s), s.handleOtherRemarks(' \u3000 \n')),
+      true,
+      '请输入其他理由',
+    ],
+    [
       'other ticked, nine characters',
       (s: StoreHome) => (tickOther(s), s.handleOtherRemarks('一二三四五六七八九')),
       true,
@@ -184,6 +190,11 @@ describe('discoverReview checks for a refusal', () => {
     [
       'other ticked, box empty',
       (s: StoreHome) => s.handleRefuseReason(s.refuseReasonList[4]!),
+      '请输入其他理由',
+    ],
+    [
+      'other ticked, three spaces typed',
+      (s: StoreHome) => (s.handleRefuseReason(s.refuseReasonList[4]!), s.handleOtherRemarks('   ')),
       '请输入其他理由',
     ],
     ['nothing ticked', () => undefined, '请选择理由'],
@@ -336,6 +347,63 @@ describe('submitting', () => {
       expect([kit.store.takePendingListStale(), kit.store.takePendingListStale()]).toEqual([true, false]);
     },
   );
+
+  it.each(submissions)(
+    '%s: a send without a reply offers to keep it as sent; once kept the form closes as on success',
+    (name, submit) => {
+      const kit = setup();
+      submit(kit.store, kit.navigator);
+      const sent = queueOf(kit, name)[0]!;
+      sent.fail();
+      expect(kit.outbox.offerToKeep).not.toHaveBeenCalled(); // a refusal is told as before, never kept
+      submit(kit.store, kit.navigator);
+      queueOf(kit, name)[1]!.failWithoutReply();
+      expect(kit.outbox.offerToKeep).toHaveBeenCalledTimes(1);
+      const [decision, onKept] = kit.outbox.offerToKeep.mock.calls[0]!;
+      const { pics, ...fields } = sent.fields as typeof sent.fields & { pics?: string };
+      expect(decision.kind).toBe(name);
+      expect(decision.fields).toEqual(fields);
+      if (name === 'handle') {
+        expect(pics).toBe('3');
+        expect(decision.photos).toEqual([{ kind: 'uploaded', id: 3, url: 'http://x/uploads/3.jpg' }]);
+      }
+      expect(kit.navigator.moves).toEqual([]);
+      onKept();
+      expect(kit.navigator.moves).toEqual(['Home']);
+      expect(kit.store.discoverHandleData).toEqual({ pics: [], picList: [] });
+      expect(kit.store.remark).toBe('');
+      expect(kit.emitted).toEqual([]);
+    },
+  );
+
+  it('a handling with photos waiting for upload sends nothing and offers to keep it, the waiting ones last', () => {
+    const kit = setup();
+    attach(kit.store, 41);
+    tickPreset(kit.store);
+    const waiting = [{ uri: 'file:///cache/b.jpg', type: 'multipart/form-data', name: 'b.jpg' }];
+    kit.store.discoverHandle(1211, kit.navigator, waiting);
+    expect(kit.handles).toEqual([]);
+    const [decision, , wentOut] = kit.outbox.offerToKeep.mock.calls[0]!;
+    expect(wentOut).toBe(false);
+    expect(decision).toEqual({
+      kind: 'handle',
+      fields: { id: 1211, wid: 7, remark: PRESET_HANDLE },
+      photos: [
+        { kind: 'uploaded', id: 41, url: 'http://x/uploads/41.jpg' },
+        { kind: 'local', uri: 'file:///cache/b.jpg', name: 'b.jpg' },
+      ],
+    });
+  });
+
+  it('a handling whose only photo waits for upload passes the photo check', () => {
+    const kit = setup();
+    tickPreset(kit.store);
+    kit.store.discoverHandle(1211, kit.navigator, [
+      { uri: 'blob:a', type: 'multipart/form-data', name: 'a.png' },
+    ]);
+    expect(kit.showDialog).not.toHaveBeenCalled();
+    expect(kit.outbox.offerToKeep).toHaveBeenCalledTimes(1);
+  });
 
   it('a failed handling keeps every tick, the typed text and each photo', () => {
     const kit = setup();

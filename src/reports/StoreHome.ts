@@ -1,7 +1,9 @@
 import { makeAutoObservable, observableRef, when } from 'mobx';
 import type { DebugLog } from '../platform/debugLog';
 import type { EventChannel } from '../platform/events';
+import type { HttpFile } from '../platform/http';
 import type { ShowDialog } from '../platform/types';
+import type { RequestEnd } from '../server/RequestBase';
 import type {
   CategoryCode,
   DiscoverPage,
@@ -10,7 +12,9 @@ import type {
   UploadedFile,
   Worker,
 } from '../server/records';
+import { isBlank, trimWhiteSpace } from '../common/blankText';
 import { LIST_KIND, ROLE, WHOLE_COUNTRY, type ListKind } from '../common/codes';
+import type { OutboxPort, QueuedDecision } from '../common/outbox';
 import type { Navigator } from '../common/routes';
 import { shortenTime } from '../common/timeText';
 import { type PhotoEntry, maskPhone } from './discoveryFormat';
@@ -30,9 +34,9 @@ export interface HomeRequests {
   ): void;
   getDiscoverDetail(id: unknown, onData: (data: Discovery) => void, onEnd?: () => void): void;
   sendDetailAhead(id: unknown): void;
-  // The review and handle forms; onEnd runs once the request is over, whatever came back.
-  discoverReview(fields: ReviewFields, onResult: (result: Envelope) => void, onEnd?: () => void): void;
-  discoverHandle(fields: HandleFields, onResult: (result: Envelope) => void, onEnd?: () => void): void;
+  // The review and handle forms; the end hook runs once the request is over, whatever came back.
+  discoverReview(fields: ReviewFields, onResult: (result: Envelope) => void, end?: RequestEnd): void;
+  discoverHandle(fields: HandleFields, onResult: (result: Envelope) => void, end?: RequestEnd): void;
 }
 
 /** Approval sends exactly id, wid and status; a refusal adds its reason. */
@@ -75,6 +79,8 @@ export interface StoreHomeDeps {
   showLoading: () => void;
   showDialog: ShowDialog;
   events: EventChannel;
+  /** Where a decision goes when its request got no reply, if the worker wants it kept. */
+  outbox: OutboxPort;
 }
 
 function isEmptyCoord(v: unknown): boolean {
@@ -128,12 +134,9 @@ function reasonList(texts: string[]): ReasonEntry[] {
   return texts.map((text, id) => ({ id, text, active: false }));
 }
 
-// Unicode white space (the full-width space included), which String.trim does not match exactly.
-const EDGE_SPACE = /^\p{White_Space}+|\p{White_Space}+$/gu;
-
 /** Length in UTF-16 units once every carriage return and the white space at both ends are gone. */
 export function countedRemarkLength(remark: string): number {
-  return remark.replace(/\r/g, '').replace(EDGE_SPACE, '').length;
+  return trimWhiteSpace(remark.replace(/\r/g, '')).length;
 }
 
 /** "latitude,longitude", or empty while either is unknown (never a lone comma or "undefined"). */
@@ -532,12 +535,20 @@ export class StoreHome {
     }
     const fields: ReviewFields = { id, wid: this.deps.getSession().wid, status };
     if (status === REVIEW_DECISION.refuse) fields.remark = this.remark;
-    this.submit((done, end) => this.deps.request.discoverReview(fields, done, end), navigation);
+    const decision: QueuedDecision = {
+      kind: status === REVIEW_DECISION.approve ? 'approve' : 'refuse',
+      fields,
+    };
+    this.submit((done, end) => this.deps.request.discoverReview(fields, done, end), navigation, decision);
   }
 
-  discoverHandle(id: number | string, navigation?: Navigator) {
+  /**
+   * `waiting`: photos whose upload got no reply ("待上传"), after the uploaded ones in grid order.
+   * With any, nothing can be sent now: the worker is asked to keep the handling for later.
+   */
+  discoverHandle(id: number | string, navigation?: Navigator, waiting: HttpFile[] = []) {
     if (this.submitting) return;
-    const problem = this.handleProblem();
+    const problem = this.handleProblem(waiting.length);
     if (problem) return this.deps.showDialog('', problem);
     const fields: HandleFields = {
       id,
@@ -545,26 +556,40 @@ export class StoreHome {
       pics: this.discoverHandleData.pics.join(','),
       remark: this.remark,
     };
-    this.submit((done, end) => this.deps.request.discoverHandle(fields, done, end), navigation);
+    const { pics, picList } = this.discoverHandleData;
+    const decision: QueuedDecision = {
+      kind: 'handle',
+      fields: { id, wid: fields.wid, remark: fields.remark },
+      photos: [
+        ...picList.map((entry, i) => ({ kind: 'uploaded' as const, id: pics[i] ?? '', url: entry.img })),
+        ...waiting.map((file) => ({ kind: 'local' as const, uri: file.uri, name: file.name })),
+      ],
+    };
+    if (waiting.length > 0) {
+      this.deps.outbox.offerToKeep(decision, () => this.onKept(navigation), false);
+      return;
+    }
+    this.submit((done, end) => this.deps.request.discoverHandle(fields, done, end), navigation, decision);
   }
 
   private reasonProblem(): string | null {
-    if (this.checkOther && this.remark === '') return '请输入其他理由';
+    if (this.checkOther && isBlank(this.remark)) return '请输入其他理由';
     if (this.remark === '') return '请选择理由';
     return null;
   }
 
-  private handleProblem(): string | null {
-    if (this.discoverHandleData.pics.length === 0) return '请上传图片';
-    if (this.checkOther && this.remark === '') return '请输入其他理由';
+  private handleProblem(waitingPhotos: number): string | null {
+    if (this.discoverHandleData.pics.length + waitingPhotos === 0) return '请上传图片';
+    if (this.checkOther && isBlank(this.remark)) return '请输入其他理由';
     if (this.checkOther && countedRemarkLength(this.remark) < MIN_OTHER_REMARK) return '请输入至少十个字';
     if (this.remark === '') return '请选择理由';
     return null;
   }
 
   private submit(
-    send: (onResult: (result: Envelope) => void, onEnd: () => void) => void,
+    send: (onResult: (result: Envelope) => void, end: RequestEnd) => void,
     navigation: Navigator | undefined,
+    decision: QueuedDecision,
   ) {
     this.submitting = true;
     this.deps.showLoading();
@@ -574,8 +599,19 @@ export class StoreHome {
         succeeded = true;
         this.onSubmitted(navigation);
       },
-      () => this.endSubmission(succeeded),
+      {
+        onEnd: () => this.endSubmission(succeeded),
+        // No reply: it may have gone through or not; the worker may keep it for later.
+        onFailed: () => this.deps.outbox.offerToKeep(decision, () => this.onKept(navigation)),
+      },
     );
+  }
+
+  /** Kept for later: the form closes as after a success; the list is the same until it is sent. */
+  private onKept(navigation: Navigator | undefined) {
+    this.cleanHandleData();
+    this.defaultRemark();
+    navigation?.navigate('Home');
   }
 
   /** Only a success clears the form: a refusal or a failure leaves every tick, text and photo. */

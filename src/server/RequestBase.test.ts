@@ -174,6 +174,99 @@ describe('refusal alert', () => {
   });
 });
 
+// What ended a request, and which hook hears it when the caller gives hooks.
+const ENDINGS: [string, () => FakeHttp, 'failed' | 'refused' | 'answered'][] = [
+  ['no connection', () => new FakeHttp().answer(new TypeError('Failed to fetch')), 'failed'],
+  ['an error status with an envelope', () => new FakeHttp().answer(envelope({ err_code: 0 }, 502)), 'failed'],
+  [
+    'a page that is not JSON',
+    () => new FakeHttp().answer({ status: 200, text: '<html>gateway</html>' }),
+    'failed',
+  ],
+  ['JSON without the envelope', () => new FakeHttp().answer({ status: 200, text: '{"ok":true}' }), 'failed'],
+  ['a refusal', () => new FakeHttp().answer(envelope({ err_code: 3, msg: '该发现已被处理' })), 'refused'],
+  ['a success', () => new FakeHttp().answer(envelope({ err_code: 0, msg: '', data: null })), 'answered'],
+];
+
+describe('hooks of a caller that tells a failure from a refusal', () => {
+  test.each(ENDINGS)('%s', async (_what, http, ending) => {
+    const { deps, calls } = fakeRequestDeps(http());
+    const hooks = { onEnd: jest.fn(), onFailed: jest.fn(), onRefused: jest.fn() };
+    const onResult = jest.fn();
+    new RequestBase(deps)._put('/discover/review', { id: 1 }, onResult, hooks);
+    await flush();
+    jest.advanceTimersByTime(REFUSAL_ALERT_DELAY_MS);
+    expect(hooks.onFailed).toHaveBeenCalledTimes(ending === 'failed' ? 1 : 0);
+    if (ending === 'refused')
+      expect(hooks.onRefused.mock.calls).toEqual([[{ errCode: 3, msg: '该发现已被处理' }]]);
+    else expect(hooks.onRefused).not.toHaveBeenCalled();
+    expect(onResult).toHaveBeenCalledTimes(ending === 'answered' ? 1 : 0);
+    expect(hooks.onEnd).toHaveBeenCalledTimes(1);
+    // The caller tells the worker: neither the toast nor the alert of the layer.
+    expect(calls).toEqual(ending === 'answered' ? [] : ['hide']);
+  });
+
+  test('without hooks the same endings are told as before', async () => {
+    const told: string[][] = [];
+    for (const [, http] of ENDINGS) {
+      const { deps, calls } = fakeRequestDeps(http());
+      new RequestBase(deps)._put('/discover/review', { id: 1 }, () => {}, jest.fn());
+      await flush();
+      jest.advanceTimersByTime(REFUSAL_ALERT_DELAY_MS);
+      told.push(calls);
+    }
+    const toast = 'toast:网络连接失败，请稍后重试';
+    expect(told).toEqual([
+      ['hide', toast],
+      ['hide', toast],
+      ['hide', toast],
+      ['hide', toast],
+      ['hide', 'dialog::该发现已被处理'],
+      [],
+    ]);
+  });
+
+  test('a payload of the wrong shape is a failure for the hook too', async () => {
+    class Group extends RequestBase {
+      detail(onData: (v: number) => void, onFailed: (reason: string) => void) {
+        this._get(
+          '/discover/detail?id=1',
+          this.decoded('GET /discover/detail', () => null, onData),
+          { onFailed },
+        );
+      }
+    }
+    const { deps, calls } = fakeRequestDeps(
+      new FakeHttp().answer(envelope({ err_code: 0, data: { id: 'x' } })),
+    );
+    const onData = jest.fn();
+    const onFailed = jest.fn();
+    new Group(deps).detail(onData, onFailed);
+    await flush();
+    expect(onData).not.toHaveBeenCalled();
+    expect(onFailed).toHaveBeenCalledWith('GET /discover/detail: reply of the wrong shape');
+    expect(calls).toEqual(['hide']);
+  });
+
+  test('a hook that throws still leaves no overlay and ends the request', async () => {
+    const { deps } = fakeRequestDeps(new FakeHttp().answer(new Error('reset')));
+    const onEnd = jest.fn();
+    new RequestBase(deps)._put('/discover/review', {}, () => {}, {
+      onEnd,
+      onFailed: () => {
+        throw new Error('broken hook');
+      },
+    });
+    await flush();
+    expect(deps.hideLoading).toHaveBeenCalled();
+    expect(onEnd).toHaveBeenCalledTimes(1);
+    expect(deps.log).toHaveBeenCalledWith(
+      expect.stringContaining('reply handling failed'),
+      expect.stringContaining('broken hook'),
+    );
+  });
+});
+
 describe('callbacks may be absent', () => {
   test.each<[Verb, number]>([
     ['GET', 0],

@@ -41,6 +41,41 @@ type Callback = (value: unknown) => void;
 /** Runs once a request has ended, whatever happened; for callers that keep their own in-flight flags. */
 export type OnEnd = () => void;
 
+/** A refusal as the alert would show it. */
+export interface Refusal {
+  errCode: unknown;
+  msg: string;
+}
+
+/**
+ * For callers that must tell a request that never got a usable reply (it may or may not have been
+ * carried out) from one the server refused. Each hook given takes over what the worker is told.
+ */
+export interface RequestHooks {
+  onEnd?: OnEnd;
+  /** No connection, reset, time limit, error status, not JSON, no envelope, a payload of the wrong shape: instead of the network toast. */
+  onFailed?: (reason: string) => void;
+  /** An envelope with a non-zero err_code on an ordinary path: instead of the refusal alert. */
+  onRefused?: (refusal: Refusal) => void;
+}
+
+/** A bare function is the end hook alone. */
+export type RequestEnd = OnEnd | RequestHooks;
+
+function hooksOf(end: RequestEnd | undefined): RequestHooks {
+  return typeof end === 'function' ? { onEnd: end } : (end ?? {});
+}
+
+/** A payload of the wrong shape: as unusable as no reply, told by the request that got it. */
+class WrongShape extends Error {
+  constructor(
+    readonly what: string,
+    readonly data: unknown,
+  ) {
+    super(what);
+  }
+}
+
 /** Bytes of a request's body sent so far, of `total`. */
 export type OnProgress = (sent: number, total: number) => void;
 
@@ -93,26 +128,26 @@ export class RequestBase {
     this.deps = deps;
   }
 
-  _get(path: string, onData?: (data: unknown) => void, onEnd?: OnEnd): void {
-    this.send('GET', path, undefined, onData, onEnd);
+  _get(path: string, onData?: (data: unknown) => void, end?: RequestEnd): void {
+    this.send('GET', path, undefined, onData, end);
   }
 
   _post(
     path: string,
     fields: FormFields | undefined,
     onResult: Callback,
-    onEnd?: OnEnd,
+    end?: RequestEnd,
     onProgress?: OnProgress,
   ): void {
-    this.send('POST', path, fields, onResult, onEnd, onProgress);
+    this.send('POST', path, fields, onResult, end, onProgress);
   }
 
-  _put(path: string, fields: FormFields | undefined, onResult?: Callback, onEnd?: OnEnd): void {
-    this.send('PUT', path, fields, onResult, onEnd);
+  _put(path: string, fields: FormFields | undefined, onResult?: Callback, end?: RequestEnd): void {
+    this.send('PUT', path, fields, onResult, end);
   }
 
-  _delete(path: string, onResult?: Callback, onEnd?: OnEnd): void {
-    this.send('DELETE', path, undefined, onResult, onEnd);
+  _delete(path: string, onResult?: Callback, end?: RequestEnd): void {
+    this.send('DELETE', path, undefined, onResult, end);
   }
 
   /** Sends a GET ahead of the caller who will ask it soon; that `_get` then takes this answer. */
@@ -129,10 +164,7 @@ export class RequestBase {
   ): Callback {
     return (data) => {
       const value = decode(data);
-      if (value === null) {
-        this.failed(`${label}: reply of the wrong shape`, data);
-        return;
-      }
+      if (value === null) throw new WrongShape(`${label}: reply of the wrong shape`, data);
       onData?.(value);
     };
   }
@@ -160,10 +192,11 @@ export class RequestBase {
     path: string,
     fields: FormFields | undefined,
     callback: Callback | undefined,
-    onEnd: OnEnd | undefined,
+    end: RequestEnd | undefined,
     onProgress?: OnProgress,
   ): void {
     if (!path) return;
+    const hooks = hooksOf(end);
     const request = httpRequest(verb, this.deps.baseUrl, path, fields);
     const { url } = request;
     // The URL only: form fields can hold a password digest.
@@ -177,13 +210,17 @@ export class RequestBase {
     }
     sent
       .then(
-        (response) => this.receive(verb, path, response, callback),
-        (error: unknown) => this.failed(`${verb} ${url} failed`, String(error)),
+        (response) => this.receive(verb, path, response, callback, hooks),
+        (error: unknown) => this.failed(`${verb} ${url} failed`, String(error), hooks),
       )
+      .catch((error: unknown) => {
+        if (error instanceof WrongShape) this.failed(error.what, error.data, hooks);
+        else this.lastResort(verb, path, error);
+      })
       .catch((error: unknown) => this.lastResort(verb, path, error))
       .finally(() => {
         try {
-          onEnd?.();
+          hooks.onEnd?.();
         } catch (error) {
           this.deps.log(`${verb} ${path}: end handler failed`, String(error));
         }
@@ -194,10 +231,11 @@ export class RequestBase {
   }
 
   /** No usable answer: the overlay goes and the worker is told, every request alike. */
-  private failed(what: string, detail: unknown) {
+  private failed(what: string, detail: unknown, hooks: RequestHooks) {
     this.deps.log(what, detail);
     this.deps.hideLoading();
-    this.deps.showToast(NETWORK_FAILURE_TEXT);
+    if (hooks.onFailed) hooks.onFailed(what);
+    else this.deps.showToast(NETWORK_FAILURE_TEXT);
   }
 
   private lastResort(verb: Verb, path: string, error: unknown) {
@@ -209,7 +247,13 @@ export class RequestBase {
     this.deps.hideLoading();
   }
 
-  private receive(verb: Verb, path: string, response: HttpResponse, callback: Callback | undefined) {
+  private receive(
+    verb: Verb,
+    path: string,
+    response: HttpResponse,
+    callback: Callback | undefined,
+    hooks: RequestHooks,
+  ) {
     let body: unknown;
     let parseError: unknown = null;
     try {
@@ -223,23 +267,23 @@ export class RequestBase {
       parseError === null ? body : response.text.slice(0, LOGGED_TEXT_LIMIT),
     );
     if (!isSuccessStatus(response.status)) {
-      this.failed(`${verb} ${path}: status ${response.status}`, null);
+      this.failed(`${verb} ${path}: status ${response.status}`, null, hooks);
       return;
     }
     if (parseError !== null) {
-      this.failed(`${verb} ${path}: reply is not JSON`, String(parseError));
+      this.failed(`${verb} ${path}: reply is not JSON`, String(parseError), hooks);
       return;
     }
     const result = (body as { result?: unknown } | null)?.result;
     if (!result || typeof result !== 'object' || Array.isArray(result)) {
       // A reply without the envelope is as unusable as broken JSON.
-      this.failed(`${verb} ${path}: reply without result`, body);
+      this.failed(`${verb} ${path}: reply without result`, body, hooks);
       return;
     }
     const record = result as Envelope;
     if (verb === 'GET' || verb === 'POST') this.deps.log(`${verb} ${path} result`, record);
     // A throwing callback ends up in lastResort: logged, overlay hidden.
-    this.dispatch(verb, path, body, record, callback);
+    this.dispatch(verb, path, body, record, callback, hooks);
   }
 
   private dispatch(
@@ -248,6 +292,7 @@ export class RequestBase {
     body: unknown,
     result: Envelope,
     callback: Callback | undefined,
+    hooks: RequestHooks,
   ) {
     if (verb === 'POST' && PASS_THROUGH.includes(path)) {
       callback?.(result);
@@ -269,12 +314,13 @@ export class RequestBase {
       callback?.(verb === 'POST' || verb === 'DELETE' ? result : body);
       return;
     }
-    this.refuse(result.msg);
+    this.refuse(result, hooks);
   }
 
-  private refuse(msg: unknown) {
+  private refuse(result: Envelope, hooks: RequestHooks) {
     this.deps.hideLoading();
-    const text = messageText(msg);
-    this.deps.timers.setTimeout(() => this.deps.showDialog('', text), REFUSAL_ALERT_DELAY_MS);
+    const text = messageText(result.msg);
+    if (hooks.onRefused) hooks.onRefused({ errCode: result.err_code, msg: text });
+    else this.deps.timers.setTimeout(() => this.deps.showDialog('', text), REFUSAL_ALERT_DELAY_MS);
   }
 }

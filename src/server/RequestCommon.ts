@@ -1,11 +1,10 @@
 import type { HttpFile } from '../platform/http';
-import { RequestBase, type OnEnd, type OnProgress } from './RequestBase';
+import { RequestBase, type OnProgress, type RequestHooks } from './RequestBase';
 import { parseAppConfig, parseUploadedFile, type AppConfig, type UploadedFile } from './records';
 
-/** Who watches an upload besides its caller: its progress, and its end however it ended. */
-export interface UploadWatch {
+/** Who watches an upload besides its caller: its progress, its end however it ended, and how it failed. */
+export interface UploadWatch extends RequestHooks {
   onProgress?: OnProgress;
-  onEnd?: OnEnd;
 }
 
 export class RequestCommon extends RequestBase {
@@ -18,7 +17,7 @@ export class RequestCommon extends RequestBase {
       '/upload',
       fields,
       this.decoded('POST /upload', parseUploadedFile, onData),
-      watch.onEnd,
+      watch,
       watch.onProgress,
     );
   }

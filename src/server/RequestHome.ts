@@ -1,4 +1,4 @@
-import type { FormFields, OnEnd, RequestDeps } from './RequestBase';
+import type { FormFields, OnEnd, RequestDeps, RequestEnd } from './RequestBase';
 import { RequestBase } from './RequestBase';
 import { isEmptyValue, queryValue } from './query';
 import {
@@ -59,8 +59,8 @@ export class RequestHome extends RequestBase {
     this._get(path, this.decoded('GET /discover', parseDiscoverPage, onData), onEnd);
   }
 
-  getDiscoverDetail(id: unknown, onData: (data: Discovery) => void, onEnd?: OnEnd): void {
-    this._get(detailPath(id), this.decoded('GET /discover/detail', parseDiscoverDetail, onData), onEnd);
+  getDiscoverDetail(id: unknown, onData: (data: Discovery) => void, end?: RequestEnd): void {
+    this._get(detailPath(id), this.decoded('GET /discover/detail', parseDiscoverDetail, onData), end);
   }
 
   /** The detail asked at the tap on its row, while the screen that asks it is still on its way. */
@@ -68,11 +68,11 @@ export class RequestHome extends RequestBase {
     this._getAhead(detailPath(id));
   }
 
-  discoverReview(fields: FormFields, onResult: (result: Envelope) => void, onEnd?: OnEnd): void {
-    this._put('/discover/review', fields, (r) => onResult(r as Envelope), onEnd);
+  discoverReview(fields: FormFields, onResult: (result: Envelope) => void, end?: RequestEnd): void {
+    this._put('/discover/review', fields, (r) => onResult(r as Envelope), end);
   }
 
-  discoverHandle(fields: FormFields, onResult: (result: Envelope) => void, onEnd?: OnEnd): void {
-    this._put('/discover/handle', fields, (r) => onResult(r as Envelope), onEnd);
+  discoverHandle(fields: FormFields, onResult: (result: Envelope) => void, end?: RequestEnd): void {
+    this._put('/discover/handle', fields, (r) => onResult(r as Envelope), end);
   }
 }

@@ -2,10 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useServices, useStores } from '../common/AppContext';
-import { AppText } from '../ui/AppText';
 import { CodeRow } from '../ui/CodeRow';
 import { InputField } from '../ui/InputField';
 import { MainButton } from '../ui/MainButton';
+import { TextButton } from '../ui/TextButton';
 import { colors, fontSize } from '../common/tokens';
 import { AuthPage, ButtonGap, FieldLine } from './AuthPage';
 import { countdownLabel, isCounting } from './countdown';
@@ -23,6 +23,9 @@ export const Apply = observer(function Apply() {
   });
 
   useEffect(() => () => feedback.hideLoading(), [feedback]);
+
+  // The password field's Enter presses "下一步", as Login's signs in.
+  const next = () => storeLogin.applyVerification(() => navigator.navigate('Datum'));
 
   return (
     <AuthPage title="申请">
@@ -48,18 +51,19 @@ export const Apply = observer(function Apply() {
         eye
         value={storeLogin.applyPassword}
         onChange={storeLogin.handleapplyPassword}
+        onSubmit={next}
       />
       <FieldLine />
       <ButtonGap />
-      <MainButton
-        testID="apply-next"
-        text="下一步"
-        onPress={() => storeLogin.applyVerification(() => navigator.navigate('Datum'))}
-      />
+      <MainButton testID="apply-next" text="下一步" onPress={next} />
       <View style={styles.fill} />
-      <AppText testID="apply-login" style={styles.login} onPress={navigator.goBack}>
-        已经有账号？点击『登录』
-      </AppText>
+      <TextButton
+        testID="apply-login"
+        text="已经有账号？点击『登录』"
+        style={styles.login}
+        align="center"
+        onPress={navigator.goBack}
+      />
     </AuthPage>
   );
 });

@@ -16,13 +16,15 @@ export function AuthPage({
   children: ReactNode;
 }) {
   return (
-    <Pressable accessible={false} style={styles.page} onPress={hideKeyboardOnPagePress}>
+    <Pressable accessible={false} tabIndex={-1} style={styles.page} onPress={hideKeyboardOnPagePress}>
       {onBack && (
         <View style={styles.back}>
           <BackButton style="black" onPress={onBack} />
         </View>
       )}
-      <AppText style={styles.title}>{title}</AppText>
+      <AppText role="heading" aria-level={1} style={styles.title}>
+        {title}
+      </AppText>
       {children}
     </Pressable>
   );

@@ -70,13 +70,15 @@ it('the city selector opens the picker once a province is chosen', async () => {
 it('the system back moves to Apply and is consumed; leaving empties the form and step 1', async () => {
   const { app, view, nav, systemBack } = await renderDatum();
   const { storeLogin, storeCommon } = app.stores;
-  storeLogin.handleapplyAccount('13900000000');
-  storeLogin.handleName('王芳');
-  storeLogin.joinChangeTab(1);
-  storeLogin.handleName('王芳');
+  await act(async () => {
+    storeLogin.handleapplyAccount('13900000000');
+    storeLogin.handleName('王芳');
+    storeLogin.joinChangeTab(1);
+    storeLogin.handleName('王芳');
+  });
   expect(systemBack()).toBe(true);
   expect(nav.moves).toEqual(['Apply']);
-  storeCommon.showPicker();
+  await act(async () => storeCommon.showPicker());
   await view.unmount();
   expect(storeLogin.joinData).toMatchObject({ role: 2, name: null });
   expect(storeLogin.applyAccount).toBeNull();
@@ -160,15 +162,17 @@ it('the grey bar sends nothing; the blue one submits', async () => {
   await fireEvent.press(screen.getByTestId('datum-submit'));
   expect(showDialog).not.toHaveBeenCalled();
   expect(http.requests).toEqual([]);
-  storeLogin.handleName('王芳');
-  storeLogin.handleIdCard('1');
-  storeLogin.handleTeam('队');
-  storeLogin.handleManagement(storeLogin.management[0]!);
-  storeLogin.handleJoinProvince(['浙江省']);
-  storeLogin.handleJoinCity(['杭州市']);
-  storeLogin.handleJoinArea(['西湖区']);
-  storeLogin.setJoinPhoto(1, 'a', 1);
-  storeLogin.setJoinPhoto(2, 'b', 2);
+  await act(async () => {
+    storeLogin.handleName('王芳');
+    storeLogin.handleIdCard('1');
+    storeLogin.handleTeam('队');
+    storeLogin.handleManagement(storeLogin.management[0]!);
+    storeLogin.handleJoinProvince(['浙江省']);
+    storeLogin.handleJoinCity(['杭州市']);
+    storeLogin.handleJoinArea(['西湖区']);
+    storeLogin.setJoinPhoto(1, 'a', 1);
+    storeLogin.setJoinPhoto(2, 'b', 2);
+  });
   await fireEvent.press(screen.getByTestId('datum-submit'));
   expect(http.requests.map((r) => r.url)).toEqual([`${app.deps.baseUrl}/worker/apply`]);
 });

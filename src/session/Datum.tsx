@@ -18,6 +18,7 @@ import { colors, fontSize, spacing } from '../common/tokens';
 import { roleWords, type PhotoSlot, type UploadId } from './joinForm';
 
 const TABS = ['执法人员', '管理人员'];
+const AREA_GAP = 8;
 
 interface PickerSetup {
   /** A new key per opening: the picker reads its entries once, when it mounts. */
@@ -101,7 +102,7 @@ export const Datum = observer(function Datum() {
     <View style={styles.page}>
       <TabSwitchBar tabs={TABS} index={2 - form.role} onSwitch={storeLogin.joinChangeTab} />
       <ScrollView keyboardShouldPersistTaps="handled" automaticallyAdjustKeyboardInsets>
-        <Pressable accessible={false} onPress={hideKeyboardOnPagePress} style={styles.form}>
+        <Pressable accessible={false} tabIndex={-1} onPress={hideKeyboardOnPagePress} style={styles.form}>
           <FormRow
             testID="datum-name"
             text="姓名"
@@ -118,6 +119,8 @@ export const Datum = observer(function Datum() {
           />
           <Pressable
             testID="datum-gender"
+            role="button"
+            aria-label={`性别：${form.genderText}`}
             style={styles.selectRow}
             onPress={() => showPicker(PICKER_KIND.gender)}
           >
@@ -148,18 +151,21 @@ export const Datum = observer(function Datum() {
           <View style={styles.areaRow}>
             <AreaSelector
               testID="datum-province"
+              kind="省"
               value={form.province}
               place="选择省"
               onPress={() => showPicker(PICKER_KIND.province)}
             />
             <AreaSelector
               testID="datum-city"
+              kind="市"
               value={form.city}
               place="选择市"
               onPress={() => showPicker(PICKER_KIND.city)}
             />
             <AreaSelector
               testID="datum-area"
+              kind="区"
               value={form.area}
               place="选择区"
               onPress={() => showPicker(PICKER_KIND.district)}
@@ -188,7 +194,8 @@ export const Datum = observer(function Datum() {
       <Pressable
         testID="datum-submit"
         accessibilityRole="button"
-        accessibilityState={{ disabled: storeLogin.submitDisabled }}
+        // Grey and deaf to taps until the form is complete; read as disabled.
+        disabled={storeLogin.submitDisabled}
         style={[styles.bar, storeLogin.submitDisabled && styles.barDisabled]}
         onPress={submit}
       >
@@ -213,16 +220,25 @@ export default Datum;
 function AreaSelector({
   value,
   place,
+  kind,
   onPress,
   testID,
 }: {
   value: string | null;
   place: string;
+  /** 省, 市 or 区: what the selector chooses, for its name. */
+  kind: string;
   onPress: () => void;
   testID: string;
 }) {
   return (
-    <Pressable testID={testID} style={styles.selector} onPress={onPress}>
+    <Pressable
+      testID={testID}
+      role="button"
+      aria-label={value ? `执法地区${kind}：${value}` : place}
+      style={styles.selector}
+      onPress={onPress}
+    >
       <AppText numberOfLines={1} style={value ? styles.selectorText : styles.selectorPlace}>
         {value || place}
       </AppText>
@@ -290,14 +306,14 @@ const styles = StyleSheet.create({
     marginBottom: 6,
   },
   block: { marginHorizontal: spacing.gutter },
-  areaRow: { flexDirection: 'row', marginHorizontal: spacing.gutter },
+  // The gaps sit between the selectors only, so that the last ends where the rows above end.
+  areaRow: { flexDirection: 'row', gap: AREA_GAP, marginHorizontal: spacing.gutter },
   selector: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     height: 36,
-    marginRight: 8,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.inputLine,
     borderRadius: 4,

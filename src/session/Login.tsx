@@ -2,9 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useServices, useStores } from '../common/AppContext';
-import { AppText } from '../ui/AppText';
 import { InputField } from '../ui/InputField';
 import { MainButton } from '../ui/MainButton';
+import { TextButton } from '../ui/TextButton';
 import { colors, fontSize, spacing } from '../common/tokens';
 import { AuthPage, ButtonGap, FieldLine } from './AuthPage';
 
@@ -53,20 +53,27 @@ export const Login = observer(function Login() {
       <FieldLine />
       <ButtonGap />
       <MainButton testID="login-submit" text="登录" onPress={login} />
-      <AppText testID="login-forgot" style={styles.forgot} onPress={() => navigator.navigate('Forgot')}>
-        忘记密码？
-      </AppText>
+      <TextButton
+        testID="login-forgot"
+        text="忘记密码？"
+        style={styles.forgot}
+        align="flex-end"
+        onPress={() => navigator.navigate('Forgot')}
+      />
       <View style={styles.fill} />
-      <AppText testID="login-apply" style={styles.apply} onPress={() => navigator.navigate('Apply')}>
-        还没有账号？点击『申请』
-      </AppText>
+      <TextButton
+        testID="login-apply"
+        text="还没有账号？点击『申请』"
+        style={styles.apply}
+        align="center"
+        onPress={() => navigator.navigate('Apply')}
+      />
     </AuthPage>
   );
 });
 
 const styles = StyleSheet.create({
   forgot: {
-    alignSelf: 'flex-end',
     marginRight: spacing.gutter,
     marginTop: 12,
     fontSize: fontSize.caption,

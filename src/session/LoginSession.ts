@@ -73,6 +73,7 @@ export class LoginSession {
       getLoginData: actionBound,
       signout: actionBound,
       leaveResult: actionBound,
+      leaveSession: actionBound,
       takeSignIn: action,
       signInAtStart: action,
       clearSession: action,
@@ -223,14 +224,33 @@ export class LoginSession {
   }
 
   signout(onDone?: () => void) {
-    this.deps.showDialog('', '退出登录', [
-      { text: '确认', onPress: () => this.clearSession(onDone) },
-      { text: '取消' },
+    const queued = this.deps.outbox.count;
+    const question = queued > 0 ? `还有 ${queued} 条待发送，退出登录将丢弃它们` : '退出登录';
+    this.deps.showDialog('', question, [
+      {
+        text: '确认',
+        onPress: () => {
+          if (queued > 0) {
+            this.deps.outbox
+              .discardAll()
+              .catch((error: unknown) => this.deps.log('outbox: discarding failed', String(error)));
+          }
+          this.clearSession(onDone);
+        },
+      },
+      { text: '取消', style: 'cancel' },
     ]);
   }
 
   private clearSession(onDone?: () => void) {
     this.records.removeAll();
+    this.leaveSession();
+    this.deps.log('清除信息');
+    onDone?.();
+  }
+
+  /** Ends the session in this window only: what is saved stays, for another tab owns it now. */
+  leaveSession() {
     this.loginAccount = null;
     this.loginPassword = null;
     this.wid = null;
@@ -238,7 +258,5 @@ export class LoginSession {
     this.duty = [];
     this.deps.mine.resetSession();
     this.deps.home.resetSession();
-    this.deps.log('清除信息');
-    onDone?.();
   }
 }

@@ -1,10 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { telUrl } from '../platform/dial';
+import { ExternalLink } from '../platform/ExternalLink';
 import { images } from '../resource/image';
 import { useServices, useStores } from '../common/AppContext';
-import { SUPPORT_PHONE_DIAL } from '../common/contentSettings';
+import { SUPPORT_PHONE_DIAL, SUPPORT_PHONE_URL } from '../common/contentSettings';
 import { AppText } from '../ui/AppText';
 import { Screen } from '../ui/Screen';
 import { colors, fontSize } from '../common/tokens';
@@ -30,11 +30,6 @@ export function Result() {
     [navigation],
   );
 
-  const dial = () => {
-    const url = telUrl(SUPPORT_PHONE_DIAL);
-    if (url) openUrl(url);
-  };
-
   return (
     <Screen style={styles.page}>
       <View style={styles.middle}>
@@ -42,9 +37,9 @@ export function Result() {
         <AppText style={styles.headline}>您的申请已经提交成功</AppText>
         <AppText style={styles.note}>请您耐心等待，我们将在7个工作日内回复</AppText>
       </View>
-      <AppText testID="result-dial" style={styles.dial} onPress={dial}>
+      <ExternalLink testID="result-dial" url={SUPPORT_PHONE_URL} open={openUrl} style={styles.dial}>
         如有疑问，请致电{SUPPORT_PHONE_DIAL}
-      </AppText>
+      </ExternalLink>
     </Screen>
   );
 }
@@ -57,5 +52,11 @@ const styles = StyleSheet.create({
   picture: { width: 80, height: 80, marginBottom: 24 },
   headline: { fontSize: fontSize.button, color: colors.textStrong, marginBottom: 12 },
   note: { fontSize: fontSize.body, color: colors.textMuted },
-  dial: { marginBottom: 40, fontSize: fontSize.body, color: colors.textMuted, padding: 4 },
+  dial: {
+    marginBottom: 40,
+    fontSize: fontSize.body,
+    color: colors.textMuted,
+    padding: 4,
+    textDecorationLine: 'none',
+  },
 });

@@ -15,8 +15,10 @@ afterEach(() => jest.useRealTimers());
 describe('application step 1', () => {
   it.each([
     ['all empty', '', '', '', '请输入手机号'],
+    ['a phone of spaces', ' ', '123456', NEW_PASSWORD, '请输入手机号'],
     ['phone and password, no code', PHONE, '', NEW_PASSWORD, '请输入验证码'],
     ['no password', PHONE, '123456', '', '请输入密码'],
+    ['a password of spaces', PHONE, '123456', '        ', '请输入密码'],
     ['a password of letters only', PHONE, '123456', 'abcdefg', RULE],
   ])('%s: one alert, the code not spent', (_n, account, code, password, alert) => {
     const { store, messages, sent } = setup();
@@ -277,6 +279,20 @@ describe('application form', () => {
     expect(JSON.parse(credentials.map.get(LOGIN_DATA)!)).toEqual({ username: PHONE, password: NEW_DIGEST });
     expect(await kv.load(USER_DATA)).toEqual(reply);
     expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['姓名', (s: StoreLogin) => s.handleName('   '), '请输入姓名'],
+    ['证件号码', (s: StoreLogin) => s.handleIdCard('\u3000'), '请输入证件号码'],
+    ['执法部门', (s: StoreLogin) => s.handleTeam(' \t '), '请填写执法部门'],
+  ])('a %s of white space only greys the bar and is refused as empty', (_field, blank, alert) => {
+    const { store, messages, sent } = setup();
+    complete(store);
+    blank(store);
+    expect(store.submitDisabled).toBe(true);
+    store.apply(jest.fn());
+    expect(messages()).toEqual([alert]);
+    expect(sent).toEqual([]);
   });
 
   it('a refused or failed submission keeps the whole form and can be sent again', () => {

@@ -35,6 +35,8 @@ describe('password recovery', () => {
 
   it.each([
     ['all empty', '', '', '', '请输入手机号'],
+    ['a phone of spaces', '   ', '123456', NEW_PASSWORD, '请输入手机号'],
+    ['a code of spaces', PHONE, ' \u3000 ', NEW_PASSWORD, '请输入验证码'],
     ['only the phone', PHONE, '', '', '请输入验证码'],
     ['phone and password, no code', PHONE, '', NEW_PASSWORD, '请输入验证码'],
     ['no password', PHONE, '123456', '', '请输入密码'],

@@ -135,6 +135,27 @@ describe('signout', () => {
     expect(t.mine.profileData.role).toBe('全国管理人员');
     expect(t.mine.profileData.name).toBeNull();
   });
+
+  it('with decisions kept for later it says how many a sign-out drops, and drops them only on 确认', async () => {
+    const t = setup();
+    t.store.handleLoginAccount('13800000001');
+    t.store.login(DIGEST, t.nav);
+    t.reply({ err_code: 0, data: worker() });
+    await flush();
+    t.outbox.count = 2;
+    t.store.signout();
+    const dialog = t.dialogs[0]!;
+    expect([dialog.message, dialog.buttons?.map((b) => b.text)]).toEqual([
+      '还有 2 条待发送，退出登录将丢弃它们',
+      ['确认', '取消'],
+    ]);
+    dialog.buttons![1]!.onPress?.();
+    expect(t.outbox.discardAll).not.toHaveBeenCalled();
+    expect(t.store.wid).toBe(11);
+    dialog.buttons![0]!.onPress?.();
+    expect(t.outbox.discardAll).toHaveBeenCalledTimes(1);
+    expect(t.store.wid).toBeNull();
+  });
 });
 
 // The store is declared in two parts; a field or action missing from either part's list would not redraw.

@@ -1,5 +1,6 @@
 // The forms that work with an SMS code (recovery and the application's first step): the code
 // request behind their code button and the checks before they send.
+import { isBlank } from '../common/blankText';
 import type { AppEventName } from '../platform/events';
 import { isCounting, type Countdown } from './countdown';
 import { isAcceptablePassword, PASSWORD_RULE_TEXT } from './passwordRule';
@@ -13,7 +14,7 @@ export type CountdownField = 'forgotDown' | 'bindPhoneDown' | 'applyDown';
 const CODE_SENT_TEXT = '验证码发送成功';
 
 export function filled(text: string | null): text is string {
-  return text !== null && text !== '';
+  return !isBlank(text);
 }
 
 /** The first check a new-password form fails, as its alert says it, or null. */

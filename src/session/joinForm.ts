@@ -1,4 +1,5 @@
 // The account application form: its defaults, the board list per role and the checks before sending.
+import { isBlank } from '../common/blankText';
 import { CATEGORY, ROLE } from '../common/codes';
 
 export type JoinRole = typeof ROLE.reviewer | typeof ROLE.handler;
@@ -69,8 +70,9 @@ export function boardsFor(role: JoinRole): BoardEntry[] {
   return BOARDS.slice(0, count).map(([id, text]) => ({ id, text, active: false }));
 }
 
+// A text of white space only is as good as none: the server would refuse it as missing.
 function present(value: unknown): boolean {
-  return value !== null && value !== undefined && value !== '';
+  return typeof value === 'string' ? !isBlank(value) : value !== null && value !== undefined;
 }
 
 /** Words that differ between a reviewer's and a handler's application. */

@@ -67,6 +67,8 @@ export interface StoreLoginDeps {
   mine: Pick<SessionListener, 'resetSession'> & { applyWorker(worker: Worker): void };
   log: DebugLog;
   accounts: AccountDeps;
+  /** Decisions kept for later; a sign-out drops them, so it says how many first. */
+  outbox: { readonly count: number; discardAll(): Promise<void> };
   /** How long the start gate waits for the automatic sign-in before offering `Login`. */
   startWaitMs?: number;
 }

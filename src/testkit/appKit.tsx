@@ -18,13 +18,45 @@ import {
   type StoreHomeDeps,
 } from '../reports/StoreHome';
 import { parseDiscoverDetail, parseDiscoverPage } from '../server/records';
-import { FakeHttp, flush, globalTimers, memoryBackend, memoryCredentials } from './fakes';
+import type { RequestEnd, RequestHooks } from '../server/RequestBase';
+import {
+  fakeNetwork,
+  FakeHttp,
+  flush,
+  globalTimers,
+  memoryBackend,
+  memoryCredentials,
+  memoryOfflineStorage,
+} from './fakes';
 import { AppProvider, type AppGraph, type AppServices, type AppStores } from '../common/AppContext';
 import { createAppStores, type AppDeps } from '../app/createAppStores';
 import type { AppNavigation, Navigator, RootParams, RouteName } from '../common/routes';
 import { createDivisionSource, divisionTables, type DivisionSource } from '../common/divisionTables';
 import * as generatedDivisions from '../common/divisions';
 import { isPickerKind, PICKER_TYPE } from '../common/constants';
+
+/**
+ * Lets the frames the navigation schedules run their course inside act: a stack lays its card out
+ * and ends its (zero-length) transition on animation frames and timers, not on promises.
+ */
+export async function settleFrames(): Promise<void> {
+  await act(async () => {
+    // Under fake timers the test moves the clock itself, inside act, and the frames run then.
+    if (fakeTimersOn()) return flush();
+    // A card's transition starts once its layout is in, itself a frame after the render.
+    for (let frame = 0; frame < SETTLE_ROUNDS; frame++) {
+      await new Promise((resolve) => setTimeout(resolve, ANIMATION_END_MS));
+      await flush();
+    }
+  });
+}
+
+// Jest's fake timers mark the functions they put in place with their clock.
+const fakeTimersOn = () => 'clock' in setTimeout;
+
+// The test preset ends a native-driven animation after 16 ms and runs animation frames at once.
+const ANIMATION_END_MS = 20;
+const SETTLE_ROUNDS = 3;
 
 /** Platform facilities that record what they were asked and reach nothing outside the test. */
 export function fakeAppDeps(overrides: Partial<AppDeps> = {}): AppDeps {
@@ -62,6 +94,8 @@ export function fakeAppDeps(overrides: Partial<AppDeps> = {}): AppDeps {
     },
     log: () => undefined,
     divisions: loadedDivisions(),
+    offlineStorage: memoryOfflineStorage(),
+    networkState: fakeNetwork(),
     ...overrides,
   };
 }
@@ -95,6 +129,8 @@ export function makeTestApp(parts: TestAppParts = {}): TestApp {
   const sheets = new ActionSheetState();
   const deps = fakeAppDeps({ showActionSheet: jest.fn(sheets.show), ...parts.deps });
   const built = createAppStores(deps);
+  // As the entry does: the outbox follows the session from the start.
+  built.stores.storeOutbox.start();
   return {
     deps,
     sheets,
@@ -184,8 +220,7 @@ export async function renderInNavigator(
       <ActionSheetHost state={app.sheets} />
     </AppProvider>,
   );
-  // The stack finishes laying out its card after the first frame.
-  await act(flush);
+  await settleFrames();
   return { app, view };
 }
 
@@ -207,19 +242,26 @@ export interface SentSubmission<F> {
   fields: F;
   /** The server took it: the caller's success callback, then the end. */
   succeed: () => void;
-  /** Refused, failed or unreadable: the request layer calls back nothing, only the end. */
+  /** Refused: the request layer calls back nothing, only the end. */
   fail: () => void;
+  /** No reply (no connection, time limit, unreadable): the caller's failure hook, then the end. */
+  failWithoutReply: () => void;
 }
 
 function queueSubmission<F>(queue: SentSubmission<F>[]) {
-  return (fields: F, onResult: (result: { err_code: unknown }) => void, onEnd?: () => void) => {
+  return (fields: F, onResult: (result: { err_code: unknown }) => void, end?: RequestEnd) => {
+    const hooks: RequestHooks = typeof end === 'function' ? { onEnd: end } : (end ?? {});
     queue.push({
       fields,
       succeed: () => {
         onResult({ err_code: 0 });
-        onEnd?.();
+        hooks.onEnd?.();
       },
-      fail: () => onEnd?.(),
+      fail: () => hooks.onEnd?.(),
+      failWithoutReply: () => {
+        hooks.onFailed?.('no connection');
+        hooks.onEnd?.();
+      },
     });
   };
 }
@@ -269,6 +311,7 @@ export function makeStoreHome(session: Partial<Session> = {}, overrides: StoreHo
   const showLoading = jest.fn();
   const showDialog = jest.fn();
   const events = new EventChannel();
+  const outbox = { offerToKeep: jest.fn() };
   const store = new StoreHome({
     hideLoading,
     getSession: () => sess,
@@ -279,11 +322,13 @@ export function makeStoreHome(session: Partial<Session> = {}, overrides: StoreHo
     showLoading,
     showDialog,
     events,
+    outbox,
     ...overrides,
     request: { ...request, ...overrides.request },
   });
   return {
     store,
+    outbox,
     sent,
     details,
     reviews,

@@ -1,5 +1,6 @@
 // Fakes of what lies outside the app: the HTTP client, the timers, the stores on the phone.
-import type { CredentialStore } from '../platform/types';
+import { createPhoneOfflineStorage, type BlobFolder } from '../platform/offlineStorage';
+import type { CredentialStore, NetworkState, OfflineStorage } from '../platform/types';
 import type { HttpClient, HttpRequest, HttpResponse, SendOptions } from '../platform/http';
 import { CachedKeyValueStore, type AsyncBackend } from '../platform/keyValueStore';
 import type { Timers } from '../platform/timers';
@@ -87,5 +88,41 @@ export function memoryCredentials(): CredentialStore & { map: Map<string, string
     get: async (k) => map.get(k) ?? null,
     set: async (k, v) => void map.set(k, v),
     remove: async (k) => void map.delete(k),
+  };
+}
+
+// The offline facilities: the phone's storage over maps, and a network whose state the test sets.
+/** Files by worker and name; an address is made up from both. */
+export function memoryFolder(): BlobFolder & { files: Map<string, string> } {
+  const files = new Map<string, string>();
+  return {
+    files,
+    copy: async (worker, name, uri) => void files.set(`${worker}/${name}`, uri),
+    uri: (worker, name) => (files.has(`${worker}/${name}`) ? `file:///${worker}/${name}` : null),
+    remove: (worker, name) => void files.delete(`${worker}/${name}`),
+    removeAll: (worker) => {
+      for (const k of [...files.keys()]) if (k.startsWith(`${worker}/`)) files.delete(k);
+    },
+  };
+}
+
+export function memoryOfflineStorage(): OfflineStorage & { folder: ReturnType<typeof memoryFolder> } {
+  const folder = memoryFolder();
+  return Object.assign(createPhoneOfflineStorage(memoryBackend(), folder), { folder });
+}
+
+export function fakeNetwork(online = true): NetworkState & { set(online: boolean): void } {
+  const listeners = new Set<(online: boolean) => void>();
+  return {
+    isOnline: () => online,
+    onChange(fn) {
+      listeners.add(fn);
+      return () => void listeners.delete(fn);
+    },
+    set(now) {
+      if (now === online) return;
+      online = now;
+      for (const fn of [...listeners]) fn(now);
+    },
   };
 }

@@ -108,6 +108,7 @@ export function makeStoreLogin({
   const { accounts, sent, emitted } = fakeAccountDeps(divisions);
   const showLoading = jest.fn();
   const hideLoading = jest.fn();
+  const outbox = { count: 0, discardAll: jest.fn(async () => undefined) };
   const store: StoreLogin = new StoreLogin({
     request: {
       login: (fields, onResult, onEnd) => {
@@ -129,8 +130,11 @@ export function makeStoreLogin({
     mine,
     log: () => undefined,
     accounts,
+    outbox,
   });
   return {
+    /** Decisions kept for later: set `count` to have some. */
+    outbox,
     store,
     home,
     mine,

@@ -1,4 +1,5 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { spaceKeyPresses } from '../platform/spaceKey';
 import { images } from '../resource/image';
 import { AppText } from './AppText';
 import { colors, fontSize } from '../common/tokens';
@@ -15,19 +16,25 @@ const TICK_SIZE = 18;
 
 /** A tick picture and a label: reason lists, the management choice, a ticked category label. */
 export function CheckItem({ text, active, onPress, testID }: CheckItemProps) {
-  const content = (
-    <>
-      <Image source={active ? images.CheckedActive : images.CheckedDisabled} style={styles.tick} />
-      <AppText style={styles.text}>{text}</AppText>
-    </>
-  );
+  const tick = <Image source={active ? images.CheckedActive : images.CheckedDisabled} style={styles.tick} />;
+  const label = <AppText style={styles.text}>{text}</AppText>;
   if (!onPress) {
+    // Only shown, not pressed: no checkbox to operate, the tick says its state in words instead.
     return (
-      <View testID={testID} style={styles.row} aria-checked={active}>
-        {content}
+      <View testID={testID} style={styles.row}>
+        <View accessibilityLabel={active ? '已选' : '未选'} role="img">
+          {tick}
+        </View>
+        {label}
       </View>
     );
   }
+  const content = (
+    <>
+      {tick}
+      {label}
+    </>
+  );
   return (
     <Pressable
       testID={testID}
@@ -36,6 +43,7 @@ export function CheckItem({ text, active, onPress, testID }: CheckItemProps) {
       // The aria form reaches the browser too; the state form does not.
       aria-checked={active}
       onPress={onPress}
+      {...spaceKeyPresses(onPress)}
     >
       {content}
     </Pressable>

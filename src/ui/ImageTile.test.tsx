@@ -82,5 +82,5 @@ it('a tick row reports its state and its press; without a press it only shows', 
   expect(onPress).toHaveBeenCalledTimes(1);
   await rerender(<CheckItem testID="c" text="网捕" active />);
   expect(screen.queryByRole('checkbox')).toBeNull();
-  expect(screen.getByTestId('c').props['aria-checked']).toBe(true);
+  expect(screen.getByLabelText('已选')).toBeTruthy();
 });

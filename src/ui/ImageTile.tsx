@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { images } from '../resource/image';
-import type { TileUpload } from './photoUpload';
+import { canRetry, type TileUpload } from './photoUpload';
 import { colors } from '../common/tokens';
 import { UploadCover } from './UploadCover';
 
@@ -18,7 +18,7 @@ export interface ImageTileProps {
   onPicClick?: (index: number | undefined) => () => void;
   /** With it, a delete badge on the top-right corner runs it. */
   delete?: () => void;
-  /** The photo's upload, while it goes or after it failed; a failed one is sent again by a press. */
+  /** The photo's upload, while it goes or after it failed; a failed or waiting one is sent again by a press. */
   upload?: TileUpload;
   onRetry?: () => void;
   testID?: string;
@@ -48,7 +48,7 @@ export function ImageTile({
   testID,
 }: ImageTileProps) {
   const { width } = useWindowDimensions();
-  const retrying = upload?.kind === 'failed' && onRetry;
+  const retrying = canRetry(upload) && onRetry;
   // A photo still going up has nothing to open yet.
   const press = retrying ? onRetry : upload ? undefined : onPicClick ? onPicClick(index) : onPress;
   const margin = tileSideMargin(index, type, width);
@@ -56,8 +56,8 @@ export function ImageTile({
     <View testID={testID} style={[styles.cell, { marginLeft: margin, marginRight: margin }]}>
       <Pressable
         testID={testID && `${testID}-picture`}
-        accessibilityRole={image && !retrying ? 'image' : 'button'}
-        accessibilityLabel={retrying ? '重新上传' : image ? undefined : '添加图片'}
+        accessibilityRole={image && !retrying && !onPicClick ? 'image' : 'button'}
+        accessibilityLabel={retrying ? '重新上传' : !image ? '添加图片' : onPicClick ? '查看图片' : '图片'}
         // A photo without a gallery to open has nothing to do on a press.
         disabled={upload ? !retrying : !!image && !onPicClick}
         onPress={press}

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { blurOnSubmit } from '../platform/keyboard';
 import { images } from '../resource/image';
 import { colors, fontSize, heights, spacing } from '../common/tokens';
 
@@ -30,6 +31,7 @@ export function InputField({ value, place, eye, onChange, inputMode, onSubmit, t
         onChangeText={onChange}
         inputMode={inputMode}
         onSubmitEditing={onSubmit}
+        blurOnSubmit={blurOnSubmit}
         autoCapitalize="none"
         autoCorrect={false}
       />

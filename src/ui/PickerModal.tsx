@@ -98,10 +98,17 @@ export const PickerModal = observer(function PickerModal({
   };
 
   return (
-    <Modal transparent animationType="fade" visible={storeCommon.picker} onRequestClose={close}>
+    <Modal
+      transparent
+      animationType="fade"
+      visible={storeCommon.picker}
+      onRequestClose={close}
+      aria-label={wheel?.title}
+    >
       <View style={styles.root}>
         <Pressable
           testID="picker-backdrop"
+          role="button"
           accessibilityLabel="关闭"
           style={StyleSheet.absoluteFill}
           onPress={close}

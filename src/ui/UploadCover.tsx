@@ -3,17 +3,19 @@ import { AppText } from './AppText';
 import { percentText, type TileUpload } from './photoUpload';
 import { colors, fontSize } from '../common/tokens';
 
+const COVER_TEXT = { failed: '上传失败', waiting: '待上传' };
+
 /** Laid over a photo while its upload goes or after it failed; a done upload shows no cover. */
 export function UploadCover({ upload, testID }: { upload: TileUpload; testID?: string }) {
-  const failed = upload.kind === 'failed';
-  const text = failed ? '上传失败' : percentText(upload.progress);
+  const failed = upload.kind !== 'uploading';
+  const text = upload.kind === 'uploading' ? percentText(upload.progress) : COVER_TEXT[upload.kind];
   return (
     <View
       testID={testID}
       pointerEvents="none"
       accessible
       accessibilityLiveRegion="polite"
-      accessibilityLabel={failed ? '上传失败，点击重试' : `上传中 ${text}`}
+      accessibilityLabel={failed ? `${text}，点击重试` : `上传中 ${text}`}
       style={[StyleSheet.absoluteFill, styles.cover, failed && styles.failed]}
     >
       <AppText style={styles.text}>{text}</AppText>

@@ -7,6 +7,8 @@ import type { UploadedFile } from '../server/records';
 export type UploadState =
   | { kind: 'uploading'; /** 0 to 1 */ progress: number }
   | { kind: 'failed' }
+  /** "待上传": no reply came; the form may keep it for later with what it is sent with. */
+  | { kind: 'waiting' }
   | { kind: 'done'; uploaded: UploadedFile };
 
 /** An upload's state while it still needs the tile to say so. */
@@ -28,6 +30,11 @@ export function tileUpload(upload: PhotoUpload<unknown> | undefined): TileUpload
 /** The uploads a form has not received yet: still going, or failed and waiting for a retry or a delete. */
 export function unfinished<Slot>(uploads: readonly PhotoUpload<Slot>[]): PhotoUpload<Slot>[] {
   return uploads.filter((u) => u.state.kind !== 'done');
+}
+
+/** A failed or waiting upload is sent again by a press on its tile. */
+export function canRetry(upload: TileUpload | undefined): boolean {
+  return upload?.kind === 'failed' || upload?.kind === 'waiting';
 }
 
 /** The local picture behind an uploaded address, so a slow link never downloads what it just sent. */

@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { UploadedFile } from '../server/records';
 import { useServices, useStores } from '../common/AppContext';
-import { type PhotoUpload, unfinished, withState } from './photoUpload';
+import type { HttpFile } from '../platform/http';
+import { NETWORK_FAILURE_TEXT } from '../platform/noticeTexts';
+import { canRetry, type PhotoUpload, tileUpload, unfinished, withState } from './photoUpload';
 
 // What the upload endpoint expects as the part's type, whatever the picture is.
 const UPLOAD_PART_TYPE = 'multipart/form-data';
@@ -20,6 +22,8 @@ export interface PhotoUploadOptions<Slot> {
   keepCameraShots?: boolean;
   /** The form takes an upload the server has answered. Never called once the screen has closed. */
   onUploaded: (slot: Slot, uploaded: UploadedFile) => void;
+  /** A photo whose upload got no reply waits on its tile ("待上传") to go with the form later. */
+  keepWithoutReply?: boolean;
 }
 
 export interface PhotoUploads<Slot> {
@@ -32,9 +36,11 @@ export interface PhotoUploads<Slot> {
   dismiss: (key: number) => void;
   /**
    * Says why the form must wait (a photo still going, or one that failed) and returns false then;
-   * true when every photo picked has reached the form.
+   * true when every photo picked has reached the form or waits to go with it later.
    */
   readyToSend: () => boolean;
+  /** The photos waiting to be uploaded later, in grid order. */
+  waiting: () => HttpFile[];
 }
 
 /** The one way a screen picks a photo and sends it: sheet, picker, upload shown on its tile. */
@@ -43,6 +49,7 @@ export function usePhotoUpload<Slot>({
   cropSize,
   keepCameraShots = false,
   onUploaded,
+  keepWithoutReply = false,
 }: PhotoUploadOptions<Slot>): PhotoUploads<Slot> {
   const { storeCommon } = useStores();
   const { showActionSheet, pickPhoto, feedback, showDialog } = useServices();
@@ -67,6 +74,7 @@ export function usePhotoUpload<Slot>({
         if (open.current) setUploads((all) => withState(all, upload.key, state));
       };
       let answered = false;
+      let waiting = false;
       set({ kind: 'uploading', progress: 0 });
       storeCommon.uploadFile(
         upload.file,
@@ -81,12 +89,20 @@ export function usePhotoUpload<Slot>({
           onProgress: (sent, total) => set({ kind: 'uploading', progress: total > 0 ? sent / total : 0 }),
           // The request layer has told the worker why; the tile keeps the photo for a retry.
           onEnd: () => {
-            if (!answered) set({ kind: 'failed' });
+            if (!answered && !waiting) set({ kind: 'failed' });
           },
+          // The tile keeps it to go with the form later; the worker is told as for any failed connection.
+          ...(keepWithoutReply && {
+            onFailed: () => {
+              waiting = true;
+              set({ kind: 'waiting' });
+              feedback.showToast(NETWORK_FAILURE_TEXT);
+            },
+          }),
         },
       );
     },
-    [storeCommon],
+    [storeCommon, keepWithoutReply, feedback],
   );
 
   const add = useCallback(
@@ -118,7 +134,7 @@ export function usePhotoUpload<Slot>({
 
   const retry = (key: number) => {
     const upload = uploads.find((u) => u.key === key);
-    if (upload?.state.kind === 'failed') send(upload);
+    if (upload && canRetry(tileUpload(upload))) send(upload);
   };
 
   const dismiss = useCallback((key: number) => {
@@ -126,12 +142,14 @@ export function usePhotoUpload<Slot>({
   }, []);
 
   const readyToSend = () => {
-    const waiting = unfinished(uploads);
-    if (waiting.length === 0) return true;
-    const going = waiting.some((u) => u.state.kind === 'uploading');
+    const blocking = unfinished(uploads).filter((u) => u.state.kind !== 'waiting');
+    if (blocking.length === 0) return true;
+    const going = blocking.some((u) => u.state.kind === 'uploading');
     showDialog('', going ? STILL_UPLOADING_TEXT : UPLOAD_FAILED_TEXT);
     return false;
   };
 
-  return { uploads, add, retry, dismiss, readyToSend };
+  const waiting = () => uploads.filter((u) => u.state.kind === 'waiting').map((u) => u.file);
+
+  return { uploads, add, retry, dismiss, readyToSend, waiting };
 }

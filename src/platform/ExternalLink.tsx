@@ -1,0 +1,11 @@
+import { Text } from 'react-native';
+import type { ExternalLinkProps } from './types';
+
+/** A text that opens an outside address (a `tel:` number) through the app's link opener. */
+export function ExternalLink({ url, open, style, testID, children }: ExternalLinkProps) {
+  return (
+    <Text testID={testID} role="link" style={style} onPress={() => open(url)}>
+      {children}
+    </Text>
+  );
+}

@@ -1,0 +1,7 @@
+import type { SessionChannel } from './types';
+
+// A phone runs the app once: there is no other window to tell.
+export const sessionChannel: SessionChannel = {
+  announce: () => undefined,
+  listen: () => () => undefined,
+};
