@@ -36,25 +36,60 @@ const LOGIN_USABLE = { testId: 'login-phone', usable: true, failIds: ['discovery
 
 const MAIN_LIMIT = 0.95;
 const START_LIMIT = 1.0;
+const OFFLINE_START_LIMIT = 0.9;
+
+/**
+ * Waits in `page` until the app's files are kept by its service worker and page 1 of the Wait list
+ * is kept on the device: what an offline start reads.
+ * @param {Page} page
+ */
+async function keptForOffline(page) {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    for (;;) {
+      const kept = await new Promise((resolve) => {
+        const open = indexedDB.open('offline');
+        open.onerror = () => resolve(0);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('records')) return resolve(0);
+          const count = db.transaction('records', 'readonly').objectStore('records').count();
+          count.onsuccess = () => resolve(count.result);
+          count.onerror = () => resolve(0);
+        };
+      });
+      if (Number(kept) > 0) return;
+      await new Promise((r) => setTimeout(r, 50));
+    }
+  });
+}
 
 /**
  * One cold start in a fresh context, returning its time; `prepare(page)` runs first, in a page of its
- * own (on loopback), and `afterReady(page, at)` after it, in the page measured, which loads over `link`
- * when one is given.
+ * own (on loopback), then `beforeStart()`, and `afterReady(page, at)` after the start, in the page
+ * measured, which loads over `link` when one is given. Service workers are blocked unless
+ * `serviceWorker`: an online start is measured from the network, as the bare stack's is.
  * @param {Browser} browser
  * @param {string} url
  * @param {EndPoint} endPoint
- * @param {{ prepare?: (page: Page) => Promise<unknown>,
- *   afterReady?: (page: Page, at: number) => Promise<void>, link?: import('./network.mjs').Link }} [steps]
+ * @param {{ prepare?: (page: Page) => Promise<unknown>, beforeStart?: () => Promise<void>,
+ *   afterReady?: (page: Page, at: number) => Promise<void>, link?: import('./network.mjs').Link,
+ *   serviceWorker?: boolean }} [steps]
  */
-async function coldStart(browser, url, endPoint, { prepare, afterReady, link } = {}) {
-  const context = await newPhoneContext(browser);
+async function coldStart(
+  browser,
+  url,
+  endPoint,
+  { prepare, beforeStart, afterReady, link, serviceWorker } = {},
+) {
+  const context = await newPhoneContext(browser, serviceWorker ? { serviceWorkers: 'allow' } : {});
   try {
     if (prepare) {
       const setup = await context.newPage();
       await prepare(setup);
       await setup.close();
     }
+    await beforeStart?.();
     const page = await context.newPage();
     const at = await timeToReady(page, url, endPoint, { link });
     await afterReady?.(page, at);
@@ -99,9 +134,9 @@ export async function runStartupBench(browser, { runs }) {
   const serve = async (staticDir) => {
     const s = await startApp({ staticDir, build: false });
     servers.push(s);
-    return s.url;
+    return s;
   };
-  /** @type {Record<'blank' | 'bare' | 'saved' | 'savedTrips' | 'firstStart' | 'slowBare' | 'slowSaved' | 'slowFirstStart', number[]>} */
+  /** @type {Record<'blank' | 'bare' | 'saved' | 'savedTrips' | 'firstStart' | 'slowBare' | 'slowSaved' | 'slowFirstStart' | 'offline', number[]>} */
   const times = {
     blank: [],
     bare: [],
@@ -111,12 +146,15 @@ export async function runStartupBench(browser, { runs }) {
     slowBare: [],
     slowSaved: [],
     slowFirstStart: [],
+    offline: [],
   };
   const slow = { link: SLOW_LINK };
   try {
-    const appUrl = await serve(APP_DIST);
-    const bareUrl = await serve(BARE_STACK.dist);
-    const blankUrl = await serve(BLANK.dist);
+    const appUrl = (await serve(APP_DIST)).url;
+    const bareUrl = (await serve(BARE_STACK.dist)).url;
+    const blankUrl = (await serve(BLANK.dist)).url;
+    // Stopped for each offline start and started again after it.
+    const offlineApp = await serve(APP_DIST);
     const kinds = [
       async () => times.blank.push(await coldStart(browser, blankUrl, BLANK_SHOWN)),
       async () => times.bare.push(await coldStart(browser, bareUrl, BARE_ROW)),
@@ -131,6 +169,21 @@ export async function runStartupBench(browser, { runs }) {
         times.saved.push(at);
       },
       async () => times.firstStart.push(await coldStart(browser, appUrl, LOGIN_USABLE)),
+      async () => {
+        try {
+          const at = await coldStart(browser, offlineApp.url, APP_ROW, {
+            serviceWorker: true,
+            prepare: async (page) => {
+              await signInToList(page, offlineApp.url, REVIEWER);
+              await keptForOffline(page);
+            },
+            beforeStart: () => offlineApp.stop(),
+          });
+          times.offline.push(at);
+        } finally {
+          await offlineApp.restart();
+        }
+      },
       async () => times.slowBare.push(await coldStart(browser, bareUrl, BARE_ROW, slow)),
       async () =>
         times.slowSaved.push(
@@ -156,6 +209,7 @@ export async function runStartupBench(browser, { runs }) {
     ['  its 2 round trips', times.savedTrips],
     ['  first row less those', savedOwn],
     ['app nothing saved: Login', times.firstStart],
+    ['app offline: first row', times.offline],
   ]);
 
   const link = `${SLOW_LINK.rttMs} ms round trip, ${SLOW_LINK.downBitsPerS / 1e6} / ${SLOW_LINK.upBitsPerS / 1e6} Mbit/s`;
@@ -181,6 +235,13 @@ export async function runStartupBench(browser, { runs }) {
       reference: [sizes.bare.main.gzip],
       limit: MAIN_LIMIT,
       detail: `app ${kib(sizes.app.main.gzip)} (+ ${sizes.app.lazy.files} lazy, ${kib(sizes.app.lazy.gzip)}); bare stack ${kib(sizes.bare.main.gzip)}`,
+    }),
+    ratioTarget({
+      name: 'Offline start, server stopped, to first kept row',
+      measured: times.offline,
+      reference: times.bare,
+      limit: OFFLINE_START_LIMIT,
+      detail: `app ${formatSpread(times.offline)} ms; ${bare}; ${runs} runs`,
     }),
     ratioTarget({
       name: 'First start, nothing saved, to Login usable',

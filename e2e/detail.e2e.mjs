@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { beforeEach, describe, test } from 'node:test';
 import { byTestId, shot, waitUntil } from './lib/browser.mjs';
-import { ROW } from './lib/lists.mjs';
+import { answerDialog, ROW } from './lib/lists.mjs';
 import { signIn as signInAt } from './lib/login.mjs';
 import { phoneTests } from './lib/phoneTests.mjs';
 
@@ -257,12 +257,28 @@ describe('the map in the page', () => {
     'base64',
   );
 
-  /** The marker's place in the map's frame, and how far the page has scrolled. */
+  /**
+   * The marker's place in the map's frame, and how far the page has scrolled: both boxes read in one
+   * frame, once the page has held still for three frames (a touch scroll may still be gliding).
+   */
   async function where() {
-    const frame = await byTestId(page, 'discovery-map').boundingBox();
-    const pin = await byTestId(page, 'map-marker').boundingBox();
-    assert.ok(frame && pin, 'the map and its marker are laid out');
-    return { x: Math.round(pin.x - frame.x), y: Math.round(pin.y - frame.y), scrolled: Math.round(-frame.y) };
+    const at = await page.evaluate(async () => {
+      const box = (/** @type {string} */ id) =>
+        document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect() ?? null;
+      const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      let last = NaN;
+      for (let still = 0, n = 0; still < 3 && n < 120; n++) {
+        await nextFrame();
+        const top = box('discovery-map')?.top ?? NaN;
+        still = top === last ? still + 1 : 0;
+        last = top;
+      }
+      const frame = box('discovery-map');
+      const pin = box('map-marker');
+      return frame && pin ? { x: pin.x - frame.x, y: pin.y - frame.y, top: frame.y } : null;
+    });
+    assert.ok(at, 'the map and its marker are laid out');
+    return { x: Math.round(at.x), y: Math.round(at.y), scrolled: Math.round(-at.top) };
   }
 
   test('with tiles, no place text; one finger up scrolls the page, two fingers move the map', async () => {
@@ -342,6 +358,8 @@ describe('a detail that did not come', () => {
       assert.equal(await byTestId(page, 'detail-approve').count(), 0);
       assert.equal(await byTestId(page, 'detail-refuse').count(), 0);
       await shot(page, `detail-failed-${name}`);
+      // A refusal's message comes 600 ms after the overlay: the worker closes it before tapping on.
+      if (rule.kind === 'refuse' && rule.msg) assert.match(await answerDialog(page), /记录不存在/);
       await retry.click();
       await byTestId(page, 'detail-id').filter({ hasText: '发现编号：1220' }).waitFor({ state: 'visible' });
       await byTestId(page, 'detail-approve').waitFor({ state: 'visible' });

@@ -4,7 +4,8 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { beforeEach, describe, test } from 'node:test';
-import { byTestId, shot } from './lib/browser.mjs';
+import { byTestId, shot, waitUntil } from './lib/browser.mjs';
+import { rowCount } from './lib/lists.mjs';
 import { openLogin, PASSWORD, signIn, tapAndType } from './lib/login.mjs';
 import { NETWORK_TOAST, notices, recordNotices } from './lib/notices.mjs';
 import { phoneTests } from './lib/phoneTests.mjs';
@@ -292,7 +293,7 @@ describe('Login', () => {
     { kind: 'hang', gate: 8000 },
     { kind: 'drop', gate: 0 },
   ])) {
-    test(`with the sign-in server dead at start (${kind}) the app ends on Login with the phone filled in`, async () => {
+    test(`with the sign-in server dead at start (${kind}) the tabs open on the saved worker, told once`, async () => {
       await signIn(page, app.url, REVIEWER);
       // Here the point is the dead server, not a reload hard on the heels of the sign-in.
       await page.waitForLoadState('networkidle');
@@ -305,22 +306,20 @@ describe('Login', () => {
         await byTestId(page, 'start-splash').waitFor({ state: 'visible', timeout: 3000 });
         await shot(page, `login-dead-server-${kind}-start`);
       }
-      await byTestId(page, 'login-phone').waitFor({ state: 'visible', timeout: 15_000 });
+      // A sign-in without a reply is a start without a network: the last worker's tabs, not Login.
+      await byTestId(page, 'tab-Wait').waitFor({ state: 'visible', timeout: 15_000 });
       const took = Date.now() - started;
-      assert.ok(took >= gate - 500 && took < gate + 4000, `Login came after ${took} ms`);
+      assert.ok(took >= gate - 500 && took < gate + 4000, `the tabs came after ${took} ms`);
+      await byTestId(page, 'loading-overlay').waitFor({ state: 'detached', timeout: 15_000 - took });
+      await waitUntil(async () => (await rowCount(page)) > 0, { what: 'the pending rows' });
       const told = await notices(page);
       assert.deepEqual(
         told.toasts.map((n) => n.text),
         [NETWORK_TOAST],
         'the worker is told once that the network failed',
       );
-      await byTestId(page, 'loading-overlay').waitFor({ state: 'detached', timeout: 15_000 - took });
+      assert.equal(await byTestId(page, 'login-phone').count(), 0);
       await shot(page, `login-dead-server-${kind}`);
-      assert.equal(
-        await byTestId(page, 'login-phone').inputValue(),
-        REVIEWER,
-        'the saved phone is not filled in',
-      );
       assert.ok((await loginPosts()).length >= 2, 'the start never tried to sign in');
     });
   }

@@ -44,6 +44,7 @@ export async function startApp({ staticDir = DIST, build = staticDir === DIST, q
   if (build) ensureWebBuild();
   const { startDemoServer } = await importServer();
   const dataDir = await mkdtemp(path.join(tmpdir(), 'e2e-data-'));
+  /** @type {import('../../demo-server/server.ts').DemoServer} */
   let server;
   try {
     server = await startDemoServer({ port: 0, host: '127.0.0.1', staticDir, dataDir, quiet });
@@ -52,6 +53,7 @@ export async function startApp({ staticDir = DIST, build = staticDir === DIST, q
     throw err;
   }
   const url = server.url;
+  const { port } = server;
 
   /**
    * @param {'GET' | 'POST'} method
@@ -91,6 +93,12 @@ export async function startApp({ staticDir = DIST, build = staticDir === DIST, q
     seed: (bulk) => control('POST', '/__demo/seed', bulk),
     /** @param {string} phone */
     sms: (phone) => control('GET', `/__demo/sms?phone=${encodeURIComponent(phone)}`),
+    /** The server stopped as a dead network has it: every request, the page's files too, is refused. */
+    stop: () => server.close(),
+    /** Started again on the same address, seeded afresh (uploads kept). */
+    restart: async () => {
+      server = await startDemoServer({ port, host: '127.0.0.1', staticDir, dataDir, quiet });
+    },
     close: async () => {
       await server.close();
       await rm(dataDir, { recursive: true, force: true });

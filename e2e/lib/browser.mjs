@@ -68,7 +68,9 @@ export const PHONE = {
  * @param {import('playwright-core').BrowserContextOptions} [extra]
  */
 export async function newPhoneContext(browser, extra = {}) {
-  return browser.newContext({ ...PHONE, ...extra });
+  // The web build's service worker keeps the app's files in the background: only what shows working
+  // without a signal asks for it (`serviceWorkers: 'allow'`).
+  return browser.newContext({ ...PHONE, serviceWorkers: 'block', ...extra });
 }
 
 /**

@@ -13,9 +13,11 @@ import { launchBrowser, newPhoneContext, shot } from './browser.mjs';
 
 /**
  * Registers the hooks; the returned object holds `app`, `context` and `page` of the running test.
+ * The web build's service worker is blocked unless `serviceWorker` (see `newPhoneContext`).
  * @param {string} prefix
+ * @param {{ serviceWorker?: boolean }} [options]
  */
-export function phoneTests(prefix) {
+export function phoneTests(prefix, { serviceWorker = false } = {}) {
   // The hooks fill it in before any test reads it.
   const env = /** @type {PhoneTestEnv} */ (/** @type {unknown} */ ({ errors: [] }));
 
@@ -31,7 +33,7 @@ export function phoneTests(prefix) {
 
   beforeEach(async () => {
     await env.app.reset();
-    env.context = await newPhoneContext(env.browser);
+    env.context = await newPhoneContext(env.browser, { serviceWorkers: serviceWorker ? 'allow' : 'block' });
     env.context.setDefaultTimeout(15_000);
     env.page = await env.context.newPage();
     env.errors = [];

@@ -15,16 +15,20 @@ import type {
   AppSettings,
   CredentialStore,
   NetworkState,
+  FileSize,
   OfflineStorage,
   PushClient,
   ShowDialog,
 } from '../platform/types';
 import { StoreOutbox } from '../offline/StoreOutbox';
 import { StoreMine } from '../personal/StoreMine';
+import { lazyOffline } from '../offline/lazyOffline';
+import { createReconnect } from '../offline/reconnect';
 import { StoreHome } from '../reports/StoreHome';
 import { RequestCommon } from '../server/RequestCommon';
 import { RequestHome } from '../server/RequestHome';
 import { RequestLogin } from '../server/RequestLogin';
+import { parseWorker } from '../server/records';
 import { StoreLogin } from '../session/StoreLogin';
 import type { AppGraph } from '../common/AppContext';
 import { PAGE_SIZE_LIMIT } from '../common/constants';
@@ -62,6 +66,7 @@ export interface AppDeps {
   /** Decisions and reports kept on the device for working without a connection. */
   offlineStorage: OfflineStorage;
   networkState: NetworkState;
+  fileSize: FileSize;
   navigator?: AppNavigation;
   /** How long the start gate waits for the automatic sign-in. */
   startWaitMs?: number;
@@ -114,6 +119,20 @@ export function createAppStores(deps: AppDeps): AppGraph {
     getWid: () => storeLogin?.wid ?? null,
   });
 
+  // Loaded with the first sign-in or list reply: none of it is needed to draw the first screen.
+  const offline = lazyOffline(
+    () =>
+      import('../offline/StoreOffline').then(
+        (m) =>
+          new m.StoreOffline({
+            storage: deps.offlineStorage,
+            fileSize: deps.fileSize,
+            now: Date.now,
+            log: deps.log,
+          }),
+      ),
+    deps.log,
+  );
   const storeOutbox = new StoreOutbox({
     request: {
       getDiscoverDetail: (id, onData, end) => requestHome.getDiscoverDetail(id, onData, end),
@@ -149,6 +168,8 @@ export function createAppStores(deps: AppDeps): AppGraph {
     showLoading: feedback.showLoading,
     showDialog: deps.showDialog,
     events: deps.events,
+    keeper: offline,
+    showToast: feedback.showToast,
   });
 
   storeLogin = new StoreLogin({
@@ -166,6 +187,18 @@ export function createAppStores(deps: AppDeps): AppGraph {
     home: storeHome,
     mine: storeMine,
     log: deps.log,
+    offline: {
+      lastWorker: parseWorker,
+      retryWhenOnline: createReconnect({
+        network: deps.networkState,
+        onActive: deps.appSettings.onActive,
+        onServerReached: offline.onServerReached,
+        timers: deps.timers,
+      }),
+      applyWorker: (worker) => offline.openWorker(worker.id),
+      resetSession: offline.forgetWorker,
+      dropKept: offline.dropKept,
+    },
     accounts: {
       request: requestLogin,
       events: deps.events,

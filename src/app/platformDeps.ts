@@ -10,9 +10,9 @@ import { httpClient } from '../platform/http';
 import { hideKeyboard } from '../platform/keyboard';
 import { createKeyValueStore } from '../platform/keyValueStore';
 import { openUrl } from '../platform/links';
+import { lazyOfflineStorage } from '../platform/lazyOfflineStorage';
 import { md5Hex } from '../platform/md5';
 import { networkState } from '../platform/networkState';
-import { offlineStorage } from '../platform/offlineStorage';
 import { pushClient } from '../platform/push';
 import { hideSplash } from '../platform/splash';
 import { onSystemBack } from '../platform/systemBack';
@@ -48,7 +48,11 @@ export function platformDeps(): AppDeps {
     hideKeyboard,
     appSettings: { open: openAppSettings, onActive: onAppActive, notificationsEnabled },
     log: debugLog,
-    offlineStorage,
+    offlineStorage: lazyOfflineStorage(() =>
+      import('../platform/offlineStorage').then((m) => m.offlineStorage),
+    ),
     networkState,
+    // Only the offline store reads it, and that loads on first use.
+    fileSize: (uri) => import('../platform/fileSize').then((m) => m.fileSize(uri)),
   };
 }

@@ -33,4 +33,6 @@ export interface OutboxPort {
    * `wentOut` false: nothing of it reached the network (a photo of it could not be uploaded).
    */
   offerToKeep(decision: QueuedDecision, onKept: () => void, wentOut?: boolean): void;
+  /** Keeps a decision that never went out, without asking (a report read without a network), then `onKept`. */
+  keepNow(decision: QueuedDecision, onKept: () => void): void;
 }

@@ -146,23 +146,26 @@ export class StoreOutbox implements OutboxPort {
   offerToKeep(decision: QueuedDecision, onKept: () => void, wentOut = true) {
     this.deps.showDialog('', ASK_TEXT, [
       { text: '取消', style: 'cancel', onPress: () => this.deps.showToast(NETWORK_FAILURE_TEXT) },
-      {
-        text: '保存',
-        onPress: () => {
-          // One that went out without a reply may have been carried out: the server is asked first.
-          this.keep(decision, wentOut ? 'unknown' : 'saved').then(
-            () => {
-              onKept();
-              this.deps.showToast(KEPT_TEXT);
-            },
-            (error: unknown) => {
-              this.deps.log('outbox: keeping failed', String(error));
-              this.deps.showDialog('', KEEP_FAILED_TEXT);
-            },
-          );
-        },
-      },
+      // One that went out without a reply may have been carried out: the server is asked first.
+      { text: '保存', onPress: () => this.keepThen(decision, wentOut ? 'unknown' : 'saved', onKept) },
     ]);
+  }
+
+  keepNow(decision: QueuedDecision, onKept: () => void) {
+    this.keepThen(decision, 'saved', onKept);
+  }
+
+  private keepThen(decision: QueuedDecision, state: 'saved' | 'unknown', onKept: () => void) {
+    this.keep(decision, state).then(
+      () => {
+        onKept();
+        this.deps.showToast(KEPT_TEXT);
+      },
+      (error: unknown) => {
+        this.deps.log('outbox: keeping failed', String(error));
+        this.deps.showDialog('', KEEP_FAILED_TEXT);
+      },
+    );
   }
 
   /**

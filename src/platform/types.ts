@@ -107,3 +107,6 @@ export interface NetworkState {
   /** Runs `fn` with each change (true: back online); returns the remover. */
   onChange(fn: (online: boolean) => void): () => void;
 }
+
+/** The size in bytes of the file behind a local address. */
+export type FileSize = (uri: string) => Promise<number>;

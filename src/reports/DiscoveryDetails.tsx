@@ -15,6 +15,7 @@ import { DetailSections } from './DetailSections';
 import { QueuedLine } from './QueuedLine';
 import { degrees, DiscoveryMap } from './DiscoveryMap';
 import type { NavigationMarkerProps } from './NavigationMarker';
+import { OfflineLine } from './OfflineLine';
 import { REVIEW_DECISION } from './StoreHome';
 
 function markerOf(detail: {
@@ -67,6 +68,7 @@ export const DiscoveryDetails = observer(function DiscoveryDetails({ viewer }: {
   return (
     <Screen>
       <ScrollView style={styles.page} showsVerticalScrollIndicator={false} testID="detail-page">
+        <OfflineLine loadedAt={storeHome.discoverDetailOfflineAt} />
         <DiscoveryMap longitude={longitude} latitude={latitude} marker={markerOf(detail)} />
         {queued && <QueuedLine text={queued.text} savedAt={queued.savedAt} />}
         {state === 'failed' ? (

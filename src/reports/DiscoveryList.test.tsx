@@ -1,13 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
-import { makeStoreHome, renderInNavigator } from '../testkit/appKit';
+import { makeStoreHome, renderInNavigator, type StoreHomeOverrides } from '../testkit/appKit';
+import { flush } from '../testkit/fakes';
+import { makeStoreOffline } from '../testkit/keptKit';
 import { Wait } from './Wait';
 
 const item = (id: number) => ({ id, created_at: '2026-12-01T08:30:00+08:00', pics: [] });
 const fullPage = (from: number) => ({ list: Array.from({ length: 10 }, (_, i) => item(from + i)) });
 
-async function mountWait(role = 1) {
-  const home = makeStoreHome({ wid: 7, role, duty: ['1', '2'] });
+async function mountWait(role = 1, overrides: StoreHomeOverrides = {}) {
+  const home = makeStoreHome({ wid: 7, role, duty: ['1', '2'] }, overrides);
   await renderInNavigator(
     Wait,
     'Wait',
@@ -219,4 +221,36 @@ it.each([
   await act(() => jest.advanceTimersByTime(500));
   expect(screen.getByTestId('tab-switch-0')).toBeTruthy();
   expect(height()).toBe(top);
+});
+
+describe('a list read from the device', () => {
+  it('shows the offline line over the kept rows, says when paging passes them, and the line goes on a fresh load', async () => {
+    const kept = makeStoreOffline(7);
+    const { store, last } = await mountWait(1, { keeper: kept.store });
+    kept.at(new Date(2026, 11, 24, 8, 40).getTime());
+    await act(() => last().reply(fullPage(1)));
+    await act(() => kept.store.idle());
+    expect(screen.queryByTestId('offline-line')).toBeNull();
+
+    await act(() => store.refreshDiscoverList(1));
+    await act(async () => {
+      last().failNetwork();
+      await flush();
+    });
+    expect(screen.getByTestId('offline-line')).toHaveTextContent('离线 · 显示 08:40 加载的内容');
+    expect(screen.getAllByTestId('discovery-item')).not.toHaveLength(0);
+
+    await act(() => store.getDiscover());
+    await act(async () => {
+      last().failNetwork();
+      await flush();
+    });
+    expect(screen.getByTestId('list-kept-end')).toHaveTextContent('离线 · 没有更多已保存的内容');
+    expect(screen.queryByTestId('list-failed')).toBeNull();
+
+    await act(() => store.refreshDiscoverList(1));
+    await act(() => last().reply(fullPage(50)));
+    expect(screen.queryByTestId('offline-line')).toBeNull();
+    expect(screen.queryByTestId('list-kept-end')).toBeNull();
+  });
 });

@@ -9,6 +9,7 @@ import { categoryLabel } from '../common/constants';
 import { AppText } from '../ui/AppText';
 import { colors, fontSize, heights, spacing } from '../common/tokens';
 import { DiscoveryListItem } from './DiscoveryListItem';
+import { OfflineLine } from './OfflineLine';
 import type { ListFooter } from './pagedList';
 import { useEndPaging } from './useEndPaging';
 import { useScreenInFront } from './useScreenInFront';
@@ -91,26 +92,29 @@ export const DiscoveryList = observer(function DiscoveryList({
   );
 
   return (
-    <RefreshableList
-      testID="discovery-list"
-      tint={colors.brand}
-      data={storeHome.discoverList}
-      renderItem={renderItem}
-      keyExtractor={keyOf}
-      getItemLayout={getItemLayout}
-      refreshing={storeHome.discoverListRefreshing}
-      onRefresh={() => storeHome.refreshDiscoverList(kind)}
-      onLayout={onLayout}
-      onScroll={onScroll}
-      showsVerticalScrollIndicator={false}
-      ListEmptyComponent={empty}
-      ListFooterComponent={
-        <FooterLine state={storeHome.discoverListFooter} onRetry={storeHome.retryDiscover} />
-      }
-      initialNumToRender={10}
-      maxToRenderPerBatch={10}
-      windowSize={11}
-    />
+    <View style={styles.box}>
+      <OfflineLine loadedAt={storeHome.discoverListOfflineAt} />
+      <RefreshableList
+        testID="discovery-list"
+        tint={colors.brand}
+        data={storeHome.discoverList}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        getItemLayout={getItemLayout}
+        refreshing={storeHome.discoverListRefreshing}
+        onRefresh={() => storeHome.refreshDiscoverList(kind)}
+        onLayout={onLayout}
+        onScroll={onScroll}
+        showsVerticalScrollIndicator={false}
+        ListEmptyComponent={empty}
+        ListFooterComponent={
+          <FooterLine state={storeHome.discoverListFooter} onRetry={storeHome.retryDiscover} />
+        }
+        initialNumToRender={10}
+        maxToRenderPerBatch={10}
+        windowSize={11}
+      />
+    </View>
   );
 });
 
@@ -119,6 +123,8 @@ export const LIST_FAILED_TEXT = '加载失败，下拉刷新重试';
 /** Footer of a list whose next page failed: a tap asks it again. */
 export const RETRY_TEXT = '加载失败，点击重试';
 export const LIST_END_TEXT = '没有更多了';
+/** Footer under the last page kept on the device while there is no network: a tap asks the network. */
+export const KEPT_END_TEXT = '离线 · 没有更多已保存的内容';
 
 function FooterLine({ state, onRetry }: { state: ListFooter; onRetry: () => void }) {
   switch (state) {
@@ -137,6 +143,12 @@ function FooterLine({ state, onRetry }: { state: ListFooter; onRetry: () => void
           <AppText style={styles.footerText}>{RETRY_TEXT}</AppText>
         </Pressable>
       );
+    case 'keptEnd':
+      return (
+        <Pressable testID="list-kept-end" accessibilityRole="button" onPress={onRetry} style={styles.footer}>
+          <AppText style={styles.footerText}>{KEPT_END_TEXT}</AppText>
+        </Pressable>
+      );
     case 'ended':
       return (
         <View testID="list-ended" style={styles.footer}>
@@ -147,6 +159,7 @@ function FooterLine({ state, onRetry }: { state: ListFooter; onRetry: () => void
 }
 
 const styles = StyleSheet.create({
+  box: { flex: 1 },
   row: { height: ROW_PITCH, overflow: 'hidden', backgroundColor: colors.surface },
   separator: { height: SEPARATOR, backgroundColor: colors.line, marginHorizontal: spacing.gutter },
   empty: { textAlign: 'center', marginTop: 40, color: colors.textDim, fontSize: fontSize.body },

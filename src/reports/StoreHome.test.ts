@@ -1,4 +1,5 @@
-import { makeStoreHome } from '../testkit/appKit';
+import { makeStoreHome, type SentDetailRequest } from '../testkit/appKit';
+import { flush } from '../testkit/fakes';
 import type { Session, StoreHome } from './StoreHome';
 
 const PAGE = 3;
@@ -325,12 +326,14 @@ describe('requests in flight', () => {
     expect(t.store.discoverListMayPage).toBe(mayPage);
   });
 
-  it('a reply without a list is a failed load that keeps the items of these filters', () => {
+  it('a reply without a list is a failed load that keeps the items of these filters', async () => {
     const { store, last } = setup();
     store.refreshDiscoverList(1);
     last().reply(page(1, 2));
     store.refreshDiscoverList(1);
     last().reply({ rows: [] });
+    // Nothing kept of page 2 either: the list stays as it was, and says it failed.
+    await flush();
     expect(store.discoverList.map((i) => i.id)).toEqual([1, 2]);
     expect(store.discoverListLoading).toBe(false);
     expect(store.discoverListRefreshing).toBe(false);
@@ -564,15 +567,18 @@ describe('detail', () => {
 describe('detail state', () => {
   const record = { id: 9, pics: [] };
 
-  it.each<[string, (d: { reply: (x: unknown) => void; fail: () => void }) => void, string]>([
+  it.each<[string, (d: SentDetailRequest) => void, string]>([
     ['a record', (d) => d.reply(record), 'loaded'],
-    ['a failed request', (d) => d.fail(), 'failed'],
+    ['a refused request', (d) => d.fail(), 'failed'],
+    ['a request without a reply, nothing kept', (d) => d.failNetwork(), 'failed'],
     ['a reply without a readable record', (d) => d.reply({ pics: [] }), 'failed'],
-  ])('%s leaves the detail %s', (_name, end, state) => {
+  ])('%s leaves the detail %s', async (_name, end, state) => {
     const { store, details } = setup();
     store.getDiscoverDetail(9);
     expect(store.discoverDetailState).toBe('loading');
     end(details[0]!);
+    // A failure without a reply looks for a kept copy first.
+    await flush();
     expect(store.discoverDetailState).toBe(state);
   });
 

@@ -1,6 +1,7 @@
 import { makeAutoObservable, observableRef, when } from 'mobx';
 import type { DebugLog } from '../platform/debugLog';
 import type { EventChannel } from '../platform/events';
+import { NETWORK_FAILURE_TEXT } from '../platform/noticeTexts';
 import type { HttpFile } from '../platform/http';
 import type { ShowDialog } from '../platform/types';
 import type { RequestEnd } from '../server/RequestBase';
@@ -16,6 +17,7 @@ import { isBlank, trimWhiteSpace } from '../common/blankText';
 import { LIST_KIND, ROLE, WHOLE_COUNTRY, type ListKind } from '../common/codes';
 import type { OutboxPort, QueuedDecision } from '../common/outbox';
 import type { Navigator } from '../common/routes';
+import type { ListFilters, LoadEnd, ReportKeeper } from '../common/keptReports';
 import { shortenTime } from '../common/timeText';
 import { type PhotoEntry, maskPhone } from './discoveryFormat';
 import { type ListFooter, PagedList } from './pagedList';
@@ -30,9 +32,9 @@ export interface HomeRequests {
     status: number | null,
     page: number,
     onData: (data: DiscoverPage) => void,
-    onEnd?: () => void,
+    end?: LoadEnd,
   ): void;
-  getDiscoverDetail(id: unknown, onData: (data: Discovery) => void, onEnd?: () => void): void;
+  getDiscoverDetail(id: unknown, onData: (data: Discovery) => void, end?: LoadEnd): void;
   sendDetailAhead(id: unknown): void;
   // The review and handle forms; the end hook runs once the request is over, whatever came back.
   discoverReview(fields: ReviewFields, onResult: (result: Envelope) => void, end?: RequestEnd): void;
@@ -79,6 +81,9 @@ export interface StoreHomeDeps {
   showLoading: () => void;
   showDialog: ShowDialog;
   events: EventChannel;
+  /** Copies of what was loaded, read back when a load fails for the network. */
+  keeper: ReportKeeper;
+  showToast: (text: string) => void;
   /** Where a decision goes when its request got no reply, if the worker wants it kept. */
   outbox: OutboxPort;
 }
@@ -160,6 +165,8 @@ export class StoreHome {
   areaCode: string | null = null;
   discoverDetail: Partial<Discovery> = {};
   detailPics: PhotoEntry[] = [];
+  /** The detail shown is the copy kept on the device, loaded at this time; null when it is fresh. */
+  discoverDetailOfflineAt: number | null = null;
   discoverDetailState: DetailState = 'loading';
 
   /** Page 1 of the pending list was asked at sign-in, and the `Wait` mount has not taken it yet. */
@@ -174,17 +181,7 @@ export class StoreHome {
       pageSize: deps.pageSize,
       filterKey: () => this.filterKey(),
       canAsk: () => deps.getSession().wid !== null,
-      fetch: (page, onData, onEnd) =>
-        deps.request.getDiscover(
-          this.type,
-          deps.getSession().wid,
-          this.areaStr,
-          this.reviewStatus,
-          this.status,
-          page,
-          onData,
-          onEnd,
-        ),
+      fetch: (page, onData, onEnd) => this.fetchPage(page, onData, onEnd),
       prepare: (item) => this.prepareItem(item),
       onSettled: () => deps.hideLoading(),
     });
@@ -236,6 +233,56 @@ export class StoreHome {
   /** Whether reaching the end of the list may ask the next page by itself. */
   get discoverListMayPage(): boolean {
     return this.list.mayPage;
+  }
+
+  /** When the oldest kept page in the list was loaded; null while every row shown is fresh. */
+  get discoverListOfflineAt(): number | null {
+    return this.list.offlineAt;
+  }
+
+  /**
+   * A page under the filters as they stand: kept on the device when it comes, read back from it when
+   * the request gets no reply.
+   */
+  private fetchPage(
+    page: number,
+    onData: (reply: DiscoverPage, keptAt?: number) => void,
+    onEnd: (offline?: boolean) => void,
+  ) {
+    const filters: ListFilters = {
+      type: this.type,
+      area: this.areaStr,
+      reviewStatus: this.reviewStatus,
+      status: this.status,
+    };
+    let answered = false;
+    let offline = false;
+    this.deps.request.getDiscover(
+      this.type,
+      this.deps.getSession().wid,
+      this.areaStr,
+      this.reviewStatus,
+      this.status,
+      page,
+      (reply) => {
+        answered = true;
+        this.deps.keeper.keepPage(filters, page, reply);
+        onData(reply);
+      },
+      {
+        onEnd: () => {
+          if (!answered && !offline) onEnd();
+        },
+        onFailed: () => {
+          offline = true;
+          this.deps.showToast(NETWORK_FAILURE_TEXT);
+          this.deps.keeper.keptPage(filters, page).then(
+            (kept) => (kept ? onData(kept, kept.loadedAt) : onEnd(true)),
+            () => onEnd(true),
+          );
+        },
+      },
+    );
   }
 
   private filterKey(): string {
@@ -378,19 +425,34 @@ export class StoreHome {
     const ticket = ++this.detailTicket;
     this.discoverDetailState = 'loading';
     let answered = false;
+    let offline = false;
     this.deps.request.getDiscoverDetail(
       id,
       (data) => {
         answered = true;
-        this.onDetailReply(ticket, data);
+        this.deps.keeper.keepDetail(data);
+        this.onDetailReply(ticket, data, null);
       },
-      () => {
-        if (!answered) this.onDetailEnd(ticket);
+      {
+        onEnd: () => {
+          if (!answered && !offline) this.onDetailEnd(ticket);
+        },
+        onFailed: () => {
+          offline = true;
+          this.deps.showToast(NETWORK_FAILURE_TEXT);
+          // The kept copy stands in; without one the detail failed as without the offline store.
+          this.deps.keeper.keptDetail(id).then(
+            (kept) =>
+              kept ? this.onDetailReply(ticket, kept.record, kept.loadedAt) : this.onDetailEnd(ticket),
+            () => this.onDetailEnd(ticket),
+          );
+        },
       },
     );
   }
 
-  private onDetailReply(ticket: number, record: Discovery) {
+  /** `offlineAt`: the record is the copy kept on the device, loaded then. */
+  private onDetailReply(ticket: number, record: Discovery, offlineAt: number | null) {
     if (ticket !== this.detailTicket) return;
     const filled = this.fillGcj02(record);
     const detail: Discovery = {
@@ -405,6 +467,7 @@ export class StoreHome {
     this.discoverDetail = detail;
     this.detailPics = filled.pics.map((img, index) => ({ img, index }));
     this.discoverDetailState = 'loaded';
+    this.discoverDetailOfflineAt = offlineAt;
     this.deps.hideLoading();
   }
 
@@ -443,6 +506,7 @@ export class StoreHome {
     this.detailTicket++;
     this.discoverDetail = {};
     this.detailPics = [];
+    this.discoverDetailOfflineAt = null;
     this.discoverDetailState = 'loading';
   }
 
@@ -565,7 +629,7 @@ export class StoreHome {
         ...waiting.map((file) => ({ kind: 'local' as const, uri: file.uri, name: file.name })),
       ],
     };
-    if (waiting.length > 0) {
+    if (waiting.length > 0 && this.discoverDetailOfflineAt === null) {
       this.deps.outbox.offerToKeep(decision, () => this.onKept(navigation), false);
       return;
     }
@@ -591,6 +655,11 @@ export class StoreHome {
     navigation: Navigator | undefined,
     decision: QueuedDecision,
   ) {
+    // The report was read from the device: no request is tried, the decision waits in the outbox.
+    if (this.discoverDetailOfflineAt !== null) {
+      this.deps.outbox.keepNow(decision, () => this.onKept(navigation));
+      return;
+    }
     this.submitting = true;
     this.deps.showLoading();
     let succeeded = false;

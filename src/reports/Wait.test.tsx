@@ -5,7 +5,7 @@ import type { PushClient, PushExtras } from '../platform/types';
 import type { AppServices } from '../common/AppContext';
 import { createAppNavigator } from '../app/navigator';
 import { parseDiscoverPage } from '../server/records';
-import { makeStoreHome, makeTestApp, renderInNavigator } from '../testkit/appKit';
+import { loadHooks, makeStoreHome, makeTestApp, renderInNavigator } from '../testkit/appKit';
 import type { HomeRequests, StoreHome } from './StoreHome';
 import { Wait } from './Wait';
 
@@ -36,12 +36,12 @@ async function mountWait(
   const events = new EventChannel();
   const replies: ((data: unknown) => void)[] = [];
   const request: Pick<HomeRequests, 'getDiscover' | 'getDiscoverDetail'> = {
-    getDiscover: (type, _wid, _area, reviewStatus, status, page, onData, onEnd) => {
+    getDiscover: (type, _wid, _area, reviewStatus, status, page, onData, end) => {
       mockLog.push(`list type=${type} review=${reviewStatus} status=${status} page=${page}`);
       replies.push((data) => {
         const decoded = parseDiscoverPage(data);
         if (decoded) onData(decoded);
-        onEnd?.();
+        loadHooks(end).onEnd?.();
       });
     },
     getDiscoverDetail: () => undefined,

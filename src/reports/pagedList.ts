@@ -3,9 +3,10 @@ import type { DiscoverPage, Discovery } from '../server/records';
 
 /**
  * What the line under the rows says: nothing, "loading more", the last request failed (a tap asks it
- * again), or the server has nothing more.
+ * again), paging went past the pages kept on the device without a network, or the server has nothing
+ * more.
  */
-export type ListFooter = 'none' | 'loadingMore' | 'failed' | 'ended';
+export type ListFooter = 'none' | 'loadingMore' | 'failed' | 'keptEnd' | 'ended';
 
 export interface PagedListDeps {
   pageSize: number;
@@ -13,8 +14,16 @@ export interface PagedListDeps {
   filterKey: () => string;
   /** Whether there is anybody to ask for (a worker is signed in). */
   canAsk: () => boolean;
-  /** Sends the list request for `page` under the filters as they stand; `onEnd` runs whatever came. */
-  fetch: (page: number, onData: (reply: DiscoverPage) => void, onEnd: () => void) => void;
+  /**
+   * Sends the list request for `page` under the filters as they stand. `onData` hears the reply, or
+   * the copy kept on the device (`keptAt`: when it was loaded) when the request got none; `onEnd`
+   * runs when neither came, `offline` when that was for the network.
+   */
+  fetch: (
+    page: number,
+    onData: (reply: DiscoverPage, keptAt?: number) => void,
+    onEnd: (offline?: boolean) => void,
+  ) => void;
   /** Makes a server item ready for display. */
   prepare: (item: Discovery) => Discovery;
   /** A request has ended and its outcome is in the fields (the overlay may go). */
@@ -42,6 +51,10 @@ export class PagedList {
   failed = false;
   /** The server sent a short page: there is nothing more to ask for. */
   ended = false;
+  /** When the oldest page shown from the device was loaded; null while every row shown is fresh. */
+  offlineAt: number | null = null;
+  /** Paging went past the pages kept on the device while there is no network. */
+  keptEnd = false;
 
   private inFlight: PageRequest | null = null;
   /** A refresh or filter change came while a request was out: send again once it is in. */
@@ -72,7 +85,7 @@ export class PagedList {
   get footer(): ListFooter {
     if (this.items.length === 0) return 'none';
     if (this.loading) return this.refreshing ? 'none' : 'loadingMore';
-    if (this.failed) return 'failed';
+    if (this.failed) return this.keptEnd ? 'keptEnd' : 'failed';
     return this.ended ? 'ended' : 'none';
   }
 
@@ -116,6 +129,8 @@ export class PagedList {
     this.items = [];
     this.nextPage = 1;
     this.ended = false;
+    this.offlineAt = null;
+    this.keptEnd = false;
   }
 
   /** Back to how a fresh start has it; a reply still out is dropped when it comes. */
@@ -137,17 +152,18 @@ export class PagedList {
     let answered = false;
     this.deps.fetch(
       page,
-      (reply) => {
+      (reply, keptAt) => {
         answered = true;
-        this.onReply(request, reply);
+        this.onReply(request, reply, keptAt);
       },
-      () => {
-        if (!answered) this.onEnd(request);
+      (offline) => {
+        if (!answered) this.onEnd(request, offline === true);
       },
     );
   }
 
-  private onReply(request: PageRequest, reply: DiscoverPage) {
+  /** `keptAt`: the reply is the copy kept on the device, loaded then. */
+  private onReply(request: PageRequest, reply: DiscoverPage, keptAt?: number) {
     if (this.inFlight !== request) return;
     this.inFlight = null;
     this.loading = false;
@@ -165,12 +181,15 @@ export class PagedList {
       // What the server sent counts, not what was left of it: dropped items end nothing.
       this.ended = reply.sent < this.deps.pageSize;
       this.failed = false;
+      this.keptEnd = false;
+      const before = request.refresh ? null : this.offlineAt;
+      this.offlineAt = keptAt === undefined || (before !== null && before < keptAt) ? before : keptAt;
     }
     this.refreshing = false;
     this.deps.onSettled();
   }
 
-  private onEnd(request: PageRequest) {
+  private onEnd(request: PageRequest, offline: boolean) {
     if (this.inFlight !== request) return;
     this.inFlight = null;
     this.loading = false;
@@ -178,6 +197,9 @@ export class PagedList {
       this.next();
       return;
     }
+    // A next page not kept, under kept ones of these filters: what was kept is all there is.
+    this.keptEnd =
+      offline && !request.refresh && this.offlineAt !== null && request.key === this.deps.filterKey();
     this.failed = true;
     this.failedRefresh = request.refresh;
     this.refreshing = false;

@@ -1,4 +1,4 @@
-import type { FormFields, OnEnd, RequestDeps, RequestEnd } from './RequestBase';
+import type { FormFields, RequestDeps, RequestEnd } from './RequestBase';
 import { RequestBase } from './RequestBase';
 import { isEmptyValue, queryValue } from './query';
 import {
@@ -53,10 +53,10 @@ export class RequestHome extends RequestBase {
     status: unknown,
     page: unknown,
     onData: (data: DiscoverPage) => void,
-    onEnd?: OnEnd,
+    end?: RequestEnd,
   ): void {
     const path = discoverPath({ type, wid, area, reviewStatus, status, page }, this.pageSize);
-    this._get(path, this.decoded('GET /discover', parseDiscoverPage, onData), onEnd);
+    this._get(path, this.decoded('GET /discover', parseDiscoverPage, onData), end);
   }
 
   getDiscoverDetail(id: unknown, onData: (data: Discovery) => void, end?: RequestEnd): void {

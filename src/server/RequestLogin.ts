@@ -1,4 +1,4 @@
-import type { FormFields, OnEnd } from './RequestBase';
+import type { FormFields, OnEnd, RequestEnd } from './RequestBase';
 import {
   parseProfileUpdate,
   parseSignInReply,
@@ -31,8 +31,8 @@ export class RequestLogin extends RequestBase {
     this._post('/worker/forget', fields, (r) => onResult(parseSignInReply(r as Envelope)), onEnd);
   }
 
-  login(fields: FormFields, onResult: (result: SignInReply) => void, onEnd?: OnEnd): void {
-    this._post(SIGN_IN_PATH, fields, (r) => onResult(parseSignInReply(r as Envelope)), onEnd);
+  login(fields: FormFields, onResult: (result: SignInReply) => void, end?: RequestEnd): void {
+    this._post(SIGN_IN_PATH, fields, (r) => onResult(parseSignInReply(r as Envelope)), end);
   }
 
   getWorkerInfo(uid: unknown, onData: (info: WorkerInfo) => void): void {

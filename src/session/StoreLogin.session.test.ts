@@ -161,7 +161,7 @@ describe('signout', () => {
 // The store is declared in two parts; a field or action missing from either part's list would not redraw.
 it('every field is observable and every action a bound action, in both parts of the store', () => {
   const { store } = setup();
-  const internal = ['deps', 'records', 'sending', 'roleAreaLookup', 'alertLater'];
+  const internal = ['deps', 'records', 'sending', 'roleAreaLookup', 'alertLater', 'stopRetry', 'retrying'];
   const fields = Object.keys(store).filter((key) => !internal.includes(key));
   expect(fields).toEqual(
     expect.arrayContaining(['wid', 'loginAccount', 'forgotDown', 'joinData', 'submitDisabled']),
@@ -179,7 +179,16 @@ it('every field is observable and every action a bound action, in both parts of 
   const own = store as unknown as Record<string, unknown>;
   const privates = [
     'takeSignIn',
+    'decideSignIn',
     'signInAtStart',
+    'startOffline',
+    'openOffline',
+    'retrySignIn',
+    'onRetryReply',
+    'endOfflineSession',
+    'rememberWorker',
+    'takeWorker',
+    'resetSessionFields',
     'clearSession',
     'sendLogin',
     'firstPageOrCap',

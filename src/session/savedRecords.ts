@@ -41,6 +41,11 @@ export class SavedRecords {
       .catch((e) => this.deps.log('saving LoginData failed', e));
   }
 
+  /** The worker saved whole at the last sign-in, as it was stored. */
+  loadUserData(): Promise<unknown> {
+    return this.deps.keyValueStore.load(USER_DATA);
+  }
+
   saveUserData(record: unknown) {
     this.deps.keyValueStore.save(USER_DATA, record).catch((e) => this.deps.log('saving UserData failed', e));
   }

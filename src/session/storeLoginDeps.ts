@@ -9,12 +9,26 @@ import type { SignInReply, Worker } from '../server/records';
 import type { DivisionCodes, joinApplication } from './joinForm';
 
 export interface LoginRequests {
-  /** `onEnd` runs once the request is over, answered or not. */
+  /** `onEnd` runs once the request is over, answered or not; `onFailed`, given, hears a request that got no reply instead of the worker. */
   login(
     fields: { username: string | null; password: string },
     onResult: (result: SignInReply) => void,
-    onEnd?: () => void,
+    end?: (() => void) | { onEnd?: () => void; onFailed?: (reason: string) => void },
   ): void;
+}
+
+/** What a start without a network needs: the last worker, his kept lists, and a way to try again. */
+export interface OfflineSession {
+  /** The worker saved whole at the last sign-in, when it can still be read. */
+  lastWorker(record: unknown): Worker | null;
+  /** Runs `attempt` whenever the network may be back; returns the stop. */
+  retryWhenOnline(attempt: () => void): () => void;
+  /** The signed-in worker: his lists and details are kept and read from now on. */
+  applyWorker(worker: Worker): void;
+  /** Sign-out: nothing of the worker stays on the device. */
+  resetSession(): void;
+  /** The session ended by a refusal: the kept lists and details go, the rest of his stays. */
+  dropKept(): void;
 }
 
 /** What sign-in and sign-out change in the list and profile stores. */
@@ -63,9 +77,10 @@ export interface StoreLoginDeps {
   push: Pick<PushClient, 'replaceTags'>;
   /** The name of a city by its code; the table loads on first use. */
   cityName: (code: string) => Promise<string | undefined>;
-  home: SessionListener & ListReloader;
+  home: SessionListener & ListReloader & { refreshDiscoverList(kind: ListKind): void };
   mine: Pick<SessionListener, 'resetSession'> & { applyWorker(worker: Worker): void };
   log: DebugLog;
+  offline: OfflineSession;
   accounts: AccountDeps;
   /** Decisions kept for later; a sign-out drops them, so it says how many first. */
   outbox: { readonly count: number; discardAll(): Promise<void> };

@@ -28,6 +28,8 @@ import {
   memoryCredentials,
   memoryOfflineStorage,
 } from './fakes';
+import type { LoadEnd } from '../common/keptReports';
+import { nothingKept } from './keptKit';
 import { AppProvider, type AppGraph, type AppServices, type AppStores } from '../common/AppContext';
 import { createAppStores, type AppDeps } from '../app/createAppStores';
 import type { AppNavigation, Navigator, RootParams, RouteName } from '../common/routes';
@@ -96,6 +98,7 @@ export function fakeAppDeps(overrides: Partial<AppDeps> = {}): AppDeps {
     divisions: loadedDivisions(),
     offlineStorage: memoryOfflineStorage(),
     networkState: fakeNetwork(),
+    fileSize: async () => 1,
     ...overrides,
   };
 }
@@ -227,15 +230,27 @@ export async function renderInNavigator(
 /** A detail request the test answers with a record (`reply`) or lets end without one (`fail`). */
 export interface SentDetailRequest {
   id: unknown;
+  /** Answers with a payload; like the request group, one of the wrong shape is a failed request. */
   reply: (data: unknown) => void;
+  /** Ended without a reply the caller sees (a refusal: the request layer shows it). */
   fail: () => void;
+  /** Ended without any usable reply: no connection, time limit, a broken reply. */
+  failNetwork: () => void;
 }
 
 export interface SentListRequest {
   args: Parameters<HomeRequests['getDiscover']>;
   /** Answers with a payload; like the request group, one of the wrong shape is a failed request. */
   reply: (data: unknown) => void;
+  /** Ended without a reply the caller sees (a refusal: the request layer shows it). */
   fail: () => void;
+  /** Ended without any usable reply: no connection, time limit, a broken reply. */
+  failNetwork: () => void;
+}
+
+/** The hooks of a load's end, whichever form the caller gave. */
+export function loadHooks(end: LoadEnd | undefined): Exclude<LoadEnd, () => void> {
+  return typeof end === 'function' ? { onEnd: end } : (end ?? {});
 }
 
 export interface SentSubmission<F> {
@@ -282,26 +297,37 @@ export function makeStoreHome(session: Partial<Session> = {}, overrides: StoreHo
   const sess: Session = { wid: 7, role: 1, duty: ['1', '2', '4'], ...session };
   const request: HomeRequests = {
     getDiscover: (...args) => {
-      const [, , , , , , onData, onEnd] = args;
+      const [, , , , , , onData, end] = args;
+      const hooks = loadHooks(end);
       sent.push({
         args,
         reply: (data) => {
           const page = parseDiscoverPage(data);
           if (page) onData(page);
-          onEnd?.();
+          else hooks.onFailed?.('wrong shape');
+          hooks.onEnd?.();
         },
-        fail: () => onEnd?.(),
+        fail: () => hooks.onEnd?.(),
+        failNetwork: () => {
+          hooks.onFailed?.('no connection');
+          hooks.onEnd?.();
+        },
       });
     },
-    getDiscoverDetail: (id, onData, onEnd) =>
+    getDiscoverDetail: (id, onData, end) =>
       details.push({
         id,
         reply: (data) => {
           const detail = parseDiscoverDetail(data);
           if (detail) onData(detail);
-          onEnd?.();
+          else loadHooks(end).onFailed?.('wrong shape');
+          loadHooks(end).onEnd?.();
         },
-        fail: () => onEnd?.(),
+        fail: () => loadHooks(end).onEnd?.(),
+        failNetwork: () => {
+          loadHooks(end).onFailed?.('no connection');
+          loadHooks(end).onEnd?.();
+        },
       }),
     sendDetailAhead: () => undefined,
     discoverReview: queueSubmission(reviews),
@@ -311,7 +337,7 @@ export function makeStoreHome(session: Partial<Session> = {}, overrides: StoreHo
   const showLoading = jest.fn();
   const showDialog = jest.fn();
   const events = new EventChannel();
-  const outbox = { offerToKeep: jest.fn() };
+  const outbox = { offerToKeep: jest.fn(), keepNow: jest.fn() };
   const store = new StoreHome({
     hideLoading,
     getSession: () => sess,
@@ -322,6 +348,8 @@ export function makeStoreHome(session: Partial<Session> = {}, overrides: StoreHo
     showLoading,
     showDialog,
     events,
+    keeper: nothingKept,
+    showToast: jest.fn(),
     outbox,
     ...overrides,
     request: { ...request, ...overrides.request },

@@ -4,8 +4,9 @@ import type { DialogButton } from '../platform/types';
 import { parseSignInReply, type Envelope, type SignInReply } from '../server/records';
 import type { AccountDeps } from '../session/storeLoginDeps';
 import { StoreLogin } from '../session/StoreLogin';
-import { makeStoreHome, makeStoreMine, recordingNavigator } from './appKit';
+import { loadHooks, makeStoreHome, makeStoreMine, recordingNavigator } from './appKit';
 import { memoryCredentials, memoryKeyValueStore } from './fakes';
+import { fakeOfflineSession } from './keptKit';
 
 export interface SentAccountRequest {
   op: 'getCode' | 'verification' | 'apply' | 'forget';
@@ -95,7 +96,7 @@ export function makeStoreLogin({
   const { backend, kv } = memoryKeyValueStore();
   const credentials = memoryCredentials();
   const replies: ((r: SignInReply) => void)[] = [];
-  const ends: (() => void)[] = [];
+  const ends: ReturnType<typeof loadHooks>[] = [];
   const sentFields: unknown[] = [];
   const toasts: string[] = [];
   const dialogs: { title: string; message: string; buttons?: DialogButton[] }[] = [];
@@ -109,12 +110,13 @@ export function makeStoreLogin({
   const showLoading = jest.fn();
   const hideLoading = jest.fn();
   const outbox = { count: 0, discardAll: jest.fn(async () => undefined) };
+  const offline = fakeOfflineSession();
   const store: StoreLogin = new StoreLogin({
     request: {
-      login: (fields, onResult, onEnd) => {
+      login: (fields, onResult, end) => {
         sentFields.push(fields);
         replies.push(onResult);
-        ends.push(() => onEnd?.());
+        ends.push(loadHooks(end));
       },
     },
     showLoading,
@@ -129,10 +131,13 @@ export function makeStoreLogin({
     home,
     mine,
     log: () => undefined,
+    offline: offline.session,
     accounts,
     outbox,
   });
   return {
+    /** The offline side: `retry()` runs the sign-in tried again as a sign of the network would. */
+    offline,
     /** Decisions kept for later: set `count` to have some. */
     outbox,
     store,
@@ -152,11 +157,13 @@ export function makeStoreLogin({
     sentFields,
     reply: (r: Envelope) => {
       replies.shift()!(parseSignInReply(r));
-      ends.shift()!();
+      ends.shift()!.onEnd?.();
     },
     fail: () => {
       replies.shift();
-      ends.shift()!();
+      const hooks = ends.shift()!;
+      hooks.onFailed?.('no connection');
+      hooks.onEnd?.();
     },
     listRequests,
     answerFirstPage: () => listRequests.shift()!.reply({ list: [] }),

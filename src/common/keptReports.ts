@@ -1,0 +1,35 @@
+// What the report lists and the detail ask of the device's kept copies; the offline room answers.
+import type { DiscoverPage, Discovery } from '../server/records';
+
+/** A list page as it was loaded, read back from the device. */
+export interface KeptListPage extends DiscoverPage {
+  loadedAt: number;
+}
+
+/** A report's detail as it was loaded; `pics` name the kept copies where there are any. */
+export interface KeptDetail {
+  record: Discovery;
+  loadedAt: number;
+}
+
+export interface ReportKeeper {
+  /** Keeps a page of the list asked with `filters` for the signed-in worker. */
+  keepPage(filters: ListFilters, page: number, reply: DiscoverPage): void;
+  keptPage(filters: ListFilters, page: number): Promise<KeptListPage | null>;
+  /** Keeps a detail and its photos. */
+  keepDetail(record: Discovery): void;
+  keptDetail(id: unknown): Promise<KeptDetail | null>;
+}
+
+export interface ListFilters {
+  type: unknown;
+  area: unknown;
+  reviewStatus: unknown;
+  status: unknown;
+}
+
+/**
+ * How a load tells its caller it ended: `onFailed`, given, hears a request that got no usable reply
+ * (and the caller tells the worker); a refusal is shown by the request layer as always.
+ */
+export type LoadEnd = (() => void) | { onEnd?: () => void; onFailed?: (reason: string) => void };

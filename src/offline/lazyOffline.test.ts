@@ -1,0 +1,57 @@
+import type { Discovery } from '../server/records';
+import { offlineDevice } from '../testkit/keptKit';
+import { lazyOffline } from './lazyOffline';
+import { StoreOffline } from './StoreOffline';
+
+const PENDING = { type: 1, area: null, reviewStatus: 1, status: null };
+const row = (id: number): Discovery => ({ id, pics: [] });
+
+function setup(failFirstLoads = 0) {
+  const device = offlineDevice();
+  let loads = 0;
+  const log = jest.fn();
+  const facade = lazyOffline(async () => {
+    loads++;
+    if (loads <= failFirstLoads) throw new Error('chunk unreachable');
+    return new StoreOffline({ storage: device.storage, fileSize: device.fileSize, now: () => 5, log });
+  }, log);
+  return { facade, loads: () => loads, log };
+}
+
+describe('the offline store loaded on first use', () => {
+  it('loads nothing until asked, then once, and the calls made before reach it in order', async () => {
+    const t = setup();
+    expect(t.loads()).toBe(0);
+    t.facade.openWorker(7);
+    t.facade.keepPage(PENDING, 1, { list: [row(1)], sent: 1 });
+    t.facade.keepPage(PENDING, 1, { list: [row(2)], sent: 1 });
+    expect(await t.facade.keptPage(PENDING, 1)).toEqual({ list: [row(2)], sent: 1, loadedAt: 5 });
+    expect(t.loads()).toBe(1);
+  });
+
+  it('a load that fails is logged and reads as nothing kept; the next call loads again', async () => {
+    const t = setup(1);
+    t.facade.openWorker(7);
+    expect(await t.facade.keptPage(PENDING, 1)).toBeNull();
+    expect(t.log).toHaveBeenCalledWith('the offline store did not load', 'Error: chunk unreachable');
+    t.facade.openWorker(7);
+    t.facade.keepPage(PENDING, 1, { list: [row(1)], sent: 1 });
+    expect((await t.facade.keptPage(PENDING, 1))?.list).toEqual([row(1)]);
+    expect(t.loads()).toBe(2);
+  });
+
+  it('a listener removed before the store loaded is never added', async () => {
+    const t = setup();
+    const heard = jest.fn();
+    t.facade.onServerReached(heard)();
+    t.facade.openWorker(7);
+    t.facade.keepPage(PENDING, 1, { list: [row(1)], sent: 1 });
+    await t.facade.keptPage(PENDING, 1);
+    expect(heard).not.toHaveBeenCalled();
+    const kept = jest.fn();
+    t.facade.onServerReached(kept);
+    t.facade.keepDetail(row(1));
+    await t.facade.keptDetail(1);
+    expect(kept).toHaveBeenCalledTimes(1);
+  });
+});
