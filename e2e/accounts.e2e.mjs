@@ -5,11 +5,12 @@ import { createHash } from 'node:crypto';
 import { beforeEach, describe, test } from 'node:test';
 import {
   askForCode as askForCodeIn,
+  chooseServiceArea,
+  fillApply as fillApplyIn,
   openFromLogin as openFromLoginAt,
   waitForLabel as waitForLabelIn,
 } from './lib/accounts.mjs';
 import { byTestId, shot, waitUntil } from './lib/browser.mjs';
-import { pickInWheel } from './lib/lists.mjs';
 import { tapAndType } from './lib/login.mjs';
 import { phoneTests } from './lib/phoneTests.mjs';
 import { chooseFromLibrary, seedPicture } from './lib/pictures.mjs';
@@ -46,13 +47,7 @@ async function addPhoto(slot, n) {
   await byTestId(page, `datum-photo-${slot}-delete`).waitFor({ state: 'visible' });
 }
 
-async function fillApply(phone = NEWCOMER) {
-  await openFromLogin('login-apply', 'apply-phone');
-  await tapAndType(page, 'apply-phone', phone);
-  const code = await askForCode('apply-code', phone);
-  await tapAndType(page, 'apply-code', code);
-  await tapAndType(page, 'apply-password', NEW_PASSWORD);
-}
+const fillApply = (phone = NEWCOMER) => fillApplyIn(page, app, phone, NEW_PASSWORD);
 
 describe('password recovery', () => {
   test('a code from SMS and a new password sign in; the next start uses the new password', async () => {
@@ -136,12 +131,7 @@ describe('account application', () => {
     await tapAndType(page, 'datum-team', '西湖区渔政执法大队');
     await byTestId(page, 'datum-board-1').click();
     await byTestId(page, 'datum-board-3').click();
-    await byTestId(page, 'datum-province').click();
-    await pickInWheel(page, '浙江省');
-    await byTestId(page, 'datum-city').click();
-    await pickInWheel(page, '杭州市');
-    await byTestId(page, 'datum-area').click();
-    await pickInWheel(page, '西湖区');
+    await chooseServiceArea(page);
     await addPhoto(1, 1);
     await shot(page, 'accounts-datum-one-photo');
     await addPhoto(2, 2);

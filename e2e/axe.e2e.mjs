@@ -2,7 +2,7 @@
 // the contrast of the colours the app's look fixes, and each screen with a main region and a heading.
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, test } from 'node:test';
-import { askForCode, openFromLogin } from './lib/accounts.mjs';
+import { openDatum, openFromLogin } from './lib/accounts.mjs';
 import { axeFindings } from './lib/axe.mjs';
 import { byTestId, shot } from './lib/browser.mjs';
 import { recordListTraffic, shownByTestId } from './lib/lists.mjs';
@@ -65,12 +65,7 @@ test('the account screens', async () => {
   await check('Forgot');
   await openFromLogin(page, app.url, 'login-apply', 'apply-phone');
   await check('Apply');
-  await tapAndType(page, 'apply-phone', NEWCOMER);
-  const code = await askForCode(page, app, 'apply-code', NEWCOMER);
-  await tapAndType(page, 'apply-code', code);
-  await tapAndType(page, 'apply-password', 'river2026');
-  await byTestId(page, 'apply-next').click();
-  await byTestId(page, 'datum-name').waitFor({ state: 'visible' });
+  await openDatum(page, app, NEWCOMER, 'river2026');
   await check('Datum');
 
   await openLogin(page, app.url);
@@ -113,6 +108,10 @@ test("a handler's handle form, and the personal screens", async () => {
   await check('Mine');
   await openProfile(page);
   await check('Profile');
+  await page.goBack();
+  await byTestId(page, 'mine-outbox').click();
+  await page.waitForURL(/\/outbox$/);
+  await check('Outbox');
   await page.goBack();
   await byTestId(page, 'mine-setting').click();
   await byTestId(page, 'setting-push').waitFor({ state: 'visible' });

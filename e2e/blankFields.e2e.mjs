@@ -2,9 +2,8 @@
 // for a name of spaces, and a refusal's own reason of spaces is asked for instead of sent.
 import assert from 'node:assert/strict';
 import { beforeEach, test } from 'node:test';
-import { askForCode, openFromLogin } from './lib/accounts.mjs';
+import { chooseServiceArea, openDatum } from './lib/accounts.mjs';
 import { byTestId, shot, waitUntil } from './lib/browser.mjs';
-import { pickInWheel } from './lib/lists.mjs';
 import { signIn, tapAndType } from './lib/login.mjs';
 import { phoneTests } from './lib/phoneTests.mjs';
 import { chooseFromLibrary, seedPicture } from './lib/pictures.mjs';
@@ -26,24 +25,13 @@ beforeEach(() => {
 const sent = async (/** @type {string} */ path) => (await app.requests()).filter((r) => r.path === path);
 
 test('a name of spaces keeps the application bar grey; a real name turns it blue', async () => {
-  await openFromLogin(page, app.url, 'login-apply', 'apply-phone');
-  await tapAndType(page, 'apply-phone', NEWCOMER);
-  const code = await askForCode(page, app, 'apply-code', NEWCOMER);
-  await tapAndType(page, 'apply-code', code);
-  await tapAndType(page, 'apply-password', 'river2026');
-  await byTestId(page, 'apply-next').click();
-  await byTestId(page, 'datum-name').waitFor({ state: 'visible' });
+  await openDatum(page, app, NEWCOMER, 'river2026');
 
   await tapAndType(page, 'datum-name', '   ');
   await tapAndType(page, 'datum-id-card', 'ZF-330106-0001');
   await tapAndType(page, 'datum-team', '西湖区渔政执法大队');
   await byTestId(page, 'datum-board-1').click();
-  await byTestId(page, 'datum-province').click();
-  await pickInWheel(page, '浙江省');
-  await byTestId(page, 'datum-city').click();
-  await pickInWheel(page, '杭州市');
-  await byTestId(page, 'datum-area').click();
-  await pickInWheel(page, '西湖区');
+  await chooseServiceArea(page);
   for (const slot of [1, 2]) {
     await chooseFromLibrary(page, `datum-photo-${slot}`, seedPicture(slot, `card-${slot}.png`));
     await byTestId(page, `datum-photo-${slot}-delete`).waitFor({ state: 'visible' });

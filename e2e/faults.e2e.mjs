@@ -96,18 +96,15 @@ async function signedInWithRows(c) {
 const failedLineShown = (page) => shownByTestId(page, 'list-failed').waitFor({ state: 'visible' });
 
 /**
- * Scrolls to the end of the list until the next page is asked for, as a person flicks again when
- * nothing comes: the browser's list may miss an end reached before it has measured its new rows.
+ * Scrolls to the end of the list once, as a worker does, and waits until the next page is asked for.
+ * Once is enough, and once it must be: a scroll back to the end after a failure asks again.
  * @param {Case} c
  */
 async function reachEnd({ page, app }) {
-  const asked = async () => (await listRequests(app)).some((r) => r.query.page !== '1,10');
-  for (let attempt = 0; attempt < 5 && !(await asked()); attempt++) {
-    await scrollListToTop(page);
-    await scrollListToEnd(page);
-    await page.waitForTimeout(400);
-  }
-  assert.ok(await asked(), 'reaching the end never asked for the next page');
+  await scrollListToEnd(page);
+  await waitUntil(async () => (await listRequests(app)).some((r) => r.query.page !== '1,10'), {
+    what: 'the next page asked at the end',
+  });
 }
 
 /** @param {Page} page */

@@ -2,7 +2,7 @@
 // reading order over every control with its role and name, Enter and Space on fields, links and ticks.
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
-import { askForCode, openFromLogin } from './lib/accounts.mjs';
+import { openDatum, openFromLogin } from './lib/accounts.mjs';
 import { byTestId, shot } from './lib/browser.mjs';
 import { openLogin, PASSWORD, signIn, tapAndType } from './lib/login.mjs';
 import { openMine } from './lib/personal.mjs';
@@ -186,7 +186,7 @@ describe('Tab and the keys on the account forms', () => {
     await tapAndType(page, 'apply-phone', NEWCOMER);
     await tapAndType(page, 'apply-code', '123456');
     await tapAndType(page, 'apply-password', 'abcdef');
-    await page.keyboard.press('Enter');
+    await byTestId(page, 'apply-next').click();
     await waitForDialog();
     // Each character's line, by the top of its box.
     const lines = await page.evaluate(() => {
@@ -211,13 +211,7 @@ describe('Tab and the keys on the account forms', () => {
   });
 
   test('Datum: named selectors in reading order, Space and Enter tick, the area row ends with the rows above', async () => {
-    await openFromLogin(page, app.url, 'login-apply', 'apply-phone');
-    await tapAndType(page, 'apply-phone', NEWCOMER);
-    const code = await askForCode(page, app, 'apply-code', NEWCOMER);
-    await tapAndType(page, 'apply-code', code);
-    await tapAndType(page, 'apply-password', 'river2026');
-    await page.keyboard.press('Enter');
-    await byTestId(page, 'datum-name').waitFor({ state: 'visible' });
+    await openDatum(page, app, NEWCOMER, 'river2026');
 
     await byTestId(page, 'datum-name').focus();
     const walked = [];

@@ -95,6 +95,15 @@ describe('Reviewer lists', () => {
     await rowsMatch(items);
     await waitForCategoryBar();
     await shot(page, 'lists-reviewer-wait');
+    // The rows' bundled pictures (the arrow, the empty thumb) are found by their asset ids and load.
+    await page.waitForFunction(() => {
+      const pictures = [
+        ...document.querySelectorAll(
+          '[data-testid="discovery-item"] img:not([data-testid="discovery-thumb"])',
+        ),
+      ].filter((el) => el instanceof HTMLImageElement);
+      return pictures.length > 0 && pictures.every((img) => img.complete && img.naturalWidth > 0);
+    });
 
     const rows = await readRows(page);
     assert.deepEqual([...new Set(rows.map((r) => r.status))], ['待通过']);

@@ -1,6 +1,8 @@
 // The account forms reached from Login: opening them and asking for an SMS code.
 import assert from 'node:assert/strict';
 import { byTestId, waitUntil } from './browser.mjs';
+import { pickInWheel } from './lists.mjs';
+import { tapAndType } from './login.mjs';
 
 /** @typedef {import('playwright-core').Page} Page */
 
@@ -50,4 +52,48 @@ export async function askForCode(page, app, row, phone) {
   await byTestId(page, 'dialog-button-0').click();
   await byTestId(page, 'dialog').waitFor({ state: 'detached' });
   return /** @type {string} */ (sent.code);
+}
+
+/**
+ * Step 1 of the application from Login, typed on the keyboard with the code the demo server sent;
+ * "下一步" is left to the caller.
+ * @param {Page} page
+ * @param {import('./app.mjs').App} app
+ * @param {string} phone
+ * @param {string} password
+ */
+export async function fillApply(page, app, phone, password) {
+  await openFromLogin(page, app.url, 'login-apply', 'apply-phone');
+  await tapAndType(page, 'apply-phone', phone);
+  const code = await askForCode(page, app, 'apply-code', phone);
+  await tapAndType(page, 'apply-code', code);
+  await tapAndType(page, 'apply-password', password);
+}
+
+/**
+ * Step 1 done and its code accepted: the application's second page.
+ * @param {Page} page
+ * @param {import('./app.mjs').App} app
+ * @param {string} phone
+ * @param {string} password
+ */
+export async function openDatum(page, app, phone, password) {
+  await fillApply(page, app, phone, password);
+  await byTestId(page, 'apply-next').click();
+  await byTestId(page, 'datum-name').waitFor({ state: 'visible' });
+}
+
+/**
+ * 浙江省 / 杭州市 / 西湖区 from the three area selectors of the application.
+ * @param {Page} page
+ */
+export async function chooseServiceArea(page) {
+  for (const [selector, name] of [
+    ['datum-province', '浙江省'],
+    ['datum-city', '杭州市'],
+    ['datum-area', '西湖区'],
+  ]) {
+    await byTestId(page, selector).click();
+    await pickInWheel(page, name);
+  }
 }

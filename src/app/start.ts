@@ -1,3 +1,16 @@
+// How the app starts, stage by stage:
+// 1. The page (public/index.html) draws its own splash and runs the start script built from
+//    ./earlySignIn (scripts/startRequests.mjs): the saved sign-in leaves at once, and page 1 of the
+//    pending list as soon as that sign-in has signed a worker in. The phone has no page: its sign-in
+//    and page 1 leave from stage 3.
+// 2. The app's script arrives (index.ts) and `startApp` below builds the graph once, starts the update
+//    check and the outbox, and shares the session with the other tabs.
+// 3. `getLoginData` reads the credential and signs in; the HTTP client answers that request, and the
+//    list's page 1, with the replies sent ahead when they match (same request, once, within 5 s).
+// 4. The start gate: the navigation mounts only once the sign-in has decided where the start lands
+//    (Login, Wait, Result, or the tabs on the kept lists when there is no network), so the page goes
+//    from the splash to that screen in one draw.
+// 5. Once landed, an address other than a start's own (a reload, a report's link) is gone back to.
 import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 import { mountRootWhen } from '../platform/boot';

@@ -7,9 +7,9 @@ export const colors = {
   text: '#333333',
   textStrong: '#222222',
   textMuted: '#666666',
-  // The darkest greys that still read at 4.5:1 on white, as small text must.
-  textDim: '#767676',
-  placeholder: '#767676',
+  // The lightest greys that still read at 4.5:1, as small text must, on white and on the grey grounds.
+  textDim: '#707070',
+  placeholder: '#707070',
   /** The idle tab labels' grey, fixed by the app's look (the one text below 4.5:1 on white). */
   tabIdle: '#999999',
   inputPlaceholder: '#C7C7CD',

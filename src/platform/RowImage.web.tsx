@@ -1,12 +1,26 @@
-import { Asset } from 'expo-asset';
 import type { CSSProperties } from 'react';
-import { StyleSheet, type ImageURISource } from 'react-native';
+import { AssetRegistry, PixelRatio, StyleSheet, type ImageURISource } from 'react-native';
 import type { RowImageProps } from './RowImage';
 
 export type { RowImageProps } from './RowImage';
 
+/**
+ * A bundled picture's address, found as the web Image component finds it (the scale nearest the
+ * screen's): the asset library that would do it is a large part of the start script.
+ */
+function assetUri(id: number): string | undefined {
+  const asset = AssetRegistry.getAssetByID(id);
+  if (!asset) return undefined;
+  const ratio = PixelRatio.get();
+  const scale = asset.scales.reduce(
+    (best, s) => (Math.abs(s - ratio) < Math.abs(best - ratio) ? s : best),
+    asset.scales[0] ?? 1,
+  );
+  return `${asset.httpServerLocation}/${asset.name}${scale === 1 ? '' : `@${scale}x`}.${asset.type}`;
+}
+
 function uriOf(source: RowImageProps['source']): string | undefined {
-  if (typeof source === 'number') return Asset.fromModule(source).uri;
+  if (typeof source === 'number') return assetUri(source);
   const first: ImageURISource | undefined = Array.isArray(source)
     ? (source as readonly ImageURISource[])[0]
     : (source as ImageURISource);

@@ -1,10 +1,11 @@
-import Constants from 'expo-constants';
+import config from '../../app.json';
 
-// The web build has no installed package; take the numbers from the app config.
+// The web build has no installed package; take the numbers from the app config, read as JSON at build
+// time (the constants library that would read it is a large part of the start script).
 export function getVersionName(): string {
-  return Constants.expoConfig?.version ?? '';
+  return config.expo.version;
 }
 
 export function getBuildNumber(): string {
-  return String(Constants.expoConfig?.android?.versionCode ?? '');
+  return String(config.expo.android.versionCode);
 }

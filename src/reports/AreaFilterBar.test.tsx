@@ -38,8 +38,8 @@ it('shows the chosen names, or the grey placeholders', async () => {
   expect(screen.getByTestId('area-cell-province')).toHaveTextContent('全国');
   expect(screen.getByTestId('area-cell-city')).toHaveTextContent('选择市');
   expect(screen.getByTestId('area-cell-district')).toHaveTextContent('选择区');
-  expect(screen.getByText('选择市')).toHaveStyle({ color: '#767676' });
-  expect(screen.getByText('全国')).not.toHaveStyle({ color: '#767676' });
+  expect(screen.getByText('选择市')).toHaveStyle({ color: '#707070' });
+  expect(screen.getByText('全国')).not.toHaveStyle({ color: '#707070' });
 });
 
 it.each([

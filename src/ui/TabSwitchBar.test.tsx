@@ -14,7 +14,7 @@ it.each([
   await render(<TabSwitchBar tabs={TABS} index={index} onSwitch={jest.fn()} />);
   expect(selected()).toEqual(expected);
   TABS.forEach((label, i) =>
-    expect(screen.getByText(label)).toHaveStyle({ color: expected[i] ? '#1F4BA5' : '#767676' }),
+    expect(screen.getByText(label)).toHaveStyle({ color: expected[i] ? '#1F4BA5' : '#707070' }),
   );
 });
 
