@@ -41,7 +41,10 @@ export async function waitForLabel(page, row, text) {
  */
 export async function askForCode(page, app, row, phone) {
   await byTestId(page, `${row}-button`).click();
-  await waitForLabel(page, row, '120s');
+  // Counting, whatever second it is at: a busy machine may look only after the first tick.
+  await waitUntil(async () => /^\d+s$/.test(await byTestId(page, `${row}-label`).innerText()), {
+    what: `${row} counting down`,
+  });
   const sent = await waitUntil(() => app.sms(phone).catch(() => null), { what: `an SMS to ${phone}` });
   // The overlay goes with the reply; the notice follows.
   await byTestId(page, 'dialog').waitFor({ state: 'visible' });

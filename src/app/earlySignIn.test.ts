@@ -1,7 +1,7 @@
 import type { HttpRequest, HttpResponse } from '../platform/http';
-import { envelope } from '../server/testkit';
 import { LOGIN_DATA } from '../session/loginData';
-import { flush, makeTestApp, memoryCredentials } from '../testkit/appKit';
+import { makeTestApp } from '../testkit/appKit';
+import { envelope, flush, memoryCredentials } from '../testkit/fakes';
 import { sendStartRequests } from './earlySignIn';
 
 // The start gate's give-up timer is left pending where nothing answers.

@@ -1,7 +1,7 @@
 import { StoreCommon, type CommonRequests } from './StoreCommon';
 import { parseAppConfig, type UploadedFile } from '../server/records';
 import { RequestCommon } from '../server/RequestCommon';
-import { envelope, fakeDeps, FakeHttp, settle } from '../server/testkit';
+import { envelope, fakeRequestDeps, FakeHttp, flush } from '../testkit/fakes';
 import type { Feedback } from './feedback';
 
 function setup(version: string, build: string, config: unknown, requestGroup?: CommonRequests) {
@@ -95,10 +95,10 @@ it.each([
   ['no app_version', { other: 1 }],
   ['an app_version of null', { app_version: null }],
 ])('a configuration with %s is no failure: nothing is said, even when asked', async (_name, data) => {
-  const { deps } = fakeDeps(new FakeHttp().answer(envelope({ err_code: 0, msg: '', data })));
+  const { deps } = fakeRequestDeps(new FakeHttp().answer(envelope({ err_code: 0, msg: '', data })));
   const t = setup('1.0.0', '1', undefined, new RequestCommon(deps));
   t.store.appUpdate(true);
-  await settle();
+  await flush();
   expect(deps.showToast).not.toHaveBeenCalled();
   expect(deps.showDialog).not.toHaveBeenCalled();
   expect([t.toasts, t.alerts]).toEqual([[], []]);

@@ -1,5 +1,5 @@
 import { FeedbackHostState } from '../platform/feedbackState';
-import { flush } from '../testkit/appKit';
+import { flush } from '../testkit/fakes';
 import { createFeedback, type FeedbackDeps } from './feedback';
 
 function setup(overrides: Partial<FeedbackDeps> = {}) {

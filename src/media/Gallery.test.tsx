@@ -3,7 +3,8 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppProvider } from '../common/AppContext';
 import type { GalleryParams } from '../common/routes';
-import { flush, makeTestApp, settleFrames } from '../testkit/appKit';
+import { makeTestApp, settleFrames } from '../testkit/appKit';
+import { flush } from '../testkit/fakes';
 import Gallery from './Gallery';
 
 // The arrow keys as a test presses them.

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { flush, renderWithStores } from '../testkit/appKit';
+import { renderWithStores } from '../testkit/appKit';
+import { flush } from '../testkit/fakes';
 import { VideoViewer } from './VideoViewer';
 
 jest.mock('../platform/VideoPlayer', () => {

@@ -1,7 +1,7 @@
 import { observable, runInAction } from 'mobx';
 import { EventChannel } from '../platform/events';
 import type { RequestEnd, RequestHooks } from '../server/RequestBase';
-import { fakeNetwork, flush, globalTimers, memoryOfflineStorage } from '../testkit/appKit';
+import { fakeNetwork, memoryOfflineStorage, flush, globalTimers } from '../testkit/fakes';
 import type { QueuedDecision } from '../common/outbox';
 import type { OutboxItem } from './outboxItem';
 import { StoreOutbox, type OutboxRequests } from './StoreOutbox';

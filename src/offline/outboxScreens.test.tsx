@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Mine } from '../personal/Mine';
 import { DiscoveryListItem } from '../reports/DiscoveryListItem';
 import { parseWorker } from '../server/records';
-import { fakeNetwork, flush, recordingAppNavigator, renderWithStores } from '../testkit/appKit';
+import { recordingAppNavigator, renderWithStores } from '../testkit/appKit';
+import { fakeNetwork, flush } from '../testkit/fakes';
 import { OutboxList } from './OutboxList';
 
 const REVIEWER = parseWorker({ id: 5, role: 1, duty: '1', province_code: 330000, city_code: 330100 })!;

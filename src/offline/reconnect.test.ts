@@ -1,5 +1,4 @@
-import { globalTimers } from '../server/testkit';
-import { fakeNetwork } from '../testkit/appKit';
+import { fakeNetwork, globalTimers } from '../testkit/fakes';
 import { createReconnect } from './reconnect';
 
 function setup() {

@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { DialogButton } from '../platform/types';
 import { images } from '../resource/image';
 import { parseWorker } from '../server/records';
-import { envelope, type FakeHttp } from '../server/testkit';
-import { chooseInSheet, flush, recordingAppNavigator, renderWithStores } from '../testkit/appKit';
+import { envelope, type FakeHttp, flush } from '../testkit/fakes';
+import { chooseInSheet, recordingAppNavigator, renderWithStores, sheetShown } from '../testkit/appKit';
 import { Mine } from './Mine';
 import { Profile } from './Profile';
 
@@ -29,6 +29,13 @@ async function renderSignedIn(ui: React.ReactElement, extra: Record<string, unkn
 }
 
 const source = (testID: string) => screen.getByTestId(testID).props.source;
+
+/** Taps the avatar's badge and answers the sheet with `row`. */
+async function chooseAvatarFrom(row: string) {
+  await fireEvent.press(screen.getByTestId('profile-choose-avatar'));
+  await act(flush);
+  await chooseInSheet(row);
+}
 
 it.each([
   [1, '杭州市管理人员'],
@@ -72,7 +79,6 @@ it('an uploaded avatar shows on the profile and the Mine header at once', async 
       <Profile />
     </>,
   );
-  (app.deps.showActionSheet as jest.Mock).mockResolvedValueOnce(1);
   (app.deps.pickPhoto as jest.Mock).mockResolvedValueOnce({
     uri: 'file:///cache/ImagePicker/p9.jpg',
     name: 'p9.jpg',
@@ -81,8 +87,7 @@ it('an uploaded avatar shows on the profile and the Mine header at once', async 
     height: 400,
   });
   http.answer(envelope({ err_code: 0, data: { id: 41, url: 'https://x/uploads/p9.jpg' } }));
-  await fireEvent.press(screen.getByTestId('profile-choose-avatar'));
-  await flush();
+  await chooseAvatarFrom('从相册选择');
   expect(app.deps.pickPhoto).toHaveBeenCalledWith({ source: 'library', cropSize: 400 });
   const [part] = http.requests[0]!.form!;
   expect(part).toEqual([
@@ -95,7 +100,6 @@ it('an uploaded avatar shows on the profile and the Mine header at once', async 
 
 it('a chosen avatar shows at once with its progress; a failed one says so and is sent again by a tap', async () => {
   const { http, app } = await renderSignedIn(<Profile />);
-  (app.deps.showActionSheet as jest.Mock).mockResolvedValueOnce(0);
   (app.deps.pickPhoto as jest.Mock).mockResolvedValueOnce({
     uri: 'blob:http://app/9a1',
     name: '9a1.jpg',
@@ -104,8 +108,7 @@ it('a chosen avatar shows at once with its progress; a failed one says so and is
     height: 400,
   });
   http.answer(new TypeError('Network request failed'));
-  await fireEvent.press(screen.getByTestId('profile-choose-avatar'));
-  await flush();
+  await chooseAvatarFrom('拍照');
   expect(source('profile-avatar')).toEqual({ uri: 'blob:http://app/9a1' });
   expect(screen.getByTestId('profile-avatar-upload')).toHaveTextContent('上传失败点击重试');
   // Nothing uploaded, nothing to save: the button says why instead of doing nothing.
@@ -134,7 +137,6 @@ it('a chosen avatar shows at once with its progress; a failed one says so and is
 
 it('an avatar upload answered after the profile closed is dropped', async () => {
   const { http, app, view } = await renderSignedIn(<Profile />);
-  (app.deps.showActionSheet as jest.Mock).mockResolvedValueOnce(1);
   (app.deps.pickPhoto as jest.Mock).mockResolvedValueOnce({
     uri: 'file:///cache/ImagePicker/p9.jpg',
     name: 'p9.jpg',
@@ -147,8 +149,7 @@ it('an avatar upload answered after the profile closed is dropped', async () => 
     http.requests.push(request);
     return new Promise((resolve) => (answer = resolve));
   };
-  await fireEvent.press(screen.getByTestId('profile-choose-avatar'));
-  await flush();
+  await chooseAvatarFrom('从相册选择');
   await act(() => view.unmount());
   await act(async () => {
     answer(envelope({ err_code: 0, data: { id: 41, url: 'https://x/uploads/late.jpg' } }));
@@ -159,29 +160,23 @@ it('an avatar upload answered after the profile closed is dropped', async () => 
 });
 
 it.each([
-  ['"取消"', null, null],
-  ['"拍照"', 0, 'camera'],
-  ['"从相册选择"', 1, 'library'],
-])('the avatar sheet: %s', async (_, choice, wanted) => {
+  ['取消', null],
+  ['拍照', 'camera'],
+  ['从相册选择', 'library'],
+])('the avatar sheet: "%s"', async (row, wanted) => {
   const { app } = await renderSignedIn(<Profile />);
-  (app.deps.showActionSheet as jest.Mock).mockResolvedValueOnce(choice);
   await fireEvent.press(screen.getByTestId('profile-choose-avatar'));
-  await flush();
-  expect(app.deps.showActionSheet).toHaveBeenCalledWith({
-    title: '选择头像',
-    options: ['拍照', '从相册选择'],
-    cancel: '取消',
-  });
+  await act(flush);
+  expect(sheetShown()).toEqual({ title: '选择头像', rows: ['拍照', '从相册选择', '取消'] });
+  await chooseInSheet(row);
   const picks = (app.deps.pickPhoto as jest.Mock).mock.calls;
   expect(picks).toEqual(wanted ? [[{ source: wanted, cropSize: 400 }]] : []);
 });
 
 it('a file the picker refuses is explained and nothing is uploaded', async () => {
   const { app, http } = await renderSignedIn(<Profile />);
-  (app.deps.showActionSheet as jest.Mock).mockResolvedValueOnce(1);
   (app.deps.pickPhoto as jest.Mock).mockRejectedValueOnce(new Error('请选择图片文件'));
-  await fireEvent.press(screen.getByTestId('profile-choose-avatar'));
-  await flush();
+  await chooseAvatarFrom('从相册选择');
   expect(app.deps.showDialog).toHaveBeenCalledWith('', '请选择图片文件');
   expect(http.requests).toEqual([]);
 });
@@ -215,9 +210,7 @@ describe('leaving Profile', () => {
       height: 400,
     });
     http.answer(envelope({ err_code: 0, data: { id: 41, url: 'https://x/uploads/p9.jpg' } }));
-    await fireEvent.press(screen.getByTestId('profile-choose-avatar'));
-    await act(flush);
-    await chooseInSheet('从相册选择');
+    await chooseAvatarFrom('从相册选择');
     expect(source('profile-avatar')).toEqual({ uri: 'https://x/uploads/p9.jpg' });
     return rendered;
   }

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { flush, recordingAppNavigator, renderWithStores } from '../testkit/appKit';
+import { recordingAppNavigator, renderWithStores } from '../testkit/appKit';
+import { flush } from '../testkit/fakes';
 import { ContactUs } from './ContactUs';
 import { Setting } from './Setting';
 

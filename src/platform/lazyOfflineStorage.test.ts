@@ -1,4 +1,4 @@
-import { memoryOfflineStorage } from '../testkit/appKit';
+import { memoryOfflineStorage } from '../testkit/fakes';
 import { offlineStorageContract } from '../testkit/offlineStorageContract';
 import { lazyOfflineStorage } from './lazyOfflineStorage';
 

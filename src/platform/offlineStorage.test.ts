@@ -1,4 +1,4 @@
-import { memoryBackend, memoryFolder } from '../testkit/appKit';
+import { memoryFolder, memoryBackend } from '../testkit/fakes';
 import { offlineStorageContract } from '../testkit/offlineStorageContract';
 import { createPhoneOfflineStorage } from './offlineStorage';
 

@@ -12,3 +12,15 @@ export const timers: Timers = {
   setInterval: (fn, ms) => setInterval(fn, ms),
   clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
 };
+
+/** Settles when `promise` does or after `ms`, whichever comes first; never rejects. */
+export function settledWithin(timers: Timers, ms: number, promise: Promise<unknown>): Promise<void> {
+  return new Promise((resolve) => {
+    const cap = timers.setTimeout(resolve, ms);
+    const done = () => {
+      timers.clearTimeout(cap);
+      resolve();
+    };
+    promise.then(done, done);
+  });
+}

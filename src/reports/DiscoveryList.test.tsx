@@ -4,13 +4,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { View } from 'react-native';
 import { AppProvider } from '../common/AppContext';
-import {
-  flush,
-  makeStoreHome,
-  makeTestApp,
-  renderInNavigator,
-  type StoreHomeOverrides,
-} from '../testkit/appKit';
+import { makeStoreHome, makeTestApp, renderInNavigator, type StoreHomeOverrides } from '../testkit/appKit';
+import { flush } from '../testkit/fakes';
 import { makeStoreOffline } from '../testkit/keptKit';
 import { Wait } from './Wait';
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { envelope } from '../server/testkit';
+import { envelope } from '../testkit/fakes';
 import { DiscoveryRefuse } from './DiscoveryRefuse';
 import { accepted, holdReplies, openForm, press, REVIEWER } from '../testkit/formKit';
 

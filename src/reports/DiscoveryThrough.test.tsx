@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { PickedPhoto } from '../platform/pickedPhoto';
-import { envelope } from '../server/testkit';
+import { chooseInSheet, sheetShown } from '../testkit/appKit';
+import { envelope } from '../testkit/fakes';
 import { DiscoveryThrough } from './DiscoveryThrough';
 import { accepted, HANDLER, holdReplies, openForm, press } from '../testkit/formKit';
 
@@ -12,35 +13,39 @@ function photo(name: string): PickedPhoto {
   return { uri: `file:///cache/ImagePicker/${name}`, name, type: 'image/jpeg', width: 640, height: 480 };
 }
 
-/** The sheet answers with `choice` (0 camera, 1 library, null cancel); the picker hands out `photos` in turn. */
-async function openThrough(choice: number | null = 1, photos: (PickedPhoto | null | Error)[] = []) {
-  const showActionSheet = jest.fn(async () => choice);
+const SHEET_ROWS = { camera: '拍照', library: '从相册选择', cancel: '取消' } as const;
+
+/**
+ * `addPhoto` taps the add tile and answers the sheet with `choice`; the picker hands out `photos` in
+ * turn.
+ */
+async function openThrough(
+  choice: keyof typeof SHEET_ROWS = 'library',
+  photos: (PickedPhoto | null | Error)[] = [],
+) {
   const pickPhoto = jest.fn(async () => {
     const next = photos.shift() ?? null;
     if (next instanceof Error) throw next;
     return next;
   });
-  const form = await openForm(DiscoveryThrough, 'DiscoveryThrough', HANDLER, 1211, {
-    showActionSheet,
-    pickPhoto,
-  });
-  return { ...form, showActionSheet, pickPhoto, saveToAlbum: form.app.deps.saveToAlbum as jest.Mock };
+  const form = await openForm(DiscoveryThrough, 'DiscoveryThrough', HANDLER, 1211, { pickPhoto });
+  const addPhoto = async () => {
+    await press('photo-add-picture');
+    await chooseInSheet(SHEET_ROWS[choice]);
+  };
+  return { ...form, addPhoto, pickPhoto, saveToAlbum: form.app.deps.saveToAlbum as jest.Mock };
 }
 
 const shownPhotos = () =>
   screen.queryAllByTestId(/^photo-\d+-image$/).map((img) => (img.props.source as { uri: string }).uri);
 
 it('adds a photo from the library: sheet, picker, upload, then the tile and the counter', async () => {
-  const form = await openThrough(1, [photo('a.jpg')]);
+  const form = await openThrough('library', [photo('a.jpg')]);
   form.http.answer(uploaded(51));
   expect(screen.getByText('（0/9）')).toBeTruthy();
   await press('photo-add-picture');
-
-  expect(form.showActionSheet).toHaveBeenCalledWith({
-    title: '上传照片',
-    options: ['拍照', '从相册选择'],
-    cancel: '取消',
-  });
+  expect(sheetShown()).toEqual({ title: '上传照片', rows: ['拍照', '从相册选择', '取消'] });
+  await chooseInSheet('从相册选择');
   expect(form.pickPhoto).toHaveBeenCalledWith({ source: 'library' });
   const upload = form.http.requests[0]!;
   expect([upload.method, new URL(upload.url).pathname]).toEqual(['POST', '/v1/upload']);
@@ -55,35 +60,35 @@ it('adds a photo from the library: sheet, picker, upload, then the tile and the 
 });
 
 it('a camera photo is also saved to the album', async () => {
-  const form = await openThrough(0, [photo('cam.jpg')]);
+  const form = await openThrough('camera', [photo('cam.jpg')]);
   form.http.answer(uploaded(52));
-  await press('photo-add-picture');
+  await form.addPhoto();
   expect(form.pickPhoto).toHaveBeenCalledWith({ source: 'camera' });
   expect(form.saveToAlbum).toHaveBeenCalledWith('file:///cache/ImagePicker/cam.jpg', 'photo');
   expect(shownPhotos()).toEqual(['file:///cache/ImagePicker/cam.jpg']);
 });
 
-it.each([
-  ['the sheet is cancelled', null, []],
-  ['the picker is left without a photo', 1, [null]],
+it.each<[string, keyof typeof SHEET_ROWS, (PickedPhoto | null)[]]>([
+  ['the sheet is cancelled', 'cancel', []],
+  ['the picker is left without a photo', 'library', [null]],
 ])('%s: nothing is uploaded', async (_name, choice, photos) => {
   const form = await openThrough(choice, photos);
-  await press('photo-add-picture');
+  await form.addPhoto();
   expect(form.http.requests).toEqual([]);
   expect(shownPhotos()).toEqual([]);
 });
 
 it('a picker failure is told in a dialog', async () => {
-  const form = await openThrough(0, [new Error('没有相机权限，请在系统设置中允许')]);
-  await press('photo-add-picture');
+  const form = await openThrough('camera', [new Error('没有相机权限，请在系统设置中允许')]);
+  await form.addPhoto();
   expect(form.showDialog).toHaveBeenCalledWith('', '没有相机权限，请在系统设置中允许');
   expect(form.http.requests).toEqual([]);
 });
 
 it('a refused upload attaches nothing: its tile says so, the message comes, a tap sends it again', async () => {
-  const form = await openThrough(1, [photo('a.jpg')]);
+  const form = await openThrough('library', [photo('a.jpg')]);
   form.http.answer(envelope({ err_code: 1, msg: '文件太大', data: null })).answer(uploaded(53));
-  await press('photo-add-picture');
+  await form.addPhoto();
   expect(shownPhotos()).toEqual([]);
   expect(screen.getByTestId('photo-upload-1-image').props.source).toEqual({
     uri: 'file:///cache/ImagePicker/a.jpg',
@@ -101,10 +106,10 @@ it('a refused upload attaches nothing: its tile says so, the message comes, a ta
 });
 
 it('a refused photo is dropped by its badge, and the form will not go while one is out or refused', async () => {
-  const form = await openThrough(1, [photo('a.jpg'), photo('b.jpg'), photo('c.jpg')]);
+  const form = await openThrough('library', [photo('a.jpg'), photo('b.jpg'), photo('c.jpg')]);
   form.http.answer(uploaded(54)).answer(envelope({ err_code: 1, msg: '文件太大', data: null }));
-  await press('photo-add-picture');
-  await press('photo-add-picture');
+  await form.addPhoto();
+  await form.addPhoto();
   expect(screen.getByTestId('photo-upload-2-upload')).toHaveTextContent('上传失败点击重试');
   await press('reason-0');
   await press('through-submit');
@@ -113,7 +118,7 @@ it('a refused photo is dropped by its badge, and the form will not go while one 
   await press('photo-upload-2-delete');
   expect(screen.queryByTestId('photo-upload-2')).toBeNull();
   const answer = holdReplies(form.http);
-  await press('photo-add-picture');
+  await form.addPhoto();
   await press('through-submit');
   expect(form.showDialog).toHaveBeenLastCalledWith('', '图片上传中，请稍候');
   expect(form.decisions()).toEqual([]);
@@ -123,9 +128,9 @@ it('a refused photo is dropped by its badge, and the form will not go while one 
 });
 
 it('a photo shows at once with its upload going up in whole percent, nothing over the screen', async () => {
-  const form = await openThrough(1, [photo('a.jpg')]);
+  const form = await openThrough('library', [photo('a.jpg')]);
   const answer = holdReplies(form.http);
-  await press('photo-add-picture');
+  await form.addPhoto();
   expect(screen.getByTestId('photo-upload-1-upload')).toHaveTextContent('0%');
   expect(form.overlayUp()).toBe(false);
   const progress = form.http.options[0]!.onUploadProgress!;
@@ -142,10 +147,10 @@ it('a photo shows at once with its upload going up in whole percent, nothing ove
 });
 
 it('two photos, the first deleted: the second moves to the front and alone is sent', async () => {
-  const form = await openThrough(1, [photo('a.jpg'), photo('b.jpg')]);
+  const form = await openThrough('library', [photo('a.jpg'), photo('b.jpg')]);
   form.http.answer(uploaded(61)).answer(uploaded(62)).answer(accepted());
-  await press('photo-add-picture');
-  await press('photo-add-picture');
+  await form.addPhoto();
+  await form.addPhoto();
   expect(shownPhotos()).toEqual(['file:///cache/ImagePicker/a.jpg', 'file:///cache/ImagePicker/b.jpg']);
   await press('photo-0-delete');
   expect(shownPhotos()).toEqual(['file:///cache/ImagePicker/b.jpg']);
@@ -169,10 +174,10 @@ it('two photos, the first deleted: the second moves to the front and alone is se
 });
 
 it('a photo opens the gallery at its place with the whole list', async () => {
-  const form = await openThrough(1, [photo('a.jpg'), photo('b.jpg')]);
+  const form = await openThrough('library', [photo('a.jpg'), photo('b.jpg')]);
   form.http.answer(uploaded(61)).answer(uploaded(62));
-  await press('photo-add-picture');
-  await press('photo-add-picture');
+  await form.addPhoto();
+  await form.addPhoto();
   await press('photo-1-picture');
   expect(form.navigator.calls).toEqual([
     [
@@ -216,13 +221,13 @@ it('"其他理由" opens the box with its hint; a preset reason closes it and dr
 });
 
 it('checks before sending: no photo first, then a short other reason', async () => {
-  const form = await openThrough(1, [photo('a.jpg')]);
+  const form = await openThrough('library', [photo('a.jpg')]);
   await press('reason-1');
   await fireEvent.changeText(screen.getByTestId('other-reason'), '太短了');
   await press('through-submit');
   expect(form.showDialog.mock.calls).toEqual([['', '请上传图片']]);
   form.http.answer(uploaded(70));
-  await press('photo-add-picture');
+  await form.addPhoto();
   await press('through-submit');
   expect(form.showDialog.mock.calls[1]).toEqual(['', '请输入至少十个字']);
   expect(form.decisions()).toEqual([]);
@@ -233,9 +238,9 @@ it.each([
   ['answered with a server error', { status: 500, text: '<html>500</html>' }],
   ['not answered in time', new DOMException('This operation was aborted', 'AbortError')],
 ])('a handling that is %s keeps the form; the next tap sends it again', async (_name, answer) => {
-  const form = await openThrough(1, [photo('a.jpg')]);
+  const form = await openThrough('library', [photo('a.jpg')]);
   form.http.answer(uploaded(80)).answer(answer).answer(accepted());
-  await press('photo-add-picture');
+  await form.addPhoto();
   await press('reason-1');
   await fireEvent.changeText(screen.getByTestId('other-reason'), '现场网具已全部收缴处理');
   await press('through-submit');
@@ -253,9 +258,9 @@ it.each([
 });
 
 it('taps while the handling is out send it once', async () => {
-  const form = await openThrough(1, [photo('a.jpg')]);
+  const form = await openThrough('library', [photo('a.jpg')]);
   form.http.answer(uploaded(90));
-  await press('photo-add-picture');
+  await form.addPhoto();
   await press('reason-0');
   const answer = holdReplies(form.http);
   await press('through-submit');
@@ -269,12 +274,12 @@ it('taps while the handling is out send it once', async () => {
 });
 
 it('closing the form empties it and ignores an upload still out', async () => {
-  const form = await openThrough(1, [photo('a.jpg'), photo('b.jpg')]);
+  const form = await openThrough('library', [photo('a.jpg'), photo('b.jpg')]);
   form.http.answer(uploaded(95));
-  await press('photo-add-picture');
+  await form.addPhoto();
   await press('reason-0');
   const answer = holdReplies(form.http);
-  await press('photo-add-picture');
+  await form.addPhoto();
   await act(() => form.view.unmount());
   expect(form.overlayUp()).toBe(false);
   await answer(uploaded(96));
@@ -284,10 +289,10 @@ it('closing the form empties it and ignores an upload still out', async () => {
 });
 
 it('a photo whose upload gets no reply waits as 待上传, and the handling can be kept with it in grid order', async () => {
-  const form = await openThrough(1, [photo('a.jpg'), photo('b.jpg')]);
+  const form = await openThrough('library', [photo('a.jpg'), photo('b.jpg')]);
   form.http.answer(new TypeError('Network request failed')).answer(uploaded(56));
-  await press('photo-add-picture');
-  await press('photo-add-picture');
+  await form.addPhoto();
+  await form.addPhoto();
   expect(screen.getByTestId('photo-upload-1-upload')).toHaveTextContent('待上传点击重试');
   expect(form.app.deps.feedbackHost.toast).toBe('网络连接失败，请稍后重试');
   await press('reason-0');

@@ -1,4 +1,4 @@
-import { flush } from '../testkit/appKit';
+import { flush } from '../testkit/fakes';
 import { loadPages, page, PAGE, setup, type HomeTest } from '../testkit/homeKit';
 import type { StoreHome } from './StoreHome';
 

@@ -1,8 +1,8 @@
 // Reading without a network: what a list or detail shows when its load fails, with the copies kept
 // by the offline store of the pages and details loaded before.
 import { RequestHome } from '../server/RequestHome';
-import { envelope, fakeDeps, FakeHttp, settle } from '../server/testkit';
-import { flush, makeStoreHome } from '../testkit/appKit';
+import { envelope, fakeRequestDeps as fakeDeps, FakeHttp, flush, flush as settle } from '../testkit/fakes';
+import { makeStoreHome } from '../testkit/appKit';
 import { makeStoreOffline } from '../testkit/keptKit';
 import type { StoreHome } from './StoreHome';
 

@@ -1,4 +1,5 @@
-import { flush, makeStoreHome, type SentDetailRequest } from '../testkit/appKit';
+import { makeStoreHome, type SentDetailRequest } from '../testkit/appKit';
+import { flush } from '../testkit/fakes';
 import { item, setup } from '../testkit/homeKit';
 
 describe('item preparation', () => {

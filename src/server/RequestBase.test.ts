@@ -1,5 +1,5 @@
 import { REFUSAL_ALERT_DELAY_MS, RequestBase } from './RequestBase';
-import { BASE, FakeHttp, envelope, fakeDeps, settle } from './testkit';
+import { BASE, FakeHttp, envelope, fakeRequestDeps, flush } from '../testkit/fakes';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -84,10 +84,12 @@ describe('dispatch', () => {
       const result: Record<string, unknown> = { err_code: code, msg: 'the server says no' };
       if (data !== 'absent') result.data = data;
       const body = { result };
-      const { deps, http } = fakeDeps(new FakeHttp().answer({ status: 200, text: JSON.stringify(body) }));
+      const { deps, http } = fakeRequestDeps(
+        new FakeHttp().answer({ status: 200, text: JSON.stringify(body) }),
+      );
       const cb = jest.fn();
       call(new RequestBase(deps), verb, path, cb);
-      await settle();
+      await flush();
       jest.advanceTimersByTime(REFUSAL_ALERT_DELAY_MS);
 
       expect(http.requests).toHaveLength(1);
@@ -103,30 +105,34 @@ describe('dispatch', () => {
   );
 
   test('a success without data logs the message and leaves no overlay behind', async () => {
-    const { deps } = fakeDeps(
+    const { deps } = fakeRequestDeps(
       new FakeHttp().answer(envelope({ err_code: 0, msg: 'nothing new', data: null })),
     );
     const cb = jest.fn();
     new RequestBase(deps)._get('/config', cb);
-    await settle();
+    await flush();
     expect(cb).not.toHaveBeenCalled();
     expect(deps.log).toHaveBeenCalledWith(expect.stringContaining('without data'), 'nothing new');
     expect(deps.hideLoading).toHaveBeenCalledTimes(1);
   });
 
   test('a successful reply leaves the overlay to its caller', async () => {
-    const { deps } = fakeDeps(new FakeHttp().answer(envelope({ err_code: 0, msg: '', data: { a: 1 } })));
+    const { deps } = fakeRequestDeps(
+      new FakeHttp().answer(envelope({ err_code: 0, msg: '', data: { a: 1 } })),
+    );
     new RequestBase(deps)._get('/config', () => {});
-    await settle();
+    await flush();
     expect(deps.hideLoading).not.toHaveBeenCalled();
   });
 });
 
 describe('refusal alert', () => {
   test('the overlay goes at once and the alert comes 600 ms later, not before', async () => {
-    const { deps, calls } = fakeDeps(new FakeHttp().answer(envelope({ err_code: 1, msg: '验证码错误' })));
+    const { deps, calls } = fakeRequestDeps(
+      new FakeHttp().answer(envelope({ err_code: 1, msg: '验证码错误' })),
+    );
     new RequestBase(deps)._post('/captcha', { code: '1234' }, () => {});
-    await settle();
+    await flush();
     expect(calls).toEqual(['hide']);
     jest.advanceTimersByTime(599);
     expect(deps.showDialog).not.toHaveBeenCalled();
@@ -140,11 +146,11 @@ describe('refusal alert', () => {
     const http = new FakeHttp()
       .answer(envelope({ err_code: 1, msg: 'first' }))
       .answer(envelope({ err_code: 1, msg: 'second' }));
-    const { deps } = fakeDeps(http);
+    const { deps } = fakeRequestDeps(http);
     const base = new RequestBase(deps);
     base._get('/a');
     base._get('/b');
-    await settle();
+    await flush();
     jest.advanceTimersByTime(REFUSAL_ALERT_DELAY_MS);
     expect(deps.showDialog.mock.calls).toEqual([
       ['', 'first'],
@@ -160,9 +166,9 @@ describe('refusal alert', () => {
     [{ text: 'x' }, '请求失败'],
     ['', ''],
   ])('msg %p is shown as %p', async (msg, shown) => {
-    const { deps } = fakeDeps(new FakeHttp().answer(envelope({ err_code: 1, msg })));
+    const { deps } = fakeRequestDeps(new FakeHttp().answer(envelope({ err_code: 1, msg })));
     new RequestBase(deps)._get('/a');
-    await settle();
+    await flush();
     jest.advanceTimersByTime(REFUSAL_ALERT_DELAY_MS);
     expect(deps.showDialog).toHaveBeenCalledWith('', shown);
   });
@@ -184,11 +190,11 @@ const ENDINGS: [string, () => FakeHttp, 'failed' | 'refused' | 'answered'][] = [
 
 describe('hooks of a caller that tells a failure from a refusal', () => {
   test.each(ENDINGS)('%s', async (_what, http, ending) => {
-    const { deps, calls } = fakeDeps(http());
+    const { deps, calls } = fakeRequestDeps(http());
     const hooks = { onEnd: jest.fn(), onFailed: jest.fn(), onRefused: jest.fn() };
     const onResult = jest.fn();
     new RequestBase(deps)._put('/discover/review', { id: 1 }, onResult, hooks);
-    await settle();
+    await flush();
     jest.advanceTimersByTime(REFUSAL_ALERT_DELAY_MS);
     expect(hooks.onFailed).toHaveBeenCalledTimes(ending === 'failed' ? 1 : 0);
     if (ending === 'refused')
@@ -203,9 +209,9 @@ describe('hooks of a caller that tells a failure from a refusal', () => {
   test('without hooks the same endings are told as before', async () => {
     const told: string[][] = [];
     for (const [, http] of ENDINGS) {
-      const { deps, calls } = fakeDeps(http());
+      const { deps, calls } = fakeRequestDeps(http());
       new RequestBase(deps)._put('/discover/review', { id: 1 }, () => {}, jest.fn());
-      await settle();
+      await flush();
       jest.advanceTimersByTime(REFUSAL_ALERT_DELAY_MS);
       told.push(calls);
     }
@@ -230,18 +236,20 @@ describe('hooks of a caller that tells a failure from a refusal', () => {
         );
       }
     }
-    const { deps, calls } = fakeDeps(new FakeHttp().answer(envelope({ err_code: 0, data: { id: 'x' } })));
+    const { deps, calls } = fakeRequestDeps(
+      new FakeHttp().answer(envelope({ err_code: 0, data: { id: 'x' } })),
+    );
     const onData = jest.fn();
     const onFailed = jest.fn();
     new Group(deps).detail(onData, onFailed);
-    await settle();
+    await flush();
     expect(onData).not.toHaveBeenCalled();
     expect(onFailed).toHaveBeenCalledWith('GET /discover/detail: reply of the wrong shape');
     expect(calls).toEqual(['hide']);
   });
 
   test('a hook that throws still leaves no overlay and ends the request', async () => {
-    const { deps } = fakeDeps(new FakeHttp().answer(new Error('reset')));
+    const { deps } = fakeRequestDeps(new FakeHttp().answer(new Error('reset')));
     const onEnd = jest.fn();
     new RequestBase(deps)._put('/discover/review', {}, () => {}, {
       onEnd,
@@ -249,7 +257,7 @@ describe('hooks of a caller that tells a failure from a refusal', () => {
         throw new Error('broken hook');
       },
     });
-    await settle();
+    await flush();
     expect(deps.hideLoading).toHaveBeenCalled();
     expect(onEnd).toHaveBeenCalledTimes(1);
     expect(deps.log).toHaveBeenCalledWith(
@@ -268,9 +276,11 @@ describe('callbacks may be absent', () => {
     ['PUT', 1],
     ['DELETE', 1],
   ])('%s with err_code %p and no callback', async (verb, code) => {
-    const { deps } = fakeDeps(new FakeHttp().answer(envelope({ err_code: code, msg: 'm', data: { a: 1 } })));
+    const { deps } = fakeRequestDeps(
+      new FakeHttp().answer(envelope({ err_code: code, msg: 'm', data: { a: 1 } })),
+    );
     call(new RequestBase(deps), verb, '/x');
-    await settle();
+    await flush();
     jest.advanceTimersByTime(REFUSAL_ALERT_DELAY_MS);
     expect(deps.log).not.toHaveBeenCalledWith(expect.stringContaining('failed'), expect.anything());
     expect(deps.showDialog).toHaveBeenCalledTimes(code === 0 ? 0 : 1);
@@ -281,12 +291,12 @@ describe('request', () => {
   test.each<Verb>(['GET', 'POST', 'PUT', 'DELETE'])(
     'an empty or absent path makes %s do nothing',
     async (verb) => {
-      const { deps, http } = fakeDeps();
+      const { deps, http } = fakeRequestDeps();
       const cb = jest.fn();
       const base = new RequestBase(deps);
       call(base, verb, '', cb);
       call(base, verb, undefined as unknown as string, cb);
-      await settle();
+      await flush();
       jest.advanceTimersByTime(REFUSAL_ALERT_DELAY_MS);
       expect(http.requests).toHaveLength(0);
       expect(cb).not.toHaveBeenCalled();
@@ -303,9 +313,11 @@ describe('request', () => {
     ['https://other.example.test/p', 'https://other.example.test/p'],
     ['httpbin/thing', 'httpbin/thing'],
   ])('path %p goes to %p', async (path, url) => {
-    const { deps, http } = fakeDeps(new FakeHttp().answer(envelope({ err_code: 0, msg: '', data: 1 })));
+    const { deps, http } = fakeRequestDeps(
+      new FakeHttp().answer(envelope({ err_code: 0, msg: '', data: 1 })),
+    );
     new RequestBase(deps)._get(path);
-    await settle();
+    await flush();
     expect(http.requests[0]?.url).toBe(url);
   });
 
@@ -315,9 +327,11 @@ describe('request', () => {
     ['PUT', true, true],
     ['DELETE', true, false],
   ])('%s: signature header %p, form body %p', async (verb, signed, hasForm) => {
-    const { deps, http } = fakeDeps(new FakeHttp().answer(envelope({ err_code: 0, msg: '', data: 1 })));
+    const { deps, http } = fakeRequestDeps(
+      new FakeHttp().answer(envelope({ err_code: 0, msg: '', data: 1 })),
+    );
     call(new RequestBase(deps), verb, '/x?y=1');
-    await settle();
+    await flush();
     const req = http.requests[0];
     expect(req?.method).toBe(verb);
     expect(req?.headers).toEqual(signed ? { signature: `${BASE}/x?y=1` } : {});
@@ -325,7 +339,9 @@ describe('request', () => {
   });
 
   test('form fields: null, absent and NaN left out, 0/false/"" sent, numbers and booleans as text, order kept', async () => {
-    const { deps, http } = fakeDeps(new FakeHttp().answer(envelope({ err_code: 0, msg: '', data: 1 })));
+    const { deps, http } = fakeRequestDeps(
+      new FakeHttp().answer(envelope({ err_code: 0, msg: '', data: 1 })),
+    );
     const file = { uri: 'file:///tmp/a/b/pic.jpg', type: 'multipart/form-data', name: 'pic.jpg' };
     new RequestBase(deps)._post(
       '/x',
@@ -344,7 +360,7 @@ describe('request', () => {
       },
       () => {},
     );
-    await settle();
+    await flush();
     expect(http.requests[0]?.form).toEqual([
       ['zero', '0'],
       ['no', 'false'],
@@ -358,9 +374,11 @@ describe('request', () => {
   });
 
   test('an absent record gives an empty form', async () => {
-    const { deps, http } = fakeDeps(new FakeHttp().answer(envelope({ err_code: 0, msg: '', data: 1 })));
+    const { deps, http } = fakeRequestDeps(
+      new FakeHttp().answer(envelope({ err_code: 0, msg: '', data: 1 })),
+    );
     new RequestBase(deps)._put('/x', undefined);
-    await settle();
+    await flush();
     expect(http.requests[0]?.form).toEqual([]);
   });
 });
@@ -372,14 +390,14 @@ describe('debug log', () => {
       order.push('sent');
       return envelope({ err_code: 0, msg: 'ok', data: { wid: 3 } });
     });
-    const { deps } = fakeDeps(http);
+    const { deps } = fakeRequestDeps(http);
     deps.log.mockImplementation((label: string) => order.push(label));
     new RequestBase(deps)._post(
       '/worker/login',
       { username: '13800000000', password: 'd41d8cd98f00b204' },
       () => {},
     );
-    await settle();
+    await flush();
     expect(order[0]).toBe(`POST ${BASE}/worker/login`);
     expect(order[1]).toBe('sent');
     expect(deps.log).toHaveBeenCalledWith('POST /worker/login result', {
@@ -391,15 +409,15 @@ describe('debug log', () => {
   });
 
   test('PUT does not log the result member', async () => {
-    const { deps } = fakeDeps(new FakeHttp().answer(envelope({ err_code: 0, msg: 'ok' })));
+    const { deps } = fakeRequestDeps(new FakeHttp().answer(envelope({ err_code: 0, msg: 'ok' })));
     new RequestBase(deps)._put('/x', {});
-    await settle();
+    await flush();
     expect(deps.log.mock.calls.map((c) => c[0])).not.toContain('PUT /x result');
   });
 });
 
 describe('_getParameter', () => {
-  const base = new RequestBase(fakeDeps().deps);
+  const base = new RequestBase(fakeRequestDeps().deps);
   test.each<[string, string, string | null]>([
     ['id', 'http://h/p?id=5&x=1', '5'],
     ['x', 'http://h/p?id=5&x=1', '1'],

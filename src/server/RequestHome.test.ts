@@ -1,6 +1,6 @@
 import { RequestCommon } from './RequestCommon';
 import { RequestHome } from './RequestHome';
-import { envelope, fakeDeps, settle, type Answer } from './testkit';
+import { envelope, fakeRequestDeps, flush, type Answer } from '../testkit/fakes';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -13,12 +13,12 @@ describe.each(['discoverReview', 'discoverHandle'] as const)('%s', (method) => {
     ['status 500', { status: 500, text: '<html>500</html>' }, false],
     ['no connection', new TypeError('Failed to fetch'), false],
   ])('%s: the end comes once, the result only on success', async (_name, answer, succeeds) => {
-    const { deps, http } = fakeDeps();
+    const { deps, http } = fakeRequestDeps();
     http.answer(answer);
     const onResult = jest.fn();
     const onEnd = jest.fn();
     new RequestHome(deps, 10)[method]({ id: 1, wid: 7 }, onResult, onEnd);
-    await settle();
+    await flush();
     expect(onResult).toHaveBeenCalledTimes(succeeds ? 1 : 0);
     expect(onEnd).toHaveBeenCalledTimes(1);
     expect(http.requests[0]!.method).toBe('PUT');
@@ -34,14 +34,14 @@ describe('upload reply', () => {
     ['id null', { id: null, url: 'http://x/u/1.jpg' }, false],
     ['no url', { id: 3 }, false],
   ])('%s: handed on %s', async (_name, data, handed) => {
-    const { deps, http } = fakeDeps();
+    const { deps, http } = fakeRequestDeps();
     http.answer(envelope({ err_code: 0, msg: 'ok', data }));
     const onData = jest.fn();
     new RequestCommon(deps).uploadFile(
       { file: { uri: 'file:///a.jpg', type: 'image/jpeg', name: 'a.jpg' } },
       onData,
     );
-    await settle();
+    await flush();
     expect(onData).toHaveBeenCalledTimes(handed ? 1 : 0);
     // A photo that cannot be named later is a failed upload: the overlay still goes.
     if (!handed) expect(deps.hideLoading).toHaveBeenCalled();

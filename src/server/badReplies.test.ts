@@ -2,7 +2,7 @@ import type { HttpResponse } from '../platform/http';
 import { REFUSAL_ALERT_DELAY_MS, RequestBase, type RequestDeps } from './RequestBase';
 import { RequestCommon } from './RequestCommon';
 import { RequestHome } from './RequestHome';
-import { FakeHttp, envelope, fakeDeps, settle } from './testkit';
+import { FakeHttp, envelope, fakeRequestDeps, flush } from '../testkit/fakes';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -68,12 +68,12 @@ const grid = cases.flatMap(([name, answer, calledFor, alerts]) =>
 );
 
 test.each(grid)('%s, %s: overlay hidden, no crash', async (_name, verb, answer, called, alerts, toast) => {
-  const { deps, calls } = fakeDeps(new FakeHttp().answer(answer));
+  const { deps, calls } = fakeRequestDeps(new FakeHttp().answer(answer));
   const cb = jest.fn();
   send(new RequestBase(deps), verb, cb);
-  await settle();
+  await flush();
   jest.advanceTimersByTime(REFUSAL_ALERT_DELAY_MS);
-  await settle();
+  await flush();
 
   expect(cb).toHaveBeenCalledTimes(called ? 1 : 0);
   // The layer frees the overlay itself unless a callback took the reply over.
@@ -90,11 +90,11 @@ test.each(VERBS)(
   '%s: a callback that throws is logged, the overlay goes, no alert and no rejection',
   async (verb) => {
     const reply = envelope({ err_code: 0, msg: 'ok', data: { a: 1 } });
-    const { deps } = fakeDeps(new FakeHttp().answer(reply));
+    const { deps } = fakeRequestDeps(new FakeHttp().answer(reply));
     send(new RequestBase(deps), verb, () => {
       throw new Error('boom');
     });
-    await settle();
+    await flush();
     jest.advanceTimersByTime(REFUSAL_ALERT_DELAY_MS);
     expect(deps.hideLoading).toHaveBeenCalledTimes(1);
     expect(deps.showDialog).not.toHaveBeenCalled();
@@ -103,9 +103,9 @@ test.each(VERBS)(
 );
 
 test('a failed connection is logged with its reason', async () => {
-  const { deps } = fakeDeps(new FakeHttp().answer(refused));
+  const { deps } = fakeRequestDeps(new FakeHttp().answer(refused));
   new RequestBase(deps)._get('/config', () => {});
-  await settle();
+  await flush();
   expect(deps.log).toHaveBeenCalledWith(
     expect.stringMatching(/^GET .*\/config failed$/),
     'TypeError: fetch failed',
@@ -113,26 +113,26 @@ test('a failed connection is logged with its reason', async () => {
 });
 
 test('a client that throws at once is treated as a failed connection', async () => {
-  const { deps } = fakeDeps();
+  const { deps } = fakeRequestDeps();
   deps.http.send = () => {
     throw new Error('no network stack');
   };
   const cb = jest.fn();
   expect(() => new RequestBase(deps)._get('/config', cb)).not.toThrow();
-  await settle();
+  await flush();
   expect(cb).not.toHaveBeenCalled();
   expect(deps.hideLoading).toHaveBeenCalledTimes(1);
 });
 
 test('even an overlay that fails to hide leaves no unhandled rejection', async () => {
   // Jest fails the test on an unhandled rejection; the end hook shows the chain still ran to its end.
-  const { deps } = fakeDeps(new FakeHttp().answer(text('not json')));
+  const { deps } = fakeRequestDeps(new FakeHttp().answer(text('not json')));
   deps.hideLoading.mockImplementation(() => {
     throw new Error('overlay gone wrong');
   });
   const onEnd = jest.fn();
   new RequestBase(deps)._get('/config', () => {}, onEnd);
-  await settle();
+  await flush();
   expect(onEnd).toHaveBeenCalledTimes(1);
 });
 
@@ -142,7 +142,7 @@ test('the end hook runs once after every outcome, and a throwing one is containe
     .answer(envelope({ err_code: 1, msg: 'no' }))
     .answer(text('', 500))
     .answer(refused);
-  const { deps } = fakeDeps(http);
+  const { deps } = fakeRequestDeps(http);
   const base = new RequestBase(deps);
   const onEnd = jest.fn();
   for (let i = 0; i < 4; i++) base._get('/discover?type=1', () => {}, onEnd);
@@ -153,7 +153,7 @@ test('the end hook runs once after every outcome, and a throwing one is containe
       throw new Error('end hook');
     },
   );
-  await settle();
+  await flush();
   expect(onEnd).toHaveBeenCalledTimes(4);
   expect(deps.log).toHaveBeenCalledWith(expect.stringContaining('end handler failed'), 'Error: end hook');
 });
@@ -184,10 +184,10 @@ const wrongShapes: [string, (base: RequestDeps, cb: jest.Mock) => void, unknown]
 ];
 
 test.each(wrongShapes)('%s: no callback, overlay hidden', async (_name, send, data) => {
-  const { deps } = fakeDeps(new FakeHttp().answer(envelope({ err_code: 0, msg: '', data })));
+  const { deps } = fakeRequestDeps(new FakeHttp().answer(envelope({ err_code: 0, msg: '', data })));
   const cb = jest.fn();
   send(deps, cb);
-  await settle();
+  await flush();
   expect(cb).not.toHaveBeenCalled();
   expect(deps.hideLoading).toHaveBeenCalled();
   expect(deps.showToast).toHaveBeenCalledWith('网络连接失败，请稍后重试');

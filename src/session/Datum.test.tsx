@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { envelope, FakeHttp } from '../server/testkit';
+import { envelope, FakeHttp, flush } from '../testkit/fakes';
 import type { AppNavigation } from '../common/routes';
 import {
   chooseInSheet,
-  flush,
   pickerTable,
   recordingNavigator,
   renderWithStores,
+  sheetShown,
   textLines,
 } from '../testkit/appKit';
 import { WHEEL_DELAY_MS } from '../ui/PickerModal';
@@ -37,6 +37,13 @@ async function renderDatum(extra: Parameters<typeof renderWithStores>[1] = {}) {
     systemBack: () => backHandler?.(),
     showDialog: result.app.deps.showDialog as jest.Mock,
   };
+}
+
+/** Taps a photo slot and answers its sheet with `row`. */
+async function tapSlot(slot: number, row: string) {
+  await fireEvent.press(screen.getByTestId(`datum-photo-${slot}`));
+  await act(flush);
+  await chooseInSheet(row);
 }
 
 it.each([
@@ -81,7 +88,6 @@ it('the system back moves to Apply and is consumed; leaving empties the form and
 it('a photo from the album is uploaded and fills the slot whose sheet was opened', async () => {
   const http = new FakeHttp();
   http.answer(envelope({ err_code: 0, msg: '', data: { id: 77, url: 'https://x/u/77.jpg' } }));
-  const showActionSheet = jest.fn(async () => 1);
   const pickPhoto = jest.fn(async () => ({
     uri: 'file:///cache/p/IMG_9.jpg',
     name: 'IMG_9.jpg',
@@ -89,14 +95,11 @@ it('a photo from the album is uploaded and fills the slot whose sheet was opened
     width: 10,
     height: 10,
   }));
-  const { app } = await renderDatum({ deps: { http, showActionSheet, pickPhoto } });
+  const { app } = await renderDatum({ deps: { http, pickPhoto } });
   await fireEvent.press(screen.getByTestId('datum-photo-2'));
   await act(flush);
-  expect(showActionSheet).toHaveBeenCalledWith({
-    title: '上传照片',
-    options: ['拍照', '从相册选择'],
-    cancel: '取消',
-  });
+  expect(sheetShown()).toEqual({ title: '上传照片', rows: ['拍照', '从相册选择', '取消'] });
+  await chooseInSheet('从相册选择');
   expect(pickPhoto).toHaveBeenCalledWith({ source: 'library' });
   const [upload] = http.requests;
   expect(upload?.url).toMatch(/\/upload$/);
@@ -117,22 +120,19 @@ it('a photo lands in the slot it was picked for, though the other slot was tappe
     width: 10,
     height: 10,
   }));
-  const showActionSheet = jest.fn().mockResolvedValueOnce(1).mockResolvedValueOnce(null);
-  const { app } = await renderDatum({ deps: { http, showActionSheet, pickPhoto } });
+  const { app } = await renderDatum({ deps: { http, pickPhoto } });
   let answer: (reply: ReturnType<typeof envelope>) => void = () => undefined;
   http.send = (request, options) => {
     http.requests.push(request);
     http.options.push(options);
     return new Promise((resolve) => (answer = resolve));
   };
-  await fireEvent.press(screen.getByTestId('datum-photo-1'));
-  await act(flush);
+  await tapSlot(1, '从相册选择');
   expect(screen.getByTestId('datum-photo-1-image').props.source).toEqual({
     uri: 'file:///cache/p/front.jpg',
   });
   expect(screen.getByTestId('datum-photo-1-upload')).toHaveTextContent('0%');
-  await fireEvent.press(screen.getByTestId('datum-photo-2'));
-  await act(flush);
+  await tapSlot(2, '取消');
   await act(async () => {
     answer(envelope({ err_code: 0, msg: 'ok', data: { id: 78, url: 'https://x/u/78.jpg' } }));
     await flush();
@@ -146,13 +146,10 @@ it('a photo lands in the slot it was picked for, though the other slot was tappe
 it('cancelling the sheet or leaving the picker without a photo changes nothing', async () => {
   const http = new FakeHttp();
   const pickPhoto = jest.fn(async () => null);
-  const showActionSheet = jest.fn().mockResolvedValueOnce(null).mockResolvedValueOnce(0);
-  const { app } = await renderDatum({ deps: { http, showActionSheet, pickPhoto } });
-  await fireEvent.press(screen.getByTestId('datum-photo-1'));
-  await act(flush);
+  const { app } = await renderDatum({ deps: { http, pickPhoto } });
+  await tapSlot(1, '取消');
   expect(pickPhoto).not.toHaveBeenCalled();
-  await fireEvent.press(screen.getByTestId('datum-photo-1'));
-  await act(flush);
+  await tapSlot(1, '拍照');
   expect(pickPhoto).toHaveBeenCalledWith({ source: 'camera' });
   expect(http.requests).toEqual([]);
   expect(app.stores.storeLogin.joinData.front).toBeNull();
@@ -255,11 +252,7 @@ describe('submitting', () => {
     await pick('datum-area', 5, '西湖区', '杭州市');
     http.answer(envelope({ err_code: 0, msg: '', data: { id: 31, url: 'https://x/u/31.jpg' } }));
     http.answer(envelope({ err_code: 0, msg: '', data: { id: 32, url: 'https://x/u/32.jpg' } }));
-    for (const slot of [1, 2]) {
-      await fireEvent.press(screen.getByTestId(`datum-photo-${slot}-picture`));
-      await act(flush);
-      await chooseInSheet('从相册选择');
-    }
+    for (const slot of [1, 2]) await tapSlot(slot, '从相册选择');
     return rendered;
   }
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { envelope, FakeHttp } from '../server/testkit';
-import { flush, recordingAppNavigator, renderWithStores } from '../testkit/appKit';
+import { envelope, FakeHttp, flush } from '../testkit/fakes';
+import { recordingAppNavigator, renderWithStores } from '../testkit/appKit';
 import { Forgot } from './Forgot';
 import { LOGIN_DATA } from './loginData';
 

@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import type { FakeHttp } from '../server/testkit';
+import type { FakeHttp } from '../testkit/fakes';
 import type { AppDeps } from '../app/createAppStores';
 import { renderWithStores } from '../testkit/appKit';
 import { Login } from './Login';

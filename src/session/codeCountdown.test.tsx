@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { envelope, FakeHttp, type Answer } from '../server/testkit';
-import { flush, renderWithStores } from '../testkit/appKit';
+import { envelope, FakeHttp, type Answer, flush } from '../testkit/fakes';
+import { renderWithStores } from '../testkit/appKit';
 import { Apply } from './Apply';
 import { BindPhone } from './BindPhone';
 import { Forgot } from './Forgot';

@@ -121,3 +121,56 @@ export function joinApplication(form: JoinData, username: string | null, passwor
     credentials_pic2: form.backId,
   };
 }
+
+/** The code tables the area picks are looked up in. */
+export interface DivisionCodes {
+  PROVINCECODE: Record<string, string>;
+  CITYCODE: Record<string, string>;
+  AREACODE: Record<string, Record<string, string>>;
+}
+
+/** The first name "男" gives 1, any other 2. */
+export function genderPicked(row: string[]): Partial<JoinData> {
+  const name = row[0] ?? '';
+  return { gender: name === '男' ? 1 : 2, genderText: name };
+}
+
+/** What picking a province changes: nothing when it is the one chosen; else city and district go. */
+export function provincePicked(
+  form: JoinData,
+  row: string[],
+  codes: DivisionCodes,
+): Partial<JoinData> | null {
+  const name = row[0];
+  if (name === undefined || name === form.province) return null;
+  const province_code = codes.PROVINCECODE[name] ?? null;
+  return { province: name, province_code, city: null, area: null, city_code: null, area_code: null };
+}
+
+/** What picking a city changes: nothing when it is the one chosen; else the district goes. */
+export function cityPicked(form: JoinData, row: string[], codes: DivisionCodes): Partial<JoinData> | null {
+  const name = row[0];
+  if (name === undefined || name === form.city) return null;
+  return { city: name, city_code: codes.CITYCODE[name] ?? null, area: null, area_code: null };
+}
+
+/** A district's code is looked up under the chosen city: district names repeat across cities. */
+export function areaPicked(form: JoinData, row: string[], codes: DivisionCodes): Partial<JoinData> | null {
+  const name = row[0];
+  if (name === undefined || name === form.area) return null;
+  const districts = form.city !== null ? codes.AREACODE[form.city] : undefined;
+  return { area: name, area_code: districts?.[name] ?? null };
+}
+
+/** The board list with `entry` flipped. */
+export function toggled(boards: BoardEntry[], entry: BoardEntry): BoardEntry[] {
+  return boards.map((e) => (e.id === entry.id ? { ...e, active: !e.active } : e));
+}
+
+/** The ticked boards' ids in list order, joined by ","; "" when none is ticked. */
+export function tickedIds(boards: BoardEntry[]): string {
+  return boards
+    .filter((e) => e.active)
+    .map((e) => e.id)
+    .join(',');
+}

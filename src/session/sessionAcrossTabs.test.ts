@@ -1,5 +1,6 @@
 import type { SessionChange, SessionChannel } from '../platform/types';
-import { flush, makeTestApp, recordingNavigator } from '../testkit/appKit';
+import { makeTestApp, recordingNavigator } from '../testkit/appKit';
+import { flush } from '../testkit/fakes';
 import { LOGIN_DATA } from './loginData';
 import { shareSessionAcrossTabs } from './sessionAcrossTabs';
 

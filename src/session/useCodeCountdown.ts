@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import type { AppEventName } from '../platform/events';
 import { useServices, useStores } from '../common/AppContext';
 import { CODE_IDLE, COUNTDOWN_SECONDS, COUNTDOWN_TICK_MS, nextCountdown } from './countdown';
-import type { CountdownField } from './StoreLogin';
+import type { CountdownField } from './codeForms';
 
 /**
  * The code button's wait, owned by the screen: the store's request action emits `event`, and from

@@ -7,31 +7,30 @@ import { ActionSheetState } from '../platform/actionSheet';
 import { ActionSheetHost } from '../platform/ActionSheetHost';
 import { EventChannel } from '../platform/events';
 import { FeedbackHostState } from '../platform/feedbackState';
-import { CachedKeyValueStore, type AsyncBackend } from '../platform/keyValueStore';
-import { createPhoneOfflineStorage, type BlobFolder } from '../platform/offlineStorage';
-import type { CredentialStore, NetworkState, OfflineStorage } from '../platform/types';
+import { CachedKeyValueStore } from '../platform/keyValueStore';
 import { StoreMine, type StoreMineDeps } from '../personal/StoreMine';
 import type { HandleFields, ReviewFields } from '../reports/decisionRules';
 import type { HomeRequests, Session, StoreHomeDeps } from '../reports/homeDeps';
 import { StoreHome } from '../reports/StoreHome';
-import { parseDiscoverDetail, parseDiscoverPage, parseSignInReply, type Envelope } from '../server/records';
+import { parseDiscoverDetail, parseDiscoverPage } from '../server/records';
 import type { RequestEnd, RequestHooks } from '../server/RequestBase';
-import { FakeHttp, globalTimers } from '../server/testkit';
-import type { AccountDeps } from '../session/StoreLogin';
-import type { LoadEnd, ReportKeeper } from '../common/keptReports';
+import {
+  fakeNetwork,
+  FakeHttp,
+  flush,
+  globalTimers,
+  memoryBackend,
+  memoryCredentials,
+  memoryOfflineStorage,
+} from './fakes';
+import type { LoadEnd } from '../common/keptReports';
+import { nothingKept } from './keptKit';
 import { AppProvider, type AppGraph, type AppServices, type AppStores } from '../common/AppContext';
 import { createAppStores, type AppDeps } from '../app/createAppStores';
 import type { AppNavigation, Navigator, RootParams, RouteName } from '../common/routes';
 import { createDivisionSource, divisionTables, type DivisionSource } from '../common/divisionTables';
 import * as generatedDivisions from '../common/divisions';
 import { isPickerKind, PICKER_TYPE } from '../common/constants';
-
-export { globalTimers };
-
-/** Lets promise callbacks and the handlers they start run to their end. */
-export async function flush(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-}
 
 /**
  * Lets the frames the navigation schedules run their course inside act: a stack lays its card out
@@ -56,65 +55,8 @@ const fakeTimersOn = () => 'clock' in setTimeout;
 const ANIMATION_END_MS = 20;
 const SETTLE_ROUNDS = 3;
 
-export function memoryBackend(): AsyncBackend & { map: Map<string, string> } {
-  const map = new Map<string, string>();
-  return {
-    map,
-    getItem: async (k) => map.get(k) ?? null,
-    setItem: async (k, v) => void map.set(k, v),
-    removeItem: async (k) => void map.delete(k),
-    getAllKeys: async () => [...map.keys()],
-  };
-}
-
-export function memoryCredentials(): CredentialStore & { map: Map<string, string> } {
-  const map = new Map<string, string>();
-  return {
-    map,
-    get: async (k) => map.get(k) ?? null,
-    set: async (k, v) => void map.set(k, v),
-    remove: async (k) => void map.delete(k),
-  };
-}
-
-// The offline facilities: the phone's storage over maps, and a network whose state the test sets.
-/** Files by worker and name; an address is made up from both. */
-export function memoryFolder(): BlobFolder & { files: Map<string, string> } {
-  const files = new Map<string, string>();
-  return {
-    files,
-    copy: async (worker, name, uri) => void files.set(`${worker}/${name}`, uri),
-    uri: (worker, name) => (files.has(`${worker}/${name}`) ? `file:///${worker}/${name}` : null),
-    remove: (worker, name) => void files.delete(`${worker}/${name}`),
-    removeAll: (worker) => {
-      for (const k of [...files.keys()]) if (k.startsWith(`${worker}/`)) files.delete(k);
-    },
-  };
-}
-
-export function memoryOfflineStorage(): OfflineStorage & { folder: ReturnType<typeof memoryFolder> } {
-  const folder = memoryFolder();
-  return Object.assign(createPhoneOfflineStorage(memoryBackend(), folder), { folder });
-}
-
-export function fakeNetwork(online = true): NetworkState & { set(online: boolean): void } {
-  const listeners = new Set<(online: boolean) => void>();
-  return {
-    isOnline: () => online,
-    onChange(fn) {
-      listeners.add(fn);
-      return () => void listeners.delete(fn);
-    },
-    set(now) {
-      if (now === online) return;
-      online = now;
-      for (const fn of [...listeners]) fn(now);
-    },
-  };
-}
-
 /** Platform facilities that record what they were asked and reach nothing outside the test. */
-export function fakeDeps(overrides: Partial<AppDeps> = {}): AppDeps {
+export function fakeAppDeps(overrides: Partial<AppDeps> = {}): AppDeps {
   return {
     http: new FakeHttp(),
     baseUrl: 'https://api.example.test/v1',
@@ -183,7 +125,7 @@ export type TestApp = AppGraph & {
 /** A fresh app graph over fakes, with the given stores and services in place of the built ones. */
 export function makeTestApp(parts: TestAppParts = {}): TestApp {
   const sheets = new ActionSheetState();
-  const deps = fakeDeps({ showActionSheet: jest.fn(sheets.show), ...parts.deps });
+  const deps = fakeAppDeps({ showActionSheet: jest.fn(sheets.show), ...parts.deps });
   const built = createAppStores(deps);
   // As the entry does: the outbox follows the session from the start.
   built.stores.storeOutbox.start();
@@ -334,14 +276,6 @@ function queueSubmission<F>(queue: SentSubmission<F>[]) {
   };
 }
 
-export /** A keeper with nothing kept, that keeps nothing: today's behaviour of every load. */
-const nothingKept: ReportKeeper = {
-  keepPage: () => undefined,
-  keptPage: async () => null,
-  keepDetail: () => undefined,
-  keptDetail: async () => null,
-};
-
 export type StoreHomeOverrides = Omit<Partial<StoreHomeDeps>, 'request'> & {
   request?: Partial<HomeRequests>;
 };
@@ -466,38 +400,4 @@ export function recordingNavigator(): Navigator & { moves: string[]; calls: [str
     calls.push([route, params]);
   };
   return { moves, calls, navigate: navigate as Navigator['navigate'] };
-}
-
-export interface SentAccountRequest {
-  op: 'getCode' | 'verification' | 'apply' | 'forget';
-  fields: unknown;
-  /** Hands the reply over as the request group does on success (or, for `forget`, on every reply). */
-  reply: (value: unknown) => void;
-  /** The request has ended (after a reply, or alone for a failed connection). */
-  end: () => void;
-}
-
-/** Account requests that queue for the test to answer, and a record of the events emitted. */
-export function fakeAccountDeps(divisions: Partial<AccountDeps['divisions']> = {}) {
-  const sent: SentAccountRequest[] = [];
-  const emitted: string[] = [];
-  const queue =
-    (op: SentAccountRequest['op']) =>
-    (fields: unknown, onReply: (value: never) => void, onEnd?: () => void) => {
-      sent.push({ op, fields, reply: (value) => onReply(value as never), end: () => onEnd?.() });
-    };
-  const accounts: AccountDeps = {
-    request: {
-      getCode: (phone, type, onData) => queue('getCode')({ phone, type }, onData),
-      verification: queue('verification'),
-      apply: queue('apply'),
-      forget: (fields, onResult, onEnd) =>
-        queue('forget')(fields, (reply: Envelope) => onResult(parseSignInReply(reply)), onEnd),
-    },
-    events: { emit: (name) => void emitted.push(name) },
-    md5Hex: jest.requireActual('../platform/md5').md5Hex,
-    hideKeyboard: jest.fn(),
-    divisions: { PROVINCECODE: {}, CITYCODE: {}, AREACODE: {}, ...divisions },
-  };
-  return { accounts, sent, emitted };
 }

@@ -3,9 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import type { HttpResponse } from '../platform/http';
 import type { Worker } from '../server/records';
-import { envelope, FakeHttp } from '../server/testkit';
 import type { AppDeps } from '../app/createAppStores';
-import { flush, recordingAppNavigator, renderInNavigator } from './appKit';
+import { recordingAppNavigator, renderInNavigator } from './appKit';
+import { envelope, FakeHttp, flush } from './fakes';
 
 export const HANDLER: Worker = { id: 7, role: 2, duty: '1,3', province_code: 330000, city_code: 330100 };
 export const REVIEWER: Worker = { id: 5, role: 1, duty: '1,2,3,4', province_code: 330000, city_code: 330100 };

@@ -1,10 +1,11 @@
 // Stores over the offline storage in memory, for tests of what is kept and read back.
+import type { ReportKeeper } from '../common/keptReports';
 import { StoreOffline } from '../offline/StoreOffline';
 import { createPhoneOfflineStorage } from '../platform/offlineStorage';
 import type { OfflineStorage } from '../platform/types';
 import { parseWorker, type Worker } from '../server/records';
-import type { OfflineSession } from '../session/StoreLogin';
-import { memoryBackend, memoryFolder } from './appKit';
+import type { OfflineSession } from '../session/storeLoginDeps';
+import { memoryBackend, memoryFolder } from './fakes';
 
 /**
  * The offline storage in memory, whose photos cannot be had from the `unreachable` addresses; a kept
@@ -89,3 +90,11 @@ export function fakeOfflineSession() {
     },
   };
 }
+
+/** A keeper with nothing kept, that keeps nothing: every load as without the offline store. */
+export const nothingKept: ReportKeeper = {
+  keepPage: () => undefined,
+  keptPage: async () => null,
+  keepDetail: () => undefined,
+  keptDetail: async () => null,
+};

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
-import { globalTimers, pickerTable, renderWithStores } from '../testkit/appKit';
+import { pickerTable, renderWithStores } from '../testkit/appKit';
+import { globalTimers } from '../testkit/fakes';
 import { PickerModal, type PickerModalProps } from './PickerModal';
 import { WHEEL_ITEM_HEIGHT } from './WheelPicker';
 

@@ -1,221 +1,16 @@
-import { CachedKeyValueStore } from '../platform/keyValueStore';
-import {
-  fakeAccountDeps,
-  flush,
-  globalTimers,
-  makeStoreHome,
-  makeStoreMine,
-  memoryBackend,
-  memoryCredentials,
-  recordingNavigator,
-} from '../testkit/appKit';
-import { fakeOfflineSession } from '../testkit/keptKit';
+import { makeStoreLogin, NEW_ACCOUNT } from '../testkit/sessionKit';
+import { flush } from '../testkit/fakes';
 import { LOGIN_DATA } from './loginData';
-import { StoreLogin, USER_DATA } from './StoreLogin';
+import { USER_DATA } from './savedRecords';
+import type { StoreLogin } from './StoreLogin';
 
-const PHONE = '13800000002';
-const NEW_PASSWORD = 'abc123';
-const NEW_DIGEST = 'e99a18c428cb38d5f260853678922e03';
+const { phone: PHONE, password: NEW_PASSWORD, digest: NEW_DIGEST } = NEW_ACCOUNT;
 const RULE = '请输入6到16位密码，包含字母和数字';
 
-const worker = {
-  id: 12,
-  role: 2,
-  duty: '1',
-  province_code: 330000,
-  city_code: 330100,
-  name: '李强',
-  gender: 1,
-  avatar: '',
-  username: PHONE,
-  overdue_time: '2027-06-30T00:00:00+08:00',
-};
-
-const DIVISIONS = {
-  PROVINCECODE: { 浙江省: '330000', 江苏省: '320000' },
-  CITYCODE: { 杭州市: '330100', 宁波市: '330200' },
-  AREACODE: { 杭州市: { 西湖区: '330106' }, 宁波市: { 海曙区: '330203' } },
-};
-
-function setup() {
-  const kv = new CachedKeyValueStore(memoryBackend());
-  const credentials = memoryCredentials();
-  const dialogs: string[] = [];
-  const { accounts, sent, emitted } = fakeAccountDeps(DIVISIONS);
-  const { store: home } = makeStoreHome();
-  const showLoading = jest.fn();
-  const hideLoading = jest.fn();
-  const store = new StoreLogin({
-    request: { login: jest.fn() },
-    showLoading,
-    hideLoading,
-    showDialog: (_title, message) => dialogs.push(message),
-    showToast: jest.fn(),
-    timers: globalTimers,
-    keyValueStore: kv,
-    credentials,
-    push: { replaceTags: (_t, done) => done({ code: 0 }) },
-    cityName: async (code) => ({ '330100': '杭州市' })[code],
-    home,
-    mine: makeStoreMine(),
-    log: () => undefined,
-    offline: fakeOfflineSession().session,
-    accounts,
-    outbox: { count: 0, discardAll: jest.fn(async () => undefined) },
-  });
-  return { store, kv, credentials, dialogs, sent, emitted, showLoading, hideLoading, accounts };
-}
+const setup = () => makeStoreLogin();
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
-
-describe('password recovery', () => {
-  function fill(store: StoreLogin, account: string, code: string, password: string) {
-    store.handleForgotAccount(account);
-    store.handleForgotCode(code);
-    store.handleForgotPassword(password);
-  }
-
-  it.each([
-    ['all empty', '', '', '', '请输入手机号'],
-    ['a phone of spaces', '   ', '123456', NEW_PASSWORD, '请输入手机号'],
-    ['a code of spaces', PHONE, ' \u3000 ', NEW_PASSWORD, '请输入验证码'],
-    ['only the phone', PHONE, '', '', '请输入验证码'],
-    ['phone and password, no code', PHONE, '', NEW_PASSWORD, '请输入验证码'],
-    ['no password', PHONE, '123456', '', '请输入密码'],
-    ['a password of digits only', PHONE, '123456', '12345678', RULE],
-  ])('%s: "%s"… refused with one alert, nothing sent, fields kept', (_n, account, code, password, alert) => {
-    const { store, dialogs, sent } = setup();
-    fill(store, account, code, password);
-    store.forgot(recordingNavigator());
-    expect(dialogs).toEqual([alert]);
-    expect(sent).toEqual([]);
-    expect([store.forgotAccount, store.forgotCode, store.forgotPassword]).toEqual([account, code, password]);
-  });
-
-  it('sends the digest, saves it as the credential and moves to Wait once it is written', async () => {
-    const { store, sent, credentials, kv, hideLoading } = setup();
-    const nav = recordingNavigator();
-    fill(store, PHONE, '654321', NEW_PASSWORD);
-    store.forgot(nav);
-    expect(sent.map((s) => [s.op, s.fields])).toEqual([
-      ['forget', { username: PHONE, code: '654321', password: NEW_DIGEST }],
-    ]);
-    expect(JSON.stringify(sent[0]!.fields)).not.toContain(NEW_PASSWORD);
-    sent[0]!.reply({ err_code: 0, msg: 'ok', data: worker });
-    expect(hideLoading).toHaveBeenCalled();
-    await flush();
-    expect(JSON.parse(credentials.map.get(LOGIN_DATA)!)).toEqual({ username: PHONE, password: NEW_DIGEST });
-    expect(await kv.load(USER_DATA)).toEqual(worker);
-    expect(store.wid).toBe(12);
-    expect(nav.moves).toEqual(['Wait']);
-  });
-
-  it('a refusal shows its message 600 ms after the overlay went and keeps every field', () => {
-    const { store, sent, dialogs, hideLoading, credentials } = setup();
-    const nav = recordingNavigator();
-    fill(store, PHONE, '000000', NEW_PASSWORD);
-    store.forgot(nav);
-    sent[0]!.reply({ err_code: 1, msg: '验证码错误', data: null });
-    sent[0]!.end();
-    expect(hideLoading).toHaveBeenCalled();
-    jest.advanceTimersByTime(599);
-    expect(dialogs).toEqual([]);
-    jest.advanceTimersByTime(1);
-    expect(dialogs).toEqual(['验证码错误']);
-    expect([store.forgotAccount, store.forgotCode, store.forgotPassword]).toEqual([
-      PHONE,
-      '000000',
-      NEW_PASSWORD,
-    ]);
-    expect(nav.moves).toEqual([]);
-    expect(credentials.map.has(LOGIN_DATA)).toBe(false);
-  });
-
-  it('a double tap sends one reset; a failed connection keeps the fields and lets the next tap send', () => {
-    const { store, sent } = setup();
-    fill(store, PHONE, '654321', NEW_PASSWORD);
-    store.forgot(recordingNavigator());
-    store.forgot(recordingNavigator());
-    expect(sent).toHaveLength(1);
-    sent[0]!.end(); // no reply: the connection failed
-    expect([store.forgotAccount, store.forgotCode, store.forgotPassword]).toEqual([
-      PHONE,
-      '654321',
-      NEW_PASSWORD,
-    ]);
-    store.forgot(recordingNavigator());
-    expect(sent).toHaveLength(2);
-  });
-
-  it('removeForgotData empties the three fields', () => {
-    const { store } = setup();
-    fill(store, PHONE, '1', NEW_PASSWORD);
-    store.removeForgotData();
-    expect([store.forgotAccount, store.forgotCode, store.forgotPassword]).toEqual([null, null, null]);
-  });
-});
-
-describe('code requests', () => {
-  it('an empty phone is refused without a countdown', () => {
-    const { store, dialogs, emitted, sent } = setup();
-    store.getForgotCode();
-    store.handleapplyAccount('');
-    store.getapplyCode();
-    expect(dialogs).toEqual(['请输入手机号', '请输入手机号']);
-    expect(emitted).toEqual([]);
-    expect(sent).toEqual([]);
-  });
-
-  it.each([
-    ['recovery', 'forgotCountdown', 2],
-    ['application', 'applyCountdown', 1],
-  ] as const)(
-    '%s: the countdown starts before the request, then the sent notice 600 ms after the overlay',
-    (kind, event, type) => {
-      const { store, emitted, sent, dialogs, showLoading, hideLoading } = setup();
-      let emittedBeforeSend = false;
-      if (kind === 'recovery') store.handleForgotAccount(PHONE);
-      else store.handleapplyAccount(PHONE);
-      showLoading.mockImplementation(() => (emittedBeforeSend = emitted.length === 1));
-      if (kind === 'recovery') store.getForgotCode();
-      else store.getapplyCode();
-      expect(emittedBeforeSend).toBe(true);
-      expect(emitted).toEqual([event]);
-      expect(sent.map((s) => s.fields)).toEqual([{ phone: PHONE, type }]);
-      sent[0]!.reply({ ok: 1 });
-      expect(hideLoading).toHaveBeenCalled();
-      jest.advanceTimersByTime(599);
-      expect(dialogs).toEqual([]);
-      jest.advanceTimersByTime(1);
-      expect(dialogs).toEqual(['验证码发送成功']);
-    },
-  );
-
-  it('presses while a countdown runs (0 included) do nothing; the idle text lets them through', () => {
-    const { store, emitted, dialogs } = setup();
-    for (const value of [120, 1, 0]) {
-      store.setCountdown('forgotDown', value);
-      store.setCountdown('applyDown', value);
-      store.setCountdown('bindPhoneDown', value);
-      store.getForgotCode();
-      store.getapplyCode();
-      store.getbindPhoneCode();
-    }
-    expect(emitted).toEqual([]);
-    expect(dialogs).toEqual([]);
-    store.setCountdown('bindPhoneDown', '获取验证码');
-    store.getbindPhoneCode();
-    expect(emitted).toEqual(['bindPhoneCountdown']);
-  });
-
-  it('binding starts its countdown with an empty phone and sends nothing', () => {
-    const { store, emitted, sent } = setup();
-    store.getbindPhoneCode();
-    expect(emitted).toEqual(['bindPhoneCountdown']);
-    expect(sent).toEqual([]);
-  });
-});
 
 describe('application step 1', () => {
   it.each([
@@ -226,13 +21,13 @@ describe('application step 1', () => {
     ['a password of spaces', PHONE, '123456', '        ', '请输入密码'],
     ['a password of letters only', PHONE, '123456', 'abcdefg', RULE],
   ])('%s: one alert, the code not spent', (_n, account, code, password, alert) => {
-    const { store, dialogs, sent } = setup();
+    const { store, messages, sent } = setup();
     store.handleapplyAccount(account);
     store.handleapplyCode(code);
     store.handleapplyPassword(password);
     const next = jest.fn();
     store.applyVerification(next);
-    expect(dialogs).toEqual([alert]);
+    expect(messages()).toEqual([alert]);
     expect(sent).toEqual([]);
     expect(next).not.toHaveBeenCalled();
   });
@@ -431,7 +226,7 @@ describe('application form', () => {
     [2, '请填写执法部门', '请上传执法证件正面照片', '请上传执法证件反面照片'],
     [1, '请填写团队名称', '请上传身份证正面照片', '请上传身份证反面照片'],
   ])('role %i: submission checks run in order and stop at the first gap', (role, team, front, back) => {
-    const { store, dialogs, sent } = setup();
+    const { store, messages, sent } = setup();
     if (role === 1) store.joinChangeTab(1);
     const steps: [() => void, string][] = [
       [() => store.handleName('王芳'), '请输入证件号码'],
@@ -448,7 +243,7 @@ describe('application form', () => {
       fillIn();
       store.apply(jest.fn());
     }
-    expect(dialogs).toEqual(['请输入姓名', ...steps.map(([, message]) => message)]);
+    expect(messages()).toEqual(['请输入姓名', ...steps.map(([, message]) => message)]);
     expect(sent).toEqual([]);
   });
 
@@ -491,12 +286,12 @@ describe('application form', () => {
     ['证件号码', (s: StoreLogin) => s.handleIdCard('\u3000'), '请输入证件号码'],
     ['执法部门', (s: StoreLogin) => s.handleTeam(' \t '), '请填写执法部门'],
   ])('a %s of white space only greys the bar and is refused as empty', (_field, blank, alert) => {
-    const { store, dialogs, sent } = setup();
+    const { store, messages, sent } = setup();
     complete(store);
     blank(store);
     expect(store.submitDisabled).toBe(true);
     store.apply(jest.fn());
-    expect(dialogs).toEqual([alert]);
+    expect(messages()).toEqual([alert]);
     expect(sent).toEqual([]);
   });
 

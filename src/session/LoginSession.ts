@@ -1,0 +1,374 @@
+import { action, actionBound, makeObservable, observable } from 'mobx';
+import { NETWORK_FAILURE_TEXT } from '../platform/noticeTexts';
+import type { Worker } from '../server/records';
+import { dutyCodes, LIST_KIND, ROLE } from '../common/codes';
+import type { Navigator, TabRoute } from '../common/routes';
+import { settledWithin } from '../platform/timers';
+import { signInFields, type LoginData } from './loginData';
+import { SavedRecords } from './savedRecords';
+import { onceSettled, signInOutcome, type SignInOutcome } from './signInOutcome';
+import type { StoreLoginDeps } from './storeLoginDeps';
+
+const ALERT_DELAY_MS = 600;
+export const START_WAIT_MS = 8000;
+/** How long a sign-in waits for page 1 before opening the tabs without it. */
+const FIRST_PAGE_WAIT_MS = 1000;
+
+/** Push tags of a worker: his role, province, city and each duty. */
+function pushTags(worker: Worker, duty: string[]): string[] {
+  return [
+    worker.role === ROLE.reviewer ? 'reviewer' : 'handler',
+    String(worker.province_code),
+    String(worker.city_code),
+    ...duty.map((d) => `duty${d}`),
+  ];
+}
+
+/** Whether what a sign-in led to moved on: the start gate offers Login when it did not. */
+type Moved = boolean;
+
+/**
+ * Who is signed in: sign-in and the start's automatic one, the session's fields, sign-out. The
+ * account forms of StoreLogin build on it.
+ */
+export class LoginSession {
+  waitTabTitle = '';
+  throughTabTitle = '';
+  waitShow = true;
+  throughShow = false;
+  wid: number | null = null;
+  role: number | null = null;
+  duty: string[] = [];
+  roleArea = '';
+  private roleAreaLookup = 0;
+  loginAccount: string | null = null;
+  loginPassword: string | null = null;
+  /** An application was sent, or a sign-in was told it is under review: `Result` has something to say. */
+  underReview = false;
+  /** The tabs were opened without a network on the last worker's record; his sign-in is still to come. */
+  signedInOffline = false;
+  private stopRetry: (() => void) | null = null;
+  private retrying = false;
+
+  protected readonly records: SavedRecords;
+
+  constructor(protected deps: StoreLoginDeps) {
+    this.records = new SavedRecords(deps);
+    makeObservable<
+      LoginSession,
+      'takeSignIn' | 'signInAtStart' | 'clearSession' | 'openOffline' | 'onRetryReply'
+    >(this, {
+      waitTabTitle: observable,
+      throughTabTitle: observable,
+      waitShow: observable,
+      throughShow: observable,
+      wid: observable,
+      role: observable,
+      duty: observable,
+      roleArea: observable,
+      loginAccount: observable,
+      loginPassword: observable,
+      underReview: observable,
+      signedInOffline: observable,
+      handleLoginAccount: actionBound,
+      handleLoginPsssword: actionBound,
+      clearLoginFields: actionBound,
+      setTabFlags: actionBound,
+      pressTab: actionBound,
+      login: actionBound,
+      onLoginComplete: actionBound,
+      setRoleArea: actionBound,
+      getLoginData: actionBound,
+      signout: actionBound,
+      leaveResult: actionBound,
+      leaveSession: actionBound,
+      takeSignIn: action,
+      signInAtStart: action,
+      clearSession: action,
+      openOffline: action,
+      onRetryReply: action,
+    });
+  }
+
+  handleLoginAccount(text: string) {
+    this.loginAccount = text;
+  }
+
+  handleLoginPsssword(text: string) {
+    this.loginPassword = text;
+  }
+
+  /** The Login screen empties its fields when it goes away. */
+  clearLoginFields() {
+    this.loginAccount = null;
+    this.loginPassword = null;
+  }
+
+  setTabFlags(waitShow: boolean, throughShow: boolean) {
+    this.waitShow = waitShow;
+    this.throughShow = throughShow;
+  }
+
+  /** A press on a tab (also on the one shown): the label flags, then the list tabs reload. */
+  pressTab(tab: TabRoute) {
+    if (tab === 'Wait') {
+      this.setTabFlags(true, false);
+      if (this.wid !== null) this.deps.home.reloadList(LIST_KIND.pending, this.role);
+    } else if (tab === 'Through') {
+      this.setTabFlags(false, true);
+      this.deps.home.reloadList(LIST_KIND.processed, this.role);
+    } else {
+      this.setTabFlags(false, false);
+    }
+  }
+
+  login(passwordDigest: string, navigation?: Navigator) {
+    this.sendLogin(passwordDigest, (outcome) => this.takeSignIn(outcome, passwordDigest, navigation));
+  }
+
+  private sendLogin(passwordDigest: string, onOutcome: (outcome: SignInOutcome) => void) {
+    this.deps.showLoading();
+    const { onResult, onEnd } = onceSettled(onOutcome);
+    this.deps.request.login(signInFields(this.loginAccount, passwordDigest), onResult, onEnd);
+  }
+
+  /** Shows the alert 600 ms after the overlay went, so the two do not fight. */
+  protected readonly alertLater = (text: string): void => {
+    this.deps.timers.setTimeout(() => this.deps.showDialog('', text), ALERT_DELAY_MS);
+  };
+
+  private takeSignIn(outcome: SignInOutcome, passwordDigest: string, navigation?: Navigator): Moved {
+    // A failed request: the request layer has taken the overlay down and told the worker.
+    if (outcome.kind === 'failed') return false;
+    this.deps.hideLoading();
+    return this.decideSignIn(outcome, passwordDigest, navigation);
+  }
+
+  /** `note`: a line the refusal's alert adds under the server's message. */
+  private decideSignIn(
+    outcome: Exclude<SignInOutcome, { kind: 'failed' }>,
+    passwordDigest: string,
+    navigation?: Navigator,
+    note?: string,
+  ): Moved {
+    const credential = { username: this.loginAccount ?? '', password: passwordDigest };
+    if (outcome.kind === 'answered') {
+      const saved = this.records.saveLoginData(credential);
+      this.onLoginComplete(outcome.worker, undefined, outcome.record);
+      if (!navigation) return false;
+      // The move waits for the credential (a restart straight after it must find it) and, for a
+      // moment, for page 1: the tabs then draw once, with their rows.
+      void Promise.all([saved, this.firstPageOrCap()]).then(() => navigation.navigate('Wait'));
+      return true;
+    }
+    if (outcome.underReview) {
+      this.underReview = true;
+      const saved = this.records.saveLoginData(credential);
+      if (navigation) void saved.then(() => navigation.navigate('Result'));
+      return !!navigation;
+    }
+    this.alertLater(outcome.clears && note ? `${outcome.message}\n${note}` : outcome.message);
+    if (!outcome.clears) return false; // the worker may simply try again
+    if (outcome.message === '密码错误') this.loginPassword = null;
+    this.records.removeAll();
+    navigation?.navigate('Login');
+    return !!navigation;
+  }
+
+  /** Asks page 1 of the pending list under the overlay; settles when it is in, or after the cap. */
+  private firstPageOrCap(): Promise<void> {
+    this.deps.showLoading();
+    return settledWithin(this.deps.timers, FIRST_PAGE_WAIT_MS, this.deps.home.preloadPendingList(this.role));
+  }
+
+  /** `record` is the worker as the server sent it, saved whole for the next start. */
+  onLoginComplete(worker: Worker, navigation?: Navigator, record: unknown = worker) {
+    this.rememberWorker(worker, record);
+    this.takeWorker(worker);
+    navigation?.navigate('Wait');
+  }
+
+  /** A sign-in answered: the device's push tags and the worker saved for the next start. */
+  private rememberWorker(worker: Worker, record: unknown) {
+    this.endOfflineSession();
+    this.deps.push.replaceTags(pushTags(worker, dutyCodes(worker.duty)), (answer) =>
+      this.deps.log('push tags', answer),
+    );
+    this.records.saveUserData(record);
+  }
+
+  /** The worker's session: tab titles, his area's name, his filters and profile, his kept lists. */
+  private takeWorker(worker: Worker) {
+    this.duty = dutyCodes(worker.duty);
+    const handler = worker.role === ROLE.handler;
+    this.waitTabTitle = handler ? '待处理' : '待通过';
+    this.throughTabTitle = handler ? '已处理' : '已通过';
+    this.nameRoleArea(worker);
+    this.wid = worker.id;
+    this.role = worker.role;
+    this.deps.offline.applyWorker(worker);
+    this.deps.home.applyWorker(worker, this.duty);
+    this.deps.mine.applyWorker(worker);
+  }
+
+  /** Empty for the national role; the city's name otherwise, once the name table is in. */
+  private nameRoleArea(worker: Worker) {
+    const lookup = ++this.roleAreaLookup;
+    this.roleArea = '';
+    if (worker.role === ROLE.nationalManager) return;
+    this.deps.cityName(String(worker.city_code)).then(
+      // A later sign-in names its own city.
+      (name) => lookup === this.roleAreaLookup && this.setRoleArea(name ?? ''),
+      (e: unknown) => this.deps.log('the city names did not load', e),
+    );
+  }
+
+  setRoleArea(name: string) {
+    this.roleArea = name;
+  }
+
+  getLoginData(navigation: Navigator) {
+    this.records.loadLoginData().then(
+      (record) => (record ? this.signInAtStart(record, navigation) : navigation.navigate('Login')),
+      () => navigation.navigate('Login'),
+    );
+  }
+
+  /** No answer in time (server down, hanging): as without a network, the credential kept. */
+  private signInAtStart(record: LoginData, navigation: Navigator) {
+    this.loginAccount = record.username;
+    let decided = false;
+    const giveUp = this.deps.timers.setTimeout(() => {
+      decided = true;
+      this.deps.hideLoading();
+      this.deps.showToast(NETWORK_FAILURE_TEXT);
+      this.startOffline(record, navigation);
+    }, this.deps.startWaitMs ?? START_WAIT_MS);
+    this.sendLogin(record.password, (outcome) => {
+      // A reply after the gate gave up is dropped: the worker is on Login already.
+      if (decided) return;
+      this.deps.timers.clearTimeout(giveUp);
+      if (outcome.kind === 'failed') this.startOffline(record, navigation);
+      else if (!this.takeSignIn(outcome, record.password, navigation)) navigation.navigate('Login');
+    });
+  }
+
+  /**
+   * The start sign-in got no reply: the tabs open on the worker saved at his last sign-in with this
+   * credential, and the sign-in is tried again whenever the network may be back. Login otherwise.
+   */
+  private startOffline(credential: LoginData, navigation: Navigator) {
+    this.records.loadUserData().then(
+      (record) => this.openOffline(record, credential, navigation),
+      () => navigation.navigate('Login'),
+    );
+  }
+
+  private openOffline(record: unknown, credential: LoginData, navigation: Navigator) {
+    const worker = this.deps.offline.lastWorker(record);
+    // The saved record must be this credential's worker: never anybody's tabs on another's sign-in.
+    if (!worker || (worker.username !== undefined && worker.username !== credential.username)) {
+      navigation.navigate('Login');
+      return;
+    }
+    this.signedInOffline = true;
+    this.takeWorker(worker);
+    void this.firstPageOrCap().then(() => navigation.navigate('Wait'));
+    this.stopRetry = this.deps.offline.retryWhenOnline(() => this.retrySignIn(credential, navigation));
+  }
+
+  /** Quietly, without the overlay: the worker is at work on the kept lists meanwhile. */
+  private retrySignIn(credential: LoginData, navigation: Navigator) {
+    if (this.retrying || !this.signedInOffline) return;
+    this.retrying = true;
+    this.deps.request.login(
+      signInFields(credential.username, credential.password),
+      (result) => {
+        if (this.signedInOffline) this.onRetryReply(signInOutcome(result), credential, navigation);
+      },
+      {
+        onEnd: () => (this.retrying = false),
+        // Still no network: the next sign of it tries again; no toast for each try.
+        onFailed: (reason) => this.deps.log('offline sign-in', reason),
+      },
+    );
+  }
+
+  /** The reply to a sign-in tried again decides as at a normal start. */
+  private onRetryReply(outcome: SignInOutcome, credential: LoginData, navigation: Navigator) {
+    if (outcome.kind === 'failed') return;
+    if (outcome.kind === 'answered' && outcome.worker.id === this.wid) {
+      // The same worker goes on where he is, his filters as he left them, on fresh lists.
+      void this.records.saveLoginData(credential);
+      this.rememberWorker(outcome.worker, outcome.record);
+      this.deps.mine.applyWorker(outcome.worker);
+      this.deps.home.refreshDiscoverList(this.throughShow ? LIST_KIND.processed : LIST_KIND.pending);
+      return;
+    }
+    this.endOfflineSession();
+    this.resetSessionFields();
+    // Signed out as at a start: nothing of the session or its kept lists stays. Decisions waiting in
+    // the outbox stay the worker's, sent once he signs in again.
+    const clearing = outcome.kind === 'refused' && outcome.clears;
+    if (clearing) this.deps.offline.dropKept();
+    const queued = clearing ? this.deps.outbox.count : 0;
+    const note = queued > 0 ? `${queued} 条待发送已保留，重新登录后自动提交` : undefined;
+    this.loginAccount = credential.username;
+    if (!this.decideSignIn(outcome, credential.password, navigation, note)) navigation.navigate('Login');
+  }
+
+  private endOfflineSession() {
+    this.stopRetry?.();
+    this.stopRetry = null;
+    this.signedInOffline = false;
+  }
+
+  /** `Result` was left: a move back onto it has nothing to show. */
+  leaveResult() {
+    this.underReview = false;
+  }
+
+  signout(onDone?: () => void) {
+    const queued = this.deps.outbox.count;
+    const question = queued > 0 ? `还有 ${queued} 条待发送，退出登录将丢弃它们` : '退出登录';
+    this.deps.showDialog('', question, [
+      {
+        text: '确认',
+        onPress: () => {
+          if (queued > 0) {
+            this.deps.outbox
+              .discardAll()
+              .catch((error: unknown) => this.deps.log('outbox: discarding failed', String(error)));
+          }
+          this.clearSession(onDone);
+        },
+      },
+      { text: '取消', style: 'cancel' },
+    ]);
+  }
+
+  private clearSession(onDone?: () => void) {
+    this.records.removeAll();
+    this.deps.offline.resetSession();
+    this.leaveSession();
+    this.deps.log('清除信息');
+    onDone?.();
+  }
+
+  /** Ends the session in this window only: what is saved stays, for another tab owns it now. */
+  leaveSession() {
+    this.endOfflineSession();
+    this.loginAccount = null;
+    this.loginPassword = null;
+    this.resetSessionFields();
+  }
+
+  /** The worker's fields, filters and profile go back to how a fresh start has them. */
+  private resetSessionFields() {
+    this.wid = null;
+    this.role = null;
+    this.duty = [];
+    this.deps.mine.resetSession();
+    this.deps.home.resetSession();
+  }
+}

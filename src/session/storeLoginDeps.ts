@@ -1,0 +1,89 @@
+// What the session store is built over: the request groups, the platform's facilities, the stores it writes.
+import type { ListKind } from '../common/codes';
+import type { DebugLog } from '../platform/debugLog';
+import type { AppEventName } from '../platform/events';
+import type { KeyValueStore } from '../platform/keyValueStore';
+import type { Timers } from '../platform/timers';
+import type { CredentialStore, PushClient, ShowDialog } from '../platform/types';
+import type { SignInReply, Worker } from '../server/records';
+import type { DivisionCodes, joinApplication } from './joinForm';
+
+export interface LoginRequests {
+  /** `onEnd` runs once the request is over, answered or not; `onFailed`, given, hears a request that got no reply instead of the worker. */
+  login(
+    fields: { username: string | null; password: string },
+    onResult: (result: SignInReply) => void,
+    end?: (() => void) | { onEnd?: () => void; onFailed?: (reason: string) => void },
+  ): void;
+}
+
+/** What a start without a network needs: the last worker, his kept lists, and a way to try again. */
+export interface OfflineSession {
+  /** The worker saved whole at the last sign-in, when it can still be read. */
+  lastWorker(record: unknown): Worker | null;
+  /** Runs `attempt` whenever the network may be back; returns the stop. */
+  retryWhenOnline(attempt: () => void): () => void;
+  /** The signed-in worker: his lists and details are kept and read from now on. */
+  applyWorker(worker: Worker): void;
+  /** Sign-out: nothing of the worker stays on the device. */
+  resetSession(): void;
+  /** The session ended by a refusal: the kept lists and details go, the rest of his stays. */
+  dropKept(): void;
+}
+
+/** What sign-in and sign-out change in the list and profile stores. */
+export interface SessionListener {
+  applyWorker(worker: Worker, duty: string[]): void;
+  resetSession(): void;
+}
+
+export interface ListReloader {
+  reloadList(kind: ListKind, role: number | null): void;
+  /** Asks page 1 of the pending list; settles once the request has ended. */
+  preloadPendingList(role: number | null): Promise<void>;
+}
+
+type Done = () => void;
+
+export interface AccountRequests {
+  getCode(phone: string, type: number, onData: (data: unknown) => void): void;
+  verification(fields: { phone: string; type: number; code: string }, onData: Done, onEnd?: Done): void;
+  apply(fields: ReturnType<typeof joinApplication>, onData: (data: unknown) => void, onEnd?: Done): void;
+  forget(
+    fields: { username: string; code: string; password: string },
+    onResult: (result: SignInReply) => void,
+    onEnd?: Done,
+  ): void;
+}
+
+/** What recovery, binding and the application need besides the sign-in's deps. */
+export interface AccountDeps {
+  request: AccountRequests;
+  events: { emit(name: AppEventName): void };
+  md5Hex: (text: string) => string;
+  hideKeyboard: () => void;
+  divisions: DivisionCodes;
+}
+
+export interface StoreLoginDeps {
+  request: LoginRequests;
+  showLoading: () => void;
+  hideLoading: () => void;
+  showDialog: ShowDialog;
+  showToast: (text: string) => void;
+  timers: Timers;
+  keyValueStore: KeyValueStore;
+  credentials: CredentialStore;
+  push: Pick<PushClient, 'replaceTags'>;
+  /** The name of a city by its code; the table loads on first use. */
+  cityName: (code: string) => Promise<string | undefined>;
+  home: SessionListener & ListReloader & { refreshDiscoverList(kind: ListKind): void };
+  mine: Pick<SessionListener, 'resetSession'> & { applyWorker(worker: Worker): void };
+  log: DebugLog;
+  offline: OfflineSession;
+  accounts: AccountDeps;
+  /** Decisions kept for later; a sign-out drops them, so it says how many first. */
+  outbox: { readonly count: number; discardAll(): Promise<void> };
+  /** How long the start gate waits for the automatic sign-in before offering `Login`. */
+  startWaitMs?: number;
+}

@@ -1,0 +1,174 @@
+// The session store over fakes: sign-in and account requests queue for the test to answer.
+import { timers } from '../platform/timers';
+import type { DialogButton } from '../platform/types';
+import { parseSignInReply, type Envelope, type SignInReply } from '../server/records';
+import type { AccountDeps } from '../session/storeLoginDeps';
+import { StoreLogin } from '../session/StoreLogin';
+import { loadHooks, makeStoreHome, makeStoreMine, recordingNavigator } from './appKit';
+import { memoryCredentials, memoryKeyValueStore } from './fakes';
+import { fakeOfflineSession } from './keptKit';
+
+export interface SentAccountRequest {
+  op: 'getCode' | 'verification' | 'apply' | 'forget';
+  fields: unknown;
+  /** Hands the reply over as the request group does on success (or, for `forget`, on every reply). */
+  reply: (value: unknown) => void;
+  /** The request has ended (after a reply, or alone for a failed connection). */
+  end: () => void;
+}
+
+/** Account requests that queue for the test to answer, and a record of the events emitted. */
+export function fakeAccountDeps(divisions: Partial<AccountDeps['divisions']> = {}) {
+  const sent: SentAccountRequest[] = [];
+  const emitted: string[] = [];
+  const queue =
+    (op: SentAccountRequest['op']) =>
+    (fields: unknown, onReply: (value: never) => void, onEnd?: () => void) => {
+      sent.push({ op, fields, reply: (value) => onReply(value as never), end: () => onEnd?.() });
+    };
+  const accounts: AccountDeps = {
+    request: {
+      getCode: (phone, type, onData) => queue('getCode')({ phone, type }, onData),
+      verification: queue('verification'),
+      apply: queue('apply'),
+      forget: (fields, onResult, onEnd) =>
+        queue('forget')(fields, (reply: Envelope) => onResult(parseSignInReply(reply)), onEnd),
+    },
+    events: { emit: (name) => void emitted.push(name) },
+    md5Hex: jest.requireActual('../platform/md5').md5Hex,
+    hideKeyboard: jest.fn(),
+    divisions: { PROVINCECODE: {}, CITYCODE: {}, AREACODE: {}, ...divisions },
+  };
+  return { accounts, sent, emitted };
+}
+
+const CITY_NAMES: Record<string, string> = { '330100': '杭州市', '320100': '南京市' };
+
+/** The MD5 digest of "123456", as a sign-in sends it. */
+export const SIGN_IN_DIGEST = 'e10adc3949ba59abbe56e057f20f883e';
+
+/** A reviewer's record as sign-in returns it, with a field the store does not read. */
+export const reviewerRecord = (extra: Record<string, unknown> = {}) => ({
+  id: 11,
+  role: 1,
+  duty: '1,3',
+  province_code: 330000,
+  city_code: 330100,
+  name: '张明',
+  gender: 1,
+  avatar: 'https://x/a.png',
+  username: '13800000001',
+  overdue_time: '2027-06-30T00:00:00+08:00',
+  depart: '河道处',
+  ...extra,
+});
+
+/** The phone and new password of recovery and the application, with the password's digest. */
+export const NEW_ACCOUNT = {
+  phone: '13800000002',
+  password: 'abc123',
+  digest: 'e99a18c428cb38d5f260853678922e03',
+};
+
+/** Code tables of two provinces, in which the application's area picks are looked up. */
+const AREA_CODES = {
+  PROVINCECODE: { 浙江省: '330000', 江苏省: '320000' },
+  CITYCODE: { 杭州市: '330100', 宁波市: '330200' },
+  AREACODE: { 杭州市: { 西湖区: '330106' }, 宁波市: { 海曙区: '330203' } },
+};
+
+export interface StoreLoginOptions {
+  /** The city-name table's lookup; Hangzhou and Nanjing by default. */
+  cityName?: (code: string) => Promise<string | undefined>;
+  /** The code tables the application's area picks read; two provinces by default. */
+  divisions?: Partial<AccountDeps['divisions']>;
+}
+
+/**
+ * A StoreLogin over real list and profile stores and fakes for the rest. Sign-ins queue: `reply`
+ * answers the oldest as the request group does (the worker decoded, then the end), `fail` ends it
+ * without a reply. Account requests queue in `sent`.
+ */
+export function makeStoreLogin({
+  cityName = async (code) => CITY_NAMES[code],
+  divisions = AREA_CODES,
+}: StoreLoginOptions = {}) {
+  const { backend, kv } = memoryKeyValueStore();
+  const credentials = memoryCredentials();
+  const replies: ((r: SignInReply) => void)[] = [];
+  const ends: ReturnType<typeof loadHooks>[] = [];
+  const sentFields: unknown[] = [];
+  const toasts: string[] = [];
+  const dialogs: { title: string; message: string; buttons?: DialogButton[] }[] = [];
+  const tags: string[][] = [];
+  const { store: home, sent: listRequests } = makeStoreHome(
+    {},
+    { getSession: () => ({ wid: store.wid, role: store.role, duty: store.duty }) },
+  );
+  const mine = makeStoreMine({ getWid: () => store.wid });
+  const { accounts, sent, emitted } = fakeAccountDeps(divisions);
+  const showLoading = jest.fn();
+  const hideLoading = jest.fn();
+  const outbox = { count: 0, discardAll: jest.fn(async () => undefined) };
+  const offline = fakeOfflineSession();
+  const store: StoreLogin = new StoreLogin({
+    request: {
+      login: (fields, onResult, end) => {
+        sentFields.push(fields);
+        replies.push(onResult);
+        ends.push(loadHooks(end));
+      },
+    },
+    showLoading,
+    hideLoading,
+    showDialog: (title, message, buttons) => dialogs.push({ title, message, buttons }),
+    showToast: (text) => toasts.push(text),
+    timers,
+    keyValueStore: kv,
+    credentials,
+    push: { replaceTags: (t, done) => (tags.push(t), done({ code: 0 })) },
+    cityName,
+    home,
+    mine,
+    log: () => undefined,
+    offline: offline.session,
+    accounts,
+    outbox,
+  });
+  return {
+    /** The offline side: `retry()` runs the sign-in tried again as a sign of the network would. */
+    offline,
+    /** Decisions kept for later: set `count` to have some. */
+    outbox,
+    store,
+    home,
+    mine,
+    kv,
+    backend,
+    credentials,
+    nav: recordingNavigator(),
+    showLoading,
+    hideLoading,
+    toasts,
+    tags,
+    dialogs,
+    /** The dialogs' messages, in order. */
+    messages: () => dialogs.map((d) => d.message),
+    sentFields,
+    reply: (r: Envelope) => {
+      replies.shift()!(parseSignInReply(r));
+      ends.shift()!.onEnd?.();
+    },
+    fail: () => {
+      replies.shift();
+      const hooks = ends.shift()!;
+      hooks.onFailed?.('no connection');
+      hooks.onEnd?.();
+    },
+    listRequests,
+    answerFirstPage: () => listRequests.shift()!.reply({ list: [] }),
+    accounts,
+    sent,
+    emitted,
+  };
+}
