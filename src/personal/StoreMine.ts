@@ -1,3 +1,4 @@
+import { showServerMessage } from '../platform/noticeTexts';
 import { makeAutoObservable } from 'mobx';
 import type { Timers } from '../platform/timers';
 import type { ShowDialog } from '../platform/types';
@@ -31,8 +32,6 @@ export interface ProfileData {
   overdueTime: string | null;
 }
 
-/** The overlay must be gone before the alert opens. */
-const MESSAGE_DELAY_MS = 600;
 const SAVED_TEXT = '更新资料成功';
 
 function roleName(role: number): string {
@@ -108,7 +107,7 @@ export class StoreMine {
     this.deps.feedback.hideLoading();
     if (saved) this.modified = false;
     const text = saved ? SAVED_TEXT : msg;
-    this.deps.timers.setTimeout(() => this.deps.showDialog('', text), MESSAGE_DELAY_MS);
+    showServerMessage(this.deps, text);
   }
 
   getWorkerInfo() {

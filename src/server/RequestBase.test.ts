@@ -1,4 +1,4 @@
-import { REFUSAL_ALERT_DELAY_MS, RequestBase } from './RequestBase';
+import { RequestBase } from './RequestBase';
 import { BASE, FakeHttp, envelope, fakeRequestDeps, flush } from '../testkit/fakes';
 
 beforeEach(() => jest.useFakeTimers());
@@ -90,7 +90,7 @@ describe('dispatch', () => {
       const cb = jest.fn();
       call(new RequestBase(deps), verb, path, cb);
       await flush();
-      jest.advanceTimersByTime(REFUSAL_ALERT_DELAY_MS);
+      jest.advanceTimersByTime(600);
 
       expect(http.requests).toHaveLength(1);
       if (receives === 'nothing') expect(cb).not.toHaveBeenCalled();
@@ -151,7 +151,7 @@ describe('refusal alert', () => {
     base._get('/a');
     base._get('/b');
     await flush();
-    jest.advanceTimersByTime(REFUSAL_ALERT_DELAY_MS);
+    jest.advanceTimersByTime(600);
     expect(deps.showDialog.mock.calls).toEqual([
       ['', 'first'],
       ['', 'second'],
@@ -169,7 +169,7 @@ describe('refusal alert', () => {
     const { deps } = fakeRequestDeps(new FakeHttp().answer(envelope({ err_code: 1, msg })));
     new RequestBase(deps)._get('/a');
     await flush();
-    jest.advanceTimersByTime(REFUSAL_ALERT_DELAY_MS);
+    jest.advanceTimersByTime(600);
     expect(deps.showDialog).toHaveBeenCalledWith('', shown);
   });
 });
@@ -195,7 +195,7 @@ describe('hooks of a caller that tells a failure from a refusal', () => {
     const onResult = jest.fn();
     new RequestBase(deps)._put('/discover/review', { id: 1 }, onResult, hooks);
     await flush();
-    jest.advanceTimersByTime(REFUSAL_ALERT_DELAY_MS);
+    jest.advanceTimersByTime(600);
     expect(hooks.onFailed).toHaveBeenCalledTimes(ending === 'failed' ? 1 : 0);
     if (ending === 'refused')
       expect(hooks.onRefused.mock.calls).toEqual([[{ errCode: 3, msg: '该发现已被处理' }]]);
@@ -212,7 +212,7 @@ describe('hooks of a caller that tells a failure from a refusal', () => {
       const { deps, calls } = fakeRequestDeps(http());
       new RequestBase(deps)._put('/discover/review', { id: 1 }, () => {}, jest.fn());
       await flush();
-      jest.advanceTimersByTime(REFUSAL_ALERT_DELAY_MS);
+      jest.advanceTimersByTime(600);
       told.push(calls);
     }
     const toast = 'toast:网络连接失败，请稍后重试';
@@ -281,7 +281,7 @@ describe('callbacks may be absent', () => {
     );
     call(new RequestBase(deps), verb, '/x');
     await flush();
-    jest.advanceTimersByTime(REFUSAL_ALERT_DELAY_MS);
+    jest.advanceTimersByTime(600);
     expect(deps.log).not.toHaveBeenCalledWith(expect.stringContaining('failed'), expect.anything());
     expect(deps.showDialog).toHaveBeenCalledTimes(code === 0 ? 0 : 1);
   });
@@ -297,7 +297,7 @@ describe('request', () => {
       call(base, verb, '', cb);
       call(base, verb, undefined as unknown as string, cb);
       await flush();
-      jest.advanceTimersByTime(REFUSAL_ALERT_DELAY_MS);
+      jest.advanceTimersByTime(600);
       expect(http.requests).toHaveLength(0);
       expect(cb).not.toHaveBeenCalled();
       expect(deps.hideLoading).not.toHaveBeenCalled();

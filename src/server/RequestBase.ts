@@ -7,7 +7,7 @@ import type {
   HttpResponse,
   SendOptions,
 } from '../platform/http';
-import { NETWORK_FAILURE_TEXT, REFUSAL_FALLBACK_TEXT } from '../platform/noticeTexts';
+import { NETWORK_FAILURE_TEXT, REFUSAL_FALLBACK_TEXT, showServerMessage } from '../platform/noticeTexts';
 import type { Timers } from '../platform/timers';
 import type { ShowDialog } from '../platform/types';
 import type { Envelope } from './records';
@@ -25,9 +25,6 @@ export interface RequestDeps {
   timers: Timers;
   log: DebugLog;
 }
-
-/** The overlay must be gone before the alert opens, or the two fight on the phone. */
-export const REFUSAL_ALERT_DELAY_MS = 600;
 
 // These answer their caller whatever err_code holds; the caller shows the message itself.
 const PASS_THROUGH = ['/worker/update', '/worker/forget', '/worker/login'];
@@ -321,6 +318,6 @@ export class RequestBase {
     this.deps.hideLoading();
     const text = messageText(result.msg);
     if (hooks.onRefused) hooks.onRefused({ errCode: result.err_code, msg: text });
-    else this.deps.timers.setTimeout(() => this.deps.showDialog('', text), REFUSAL_ALERT_DELAY_MS);
+    else showServerMessage(this.deps, text);
   }
 }

@@ -1,5 +1,5 @@
 import type { HttpResponse } from '../platform/http';
-import { REFUSAL_ALERT_DELAY_MS, RequestBase, type RequestDeps } from './RequestBase';
+import { RequestBase, type RequestDeps } from './RequestBase';
 import { RequestCommon } from './RequestCommon';
 import { RequestHome } from './RequestHome';
 import { FakeHttp, envelope, fakeRequestDeps, flush } from '../testkit/fakes';
@@ -72,7 +72,7 @@ test.each(grid)('%s, %s: overlay hidden, no crash', async (_name, verb, answer, 
   const cb = jest.fn();
   send(new RequestBase(deps), verb, cb);
   await flush();
-  jest.advanceTimersByTime(REFUSAL_ALERT_DELAY_MS);
+  jest.advanceTimersByTime(600);
   await flush();
 
   expect(cb).toHaveBeenCalledTimes(called ? 1 : 0);
@@ -95,7 +95,7 @@ test.each(VERBS)(
       throw new Error('boom');
     });
     await flush();
-    jest.advanceTimersByTime(REFUSAL_ALERT_DELAY_MS);
+    jest.advanceTimersByTime(600);
     expect(deps.hideLoading).toHaveBeenCalledTimes(1);
     expect(deps.showDialog).not.toHaveBeenCalled();
     expect(deps.log).toHaveBeenCalledWith(expect.stringContaining('failed'), 'Error: boom');
@@ -191,6 +191,6 @@ test.each(wrongShapes)('%s: no callback, overlay hidden', async (_name, send, da
   expect(cb).not.toHaveBeenCalled();
   expect(deps.hideLoading).toHaveBeenCalled();
   expect(deps.showToast).toHaveBeenCalledWith('网络连接失败，请稍后重试');
-  jest.advanceTimersByTime(REFUSAL_ALERT_DELAY_MS);
+  jest.advanceTimersByTime(600);
   expect(deps.showDialog).not.toHaveBeenCalled();
 });

@@ -1,5 +1,5 @@
 import { action, actionBound, makeObservable, observable } from 'mobx';
-import { NETWORK_FAILURE_TEXT } from '../platform/noticeTexts';
+import { NETWORK_FAILURE_TEXT, showServerMessage } from '../platform/noticeTexts';
 import type { Worker } from '../server/records';
 import { dutyCodes, LIST_KIND, ROLE } from '../common/codes';
 import type { Navigator, TabRoute } from '../common/routes';
@@ -9,7 +9,6 @@ import { SavedRecords } from './savedRecords';
 import { onceSettled, signInOutcome, type SignInOutcome } from './signInOutcome';
 import type { StoreLoginDeps } from './storeLoginDeps';
 
-const ALERT_DELAY_MS = 600;
 export const START_WAIT_MS = 8000;
 /** How long a sign-in waits for page 1 before opening the tabs without it. */
 const FIRST_PAGE_WAIT_MS = 1000;
@@ -134,7 +133,7 @@ export class LoginSession {
 
   /** Shows the alert 600 ms after the overlay went, so the two do not fight. */
   protected readonly alertLater = (text: string): void => {
-    this.deps.timers.setTimeout(() => this.deps.showDialog('', text), ALERT_DELAY_MS);
+    showServerMessage(this.deps, text);
   };
 
   private takeSignIn(outcome: SignInOutcome, passwordDigest: string, navigation?: Navigator): Moved {
