@@ -174,7 +174,11 @@ describe('without a signal', () => {
     }
 
     await pullDown(page);
-    await byTestId(page, 'offline-line').filter({ visible: true }).waitFor({ state: 'detached' });
+    // Both tabs may be drawn for a moment after the tab press: wait for no line shown on either.
+    await waitUntil(
+      async () => (await byTestId(page, 'offline-line').filter({ visible: true }).count()) === 0,
+      { what: 'the offline line gone' },
+    );
     await waitUntil(
       async () => (await app.requests()).some((r) => r.method === 'POST' && r.path === '/worker/login'),
       { what: 'the sign-in sent again' },
