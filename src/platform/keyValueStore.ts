@@ -1,4 +1,5 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { keyValueBackend } from './keyValueBackend';
+import type { AsyncBackend } from './types';
 
 export interface KeyValueStore {
   save(key: string, value: unknown): Promise<void>;
@@ -7,12 +8,7 @@ export interface KeyValueStore {
   remove(key: string): Promise<void>;
 }
 
-export interface AsyncBackend {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-  getAllKeys(): Promise<readonly string[]>;
-}
+export type { AsyncBackend };
 
 const PREFIX = 'kv:';
 
@@ -73,5 +69,5 @@ export class CachedKeyValueStore implements KeyValueStore {
 }
 
 export function createKeyValueStore(): KeyValueStore {
-  return new CachedKeyValueStore(AsyncStorage as AsyncBackend);
+  return new CachedKeyValueStore(keyValueBackend);
 }

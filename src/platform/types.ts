@@ -15,6 +15,14 @@ export interface PushClient {
   requestPermission(): Promise<boolean>;
 }
 
+/** Where the key-value store's records live: AsyncStorage's calls, on either platform. */
+export interface AsyncBackend {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+  getAllKeys(): Promise<readonly string[]>;
+}
+
 /** Protected storage for credentials: encrypted, key held by the platform key store. */
 export interface CredentialStore {
   get(key: string): Promise<string | null>;
