@@ -96,6 +96,24 @@ test(
   },
 );
 
+/**
+ * Whether `title` is on screen, and whether a back arrow is, with its picture drawn.
+ * @param {import('playwright-core').Page} page
+ * @param {string} title
+ */
+function headerShown(page, title) {
+  return page.evaluate((title) => {
+    const back = [...document.querySelectorAll('[data-testid="back-button"]')].find(
+      (el) => el.getBoundingClientRect().width > 0,
+    );
+    const arrow = back?.querySelector('img');
+    const shown = [...document.querySelectorAll('body *')].some(
+      (el) => el.children.length === 0 && el.textContent === title && el.getBoundingClientRect().width > 0,
+    );
+    return { title: shown, arrow: !!arrow && arrow.complete && arrow.naturalWidth > 0 };
+  }, title);
+}
+
 test('a report opened on the slow link has its header, title and back arrow, before a round trip is over', async () => {
   await signIn(page, app.url, HANDLER);
   await byTestId(page, 'discovery-item').first().waitFor({ state: 'visible' });
@@ -108,17 +126,7 @@ test('a report opened on the slow link has its header, title and back arrow, bef
   });
   await byTestId(page, 'discovery-item').first().tap();
   await page.waitForTimeout(SLOW_LINK.rttMs / 2);
-  const header = await page.evaluate(() => {
-    const back = [...document.querySelectorAll('[data-testid="back-button"]')].find(
-      (el) => el.getBoundingClientRect().width > 0,
-    );
-    const arrow = back?.querySelector('img');
-    const title = [...document.querySelectorAll('body *')].some(
-      (el) =>
-        el.children.length === 0 && el.textContent === '发现详情' && el.getBoundingClientRect().width > 0,
-    );
-    return { title, arrow: !!arrow && arrow.complete && arrow.naturalWidth > 0 };
-  });
+  const header = await headerShown(page, '发现详情');
   await shot(page, 'slow-link-detail-header');
   assert.deepEqual(header, { title: true, arrow: true });
   assert.deepEqual(pictures, [], 'the arrow was fetched when the header was drawn');
@@ -129,3 +137,26 @@ test('a report opened on the slow link has its header, title and back arrow, bef
   assert.equal(details.length, 1, 'the detail was asked twice');
   await cdp.detach();
 });
+
+for (const form of [
+  { link: 'login-forgot', title: '忘记密码', field: 'forgot-phone', arrow: true },
+  { link: 'login-apply', title: '申请', field: 'apply-phone', arrow: false },
+]) {
+  test(`${form.title} opened on the slow link draws its title${form.arrow ? ' and back arrow' : ''} while its code loads`, async () => {
+    await page.goto(app.url);
+    await byTestId(page, 'login-phone').waitFor({ state: 'visible' });
+    const cdp = await page.context().newCDPSession(page);
+    await emulateLink(cdp, SLOW_LINK);
+    await byTestId(page, form.link).tap();
+    await page.waitForTimeout(SLOW_LINK.rttMs / 2);
+    const header = await headerShown(page, form.title);
+    const fieldShown = await byTestId(page, form.field).isVisible();
+    await shot(page, `slow-link-${form.field}-header`);
+    assert.equal(fieldShown, false, "the form's code was in before the tap: nothing was left to load");
+    assert.deepEqual(header, { title: true, arrow: form.arrow });
+    // Then the form itself, under the same header.
+    await byTestId(page, form.field).waitFor({ state: 'visible' });
+    assert.deepEqual(await headerShown(page, form.title), { title: true, arrow: form.arrow });
+    await cdp.detach();
+  });
+}

@@ -3,6 +3,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { makeTestApp, settleFrames } from '../testkit/appKit';
 import { App } from './App';
 import type { RouteName } from '../common/routes';
+import { loadOnce } from '../common/loadOnce';
+import * as decisionForms from '../reports/decisionForms';
 
 // The native map and player have no jest build; the screens under test do not draw them.
 jest.mock('../platform/MapView', () => ({ MapView: () => null }));
@@ -41,4 +43,15 @@ it.each<[RouteName, string]>([
   expect(rootState(app)).toBe(expected);
   // Mounted there, not moved there: no other state came before it.
   expect(states.filter((s) => s !== expected)).toEqual([]);
+});
+
+it('once the tabs are drawn, the code of the forms that decide on a report is fetched ahead', async () => {
+  const load = jest.fn(async () => decisionForms);
+  const app = makeTestApp({ deps: { ...quiet.deps, decisionForms: loadOnce(load) } });
+  await render(<App app={app} feedbackHost={app.deps.feedbackHost} />);
+  await act(async () => app.services.navigator.navigate('Wait'));
+  await settleFrames();
+  expect(rootState(app)).toBe('App > Home');
+  await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  expect(load).toHaveBeenCalledTimes(1);
 });

@@ -1,16 +1,17 @@
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useSyncExternalStore, type ComponentRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { ActionSheetHost } from '../platform/ActionSheetHost';
 import { FeedbackHost } from '../platform/FeedbackHost';
 import { GestureRoot } from '../platform/GestureRoot';
 import { keepHiddenOutOfFocus } from '../platform/hiddenOutOfFocus';
 import type { FeedbackHostState } from '../platform/feedbackState';
 import { initialSafeAreaMetrics } from '../platform/safeArea';
+import { StatusBarLook } from '../platform/StatusBarLook';
 import { colors } from '../common/tokens';
 import { AppProvider, useServices, type AppGraph } from '../common/AppContext';
+import { ActionSheets } from './ActionSheets';
 import { AppNavigator } from './AppNavigator';
+import { dialogCode } from './later';
 import { HeaderPicturesReady } from './headers';
 
 export function App({ app, feedbackHost }: { app: AppGraph; feedbackHost: FeedbackHostState }) {
@@ -19,11 +20,11 @@ export function App({ app, feedbackHost }: { app: AppGraph; feedbackHost: Feedba
       <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>
         <AppProvider app={app}>
           <View style={styles.fill}>
-            <StatusBar style="light" />
+            <StatusBarLook />
             <StartGate />
             <HeaderPicturesReady />
-            <ActionSheetHost />
-            <FeedbackHost host={feedbackHost} accent={colors.brand} />
+            <ActionSheets />
+            <FeedbackHost host={feedbackHost} accent={colors.brand} dialogs={dialogCode} />
           </View>
         </AppProvider>
       </SafeAreaProvider>

@@ -7,12 +7,15 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Through } from '../reports/Through';
 import { Wait } from '../reports/Wait';
 import { setDocumentTitle } from '../platform/documentTitle';
+import { whenIdle } from '../platform/timers';
 import { images, type ImageName } from '../resource/image';
 import { Login } from '../session/Login';
+import { AccountPage, type AccountRoute } from '../session/AuthPage';
 import { colors, fontSize, heights } from '../common/tokens';
 import { useServices, useStores } from '../common/AppContext';
 import { standardHeader, tabHeader } from './headers';
 import { lazyScreen } from './lazyScreen';
+import { fetchAheadOfUse, later } from './later';
 import type { StepReady } from './stepGuard';
 import { useReturnSettle } from './useReturnSettle';
 import {
@@ -39,8 +42,8 @@ const Tabs = createBottomTabNavigator<TabParams>();
 // Swipe-back is on by default only on iOS; the map turns it on everywhere but where a row forbids it.
 const stackDefaults: StackNavigationOptions = { headerShown: false, gestureEnabled: true };
 
-const Mine = lazyScreen(() => import('../personal/Mine'));
-const Details = reportScreen(() => import('./DiscoveryDetailsScreen'));
+const Mine = lazyScreen(later('Mine'));
+const Details = reportScreen(later('DiscoveryDetails'));
 
 // Each shown screen is the page's main region; the tab bar and the headers sit outside it.
 function ScreenAsMain({ children }: { children: ReactNode }) {
@@ -65,11 +68,14 @@ function tabIcon(active: ImageName, inactive: ImageName) {
 
 // Each tab draws the standard header; the list tabs' titles are the ones the sign-in set for the role.
 const HomeTabs = observer(function HomeTabs() {
-  const { storeLogin } = useStores();
+  const { storeLogin, storeHome } = useStores();
   const settling = useReturnSettle();
   // The detail is what a worker opens from the lists: its code comes once the tabs are drawn, so the
-  // first tap on a report waits for the report alone.
-  useEffect(() => Details.preload(), []);
+  // first tap on a report waits for the report alone; the forms that decide on it come next.
+  useEffect(() => {
+    Details.preload();
+    return whenIdle(storeHome.prepareDecisionForms);
+  }, [storeHome]);
   return (
     <View style={styles.fill}>
       <Tabs.Navigator
@@ -129,27 +135,35 @@ function guardedScreen(
   backToStep: (navigator: AppNavigation) => void,
 ) {
   return lazyScreen(async () => {
-    const [{ needsStep }, screen] = await Promise.all([import('./stepGuard'), load()]);
+    const [{ needsStep }, screen] = await Promise.all([later('stepGuard')(), load()]);
     return { default: needsStep(screen.default, ready, backToStep) };
   });
 }
 
+/** An account form draws its own title and back arrow: they show at once, while its code loads. */
+function accountForm(route: AccountRoute, load: () => Promise<{ default: ComponentType }>) {
+  function AccountFrame({ children }: { children?: ReactNode }) {
+    return <AccountPage route={route}>{children}</AccountPage>;
+  }
+  return lazyScreen(load, AccountFrame);
+}
+
 const AUTH_SCREENS: Record<AuthRoute, ComponentType> = {
   Login,
-  Apply: lazyScreen(() => import('../session/Apply')),
+  Apply: accountForm('Apply', later('Apply')),
   // Step 2 needs the phone, code and password that step 1 had the server accept.
   Datum: guardedScreen(
-    () => import('../session/Datum'),
+    later('Datum'),
     ({ storeLogin }) => storeLogin.applyVerified,
     (navigator) => navigator.navigate('Apply'),
   ),
   Result: guardedScreen(
-    () => import('../session/Result'),
+    later('Result'),
     ({ storeLogin }) => storeLogin.underReview,
     (navigator) => navigator.navigate('Login'),
   ),
-  Forgot: lazyScreen(() => import('../session/Forgot')),
-  BindPhone: lazyScreen(() => import('../session/BindPhone')),
+  Forgot: accountForm('Forgot', later('Forgot')),
+  BindPhone: accountForm('BindPhone', later('BindPhone')),
 };
 
 /** A report's screen: without the report's id there is nothing to show or decide on. */
@@ -164,19 +178,19 @@ function reportScreen(load: () => Promise<{ default: ComponentType }>) {
 const APP_SCREENS: Record<AppStackRoute, ComponentType> = {
   Home: HomeTabs,
   DiscoveryDetails: Details,
-  DiscoveryThrough: reportScreen(() => import('../reports/DiscoveryThrough')),
-  DiscoveryRefuse: reportScreen(() => import('../reports/DiscoveryRefuse')),
-  Setting: lazyScreen(() => import('../personal/Setting')),
-  AboutUs: lazyScreen(() => import('../personal/AboutUs')),
-  ContactUs: lazyScreen(() => import('../personal/ContactUs')),
-  Profile: lazyScreen(() => import('../personal/Profile')),
+  DiscoveryThrough: reportScreen(later('DiscoveryThrough')),
+  DiscoveryRefuse: reportScreen(later('DiscoveryRefuse')),
+  Setting: lazyScreen(later('Setting')),
+  AboutUs: lazyScreen(later('AboutUs')),
+  ContactUs: lazyScreen(later('ContactUs')),
+  Profile: lazyScreen(later('Profile')),
   // The photos to show come with the move; an old history entry has none.
   Gallery: guardedScreen(
-    () => import('../media/Gallery'),
+    later('Gallery'),
     (_stores, params) => Array.isArray(params?.pics),
     (navigator) => navigator.navigate('Home'),
   ),
-  Outbox: lazyScreen(() => import('../offline/OutboxList')),
+  Outbox: lazyScreen(later('Outbox')),
 };
 
 function AuthNavigator() {
@@ -273,6 +287,9 @@ export function AppNavigator() {
   const { storeLogin } = useStores();
   const { ref } = navigator;
   const [initialState] = useState(navigator.takeStartState);
+  // What is fetched after the start is found through a table: it comes once the first screen is
+  // drawn, ahead of any move.
+  useEffect(() => whenIdle(fetchAheadOfUse), []);
   // Set on every state change: the container's own title hook misses the first screen after a reset.
   const updateTitle = () => setDocumentTitle(documentTitle(ref.getCurrentOptions(), ref.getCurrentRoute()));
   // Browser back and forward can bring back the stack of the other side of a sign-in (Login after a

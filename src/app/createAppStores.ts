@@ -7,7 +7,7 @@ import type { FeedbackHostState } from '../platform/feedbackState';
 import type { HttpClient } from '../platform/http';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import type { PickPhoto } from '../platform/pickedPhoto';
-import type { Timers } from '../platform/timers';
+import { whenIdle, type Timers } from '../platform/timers';
 import type { MediaKind } from '../platform/albumFileName';
 import { telUrl } from '../platform/dial';
 import type { OpenNavigationApp } from '../platform/navigationUrls';
@@ -20,21 +20,23 @@ import type {
   PushClient,
   ShowDialog,
 } from '../platform/types';
-import { StoreOutbox } from '../offline/StoreOutbox';
 import { StoreMine } from '../personal/StoreMine';
 import { lazyOffline } from '../offline/lazyOffline';
+import { lazyOutbox } from '../offline/lazyOutbox';
 import { createReconnect } from '../offline/reconnect';
-import { StoreHome } from '../reports/StoreHome';
+import { StoreHome, type DecisionFormsCode } from '../reports/StoreHome';
 import { RequestCommon } from '../server/RequestCommon';
 import { RequestHome } from '../server/RequestHome';
 import { RequestLogin } from '../server/RequestLogin';
 import { parseWorker } from '../server/records';
-import { StoreLogin } from '../session/StoreLogin';
+import { StoreLogin, type AccountFormsCode } from '../session/StoreLogin';
 import type { AppGraph } from '../common/AppContext';
 import { PAGE_SIZE_LIMIT } from '../common/constants';
 import { createDivisionSource, type DivisionSource } from '../common/divisionTables';
 import { createFeedback } from '../common/feedback';
+import { loadOnce } from '../common/loadOnce';
 import type { AppNavigation } from '../common/routes';
+import { later } from './later';
 import { createAppNavigator } from './navigator';
 import { StoreCommon } from '../common/StoreCommon';
 import { wgs84togcj02 } from '../common/wgs84togcj02';
@@ -59,7 +61,7 @@ export interface AppDeps {
   buildNumber: () => string;
   hideSplash: () => void;
   onSystemBack: (handler: () => boolean) => () => void;
-  md5Hex: (text: string) => string;
+  md5Hex: (text: string) => Promise<string>;
   hideKeyboard: () => void;
   appSettings: AppSettings;
   log: DebugLog;
@@ -72,6 +74,10 @@ export interface AppDeps {
   startWaitMs?: number;
   /** The division tables; the app loads them on demand, tests hand them in loaded. */
   divisions?: DivisionSource;
+  /** The account forms' code; the app loads it on demand. */
+  accountForms?: AccountFormsCode;
+  /** The review and handle forms' code; the app loads it on demand. */
+  decisionForms?: DecisionFormsCode;
 }
 
 const OVERLAY_LOOK = { text: '加载中...', backdropColor: 'transparent', boxColor: colors.overlayBox };
@@ -79,7 +85,7 @@ const OVERLAY_LOOK = { text: '加载中...', backdropColor: 'transparent', boxCo
 /** Builds the request groups, the four stores and the services once; sends nothing by itself. */
 export function createAppStores(deps: AppDeps): AppGraph {
   configure({ enforceActions: 'observed' });
-  const divisions = deps.divisions ?? createDivisionSource();
+  const divisions = deps.divisions ?? createDivisionSource(later('divisions'));
   deps.feedbackHost.setLook(OVERLAY_LOOK);
   const feedback = createFeedback(deps.feedbackHost, {
     saveToAlbum: deps.saveToAlbum,
@@ -110,13 +116,14 @@ export function createAppStores(deps: AppDeps): AppGraph {
 
   // The list and profile stores read the session lazily, so they can be built before the session store.
   let storeLogin: StoreLogin | null = null;
+  const getWid = () => storeLogin?.wid ?? null;
   const requestLogin = new RequestLogin(requestDeps);
   const storeMine = new StoreMine({
     request: requestLogin,
     feedback,
     showDialog: deps.showDialog,
     timers: deps.timers,
-    getWid: () => storeLogin?.wid ?? null,
+    getWid,
   });
 
   // Loaded with the first sign-in or list reply: none of it is needed to draw the first screen.
@@ -133,82 +140,95 @@ export function createAppStores(deps: AppDeps): AppGraph {
       ),
     deps.log,
   );
-  const storeOutbox = new StoreOutbox({
-    request: {
-      getDiscoverDetail: (id, onData, end) => requestHome.getDiscoverDetail(id, onData, end),
-      discoverReview: (fields, onResult, end) => requestHome.discoverReview(fields, onResult, end),
-      discoverHandle: (fields, onResult, end) => requestHome.discoverHandle(fields, onResult, end),
-      uploadFile: (file, onData, hooks) => requestCommon.uploadFile({ file }, onData, hooks),
-    },
-    storage: deps.offlineStorage,
-    network: deps.networkState,
-    onActive: deps.appSettings.onActive,
-    timers: deps.timers,
-    events: deps.events,
-    showDialog: deps.showDialog,
-    showToast: feedback.showToast,
-    getWid: () => storeLogin?.wid ?? null,
-    now: () => Date.now(),
-    log: deps.log,
-  });
+  // Loaded once the first sign-in has drawn its screen: no decision can be kept before it.
+  const storeOutbox = lazyOutbox(
+    () =>
+      later('outbox')().then(
+        (m) =>
+          new m.StoreOutbox({
+            request: {
+              getDiscoverDetail: (id, onData, end) => requestHome.getDiscoverDetail(id, onData, end),
+              discoverReview: (fields, onResult, end) => requestHome.discoverReview(fields, onResult, end),
+              discoverHandle: (fields, onResult, end) => requestHome.discoverHandle(fields, onResult, end),
+              uploadFile: (file, onData, hooks) => requestCommon.uploadFile({ file }, onData, hooks),
+            },
+            storage: deps.offlineStorage,
+            network: deps.networkState,
+            onActive: deps.appSettings.onActive,
+            timers: deps.timers,
+            events: deps.events,
+            showDialog: deps.showDialog,
+            showToast: feedback.showToast,
+            getWid,
+            now: () => Date.now(),
+            log: deps.log,
+          }),
+      ),
+    { getWid, whenIdle, showToast: feedback.showToast, log: deps.log },
+  );
 
-  const storeHome = new StoreHome({
-    request: requestHome,
-    outbox: storeOutbox,
-    hideLoading: feedback.hideLoading,
-    getSession: () => ({
-      wid: storeLogin?.wid ?? null,
-      role: storeLogin?.role ?? null,
-      duty: storeLogin?.duty ?? [],
-    }),
-    pageSize: PAGE_SIZE_LIMIT,
-    divisions: divisions.codes,
-    toGcj02: wgs84togcj02,
-    log: deps.log,
-    showLoading: feedback.showLoading,
-    showDialog: deps.showDialog,
-    events: deps.events,
-    keeper: offline,
-    showToast: feedback.showToast,
-  });
-
-  storeLogin = new StoreLogin({
-    request: requestLogin,
-    showLoading: feedback.showLoading,
-    hideLoading: feedback.hideLoading,
-    showDialog: deps.showDialog,
-    showToast: feedback.showToast,
-    timers: deps.timers,
-    keyValueStore: deps.keyValueStore,
-    credentials: deps.credentials,
-    push: deps.push,
-    // Only the sign-in needs it, to name the worker's city; it stays out of the start bundle.
-    cityName: (code) => import('../common/cityNames').then((m) => m.CITY_NAMES[code]),
-    home: storeHome,
-    mine: storeMine,
-    log: deps.log,
-    offline: {
-      lastWorker: parseWorker,
-      retryWhenOnline: createReconnect({
-        network: deps.networkState,
-        onActive: deps.appSettings.onActive,
-        onServerReached: offline.onServerReached,
-        timers: deps.timers,
+  const storeHome = new StoreHome(
+    {
+      request: requestHome,
+      outbox: storeOutbox,
+      hideLoading: feedback.hideLoading,
+      getSession: () => ({
+        wid: storeLogin?.wid ?? null,
+        role: storeLogin?.role ?? null,
+        duty: storeLogin?.duty ?? [],
       }),
-      applyWorker: (worker) => offline.openWorker(worker.id),
-      resetSession: offline.forgetWorker,
-      dropKept: offline.dropKept,
-    },
-    accounts: {
-      request: requestLogin,
-      events: deps.events,
-      md5Hex: deps.md5Hex,
-      hideKeyboard: deps.hideKeyboard,
+      pageSize: PAGE_SIZE_LIMIT,
       divisions: divisions.codes,
+      toGcj02: wgs84togcj02,
+      log: deps.log,
+      showLoading: feedback.showLoading,
+      showDialog: deps.showDialog,
+      events: deps.events,
+      keeper: offline,
+      showToast: feedback.showToast,
     },
-    outbox: storeOutbox,
-    startWaitMs: deps.startWaitMs,
-  });
+    deps.decisionForms ?? loadOnce(later('decisionForms')),
+  );
+
+  storeLogin = new StoreLogin(
+    {
+      request: requestLogin,
+      showLoading: feedback.showLoading,
+      hideLoading: feedback.hideLoading,
+      showDialog: deps.showDialog,
+      showToast: feedback.showToast,
+      timers: deps.timers,
+      keyValueStore: deps.keyValueStore,
+      credentials: deps.credentials,
+      push: deps.push,
+      // Only the sign-in needs it, to name the worker's city; it stays out of the start bundle.
+      cityName: (code) => later('cityNames')().then((m) => m.CITY_NAMES[code]),
+      home: storeHome,
+      mine: storeMine,
+      log: deps.log,
+      offline: {
+        lastWorker: parseWorker,
+        retryWhenOnline: createReconnect({
+          network: deps.networkState,
+          onActive: deps.appSettings.onActive,
+          onServerReached: offline.onServerReached,
+          timers: deps.timers,
+        }),
+        applyWorker: (worker) => offline.openWorker(worker.id),
+        resetSession: offline.forgetWorker,
+        dropKept: offline.dropKept,
+      },
+      accounts: {
+        request: requestLogin,
+        events: deps.events,
+        hideKeyboard: deps.hideKeyboard,
+        divisions: divisions.codes,
+      },
+      outbox: storeOutbox,
+      startWaitMs: deps.startWaitMs,
+    },
+    deps.accountForms ?? loadOnce(later('accountForms')),
+  );
 
   return {
     stores: { storeCommon, storeLogin, storeHome, storeMine, storeOutbox },

@@ -61,3 +61,25 @@ it('code fetched ahead draws the screen at once, and a failed fetch ahead leaves
   expect(screen.getByText('report 5')).toBeTruthy();
   expect(calls).toHaveLength(2);
 });
+
+it("a screen's own frame is drawn while its code loads, and keeps its header around the retry", async () => {
+  const { load, calls } = manualLoader();
+  function Frame({ children }: { children?: React.ReactNode }) {
+    return (
+      <>
+        <AppText>忘记密码</AppText>
+        {children}
+      </>
+    );
+  }
+  const Screen = lazyScreen(load, Frame);
+  await render(<Screen id={4} />);
+  expect(screen.getByText('忘记密码')).toBeTruthy();
+  expect(screen.queryByTestId('lazy-screen-retry')).toBeNull();
+  await act(async () => calls[0]!.reject());
+  expect(screen.getByText('忘记密码')).toBeTruthy();
+  await fireEvent.press(screen.getByTestId('lazy-screen-retry'));
+  await act(async () => calls[1]!.resolve());
+  expect(screen.getByText('report 4')).toBeTruthy();
+  expect(screen.queryByText('忘记密码')).toBeNull();
+});

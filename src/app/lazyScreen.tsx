@@ -1,41 +1,34 @@
-import { useEffect, useState, type ComponentType } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '../ui/AppText';
 import { Screen } from '../ui/Screen';
 import { colors, fontSize } from '../common/tokens';
+import { loadOnce } from '../common/loadOnce';
+
+/** What a screen looks like before its code is there: the white page, or the screen's own header. */
+export type ScreenFrame = ComponentType<{ children?: ReactNode }>;
 
 /**
  * A screen whose code loads when it is first shown, so the start bundle carries only what the first
- * screen needs. The white page stands in until the code is there, and the screen draws the moment it
- * is (React's own lazy components hold a screen back for a while after it could show). A load that
- * fails, a dead network say, offers to try again instead of breaking the app.
+ * screen needs. `Frame` stands in until the code is there (a screen that draws its own header gives
+ * one with that header, so it shows at once), and the screen draws the moment it is (React's own lazy
+ * components hold a screen back for a while after it could show). A load that fails, a dead network
+ * say, offers to try again inside the frame instead of breaking the app.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
+  Frame: ScreenFrame = Screen,
 ): ComponentType<P> & { preload: () => void } {
-  let loaded: ComponentType<P> | null = null;
-  let pending: Promise<unknown> | null = null;
-  const fetchOnce = () => {
-    pending ??= load().then(
-      (module) => {
-        loaded = module.default;
-      },
-      (error: unknown) => {
-        pending = null;
-        throw error;
-      },
-    );
-    return pending;
-  };
+  const code = loadOnce(load);
 
   function LazyScreen(props: P) {
-    const [, setReady] = useState(loaded !== null);
+    const [, setReady] = useState(code.ready() !== undefined);
     const [failed, setFailed] = useState(false);
     const [attempt, setAttempt] = useState(0);
     useEffect(() => {
-      if (loaded) return;
+      if (code.ready()) return;
       let live = true;
-      fetchOnce().then(
+      code.get().then(
         () => live && setReady(true),
         () => live && setFailed(true),
       );
@@ -44,34 +37,32 @@ export function lazyScreen<P extends object>(
       };
     }, [attempt]);
 
-    if (loaded) {
-      const Ready = loaded;
-      return <Ready {...props} />;
-    }
-    if (!failed) return <Screen />;
+    const Ready = code.ready()?.default;
+    if (Ready) return <Ready {...props} />;
+    if (!failed) return <Frame />;
     return (
-      <Screen style={styles.center}>
-        <Pressable
-          testID="lazy-screen-retry"
-          accessibilityRole="button"
-          onPress={() => {
-            setFailed(false);
-            setAttempt((n) => n + 1);
-          }}
-        >
-          <AppText style={styles.retry}>页面加载失败，点击重试</AppText>
-        </Pressable>
-      </Screen>
+      <Frame>
+        <View style={styles.center}>
+          <Pressable
+            testID="lazy-screen-retry"
+            accessibilityRole="button"
+            onPress={() => {
+              setFailed(false);
+              setAttempt((n) => n + 1);
+            }}
+          >
+            <AppText style={styles.retry}>页面加载失败，点击重试</AppText>
+          </Pressable>
+        </View>
+      </Frame>
     );
   }
   /** Fetches the code ahead of the first showing; a failure is left to that showing to retry. */
-  LazyScreen.preload = () => {
-    if (!loaded) fetchOnce().catch(() => undefined);
-  };
+  LazyScreen.preload = code.preload;
   return LazyScreen;
 }
 
 const styles = StyleSheet.create({
-  center: { alignItems: 'center', justifyContent: 'center' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   retry: { color: colors.textDim, fontSize: fontSize.body, padding: 20 },
 });

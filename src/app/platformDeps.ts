@@ -11,7 +11,6 @@ import { hideKeyboard } from '../platform/keyboard';
 import { createKeyValueStore } from '../platform/keyValueStore';
 import { openUrl } from '../platform/links';
 import { lazyOfflineStorage } from '../platform/lazyOfflineStorage';
-import { md5Hex } from '../platform/md5';
 import { networkState } from '../platform/networkState';
 import { pushClient } from '../platform/push';
 import { hideSplash } from '../platform/splash';
@@ -19,6 +18,7 @@ import { onSystemBack } from '../platform/systemBack';
 import { timers } from '../platform/timers';
 import { REQUEST_BASE_URL } from '../common/constants';
 import type { AppDeps } from './createAppStores';
+import { later } from './later';
 
 /** The real phone (or browser) facilities, gathered for the composition root. */
 export function platformDeps(): AppDeps {
@@ -34,17 +34,16 @@ export function platformDeps(): AppDeps {
     showDialog,
     openUrl,
     // Loaded on first use: neither is needed to start.
-    saveToAlbum: (url, kind) => import('../platform/album').then((m) => m.saveToAlbum(url, kind)),
-    openNavigationApp: (...args) =>
-      import('../platform/navigationApps').then((m) => m.openNavigationApp(...args)),
+    saveToAlbum: (url, kind) => later('album')().then((m) => m.saveToAlbum(url, kind)),
+    openNavigationApp: (...args) => later('navigationApps')().then((m) => m.openNavigationApp(...args)),
     showActionSheet,
     // Loaded on first use: the crop step and the picker stay out of the start bundle.
-    pickPhoto: (options) => import('../platform/imagePicker').then((m) => m.pickPhoto(options)),
+    pickPhoto: (options) => later('imagePicker')().then((m) => m.pickPhoto(options)),
     versionName: getVersionName,
     buildNumber: getBuildNumber,
     hideSplash,
     onSystemBack,
-    md5Hex,
+    md5Hex: (text) => later('md5')().then((m) => m.md5Hex(text)),
     hideKeyboard,
     appSettings: { open: openAppSettings, onActive: onAppActive, notificationsEnabled },
     log: debugLog,
@@ -53,6 +52,6 @@ export function platformDeps(): AppDeps {
     ),
     networkState,
     // Only the offline store reads it, and that loads on first use.
-    fileSize: (uri) => import('../platform/fileSize').then((m) => m.fileSize(uri)),
+    fileSize: (uri) => later('fileSize')().then((m) => m.fileSize(uri)),
   };
 }

@@ -28,7 +28,8 @@ export interface AppServices {
   hideSplash: () => void;
   /** Runs `handler` on the system back action; returning true keeps the screen. Returns the remover. */
   onSystemBack: (handler: () => boolean) => () => void;
-  md5Hex: (text: string) => string;
+  /** The MD5 digest of `text`; its code loads on first use. */
+  md5Hex: (text: string) => Promise<string>;
   /** Opens a web, `tel:` or `mailto:` address. */
   openUrl: (url: string) => void;
   /** The options' index chosen, or null for the cancel row. */

@@ -24,13 +24,19 @@ export interface PickerKind {
   data: (tables: DivisionTables) => string[] | Record<string, string[]>;
 }
 
-export const PICKER_TYPE: Record<PickerKindCode, PickerKind> = {
-  [PICKER_KIND.gender]: { title: '选择性别', data: () => ['男', '女'] },
-  [PICKER_KIND.province]: { title: '选择省份', data: (t) => t.PROVINCES },
-  [PICKER_KIND.city]: { title: '选择城市', data: (t) => t.CITIES },
-  [PICKER_KIND.district]: { title: '选择区县', data: (t) => t.DISTRICTS },
-  [PICKER_KIND.provinceOrCountry]: { title: '选择省份', data: (t) => t.COUNTRY_AND_PROVINCES },
-};
+function pickerTypes(): Record<PickerKindCode, PickerKind> {
+  return {
+    [PICKER_KIND.gender]: { title: '选择性别', data: () => ['男', '女'] },
+    [PICKER_KIND.province]: { title: '选择省份', data: (t) => t.PROVINCES },
+    [PICKER_KIND.city]: { title: '选择城市', data: (t) => t.CITIES },
+    [PICKER_KIND.district]: { title: '选择区县', data: (t) => t.DISTRICTS },
+    [PICKER_KIND.provinceOrCountry]: { title: '选择省份', data: (t) => t.COUNTRY_AND_PROVINCES },
+  };
+}
+
+// Built by a call marked free of effects, so a bundle that reads no picker (the page's start script)
+// leaves the table out.
+export const PICKER_TYPE = /* @__PURE__ */ pickerTypes();
 
 export function isPickerKind(type: number): type is PickerKindCode {
   return Object.prototype.hasOwnProperty.call(PICKER_TYPE, type);

@@ -39,7 +39,7 @@ const NO_CODES: DivisionCodes = { PROVINCECODE: {}, CITYCODE: {}, AREACODE: {} }
  * with tables already in, as tests do.
  */
 export function createDivisionSource(
-  importTables: () => Promise<typeof Generated> = () => import('./divisions'),
+  importTables: () => Promise<typeof Generated>,
   preloaded: DivisionTables | null = null,
 ): DivisionSource {
   let tables = preloaded;

@@ -14,7 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { onArrowKeys } from '../platform/arrowKeys';
 import { ZoomableImage } from '../platform/ZoomableImage';
-import { images } from '../resource/image';
+import { laterImages } from '../resource/image/later';
 import { useServices } from '../common/AppContext';
 import type { AppStackParams } from '../common/routes';
 import { AppText } from '../ui/AppText';
@@ -128,7 +128,7 @@ export default function Gallery() {
         style={[styles.close, { top: insets.top + 12 }]}
         onPress={navigator.goBack}
       >
-        <Image source={images.CancelIcon} style={styles.closeIcon} />
+        <Image source={laterImages.CancelIcon} style={styles.closeIcon} />
       </Pressable>
       <AppText style={[styles.indicator, { top: insets.top + 14 }]} testID="gallery-indicator">
         {items.length === 0 ? '0/0' : `${current + 1}/${items.length}`}

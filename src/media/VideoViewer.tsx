@@ -5,7 +5,7 @@ import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { openBackLayer } from '../platform/backLayer';
 import { VideoPlayer } from '../platform/VideoPlayer';
-import { images } from '../resource/image';
+import { laterImages } from '../resource/image/later';
 import { useStores } from '../common/AppContext';
 import { SaveButton, useAlbumSave } from './SaveButton';
 
@@ -58,7 +58,7 @@ export const VideoViewer = observer(function VideoViewer() {
           style={[styles.close, { top: insets.top + 12 }]}
           onPress={hideVideoPlayer}
         >
-          <Image source={images.CancelIcon} style={styles.closeIcon} />
+          <Image source={laterImages.CancelIcon} style={styles.closeIcon} />
         </Pressable>
       </View>
     </Modal>

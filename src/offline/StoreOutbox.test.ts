@@ -4,7 +4,10 @@ import type { RequestEnd, RequestHooks } from '../server/RequestBase';
 import { fakeNetwork, memoryOfflineStorage, flush, globalTimers } from '../testkit/fakes';
 import type { QueuedDecision } from '../common/outbox';
 import type { OutboxItem } from './outboxItem';
-import { StoreOutbox, type OutboxRequests } from './StoreOutbox';
+import { manualLoads } from '../testkit/loadKit';
+import { lazyOutbox } from './lazyOutbox';
+import type { OutboxRequests } from './outboxDeps';
+import { StoreOutbox } from './StoreOutbox';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -56,7 +59,18 @@ function fakeRequests() {
   return { request, sent };
 }
 
-function makeOutbox(parts: { storage?: ReturnType<typeof memoryOfflineStorage>; online?: boolean } = {}) {
+/**
+ * The outbox as the app has it: the store behind its loader. `load` stands in for fetching the
+ * store's code, which the app does at the first sign-in.
+ */
+function makeOutbox(
+  parts: {
+    storage?: ReturnType<typeof memoryOfflineStorage>;
+    online?: boolean;
+    load?: (store: () => StoreOutbox) => Promise<StoreOutbox>;
+    whenIdle?: (step: () => void) => void;
+  } = {},
+) {
   const { request, sent } = fakeRequests();
   const storage = parts.storage ?? memoryOfflineStorage();
   const network = fakeNetwork(parts.online ?? true);
@@ -81,7 +95,11 @@ function makeOutbox(parts: { storage?: ReturnType<typeof memoryOfflineStorage>; 
     now: () => Date.now(),
     log: jest.fn(),
   };
-  const outbox = new StoreOutbox(deps);
+  const build = () => new StoreOutbox(deps);
+  const outbox = lazyOutbox(() => (parts.load ? parts.load(build) : Promise.resolve(build())), {
+    ...deps,
+    whenIdle: parts.whenIdle ?? ((step) => step()),
+  });
   outbox.start();
   const stop = () => outbox.stop();
   const signIn = async (wid: number | null) => {
@@ -332,6 +350,7 @@ describe('asking to keep a decision whose request got no reply', () => {
     await app.signIn(1);
     const onKept = jest.fn();
     app.outbox.offerToKeep(approve(12), onKept);
+    await flush();
     const [title, text, buttons] = app.deps.showDialog.mock.calls[0]!;
     return { app, onKept, title, text, buttons: buttons as { text: string; onPress: () => void }[] };
   }
@@ -393,4 +412,89 @@ test('discarding all at sign-out removes the kept photos too', async () => {
   expect(app.outbox.count).toBe(0);
   expect(await app.storage.forWorker('2').list('outbox')).toEqual([]);
   expect(app.storage.folder.files.size).toBe(0);
+});
+
+describe('the outbox loaded at the first sign-in', () => {
+  test('nothing loads before a sign-in; a decision kept while it loads is kept, then sent', async () => {
+    const { load, loads } = manualLoads<StoreOutbox>();
+    const app = makeOutbox({ online: false, load });
+    await flush();
+    expect(loads).toHaveLength(0);
+    await app.signIn(1);
+    expect(loads).toHaveLength(1);
+    const onKept = jest.fn();
+    app.outbox.keepNow(approve(12), onKept);
+    await flush();
+    expect(onKept).not.toHaveBeenCalled();
+    await loads[0]!.pass();
+    expect(onKept).toHaveBeenCalledTimes(1);
+    expect(app.outbox.itemFor(12)?.state).toBe('saved');
+    expect(await app.storage.forWorker('1').list('outbox')).toHaveLength(1);
+    app.network.set(true);
+    await flush();
+    expect(app.open().map((s) => [s.kind, s.what])).toEqual([['review', { id: 12, wid: 1, status: 1 }]]);
+    expect(loads).toHaveLength(1);
+  });
+
+  test('its code is fetched once the signed-in screen has been drawn, not during the sign-in', async () => {
+    const { load, loads } = manualLoads<StoreOutbox>();
+    const idle: (() => void)[] = [];
+    const app = makeOutbox({ online: false, load, whenIdle: (step) => idle.push(step) });
+    await app.signIn(1);
+    expect(loads).toHaveLength(0);
+    idle.splice(0).forEach((step) => step());
+    expect(loads).toHaveLength(1);
+  });
+
+  test('a store that cannot load: the network failure is told, the form stays; the next try loads it', async () => {
+    const { load, loads } = manualLoads<StoreOutbox>();
+    const app = makeOutbox({ online: false, load });
+    await app.signIn(1);
+    await loads[0]!.fail();
+    expect(app.deps.log).toHaveBeenCalledWith('the outbox did not load', 'Error: chunk unreachable');
+    const onKept = jest.fn();
+    app.outbox.keepNow(approve(12), onKept);
+    await loads[1]!.fail();
+    expect(app.deps.showToast.mock.calls).toEqual([['网络连接失败，请稍后重试']]);
+    app.deps.showToast.mockClear();
+    expect([onKept.mock.calls.length, app.outbox.count]).toEqual([0, 0]);
+    app.outbox.keepNow(approve(12), onKept);
+    await loads[2]!.pass();
+    expect([onKept.mock.calls.length, app.outbox.count]).toEqual([1, 1]);
+    expect(app.deps.showToast.mock.calls).toEqual([['已保存到待发送']]);
+  });
+});
+
+test('a decision kept while the worker’s kept ones are still being read stays beside them', async () => {
+  const storage = memoryOfflineStorage();
+  const earlier = makeOutbox({ storage, online: false });
+  await earlier.signIn(1);
+  await earlier.outbox.keep(approve(12), 'saved');
+  earlier.stop();
+  // The next start: the read of what was kept is slow to come back.
+  let release = () => undefined as void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const slow = {
+    ...storage,
+    forWorker: (worker: string) => {
+      const shelf = storage.forWorker(worker);
+      return {
+        ...shelf,
+        list: async <T>(store: string) => {
+          const kept = await shelf.list<T>(store);
+          await held;
+          return kept;
+        },
+      };
+    },
+  };
+  const app = makeOutbox({ storage: slow, online: false });
+  await app.signIn(1);
+  const kept = app.outbox.keep(refuse(13, '证据不充分'), 'saved');
+  release();
+  await kept;
+  expect(app.outbox.items.map((i) => i.decision.fields.id)).toEqual([12, 13]);
+  // Both on the device too, neither written over the other.
+  const stored = await storage.forWorker('1').list<OutboxItem>('outbox');
+  expect(stored.map(({ value }) => value.decision.fields.id)).toEqual([12, 13]);
 });

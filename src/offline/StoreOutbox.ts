@@ -1,18 +1,7 @@
 import { makeAutoObservable, observableRef, reaction, runInAction } from 'mobx';
-import type {
-  OutboxPort,
-  QueuedDecision,
-  QueuedHandleFields,
-  QueuedPhoto,
-  QueuedReviewFields,
-} from '../common/outbox';
-import type { DebugLog } from '../platform/debugLog';
-import type { EventChannel } from '../platform/events';
+import type { OutboxPort, QueuedDecision } from '../common/outbox';
 import type { HttpFile } from '../platform/http';
-import { NETWORK_FAILURE_TEXT } from '../platform/noticeTexts';
-import type { Timers } from '../platform/timers';
-import type { NetworkState, OfflineStorage, ShowDialog, WorkerStorage } from '../platform/types';
-import type { RequestEnd, RequestHooks } from '../server/RequestBase';
+import type { WorkerStorage } from '../platform/types';
 import type { Discovery, Envelope, UploadedFile } from '../server/records';
 import {
   firstStep,
@@ -29,73 +18,42 @@ import {
   type KeptPhoto,
   type OutboxItem,
 } from './outboxItem';
+import { forgetItem, keepPhotos, OUTBOX_STORE } from './outboxShelf';
+import type { StoreOutboxDeps } from './outboxDeps';
+import { keepNow, offerToKeep, confirmDiscard } from './outboxDialogs';
+import { outcomeOf, type Outcome } from './requestOutcome';
 
-export interface OutboxRequests {
-  getDiscoverDetail(id: unknown, onData: (data: Discovery) => void, end?: RequestEnd): void;
-  discoverReview(fields: QueuedReviewFields, onResult: (result: Envelope) => void, end?: RequestEnd): void;
-  discoverHandle(
-    fields: QueuedHandleFields & { pics: string },
-    onResult: (result: Envelope) => void,
-    end?: RequestEnd,
-  ): void;
-  uploadFile(file: HttpFile, onData: (data: UploadedFile) => void, hooks: RequestHooks): void;
-}
-
-export interface StoreOutboxDeps {
-  request: OutboxRequests;
-  storage: OfflineStorage;
-  network: NetworkState;
-  /** The app-foreground notice; returns the remover. */
-  onActive: (fn: () => void) => () => void;
-  timers: Timers;
-  events: EventChannel;
-  showDialog: ShowDialog;
-  showToast: (text: string) => void;
-  /** The signed-in worker's id, read inside a reaction: a sign-in or sign-out is seen at once. */
-  getWid: () => number | null;
-  now: () => number;
-  log: DebugLog;
-}
-
-/** How a request ended, for one send round. */
-type Outcome<T> = { kind: 'answered'; value: T } | { kind: 'refused'; message: string } | { kind: 'failed' };
-
-function outcomeOf<T>(send: (onData: (value: T) => void, hooks: RequestHooks) => void): Promise<Outcome<T>> {
-  return new Promise((resolve) => {
-    let outcome: Outcome<T> = { kind: 'failed' };
-    send((value) => (outcome = { kind: 'answered', value }), {
-      onFailed: () => (outcome = { kind: 'failed' }),
-      onRefused: (refusal) => (outcome = { kind: 'refused', message: refusal.msg }),
-      // A success without data is no answer either.
-      onEnd: () => resolve(outcome),
-    });
-  });
-}
-
-const STORE = 'outbox';
-const ASK_TEXT = '网络不可用。保存到待发送，联网后自动提交？';
-const KEPT_TEXT = '已保存到待发送';
-const KEEP_FAILED_TEXT = '保存失败，请重试';
-const DISCARD_TEXT = '确认撤销待发送？撤销后不会提交';
 const UPLOAD_PART_TYPE = 'multipart/form-data';
 
-/** The decisions kept for later, sent by themselves one at a time when the server can be reached. */
+/**
+ * The decisions kept for later, sent by themselves one at a time when the server can be reached. The
+ * app reaches it through `lazyOutbox`, which loads it at the first sign-in.
+ */
 export class StoreOutbox implements OutboxPort {
   /** The signed-in worker's kept decisions, in the order saved. */
   items: OutboxItem[] = [];
   private worker: string | null = null;
   private shelf: WorkerStorage | null = null;
   private round: Promise<void> | null = null;
+  private reading: Promise<void> = Promise.resolve();
   private failedRounds = 0;
   private sentInRow = 0;
   private timer: unknown = null;
   private readonly stops: (() => void)[] = [];
 
   constructor(private readonly deps: StoreOutboxDeps) {
-    makeAutoObservable<StoreOutbox, 'deps' | 'stops' | 'round' | 'timer' | 'shelf'>(
+    makeAutoObservable<StoreOutbox, 'deps' | 'stops' | 'round' | 'reading' | 'timer' | 'shelf'>(
       this,
       // Plain records, replaced whole: they go to storage as they are (a proxy cannot be stored).
-      { deps: false, stops: false, round: false, timer: false, shelf: false, items: observableRef },
+      {
+        deps: false,
+        stops: false,
+        round: false,
+        reading: false,
+        timer: false,
+        shelf: false,
+        items: observableRef,
+      },
       { autoBind: true },
     );
   }
@@ -105,7 +63,7 @@ export class StoreOutbox implements OutboxPort {
     this.stops.push(
       reaction(
         () => this.deps.getWid(),
-        (wid) => void this.openWorker(wid),
+        (wid) => this.openWorker(wid),
         { fireImmediately: true },
       ),
       this.deps.network.onChange((online) => {
@@ -144,28 +102,11 @@ export class StoreOutbox implements OutboxPort {
   }
 
   offerToKeep(decision: QueuedDecision, onKept: () => void, wentOut = true) {
-    this.deps.showDialog('', ASK_TEXT, [
-      { text: '取消', style: 'cancel', onPress: () => this.deps.showToast(NETWORK_FAILURE_TEXT) },
-      // One that went out without a reply may have been carried out: the server is asked first.
-      { text: '保存', onPress: () => this.keepThen(decision, wentOut ? 'unknown' : 'saved', onKept) },
-    ]);
+    offerToKeep(this, this.deps, decision, onKept, wentOut);
   }
 
   keepNow(decision: QueuedDecision, onKept: () => void) {
-    this.keepThen(decision, 'saved', onKept);
-  }
-
-  private keepThen(decision: QueuedDecision, state: 'saved' | 'unknown', onKept: () => void) {
-    this.keep(decision, state).then(
-      () => {
-        onKept();
-        this.deps.showToast(KEPT_TEXT);
-      },
-      (error: unknown) => {
-        this.deps.log('outbox: keeping failed', String(error));
-        this.deps.showDialog('', KEEP_FAILED_TEXT);
-      },
-    );
+    keepNow(this, this.deps, decision, onKept);
   }
 
   /**
@@ -173,6 +114,8 @@ export class StoreOutbox implements OutboxPort {
    * went out without a reply. Photos still on the device are copied into the worker's storage.
    */
   async keep(decision: QueuedDecision, state: 'saved' | 'unknown'): Promise<void> {
+    // Once the worker's kept decisions are read: a new one's key must sort after theirs.
+    await this.reading;
     const shelf = this.shelf;
     if (!shelf) throw new Error('outbox: nobody is signed in');
     const key = nextKey(this.deps.now(), this.items[this.items.length - 1]?.key);
@@ -181,7 +124,7 @@ export class StoreOutbox implements OutboxPort {
         ? { ...decision, photos: await keepPhotos(shelf, key, decision.photos) }
         : decision;
     const item: OutboxItem = { key, savedAt: this.deps.now(), decision: kept, state };
-    await shelf.put(STORE, key, item);
+    await shelf.put(OUTBOX_STORE, key, item);
     runInAction(() => {
       this.items = [...this.items, item];
     });
@@ -196,16 +139,7 @@ export class StoreOutbox implements OutboxPort {
 
   /** The worker's "撤销待发送", once confirmed. */
   confirmDiscard(id: number | string) {
-    this.deps.showDialog('', DISCARD_TEXT, [
-      {
-        text: '确认',
-        onPress: () => {
-          const item = this.itemFor(id);
-          if (item) void this.discard(item.key);
-        },
-      },
-      { text: '取消', style: 'cancel' },
-    ]);
+    confirmDiscard(this, this.deps, id);
   }
 
   /** A refused decision goes again as it is, at once. */
@@ -223,9 +157,9 @@ export class StoreOutbox implements OutboxPort {
     this.clearTimer();
     await this.deps.storage
       .forWorker(worker)
-      .list<OutboxItem>(STORE)
+      .list<OutboxItem>(OUTBOX_STORE)
       .then((kept) =>
-        Promise.all(kept.map(({ value }) => this.forget(this.deps.storage.forWorker(worker), value))),
+        Promise.all(kept.map(({ value }) => forgetItem(this.deps.storage.forWorker(worker), value))),
       );
   }
 
@@ -236,17 +170,19 @@ export class StoreOutbox implements OutboxPort {
     void this.sendRound();
   }
 
-  private async openWorker(wid: number | null) {
+  private openWorker(wid: number | null) {
     this.clearTimer();
     const worker = wid === null ? null : String(wid);
     this.worker = worker;
     this.shelf = worker === null ? null : this.deps.storage.forWorker(worker);
     this.items = [];
     this.sentInRow = 0;
-    if (!this.shelf) return;
-    const shelf = this.shelf;
+    this.reading = this.shelf ? this.readKept(this.shelf) : Promise.resolve();
+  }
+
+  private async readKept(shelf: WorkerStorage) {
     try {
-      const kept = await shelf.list<OutboxItem>(STORE);
+      const kept = await shelf.list<OutboxItem>(OUTBOX_STORE);
       const items = kept.map(({ value }) => nextItem(value, { type: 'restart' }) ?? value);
       if (this.shelf !== shelf) return;
       runInAction(() => {
@@ -396,7 +332,7 @@ export class StoreOutbox implements OutboxPort {
       runInAction(() => {
         this.items = this.items.filter((i) => i.key !== item.key);
       });
-      if (this.shelf) await this.forget(this.shelf, item);
+      if (this.shelf) await forgetItem(this.shelf, item);
     } else if (after !== item) {
       await this.store(after);
     }
@@ -407,14 +343,7 @@ export class StoreOutbox implements OutboxPort {
     runInAction(() => {
       this.items = this.items.map((i) => (i.key === item.key ? item : i));
     });
-    await this.shelf?.put(STORE, item.key, item);
-  }
-
-  private async forget(shelf: WorkerStorage, item: OutboxItem) {
-    await shelf.delete(STORE, item.key);
-    const { decision } = item;
-    if (decision.kind !== 'handle') return;
-    for (const photo of decision.photos) if (photo.kind === 'kept') await shelf.deleteBlob(photo.blob);
+    await this.shelf?.put(OUTBOX_STORE, item.key, item);
   }
 
   private tellSent() {
@@ -437,25 +366,5 @@ export class StoreOutbox implements OutboxPort {
     if (this.timer === null) return;
     this.deps.timers.clearTimeout(this.timer);
     this.timer = null;
-  }
-}
-
-async function keepPhotos(shelf: WorkerStorage, key: string, photos: QueuedPhoto[]): Promise<KeptPhoto[]> {
-  const kept: KeptPhoto[] = [];
-  for (const [i, photo] of photos.entries()) {
-    if (photo.kind === 'uploaded') {
-      kept.push(photo);
-      continue;
-    }
-    const blob = `outbox/${key}/${i}`;
-    await shelf.putBlob(blob, photo.uri);
-    kept.push({ kind: 'kept', blob, name: photo.name });
-  }
-  return kept;
-}
-
-declare module '../common/AppContext' {
-  interface AppStores {
-    storeOutbox: StoreOutbox;
   }
 }

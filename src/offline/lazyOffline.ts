@@ -1,4 +1,5 @@
 import type { ReportKeeper } from '../common/keptReports';
+import { loadOnce } from '../common/loadOnce';
 import type { StoreOffline } from './StoreOffline';
 
 /** What the composition root hands the session and the lists; the store behind it loads on first use. */
@@ -21,17 +22,12 @@ export function lazyOffline(
   load: () => Promise<StoreOffline>,
   log: (label: string, payload?: unknown) => void,
 ): OfflineFacade {
-  let loaded: Promise<StoreOffline> | null = null;
-  const store = () => {
-    loaded ??= load();
-    // A failed load (its chunk unreachable) is tried again by the next call.
-    loaded.catch(() => (loaded = null));
-    return loaded;
-  };
+  const store = loadOnce(load);
   const forward =
     <K extends Forwarded>(name: K) =>
     (...args: Parameters<StoreOffline[K]>) =>
-      store()
+      store
+        .get()
         .then((s) => (s[name] as (...a: Parameters<StoreOffline[K]>) => unknown)(...args))
         .catch((e: unknown) => {
           log('the offline store did not load', String(e));
@@ -48,7 +44,7 @@ export function lazyOffline(
     onServerReached(fn) {
       let remove: (() => void) | null = null;
       let removed = false;
-      void store().then(
+      void store.get().then(
         (s) => {
           if (!removed) remove = s.onServerReached(fn);
         },

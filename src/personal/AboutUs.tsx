@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { images } from '../resource/image';
+import { laterImages } from '../resource/image/later';
 import { useServices } from '../common/AppContext';
 import { AppText } from '../ui/AppText';
 import { colors, fontSize } from '../common/tokens';
@@ -24,7 +24,7 @@ export function AboutUs() {
       </AppText>
       <Image
         testID="about-picture"
-        source={images.AboutUsImg}
+        source={laterImages.AboutUsImg}
         resizeMode="contain"
         style={{ width: width - 2 * SIDE_MARGIN, height: PICTURE_HEIGHT, marginTop: 30 }}
       />

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Image, StyleSheet } from 'react-native';
-import { images } from '../resource/image';
+import { laterImages } from '../resource/image/later';
 import { colors } from '../common/tokens';
 
 /** The worker's picture as a circle; the default picture when there is none or it does not load. */
@@ -11,7 +11,7 @@ export function Avatar({ uri, size, testID }: { uri: string | null; size: number
     <Image
       testID={testID}
       accessibilityLabel={usable ? '头像' : '默认头像'}
-      source={usable ? { uri: usable } : images.Icon}
+      source={usable ? { uri: usable } : laterImages.Icon}
       onError={() => setFailed(uri)}
       style={[styles.circle, { width: size, height: size, borderRadius: size / 2 }]}
     />

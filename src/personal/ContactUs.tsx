@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { Image, ScrollView, StyleSheet } from 'react-native';
-import { images } from '../resource/image';
+import { laterImages } from '../resource/image/later';
 import { useServices } from '../common/AppContext';
 import { AppText } from '../ui/AppText';
 import { colors, fontSize } from '../common/tokens';
@@ -36,7 +36,7 @@ export function ContactUs() {
         <AppText style={styles.value}>{PUBLIC_ACCOUNT}</AppText>
       </SettingRow>
       <RowLine />
-      <Image testID="contact-qrcode" source={images.ContactUsQRCode} style={styles.qr} />
+      <Image testID="contact-qrcode" source={laterImages.ContactUsQRCode} style={styles.qr} />
       <AppText style={styles.caption}>保存图片 微信扫码关注</AppText>
     </ScrollView>
   );

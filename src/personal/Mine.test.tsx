@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { DialogButton } from '../platform/types';
-import { images } from '../resource/image';
+import { laterImages } from '../resource/image/later';
 import { parseWorker } from '../server/records';
 import { envelope, type FakeHttp, flush } from '../testkit/fakes';
 import { chooseInSheet, recordingAppNavigator, renderWithStores, sheetShown } from '../testkit/appKit';
@@ -68,7 +68,7 @@ it.each([
       expect(source(id)).toEqual({ uri: WORKER.avatar });
       await fireEvent(screen.getByTestId(id), 'error');
     }
-    expect(source(id)).toBe(images.Icon);
+    expect(source(id)).toBe(laterImages.Icon);
   }
 });
 
@@ -195,7 +195,7 @@ it('sign-out confirmed clears the header and opens Login; cancelled changes noth
   await act(async () => confirm.onPress?.());
   expect(navigator.moves).toEqual(['Login']);
   expect(screen.getByTestId('mine-name').props.children).toBe('');
-  expect(source('mine-avatar')).toBe(images.Icon);
+  expect(source('mine-avatar')).toBe(laterImages.Icon);
 });
 
 describe('leaving Profile', () => {

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { images } from '../resource/image';
+import { laterImages } from '../resource/image/later';
 import { useServices, useStores } from '../common/AppContext';
 import { AppText } from '../ui/AppText';
 import { colors, fontSize, spacing } from '../common/tokens';
@@ -41,7 +42,7 @@ export const Mine = observer(function Mine() {
       <View style={styles.rows}>
         <MineRow
           testID="mine-setting"
-          icon={images.MineSetIcon}
+          icon={laterImages.MineSetIcon}
           name="设置"
           arrow
           onClick={() => navigator.navigate('Setting')}
@@ -58,7 +59,7 @@ export const Mine = observer(function Mine() {
         <View style={styles.separator} />
         <MineRow
           testID="mine-signout"
-          icon={images.MineOutIcon}
+          icon={laterImages.MineOutIcon}
           name="退出登录"
           arrow={false}
           onClick={() => storeLogin.signout(() => navigator.navigate('Login'))}

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { images } from '../resource/image';
+import { laterImages } from '../resource/image/later';
 import { useServices, useStores } from '../common/AppContext';
 import { AppText } from '../ui/AppText';
 import { tileUpload, unfinished } from '../ui/photoUpload';
@@ -77,7 +77,7 @@ export const Profile = observer(function Profile() {
               onPress={() => void photos.add('avatar')}
               style={styles.badge}
             >
-              <Image source={images.ProfileChoosePhoto} style={styles.badgeImage} />
+              <Image source={laterImages.ProfileChoosePhoto} style={styles.badgeImage} />
             </Pressable>
           </View>
         </View>

@@ -52,11 +52,13 @@ it.each([
 
 it('closing the screen ends the foreground subscription', async () => {
   const t = await renderSetting(false);
-  // The outbox follows the foreground for the whole run; the screen adds its own.
-  const [outbox, screenOwn] = t.phone.active;
+  // The screen's own is the one its render added; any other (the outbox's, once somebody is signed
+  // in) stays.
+  const screenOwn = t.phone.active.at(-1);
   expect(screenOwn).toBeDefined();
+  const others = t.phone.active.slice(0, -1);
   await t.view.unmount();
-  expect(t.phone.active).toEqual([outbox]);
+  expect(t.phone.active).toEqual(others);
 });
 
 it('a settings page that cannot be opened says why', async () => {

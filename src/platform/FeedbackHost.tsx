@@ -1,21 +1,31 @@
 import { colors } from '../common/tokens';
 import { observer } from 'mobx-react-lite';
-import { useRef, type ComponentRef } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { createElement, type ComponentType } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import type { LoadOnce } from '../common/loadOnce';
+import { useLoaded } from '../common/useLoaded';
+import type { DialogView } from './DialogView';
 import { feedbackHost, type DialogRequest, type FeedbackHostState } from './feedbackState';
-import { useModalFocus } from './modalFocus';
 
 // A toast is read at a glance: a longer text is cut, never a wall over the screen.
 const TOAST_MAX_LINES = 4;
 
-/** Drawn once above the navigation tree: loading overlay, toast, and dialogs where the platform has none. */
+export type DialogCode = LoadOnce<ComponentType<Parameters<typeof DialogView>[0]>>;
+
+/**
+ * Drawn once above the navigation tree: loading overlay, toast, and dialogs where the platform has
+ * none; the dialog's code comes once the first screen is drawn, or with the first dialog.
+ */
 export const FeedbackHost = observer(function FeedbackHost({
   host = feedbackHost,
   accent,
+  dialogs,
 }: {
   host?: FeedbackHostState;
   /** Colour of the dialog buttons. */
   accent: string;
+  /** The drawn dialog's code, loaded on demand. */
+  dialogs: DialogCode;
 }) {
   const dialog = host.dialogs[0];
   return (
@@ -38,77 +48,34 @@ export const FeedbackHost = observer(function FeedbackHost({
           </Text>
         </View>
       )}
-      {dialog && <DialogView key={dialog.id} host={host} dialog={dialog} accent={accent} />}
+      {dialog && <Dialog key={dialog.id} code={dialogs} host={host} dialog={dialog} accent={accent} />}
     </>
   );
 });
 
+function Dialog({ code, ...props }: Parameters<typeof DialogView>[0] & { code: DialogCode }) {
+  // The same component once loaded: its state is kept from one render to the next.
+  const drawn = useLoaded(code, true, () => askInstead(props.host, props.dialog));
+  return drawn ? createElement(drawn, props) : null;
+}
+
 /**
- * A modal alert dialog: its message describes it, focus starts on its cancel button (else its first)
- * and stays inside, Escape backs out, and focus returns where it was when it goes.
+ * A dialog whose code cannot be fetched (a dead network before it came) is asked by the browser's own
+ * boxes instead, so that nothing goes unsaid: a cancel button against the other one, or one to read.
  */
-function DialogView({
-  host,
-  dialog,
-  accent,
-}: {
-  host: FeedbackHostState;
-  dialog: DialogRequest;
-  accent: string;
-}) {
-  const box = useRef<ComponentRef<typeof View>>(null);
-  const first = useRef<ComponentRef<typeof View>>(null);
+function askInstead(host: FeedbackHostState, dialog: DialogRequest) {
+  const text = [dialog.title, dialog.message].filter((t) => t !== '').join('\n');
   const cancel = dialog.buttons.findIndex((b) => b.style === 'cancel');
-  const initial = cancel >= 0 ? cancel : 0;
-  useModalFocus(box, first, () => host.escapeDialog(dialog.id));
-  const titleId = `dialog-title-${dialog.id}`;
-  const messageId = `dialog-message-${dialog.id}`;
-  return (
-    <View style={[StyleSheet.absoluteFill, styles.center, styles.dim]}>
-      <View
-        ref={box}
-        testID="dialog"
-        role="alertdialog"
-        aria-modal
-        aria-labelledby={dialog.title !== '' ? titleId : undefined}
-        aria-describedby={dialog.message !== '' ? messageId : undefined}
-        style={styles.dialog}
-      >
-        {dialog.title !== '' && (
-          <Text id={titleId} style={styles.dialogTitle}>
-            {dialog.title}
-          </Text>
-        )}
-        {dialog.message !== '' && (
-          // However long the message, the buttons stay on screen and the text scrolls.
-          <ScrollView testID="dialog-scroll" style={styles.dialogScroll}>
-            <Text id={messageId} style={styles.dialogMessage}>
-              {dialog.message}
-            </Text>
-          </ScrollView>
-        )}
-        <View style={styles.dialogButtons}>
-          {dialog.buttons.map((b, i) => (
-            <Pressable
-              key={i}
-              ref={i === initial ? first : undefined}
-              testID={`dialog-button-${i}`}
-              role="button"
-              style={styles.dialogButton}
-              onPress={() => host.pressDialog(dialog.id, i)}
-            >
-              <Text style={[styles.dialogButtonText, { color: accent }]}>{b.text}</Text>
-            </Pressable>
-          ))}
-        </View>
-      </View>
-    </View>
-  );
+  if (cancel < 0 || dialog.buttons.length !== 2) {
+    window.alert(text);
+    host.pressDialog(dialog.id, 0);
+    return;
+  }
+  host.pressDialog(dialog.id, window.confirm(text) ? 1 - cancel : cancel);
 }
 
 const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center', zIndex: 1000 },
-  dim: { backgroundColor: colors.scrim },
   loadingBox: {
     paddingHorizontal: 20,
     paddingVertical: 16,
@@ -127,37 +94,4 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     overflow: 'hidden',
   },
-  dialog: {
-    width: 280,
-    maxHeight: '80%',
-    backgroundColor: colors.surface,
-    borderRadius: 10,
-    paddingTop: 20,
-    overflow: 'hidden',
-  },
-  dialogScroll: { flexGrow: 0, flexShrink: 1 },
-  dialogTitle: {
-    fontSize: 17,
-    fontWeight: '600',
-    textAlign: 'center',
-    marginBottom: 8,
-    paddingHorizontal: 16,
-  },
-  dialogMessage: {
-    // Lines of even length: a message never ends on a lone character.
-    textWrap: 'balance',
-    fontSize: 15,
-    color: colors.text,
-    textAlign: 'center',
-    paddingHorizontal: 16,
-    marginBottom: 20,
-  } as object,
-  dialogButtons: {
-    flexDirection: 'row',
-    flexShrink: 0,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.dialogLine,
-  },
-  dialogButton: { flex: 1, height: 46, alignItems: 'center', justifyContent: 'center' },
-  dialogButtonText: { fontSize: 16 },
 });

@@ -24,3 +24,19 @@ export function settledWithin(timers: Timers, ms: number, promise: Promise<unkno
     promise.then(done, done);
   });
 }
+
+/** The longest code fetched ahead waits for a quiet moment. */
+const IDLE_WAIT_MS = 2000;
+
+/**
+ * Runs `fn` once the screen just drawn has done its own work (the browser's idle time; the next turn
+ * where there is none), so what is fetched ahead never holds it up. Returns the cancel.
+ */
+export function whenIdle(fn: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(() => fn(), { timeout: IDLE_WAIT_MS });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(fn, 0);
+  return () => clearTimeout(id);
+}

@@ -9,7 +9,7 @@ import { CheckItem } from '../ui/CheckItem';
 import { FormBarButton, FormPage } from '../ui/FormPage';
 import { TextArea } from '../ui/TextArea';
 import { colors, fontSize, spacing } from '../common/tokens';
-import type { ReasonEntry } from './decisionRules';
+import type { ReasonEntry } from './decisionReasons';
 
 export interface DecisionFormProps {
   submitText: string;

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { Dimensions } from 'react-native';
 import type { DialogButton } from '../platform/types';
-import { images } from '../resource/image';
+import { laterImages } from '../resource/image/later';
 import type { DetailParams } from '../common/routes';
 import {
   chooseInSheet,
@@ -289,7 +289,7 @@ describe('page', () => {
     // Its state in words, as a checkbox state is allowed only on a checkbox.
     const ticked = within(item).getByLabelText('已选');
     const tick = ticked.children.find((child) => typeof child !== 'string' && child.type === 'Image');
-    expect(typeof tick !== 'string' && tick?.props.source).toBe(images.CheckedActive);
+    expect(typeof tick !== 'string' && tick?.props.source).toBe(laterImages.CheckedActive);
   });
 
   it('a record of the wrong types shows no photo and no video', async () => {

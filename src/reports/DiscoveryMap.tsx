@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { MapView } from '../platform/MapView';
-import { images } from '../resource/image';
+import { laterImages } from '../resource/image/later';
 import { useNavigationMarker, type NavigationMarkerProps } from './NavigationMarker';
 
 /** A number or a numeric text as a decimal number; anything else is NaN (no position). */
@@ -28,7 +28,7 @@ export function DiscoveryMap({ longitude, latitude, marker }: DiscoveryMapProps)
       longitude={marker ? marker.longitude : degrees(longitude)}
       latitude={marker ? marker.latitude : degrees(latitude)}
       marked={marker !== null}
-      markerImage={images.map_target_location}
+      markerImage={laterImages.map_target_location}
       markerSize={MARKER_SIZE}
       onMarkerPress={onMarkerPress}
       placeText={marker?.location}

@@ -1,37 +1,24 @@
 import { makeAutoObservable, when } from 'mobx';
 import { LIST_KIND, WHOLE_COUNTRY, type ListKind } from '../common/codes';
-import type { QueuedDecision } from '../common/outbox';
+import { mapLoaded, runLoaded, type LoadOnce } from '../common/loadOnce';
 import type { Navigator } from '../common/routes';
 import type { HttpFile } from '../platform/http';
-import type { RequestEnd } from '../server/RequestBase';
-import type { CategoryCode, Discovery, Envelope, UploadedFile, Worker } from '../server/records';
-import {
-  type HandleData,
-  REFUSE_OTHER_ID,
-  REVIEW_DECISION,
-  type ReasonEntry,
-  type ReviewDecision,
-  THROUGH_OTHER_ID,
-  handlingProblem,
-  handlingToSend,
-  refuseReasons,
-  refusalProblem,
-  reviewToSend,
-  throughReasons,
-  tickReason,
-  type Ticked,
-  withPhoto,
-  withoutPhoto,
-} from './decisionRules';
+import { NETWORK_FAILURE_TEXT } from '../platform/noticeTexts';
+import type { CategoryCode, Discovery, UploadedFile, Worker } from '../server/records';
+import type { DecisionForms } from './decisionForms';
+import { refuseReasons, throughReasons, type ReasonEntry } from './decisionReasons';
+import type { HandleData, ReviewDecision } from './decisionRules';
 import type { PhotoEntry } from './discoveryFormat';
 import { type AreaFields, NO_AREA, cityChosen, districtChosen, provinceChosen } from './areaChoice';
 import type { ListFilters, StoreHomeDeps } from './homeDeps';
 import { fetchDetailKept, fetchPageKept } from './keptLoads';
 import { type ListFooter, PagedList } from './pagedList';
 import { prepareDetail, prepareListItem } from './prepareDiscovery';
-import { replyOrEnd } from './replyOrEnd';
 import { type DetailState, ReportDetail } from './reportDetail';
 import { statusFilter, workerArea } from './startList';
+
+/** The code of the review and handle forms: loaded on demand in the app, handed in loaded by tests. */
+export type DecisionFormsCode = LoadOnce<typeof import('./decisionForms')>;
 
 export class StoreHome {
   areaStr: string | null = null;
@@ -47,7 +34,8 @@ export class StoreHome {
   cityCode: string | null = null;
   areaCode: string | null = null;
 
-  // The review and handle forms.
+  // The review and handle forms; what their actions do is in `DecisionForms`, fetched once the lists
+  // are drawn.
   otherRemarks = '';
   checkOther = false;
   remark = '';
@@ -69,8 +57,12 @@ export class StoreHome {
   private readonly list: PagedList<ListFilters>;
   /** The open report behind `discoverDetail`, `detailPics` and `discoverDetailState`. */
   private readonly detail: ReportDetail;
+  private readonly forms: LoadOnce<DecisionForms>;
 
-  constructor(private deps: StoreHomeDeps) {
+  constructor(
+    private deps: StoreHomeDeps,
+    formsCode: DecisionFormsCode,
+  ) {
     this.list = new PagedList<ListFilters>({
       pageSize: deps.pageSize,
       filters: () => [this.type, deps.getSession().wid, this.areaStr, this.reviewStatus, this.status],
@@ -84,9 +76,20 @@ export class StoreHome {
       prepare: (record) => prepareDetail(record, deps.getSession().role, deps.toGcj02),
       onLoaded: () => deps.hideLoading(),
     });
-    makeAutoObservable<StoreHome, 'deps' | 'list' | 'detail' | 'pendingPreloaded' | 'pendingListStale'>(
+    this.forms = mapLoaded(formsCode, (code) => new code.DecisionForms(this, deps));
+    makeAutoObservable<
+      StoreHome,
+      'deps' | 'list' | 'detail' | 'forms' | 'pendingPreloaded' | 'pendingListStale'
+    >(
       this,
-      { deps: false, list: false, detail: false, pendingPreloaded: false, pendingListStale: false },
+      {
+        deps: false,
+        list: false,
+        detail: false,
+        forms: false,
+        pendingPreloaded: false,
+        pendingListStale: false,
+      },
       { autoBind: true },
     );
   }
@@ -267,20 +270,11 @@ export class StoreHome {
   }
 
   handleThroughReason(entry: ReasonEntry) {
-    const ticked = tickReason(this.throughReasonList, entry, THROUGH_OTHER_ID);
-    if (ticked) this.throughReasonList = this.takeReason(ticked);
+    this.withForms((f) => f.tickThrough(entry));
   }
 
   handleRefuseReason(entry: ReasonEntry) {
-    const ticked = tickReason(this.refuseReasonList, entry, REFUSE_OTHER_ID);
-    if (ticked) this.refuseReasonList = this.takeReason(ticked);
-  }
-
-  private takeReason({ list, checkOther, remark }: Ticked): ReasonEntry[] {
-    this.otherRemarks = '';
-    this.checkOther = checkOther;
-    this.remark = remark;
-    return list;
+    this.withForms((f) => f.tickRefuse(entry));
   }
 
   defaultRemark() {
@@ -297,82 +291,31 @@ export class StoreHome {
 
   /** An uploaded photo joins the handle form at the end. */
   addDiscoveryImg(uploaded: UploadedFile) {
-    this.discoverHandleData = withPhoto(this.discoverHandleData, uploaded);
+    this.withForms((f) => f.addPhoto(uploaded));
   }
 
   deleteDiscoveryImg(position: number) {
-    this.discoverHandleData = withoutPhoto(this.discoverHandleData, position);
+    this.withForms((f) => f.deletePhoto(position));
   }
 
   /** Approve (1) or refuse (2) a report; a refusal needs a reason. Back to the tabs once it is through. */
   discoverReview(status: ReviewDecision, id: number | string, navigation?: Navigator) {
-    if (this.submitting) return;
-    if (status === REVIEW_DECISION.refuse) {
-      const problem = refusalProblem(this);
-      if (problem) return this.deps.showDialog('', problem);
-    }
-    const { fields, decision } = reviewToSend(status, id, this.deps.getSession().wid, this.remark);
-    this.submit((done, end) => this.deps.request.discoverReview(fields, done, end), navigation, decision);
+    this.withForms((f) => f.review(status, id, navigation));
   }
 
-  /**
-   * `waiting`: photos whose upload got no reply ("待上传"), after the uploaded ones in grid order.
-   * With any, nothing can be sent now: the worker is asked to keep the handling for later.
-   */
+  /** `waiting`: photos whose upload got no reply, after the uploaded ones in grid order. */
   discoverHandle(id: number | string, navigation?: Navigator, waiting: HttpFile[] = []) {
-    if (this.submitting) return;
-    const problem = handlingProblem(this.discoverHandleData.pics.length + waiting.length, this);
-    if (problem) return this.deps.showDialog('', problem);
-    const { wid } = this.deps.getSession();
-    const { fields, decision } = handlingToSend(id, wid, this.remark, this.discoverHandleData, waiting);
-    if (waiting.length > 0 && this.discoverDetailOfflineAt === null) {
-      this.deps.outbox.offerToKeep(decision, () => this.onKept(navigation), false);
-      return;
-    }
-    this.submit((done, end) => this.deps.request.discoverHandle(fields, done, end), navigation, decision);
+    this.withForms((f) => f.handle(id, navigation, waiting));
   }
 
-  private submit(
-    send: (onResult: (result: Envelope) => void, end: RequestEnd) => void,
-    navigation: Navigator | undefined,
-    decision: QueuedDecision,
-  ) {
-    // The report was read from the device: no request is tried, the decision waits in the outbox.
-    if (this.discoverDetailOfflineAt !== null) {
-      this.deps.outbox.keepNow(decision, () => this.onKept(navigation));
-      return;
-    }
-    this.submitting = true;
-    this.deps.showLoading();
-    const [onResult, onEnd] = replyOrEnd(() => this.onSubmitted(navigation), this.onUnanswered);
-    // No reply: it may have gone through or not; the worker may keep it for later.
-    send(onResult, {
-      onEnd,
-      onFailed: () => this.deps.outbox.offerToKeep(decision, () => this.onKept(navigation)),
-    });
+  /** Fetches the forms' code ahead of a decision: the lists, from where reports are opened, are drawn. */
+  prepareDecisionForms() {
+    this.forms.preload();
   }
 
-  /** Kept for later: the form closes as after a success; the list is the same until it is sent. */
-  private onKept(navigation: Navigator | undefined) {
-    this.cleanHandleData();
-    this.defaultRemark();
-    navigation?.navigate('Home');
-  }
-
-  /** Only a success clears the form: a refusal or a failure leaves every tick, text and photo. */
-  private onSubmitted(navigation: Navigator | undefined) {
-    this.submitting = false;
-    this.cleanHandleData();
-    this.defaultRemark();
-    this.deps.events.emit('waitListUpdate');
-    this.deps.hideLoading();
-    navigation?.navigate('Home');
-  }
-
-  /** A lost reply may hide a decision the server carried out; a refusal may say it was made elsewhere. */
-  private onUnanswered() {
-    this.submitting = false;
-    this.pendingListStale = true;
+  /** Runs `step` on the forms: at once when their code is in, else once it is; a failed load is told. */
+  private withForms(step: (forms: DecisionForms) => void) {
+    runLoaded(this.forms, step, () => this.deps.showToast(NETWORK_FAILURE_TEXT));
   }
 
   /** Something may have changed the pending reports behind the list's back (another tab, another app). */

@@ -1,7 +1,8 @@
-// The review and handle forms: their reasons, their limits, and the checks run before sending.
+// The review and handle forms: their limits, and the checks run before sending.
 import { isBlank, trimWhiteSpace } from '../common/blankText';
 import type { QueuedDecision } from '../common/outbox';
 import type { HttpFile } from '../platform/http';
+import type { ReasonEntry } from './decisionReasons';
 import type { PhotoEntry } from './discoveryFormat';
 
 export const REVIEW_DECISION = { approve: 1, refuse: 2 } as const;
@@ -23,12 +24,6 @@ export type HandleFields = {
   remark: string;
 };
 
-export interface ReasonEntry {
-  id: number;
-  text: string;
-  active: boolean;
-}
-
 export interface HandleData {
   /** Upload ids, in the order the photos were attached. */
   pics: (number | string)[];
@@ -37,28 +32,8 @@ export interface HandleData {
 }
 
 export const MAX_HANDLE_PHOTOS = 9;
-export const THROUGH_OTHER_ID = 1;
-export const REFUSE_OTHER_ID = 4;
-
-const THROUGH_REASONS = ['感谢您的及时举报，执法部门已经查处。', '其他理由'];
-const REFUSE_REASONS = [
-  '图片、视频不清晰',
-  '证据不充分',
-  '图片、视频与举报内容无关',
-  '这类网具不属于禁用网具，感谢您的支持',
-  '其他理由',
-];
 /** A typed handling reason must be at least this long once trimmed. */
 const MIN_OTHER_REMARK = 10;
-
-function reasonList(texts: string[]): ReasonEntry[] {
-  return texts.map((text, id) => ({ id, text, active: false }));
-}
-
-/** The handling reasons, none ticked. */
-export const throughReasons = () => reasonList(THROUGH_REASONS);
-/** The refusal reasons, none ticked. */
-export const refuseReasons = () => reasonList(REFUSE_REASONS);
 
 /** Length in UTF-16 units once every carriage return and the white space at both ends are gone. */
 export function countedRemarkLength(remark: string): number {
@@ -129,7 +104,6 @@ export function withoutPhoto(data: HandleData, position: number): HandleData {
   };
 }
 
-/** A handling as the outbox keeps it: the uploaded photos in grid order, then those still waiting. */
 /** A review as sent: approval sends exactly id, wid and status, a refusal adds its reason; and as kept. */
 export function reviewToSend(
   status: ReviewDecision,

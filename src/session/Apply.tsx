@@ -7,7 +7,7 @@ import { InputField } from '../ui/InputField';
 import { MainButton } from '../ui/MainButton';
 import { TextButton } from '../ui/TextButton';
 import { colors, fontSize } from '../common/tokens';
-import { AuthPage, ButtonGap, FieldLine } from './AuthPage';
+import { AccountPage, ButtonGap, FieldLine } from './AuthPage';
 import { countdownLabel, isCounting } from './countdown';
 import { useCodeCountdown } from './useCodeCountdown';
 import { useTabDraft } from './useTabDraft';
@@ -28,7 +28,7 @@ export const Apply = observer(function Apply() {
   const next = () => storeLogin.applyVerification(() => navigator.navigate('Datum'));
 
   return (
-    <AuthPage title="申请">
+    <AccountPage route="Apply">
       <InputField
         testID="apply-phone"
         place="请输入手机号"
@@ -64,7 +64,7 @@ export const Apply = observer(function Apply() {
         align="center"
         onPress={navigator.goBack}
       />
-    </AuthPage>
+    </AccountPage>
   );
 });
 

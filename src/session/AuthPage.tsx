@@ -4,6 +4,8 @@ import { hideKeyboardOnPagePress } from '../platform/keyboard';
 import { AppText } from '../ui/AppText';
 import { BackButton } from '../ui/BackButton';
 import { colors, fontSize, spacing } from '../common/tokens';
+import { useServices } from '../common/AppContext';
+import { ROUTES } from '../common/routes';
 
 /** The page of the header-less account forms: a tap beside the inputs hides the keyboard. */
 export function AuthPage({
@@ -27,6 +29,19 @@ export function AuthPage({
       </AppText>
       {children}
     </Pressable>
+  );
+}
+
+/** The account forms that draw their own title; all but `Apply` with a back arrow. */
+export type AccountRoute = 'Apply' | 'Forgot' | 'BindPhone';
+
+/** An account form's page: its route's title, and the arrow back where the form has one. */
+export function AccountPage({ route, children }: { route: AccountRoute; children?: ReactNode }) {
+  const { navigator } = useServices();
+  return (
+    <AuthPage title={ROUTES[route].title} onBack={route === 'Apply' ? undefined : navigator.goBack}>
+      {children}
+    </AuthPage>
   );
 }
 

@@ -4,7 +4,7 @@ import { useServices, useStores } from '../common/AppContext';
 import { CodeRow } from '../ui/CodeRow';
 import { InputField } from '../ui/InputField';
 import { MainButton } from '../ui/MainButton';
-import { AuthPage, ButtonGap, FieldLine } from './AuthPage';
+import { AccountPage, ButtonGap, FieldLine } from './AuthPage';
 import { countdownLabel, isCounting } from './countdown';
 import { useCodeCountdown } from './useCodeCountdown';
 
@@ -13,13 +13,13 @@ const doNothing = () => undefined;
 /** Binding a phone number: the code button only runs the countdown and "绑定" has no server operation. */
 export const BindPhone = observer(function BindPhone() {
   const { storeLogin } = useStores();
-  const { navigator, feedback } = useServices();
+  const { feedback } = useServices();
   useCodeCountdown('bindPhoneCountdown', 'bindPhoneDown');
 
   useEffect(() => () => feedback.hideLoading(), [feedback]);
 
   return (
-    <AuthPage title="绑定手机号码" onBack={navigator.goBack}>
+    <AccountPage route="BindPhone">
       <InputField
         testID="bind-phone"
         place="请输入手机号"
@@ -39,7 +39,7 @@ export const BindPhone = observer(function BindPhone() {
       />
       <ButtonGap />
       <MainButton testID="bind-submit" text="绑定" onPress={doNothing} />
-    </AuthPage>
+    </AccountPage>
   );
 });
 

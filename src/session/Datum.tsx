@@ -15,7 +15,8 @@ import { usePhotoUpload, type PhotoUploads } from '../ui/usePhotoUpload';
 import { PickerModal } from '../ui/PickerModal';
 import { TabSwitchBar } from '../ui/TabSwitchBar';
 import { colors, fontSize, spacing } from '../common/tokens';
-import { roleWords, type PhotoSlot, type UploadId } from './joinForm';
+import type { PhotoSlot, UploadId } from './joinForm';
+import { roleWords } from './joinRules';
 
 const TABS = ['执法人员', '管理人员'];
 const AREA_GAP = 8;

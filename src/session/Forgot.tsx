@@ -4,7 +4,7 @@ import { useServices, useStores } from '../common/AppContext';
 import { CodeRow } from '../ui/CodeRow';
 import { InputField } from '../ui/InputField';
 import { MainButton } from '../ui/MainButton';
-import { AuthPage, ButtonGap, FieldLine } from './AuthPage';
+import { AccountPage, ButtonGap, FieldLine } from './AuthPage';
 import { countdownLabel, isCounting } from './countdown';
 import { useCodeCountdown } from './useCodeCountdown';
 import { useTabDraft } from './useTabDraft';
@@ -28,7 +28,7 @@ export const Forgot = observer(function Forgot() {
   );
 
   return (
-    <AuthPage title="忘记密码" onBack={navigator.goBack}>
+    <AccountPage route="Forgot">
       <InputField
         testID="forgot-phone"
         place="请输入手机号"
@@ -55,7 +55,7 @@ export const Forgot = observer(function Forgot() {
       <FieldLine />
       <ButtonGap />
       <MainButton testID="forgot-submit" text="登录" onPress={() => storeLogin.forgot(navigator)} />
-    </AuthPage>
+    </AccountPage>
   );
 });
 

@@ -1,7 +1,9 @@
-import { fireEvent, screen } from '@testing-library/react-native';
-import type { FakeHttp } from '../testkit/fakes';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { flush, type FakeHttp } from '../testkit/fakes';
 import type { AppDeps } from '../app/createAppStores';
 import { renderWithStores } from '../testkit/appKit';
+import { loadOnce } from '../common/loadOnce';
+import * as accountForms from './accountForms';
 import { Login } from './Login';
 
 async function renderLogin(deps: Partial<AppDeps> = {}) {
@@ -81,4 +83,24 @@ it('closing the screen empties both fields and takes the overlay down', async ()
 it('the splash screen goes when Login shows', async () => {
   const { app } = await renderLogin();
   expect(app.deps.hideSplash).toHaveBeenCalledTimes(1);
+});
+
+it('once Login is drawn, the code of the forms it opens is fetched ahead', async () => {
+  const load = jest.fn(async () => accountForms);
+  await renderLogin({ accountForms: loadOnce(load) });
+  expect(load).not.toHaveBeenCalled();
+  await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  expect(load).toHaveBeenCalledTimes(1);
+});
+
+it('a digest whose code cannot be fetched sends nothing and says the network failed', async () => {
+  const { sent, app } = await renderLogin({
+    md5Hex: () => Promise.reject(new Error('chunk unreachable')),
+  });
+  await fireEvent.changeText(screen.getByTestId('login-phone'), '13800000001');
+  await fireEvent.changeText(screen.getByTestId('login-password'), 'secret1');
+  await fireEvent.press(screen.getByTestId('login-submit'));
+  await act(flush);
+  expect(sent()).toEqual([]);
+  expect(app.deps.feedbackHost.toast).toBe('网络连接失败，请稍后重试');
 });

@@ -2,6 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useServices, useStores } from '../common/AppContext';
+import { NETWORK_FAILURE_TEXT } from '../platform/noticeTexts';
+import { whenIdle } from '../platform/timers';
 import { InputField } from '../ui/InputField';
 import { MainButton } from '../ui/MainButton';
 import { TextButton } from '../ui/TextButton';
@@ -11,6 +13,10 @@ import { AuthPage, ButtonGap, FieldLine } from './AuthPage';
 export const Login = observer(function Login() {
   const { storeLogin } = useStores();
   const { navigator, feedback, showDialog, hideSplash, md5Hex } = useServices();
+
+  // Recovery and the application are opened from here: their code, and with it the digest's that a
+  // sign-in needs too, comes once Login is drawn.
+  useEffect(() => whenIdle(storeLogin.prepareAccountForms), [storeLogin]);
 
   useEffect(() => {
     hideSplash();
@@ -29,7 +35,10 @@ export const Login = observer(function Login() {
       showDialog('', '请输入密码');
       return;
     }
-    storeLogin.login(md5Hex(storeLogin.loginPassword), navigator);
+    md5Hex(storeLogin.loginPassword).then(
+      (digest) => storeLogin.login(digest, navigator),
+      () => feedback.showToast(NETWORK_FAILURE_TEXT),
+    );
   };
 
   return (

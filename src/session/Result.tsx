@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { ExternalLink } from '../platform/ExternalLink';
-import { images } from '../resource/image';
+import { laterImages } from '../resource/image/later';
 import { useServices, useStores } from '../common/AppContext';
 import { SUPPORT_PHONE_DIAL, SUPPORT_PHONE_URL } from '../common/contentSettings';
 import { AppText } from '../ui/AppText';
@@ -33,7 +33,7 @@ export function Result() {
   return (
     <Screen style={styles.page}>
       <View style={styles.middle}>
-        <Image source={images.SubmitSuccess} style={styles.picture} />
+        <Image source={laterImages.SubmitSuccess} style={styles.picture} />
         <AppText style={styles.headline}>您的申请已经提交成功</AppText>
         <AppText style={styles.note}>请您耐心等待，我们将在7个工作日内回复</AppText>
       </View>

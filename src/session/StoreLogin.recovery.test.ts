@@ -1,7 +1,9 @@
+import { manualLoads } from '../testkit/loadKit';
 import { makeStoreLogin, NEW_ACCOUNT } from '../testkit/sessionKit';
 import { flush } from '../testkit/fakes';
 import { recordingNavigator } from '../testkit/appKit';
 import { LOGIN_DATA } from './loginData';
+import * as accountForms from './accountForms';
 import { USER_DATA } from './savedRecords';
 import type { StoreLogin } from './StoreLogin';
 
@@ -171,5 +173,47 @@ describe('code requests', () => {
     store.getbindPhoneCode();
     expect(emitted).toEqual(['bindPhoneCountdown']);
     expect(sent).toEqual([]);
+  });
+});
+
+describe('the account forms’ code, loaded on demand', () => {
+  it('presses before it is in are carried out once it is, in their order, after what was typed', async () => {
+    const { code: formsCode, loads } = manualLoads(() => accountForms);
+    const { store, sent, emitted } = makeStoreLogin({ formsCode });
+    store.handleForgotAccount(PHONE);
+    store.handleForgotCode('123456');
+    store.handleForgotPassword(NEW_PASSWORD);
+    store.getForgotCode();
+    store.forgot();
+    expect([store.forgotAccount, sent.length]).toEqual([PHONE, 0]);
+    expect(loads).toHaveLength(1);
+    await loads[0]!.pass();
+    expect(emitted).toEqual(['forgotCountdown']);
+    expect(sent.map((s) => s.op)).toEqual(['getCode', 'forget']);
+    expect(sent[1]!.fields).toEqual({ username: PHONE, password: NEW_DIGEST, code: '123456' });
+  });
+
+  it('a load that fails says the network failed and sends nothing; the next press loads again', async () => {
+    const { code: formsCode, loads } = manualLoads(() => accountForms);
+    const { store, sent, toasts } = makeStoreLogin({ formsCode });
+    store.handleapplyAccount(PHONE);
+    store.getapplyCode();
+    await loads[0]!.fail();
+    expect(toasts).toEqual(['网络连接失败，请稍后重试']);
+    expect(sent).toEqual([]);
+    store.getapplyCode();
+    await loads[1]!.pass();
+    expect(sent.map((s) => s.fields)).toEqual([{ phone: PHONE, type: 1 }]);
+  });
+
+  it('fetching it ahead loads it once, before any form is used', async () => {
+    const { code: formsCode, loads } = manualLoads(() => accountForms);
+    const { store } = makeStoreLogin({ formsCode });
+    store.prepareAccountForms();
+    store.prepareAccountForms();
+    expect(loads).toHaveLength(1);
+    await loads[0]!.pass();
+    store.handleName('王芳');
+    expect(store.joinData.name).toBe('王芳');
   });
 });

@@ -161,7 +161,7 @@ describe('signout', () => {
 // The store is declared in two parts; a field or action missing from either part's list would not redraw.
 it('every field is observable and every action a bound action, in both parts of the store', () => {
   const { store } = setup();
-  const internal = ['deps', 'records', 'sending', 'roleAreaLookup', 'alertLater', 'stopRetry', 'retrying'];
+  const internal = ['deps', 'records', 'forms', 'roleAreaLookup', 'alertLater', 'stopRetry', 'retrying'];
   const fields = Object.keys(store).filter((key) => !internal.includes(key));
   expect(fields).toEqual(
     expect.arrayContaining(['wid', 'loginAccount', 'forgotDown', 'joinData', 'submitDisabled']),
@@ -193,12 +193,7 @@ it('every field is observable and every action a bound action, in both parts of 
     'sendLogin',
     'firstPageOrCap',
     'nameRoleArea',
-    'editJoinData',
-    'takeRecovery',
-    'credentialOf',
-    'submit',
-    'onApplyVerified',
-    'onApplied',
+    'withForms',
   ];
   const publicActions = [...methods].filter((key) => !privates.includes(key));
   expect(publicActions).toEqual(

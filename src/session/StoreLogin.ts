@@ -1,32 +1,29 @@
-import { action, actionBound, computed, makeObservable, observable } from 'mobx';
+import { actionBound, computed, makeObservable, observable } from 'mobx';
+import { mapLoaded, runLoaded, type LoadOnce } from '../common/loadOnce';
 import { ROLE } from '../common/codes';
 import type { Navigator } from '../common/routes';
-import { CAPTCHA_TYPE, missingCodeFormItem, requestCode, type CountdownField } from './codeForms';
+import { NETWORK_FAILURE_TEXT } from '../platform/noticeTexts';
+import type { AccountForms } from './accountForms';
+import type { CountdownField } from './codeForms';
 import { CODE_IDLE, isCounting, type Countdown } from './countdown';
 import {
-  areaPicked,
   boardsFor,
-  cityPicked,
   defaultJoinData,
-  genderPicked,
-  joinApplication,
-  missingJoinItem,
-  provincePicked,
-  tickedIds,
-  toggled,
   type BoardEntry,
   type JoinData,
   type PhotoSlot,
   type UploadId,
 } from './joinForm';
-import type { LoginData } from './loginData';
 import { LoginSession } from './LoginSession';
-import { onceSettled, type SignInOutcome } from './signInOutcome';
 import type { StoreLoginDeps } from './storeLoginDeps';
 
-type Submission = 'forget' | 'verification' | 'apply';
+/** The code of the account forms: loaded on demand in the app, handed in loaded by tests. */
+export type AccountFormsCode = LoadOnce<typeof import('./accountForms')>;
 
-/** The session, and the account forms that reach it: recovery, binding and both application steps. */
+/**
+ * The session, and the account forms that reach it: recovery, binding and both application steps.
+ * Their fields are here; what their actions do is in `AccountForms`, loaded once Login is drawn.
+ */
 export class StoreLogin extends LoginSession {
   forgotAccount: string | null = null;
   forgotCode: string | null = null;
@@ -47,12 +44,16 @@ export class StoreLogin extends LoginSession {
   management: BoardEntry[] = boardsFor(ROLE.handler);
   submitDisabled = true;
 
-  /** The submissions still out: a double tap sends one. */
-  private readonly sending = new Set<Submission>();
+  private readonly forms: LoadOnce<AccountForms>;
 
-  constructor(deps: StoreLoginDeps) {
+  constructor(deps: StoreLoginDeps, formsCode: AccountFormsCode) {
     super(deps);
-    makeObservable<StoreLogin, 'editJoinData' | 'onApplyVerified' | 'onApplied'>(this, {
+    this.forms = mapLoaded(
+      formsCode,
+      (code) =>
+        new code.AccountForms(this, { deps: this.deps, records: this.records, alertLater: this.alertLater }),
+    );
+    makeObservable(this, {
       forgotAccount: observable,
       forgotCode: observable,
       forgotPassword: observable,
@@ -84,9 +85,6 @@ export class StoreLogin extends LoginSession {
       handleapplyPassword: actionBound,
       getapplyCode: actionBound,
       applyVerification: actionBound,
-      onApplyVerified: action,
-      onApplied: action,
-      editJoinData: action,
       handleName: actionBound,
       handleIdCard: actionBound,
       handleTeam: actionBound,
@@ -101,7 +99,18 @@ export class StoreLogin extends LoginSession {
       inspectJoinData: actionBound,
       cleanJoinData: actionBound,
       apply: actionBound,
+      prepareAccountForms: actionBound,
     });
+  }
+
+  /** Fetches the forms' code ahead of their first use: Login, from where they are opened, is drawn. */
+  prepareAccountForms() {
+    this.forms.preload();
+  }
+
+  /** Runs `step` on the forms: at once when their code is in, else once it is; a failed load is told. */
+  private withForms(step: (forms: AccountForms) => void) {
+    runLoaded(this.forms, step, () => this.deps.showToast(NETWORK_FAILURE_TEXT));
   }
 
   /** The screens run the countdowns: they own the timers. */
@@ -122,64 +131,11 @@ export class StoreLogin extends LoginSession {
   }
 
   getForgotCode() {
-    requestCode(
-      this.deps,
-      this.alertLater,
-      this.forgotDown,
-      this.forgotAccount,
-      CAPTCHA_TYPE.forgot,
-      'forgotCountdown',
-    );
+    this.withForms((f) => f.getCode('forgotDown'));
   }
 
   forgot(navigation?: Navigator) {
-    const credential = this.credentialOf(this.forgotAccount, this.forgotPassword);
-    this.submit(
-      'forget',
-      missingCodeFormItem(this.forgotAccount, this.forgotCode, this.forgotPassword),
-      (end) => {
-        const { onResult, onEnd } = onceSettled((outcome) => {
-          end();
-          this.takeRecovery(outcome, credential, navigation);
-        });
-        this.deps.accounts.request.forget({ ...credential, code: this.forgotCode ?? '' }, onResult, onEnd);
-      },
-    );
-  }
-
-  /** The saved form of an account: the phone number and the digest of the password. */
-  private credentialOf(account: string | null, password: string | null): LoginData {
-    return { username: account ?? '', password: this.deps.accounts.md5Hex(password ?? '') };
-  }
-
-  /**
-   * A form's submission: the first failed check is said and nothing is sent; otherwise, unless one of
-   * its kind is still out (a double tap), the overlay goes up and `send` sends, calling `end` when over.
-   */
-  private submit(kind: Submission, missing: string | null, send: (end: () => void) => void) {
-    if (this.sending.has(kind)) return;
-    if (missing !== null) {
-      this.deps.showDialog('', missing);
-      return;
-    }
-    this.sending.add(kind);
-    this.deps.showLoading();
-    send(() => this.sending.delete(kind));
-  }
-
-  /** The reset answers as a sign-in does, but any refusal only says its message. */
-  private takeRecovery(outcome: SignInOutcome, credential: LoginData, navigation?: Navigator) {
-    if (outcome.kind === 'failed') return;
-    this.deps.hideLoading();
-    if (outcome.kind === 'refused') {
-      // An unreadable worker also lands here: the password has changed, but nobody can be signed in.
-      this.alertLater(outcome.message);
-      return;
-    }
-    const saved = this.records.saveLoginData(credential);
-    this.onLoginComplete(outcome.worker, undefined, outcome.record);
-    // As after a sign-in: a restart straight after the move must find the new credential.
-    if (navigation) void saved.then(() => navigation.navigate('Wait'));
+    this.withForms((f) => f.forgot(navigation));
   }
 
   removeForgotData() {
@@ -217,103 +173,64 @@ export class StoreLogin extends LoginSession {
   }
 
   getapplyCode() {
-    requestCode(
-      this.deps,
-      this.alertLater,
-      this.applyDown,
-      this.applyAccount,
-      CAPTCHA_TYPE.apply,
-      'applyCountdown',
-    );
+    this.withForms((f) => f.getCode('applyDown'));
   }
 
   applyVerification(onAccepted: () => void) {
-    const missing = missingCodeFormItem(this.applyAccount, this.applyCode, this.applyPassword);
-    this.submit('verification', missing, (end) =>
-      this.deps.accounts.request.verification(
-        { phone: this.applyAccount ?? '', type: CAPTCHA_TYPE.apply, code: this.applyCode ?? '' },
-        () => this.onApplyVerified(onAccepted),
-        end,
-      ),
-    );
-  }
-
-  private onApplyVerified(onAccepted: () => void) {
-    this.applyVerified = true;
-    onAccepted();
-    this.deps.hideLoading();
-  }
-
-  /** Every edit of the form is checked again at once: the bar greys or turns blue with it. */
-  private editJoinData(change: Partial<JoinData> | null) {
-    if (change === null) return;
-    this.joinData = { ...this.joinData, ...change };
-    this.inspectJoinData();
+    this.withForms((f) => f.applyVerification(onAccepted));
   }
 
   handleName(text: string) {
-    this.editJoinData({ name: text });
+    this.withForms((f) => f.edit({ name: text }));
   }
 
   handleIdCard(text: string) {
-    this.editJoinData({ idCard: text });
+    this.withForms((f) => f.edit({ idCard: text }));
   }
 
   handleTeam(text: string) {
-    this.editJoinData({ team: text });
+    this.withForms((f) => f.edit({ team: text }));
   }
 
   handleJoinGender(row: string[]) {
-    this.editJoinData(genderPicked(row));
+    this.withForms((f) => f.pickGender(row));
   }
 
   handleJoinProvince(row: string[]) {
-    this.editJoinData(provincePicked(this.joinData, row, this.deps.accounts.divisions));
+    this.withForms((f) => f.pickProvince(row));
   }
 
   handleJoinCity(row: string[]) {
-    this.editJoinData(cityPicked(this.joinData, row, this.deps.accounts.divisions));
+    this.withForms((f) => f.pickCity(row));
   }
 
   handleJoinArea(row: string[]) {
-    this.editJoinData(areaPicked(this.joinData, row, this.deps.accounts.divisions));
+    this.withForms((f) => f.pickArea(row));
   }
 
   handleManagement(entry: BoardEntry) {
-    this.management = toggled(this.management, entry);
-    this.editJoinData({ management: tickedIds(this.management) });
+    this.withForms((f) => f.toggleBoard(entry));
   }
 
   joinChangeTab(position: number) {
-    const role = Math.abs(position - 2);
-    if (role === this.joinData.role || (role !== ROLE.reviewer && role !== ROLE.handler)) return;
-    this.deps.accounts.hideKeyboard();
-    this.joinData = defaultJoinData(role);
-    this.management = boardsFor(role);
-    this.inspectJoinData();
+    this.withForms((f) => f.changeRole(position));
   }
 
   /** What an upload of the slot's photo handed back. */
   setJoinPhoto(slot: PhotoSlot, url: string, id: UploadId | null) {
-    this.editJoinData(slot === 1 ? { front: url, frontId: id } : { back: url, backId: id });
+    this.withForms((f) => f.setPhoto(slot, url, id));
   }
 
   deleteImage(slot: number) {
-    this.editJoinData(slot === 1 ? { front: null, frontId: null } : { back: null, backId: null });
+    this.withForms((f) => f.deletePhoto(slot));
   }
 
   inspectJoinData() {
-    this.submitDisabled = missingJoinItem(this.joinData) !== null;
+    this.withForms((f) => f.inspect());
   }
 
   cleanJoinData() {
-    this.joinData = defaultJoinData();
-    this.management = boardsFor(ROLE.handler);
-    this.applyAccount = null;
-    this.applyCode = null;
-    this.applyPassword = null;
-    this.applyVerified = false;
-    this.inspectJoinData();
+    this.withForms((f) => f.clean());
   }
 
   /** Something typed or a photo attached on step 2: closing the page would drop it. */
@@ -323,23 +240,7 @@ export class StoreLogin extends LoginSession {
   }
 
   apply(onSubmitted: () => void) {
-    const credential = this.credentialOf(this.applyAccount, this.applyPassword);
-    this.submit('apply', missingJoinItem(this.joinData), (end) =>
-      this.deps.accounts.request.apply(
-        joinApplication(this.joinData, credential.username, credential.password),
-        (data) => this.onApplied(data, credential, onSubmitted),
-        end,
-      ),
-    );
-  }
-
-  private onApplied(data: unknown, credential: LoginData, onSubmitted: () => void) {
-    const saved = this.records.saveLoginData(credential);
-    this.records.saveUserData(data);
-    this.deps.hideLoading();
-    this.underReview = true;
-    // The next start signs in with the new account: it must find the credential.
-    void saved.then(onSubmitted);
+    this.withForms((f) => f.apply(onSubmitted));
   }
 }
 

@@ -6,7 +6,7 @@ import type { KeyValueStore } from '../platform/keyValueStore';
 import type { Timers } from '../platform/timers';
 import type { CredentialStore, PushClient, ShowDialog } from '../platform/types';
 import type { SignInReply, Worker } from '../server/records';
-import type { DivisionCodes, joinApplication } from './joinForm';
+import type { DivisionCodes, joinApplication } from './joinRules';
 
 export interface LoginRequests {
   /** `onEnd` runs once the request is over, answered or not; `onFailed`, given, hears a request that got no reply instead of the worker. */
@@ -60,7 +60,6 @@ export interface AccountRequests {
 export interface AccountDeps {
   request: AccountRequests;
   events: { emit(name: AppEventName): void };
-  md5Hex: (text: string) => string;
   hideKeyboard: () => void;
   divisions: DivisionCodes;
 }

@@ -11,6 +11,7 @@ import { CachedKeyValueStore } from '../platform/keyValueStore';
 import { StoreMine, type StoreMineDeps } from '../personal/StoreMine';
 import type { HandleFields, ReviewFields } from '../reports/decisionRules';
 import type { HomeRequests, Session, StoreHomeDeps } from '../reports/homeDeps';
+import * as decisionForms from '../reports/decisionForms';
 import { StoreHome } from '../reports/StoreHome';
 import { parseDiscoverDetail, parseDiscoverPage } from '../server/records';
 import type { RequestEnd, RequestHooks } from '../server/RequestBase';
@@ -29,6 +30,7 @@ import { AppProvider, type AppGraph, type AppServices, type AppStores } from '..
 import { createAppStores, type AppDeps } from '../app/createAppStores';
 import type { AppNavigation, Navigator, RootParams, RouteName } from '../common/routes';
 import { createDivisionSource, divisionTables, type DivisionSource } from '../common/divisionTables';
+import { loaded } from '../common/loadOnce';
 import * as generatedDivisions from '../common/divisions';
 import { isPickerKind, PICKER_TYPE } from '../common/constants';
 
@@ -82,7 +84,7 @@ export function fakeAppDeps(overrides: Partial<AppDeps> = {}): AppDeps {
     buildNumber: () => '1',
     hideSplash: jest.fn(),
     onSystemBack: jest.fn(() => () => undefined),
-    md5Hex: jest.requireActual('../platform/md5').md5Hex,
+    md5Hex: async (text) => jest.requireActual('../platform/md5').md5Hex(text),
     hideKeyboard: jest.fn(),
     appSettings: {
       open: jest.fn(async () => undefined),
@@ -333,7 +335,7 @@ export function makeStoreHome(session: Partial<Session> = {}, overrides: StoreHo
   const showDialog = jest.fn();
   const events = new EventChannel();
   const outbox = { offerToKeep: jest.fn(), keepNow: jest.fn() };
-  const store = new StoreHome({
+  const homeDeps: StoreHomeDeps = {
     hideLoading,
     getSession: () => sess,
     pageSize: 10,
@@ -348,7 +350,8 @@ export function makeStoreHome(session: Partial<Session> = {}, overrides: StoreHo
     outbox,
     ...overrides,
     request: { ...request, ...overrides.request },
-  });
+  };
+  const store = new StoreHome(homeDeps, loaded(decisionForms));
   return {
     store,
     outbox,

@@ -3,7 +3,9 @@ import { timers } from '../platform/timers';
 import type { DialogButton } from '../platform/types';
 import { parseSignInReply, type Envelope, type SignInReply } from '../server/records';
 import type { AccountDeps } from '../session/storeLoginDeps';
-import { StoreLogin } from '../session/StoreLogin';
+import { loaded } from '../common/loadOnce';
+import * as accountForms from '../session/accountForms';
+import { StoreLogin, type AccountFormsCode } from '../session/StoreLogin';
 import { loadHooks, makeStoreHome, makeStoreMine, recordingNavigator } from './appKit';
 import { memoryCredentials, memoryKeyValueStore } from './fakes';
 import { fakeOfflineSession } from './keptKit';
@@ -35,7 +37,6 @@ export function fakeAccountDeps(divisions: Partial<AccountDeps['divisions']> = {
         queue('forget')(fields, (reply: Envelope) => onResult(parseSignInReply(reply)), onEnd),
     },
     events: { emit: (name) => void emitted.push(name) },
-    md5Hex: jest.requireActual('../platform/md5').md5Hex,
     hideKeyboard: jest.fn(),
     divisions: { PROVINCECODE: {}, CITYCODE: {}, AREACODE: {}, ...divisions },
   };
@@ -82,6 +83,8 @@ export interface StoreLoginOptions {
   cityName?: (code: string) => Promise<string | undefined>;
   /** The code tables the application's area picks read; two provinces by default. */
   divisions?: Partial<AccountDeps['divisions']>;
+  /** The account forms' code; in already by default. */
+  formsCode?: AccountFormsCode;
 }
 
 /**
@@ -92,6 +95,7 @@ export interface StoreLoginOptions {
 export function makeStoreLogin({
   cityName = async (code) => CITY_NAMES[code],
   divisions = AREA_CODES,
+  formsCode = loaded(accountForms),
 }: StoreLoginOptions = {}) {
   const { backend, kv } = memoryKeyValueStore();
   const credentials = memoryCredentials();
@@ -111,30 +115,33 @@ export function makeStoreLogin({
   const hideLoading = jest.fn();
   const outbox = { count: 0, discardAll: jest.fn(async () => undefined) };
   const offline = fakeOfflineSession();
-  const store: StoreLogin = new StoreLogin({
-    request: {
-      login: (fields, onResult, end) => {
-        sentFields.push(fields);
-        replies.push(onResult);
-        ends.push(loadHooks(end));
+  const store: StoreLogin = new StoreLogin(
+    {
+      request: {
+        login: (fields, onResult, end) => {
+          sentFields.push(fields);
+          replies.push(onResult);
+          ends.push(loadHooks(end));
+        },
       },
+      showLoading,
+      hideLoading,
+      showDialog: (title, message, buttons) => dialogs.push({ title, message, buttons }),
+      showToast: (text) => toasts.push(text),
+      timers,
+      keyValueStore: kv,
+      credentials,
+      push: { replaceTags: (t, done) => (tags.push(t), done({ code: 0 })) },
+      cityName,
+      home,
+      mine,
+      log: () => undefined,
+      offline: offline.session,
+      accounts,
+      outbox,
     },
-    showLoading,
-    hideLoading,
-    showDialog: (title, message, buttons) => dialogs.push({ title, message, buttons }),
-    showToast: (text) => toasts.push(text),
-    timers,
-    keyValueStore: kv,
-    credentials,
-    push: { replaceTags: (t, done) => (tags.push(t), done({ code: 0 })) },
-    cityName,
-    home,
-    mine,
-    log: () => undefined,
-    offline: offline.session,
-    accounts,
-    outbox,
-  });
+    formsCode,
+  );
   return {
     /** The offline side: `retry()` runs the sign-in tried again as a sign of the network would. */
     offline,

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { spaceKeyPresses } from '../platform/spaceKey';
-import { images } from '../resource/image';
+import { laterImages } from '../resource/image/later';
 import { AppText } from './AppText';
 import { colors, fontSize } from '../common/tokens';
 
@@ -16,7 +16,9 @@ const TICK_SIZE = 18;
 
 /** A tick picture and a label: reason lists, the management choice, a ticked category label. */
 export function CheckItem({ text, active, onPress, testID }: CheckItemProps) {
-  const tick = <Image source={active ? images.CheckedActive : images.CheckedDisabled} style={styles.tick} />;
+  const tick = (
+    <Image source={active ? laterImages.CheckedActive : laterImages.CheckedDisabled} style={styles.tick} />
+  );
   const label = <AppText style={styles.text}>{text}</AppText>;
   if (!onPress) {
     // Only shown, not pressed: no checkbox to operate, the tick says its state in words instead.

@@ -1,5 +1,5 @@
 import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { images } from '../resource/image';
+import { laterImages } from '../resource/image/later';
 import { canRetry, type TileUpload } from './photoUpload';
 import { colors } from '../common/tokens';
 import { UploadCover } from './UploadCover';
@@ -65,7 +65,7 @@ export function ImageTile({
       >
         <Image
           testID={testID && `${testID}-image`}
-          source={image ? { uri: image } : images.AddImage}
+          source={image ? { uri: image } : laterImages.AddImage}
           style={styles.fill}
           resizeMode="cover"
         />
@@ -80,7 +80,7 @@ export function ImageTile({
           onPress={onDelete}
           style={styles.badge}
         >
-          <Image source={images.DeleteImage} style={styles.fill} />
+          <Image source={laterImages.DeleteImage} style={styles.fill} />
         </Pressable>
       )}
     </View>

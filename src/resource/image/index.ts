@@ -1,4 +1,5 @@
 // Pictures rendered from assets/pictures/*.svg (npm run draw:pictures), at 3x: components size them by style.
+// These are the ones the first screens show; the other screens' are in ./later.
 export const images = {
   BackButtonWhite: require('./BackButtonWhite.png'),
   BackButtonBlack: require('./BackButtonBlack.png'),
@@ -13,19 +14,6 @@ export const images = {
   NewIcon: require('./NewIcon.png'),
   ArrowRightSmall: require('./ArrowRightSmall.png'),
   ArrowDown: require('./ArrowDown.png'),
-  map_target_location: require('./map_target_location.png'),
-  SubmitSuccess: require('./SubmitSuccess.png'),
-  CancelIcon: require('./CancelIcon.png'),
-  AddImage: require('./AddImage.png'),
-  DeleteImage: require('./DeleteImage.png'),
-  CheckedActive: require('./CheckedActive.png'),
-  CheckedDisabled: require('./CheckedDisabled.png'),
-  Icon: require('./Icon.png'),
-  MineSetIcon: require('./MineSetIcon.png'),
-  MineOutIcon: require('./MineOutIcon.png'),
-  ProfileChoosePhoto: require('./ProfileChoosePhoto.png'),
-  AboutUsImg: require('./AboutUsImg.png'),
-  ContactUsQRCode: require('./ContactUsQRCode.png'),
   PhotoPlaceholder: require('./PhotoPlaceholder.png'),
 } as const;
 

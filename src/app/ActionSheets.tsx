@@ -1,0 +1,31 @@
+import { observer } from 'mobx-react-lite';
+import type { ComponentType } from 'react';
+import { useServices } from '../common/AppContext';
+import type { LoadOnce } from '../common/loadOnce';
+import { useLoaded } from '../common/useLoaded';
+import { actionSheet, type ActionSheetState } from '../platform/actionSheet';
+import { NETWORK_FAILURE_TEXT } from '../platform/noticeTexts';
+import { sheetHostCode } from './later';
+
+type SheetHost = ComponentType<{ state?: ActionSheetState }>;
+
+/**
+ * The action sheets' host. Its code comes once the first screen is drawn, so the start does without
+ * it; a sheet asked before shows when it is in, and one that cannot be fetched is answered as
+ * cancelled, the worker told.
+ */
+export const ActionSheets = observer(function ActionSheets({
+  state = actionSheet,
+  code = sheetHostCode,
+}: {
+  state?: ActionSheetState;
+  code?: LoadOnce<SheetHost>;
+}) {
+  const { feedback } = useServices();
+  const sheet = state.current;
+  const Host = useLoaded(code, sheet !== null, () => {
+    if (sheet) state.choose(sheet.id, null);
+    feedback.showToast(NETWORK_FAILURE_TEXT);
+  });
+  return Host ? <Host state={state} /> : null;
+});

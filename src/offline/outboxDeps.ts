@@ -1,0 +1,36 @@
+// What the outbox is built over: the requests it sends, the storage it keeps in, the signs it follows.
+import type { QueuedHandleFields, QueuedReviewFields } from '../common/outbox';
+import type { DebugLog } from '../platform/debugLog';
+import type { EventChannel } from '../platform/events';
+import type { HttpFile } from '../platform/http';
+import type { Timers } from '../platform/timers';
+import type { NetworkState, OfflineStorage, ShowDialog } from '../platform/types';
+import type { RequestEnd, RequestHooks } from '../server/RequestBase';
+import type { Discovery, Envelope, UploadedFile } from '../server/records';
+
+export interface OutboxRequests {
+  getDiscoverDetail(id: unknown, onData: (data: Discovery) => void, end?: RequestEnd): void;
+  discoverReview(fields: QueuedReviewFields, onResult: (result: Envelope) => void, end?: RequestEnd): void;
+  discoverHandle(
+    fields: QueuedHandleFields & { pics: string },
+    onResult: (result: Envelope) => void,
+    end?: RequestEnd,
+  ): void;
+  uploadFile(file: HttpFile, onData: (data: UploadedFile) => void, hooks: RequestHooks): void;
+}
+
+export interface StoreOutboxDeps {
+  request: OutboxRequests;
+  storage: OfflineStorage;
+  network: NetworkState;
+  /** The app-foreground notice; returns the remover. */
+  onActive: (fn: () => void) => () => void;
+  timers: Timers;
+  events: EventChannel;
+  showDialog: ShowDialog;
+  showToast: (text: string) => void;
+  /** The signed-in worker's id, read inside a reaction: a sign-in or sign-out is seen at once. */
+  getWid: () => number | null;
+  now: () => number;
+  log: DebugLog;
+}
