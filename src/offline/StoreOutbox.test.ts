@@ -236,6 +236,18 @@ test('rounds that get no reply wait longer each time; the network coming back se
   expect(app.open()).toHaveLength(1);
 });
 
+test('the network coming back while a round is still out sends again as soon as that round ends', async () => {
+  const app = await keptOffline([approve(12)]);
+  app.network.set(true);
+  await flush();
+  const [out] = app.open();
+  app.network.set(false);
+  app.network.set(true);
+  await app.settle(out!, (s) => s.fail());
+  // Not 30 s later: what went out got no reply, so the server is asked about it first.
+  expect(app.open().map((s) => [s.kind, s.what])).toEqual([['detail', 12]]);
+});
+
 test('a refusal keeps the item with its message, says it once, and the rest go on', async () => {
   const app = await keptOffline([refuse(13, '证据不充分'), approve(14)]);
   app.network.set(true);

@@ -36,13 +36,14 @@ export class StoreOutbox implements OutboxPort {
   private shelf: WorkerStorage | null = null;
   private round: Promise<void> | null = null;
   private reading: Promise<void> = Promise.resolve();
+  private again = false;
   private failedRounds = 0;
   private sentInRow = 0;
   private timer: unknown = null;
   private readonly stops: (() => void)[] = [];
 
   constructor(private readonly deps: StoreOutboxDeps) {
-    makeAutoObservable<StoreOutbox, 'deps' | 'stops' | 'round' | 'reading' | 'timer' | 'shelf'>(
+    makeAutoObservable<StoreOutbox, 'deps' | 'stops' | 'round' | 'reading' | 'again' | 'timer' | 'shelf'>(
       this,
       // Plain records, replaced whole: they go to storage as they are (a proxy cannot be stored).
       {
@@ -50,6 +51,7 @@ export class StoreOutbox implements OutboxPort {
         stops: false,
         round: false,
         reading: false,
+        again: false,
         timer: false,
         shelf: false,
         items: observableRef,
@@ -167,7 +169,9 @@ export class StoreOutbox implements OutboxPort {
   sendNow() {
     this.failedRounds = 0;
     this.clearTimer();
-    void this.sendRound();
+    // A round already out may have sent while the server was away: another follows it at once.
+    if (this.round) this.again = true;
+    else void this.sendRound();
   }
 
   private openWorker(wid: number | null) {
@@ -198,7 +202,9 @@ export class StoreOutbox implements OutboxPort {
   private sendRound(): Promise<void> {
     this.round ??= this.runRound().finally(() => {
       this.round = null;
-      this.scheduleRound();
+      if (!this.again) return this.scheduleRound();
+      this.again = false;
+      this.sendNow();
     });
     return this.round;
   }
