@@ -43,7 +43,7 @@ const PICTURES = [
 const LAUNCHER = {
   'assets/icon.png': 'icon',
   'assets/adaptive-icon.png': 'adaptive-icon',
-  'public/splash-icon.png': 'splash-icon',
+  'assets/splash-icon.png': 'splash-icon',
   'assets/favicon.png': 'favicon',
 };
 /** What the contact page's code opens: the public account, as WeChat shows a scanned text. */
