@@ -1,5 +1,5 @@
 import type { ProfileUpdate, WorkerInfo } from '../server/records';
-import { makeStoreMine } from '../testkit/appKit';
+import { makeStoreMine } from '../testkit/storeKit';
 
 const SERVER_AVATAR = 'https://x/seed/avatar-7.png';
 

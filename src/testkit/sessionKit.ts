@@ -4,9 +4,9 @@ import type { DialogButton } from '../platform/types';
 import { parseSignInReply, type Envelope, type SignInReply } from '../server/records';
 import type { AccountDeps } from '../session/storeLoginDeps';
 import { StoreLogin } from '../session/StoreLogin';
-import { loadHooks, makeStoreHome, makeStoreMine, recordingNavigator } from './appKit';
-import { memoryCredentials, memoryKeyValueStore } from './fakes';
-import { fakeOfflineSession } from './keptKit';
+import { recordingNavigator } from './appKit';
+import { fakeOfflineSession, memoryCredentials, memoryKeyValueStore } from './fakes';
+import { loadHooks, makeStoreHome, makeStoreMine } from './storeKit';
 
 export interface SentAccountRequest {
   op: 'getCode' | 'verification' | 'apply' | 'forget';
