@@ -185,6 +185,8 @@ it.each<[string, Step, object, string]>([
     await act(async () =>
       navigator.ref.dispatch(CommonActions.reset({ index: 0, routes: [other as never] })),
     );
+    // The move to the session side is animated as any other: the check waits till it is over.
+    await settleFrames();
     expect(describeState(navigator.ref.getRootState())).toBe(expected);
   },
 );
