@@ -63,7 +63,7 @@ export function fakeAppDeps(overrides: Partial<AppDeps> = {}): AppDeps {
     },
     timers: globalTimers,
     events: new EventChannel(),
-    feedbackHost: new FeedbackHostState(),
+    feedbackHost: new FeedbackHostState(globalTimers),
     showDialog: jest.fn(),
     openUrl: jest.fn(),
     saveToAlbum: jest.fn(async () => undefined),

@@ -40,12 +40,42 @@ export function envelope(result: unknown, status = 200): HttpResponse {
   return { status, text: JSON.stringify({ result }) };
 }
 
-// Jest's fake timers are installed by the tests; these just delegate to the globals.
+// What the app left running when a test ended (a toast's end, a delayed alert, a retry): each with
+// the clear of the clock it was set on, real or fake.
+const pendingTimers = new Map<unknown, () => void>();
+
+// A test's world ends with it: a timer left behind would keep the test process alive after its
+// last test, or fire into the next one.
+afterEach(() => {
+  for (const clear of pendingTimers.values()) clear();
+  pendingTimers.clear();
+});
+
+// Jest's fake timers are installed by the tests; these delegate to the globals in place then.
 export const globalTimers: Timers = {
-  setTimeout: (fn, ms) => setTimeout(fn, ms),
-  clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
-  setInterval: (fn, ms) => setInterval(fn, ms),
-  clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
+  setTimeout: (fn, ms) => {
+    const clear = clearTimeout;
+    const handle = setTimeout(() => {
+      pendingTimers.delete(handle);
+      fn();
+    }, ms);
+    pendingTimers.set(handle, () => clear(handle));
+    return handle;
+  },
+  clearTimeout: (h) => {
+    pendingTimers.delete(h);
+    clearTimeout(h as ReturnType<typeof setTimeout>);
+  },
+  setInterval: (fn, ms) => {
+    const clear = clearInterval;
+    const handle = setInterval(fn, ms);
+    pendingTimers.set(handle, () => clear(handle));
+    return handle;
+  },
+  clearInterval: (h) => {
+    pendingTimers.delete(h);
+    clearInterval(h as ReturnType<typeof setInterval>);
+  },
 };
 
 /** What the request layer is built over; `calls` records the overlay, dialogs and toasts in order. */

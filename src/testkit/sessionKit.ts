@@ -1,11 +1,10 @@
 // The session store over fakes: sign-in and account requests queue for the test to answer.
-import { timers } from '../platform/timers';
 import type { DialogButton } from '../platform/types';
 import { parseSignInReply, type Envelope, type SignInReply } from '../server/records';
 import type { AccountDeps } from '../session/storeLoginDeps';
 import { StoreLogin } from '../session/StoreLogin';
 import { recordingNavigator } from './appKit';
-import { fakeOfflineSession, memoryCredentials, memoryKeyValueStore } from './fakes';
+import { fakeOfflineSession, globalTimers, memoryCredentials, memoryKeyValueStore } from './fakes';
 import { loadHooks, makeStoreHome, makeStoreMine } from './storeKit';
 
 export interface SentAccountRequest {
@@ -123,7 +122,7 @@ export function makeStoreLogin({
     hideLoading,
     showDialog: (title, message, buttons) => dialogs.push({ title, message, buttons }),
     showToast: (text) => toasts.push(text),
-    timers,
+    timers: globalTimers,
     keyValueStore: kv,
     credentials,
     push: { replaceTags: (t, done) => (tags.push(t), done({ code: 0 })) },
