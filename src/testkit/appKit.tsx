@@ -7,6 +7,7 @@ import { ActionSheetState } from '../platform/actionSheet';
 import { ActionSheetHost } from '../platform/ActionSheetHost';
 import { EventChannel } from '../platform/events';
 import { FeedbackHostState } from '../platform/feedbackState';
+import type { HttpResponse } from '../platform/http';
 import { CachedKeyValueStore } from '../platform/keyValueStore';
 import {
   fakeNetwork,
@@ -173,6 +174,21 @@ export function sheetShown(): { title: string; rows: string[] } | null {
 
 function sheetRows(): Shown[] {
   return [...screen.queryAllByTestId(/^action-sheet-option-/), screen.getByTestId('action-sheet-cancel')];
+}
+
+/** From now on requests wait; the returned function answers the last one sent and lets it all run. */
+export function holdReplies(http: FakeHttp): (reply: HttpResponse) => Promise<void> {
+  let answer: (reply: HttpResponse) => void = () => undefined;
+  http.send = (request, options) => {
+    http.requests.push(request);
+    http.options.push(options);
+    return new Promise((resolve) => (answer = resolve));
+  };
+  return (reply) =>
+    act(async () => {
+      answer(reply);
+      await flush();
+    });
 }
 
 /** Presses the row of the sheet on show that reads `label`, then lets what it started run. */
