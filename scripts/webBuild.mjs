@@ -7,7 +7,15 @@ import path from 'node:path';
 export const REPO = path.resolve(import.meta.dirname, '..');
 export const DIST = path.join(REPO, 'dist');
 // What the web build is made from.
-const SOURCES = ['src', 'index.ts', 'app.json', 'assets', 'public', 'scripts/startRequests.mjs', 'scripts/splashPicture.mjs'];
+const SOURCES = [
+  'src',
+  'index.ts',
+  'app.json',
+  'assets',
+  'public',
+  'scripts/startRequests.mjs',
+  'scripts/splashPicture.mjs',
+];
 
 /**
  * The most recently changed file under `p` (or `p` itself), or null when there is none.
