@@ -17,7 +17,7 @@ const SIGNING_SETTINGS = [
 ];
 
 // The channel the push client starts the SDK with (src/platform/push.ts).
-const PUSH_CHANNEL = 'default';
+const { pushChannel: PUSH_CHANNEL } = require('../src/common/buildValues.json');
 
 const SETTINGS_BLOCK = `
 // ${MARK}: settings

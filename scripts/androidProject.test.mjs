@@ -11,8 +11,19 @@ import { after, before, test } from 'node:test';
 const REPO = path.resolve(import.meta.dirname, '..');
 const PACKAGE = 'org.riverguard.worker';
 // What the generated project is made from.
-const CONFIG_FILES = ['app.json', 'package.json', 'assets', 'public', 'plugins'];
+const CONFIG_FILES = [
+  'app.json',
+  'package.json',
+  'assets',
+  'public',
+  'plugins',
+  'src/common/buildValues.json',
+];
 const SECRET = 'do-not-write-me-7f3a';
+// The channel src/platform/push.ts starts the SDK with: the manifest must name the same.
+const { pushChannel: PUSH_CHANNEL } = JSON.parse(
+  readFileSync(path.join(REPO, 'src/common/buildValues.json'), 'utf8'),
+);
 
 /** @type {string} */
 let root;
@@ -146,7 +157,10 @@ test("the push SDK's app key and channel are manifest values; its classes are ke
   const defaults = /defaultConfig \{([\s\S]*?)\n {4}\}/.exec(gradle)?.[1] ?? '';
   assert.match(defaults, /JPUSH_APPKEY: riverBuildSetting\('EXPO_PUBLIC_JPUSH_APP_KEY'\)/);
   assert.match(defaults, /manifestPlaceholders \+= \[/);
-  assert.match(defaults, /JPUSH_CHANNEL: 'default'/);
+  assert.ok(
+    defaults.includes(`JPUSH_CHANNEL: '${PUSH_CHANNEL}',`),
+    'the channel the push client starts with',
+  );
   const rules = generated('app/proguard-rules.pro');
   assert.match(rules, /^-keep class cn\.jpush\.\*\* \{ \*; \}$/m);
   assert.match(rules, /^-keep class cn\.jiguang\.\*\* \{ \*; \}$/m);

@@ -4,12 +4,15 @@
 //   node scripts/buildSettings.mjs get NAME      prints the setting's value (empty when unset)
 //   node scripts/buildSettings.mjs check-release  exits 1 with a message when a release may not be built
 import { parseProjectEnv } from '@expo/env';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 const REPO = path.resolve(import.meta.dirname, '..');
 export const BASE_URL_SETTING = 'EXPO_PUBLIC_REQUEST_BASE_URL';
-const RELEASE_BASE_URL = /^https:\/\/[^\s/?#@]+(\/[^\s?#]*)?$/i;
+// The form of a server address the app takes (resolveBaseUrl in src/common/constants.ts).
+const { serverAddressPattern } = createRequire(import.meta.url)('../src/common/buildValues.json');
+const SERVER_ADDRESS = new RegExp(serverAddressPattern, 'i');
 
 /**
  * A setting from `env`, else from the .env files of the project at `root` (production mode).
@@ -38,9 +41,8 @@ export function releaseBaseUrlProblem(value) {
   if (!/^https:\/\//i.test(address)) {
     return `A release build talks to its server over https only; ${BASE_URL_SETTING} is "${value}". ${how}`;
   }
-  // The form the app's resolveBaseUrl (src/common/constants.ts) takes; anything else would leave the
-  // release on its emulator default.
-  if (!RELEASE_BASE_URL.test(address)) {
+  // Any other form would leave the release on its emulator default.
+  if (!SERVER_ADDRESS.test(address)) {
     return `${BASE_URL_SETTING} is not a plain https address (no query, fragment, user or spaces): "${value}". ${how}`;
   }
   return null;

@@ -1,30 +1,31 @@
-// The splash picture is drawn by the page itself: written into the page's placeholder from its drawing,
-// sized as the splash shows it, asking nothing of the network.
+// The splash picture written into the page: inline, at the splash's size, and the same picture the
+// phone's splash is drawn from.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { test } from 'node:test';
-import { withSplashPicture } from './splashPicture.mjs';
+import { SPLASH_SVG, withSplashPicture } from './splashPicture.mjs';
 
-const REPO = path.resolve(import.meta.dirname, '..');
-const PAGE = readFileSync(path.join(REPO, 'public/index.html'), 'utf8');
-const DRAWING = readFileSync(path.join(REPO, 'assets/pictures/launcher/splash-icon.svg'), 'utf8');
+const PAGE = readFileSync(path.join(import.meta.dirname, '..', 'public', 'index.html'), 'utf8');
 
-test('the page draws the splash picture inside its splash, 200 square, with no request for it', () => {
-  const html = withSplashPicture(PAGE, DRAWING);
-  const splash = /<div class="start-splash"[^>]*>([\s\S]*?)<\/div>/.exec(html)?.[1] ?? '';
-  const open = /<svg\b[^>]*>/.exec(splash)?.[0] ?? '';
-  assert.match(open, /\bwidth="200"/);
-  assert.match(open, /\bheight="200"/);
-  assert.match(open, /\bviewBox="0 0 512 512"/);
-  assert.match(open, /\baria-hidden="true"/);
-  assert.doesNotMatch(open, /\bwidth="512"/);
-  // The whole drawing, its mask and shape, not only its first element.
-  assert.ok(splash.includes('mask="url(#cut1)"') && splash.trimEnd().endsWith('</svg>'));
-  assert.doesNotMatch(html, /<img\b|splash-icon\.png/);
+test('the page draws the splash picture inline and asks for no picture of its own', () => {
+  const svg = readFileSync(SPLASH_SVG, 'utf8');
+  const html = withSplashPicture(PAGE, svg);
+  const drawn = /<svg id="splash-picture"[^>]*>/.exec(html)?.[0] ?? '';
+  assert.match(drawn, /\swidth="200" height="200"/);
+  assert.doesNotMatch(drawn, /width="512"/);
+  assert.match(drawn, /aria-hidden="true"/);
+  assert.match(drawn, /viewBox="0 0 512 512"/);
+  // The picture's own drawing, not an empty element, and nothing the page would fetch for it.
+  assert.ok(html.includes(svg.slice(svg.indexOf('<defs>'), svg.indexOf('<defs>') + 200)));
+  assert.doesNotMatch(html, /<img\b|splash-icon\.png|\shref="(?!#)/);
 });
 
-test('a page without the placeholder, or a drawing without a view box, stops the build', () => {
-  assert.throws(() => withSplashPicture('<html><body></body></html>', DRAWING), /placeholder|splash-picture/);
-  assert.throws(() => withSplashPicture(PAGE, '<svg width="10" height="10"></svg>'), /viewBox/);
-});
+for (const [name, html, svg] of [
+  ['a page without the placeholder', '<div id="root"></div>', '<svg viewBox="0 0 1 1"></svg>'],
+  ['a picture that is not an SVG', PAGE, '<png/>'],
+]) {
+  test(`refuses ${name}`, () => {
+    assert.throws(() => withSplashPicture(html, svg));
+  });
+}

@@ -1,7 +1,8 @@
 import { runInAction } from 'mobx';
-import { act } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { CommonActions, type NavigationState, type PartialState } from '@react-navigation/native';
-import { renderWithStores, settleFrames } from '../testkit/appKit';
+import { AppProvider } from '../common/AppContext';
+import { makeTestApp, renderWithStores, settleFrames } from '../testkit/appKit';
 import { AppNavigator } from './AppNavigator';
 import { stackOf, type AppNavigation as Nav, type RouteName } from '../common/routes';
 
@@ -24,13 +25,20 @@ function describeState(state: AnyState): string {
   return `${root.name} > ${names.join(' ')}`;
 }
 
+// Nothing answers, so the start gate stays put until the test moves.
+const SILENT_SERVER = { deps: { http: { send: () => new Promise<never>(() => undefined) } } };
+
+/** An app under review whose navigation is not mounted yet. */
+function unmountedApp() {
+  const app = makeTestApp(SILENT_SERVER);
+  runInAction(() => void (app.stores.storeLogin.underReview = true));
+  return app;
+}
+
 async function mountApp() {
   const { app } = await renderWithStores(
     <AppNavigator />,
-    {
-      // Nothing answers, so the start gate stays put until the test moves.
-      deps: { http: { send: () => new Promise(() => undefined) } },
-    },
+    SILENT_SERVER,
     // The steps before step 2 and Result are taken as done: the moves are what is tested here.
     (graph) =>
       runInAction(() => Object.assign(graph.stores.storeLogin, { applyVerified: true, underReview: true })),
@@ -129,17 +137,9 @@ it.each(gestures)('swipe-back after %j: %s', async (steps, enabled) => {
 });
 
 it('a move asked before the navigation is up is made once it is', async () => {
-  const { app } = await renderWithStores(
-    <></>,
-    { deps: { http: { send: () => new Promise(() => undefined) } } },
-    (graph) => runInAction(() => void (graph.stores.storeLogin.underReview = true)),
-  );
+  const app = unmountedApp();
   const navigator = app.services.navigator;
   navigator.navigate('Result');
-  const { render } = jest.requireActual<typeof import('@testing-library/react-native')>(
-    '@testing-library/react-native',
-  );
-  const { AppProvider } = jest.requireActual<typeof import('../common/AppContext')>('../common/AppContext');
   await render(
     <AppProvider app={app}>
       <AppNavigator />
@@ -150,12 +150,7 @@ it('a move asked before the navigation is up is made once it is', async () => {
 });
 
 it('the start state is the same when asked twice for one mount; a later move replaces it', async () => {
-  const { app } = await renderWithStores(
-    <></>,
-    { deps: { http: { send: () => new Promise(() => undefined) } } },
-    (graph) => runInAction(() => void (graph.stores.storeLogin.underReview = true)),
-  );
-  const navigator = app.services.navigator;
+  const navigator = unmountedApp().services.navigator;
   navigator.navigate('Result');
   const first = navigator.takeStartState();
   expect(navigator.takeStartState()).toEqual(first);
@@ -185,6 +180,8 @@ it.each<[string, Step, object, string]>([
     await act(async () =>
       navigator.ref.dispatch(CommonActions.reset({ index: 0, routes: [other as never] })),
     );
+    // The move to the session side is animated as any other: the check waits till it is over.
+    await settleFrames();
     expect(describeState(navigator.ref.getRootState())).toBe(expected);
   },
 );

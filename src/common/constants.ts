@@ -1,6 +1,10 @@
 import { defaultBaseUrl } from '../platform/defaultBaseUrl';
+import buildValues from './buildValues.json';
 import { PICKER_KIND, type PickerKindCode } from './codes';
 import type { DivisionTables } from './divisionTables';
+
+// The release check of the build reads the same form (scripts/buildSettings.mjs).
+const SERVER_ADDRESS = new RegExp(buildValues.serverAddressPattern, 'i');
 
 /**
  * The server address from the build setting, or `fallback` when the setting is unset or is not a
@@ -9,7 +13,7 @@ import type { DivisionTables } from './divisionTables';
  */
 export function resolveBaseUrl(setting: string | undefined, fallback: string): string {
   const value = setting?.trim() ?? '';
-  if (!/^https?:\/\/[^\s/?#@]+(\/[^\s?#]*)?$/i.test(value)) return fallback;
+  if (!SERVER_ADDRESS.test(value)) return fallback;
   return value.replace(/\/+$/, '');
 }
 

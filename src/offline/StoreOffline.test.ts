@@ -1,5 +1,5 @@
 import type { Discovery } from '../server/records';
-import { offlineDevice } from '../testkit/keptKit';
+import { offlineDevice } from '../testkit/fakes';
 import { StoreOffline } from './StoreOffline';
 
 const PENDING = { type: 1, area: '330000,330100', reviewStatus: 1, status: null };

@@ -1,5 +1,5 @@
 import type { Discovery } from '../server/records';
-import { offlineDevice } from '../testkit/keptKit';
+import { offlineDevice } from '../testkit/fakes';
 import { lazyOffline } from './lazyOffline';
 import { StoreOffline } from './StoreOffline';
 

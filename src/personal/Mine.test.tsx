@@ -3,22 +3,18 @@ import type { DialogButton } from '../platform/types';
 import { laterImages } from '../resource/image/later';
 import { parseWorker } from '../server/records';
 import { envelope, type FakeHttp, flush } from '../testkit/fakes';
-import { chooseInSheet, recordingAppNavigator, renderWithStores, sheetShown } from '../testkit/appKit';
+import {
+  chooseInSheet,
+  holdReplies,
+  recordingAppNavigator,
+  renderWithStores,
+  sheetShown,
+} from '../testkit/appKit';
+import { handlerRecord } from '../testkit/sessionKit';
 import { Mine } from './Mine';
 import { Profile } from './Profile';
 
-const WORKER = {
-  id: 7,
-  role: 2,
-  duty: '1',
-  province_code: 330000,
-  city_code: 330100,
-  name: '李强',
-  gender: 1,
-  avatar: 'https://x/seed/avatar-7.png',
-  username: '13800000002',
-  overdue_time: '2027-06-30T00:00:00+08:00',
-};
+const WORKER = handlerRecord();
 
 async function renderSignedIn(ui: React.ReactElement, extra: Record<string, unknown> = {}) {
   const navigator = recordingAppNavigator();
@@ -27,6 +23,15 @@ async function renderSignedIn(ui: React.ReactElement, extra: Record<string, unkn
   );
   return { ...rendered, navigator, http: rendered.app.deps.http as FakeHttp };
 }
+
+/** The photo the picker hands back from the album. */
+const LIBRARY_PHOTO = {
+  uri: 'file:///cache/ImagePicker/p9.jpg',
+  name: 'p9.jpg',
+  type: 'image/jpeg',
+  width: 400,
+  height: 400,
+};
 
 const source = (testID: string) => screen.getByTestId(testID).props.source;
 
@@ -79,13 +84,7 @@ it('an uploaded avatar shows on the profile and the Mine header at once', async 
       <Profile />
     </>,
   );
-  (app.deps.pickPhoto as jest.Mock).mockResolvedValueOnce({
-    uri: 'file:///cache/ImagePicker/p9.jpg',
-    name: 'p9.jpg',
-    type: 'image/jpeg',
-    width: 400,
-    height: 400,
-  });
+  (app.deps.pickPhoto as jest.Mock).mockResolvedValueOnce(LIBRARY_PHOTO);
   http.answer(envelope({ err_code: 0, data: { id: 41, url: 'https://x/uploads/p9.jpg' } }));
   await chooseAvatarFrom('从相册选择');
   expect(app.deps.pickPhoto).toHaveBeenCalledWith({ source: 'library', cropSize: 400 });
@@ -115,19 +114,11 @@ it('a chosen avatar shows at once with its progress; a failed one says so and is
   await fireEvent.press(screen.getByTestId('profile-save'));
   expect(app.deps.showDialog).toHaveBeenCalledWith('', '有图片上传失败，请点击重试或删除');
 
-  let answer: (reply: ReturnType<typeof envelope>) => void = () => undefined;
-  http.send = (request, options) => {
-    http.requests.push(request);
-    http.options.push(options);
-    return new Promise((resolve) => (answer = resolve));
-  };
+  const answer = holdReplies(http);
   await fireEvent.press(screen.getByTestId('profile-avatar-press'));
   await act(async () => http.options[1]!.onUploadProgress!(3, 4));
   expect(screen.getByTestId('profile-avatar-upload')).toHaveTextContent('75%');
-  await act(async () => {
-    answer(envelope({ err_code: 0, data: { id: 42, url: 'https://x/uploads/9a1.jpg' } }));
-    await flush();
-  });
+  await answer(envelope({ err_code: 0, data: { id: 42, url: 'https://x/uploads/9a1.jpg' } }));
   expect(screen.queryByTestId('profile-avatar-upload')).toBeNull();
   expect(app.stores.storeMine.profileData).toMatchObject({
     avatarId: '42',
@@ -137,24 +128,11 @@ it('a chosen avatar shows at once with its progress; a failed one says so and is
 
 it('an avatar upload answered after the profile closed is dropped', async () => {
   const { http, app, view } = await renderSignedIn(<Profile />);
-  (app.deps.pickPhoto as jest.Mock).mockResolvedValueOnce({
-    uri: 'file:///cache/ImagePicker/p9.jpg',
-    name: 'p9.jpg',
-    type: 'image/jpeg',
-    width: 400,
-    height: 400,
-  });
-  let answer: (reply: ReturnType<typeof envelope>) => void = () => undefined;
-  http.send = (request) => {
-    http.requests.push(request);
-    return new Promise((resolve) => (answer = resolve));
-  };
+  (app.deps.pickPhoto as jest.Mock).mockResolvedValueOnce(LIBRARY_PHOTO);
+  const answer = holdReplies(http);
   await chooseAvatarFrom('从相册选择');
   await act(() => view.unmount());
-  await act(async () => {
-    answer(envelope({ err_code: 0, data: { id: 41, url: 'https://x/uploads/late.jpg' } }));
-    await flush();
-  });
+  await answer(envelope({ err_code: 0, data: { id: 41, url: 'https://x/uploads/late.jpg' } }));
   expect(app.stores.storeMine.profileData).toMatchObject({ avatar: WORKER.avatar, avatarId: null });
   expect(app.stores.storeMine.modified).toBe(false);
 });
@@ -202,13 +180,7 @@ describe('leaving Profile', () => {
   async function uploadAvatar() {
     const rendered = await renderSignedIn(<Profile />);
     const { app, http } = rendered;
-    (app.deps.pickPhoto as jest.Mock).mockResolvedValueOnce({
-      uri: 'file:///cache/ImagePicker/p9.jpg',
-      name: 'p9.jpg',
-      type: 'image/jpeg',
-      width: 400,
-      height: 400,
-    });
+    (app.deps.pickPhoto as jest.Mock).mockResolvedValueOnce(LIBRARY_PHOTO);
     http.answer(envelope({ err_code: 0, data: { id: 41, url: 'https://x/uploads/p9.jpg' } }));
     await chooseAvatarFrom('从相册选择');
     expect(source('profile-avatar')).toEqual({ uri: 'https://x/uploads/p9.jpg' });

@@ -1,5 +1,6 @@
 import type { ProfileUpdate, WorkerInfo } from '../server/records';
-import { makeStoreMine } from '../testkit/appKit';
+import { handlerRecord } from '../testkit/sessionKit';
+import { makeStoreMine } from '../testkit/storeKit';
 
 const SERVER_AVATAR = 'https://x/seed/avatar-7.png';
 
@@ -17,18 +18,7 @@ function setup() {
     showDialog: (title, message) => calls.push(`alert:${title}:${message}`),
     getWid: () => wid,
   });
-  store.applyWorker({
-    id: 7,
-    role: 2,
-    duty: '1',
-    province_code: 330000,
-    city_code: 330100,
-    name: '李强',
-    gender: 2,
-    avatar: SERVER_AVATAR,
-    username: '13800000002',
-    overdue_time: '2027-06-30T00:00:00+08:00',
-  });
+  store.applyWorker(handlerRecord({ gender: 2, avatar: SERVER_AVATAR }));
   /** A visit that chose an avatar whose upload came back as id 41. */
   const choose = (id: number | string = 41, url = 'https://x/uploads/new.jpg') =>
     store.takeAvatar({ id, url });

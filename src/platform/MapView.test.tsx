@@ -176,6 +176,15 @@ test('without a picture of its own the page draws its pin', async () => {
 });
 
 describe('a map that cannot be seen leaves the place in its frame', () => {
+  // Why a map went is kept in the development log, not printed over the test run.
+  let developmentLog: jest.SpyInstance;
+  beforeEach(() => {
+    developmentLog = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+  });
+  afterEach(() => developmentLog.mockRestore());
+  const loggedFailure = (cause: string) =>
+    expect(developmentLog).toHaveBeenCalledWith('[debug] map failed to load', expect.stringContaining(cause));
+
   test('the page fails to load: the WebView goes, the place stays', async () => {
     await renderMap({ longitude: 116.4, latitude: 39.9, placeText: '西湖 断桥' });
     expect(placeText()).toBeNull();
@@ -184,6 +193,7 @@ describe('a map that cannot be seen leaves the place in its frame', () => {
     );
     expect(placeText()).toHaveTextContent('西湖 断桥');
     expect(screen.queryByTestId('map-page')).toBeNull();
+    loggedFailure('net::ERR_FAILED');
   });
 
   test('the page cannot make its map', async () => {
@@ -191,6 +201,7 @@ describe('a map that cannot be seen leaves the place in its frame', () => {
     await renderMap({ longitude: 116.4, latitude: 39.9, placeText: '西湖 断桥' });
     expect(placeText()).toHaveTextContent('西湖 断桥');
     expect(screen.queryByTestId('map-page')).toBeNull();
+    loggedFailure('appendChild');
   });
 
   test('the page never says it started', async () => {
@@ -223,6 +234,7 @@ describe('a map that cannot be seen leaves the place in its frame', () => {
     await renderMap({ longitude: 116.4, latitude: 39.9, placeText: '西湖 断桥' });
     expect(placeText()).toHaveTextContent('西湖 断桥');
     expect(screen.getByTestId('map')).toBeTruthy();
+    loggedFailure('no WebView on this phone');
   });
 
   test('without a place name the frame stays plain', async () => {
@@ -231,6 +243,7 @@ describe('a map that cannot be seen leaves the place in its frame', () => {
       (mockWeb.props.onError as (e: unknown) => void)({ nativeEvent: { description: 'x' } }),
     );
     expect(placeText()).toBeNull();
+    loggedFailure('x');
   });
 });
 

@@ -1,5 +1,6 @@
 import { colors } from '../common/tokens';
 import { makeAutoObservable } from 'mobx';
+import { timers as platformTimers, type Timers } from './timers';
 import type { DialogButton } from './types';
 
 export interface OverlayLook {
@@ -24,10 +25,10 @@ export class FeedbackHostState {
   toast: string | null = null;
   dialogs: DialogRequest[] = [];
   private nextId = 1;
-  private toastTimer: ReturnType<typeof setTimeout> | null = null;
+  private toastTimer: unknown = null;
 
-  constructor() {
-    makeAutoObservable(this, {}, { autoBind: true });
+  constructor(private readonly timers: Timers = platformTimers) {
+    makeAutoObservable<this, 'timers'>(this, { timers: false }, { autoBind: true });
   }
 
   setLook(look: OverlayLook) {
@@ -40,13 +41,13 @@ export class FeedbackHostState {
 
   showToast(text: string) {
     this.toast = text;
-    if (this.toastTimer) clearTimeout(this.toastTimer);
-    this.toastTimer = setTimeout(this.clearToast, TOAST_MS);
+    if (this.toastTimer) this.timers.clearTimeout(this.toastTimer);
+    this.toastTimer = this.timers.setTimeout(this.clearToast, TOAST_MS);
   }
 
   clearToast() {
     this.toast = null;
-    if (this.toastTimer) clearTimeout(this.toastTimer);
+    if (this.toastTimer) this.timers.clearTimeout(this.toastTimer);
     this.toastTimer = null;
   }
 

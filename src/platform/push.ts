@@ -1,5 +1,6 @@
 import type { PushClient } from './types';
 import JPush from 'jpush-react-native';
+import buildValues from '../common/buildValues.json';
 
 interface JPushNotice {
   notificationEventType?: string;
@@ -10,7 +11,11 @@ let sequence = 1;
 
 export const pushClient: PushClient = {
   init() {
-    JPush.init({ appKey: process.env.EXPO_PUBLIC_JPUSH_APP_KEY ?? '', channel: 'default', production: true });
+    JPush.init({
+      appKey: process.env.EXPO_PUBLIC_JPUSH_APP_KEY ?? '',
+      channel: buildValues.pushChannel,
+      production: true,
+    });
   },
   replaceTags(tags, done) {
     const seq = sequence++;

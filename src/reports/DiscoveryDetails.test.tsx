@@ -6,12 +6,12 @@ import { laterImages } from '../resource/image/later';
 import type { DetailParams } from '../common/routes';
 import {
   chooseInSheet,
-  makeStoreHome,
   recordingAppNavigator,
   renderInNavigator,
   sheetShown,
   textLines,
 } from '../testkit/appKit';
+import { makeStoreHome } from '../testkit/storeKit';
 import { DiscoveryDetails } from './DiscoveryDetails';
 
 jest.mock('../platform/VideoPlayer', () => ({ VideoPlayer: () => null }));

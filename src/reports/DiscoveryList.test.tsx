@@ -4,9 +4,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { View } from 'react-native';
 import { AppProvider } from '../common/AppContext';
-import { makeStoreHome, makeTestApp, renderInNavigator, type StoreHomeOverrides } from '../testkit/appKit';
+import { makeTestApp, renderInNavigator } from '../testkit/appKit';
 import { flush } from '../testkit/fakes';
-import { makeStoreOffline } from '../testkit/keptKit';
+import { makeStoreHome, makeStoreOffline, type StoreHomeOverrides } from '../testkit/storeKit';
 import { Wait } from './Wait';
 
 const item = (id: number) => ({ id, created_at: '2026-12-01T08:30:00+08:00', pics: [] });

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { holdReplies } from '../testkit/appKit';
 import { envelope } from '../testkit/fakes';
 import { DiscoveryRefuse } from './DiscoveryRefuse';
-import { accepted, holdReplies, openForm, press, REVIEWER } from '../testkit/formKit';
+import { accepted, openForm, press, REVIEWER } from '../testkit/formKit';
 
 const openRefuse = () => openForm(DiscoveryRefuse, 'DiscoveryRefuse', REVIEWER, 1209);
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { PickedPhoto } from '../platform/pickedPhoto';
-import { chooseInSheet, sheetShown } from '../testkit/appKit';
+import { chooseInSheet, holdReplies, sheetShown } from '../testkit/appKit';
 import { envelope } from '../testkit/fakes';
 import { DiscoveryThrough } from './DiscoveryThrough';
-import { accepted, HANDLER, holdReplies, openForm, press } from '../testkit/formKit';
+import { accepted, HANDLER, openForm, press } from '../testkit/formKit';
 
 const PRESET = '感谢您的及时举报，执法部门已经查处。';
 const uploaded = (id: number) =>

@@ -1,4 +1,18 @@
-import { page, setup } from '../testkit/homeKit';
+import type { ListKind } from '../common/codes';
+import { page, setup, type HomeTest } from '../testkit/homeKit';
+
+/** Picks a province, then a city and a district as far as names are given; each pick's page answered. */
+function pickArea(t: HomeTest, kind: ListKind, ...names: string[]) {
+  const picks = [
+    (name: string) => t.store.handleProvince([name], kind),
+    (name: string) => t.store.handleCity([name], kind),
+    (name: string) => t.store.handleArea([name], kind),
+  ];
+  names.forEach((name, depth) => {
+    picks[depth]!(name);
+    t.last().reply(page(1, 1));
+  });
+}
 
 describe('area choice', () => {
   it('narrows to one, two and three codes and widens again with 全国', () => {
@@ -19,49 +33,35 @@ describe('area choice', () => {
   });
 
   it('choosing the same province again with no city chosen does nothing', () => {
-    const { store, sent, last } = setup({ role: 3 });
-    store.handleProvince(['浙江省'], 1);
-    last().reply(page(1, 1));
-    store.handleProvince(['浙江省'], 1);
-    expect(sent).toHaveLength(1);
+    const t = setup({ role: 3 });
+    pickArea(t, 1, '浙江省');
+    t.store.handleProvince(['浙江省'], 1);
+    expect(t.sent).toHaveLength(1);
   });
 
   it('choosing the chosen district again does nothing', () => {
-    const { store, sent, last } = setup({ role: 3 });
-    store.handleProvince(['浙江省'], 1);
-    last().reply(page(1, 1));
-    store.handleCity(['杭州市'], 1);
-    last().reply(page(1, 1));
-    store.handleArea(['西湖区'], 1);
-    last().reply(page(1, 1));
-    store.handleArea(['西湖区'], 1);
-    expect(sent).toHaveLength(3);
+    const t = setup({ role: 3 });
+    pickArea(t, 1, '浙江省', '杭州市', '西湖区');
+    t.store.handleArea(['西湖区'], 1);
+    expect(t.sent).toHaveLength(3);
   });
 
   it('the same province while a city is chosen goes back to the whole province', () => {
-    const { store, last } = setup({ role: 3 });
-    store.handleProvince(['浙江省'], 2);
-    last().reply(page(1, 1));
-    store.handleCity(['杭州市'], 2);
-    last().reply(page(1, 1));
-    store.handleProvince(['浙江省'], 2);
-    expect(store.city).toBeNull();
-    expect(last().args[2]).toBe('330000');
+    const t = setup({ role: 3 });
+    pickArea(t, 2, '浙江省', '杭州市');
+    t.store.handleProvince(['浙江省'], 2);
+    expect(t.store.city).toBeNull();
+    expect(t.last().args[2]).toBe('330000');
   });
 
   it('the same city while a district is chosen drops the district and reloads', () => {
-    const { store, last, sent } = setup({ role: 3 });
-    store.handleProvince(['浙江省'], 1);
-    last().reply(page(1, 1));
-    store.handleCity(['杭州市'], 1);
-    last().reply(page(1, 1));
-    store.handleArea(['上城区'], 1);
-    last().reply(page(1, 1));
-    const before = sent.length;
-    store.handleCity(['杭州市'], 1);
-    expect(sent.length).toBe(before + 1);
-    expect(store.area).toBeNull();
-    expect(last().args[2]).toBe('330000,330100');
+    const t = setup({ role: 3 });
+    pickArea(t, 1, '浙江省', '杭州市', '上城区');
+    const before = t.sent.length;
+    t.store.handleCity(['杭州市'], 1);
+    expect(t.sent.length).toBe(before + 1);
+    expect(t.store.area).toBeNull();
+    expect(t.last().args[2]).toBe('330000,330100');
   });
 });
 

@@ -1,28 +1,10 @@
-import { makeStoreHome, recordingNavigator } from '../testkit/appKit';
+import { attach, decisionSetup, PRESET_HANDLE, tickOther, tickPreset, ticks } from '../testkit/homeKit';
 import { countedRemarkLength } from './decisionRules';
 import type { StoreHome } from './StoreHome';
 
-const PRESET_HANDLE = '感谢您的及时举报，执法部门已经查处。';
-
-function setup() {
-  const kit = makeStoreHome({ wid: 7, role: 2 });
-  const navigator = recordingNavigator();
-  const emitted: string[] = [];
-  kit.events.on('waitListUpdate', () => emitted.push('waitListUpdate'));
-  return { ...kit, navigator, emitted };
-}
-
-function attach(store: StoreHome, ...ids: number[]) {
-  for (const id of ids) store.addDiscoveryImg({ id, url: `http://x/uploads/${id}.jpg` });
-}
-
-const tickOther = (store: StoreHome) => store.handleThroughReason(store.throughReasonList[1]!);
-const tickPreset = (store: StoreHome) => store.handleThroughReason(store.throughReasonList[0]!);
-const ticks = (list: { active: boolean }[]) => list.map((r) => r.active);
-
 describe('the reason lists', () => {
   it('start with their texts in order, nothing ticked', () => {
-    const { store } = setup();
+    const { store } = decisionSetup();
     expect(store.throughReasonList.map((r) => [r.id, r.text, r.active])).toEqual([
       [0, PRESET_HANDLE, false],
       [1, '其他理由', false],
@@ -42,7 +24,7 @@ describe('the reason lists', () => {
   ] as const)(
     '%s list: one tick, "other" opens an empty box, a preset drops what was typed',
     (_n, list, tick, preset, other) => {
-      const { store } = setup();
+      const { store } = decisionSetup();
       const entry = (id: number) => store[list].find((r) => r.id === id)!;
 
       store[tick](entry(preset));
@@ -69,7 +51,7 @@ describe('the reason lists', () => {
   );
 
   it('defaultRemark un-ticks both lists and empties the three remark fields', () => {
-    const { store } = setup();
+    const { store } = decisionSetup();
     tickOther(store);
     store.handleRefuseReason(store.refuseReasonList[1]!);
     store.handleOtherRemarks('abc');
@@ -82,7 +64,7 @@ describe('the reason lists', () => {
 
 describe('handle form photos', () => {
   it('deleting the middle of three renumbers the rest and sends the first and third ids', () => {
-    const { store, handles } = setup();
+    const { store, handles } = decisionSetup();
     attach(store, 31, 32, 33);
     store.deleteDiscoveryImg(1);
     expect(store.discoverHandleData.picList).toEqual([
@@ -98,7 +80,7 @@ describe('handle form photos', () => {
   });
 
   it('deleting the first and the last keeps the lists paired', () => {
-    const { store } = setup();
+    const { store } = decisionSetup();
     attach(store, 1, 2, 3, 4);
     store.deleteDiscoveryImg(0);
     store.deleteDiscoveryImg(2);
@@ -110,7 +92,7 @@ describe('handle form photos', () => {
   });
 
   it('holds nine photos at most, even when two uploads were out at the eighth', () => {
-    const { store } = setup();
+    const { store } = decisionSetup();
     attach(store, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10);
     expect(store.discoverHandleData.pics).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
     store.deleteDiscoveryImg(8);
@@ -119,7 +101,7 @@ describe('handle form photos', () => {
   });
 
   it('cleanHandleData empties both lists', () => {
-    const { store } = setup();
+    const { store } = decisionSetup();
     attach(store, 1, 2);
     store.cleanHandleData();
     expect(store.discoverHandleData).toEqual({ pics: [], picList: [] });
@@ -145,7 +127,7 @@ describe('discoverHandle checks, in order', () => {
     ],
     ['nothing ticked', () => undefined, true, '请选择理由'],
   ])('%s', (_name, prepare: (s: StoreHome) => void, withPhoto, alert) => {
-    const { store, handles, showDialog, showLoading } = setup();
+    const { store, handles, showDialog, showLoading } = decisionSetup();
     if (withPhoto) attach(store, 5);
     prepare(store);
     store.discoverHandle(1211);
@@ -167,7 +149,7 @@ describe('discoverHandle checks, in order', () => {
     ['five emoji (two units each)', '😀😀😀😀😀', true],
     ['four emoji and one letter', '😀😀😀😀a', false],
   ])('%s (passes: %s)', (_name, typed, sent) => {
-    const { store, handles, showDialog } = setup();
+    const { store, handles, showDialog } = decisionSetup();
     attach(store, 5);
     tickOther(store);
     store.handleOtherRemarks(typed);
@@ -200,7 +182,7 @@ describe('discoverReview checks for a refusal', () => {
     ],
     ['nothing ticked', () => undefined, '请选择理由'],
   ])('%s', (_name, prepare: (s: StoreHome) => void, alert) => {
-    const { store, reviews, showDialog } = setup();
+    const { store, reviews, showDialog } = decisionSetup();
     prepare(store);
     store.discoverReview(2, 1220);
     expect(showDialog.mock.calls).toEqual([['', alert]]);
@@ -208,7 +190,7 @@ describe('discoverReview checks for a refusal', () => {
   });
 
   it('an approval runs no checks', () => {
-    const { store, reviews, showDialog } = setup();
+    const { store, reviews, showDialog } = decisionSetup();
     store.discoverReview(1, 1220);
     expect(showDialog).not.toHaveBeenCalled();
     expect(reviews).toHaveLength(1);
@@ -258,183 +240,12 @@ describe('the fields sent', () => {
       { id: 1211, wid: 7, pics: '8', remark: ' 现场已取缔，网具已没收 ' },
     ],
   ] as const)('%s', (_name, act, kind, expected) => {
-    const { store, reviews, handles } = setup();
+    const { store, reviews, handles } = decisionSetup();
     act(store);
     const queue = kind === 'review' ? reviews : handles;
     expect(queue).toHaveLength(1);
     // Exactly these keys, in this order: nothing extra, nothing undefined.
     expect(Object.entries(queue[0]!.fields)).toEqual(Object.entries(expected));
-  });
-});
-
-describe('submitting', () => {
-  const submissions = [
-    [
-      'approve',
-      (s: StoreHome, nav?: ReturnType<typeof recordingNavigator>) => s.discoverReview(1, 1220, nav),
-    ],
-    [
-      'refuse',
-      (s: StoreHome, nav?: ReturnType<typeof recordingNavigator>) => {
-        if (!s.refuseReasonList[0]!.active) s.handleRefuseReason(s.refuseReasonList[0]!);
-        s.discoverReview(2, 1220, nav);
-      },
-    ],
-    [
-      'handle',
-      (s: StoreHome, nav?: ReturnType<typeof recordingNavigator>) => {
-        if (s.discoverHandleData.pics.length === 0) attach(s, 3);
-        if (!s.throughReasonList[0]!.active) tickPreset(s);
-        s.discoverHandle(1211, nav);
-      },
-    ],
-  ] as const;
-  const queueOf = (kit: ReturnType<typeof setup>, name: string) =>
-    name === 'handle' ? kit.handles : kit.reviews;
-
-  it.each(submissions)(
-    '%s: a second tap while it is out sends nothing; after a failure one more is sent',
-    (name, submit) => {
-      const kit = setup();
-      submit(kit.store);
-      submit(kit.store);
-      submit(kit.store);
-      expect(queueOf(kit, name)).toHaveLength(1);
-      expect(kit.showLoading).toHaveBeenCalledTimes(1);
-      queueOf(kit, name)[0]!.fail();
-      submit(kit.store);
-      expect(queueOf(kit, name)).toHaveLength(2);
-      expect(queueOf(kit, name)[1]!.fields).toEqual(queueOf(kit, name)[0]!.fields);
-    },
-  );
-
-  it.each(submissions)(
-    '%s: success clears the form, reloads the pending list, hides the overlay, back to the tabs',
-    (name, submit) => {
-      const kit = setup();
-      const order: string[] = [];
-      kit.events.on('waitListUpdate', () => order.push('event'));
-      kit.hideLoading.mockImplementation(() => order.push('hide'));
-      const navigator = recordingNavigator();
-      const navigate = navigator.navigate;
-      navigator.navigate = ((...args: Parameters<typeof navigate>) => {
-        order.push('navigate');
-        navigate(...args);
-      }) as typeof navigate;
-
-      submit(kit.store, navigator);
-      queueOf(kit, name)[0]!.succeed();
-
-      expect(order).toEqual(['event', 'hide', 'navigate']);
-      expect(navigator.moves).toEqual(['Home']);
-      expect(kit.store.discoverHandleData).toEqual({ pics: [], picList: [] });
-      expect(ticks(kit.store.throughReasonList)).toEqual([false, false]);
-      expect(ticks(kit.store.refuseReasonList).some(Boolean)).toBe(false);
-      expect(kit.store.remark).toBe('');
-      submit(kit.store, navigator);
-      expect(queueOf(kit, name)).toHaveLength(2); // free again once it is over
-    },
-  );
-
-  it.each(submissions)(
-    '%s: only a decision that did not succeed leaves the pending list to be asked again, once',
-    (name, submit) => {
-      const kit = setup();
-      submit(kit.store);
-      queueOf(kit, name)[0]!.succeed();
-      expect(kit.store.takePendingListStale()).toBe(false);
-      submit(kit.store);
-      queueOf(kit, name)[1]!.fail();
-      expect([kit.store.takePendingListStale(), kit.store.takePendingListStale()]).toEqual([true, false]);
-    },
-  );
-
-  it.each(submissions)(
-    '%s: a send without a reply offers to keep it as sent; once kept the form closes as on success',
-    (name, submit) => {
-      const kit = setup();
-      submit(kit.store, kit.navigator);
-      const sent = queueOf(kit, name)[0]!;
-      sent.fail();
-      expect(kit.outbox.offerToKeep).not.toHaveBeenCalled(); // a refusal is told as before, never kept
-      submit(kit.store, kit.navigator);
-      queueOf(kit, name)[1]!.failWithoutReply();
-      expect(kit.outbox.offerToKeep).toHaveBeenCalledTimes(1);
-      const [decision, onKept] = kit.outbox.offerToKeep.mock.calls[0]!;
-      const { pics, ...fields } = sent.fields as typeof sent.fields & { pics?: string };
-      expect(decision.kind).toBe(name);
-      expect(decision.fields).toEqual(fields);
-      if (name === 'handle') {
-        expect(pics).toBe('3');
-        expect(decision.photos).toEqual([{ kind: 'uploaded', id: 3, url: 'http://x/uploads/3.jpg' }]);
-      }
-      expect(kit.navigator.moves).toEqual([]);
-      onKept();
-      expect(kit.navigator.moves).toEqual(['Home']);
-      expect(kit.store.discoverHandleData).toEqual({ pics: [], picList: [] });
-      expect(kit.store.remark).toBe('');
-      expect(kit.emitted).toEqual([]);
-    },
-  );
-
-  it('a handling with photos waiting for upload sends nothing and offers to keep it, the waiting ones last', () => {
-    const kit = setup();
-    attach(kit.store, 41);
-    tickPreset(kit.store);
-    const waiting = [{ uri: 'file:///cache/b.jpg', type: 'multipart/form-data', name: 'b.jpg' }];
-    kit.store.discoverHandle(1211, kit.navigator, waiting);
-    expect(kit.handles).toEqual([]);
-    const [decision, , wentOut] = kit.outbox.offerToKeep.mock.calls[0]!;
-    expect(wentOut).toBe(false);
-    expect(decision).toEqual({
-      kind: 'handle',
-      fields: { id: 1211, wid: 7, remark: PRESET_HANDLE },
-      photos: [
-        { kind: 'uploaded', id: 41, url: 'http://x/uploads/41.jpg' },
-        { kind: 'local', uri: 'file:///cache/b.jpg', name: 'b.jpg' },
-      ],
-    });
-  });
-
-  it('a handling whose only photo waits for upload passes the photo check', () => {
-    const kit = setup();
-    tickPreset(kit.store);
-    kit.store.discoverHandle(1211, kit.navigator, [
-      { uri: 'blob:a', type: 'multipart/form-data', name: 'a.png' },
-    ]);
-    expect(kit.showDialog).not.toHaveBeenCalled();
-    expect(kit.outbox.offerToKeep).toHaveBeenCalledTimes(1);
-  });
-
-  it('a failed handling keeps every tick, the typed text and each photo', () => {
-    const kit = setup();
-    attach(kit.store, 41, 42);
-    tickOther(kit.store);
-    kit.store.handleOtherRemarks('现场网具已全部收缴处理');
-    kit.store.discoverHandle(1211, kit.navigator);
-    kit.handles[0]!.fail();
-
-    expect(ticks(kit.store.throughReasonList)).toEqual([false, true]);
-    expect([kit.store.checkOther, kit.store.otherRemarks, kit.store.remark]).toEqual([
-      true,
-      '现场网具已全部收缴处理',
-      '现场网具已全部收缴处理',
-    ]);
-    expect(kit.store.discoverHandleData.pics).toEqual([41, 42]);
-    expect(kit.emitted).toEqual([]);
-    expect(kit.navigator.moves).toEqual([]);
-  });
-
-  it('a failed refusal keeps the tick and the typed reason', () => {
-    const kit = setup();
-    kit.store.handleRefuseReason(kit.store.refuseReasonList[4]!);
-    kit.store.handleOtherRemarks('举报位置不在本辖区');
-    kit.store.discoverReview(2, 1209, kit.navigator);
-    kit.reviews[0]!.fail();
-    expect(ticks(kit.store.refuseReasonList)).toEqual([false, false, false, false, true]);
-    expect(kit.store.otherRemarks).toBe('举报位置不在本辖区');
-    expect(kit.emitted).toEqual([]);
-    expect(kit.navigator.moves).toEqual([]);
   });
 });
 
@@ -451,8 +262,8 @@ describe('whether closing the page would drop work', () => {
       (s) => (tickOther(s), s.handleOtherRemarks('岸边'), s.defaultRemark()),
       false,
     ],
-  ])('%s: %s', (_name, act, filled) => {
-    const { store } = setup();
+  ])('%s', (_name, act, filled) => {
+    const { store } = decisionSetup();
     act(store);
     expect(store.decisionFormFilled).toBe(filled);
   });

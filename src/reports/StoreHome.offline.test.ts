@@ -2,8 +2,7 @@
 // by the offline store of the pages and details loaded before.
 import { RequestHome } from '../server/RequestHome';
 import { envelope, fakeRequestDeps as fakeDeps, FakeHttp, flush, flush as settle } from '../testkit/fakes';
-import { makeStoreHome } from '../testkit/appKit';
-import { makeStoreOffline } from '../testkit/keptKit';
+import { makeStoreHome, makeStoreOffline } from '../testkit/storeKit';
 import type { StoreHome } from './StoreHome';
 
 const PAGE = 3;

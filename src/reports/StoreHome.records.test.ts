@@ -1,4 +1,4 @@
-import { makeStoreHome, type SentDetailRequest } from '../testkit/appKit';
+import { makeStoreHome, type SentDetailRequest } from '../testkit/storeKit';
 import { flush } from '../testkit/fakes';
 import { item, setup } from '../testkit/homeKit';
 

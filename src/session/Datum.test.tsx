@@ -3,12 +3,14 @@ import { envelope, FakeHttp, flush } from '../testkit/fakes';
 import type { AppNavigation } from '../common/routes';
 import {
   chooseInSheet,
+  holdReplies,
   pickerTable,
   recordingNavigator,
   renderWithStores,
   sheetShown,
   textLines,
 } from '../testkit/appKit';
+import { fillApplication } from '../testkit/sessionKit';
 import { WHEEL_DELAY_MS } from '../ui/PickerModal';
 import { WHEEL_ITEM_HEIGHT } from '../ui/WheelPicker';
 import { Datum } from './Datum';
@@ -121,22 +123,14 @@ it('a photo lands in the slot it was picked for, though the other slot was tappe
     height: 10,
   }));
   const { app } = await renderDatum({ deps: { http, pickPhoto } });
-  let answer: (reply: ReturnType<typeof envelope>) => void = () => undefined;
-  http.send = (request, options) => {
-    http.requests.push(request);
-    http.options.push(options);
-    return new Promise((resolve) => (answer = resolve));
-  };
+  const answer = holdReplies(http);
   await tapSlot(1, '从相册选择');
   expect(screen.getByTestId('datum-photo-1-image').props.source).toEqual({
     uri: 'file:///cache/p/front.jpg',
   });
   expect(screen.getByTestId('datum-photo-1-upload')).toHaveTextContent('0%');
   await tapSlot(2, '取消');
-  await act(async () => {
-    answer(envelope({ err_code: 0, msg: 'ok', data: { id: 78, url: 'https://x/u/78.jpg' } }));
-    await flush();
-  });
+  await answer(envelope({ err_code: 0, msg: 'ok', data: { id: 78, url: 'https://x/u/78.jpg' } }));
   const form = app.stores.storeLogin.joinData;
   expect([form.front, form.frontId, form.back, form.backId]).toEqual(['https://x/u/78.jpg', 78, null, null]);
   expect(screen.queryByTestId('datum-photo-1-upload')).toBeNull();
@@ -162,17 +156,7 @@ it('the grey bar sends nothing; the blue one submits', async () => {
   await fireEvent.press(screen.getByTestId('datum-submit'));
   expect(showDialog).not.toHaveBeenCalled();
   expect(http.requests).toEqual([]);
-  await act(async () => {
-    storeLogin.handleName('王芳');
-    storeLogin.handleIdCard('1');
-    storeLogin.handleTeam('队');
-    storeLogin.handleManagement(storeLogin.management[0]!);
-    storeLogin.handleJoinProvince(['浙江省']);
-    storeLogin.handleJoinCity(['杭州市']);
-    storeLogin.handleJoinArea(['西湖区']);
-    storeLogin.setJoinPhoto(1, 'a', 1);
-    storeLogin.setJoinPhoto(2, 'b', 2);
-  });
+  await act(async () => fillApplication(storeLogin));
   await fireEvent.press(screen.getByTestId('datum-submit'));
   expect(http.requests.map((r) => r.url)).toEqual([`${app.deps.baseUrl}/worker/apply`]);
 });

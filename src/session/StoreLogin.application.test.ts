@@ -1,4 +1,4 @@
-import { makeStoreLogin, NEW_ACCOUNT } from '../testkit/sessionKit';
+import { fillApplication, makeStoreLogin, NEW_ACCOUNT } from '../testkit/sessionKit';
 import { flush } from '../testkit/fakes';
 import { LOGIN_DATA } from './loginData';
 import { USER_DATA } from './savedRecords';
@@ -102,18 +102,6 @@ describe('whether closing the page would drop step 2', () => {
 });
 
 describe('application form', () => {
-  function complete(store: StoreLogin) {
-    store.handleName('王芳');
-    store.handleIdCard('ZJ-0001');
-    store.handleTeam('西湖执法队');
-    store.handleManagement(store.management[0]!);
-    store.handleJoinProvince(['浙江省']);
-    store.handleJoinCity(['杭州市']);
-    store.handleJoinArea(['西湖区']);
-    store.setJoinPhoto(1, 'https://x/front.jpg', 31);
-    store.setJoinPhoto(2, 'https://x/back.jpg', 32);
-  }
-
   it.each([
     [0, 0, ''],
     [0, 2, '1,3'],
@@ -127,7 +115,7 @@ describe('application form', () => {
 
   it('unticking the last entry leaves the empty text and greys the bar', () => {
     const { store } = setup();
-    complete(store);
+    fillApplication(store);
     expect(store.submitDisabled).toBe(false);
     store.handleManagement(store.management[0]!);
     expect(store.joinData.management).toBe('');
@@ -137,7 +125,7 @@ describe('application form', () => {
 
   it('the same province keeps city and district; another clears both', () => {
     const { store } = setup();
-    complete(store);
+    fillApplication(store);
     store.handleJoinProvince(['浙江省']);
     expect([store.joinData.city, store.joinData.area, store.joinData.area_code]).toEqual([
       '杭州市',
@@ -159,7 +147,7 @@ describe('application form', () => {
 
   it('another city clears the district; the same city keeps it', () => {
     const { store } = setup();
-    complete(store);
+    fillApplication(store);
     store.handleJoinCity(['杭州市']);
     expect(store.joinData.area).toBe('西湖区');
     store.handleJoinCity(['宁波市']);
@@ -182,7 +170,7 @@ describe('application form', () => {
 
   it('the bar greys when a photo is deleted and turns blue when it is back', () => {
     const { store } = setup();
-    complete(store);
+    fillApplication(store);
     store.deleteImage(2);
     expect([store.joinData.back, store.joinData.backId, store.submitDisabled]).toEqual([null, null, true]);
     store.setJoinPhoto(2, 'https://x/b2.jpg', 40);
@@ -193,7 +181,7 @@ describe('application form', () => {
     const { store, accounts } = setup();
     store.handleapplyAccount(PHONE);
     store.handleapplyPassword(NEW_PASSWORD);
-    complete(store);
+    fillApplication(store);
     store.joinChangeTab(1);
     expect(accounts.hideKeyboard).toHaveBeenCalledTimes(1);
     expect(store.joinData).toMatchObject({
@@ -251,7 +239,7 @@ describe('application form', () => {
     const { store, sent, credentials, kv, hideLoading } = setup();
     store.handleapplyAccount(PHONE);
     store.handleapplyPassword(NEW_PASSWORD);
-    complete(store);
+    fillApplication(store);
     const done = jest.fn();
     store.apply(done);
     store.apply(done);
@@ -287,7 +275,7 @@ describe('application form', () => {
     ['执法部门', (s: StoreLogin) => s.handleTeam(' \t '), '请填写执法部门'],
   ])('a %s of white space only greys the bar and is refused as empty', (_field, blank, alert) => {
     const { store, messages, sent } = setup();
-    complete(store);
+    fillApplication(store);
     blank(store);
     expect(store.submitDisabled).toBe(true);
     store.apply(jest.fn());
@@ -297,7 +285,7 @@ describe('application form', () => {
 
   it('a refused or failed submission keeps the whole form and can be sent again', () => {
     const { store, sent } = setup();
-    complete(store);
+    fillApplication(store);
     const before = { ...store.joinData };
     store.apply(jest.fn());
     sent[0]!.end(); // the request layer showed the refusal, or the connection failed
@@ -312,7 +300,7 @@ describe('application form', () => {
     store.handleapplyCode('123456');
     store.handleapplyPassword(NEW_PASSWORD);
     store.joinChangeTab(1);
-    complete(store);
+    fillApplication(store);
     store.cleanJoinData();
     expect(store.joinData).toMatchObject({ role: 2, gender: 1, genderText: '男', name: null, front: null });
     expect(store.management).toHaveLength(3);

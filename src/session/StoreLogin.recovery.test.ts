@@ -1,5 +1,5 @@
 import { manualLoads } from '../testkit/loadKit';
-import { makeStoreLogin, NEW_ACCOUNT } from '../testkit/sessionKit';
+import { handlerRecord, makeStoreLogin, NEW_ACCOUNT } from '../testkit/sessionKit';
 import { flush } from '../testkit/fakes';
 import { recordingNavigator } from '../testkit/appKit';
 import { LOGIN_DATA } from './loginData';
@@ -10,18 +10,7 @@ import type { StoreLogin } from './StoreLogin';
 const { phone: PHONE, password: NEW_PASSWORD, digest: NEW_DIGEST } = NEW_ACCOUNT;
 const RULE = '请输入6到16位密码，包含字母和数字';
 
-const worker = {
-  id: 12,
-  role: 2,
-  duty: '1',
-  province_code: 330000,
-  city_code: 330100,
-  name: '李强',
-  gender: 1,
-  avatar: '',
-  username: PHONE,
-  overdue_time: '2027-06-30T00:00:00+08:00',
-};
+const worker = handlerRecord({ id: 12, avatar: '', username: PHONE });
 
 const setup = () => makeStoreLogin();
 

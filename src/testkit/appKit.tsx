@@ -7,14 +7,8 @@ import { ActionSheetState } from '../platform/actionSheet';
 import { ActionSheetHost } from '../platform/ActionSheetHost';
 import { EventChannel } from '../platform/events';
 import { FeedbackHostState } from '../platform/feedbackState';
+import type { HttpResponse } from '../platform/http';
 import { CachedKeyValueStore } from '../platform/keyValueStore';
-import { StoreMine, type StoreMineDeps } from '../personal/StoreMine';
-import type { HandleFields, ReviewFields } from '../reports/decisionRules';
-import type { HomeRequests, Session, StoreHomeDeps } from '../reports/homeDeps';
-import * as decisionForms from '../reports/decisionForms';
-import { StoreHome } from '../reports/StoreHome';
-import { parseDiscoverDetail, parseDiscoverPage } from '../server/records';
-import type { RequestEnd, RequestHooks } from '../server/RequestBase';
 import {
   fakeNetwork,
   FakeHttp,
@@ -24,13 +18,10 @@ import {
   memoryCredentials,
   memoryOfflineStorage,
 } from './fakes';
-import type { LoadEnd } from '../common/keptReports';
-import { nothingKept } from './keptKit';
 import { AppProvider, type AppGraph, type AppServices, type AppStores } from '../common/AppContext';
 import { createAppStores, type AppDeps } from '../app/createAppStores';
 import type { AppNavigation, Navigator, RootParams, RouteName } from '../common/routes';
 import { createDivisionSource, divisionTables, type DivisionSource } from '../common/divisionTables';
-import { loaded } from '../common/loadOnce';
 import * as generatedDivisions from '../common/divisions';
 import { isPickerKind, PICKER_TYPE } from '../common/constants';
 
@@ -73,7 +64,7 @@ export function fakeAppDeps(overrides: Partial<AppDeps> = {}): AppDeps {
     },
     timers: globalTimers,
     events: new EventChannel(),
-    feedbackHost: new FeedbackHostState(),
+    feedbackHost: new FeedbackHostState(globalTimers),
     showDialog: jest.fn(),
     openUrl: jest.fn(),
     saveToAlbum: jest.fn(async () => undefined),
@@ -185,6 +176,21 @@ function sheetRows(): Shown[] {
   return [...screen.queryAllByTestId(/^action-sheet-option-/), screen.getByTestId('action-sheet-cancel')];
 }
 
+/** From now on requests wait; the returned function answers the last one sent and lets it all run. */
+export function holdReplies(http: FakeHttp): (reply: HttpResponse) => Promise<void> {
+  let answer: (reply: HttpResponse) => void = () => undefined;
+  http.send = (request, options) => {
+    http.requests.push(request);
+    http.options.push(options);
+    return new Promise((resolve) => (answer = resolve));
+  };
+  return (reply) =>
+    act(async () => {
+      answer(reply);
+      await flush();
+    });
+}
+
 /** Presses the row of the sheet on show that reads `label`, then lets what it started run. */
 export async function chooseInSheet(label: string): Promise<void> {
   const row = sheetRows().find((n) => textOf(n) === label);
@@ -222,161 +228,6 @@ export async function renderInNavigator(
   );
   await settleFrames();
   return { app, view };
-}
-
-/** A detail request the test answers with a record (`reply`) or lets end without one (`fail`). */
-export interface SentDetailRequest {
-  id: unknown;
-  /** Answers with a payload; like the request group, one of the wrong shape is a failed request. */
-  reply: (data: unknown) => void;
-  /** Ended without a reply the caller sees (a refusal: the request layer shows it). */
-  fail: () => void;
-  /** Ended without any usable reply: no connection, time limit, a broken reply. */
-  failNetwork: () => void;
-}
-
-export interface SentListRequest {
-  args: Parameters<HomeRequests['getDiscover']>;
-  /** Answers with a payload; like the request group, one of the wrong shape is a failed request. */
-  reply: (data: unknown) => void;
-  /** Ended without a reply the caller sees (a refusal: the request layer shows it). */
-  fail: () => void;
-  /** Ended without any usable reply: no connection, time limit, a broken reply. */
-  failNetwork: () => void;
-}
-
-/** The hooks of a load's end, whichever form the caller gave. */
-export function loadHooks(end: LoadEnd | undefined): Exclude<LoadEnd, () => void> {
-  return typeof end === 'function' ? { onEnd: end } : (end ?? {});
-}
-
-export interface SentSubmission<F> {
-  fields: F;
-  /** The server took it: the caller's success callback, then the end. */
-  succeed: () => void;
-  /** Refused: the request layer calls back nothing, only the end. */
-  fail: () => void;
-  /** No reply (no connection, time limit, unreadable): the caller's failure hook, then the end. */
-  failWithoutReply: () => void;
-}
-
-function queueSubmission<F>(queue: SentSubmission<F>[]) {
-  return (fields: F, onResult: (result: { err_code: unknown }) => void, end?: RequestEnd) => {
-    const hooks: RequestHooks = typeof end === 'function' ? { onEnd: end } : (end ?? {});
-    queue.push({
-      fields,
-      succeed: () => {
-        onResult({ err_code: 0 });
-        hooks.onEnd?.();
-      },
-      fail: () => hooks.onEnd?.(),
-      failWithoutReply: () => {
-        hooks.onFailed?.('no connection');
-        hooks.onEnd?.();
-      },
-    });
-  };
-}
-
-export type StoreHomeOverrides = Omit<Partial<StoreHomeDeps>, 'request'> & {
-  request?: Partial<HomeRequests>;
-};
-
-/**
- * A StoreHome over a request fake that queues every list, detail, review and handle request for the
- * test to answer.
- */
-export function makeStoreHome(session: Partial<Session> = {}, overrides: StoreHomeOverrides = {}) {
-  const sent: SentListRequest[] = [];
-  const reviews: SentSubmission<ReviewFields>[] = [];
-  const handles: SentSubmission<HandleFields>[] = [];
-  const details: SentDetailRequest[] = [];
-  const sess: Session = { wid: 7, role: 1, duty: ['1', '2', '4'], ...session };
-  const request: HomeRequests = {
-    getDiscover: (...args) => {
-      const [, , , , , , onData, end] = args;
-      const hooks = loadHooks(end);
-      sent.push({
-        args,
-        reply: (data) => {
-          const page = parseDiscoverPage(data);
-          if (page) onData(page);
-          else hooks.onFailed?.('wrong shape');
-          hooks.onEnd?.();
-        },
-        fail: () => hooks.onEnd?.(),
-        failNetwork: () => {
-          hooks.onFailed?.('no connection');
-          hooks.onEnd?.();
-        },
-      });
-    },
-    getDiscoverDetail: (id, onData, end) =>
-      details.push({
-        id,
-        reply: (data) => {
-          const detail = parseDiscoverDetail(data);
-          if (detail) onData(detail);
-          else loadHooks(end).onFailed?.('wrong shape');
-          loadHooks(end).onEnd?.();
-        },
-        fail: () => loadHooks(end).onEnd?.(),
-        failNetwork: () => {
-          loadHooks(end).onFailed?.('no connection');
-          loadHooks(end).onEnd?.();
-        },
-      }),
-    sendDetailAhead: () => undefined,
-    discoverReview: queueSubmission(reviews),
-    discoverHandle: queueSubmission(handles),
-  };
-  const hideLoading = jest.fn();
-  const showLoading = jest.fn();
-  const showDialog = jest.fn();
-  const events = new EventChannel();
-  const outbox = { offerToKeep: jest.fn(), keepNow: jest.fn() };
-  const homeDeps: StoreHomeDeps = {
-    hideLoading,
-    getSession: () => sess,
-    pageSize: 10,
-    divisions: { PROVINCECODE: {}, CITYCODE: {}, AREACODE: {} },
-    toGcj02: (lng, lat) => [lng, lat],
-    log: () => undefined,
-    showLoading,
-    showDialog,
-    events,
-    keeper: nothingKept,
-    showToast: jest.fn(),
-    outbox,
-    ...overrides,
-    request: { ...request, ...overrides.request },
-  };
-  const store = new StoreHome(homeDeps, loaded(decisionForms));
-  return {
-    store,
-    outbox,
-    sent,
-    details,
-    reviews,
-    handles,
-    session: sess,
-    hideLoading,
-    showLoading,
-    showDialog,
-    events,
-  };
-}
-
-/** A StoreMine over fakes that record nothing; a test passes the parts it looks at. */
-export function makeStoreMine(overrides: Partial<StoreMineDeps> = {}) {
-  return new StoreMine({
-    request: { getWorkerInfo: jest.fn(), modifyWorkerInfo: jest.fn() },
-    feedback: { showLoading: jest.fn(), hideLoading: jest.fn() },
-    showDialog: jest.fn(),
-    timers: globalTimers,
-    getWid: () => null,
-    ...overrides,
-  });
 }
 
 /** The app's navigator for screen tests: moves are recorded, not made; `goBack` is a mock. */

@@ -1,10 +1,14 @@
-// Fakes of what lies outside the app: the HTTP client, the timers, the stores on the phone.
+// Fakes of what lies outside the unit under test: the HTTP client, the timers, the stores on the
+// phone, and the offline ports the stores are given.
+import type { ReportKeeper } from '../common/keptReports';
 import { createPhoneOfflineStorage, type BlobFolder } from '../platform/offlineStorage';
 import type { CredentialStore, NetworkState, OfflineStorage } from '../platform/types';
 import type { HttpClient, HttpRequest, HttpResponse, SendOptions } from '../platform/http';
 import { CachedKeyValueStore, type AsyncBackend } from '../platform/keyValueStore';
 import type { Timers } from '../platform/timers';
-import type { RequestDeps } from '../server/RequestBase';
+import { parseWorker, type Worker } from '../server/records';
+import type { RequestBase, RequestDeps } from '../server/RequestBase';
+import type { OfflineSession } from '../session/storeLoginDeps';
 
 export const BASE = 'https://api.example.test/v1';
 
@@ -36,12 +40,42 @@ export function envelope(result: unknown, status = 200): HttpResponse {
   return { status, text: JSON.stringify({ result }) };
 }
 
-// Jest's fake timers are installed by the tests; these just delegate to the globals.
+// What the app left running when a test ended (a toast's end, a delayed alert, a retry): each with
+// the clear of the clock it was set on, real or fake.
+const pendingTimers = new Map<unknown, () => void>();
+
+// A test's world ends with it: a timer left behind would keep the test process alive after its
+// last test, or fire into the next one.
+afterEach(() => {
+  for (const clear of pendingTimers.values()) clear();
+  pendingTimers.clear();
+});
+
+// Jest's fake timers are installed by the tests; these delegate to the globals in place then.
 export const globalTimers: Timers = {
-  setTimeout: (fn, ms) => setTimeout(fn, ms),
-  clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
-  setInterval: (fn, ms) => setInterval(fn, ms),
-  clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
+  setTimeout: (fn, ms) => {
+    const clear = clearTimeout;
+    const handle = setTimeout(() => {
+      pendingTimers.delete(handle);
+      fn();
+    }, ms);
+    pendingTimers.set(handle, () => clear(handle));
+    return handle;
+  },
+  clearTimeout: (h) => {
+    pendingTimers.delete(h);
+    clearTimeout(h as ReturnType<typeof setTimeout>);
+  },
+  setInterval: (fn, ms) => {
+    const clear = clearInterval;
+    const handle = setInterval(fn, ms);
+    pendingTimers.set(handle, () => clear(handle));
+    return handle;
+  },
+  clearInterval: (h) => {
+    pendingTimers.delete(h);
+    clearInterval(h as ReturnType<typeof setInterval>);
+  },
 };
 
 /** What the request layer is built over; `calls` records the overlay, dialogs and toasts in order. */
@@ -57,6 +91,16 @@ export function fakeRequestDeps(http: FakeHttp = new FakeHttp()) {
     log: jest.fn(),
   } satisfies RequestDeps;
   return { deps, http, calls };
+}
+
+export type Verb = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+/** Sends `path` by the request layer's method for `verb`; a POST or PUT carries a one-field form. */
+export function sendAs(base: RequestBase, verb: Verb, path: string, cb?: (v: unknown) => void) {
+  if (verb === 'GET') base._get(path, cb);
+  else if (verb === 'POST') base._post(path, { a: 1 }, cb ?? (() => {}));
+  else if (verb === 'PUT') base._put(path, { a: 1 }, cb);
+  else base._delete(path, cb);
 }
 
 /** Lets promise callbacks and the handlers they start run to their end. */
@@ -111,6 +155,43 @@ export function memoryOfflineStorage(): OfflineStorage & { folder: ReturnType<ty
   return Object.assign(createPhoneOfflineStorage(memoryBackend(), folder), { folder });
 }
 
+/**
+ * The offline storage in memory, whose photos cannot be had from the `unreachable` addresses; a kept
+ * photo's size is read from `sizes` by its address (1 byte when not named there).
+ */
+export function offlineDevice(sizes: Record<string, number> = {}, unreachable: string[] = []) {
+  const backend = memoryBackend();
+  const folder = memoryFolder();
+  const memory = createPhoneOfflineStorage(backend, folder);
+  const storage: OfflineStorage = {
+    forWorker(worker) {
+      const shelf = memory.forWorker(worker);
+      return {
+        ...shelf,
+        putBlob: async (key, uri) => {
+          if (unreachable.includes(uri)) throw new Error(`no answer from ${uri}`);
+          return shelf.putBlob(key, uri);
+        },
+      };
+    },
+    clearWorker: (worker) => memory.clearWorker(worker),
+  };
+  /** The address a kept file was copied from, or null for an address that is no kept file. */
+  const sourceOf = (uri: string) => folder.files.get(uri.replace(/^file:\/\/\//, '')) ?? null;
+  return {
+    storage,
+    /** Every record on the device, by its storage key. */
+    records: backend.map,
+    /** The photo files kept, by worker and name, with the address each was copied from. */
+    files: folder.files,
+    sourceOf,
+    fileSize: async (uri: string) => {
+      const source = sourceOf(uri);
+      return (source !== null ? sizes[source] : undefined) ?? 1;
+    },
+  };
+}
+
 export function fakeNetwork(online = true): NetworkState & { set(online: boolean): void } {
   const listeners = new Set<(online: boolean) => void>();
   return {
@@ -126,3 +207,38 @@ export function fakeNetwork(online = true): NetworkState & { set(online: boolean
     },
   };
 }
+
+/**
+ * The session's offline side over fakes: `retry()` runs the attempt as a sign of the network would,
+ * `retrying` tells whether one is waiting; the worker record is decoded as the app does.
+ */
+export function fakeOfflineSession() {
+  let attempt: (() => void) | null = null;
+  const session = {
+    lastWorker: parseWorker,
+    retryWhenOnline: (fn: () => void) => {
+      attempt = fn;
+      return () => {
+        if (attempt === fn) attempt = null;
+      };
+    },
+    applyWorker: jest.fn<void, [Worker]>(),
+    resetSession: jest.fn<void, []>(),
+    dropKept: jest.fn<void, []>(),
+  } satisfies OfflineSession;
+  return {
+    session,
+    retry: () => attempt?.(),
+    get retrying() {
+      return attempt !== null;
+    },
+  };
+}
+
+/** A keeper with nothing kept, that keeps nothing: every load as without the offline store. */
+export const nothingKept: ReportKeeper = {
+  keepPage: () => undefined,
+  keptPage: async () => null,
+  keepDetail: () => undefined,
+  keptDetail: async () => null,
+};

@@ -1,7 +1,6 @@
 // The two decision forms rendered over the whole store graph, its request layer answering from a fake.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import type { HttpResponse } from '../platform/http';
 import type { Worker } from '../server/records';
 import type { AppDeps } from '../app/createAppStores';
 import { recordingAppNavigator, renderInNavigator } from './appKit';
@@ -40,21 +39,6 @@ export async function openForm(
     showDialog: app.deps.showDialog as jest.Mock,
     overlayUp: () => app.deps.feedbackHost.loadingVisible,
   };
-}
-
-/** From now on requests wait; the returned function answers the last one sent and lets it all run. */
-export function holdReplies(http: FakeHttp): (reply: HttpResponse) => Promise<void> {
-  let answer: (reply: HttpResponse) => void = () => undefined;
-  http.send = (request, options) => {
-    http.requests.push(request);
-    http.options.push(options);
-    return new Promise((resolve) => (answer = resolve));
-  };
-  return (reply) =>
-    act(async () => {
-      answer(reply);
-      await flush();
-    });
 }
 
 export const accepted = () => envelope({ err_code: 0, msg: 'ok', data: null });

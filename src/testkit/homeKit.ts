@@ -1,7 +1,9 @@
 // The report store over a request fake, for its tests: pages of three, two provinces' codes, and
-// pages of reports to answer with.
+// pages of reports to answer with; a handler's decision forms.
 import type { Session } from '../reports/homeDeps';
-import { makeStoreHome } from './appKit';
+import type { StoreHome } from '../reports/StoreHome';
+import { recordingNavigator } from './appKit';
+import { makeStoreHome } from './storeKit';
 
 export const PAGE = 3;
 
@@ -58,3 +60,26 @@ export function loadPages(t: HomeTest, pages: number, last?: number) {
   t.store.getDiscover();
   t.last().reply(page(pages * PAGE + 1, last));
 }
+
+/** The handle form's preset reason, the first of its list. */
+export const PRESET_HANDLE = '感谢您的及时举报，执法部门已经查处。';
+
+export type DecisionTest = ReturnType<typeof decisionSetup>;
+
+/** The report store of a handler, for the decision forms: `emitted` records the list reloads asked. */
+export function decisionSetup() {
+  const kit = makeStoreHome({ wid: 7, role: 2 });
+  const navigator = recordingNavigator();
+  const emitted: string[] = [];
+  kit.events.on('waitListUpdate', () => emitted.push('waitListUpdate'));
+  return { ...kit, navigator, emitted };
+}
+
+/** Photos uploaded to the handle form, as the server names them by `id`. */
+export function attach(store: StoreHome, ...ids: number[]) {
+  for (const id of ids) store.addDiscoveryImg({ id, url: `http://x/uploads/${id}.jpg` });
+}
+
+export const tickOther = (store: StoreHome) => store.handleThroughReason(store.throughReasonList[1]!);
+export const tickPreset = (store: StoreHome) => store.handleThroughReason(store.throughReasonList[0]!);
+export const ticks = (list: { active: boolean }[]) => list.map((r) => r.active);

@@ -1,14 +1,13 @@
 // The session store over fakes: sign-in and account requests queue for the test to answer.
-import { timers } from '../platform/timers';
 import type { DialogButton } from '../platform/types';
 import { parseSignInReply, type Envelope, type SignInReply } from '../server/records';
-import type { AccountDeps } from '../session/storeLoginDeps';
+import type { AccountDeps, StoreLoginDeps } from '../session/storeLoginDeps';
 import { loaded } from '../common/loadOnce';
 import * as accountForms from '../session/accountForms';
 import { StoreLogin, type AccountFormsCode } from '../session/StoreLogin';
-import { loadHooks, makeStoreHome, makeStoreMine, recordingNavigator } from './appKit';
-import { memoryCredentials, memoryKeyValueStore } from './fakes';
-import { fakeOfflineSession } from './keptKit';
+import { recordingNavigator } from './appKit';
+import { fakeOfflineSession, globalTimers, memoryCredentials, memoryKeyValueStore } from './fakes';
+import { loadHooks, makeStoreHome, makeStoreMine } from './storeKit';
 
 export interface SentAccountRequest {
   op: 'getCode' | 'verification' | 'apply' | 'forget';
@@ -64,6 +63,21 @@ export const reviewerRecord = (extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
+/** A handler's record as sign-in returns it: the worker of the profile and recovery tests. */
+export const handlerRecord = (extra: Record<string, unknown> = {}) => ({
+  id: 7,
+  role: 2,
+  duty: '1',
+  province_code: 330000,
+  city_code: 330100,
+  name: '李强',
+  gender: 1,
+  avatar: 'https://x/seed/avatar-7.png',
+  username: '13800000002',
+  overdue_time: '2027-06-30T00:00:00+08:00',
+  ...extra,
+});
+
 /** The phone and new password of recovery and the application, with the password's digest. */
 export const NEW_ACCOUNT = {
   phone: '13800000002',
@@ -77,6 +91,19 @@ const AREA_CODES = {
   CITYCODE: { 杭州市: '330100', 宁波市: '330200' },
   AREACODE: { 杭州市: { 西湖区: '330106' }, 宁波市: { 海曙区: '330203' } },
 };
+
+/** Every field of the application's second step filled in, both photos uploaded. */
+export function fillApplication(store: StoreLogin) {
+  store.handleName('王芳');
+  store.handleIdCard('ZJ-0001');
+  store.handleTeam('西湖执法队');
+  store.handleManagement(store.management[0]!);
+  store.handleJoinProvince(['浙江省']);
+  store.handleJoinCity(['杭州市']);
+  store.handleJoinArea(['西湖区']);
+  store.setJoinPhoto(1, 'https://x/front.jpg', 31);
+  store.setJoinPhoto(2, 'https://x/back.jpg', 32);
+}
 
 export interface StoreLoginOptions {
   /** The city-name table's lookup; Hangzhou and Nanjing by default. */
@@ -115,33 +142,31 @@ export function makeStoreLogin({
   const hideLoading = jest.fn();
   const outbox = { count: 0, discardAll: jest.fn(async () => undefined) };
   const offline = fakeOfflineSession();
-  const store: StoreLogin = new StoreLogin(
-    {
-      request: {
-        login: (fields, onResult, end) => {
-          sentFields.push(fields);
-          replies.push(onResult);
-          ends.push(loadHooks(end));
-        },
+  const deps: StoreLoginDeps = {
+    request: {
+      login: (fields, onResult, end) => {
+        sentFields.push(fields);
+        replies.push(onResult);
+        ends.push(loadHooks(end));
       },
-      showLoading,
-      hideLoading,
-      showDialog: (title, message, buttons) => dialogs.push({ title, message, buttons }),
-      showToast: (text) => toasts.push(text),
-      timers,
-      keyValueStore: kv,
-      credentials,
-      push: { replaceTags: (t, done) => (tags.push(t), done({ code: 0 })) },
-      cityName,
-      home,
-      mine,
-      log: () => undefined,
-      offline: offline.session,
-      accounts,
-      outbox,
     },
-    formsCode,
-  );
+    showLoading,
+    hideLoading,
+    showDialog: (title, message, buttons) => dialogs.push({ title, message, buttons }),
+    showToast: (text) => toasts.push(text),
+    timers: globalTimers,
+    keyValueStore: kv,
+    credentials,
+    push: { replaceTags: (t, done) => (tags.push(t), done({ code: 0 })) },
+    cityName,
+    home,
+    mine,
+    log: () => undefined,
+    offline: offline.session,
+    accounts,
+    outbox,
+  };
+  const store: StoreLogin = new StoreLogin(deps, formsCode);
   return {
     /** The offline side: `retry()` runs the sign-in tried again as a sign of the network would. */
     offline,
