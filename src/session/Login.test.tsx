@@ -86,11 +86,17 @@ it('the splash screen goes when Login shows', async () => {
 });
 
 it('once Login is drawn, the code of the forms it opens is fetched ahead', async () => {
-  const load = jest.fn(async () => accountForms);
-  await renderLogin({ accountForms: loadOnce(load) });
-  expect(load).not.toHaveBeenCalled();
-  await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-  expect(load).toHaveBeenCalledTimes(1);
+  jest.useFakeTimers();
+  try {
+    const load = jest.fn(async () => accountForms);
+    await renderLogin({ accountForms: loadOnce(load) });
+    // Not while Login is being drawn: when that work is done.
+    expect(load).not.toHaveBeenCalled();
+    await act(async () => jest.runOnlyPendingTimers());
+    expect(load).toHaveBeenCalledTimes(1);
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 it('a digest whose code cannot be fetched sends nothing and says the network failed', async () => {
