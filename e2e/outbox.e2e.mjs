@@ -161,10 +161,12 @@ test('a handling with two photos taken offline uploads them after a reload and s
   await saveWhenAsked();
 
   // Closed and opened again while uploads still do not get through.
+  const uploadsTried = async () => (await app.requests()).filter((r) => r.path === '/upload').length;
+  const triedBefore = await uploadsTried();
   await page.reload();
   await byTestId(page, 'tab-Wait').waitFor({ state: 'visible' });
-  await waitUntil(async () => (await app.requests()).some((r) => r.path === '/upload'), {
-    what: 'an upload tried',
+  await waitUntil(async () => (await uploadsTried()) > triedBefore, {
+    what: 'an upload tried after the reload',
   });
   assert.equal((await decisionsSent('/discover/handle')).length, 0);
 
@@ -185,6 +187,38 @@ test('a handling with two photos taken offline uploads them after a reload and s
   await waitUntil(async () => (await notices(page)).toasts.some((t) => t.text === '已提交 1 条待发送'), {
     what: 'the sent toast',
   });
+});
+
+test('the outbox code lost to a gap in the signal after a reload loads when the network is back; the kept approval goes', async () => {
+  const traffic = recordListTraffic(page);
+  await signIn(REVIEWER);
+  const [first] = await firstPage(traffic);
+  await app.fault({ path: '/discover/review', kind: 'drop' });
+  await openReport(page, 0, 'detail-approve');
+  await byTestId(page, 'detail-approve').tap();
+  await saveWhenAsked();
+
+  // The next start cannot fetch the outbox's code: the signal went as it was asked for.
+  const outboxCode = /\/StoreOutbox-[0-9a-f]+\.js$/;
+  let refused = 0;
+  await page.route(outboxCode, (route) => {
+    refused++;
+    return route.abort('internetdisconnected');
+  });
+  await page.reload();
+  await byTestId(page, 'tab-Wait').waitFor({ state: 'visible' });
+  await waitUntil(async () => refused > 0, { what: 'the outbox code asked for' });
+  await page.unroute(outboxCode);
+  await app.reset();
+
+  await networkComesBack();
+  await waitUntil(async () => (await notices(page)).toasts.some((t) => t.text === '已提交 1 条待发送'), {
+    what: 'the sent toast',
+  });
+  assert.deepEqual(
+    (await decisionsSent('/discover/review')).map((r) => r.fields),
+    [{ id: String(first), wid: REVIEWER.wid, status: '1' }],
+  );
 });
 
 test('a review the server carried out before the reply was cut is not applied twice', async () => {

@@ -164,7 +164,14 @@ export function createAppStores(deps: AppDeps): AppGraph {
             log: deps.log,
           }),
       ),
-    { getWid, whenIdle, showToast: feedback.showToast, log: deps.log },
+    {
+      getWid,
+      whenIdle,
+      network: deps.networkState,
+      onActive: deps.appSettings.onActive,
+      showToast: feedback.showToast,
+      log: deps.log,
+    },
   );
 
   const storeHome = new StoreHome(

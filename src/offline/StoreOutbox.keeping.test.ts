@@ -130,6 +130,48 @@ describe('the outbox loaded at the first sign-in', () => {
   });
 });
 
+describe.each([
+  // Offline all along until the signal is back; or online, the fetch alone having failed.
+  ['the network comes back', false, (app: ReturnType<typeof makeOutbox>) => app.network.set(true)],
+  ['the worker comes back to the app', true, (app: ReturnType<typeof makeOutbox>) => app.foreground()],
+])('its code lost to a gap in the signal at the sign-in', (when, online, tryAgain) => {
+  test(`loads when ${when}, and what was kept goes`, async () => {
+    const storage = memoryOfflineStorage();
+    const earlier = makeOutbox({ storage, online: false });
+    await earlier.signIn(1);
+    await earlier.outbox.keep(approve(12), 'saved');
+    earlier.stop();
+
+    const { load, loads } = manualLoads<StoreOutbox>();
+    const app = makeOutbox({ storage, online, load });
+    await app.signIn(1);
+    await loads[0]!.fail();
+    expect(app.outbox.badgeFor(12)).toBeNull();
+    expect(loads).toHaveLength(1);
+
+    tryAgain(app);
+    expect(loads).toHaveLength(2);
+    await loads[1]!.pass();
+    expect(app.outbox.badgeFor(12)).toBe('待发送');
+    await flush();
+    expect(app.open().map((s) => [s.kind, s.what])).toEqual([['review', { id: 12, wid: 1, status: 1 }]]);
+    // Once in, the store follows the network itself: nothing is fetched again.
+    app.network.set(false);
+    app.network.set(true);
+    app.foreground();
+    expect(loads).toHaveLength(2);
+  });
+});
+
+test('a gap in the signal before anybody signed in loads nothing', async () => {
+  const { load, loads } = manualLoads<StoreOutbox>();
+  const app = makeOutbox({ online: false, load });
+  app.network.set(true);
+  app.foreground();
+  await flush();
+  expect(loads).toHaveLength(0);
+});
+
 test('a decision kept while the worker’s kept ones are still being read stays beside them', async () => {
   const storage = memoryOfflineStorage();
   const earlier = makeOutbox({ storage, online: false });

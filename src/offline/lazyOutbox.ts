@@ -1,7 +1,8 @@
-import { observable, reaction, runInAction, type IReactionDisposer } from 'mobx';
+import { observable, reaction, runInAction } from 'mobx';
 import { loadOnce } from '../common/loadOnce';
 import type { OutboxPort, QueuedDecision } from '../common/outbox';
 import type { DebugLog } from '../platform/debugLog';
+import type { NetworkState } from '../platform/types';
 import { NETWORK_FAILURE_TEXT } from '../platform/noticeTexts';
 import type { OutboxItem } from './outboxItem';
 import type { StoreOutbox } from './StoreOutbox';
@@ -11,6 +12,9 @@ export interface OutboxFacadeDeps {
   getWid: () => number | null;
   /** Runs a step once the screen being drawn is done: the sign-in's own screen comes first. */
   whenIdle: (step: () => void) => void;
+  /** The network coming back and the app coming to the front: a load that failed is tried again. */
+  network: Pick<NetworkState, 'onChange'>;
+  onActive: (fn: () => void) => () => void;
   showToast: (text: string) => void;
   log: DebugLog;
 }
@@ -42,14 +46,21 @@ const NONE: OutboxItem[] = [];
 export function lazyOutbox(load: () => Promise<StoreOutbox>, deps: OutboxFacadeDeps): OutboxFacade {
   const store = observable.box<StoreOutbox | null>(null, { deep: false });
   let following = false;
-  let signedIn: IReactionDisposer | null = null;
+  /** What starts the load while the store is not in yet: the sign-in, the network, the foreground. */
+  let waiting: (() => void)[] | null = null;
+  const stopWaiting = () => {
+    for (const stop of waiting?.splice(0) ?? []) stop();
+    waiting = null;
+  };
   const outbox = loadOnce(async () => {
     const loaded = await load();
     runInAction(() => store.set(loaded));
     if (following) loaded.start();
+    stopWaiting();
     return loaded;
   });
   const notLoaded = (error: unknown) => deps.log('the outbox did not load', String(error));
+  const loadInBackground = () => void outbox.get().catch(notLoaded);
   /** A step that needs the store; one it cannot be loaded for is told as the network failing. */
   const withStore = (step: (s: StoreOutbox) => void) =>
     void outbox.get().then(step, (error: unknown) => {
@@ -82,24 +93,28 @@ export function lazyOutbox(load: () => Promise<StoreOutbox>, deps: OutboxFacadeD
       following = true;
       const loaded = store.get();
       if (loaded) return loaded.start();
-      signedIn ??= reaction(
-        () => deps.getWid() !== null,
-        (signed) => {
-          if (!signed) return;
-          deps.whenIdle(() =>
-            outbox.get().then(() => {
-              signedIn?.();
-              signedIn = null;
-            }, notLoaded),
-          );
-        },
-        { fireImmediately: true },
-      );
+      // Kept decisions wait on this load: one lost to a gap in the signal is tried again when the
+      // network is back or the worker returns to the app, not only at his next decision.
+      const tryAgain = () => {
+        if (deps.getWid() !== null) loadInBackground();
+      };
+      waiting ??= [
+        reaction(
+          () => deps.getWid() !== null,
+          (signed) => {
+            if (signed) deps.whenIdle(loadInBackground);
+          },
+          { fireImmediately: true },
+        ),
+        deps.network.onChange((online) => {
+          if (online) tryAgain();
+        }),
+        deps.onActive(tryAgain),
+      ];
     },
     stop() {
       following = false;
-      signedIn?.();
-      signedIn = null;
+      stopWaiting();
       store.get()?.stop();
     },
   };

@@ -74,14 +74,14 @@ export function makeOutbox(
   const events = new EventChannel();
   const listUpdates = jest.fn();
   events.on('waitListUpdate', listUpdates);
-  let foreground: () => void = () => undefined;
+  const foregroundListeners = new Set<() => void>();
   const deps = {
     request,
     storage,
     network,
     onActive: (fn: () => void) => {
-      foreground = fn;
-      return () => undefined;
+      foregroundListeners.add(fn);
+      return () => void foregroundListeners.delete(fn);
     },
     timers: globalTimers,
     events,
@@ -121,7 +121,7 @@ export function makeOutbox(
     stop,
     open,
     settle,
-    foreground: () => foreground(),
+    foreground: () => [...foregroundListeners].forEach((fn) => fn()),
   };
 }
 
