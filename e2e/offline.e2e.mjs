@@ -85,6 +85,14 @@ async function offlineLine(page) {
   return (await line.first().innerText()).trim();
 }
 
+/** Opens the report at `row` and waits for the detail of report `id`. @param {Page} page @param {number} row @param {number} id */
+async function openDetailOf(page, row, id) {
+  await openReport(page, row);
+  await byTestId(page, 'detail-id')
+    .filter({ hasText: `发现编号：${id}` })
+    .waitFor({ state: 'visible' });
+}
+
 /** Every photo of the open detail has drawn from its bytes. @param {Page} page @param {number} count */
 async function detailPhotosDrawn(page, count) {
   await waitUntil(
@@ -112,10 +120,7 @@ async function seeListsAndTwoDetails(page) {
     [0, 1220, 1],
     [1, 1209, 4],
   ]) {
-    await openReport(page, row);
-    await byTestId(page, 'detail-id')
-      .filter({ hasText: `发现编号：${id}` })
-      .waitFor({ state: 'visible' });
+    await openDetailOf(page, row, id);
     await detailPhotosDrawn(page, photos);
     await page.goBack();
     await byTestId(page, 'detail-id').waitFor({ state: 'detached' });
@@ -140,10 +145,7 @@ describe('without a signal', () => {
         [1, 1209, 4],
         [0, 1220, 1],
       ]) {
-        await openReport(page, row);
-        await byTestId(page, 'detail-id')
-          .filter({ hasText: `发现编号：${id}` })
-          .waitFor({ state: 'visible' });
+        await openDetailOf(page, row, id);
         assert.match(await offlineLine(page), OFFLINE_LINE);
         await detailPhotosDrawn(page, photos);
         if (id === 1209) {

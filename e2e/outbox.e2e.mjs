@@ -56,6 +56,22 @@ async function saveWhenAsked() {
   });
 }
 
+/**
+ * Signs in as the reviewer and approves the first pending report while the server cannot be reached,
+ * keeping the approval; resolves with the ids of the first page.
+ */
+async function keepFirstApproval() {
+  const traffic = recordListTraffic(page);
+  await signIn(REVIEWER);
+  const ids = await firstPage(traffic);
+  // The server cannot be reached for decisions (its connection drops before any reply).
+  await app.fault({ path: '/discover/review', kind: 'drop' });
+  await openReport(page, 0, 'detail-approve');
+  await byTestId(page, 'detail-approve').tap();
+  await saveWhenAsked();
+  return { ids, traffic };
+}
+
 /** The badge of the pending list's row at `row`. */
 /** @param {number} row */
 const rowBadge = (row) =>
@@ -68,15 +84,8 @@ async function networkComesBack() {
 }
 
 test('an approval and a refusal made offline are kept through a reload and sent once each when the server is back', async () => {
-  const traffic = recordListTraffic(page);
-  await signIn(REVIEWER);
-  const [first, second] = await firstPage(traffic);
-
-  // The server cannot be reached for decisions (its connection drops before any reply).
-  await app.fault({ path: '/discover/review', kind: 'drop' });
-  await openReport(page, 0, 'detail-approve');
-  await byTestId(page, 'detail-approve').tap();
-  await saveWhenAsked();
+  const { ids, traffic } = await keepFirstApproval();
+  const [first, second] = ids;
   await rowBadge(0).waitFor({ state: 'visible' });
   assert.equal(await rowBadge(0).innerText(), '待发送');
 
@@ -190,13 +199,7 @@ test('a handling with two photos taken offline uploads them after a reload and s
 });
 
 test('the outbox code lost to a gap in the signal after a reload loads when the network is back; the kept approval goes', async () => {
-  const traffic = recordListTraffic(page);
-  await signIn(REVIEWER);
-  const [first] = await firstPage(traffic);
-  await app.fault({ path: '/discover/review', kind: 'drop' });
-  await openReport(page, 0, 'detail-approve');
-  await byTestId(page, 'detail-approve').tap();
-  await saveWhenAsked();
+  const [first] = (await keepFirstApproval()).ids;
 
   // The next start cannot fetch the outbox's code: the signal went as it was asked for.
   const outboxCode = /\/StoreOutbox-[0-9a-f]+\.js$/;
@@ -244,13 +247,7 @@ test('a review the server carried out before the reply was cut is not applied tw
 });
 
 test('a refusal when sent shows its message once and keeps the decision to send again or take back', async () => {
-  const traffic = recordListTraffic(page);
-  await signIn(REVIEWER);
-  await firstPage(traffic);
-  await app.fault({ path: '/discover/review', kind: 'drop' });
-  await openReport(page, 0, 'detail-approve');
-  await byTestId(page, 'detail-approve').tap();
-  await saveWhenAsked();
+  await keepFirstApproval();
 
   await app.reset();
   await app.fault({ path: '/discover/review', kind: 'refuse', msg: '用户已冻结', times: 1 });
@@ -271,13 +268,7 @@ test('a refusal when sent shows its message once and keeps the decision to send 
 });
 
 test('another worker signing in on the same browser never sends or sees a kept decision', async () => {
-  const traffic = recordListTraffic(page);
-  await signIn(REVIEWER);
-  const [first] = await firstPage(traffic);
-  await app.fault({ path: '/discover/review', kind: 'drop' });
-  await openReport(page, 0, 'detail-approve');
-  await byTestId(page, 'detail-approve').tap();
-  await saveWhenAsked();
+  const [first] = (await keepFirstApproval()).ids;
 
   // The saved sign-in is gone (as when it stops being accepted): the next start opens Login.
   await page.evaluate(() => localStorage.removeItem('sealed:LoginData'));
