@@ -70,12 +70,17 @@ function tabIcon(active: ImageName, inactive: ImageName) {
 const HomeTabs = observer(function HomeTabs() {
   const { storeLogin, storeHome } = useStores();
   const settling = useReturnSettle();
-  // The detail is what a worker opens from the lists: its code comes once the tabs are drawn, so the
-  // first tap on a report waits for the report alone; the forms that decide on it come next.
-  useEffect(() => {
-    Details.preload();
-    return whenIdle(storeHome.prepareDecisionForms);
-  }, [storeHome]);
+  // The detail is what a worker opens from the lists: its code comes once the tabs are drawn (not
+  // while they draw), so the first tap on a report waits for the report alone; the forms that decide
+  // on it come next.
+  useEffect(
+    () =>
+      whenIdle(() => {
+        Details.preload();
+        storeHome.prepareDecisionForms();
+      }),
+    [storeHome],
+  );
   return (
     <View style={styles.fill}>
       <Tabs.Navigator

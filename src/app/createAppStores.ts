@@ -37,6 +37,7 @@ import { createFeedback } from '../common/feedback';
 import { loadOnce } from '../common/loadOnce';
 import type { AppNavigation } from '../common/routes';
 import { later } from './later';
+import { afterFirstDraw } from './firstDraw';
 import { createAppNavigator } from './navigator';
 import { StoreCommon } from '../common/StoreCommon';
 import { wgs84togcj02 } from '../common/wgs84togcj02';
@@ -85,6 +86,8 @@ const OVERLAY_LOOK = { text: '加载中...', backdropColor: 'transparent', boxCo
 /** Builds the request groups, the four stores and the services once; sends nothing by itself. */
 export function createAppStores(deps: AppDeps): AppGraph {
   configure({ enforceActions: 'observed' });
+  const navigator = deps.navigator ?? createAppNavigator();
+  const firstDrawn = afterFirstDraw(navigator);
   const divisions = deps.divisions ?? createDivisionSource(later('divisions'));
   deps.feedbackHost.setLook(OVERLAY_LOOK);
   const feedback = createFeedback(deps.feedbackHost, {
@@ -126,7 +129,8 @@ export function createAppStores(deps: AppDeps): AppGraph {
     getWid,
   });
 
-  // Loaded with the first sign-in or list reply: none of it is needed to draw the first screen.
+  // Keeps what the first sign-in and page bring once their screen is drawn; a start without a network
+  // reads it at once, to draw its kept lists.
   const offline = lazyOffline(
     () =>
       import('../offline/StoreOffline').then(
@@ -139,6 +143,7 @@ export function createAppStores(deps: AppDeps): AppGraph {
           }),
       ),
     deps.log,
+    firstDrawn,
   );
   // Loaded once the first sign-in has drawn its screen: no decision can be kept before it.
   const storeOutbox = lazyOutbox(
@@ -208,8 +213,10 @@ export function createAppStores(deps: AppDeps): AppGraph {
       keyValueStore: deps.keyValueStore,
       credentials: deps.credentials,
       push: deps.push,
-      // Only the sign-in needs it, to name the worker's city; it stays out of the start bundle.
-      cityName: (code) => later('cityNames')().then((m) => m.CITY_NAMES[code]),
+      // Only the sign-in needs it, to name the worker's city; it stays out of the start bundle, and
+      // out of the start.
+      cityName: (code) =>
+        firstDrawn.then(() => later('cityNames')()).then((m) => m.CITY_NAMES[code]),
       home: storeHome,
       mine: storeMine,
       log: deps.log,
@@ -240,7 +247,7 @@ export function createAppStores(deps: AppDeps): AppGraph {
   return {
     stores: { storeCommon, storeLogin, storeHome, storeMine, storeOutbox },
     services: {
-      navigator: deps.navigator ?? createAppNavigator(),
+      navigator,
       feedback,
       showDialog: deps.showDialog,
       push: deps.push,

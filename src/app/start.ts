@@ -3,8 +3,8 @@
 //    ./earlySignIn (scripts/startRequests.mjs): the saved sign-in leaves at once, and page 1 of the
 //    pending list as soon as that sign-in has signed a worker in. The phone has no page: its sign-in
 //    and page 1 leave from stage 3.
-// 2. The app's script arrives (index.ts) and `startApp` below builds the graph once, starts the update
-//    check and the outbox, and shares the session with the other tabs.
+// 2. The app's script arrives (index.ts) and `startApp` below builds the graph once, starts the outbox
+//    and shares the session with the other tabs; the update check waits for the first screen.
 // 3. `getLoginData` reads the credential and signs in; the HTTP client answers that request, and the
 //    list's page 1, with the replies sent ahead when they match (same request, once, within 5 s).
 // 4. The start gate: the navigation mounts only once the sign-in has decided where the start lands
@@ -20,22 +20,24 @@ import { shareSessionAcrossTabs } from '../session/sessionAcrossTabs';
 import { startAddress } from '../platform/startAddress';
 import { App } from './App';
 import { createAppStores } from './createAppStores';
+import { afterFirstDraw } from './firstDraw';
 import { whenStartDecided } from './navigator';
 import { platformDeps } from './platformDeps';
 
 /** Where a cold start lands by itself: nothing to go back to. */
 const START_ADDRESS = /^\/(login|wait)?\/?(\?.*)?$/;
 
-/** The one place the app is put together; the update check starts with it. */
+/** The one place the app is put together; the update check follows its first screen. */
 export function startApp(): void {
   keepSplash();
   const deps = platformDeps();
   const app = createAppStores(deps);
-  app.stores.storeCommon.appUpdate(false);
+  const { navigator } = app.services;
+  // The update check asks the server too: it waits for the first screen, not the other way round.
+  void afterFirstDraw(navigator).then(() => app.stores.storeCommon.appUpdate(false));
   // Kept decisions go out after each sign-in, when the network is back and in the foreground.
   app.stores.storeOutbox.start();
   // The start sign-in begins before anything is drawn; the navigation mounts on the screen it leads to.
-  const { navigator } = app.services;
   shareSessionAcrossTabs(app.stores.storeLogin, {
     channel: sessionChannel,
     navigator,

@@ -14,37 +14,45 @@ type Forwarded =
   'openWorker' | 'forgetWorker' | 'dropKept' | 'keepPage' | 'keptPage' | 'keepDetail' | 'keptDetail';
 
 /**
- * The offline store, loaded with the first call (the first sign-in or list reply) so that its code
- * stays out of the start script. Calls reach it in the order they were made; while it cannot be
- * loaded, nothing is kept and nothing reads as kept.
+ * The offline store, its code out of the start script. It loads once `drawn` settles (the first
+ * screen is up: keeping the first sign-in and page can wait for it) or at the first read, whichever
+ * comes first: a start without a network reads the kept lists to draw them. Calls reach it in the
+ * order they were made; while it cannot be loaded, nothing is kept and nothing reads as kept.
  */
 export function lazyOffline(
   load: () => Promise<StoreOffline>,
   log: (label: string, payload?: unknown) => void,
+  drawn: Promise<void> = Promise.resolve(),
 ): OfflineFacade {
   const store = loadOnce(load);
+  let release = () => {};
+  // Every call waits on this one promise, then on the one load: their order holds.
+  const released = new Promise<void>((resolve) => (release = resolve));
+  void drawn.then(release);
+  const loaded = () => released.then(store.get);
   const forward =
-    <K extends Forwarded>(name: K) =>
-    (...args: Parameters<StoreOffline[K]>) =>
-      store
-        .get()
+    <K extends Forwarded>(name: K, read = false) =>
+    (...args: Parameters<StoreOffline[K]>) => {
+      if (read) release();
+      return loaded()
         .then((s) => (s[name] as (...a: Parameters<StoreOffline[K]>) => unknown)(...args))
         .catch((e: unknown) => {
           log('the offline store did not load', String(e));
           return null;
         });
+    };
   return {
     openWorker: forward('openWorker'),
     forgetWorker: forward('forgetWorker'),
     dropKept: forward('dropKept'),
     keepPage: forward('keepPage'),
     keepDetail: forward('keepDetail'),
-    keptPage: forward('keptPage') as OfflineFacade['keptPage'],
-    keptDetail: forward('keptDetail') as OfflineFacade['keptDetail'],
+    keptPage: forward('keptPage', true) as OfflineFacade['keptPage'],
+    keptDetail: forward('keptDetail', true) as OfflineFacade['keptDetail'],
     onServerReached(fn) {
       let remove: (() => void) | null = null;
       let removed = false;
-      void store.get().then(
+      void loaded().then(
         (s) => {
           if (!removed) remove = s.onServerReached(fn);
         },

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { DialogButton } from '../platform/types';
 import { laterImages } from '../resource/image/later';
 import { parseWorker } from '../server/records';
@@ -49,7 +49,8 @@ it.each([
 ])('role %i reads "%s" under the name, area and role with nothing between', async (role, label) => {
   await renderSignedIn(<Mine />, { role });
   expect(screen.getByTestId('mine-name').props.children).toBe('李强');
-  expect(screen.getByTestId('mine-role').props.children).toBe(label);
+  // The city's name is looked up once the first screen has drawn.
+  await waitFor(() => expect(screen.getByTestId('mine-role').props.children).toBe(label));
 });
 
 it('the footer gives the expiry exactly as sign-in stored it', async () => {

@@ -1,11 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { envelope, FakeHttp, flush } from '../testkit/fakes';
-import type { AppNavigation } from '../common/routes';
 import {
   chooseInSheet,
   holdReplies,
   pickerTable,
-  recordingNavigator,
+  recordingAppNavigator,
   renderWithStores,
   sheetShown,
   textLines,
@@ -16,13 +15,9 @@ import { WHEEL_ITEM_HEIGHT } from '../ui/WheelPicker';
 import { Datum } from './Datum';
 import { LOGIN_DATA } from './loginData';
 
-function navigatorDouble() {
-  const nav = recordingNavigator();
-  return { nav, navigator: { ...nav, ref: null, goBack: jest.fn() } as unknown as AppNavigation };
-}
-
 async function renderDatum(extra: Parameters<typeof renderWithStores>[1] = {}) {
-  const { nav, navigator } = navigatorDouble();
+  const navigator = recordingAppNavigator();
+  const nav = navigator;
   let backHandler: (() => boolean) | null = null;
   const onSystemBack = jest.fn((handler: () => boolean) => {
     backHandler = handler;

@@ -118,7 +118,12 @@ export type TestApp = AppGraph & {
 /** A fresh app graph over fakes, with the given stores and services in place of the built ones. */
 export function makeTestApp(parts: TestAppParts = {}): TestApp {
   const sheets = new ActionSheetState();
-  const deps = fakeAppDeps({ showActionSheet: jest.fn(sheets.show), ...parts.deps });
+  // The graph waits on the navigator the screens are given: what waits for the first draw follows it.
+  const deps = fakeAppDeps({
+    showActionSheet: jest.fn(sheets.show),
+    navigator: parts.services?.navigator,
+    ...parts.deps,
+  });
   const built = createAppStores(deps);
   // As the entry does: the outbox follows the session from the start.
   built.stores.storeOutbox.start();
