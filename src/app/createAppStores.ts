@@ -215,8 +215,7 @@ export function createAppStores(deps: AppDeps): AppGraph {
       push: deps.push,
       // Only the sign-in needs it, to name the worker's city; it stays out of the start bundle, and
       // out of the start.
-      cityName: (code) =>
-        firstDrawn.then(() => later('cityNames')()).then((m) => m.CITY_NAMES[code]),
+      cityName: (code) => firstDrawn.then(() => later('cityNames')()).then((m) => m.CITY_NAMES[code]),
       home: storeHome,
       mine: storeMine,
       log: deps.log,
