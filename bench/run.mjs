@@ -25,7 +25,8 @@ function count(name, fallback) {
   return n;
 }
 
-const runs = count('runs', 11);
+// The start-ups lie a few per cent apart: 11 runs left their medians ±3 % from one run to the next.
+const runs = count('runs', 21);
 const listRuns = count('list-runs', 3);
 const detailRuns = count('detail-runs', 11);
 const BENCHES = ['startup', 'list', 'detail'];

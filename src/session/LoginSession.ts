@@ -136,11 +136,17 @@ export class LoginSession {
     showServerMessage(this.deps, text);
   };
 
-  private takeSignIn(outcome: SignInOutcome, passwordDigest: string, navigation?: Navigator): Moved {
+  /** `kept`: the credential signed in with is the one saved on the device, read at the start. */
+  private takeSignIn(
+    outcome: SignInOutcome,
+    passwordDigest: string,
+    navigation?: Navigator,
+    kept = false,
+  ): Moved {
     // A failed request: the request layer has taken the overlay down and told the worker.
     if (outcome.kind === 'failed') return false;
     this.deps.hideLoading();
-    return this.decideSignIn(outcome, passwordDigest, navigation);
+    return this.decideSignIn(outcome, passwordDigest, navigation, undefined, kept);
   }
 
   /** `note`: a line the refusal's alert adds under the server's message. */
@@ -149,10 +155,13 @@ export class LoginSession {
     passwordDigest: string,
     navigation?: Navigator,
     note?: string,
+    kept = false,
   ): Moved {
     const credential = { username: this.loginAccount ?? '', password: passwordDigest };
+    // The saved credential is not written again: the move does not wait for a write of what is there.
+    const save = () => (kept ? Promise.resolve() : this.records.saveLoginData(credential));
     if (outcome.kind === 'answered') {
-      const saved = this.records.saveLoginData(credential);
+      const saved = save();
       this.onLoginComplete(outcome.worker, undefined, outcome.record);
       if (!navigation) return false;
       // The move waits for the credential (a restart straight after it must find it) and, for a
@@ -162,7 +171,7 @@ export class LoginSession {
     }
     if (outcome.underReview) {
       this.underReview = true;
-      const saved = this.records.saveLoginData(credential);
+      const saved = save();
       if (navigation) void saved.then(() => navigation.navigate('Result'));
       return !!navigation;
     }
@@ -248,7 +257,7 @@ export class LoginSession {
       if (decided) return;
       this.deps.timers.clearTimeout(giveUp);
       if (outcome.kind === 'failed') this.startOffline(record, navigation);
-      else if (!this.takeSignIn(outcome, record.password, navigation)) navigation.navigate('Login');
+      else if (!this.takeSignIn(outcome, record.password, navigation, true)) navigation.navigate('Login');
     });
   }
 

@@ -20,9 +20,10 @@ describe('getLoginData at start', () => {
     expect(t.sentFields).toEqual([]);
   });
 
-  it('replays the saved credential and lands on Wait', async () => {
+  it('replays the saved credential and lands on Wait, writing nothing it read', async () => {
     const t = setup();
     t.credentials.map.set(LOGIN_DATA, JSON.stringify({ username: '13800000001', password: DIGEST }));
+    const written = jest.spyOn(t.credentials, 'set');
     t.store.getLoginData(t.nav);
     await flush();
     expect(t.sentFields).toEqual([{ username: '13800000001', password: DIGEST }]);
@@ -31,6 +32,7 @@ describe('getLoginData at start', () => {
     await flush();
     jest.advanceTimersByTime(START_WAIT_MS * 2);
     expect(t.nav.moves).toEqual(['Wait']);
+    expect(written).not.toHaveBeenCalled();
   });
 
   it('moves a credential left in the plain store into protected storage', async () => {
