@@ -6,7 +6,7 @@
 // (`top`, `left`, `width`, `height`) so that it matches the app's on the same viewport.
 import { registerRootComponent } from 'expo';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 const QUERY = new URLSearchParams(window.location.search);
 const TYPE = QUERY.get('type') ?? '4';
@@ -96,7 +96,6 @@ function Baseline() {
   }, []);
 
   useEffect(loadMore, [loadMore]);
-  const firstRows = Math.ceil(useWindowDimensions().height / ROW_PITCH);
 
   return (
     <View style={[styles.box, BOX]}>
@@ -109,7 +108,7 @@ function Baseline() {
         onEndReached={loadMore}
         onEndReachedThreshold={0.5}
         showsVerticalScrollIndicator={false}
-        initialNumToRender={firstRows}
+        initialNumToRender={10}
         maxToRenderPerBatch={10}
         windowSize={11}
       />

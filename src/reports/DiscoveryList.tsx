@@ -1,13 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type ListRenderItemInfo,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { RefreshableList } from '../platform/RefreshableList';
 import type { Discovery } from '../server/records';
 import { useServices, useStores } from '../common/AppContext';
@@ -82,8 +75,6 @@ export const DiscoveryList = observer(function DiscoveryList({
 
   const category = pending ? storeHome.waitType : storeHome.throughType;
   const rows = storeHome.discoverList.length;
-  // The first draw holds the rows that can fill the screen; the rest of the page follows in the next batch.
-  const firstRows = Math.ceil(useWindowDimensions().height / ROW_PITCH);
   const inFront = useScreenInFront();
   const { onLayout, onScroll } = useEndPaging({
     content: rows * ROW_PITCH,
@@ -119,7 +110,7 @@ export const DiscoveryList = observer(function DiscoveryList({
         ListFooterComponent={
           <FooterLine state={storeHome.discoverListFooter} onRetry={storeHome.retryDiscover} />
         }
-        initialNumToRender={firstRows}
+        initialNumToRender={10}
         maxToRenderPerBatch={10}
         windowSize={11}
       />
