@@ -22,7 +22,7 @@ function clusterHtml(count: number): string {
   return `<div style="width:${CLUSTER_SIZE}px;height:${CLUSTER_SIZE}px;border-radius:50%;background:${colors.brand};border:2px solid ${colors.onBrand};box-sizing:border-box;color:${colors.onBrand};font:bold 14px/32px sans-serif;text-align:center">${count}</div>`;
 }
 
-const OWN_HTML = `<div style="width:${OWN_SIZE}px;height:${OWN_SIZE}px;border-radius:50%;background:#2F80ED;border:3px solid #FFFFFF;box-sizing:border-box;box-shadow:0 0 0 6px rgba(47,128,237,0.25)"></div>`;
+const OWN_HTML = `<div style="width:${OWN_SIZE}px;height:${OWN_SIZE}px;border-radius:50%;background:${colors.ownPosition};border:3px solid ${colors.onBrand};box-sizing:border-box;box-shadow:0 0 0 6px ${colors.ownPositionHalo}"></div>`;
 
 function boundsOf(reports: ReportMarker[]): L.LatLngBounds {
   return L.latLngBounds(reports.map((r) => L.latLng(r.latitude, r.longitude)));
