@@ -26,7 +26,7 @@ export interface LeafletMapOptions {
 export interface LeafletMap {
   /** Centres on a new position and marks it unless `marked` is false; null takes the marker away. */
   showPosition(position: MapPosition | null, marked?: boolean): void;
-  /** Draws a list's reports, overlapping ones as one with their count; `frame` fits the view on them. */
+  /** Draws a list's reports, overlapping ones as one with their count, framed until the map is moved; `frame`: a new list, framed again. */
   showReports(reports: ReportMarker[], frame: boolean): void;
   /** Marks the worker's own position (null: none); `centre` looks at it. */
   showOwnPosition(position: MapPosition | null, centre: boolean): void;

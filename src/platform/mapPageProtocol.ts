@@ -11,7 +11,7 @@ export interface MapPageState {
 /** What the app wants the map of a list to show; sent whole on every change. */
 export interface ReportsPageState {
   reports: ReportMarker[];
-  /** The view is fitted on the reports (a new list, not more of the same). */
+  /** A new list, not more of the same: framed again even after the map was moved. */
   frame: boolean;
   /** The worker's own GCJ-02 position, or null. */
   own: MapPosition | null;
@@ -73,7 +73,9 @@ export function readNotice(data: string): MapPageNotice | null {
         ? { kind, ids: ids as number[] }
         : null;
     case 'position':
-      return Number.isInteger(request) ? { kind, request: request as number, position: positionOf(position) } : null;
+      return Number.isInteger(request)
+        ? { kind, request: request as number, position: positionOf(position) }
+        : null;
     default:
       return null;
   }

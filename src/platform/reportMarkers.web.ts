@@ -4,7 +4,7 @@ import { clusterPoints, type Cluster } from './mapClusters';
 import { MAP_ZOOM, type MapPosition, type ReportMarker } from './mapTiles';
 
 export interface ReportMarkers {
-  /** Draws the reports, overlapping ones as one with their count; `frame` fits the view on all of them. */
+  /** Draws the reports, overlapping ones as one with their count, framed until the map is moved; `frame`: a new list, framed again. */
   show(reports: ReportMarker[], frame: boolean): void;
   /** Marks the worker's own position (null: none); `centre` looks at it. */
   showOwn(position: MapPosition | null, centre: boolean): void;
@@ -37,6 +37,36 @@ export function createReportMarkers(map: L.Map, onPress: (ids: number[]) => void
   const layer = L.layerGroup().addTo(map);
   let reports: ReportMarker[] = [];
   let own: L.Marker | null = null;
+  // Until the worker moves the map (or a tap moves it for him), more reports widen the frame, and a
+  // map laid out after its first frame frames again.
+  let moved = false;
+  let ours = false;
+  const move = (step: () => void) => {
+    ours = true;
+    try {
+      step();
+    } finally {
+      ours = false;
+    }
+  };
+  const fit = () => {
+    if (reports.length === 1) {
+      const only = reports[0]!;
+      move(() => map.setView(L.latLng(only.latitude, only.longitude), MAP_ZOOM, { animate: false }));
+    } else if (reports.length > 1) {
+      move(() =>
+        map.fitBounds(boundsOf(reports), { padding: FRAME_PADDING, maxZoom: MAP_ZOOM, animate: false }),
+      );
+    }
+  };
+  const movedByHand = () => {
+    if (!ours) moved = true;
+  };
+  const laidOut = () => {
+    if (!moved) fit();
+  };
+  map.on('dragstart zoomstart', movedByHand);
+  map.on('resize', laidOut);
 
   const open = (cluster: Cluster, members: ReportMarker[]) => {
     const bounds = boundsOf(members);
@@ -48,6 +78,7 @@ export function createReportMarkers(map: L.Map, onPress: (ids: number[]) => void
       return;
     }
     const fitted = map.getBoundsZoom(bounds, false, L.point(FRAME_PADDING));
+    moved = true;
     map.setView(bounds.getCenter(), Math.min(map.getMaxZoom(), Math.max(fitted, zoom + 1)), {
       animate: false,
     });
@@ -91,11 +122,8 @@ export function createReportMarkers(map: L.Map, onPress: (ids: number[]) => void
   return {
     show(next, frame) {
       reports = next;
-      if (frame && next.length === 1) {
-        map.setView(L.latLng(next[0]!.latitude, next[0]!.longitude), MAP_ZOOM, { animate: false });
-      } else if (frame && next.length > 1) {
-        map.fitBounds(boundsOf(next), { padding: FRAME_PADDING, maxZoom: MAP_ZOOM, animate: false });
-      }
+      if (frame) moved = false;
+      if (!moved) fit();
       draw();
     },
     showOwn(position, centre) {
@@ -121,10 +149,14 @@ export function createReportMarkers(map: L.Map, onPress: (ids: number[]) => void
         }).addTo(map);
         own.getElement()?.setAttribute('data-testid', 'map-own-position');
       }
-      if (centre) map.setView(at, Math.max(map.getZoom(), MAP_ZOOM), { animate: false });
+      if (!centre) return;
+      moved = true;
+      map.setView(at, Math.max(map.getZoom(), MAP_ZOOM), { animate: false });
     },
     destroy() {
       map.off('zoomend', draw);
+      map.off('dragstart zoomstart', movedByHand);
+      map.off('resize', laidOut);
       layer.remove();
       own?.remove();
     },
