@@ -92,7 +92,7 @@ export const ReportsMap = observer(function ReportsMap({
                   latitude: degrees(item.latitude_gaode),
                 };
                 return (
-                  <View key={item.id}>
+                  <View key={item.id} testID={`map-card-${item.id}`}>
                     <DiscoveryListItem {...rowOf(item)} />
                     {own && (
                       <AppText testID="card-distance" style={styles.distance}>
@@ -118,7 +118,10 @@ export const ReportsMap = observer(function ReportsMap({
       <View style={styles.foot}>
         <AppText testID="map-count" style={styles.footText}>{`已显示 ${list.length} 条`}</AppText>
         {storeHome.discoverListLoading && !storeHome.discoverListRefreshing ? (
-          <ActivityIndicator testID="map-loading-more" color={colors.textDim} size="small" />
+          <View testID="map-loading-more" style={styles.loading}>
+            <ActivityIndicator color={colors.textDim} size="small" />
+            <AppText style={styles.footText}>加载中...</AppText>
+          </View>
         ) : (
           storeHome.mapMoreRemain && (
             <Pressable testID="map-load-more" accessibilityRole="button" onPress={storeHome.loadMoreForMap}>
@@ -189,6 +192,7 @@ const styles = StyleSheet.create({
     borderTopColor: colors.line,
   },
   footText: { color: colors.textMuted, fontSize: fontSize.caption },
+  loading: { flexDirection: 'row', alignItems: 'center', gap: 6, marginLeft: 12 },
   more: { marginLeft: 12, paddingVertical: 8, color: colors.brand, fontSize: fontSize.caption },
   unplaced: {
     paddingBottom: 8,
