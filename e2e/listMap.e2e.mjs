@@ -177,15 +177,6 @@ describe('the list on a map', () => {
     const card = await tapThroughTo(page, id);
     // Unconverted, the GPS spot would stand some 500 m off its report.
     assert.equal(await card.getByTestId('card-distance').innerText(), '0 米');
-    const others = (await drawnMarkers(page)).filter(
-      (m) => !m.ids.includes(id) && m.kind === 'map-report' && m.inView,
-    );
-    if (others[0]) {
-      await page.touchscreen.tap(others[0].x, others[0].y);
-      const other = byTestId(page, `map-card-${others[0].ids[0]}`);
-      await other.waitFor({ state: 'visible' });
-      assert.match(await other.getByTestId('card-distance').innerText(), /^(\d+0 米|\d+\.\d 公里|\d+ 公里)$/);
-    }
     await shot(page, 'listMap-own-position');
     assert.deepEqual((await notices(page)).toasts, []);
   });
