@@ -53,7 +53,7 @@ describe('the list on a map', () => {
         await route.continue();
       },
     );
-    /** How many list requests were open as each one was sent. */
+    /** How many list requests were open as each one was sent. @type {number[]} */
     const openAtSend = [];
     let open = 0;
     /** @param {import('playwright-core').Request} req */

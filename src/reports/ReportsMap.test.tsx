@@ -192,6 +192,24 @@ test.each([
   expect(screen.getByTestId('map-card')).toHaveTextContent(/报告 1/);
 });
 
+test('reports on one spot stay one group however far it zooms: a tap opens a card for each', async () => {
+  const spot = { longitude_gaode: 120.15, latitude_gaode: 30.28 };
+  await openMap([
+    report({ id: 5, ...spot }),
+    report({ id: 6, ...spot }),
+    report({ id: 7, longitude_gaode: 121.55, latitude_gaode: 29.87 }),
+  ]);
+  const group = drawn('map-cluster');
+  expect(group.map((e) => e.getAttribute('data-ids'))).toEqual(['5,6']);
+  expect(group[0]!.textContent).toBe('2');
+  await tap(group[0]!);
+  expect(screen.getByTestId('map-card-5')).toHaveTextContent(/报告 5/);
+  expect(screen.getByTestId('map-card-6')).toHaveTextContent(/报告 6/);
+  expect(screen.queryByTestId('map-card-7')).toBeNull();
+  await fireEvent.press(screen.getByTestId('map-card-close'));
+  expect(screen.queryByTestId('map-card')).toBeNull();
+});
+
 test('the list button goes back to the rows', async () => {
   await openMap();
   await fireEvent.press(screen.getByTestId('map-toggle'));
