@@ -15,7 +15,10 @@ export type { MapViewProps } from './mapTiles';
 export const MAP_READY_WITHIN_MS = 10_000;
 
 /** Catches a WebView that cannot be made, so the rest of the screen keeps working. */
-export class MapBoundary extends Component<{ onFailed: () => void; children: ReactNode }, { failed: boolean }> {
+export class MapBoundary extends Component<
+  { onFailed: () => void; children: ReactNode },
+  { failed: boolean }
+> {
   state = { failed: false };
   static getDerivedStateFromError() {
     return { failed: true };
