@@ -95,7 +95,8 @@ beforeEach(() => {
 });
 afterEach(() => ask.mockRestore());
 
-async function openMap(list = FIRST_PAGE) {
+/** Wait with its first page answered by `list` (or failed), then the map from the header. */
+async function openMap(list: unknown[] | 'fail' = FIRST_PAGE) {
   const home = makeStoreHome({ wid: 7, role: 1, duty: ['1'] });
   const { app } = await renderInNavigator(
     Wait,
@@ -105,7 +106,8 @@ async function openMap(list = FIRST_PAGE) {
       prepare: (a) => runInAction(() => Object.assign(a.stores.storeLogin, { wid: 7, role: 1, duty: ['1'] })),
     },
   );
-  await act(async () => home.sent[home.sent.length - 1]!.reply({ list }));
+  const first = home.sent[home.sent.length - 1]!;
+  await act(async () => (list === 'fail' ? first.fail() : first.reply({ list })));
   await fireEvent.press(screen.getByTestId('map-toggle'));
   await act(async () => undefined);
   const toast = jest.spyOn(app.services.feedback, 'showToast');
@@ -208,6 +210,23 @@ test('reports on one spot stay one group however far it zooms: a tap opens a car
   expect(screen.queryByTestId('map-card-7')).toBeNull();
   await fireEvent.press(screen.getByTestId('map-card-close'));
   expect(screen.queryByTestId('map-card')).toBeNull();
+});
+
+test('an empty list says so on the map, as the list does', async () => {
+  await openMap([]);
+  expect(screen.getByTestId('map-empty')).toHaveTextContent('暂无非法捕捞记录');
+  expect(screen.getByTestId('map-count')).toHaveTextContent('已显示 0 条');
+});
+
+test('a failed first page says so on the map, and a tap there asks it again', async () => {
+  const { home } = await openMap('fail');
+  expect(screen.queryByTestId('map-empty')).toBeNull();
+  await fireEvent.press(screen.getByTestId('map-failed'));
+  expect(home.sent).toHaveLength(2);
+  expect(home.sent[1]!.args[5]).toBe(1);
+  await act(async () => home.sent[1]!.reply({ list: FIRST_PAGE }));
+  expect(screen.queryByTestId('map-failed')).toBeNull();
+  expect(drawn('map-report')).toHaveLength(2);
 });
 
 test('the list button goes back to the rows', async () => {

@@ -2,13 +2,15 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useServices, useStores } from '../common/AppContext';
-import type { ListKind } from '../common/codes';
+import { LIST_KIND, type ListKind } from '../common/codes';
+import { categoryLabel } from '../common/constants';
 import { distanceMetres, distanceText } from '../common/distance';
 import { colors, fontSize, heights, spacing } from '../common/tokens';
 import { wgs84togcj02 } from '../common/wgs84togcj02';
 import type { MapPosition } from '../platform/mapTiles';
 import { ReportsMapView, type ReportsMapHandle } from '../platform/ReportsMapView';
 import { AppText } from '../ui/AppText';
+import { RETRY_TEXT } from './DiscoveryList';
 import { DiscoveryListItem } from './DiscoveryListItem';
 import { degrees } from './DiscoveryMap';
 import { OfflineLine } from './OfflineLine';
@@ -74,6 +76,7 @@ export const ReportsMap = observer(function ReportsMap({
           ownAsked={ownAsked}
           onReportsPress={setSelected}
         />
+        {list.length === 0 && !storeHome.discoverListLoading && <EmptyMap kind={kind} />}
         <Pressable
           testID="locate-button"
           accessibilityRole="button"
@@ -137,7 +140,40 @@ export const ReportsMap = observer(function ReportsMap({
   );
 });
 
+/** A map with no report says why, as the list does; a failed load is asked again from here. */
+const EmptyMap = observer(function EmptyMap({ kind }: { kind: ListKind }) {
+  const { storeHome } = useStores();
+  if (storeHome.discoverListFailed) {
+    return (
+      <Pressable
+        testID="map-failed"
+        accessibilityRole="button"
+        onPress={() => storeHome.refreshDiscoverList(kind)}
+        style={styles.emptyBox}
+      >
+        <AppText style={styles.emptyText}>{RETRY_TEXT}</AppText>
+      </Pressable>
+    );
+  }
+  const category = kind === LIST_KIND.pending ? storeHome.waitType : storeHome.throughType;
+  return (
+    <View testID="map-empty" style={styles.emptyBox} pointerEvents="none">
+      <AppText style={styles.emptyText}>{`暂无${categoryLabel(category)}记录`}</AppText>
+    </View>
+  );
+});
+
 const styles = StyleSheet.create({
+  emptyBox: {
+    position: 'absolute',
+    top: 70,
+    alignSelf: 'center',
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    borderRadius: 6,
+    backgroundColor: colors.mapLabelGround,
+  },
+  emptyText: { color: colors.textMuted, fontSize: fontSize.body },
   box: { flex: 1, backgroundColor: colors.surface },
   mapBox: { flex: 1 },
   locate: {
