@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { JSDOM } from 'jsdom';
 import { runInAction } from 'mobx';
 import { PermissionsAndroid } from 'react-native';
-import { renderInNavigator } from '../testkit/appKit';
+import { renderInNavigator, type TestAppParts } from '../testkit/appKit';
+import { fakeNetwork } from '../testkit/fakes';
 import { makeStoreHome } from '../testkit/storeKit';
 import { Wait } from './Wait';
 
@@ -96,12 +97,12 @@ beforeEach(() => {
 afterEach(() => ask.mockRestore());
 
 /** Wait with its first page answered by `list` (or failed), then the map from the header. */
-async function openMap(list: unknown[] | 'fail' = FIRST_PAGE) {
+async function openMap(list: unknown[] | 'fail' = FIRST_PAGE, deps: TestAppParts['deps'] = {}) {
   const home = makeStoreHome({ wid: 7, role: 1, duty: ['1'] });
   const { app } = await renderInNavigator(
     Wait,
     'Wait',
-    { stores: { storeHome: home.store } },
+    { stores: { storeHome: home.store }, deps },
     {
       prepare: (a) => runInAction(() => Object.assign(a.stores.storeLogin, { wid: 7, role: 1, duty: ['1'] })),
     },
@@ -153,6 +154,18 @@ test('a marker opens its card, and the card opens the report as its row does', a
     latitude: NEAR.latitude_gaode,
     buttonShow: true,
   });
+});
+
+test('a decision kept for the report shows on its card in place of the status', async () => {
+  const { app } = await openMap(FIRST_PAGE, { networkState: fakeNetwork(false) });
+  const outbox = app.stores.storeOutbox;
+  await act(() => outbox.keep({ kind: 'approve', fields: { id: 1, wid: 7, status: 1 } }, 'saved'));
+  await tap(reportMarker(1)!);
+  expect(screen.getByTestId('discovery-queued')).toHaveTextContent('待发送');
+  expect(screen.queryByTestId('discovery-status')).toBeNull();
+  await tap(reportMarker(2)!);
+  expect(screen.getByTestId('discovery-status')).toHaveTextContent('待通过');
+  outbox.stop();
 });
 
 test('我的位置 asks both location permissions then, and the card shows the distance from the GCJ-02 position', async () => {
