@@ -27,6 +27,8 @@ export type QueuedDecision =
   | { kind: 'handle'; fields: QueuedHandleFields; photos: QueuedPhoto[] };
 
 export interface OutboxPort {
+  /** Whether a decision on the report is kept: it takes no second one. Observable. */
+  holds(id: number | string): boolean;
   /**
    * Asks the worker whether to keep a decision whose request ended without a reply. "取消" tells the
    * network failure as before; "保存" keeps it and then runs `onKept` (the form closes as on success).

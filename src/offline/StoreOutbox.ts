@@ -90,6 +90,10 @@ export class StoreOutbox implements OutboxPort {
     return this.items.find((item) => String(item.decision.fields.id) === String(id));
   }
 
+  holds(id: number | string): boolean {
+    return this.itemFor(id) !== undefined;
+  }
+
   /** "待发送" or "提交失败" for a report with a kept decision, null for any other. */
   badgeFor(id: number | string): string | null {
     const item = this.itemFor(id);

@@ -40,7 +40,10 @@ export interface DecisionFields {
   markPendingListStale(): void;
 }
 
-/** Called by StoreHome's actions, inside them; the replies' callbacks are actions of their own. */
+/**
+ * Called by StoreHome's actions, inside them; the replies' callbacks are actions of their own. A report
+ * whose decision is kept takes no second one: its detail offers only to take the first back.
+ */
 export class DecisionForms {
   constructor(
     private readonly store: DecisionFields,
@@ -76,7 +79,7 @@ export class DecisionForms {
   /** Approve (1) or refuse (2) a report; a refusal needs a reason. Back to the tabs once it is through. */
   review(status: ReviewDecision, id: number | string, navigation?: Navigator) {
     const { store } = this;
-    if (store.submitting) return;
+    if (store.submitting || this.deps.outbox.holds(id)) return;
     if (status === REVIEW_DECISION.refuse) {
       const problem = refusalProblem(store);
       if (problem) return this.deps.showDialog('', problem);
@@ -91,7 +94,7 @@ export class DecisionForms {
    */
   handle(id: number | string, navigation: Navigator | undefined, waiting: HttpFile[]) {
     const { store } = this;
-    if (store.submitting) return;
+    if (store.submitting || this.deps.outbox.holds(id)) return;
     const problem = handlingProblem(store.discoverHandleData.pics.length + waiting.length, store);
     if (problem) return this.deps.showDialog('', problem);
     const { wid } = this.deps.getSession();
