@@ -157,6 +157,21 @@ describe('a list without a network', () => {
     await flush();
     expect(ids(t)).toEqual([1, 2, 3]);
   });
+
+  it('a refusal of the next page under kept pages is told as a failed load, not as their end', async () => {
+    const t = setup();
+    await loadOnline(t, 1, NINE_FIVE);
+    t.store.refreshDiscoverList(1);
+    t.last().failNetwork();
+    await flush();
+    expect(t.store.discoverListOfflineAt).toBe(NINE_FIVE);
+
+    t.store.getDiscover();
+    t.last().fail();
+    await flush();
+    expect(ids(t)).toEqual([1, 2, 3]);
+    expect(t.store.discoverListFooter).toBe('failed');
+  });
 });
 
 describe('a detail without a network', () => {
