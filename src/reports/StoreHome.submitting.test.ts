@@ -78,6 +78,16 @@ describe('submitting', () => {
     },
   );
 
+  it.each(submissions)('%s: a report whose decision is kept takes no second one', (name, submit) => {
+    const kit = decisionSetup();
+    kit.outbox.holds.mockImplementation((id) => String(id) === (name === 'handle' ? '1211' : '1220'));
+    submit(kit.store, kit.navigator);
+    expect(queueOf(kit, name)).toEqual([]);
+    expect(kit.outbox.keepNow).not.toHaveBeenCalled();
+    expect(kit.showDialog).not.toHaveBeenCalled();
+    expect(kit.store.submitting).toBe(false);
+  });
+
   it.each(submissions)(
     '%s: only a decision that did not succeed leaves the pending list to be asked again, once',
     (name, submit) => {
@@ -113,6 +123,8 @@ describe('submitting', () => {
       expect(kit.navigator.moves).toEqual([]);
       onKept();
       expect(kit.navigator.moves).toEqual(['Home']);
+      // Kept, it waits in the outbox: the list is not asked again on the way back.
+      expect(kit.store.takePendingListStale()).toBe(false);
       expect(kit.store.discoverHandleData).toEqual({ pics: [], picList: [] });
       expect(kit.store.remark).toBe('');
       expect(kit.emitted).toEqual([]);

@@ -38,6 +38,7 @@ export interface DecisionFields {
   cleanHandleData(): void;
   defaultRemark(): void;
   markPendingListStale(): void;
+  takePendingListStale(): boolean;
 }
 
 /**
@@ -129,8 +130,12 @@ export class DecisionForms {
     });
   }
 
-  /** Kept for later: the form closes as after a success; the list is the same until it is sent. */
+  /**
+   * Kept for later: the form closes as after a success. The list is the same until it is sent (the
+   * outbox reloads it then): asked again now without a network, it would only cover the saved toast.
+   */
   private onKept(navigation: Navigator | undefined) {
+    this.store.takePendingListStale();
     this.store.cleanHandleData();
     this.store.defaultRemark();
     navigation?.navigate('Home');
