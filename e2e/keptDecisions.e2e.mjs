@@ -131,3 +131,21 @@ test('once the outbox has sent the decision of the open detail, it offers no dec
   assert.equal(await byTestId(page, 'detail-refuse').count(), 0);
   await shot(page, 'kept-decisions-sent-detail');
 });
+
+test('an approval kept when the signal went: the saved toast stays its time, no network toast over it', async () => {
+  const { page, app, context } = env;
+  await signIn(page, app.url, REVIEWER);
+  await openReport(page, 0, 'detail-approve');
+  await context.setOffline(true);
+  await byTestId(page, 'detail-approve').tap();
+  await saveWhenAsked();
+  const saved = (await notices(page)).toasts.find((t) => t.text === KEPT_TOAST);
+  await new Promise((resolve) => setTimeout(resolve, 1500));
+  assert.equal(await byTestId(page, 'toast').innerText(), KEPT_TOAST);
+  const later = (await notices(page)).toasts.filter((t) => saved && t.at > saved.at);
+  assert.deepEqual(
+    later.map((t) => t.text),
+    [],
+  );
+  await context.setOffline(false);
+});
