@@ -22,9 +22,14 @@ export type QueuedHandleFields = {
 export type QueuedPhoto =
   { kind: 'uploaded'; id: number | string; url: string } | { kind: 'local'; uri: string; name: string };
 
-export type QueuedDecision =
-  | { kind: 'approve' | 'refuse'; fields: QueuedReviewFields }
-  | { kind: 'handle'; fields: QueuedHandleFields; photos: QueuedPhoto[] };
+/** The report as the worker knows it (its place, else its remark): what he is told names it so. */
+export type ReportName = { report?: string };
+
+export type QueuedDecision = ReportName &
+  (
+    | { kind: 'approve' | 'refuse'; fields: QueuedReviewFields }
+    | { kind: 'handle'; fields: QueuedHandleFields; photos: QueuedPhoto[] }
+  );
 
 export interface OutboxPort {
   /** Whether a decision on the report is kept: it takes no second one. Observable. */

@@ -3,6 +3,7 @@ import {
   itemLine,
   nextItem,
   nextKey,
+  refusalText,
   retryDelay,
   savedTimeText,
   stillPending,
@@ -139,4 +140,12 @@ test.each([
   [Date.UTC(2026, 11, 31, 23, 59), '2027-01-01 07:59'],
 ])('the saved time %d reads %s on the worker’s clock', (at, text) => {
   expect(savedTimeText(at)).toBe(text);
+});
+
+test.each([
+  ['西湖断桥边', '西湖断桥边：该记录已审核'],
+  [undefined, '发现编号 12：该记录已审核'],
+])('a refusal told for the report named %s reads %s', (report, text) => {
+  const kept = item('refused', '该记录已审核');
+  expect(refusalText({ ...kept, decision: { ...kept.decision, report } }, '该记录已审核')).toBe(text);
 });

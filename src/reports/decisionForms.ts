@@ -6,7 +6,7 @@ import type { QueuedDecision } from '../common/outbox';
 import type { Navigator } from '../common/routes';
 import type { HttpFile } from '../platform/http';
 import type { RequestEnd } from '../server/RequestBase';
-import type { Envelope, UploadedFile } from '../server/records';
+import type { Discovery, Envelope, UploadedFile } from '../server/records';
 import { REFUSE_OTHER_ID, THROUGH_OTHER_ID, type ReasonEntry } from './decisionReasons';
 import {
   REVIEW_DECISION,
@@ -33,6 +33,8 @@ export interface DecisionFields {
   refuseReasonList: ReasonEntry[];
   discoverHandleData: HandleData;
   submitting: boolean;
+  /** The open report, from which the forms are reached. */
+  readonly discoverDetail: Partial<Discovery>;
   /** When the open report's copy read from the device was loaded; null while it is fresh. */
   readonly discoverDetailOfflineAt: number | null;
   cleanHandleData(): void;
@@ -86,7 +88,11 @@ export class DecisionForms {
       if (problem) return this.deps.showDialog('', problem);
     }
     const { fields, decision } = reviewToSend(status, id, this.deps.getSession().wid, store.remark);
-    this.submit((done, end) => this.deps.request.discoverReview(fields, done, end), navigation, decision);
+    this.submit(
+      (done, end) => this.deps.request.discoverReview(fields, done, end),
+      navigation,
+      this.named(decision, id),
+    );
   }
 
   /**
@@ -99,12 +105,22 @@ export class DecisionForms {
     const problem = handlingProblem(store.discoverHandleData.pics.length + waiting.length, store);
     if (problem) return this.deps.showDialog('', problem);
     const { wid } = this.deps.getSession();
-    const { fields, decision } = handlingToSend(id, wid, store.remark, store.discoverHandleData, waiting);
+    const handling = handlingToSend(id, wid, store.remark, store.discoverHandleData, waiting);
+    const { fields } = handling;
+    const decision = this.named(handling.decision, id);
     if (waiting.length > 0 && store.discoverDetailOfflineAt === null) {
       this.deps.outbox.offerToKeep(decision, () => this.onKept(navigation), false);
       return;
     }
     this.submit((done, end) => this.deps.request.discoverHandle(fields, done, end), navigation, decision);
+  }
+
+  /** The decision with the report's name as the list shows it, should the outbox have to tell of it. */
+  private named(decision: QueuedDecision, id: number | string): QueuedDecision {
+    const shown = this.store.discoverDetail;
+    if (String(shown.id) !== String(id)) return decision;
+    const report = [shown.location_name, shown.remark].find((t) => typeof t === 'string' && t.trim() !== '');
+    return report === undefined ? decision : { ...decision, report };
   }
 
   private submit(
