@@ -7,9 +7,11 @@ import { firstPageIds, recordListTraffic } from './lib/lists.mjs';
 import { signIn, tapAndType } from './lib/login.mjs';
 import { notices, recordNotices } from './lib/notices.mjs';
 import { phoneTests } from './lib/phoneTests.mjs';
+import { pickFromAlbumOption, seedPicture } from './lib/pictures.mjs';
 import { openForm, openReport } from './lib/reports.mjs';
 
 const REVIEWER = '13800000001';
+const HANDLER = '13800000002';
 const KEPT_TOAST = '已保存到待发送';
 
 const env = phoneTests('kept-decisions');
@@ -148,4 +150,35 @@ test('an approval kept when the signal went: the saved toast stays its time, no 
     [],
   );
   await context.setOffline(false);
+});
+
+test('a handling kept with a photo waiting: once the outbox has sent it, its detail offers no 处理 again', async () => {
+  const { page, app, context } = env;
+  await signIn(page, app.url, HANDLER);
+  await openReport(page, 0, 'detail-handle');
+  await openForm(page, 'detail-handle');
+  await app.fault({ path: '/upload', kind: 'drop' });
+  await byTestId(page, 'photo-add-picture').tap();
+  await byTestId(page, 'action-sheet').waitFor({ state: 'visible' });
+  await pickFromAlbumOption(page, seedPicture(1, 'site-1.png'));
+  await page.getByText('待上传', { exact: false }).first().waitFor({ state: 'visible' });
+  assert.equal(await byTestId(page, 'photo-count').innerText(), '（1/9）');
+  await byTestId(page, 'reason-0').tap();
+  await byTestId(page, 'through-submit').tap();
+  await saveWhenAsked();
+  await openReport(page, 0, 'detail-undo-queued');
+
+  await app.reset();
+  await context.setOffline(true);
+  await context.setOffline(false);
+  await waitUntil(async () => (await decisionsSent('/discover/handle')).length === 1, {
+    what: 'the kept handling sent',
+    timeout: 15_000,
+  });
+  await byTestId(page, 'detail-queued').waitFor({ state: 'detached' });
+  await waitUntil(async () => (await byTestId(page, 'detail-outcome').count()) > 0, {
+    what: 'the handling shown on the detail',
+  });
+  assert.equal(await byTestId(page, 'detail-handle').count(), 0);
+  await shot(page, 'kept-decisions-handled-detail');
 });
