@@ -126,9 +126,10 @@ test('once the outbox has sent the decision of the open detail, it offers no dec
   });
   await byTestId(page, 'detail-queued').waitFor({ state: 'detached' });
   // The detail is read again: the report is refused now, nothing is offered on it.
-  await waitUntil(async () => (await byTestId(page, 'detail-outcome').count()) > 0, {
-    what: 'the refusal shown on the detail',
-  });
+  assert.equal(
+    await byTestId(page, 'detail-outcome-review_remark').innerText(),
+    '审核理由：举报位置不在本辖区范围内',
+  );
   assert.equal(await byTestId(page, 'detail-approve').count(), 0);
   assert.equal(await byTestId(page, 'detail-refuse').count(), 0);
   await shot(page, 'kept-decisions-sent-detail');
@@ -176,9 +177,7 @@ test('a handling kept with a photo waiting: once the outbox has sent it, its det
     timeout: 15_000,
   });
   await byTestId(page, 'detail-queued').waitFor({ state: 'detached' });
-  await waitUntil(async () => (await byTestId(page, 'detail-outcome').count()) > 0, {
-    what: 'the handling shown on the detail',
-  });
+  await byTestId(page, 'detail-outcome-handle_time').waitFor({ state: 'visible' });
   assert.equal(await byTestId(page, 'detail-handle').count(), 0);
   await shot(page, 'kept-decisions-handled-detail');
 });
