@@ -20,7 +20,7 @@ beforeEach(async () => {
   await recordNotices(env.context);
 });
 
-/** @param {import('playwright-core').Page} page @param {string} path */
+/** The decisions the server received at `path`. @param {string} path */
 async function decisionsSent(path) {
   return (await env.app.requests()).filter((r) => r.method === 'PUT' && r.path === path);
 }
