@@ -115,7 +115,7 @@ export class DecisionForms {
     this.submit((done, end) => this.deps.request.discoverHandle(fields, done, end), navigation, decision);
   }
 
-  /** The decision with the report's name as the list shows it, should the outbox have to tell of it. */
+  /** The decision named by the report's place, else its remark, should the outbox have to tell of it. */
   private named(decision: QueuedDecision, id: number | string): QueuedDecision {
     const shown = this.store.discoverDetail;
     if (String(shown.id) !== String(id)) return decision;
