@@ -495,8 +495,13 @@ const REQUESTS = [
     act: ({ page }) => addSitePhoto(page),
     afterFailure: async ({ page }) => {
       await handleFormKept(page);
-      await photosAttached(page, 0);
       await failedTileShown(page);
+      // One without a reply waits to go with the handling ("待上传") and counts; a refused one does not.
+      const waiting = await page
+        .locator('[data-testid^="photo-upload-"][data-testid$="-upload"]')
+        .filter({ hasText: '待上传' })
+        .count();
+      await photosAttached(page, waiting);
     },
     retry: async ({ page }) => {
       await retryFailedTile(page);

@@ -30,7 +30,10 @@ export async function buildServiceWorker(dist = DIST) {
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     // A new version waits until every page of the old one has closed: never a change mid-session.
     skipWaiting: false,
-    clientsClaim: false,
+    // The first one takes over the page that installed it, so that the code it fetches later (forms,
+    // gallery, the kept decisions) comes from the kept files in that very session. A later version
+    // only activates once no page of the old one is open: there is none left for it to take over.
+    clientsClaim: true,
     cleanupOutdatedCaches: true,
     // Every address of the app opens the same page (the navigation reads the path).
     navigateFallback: '/index.html',

@@ -16,14 +16,13 @@ import { useServices, useStores } from '../common/AppContext';
 import { standardHeader, tabHeader } from './headers';
 import { lazyScreen } from './lazyScreen';
 import { fetchAheadOfUse, later } from './later';
-import type { StepReady } from './stepGuard';
+import type { BackToStep, StepReady } from './stepGuard';
 import { useReturnSettle } from './useReturnSettle';
 import {
   APP_STACK_ROUTES,
   AUTH_ROUTES,
   ROUTES,
   isReportId,
-  type AppNavigation,
   type AppStackParams,
   type AppStackRoute,
   type AuthRoute,
@@ -137,7 +136,7 @@ const HomeTabs = observer(function HomeTabs() {
 function guardedScreen(
   load: () => Promise<{ default: ComponentType }>,
   ready: StepReady,
-  backToStep: (navigator: AppNavigation) => void,
+  backToStep: BackToStep,
 ) {
   return lazyScreen(async () => {
     const [{ needsStep }, screen] = await Promise.all([later('stepGuard')(), load()]);
@@ -180,11 +179,34 @@ function reportScreen(load: () => Promise<{ default: ComponentType }>) {
   );
 }
 
+/**
+ * The report's detail in place of a decision form on it: gone back to when it is right below (browser
+ * forward onto the form), else shown instead of the form, so that back does not open it again.
+ */
+const toReportDetail: BackToStep = (navigator, params, stack) => {
+  const id = params?.id;
+  if (!isReportId(id)) return navigator.navigate('Home');
+  const { routes, index } = stack.getState();
+  const below = routes[index - 1];
+  const belowId = (below?.params as { id?: unknown } | undefined)?.id;
+  if (below?.name === 'DiscoveryDetails' && String(belowId) === String(id)) stack.goBack();
+  else stack.replace('DiscoveryDetails', { id });
+};
+
+/** A decision form: one decision per report, so none opens for a report whose decision is kept. */
+function decisionForm(load: () => Promise<{ default: ComponentType }>) {
+  return guardedScreen(
+    load,
+    ({ storeOutbox }, params) => isReportId(params?.id) && !storeOutbox.holds(params?.id as number | string),
+    toReportDetail,
+  );
+}
+
 const APP_SCREENS: Record<AppStackRoute, ComponentType> = {
   Home: HomeTabs,
   DiscoveryDetails: Details,
-  DiscoveryThrough: reportScreen(later('DiscoveryThrough')),
-  DiscoveryRefuse: reportScreen(later('DiscoveryRefuse')),
+  DiscoveryThrough: decisionForm(later('DiscoveryThrough')),
+  DiscoveryRefuse: decisionForm(later('DiscoveryRefuse')),
   Setting: lazyScreen(later('Setting')),
   AboutUs: lazyScreen(later('AboutUs')),
   ContactUs: lazyScreen(later('ContactUs')),

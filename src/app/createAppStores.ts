@@ -183,6 +183,10 @@ export function createAppStores(deps: AppDeps): AppGraph {
     {
       request: requestHome,
       outbox: storeOutbox,
+      onReconnect: (fn) => {
+        const stops = [deps.networkState.onChange((online) => online && fn()), offline.onServerReached(fn)];
+        return () => stops.forEach((stop) => stop());
+      },
       hideLoading: feedback.hideLoading,
       getSession: () => ({
         wid: storeLogin?.wid ?? null,

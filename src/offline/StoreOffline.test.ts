@@ -104,6 +104,20 @@ describe('what is kept', () => {
     expect(await next.keptDetail(1)).toBeNull();
   });
 
+  it('a kept detail is dated by its own load, not by a later page that listed its row', async () => {
+    const { store, restart, at } = setup();
+    await store.openWorker(7);
+    at(4000);
+    store.keepDetail(row(1209));
+    at(6000);
+    store.keepPage(PENDING, 1, { list: [row(1209)], sent: 1 });
+    await settle(store);
+    expect((await store.keptDetail(1209))?.loadedAt).toBe(4000);
+    const next = restart();
+    await next.openWorker(7);
+    expect((await next.keptDetail(1209))?.loadedAt).toBe(4000);
+  });
+
   it('a photo that could not be had is shown from its address, the others from their copies', async () => {
     const { store, device } = setup({ unreachable: ['/seed/photo-2.png'] });
     await store.openWorker(7);

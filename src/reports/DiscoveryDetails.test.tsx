@@ -101,6 +101,19 @@ describe('bottom bar', () => {
     expect(shown.filter((label) => pressable(label) === null)).toEqual([]);
   });
 
+  // Opened from the pending list, a report decided since (elsewhere, or by the outbox) offers nothing.
+  it.each<[string, number, Record<string, number>, string[]]>([
+    ['reviewer, waiting for review', 1, { review_status: 1 }, ['通过', '拒绝']],
+    ['reviewer, approved since', 1, { review_status: 2 }, []],
+    ['national manager, refused since', 3, { review_status: 3 }, []],
+    ['handler, approved and waiting', 2, { review_status: 2, status: 1 }, ['处理']],
+    ['handler, handled since', 2, { review_status: 2, status: 2 }, []],
+  ])('%s (role %i, %j): %j', async (_name, role, statuses, shown) => {
+    const { answer } = await openDetail(role);
+    await answer({ ...REPORT, ...statuses });
+    expect(textLines(screen.getByTestId('detail-bar'))).toEqual(shown);
+  });
+
   it('"通过" approves and goes back to the tabs only after the reply', async () => {
     const { home, navigator, answer } = await openDetail(1);
     await answer(REPORT);

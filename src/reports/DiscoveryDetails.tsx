@@ -16,7 +16,7 @@ import { QueuedLine } from './QueuedLine';
 import { degrees, DiscoveryMap } from './DiscoveryMap';
 import type { NavigationMarkerProps } from './NavigationMarker';
 import { OfflineLine } from './OfflineLine';
-import { REVIEW_DECISION } from './decisionRules';
+import { awaitsDecision, REVIEW_DECISION } from './decisionRules';
 
 function markerOf(detail: {
   longitude_gaode?: number;
@@ -90,10 +90,10 @@ export const DiscoveryDetails = observer(function DiscoveryDetails({ viewer }: {
           </>
         )}
       </ScrollView>
-      {/* Nothing is decided on a report that is not on screen. */}
+      {/* Nothing is decided on a report that is not on screen, or that is decided already. */}
       <DetailActionBar
         role={role}
-        buttonShow={buttonShow === true && state === 'loaded'}
+        buttonShow={buttonShow === true && state === 'loaded' && awaitsDecision(role, detail)}
         queued={
           queued && {
             refused: queued.refused,

@@ -294,6 +294,8 @@ it('a photo whose upload gets no reply waits as 待上传, and the handling can 
   await form.addPhoto();
   await form.addPhoto();
   expect(screen.getByTestId('photo-upload-1-upload')).toHaveTextContent('待上传点击重试');
+  // The one waiting goes with the handling: it counts as the uploaded one does.
+  expect(screen.getByTestId('photo-count')).toHaveTextContent('（2/9）');
   expect(form.app.deps.feedbackHost.toast).toBe('网络连接失败，请稍后重试');
   await press('reason-0');
   await press('through-submit');

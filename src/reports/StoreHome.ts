@@ -81,6 +81,8 @@ export class StoreHome {
       fetch: (id, onData, onEnd) => fetchDetailKept(deps, id, onData, onEnd),
       prepare: (record) => prepareDetail(record, deps.getSession().role, deps.toGcj02),
       onLoaded: () => deps.hideLoading(),
+      onReconnect: deps.onReconnect,
+      decisionKept: (id) => deps.outbox.holds(String(id)),
     });
     this.forms = mapLoaded(formsCode, (code) => new code.DecisionForms(this, deps));
     makeAutoObservable<

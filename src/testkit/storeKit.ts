@@ -111,7 +111,11 @@ export function makeStoreHome(session: Partial<Session> = {}, overrides: StoreHo
   const showLoading = jest.fn();
   const showDialog = jest.fn();
   const events = new EventChannel();
-  const outbox = { offerToKeep: jest.fn(), keepNow: jest.fn() };
+  const outbox = {
+    offerToKeep: jest.fn(),
+    keepNow: jest.fn(),
+    holds: jest.fn((_id: number | string) => false),
+  };
   const homeDeps: StoreHomeDeps = {
     hideLoading,
     getSession: () => sess,
@@ -125,6 +129,7 @@ export function makeStoreHome(session: Partial<Session> = {}, overrides: StoreHo
     keeper: nothingKept,
     showToast: jest.fn(),
     outbox,
+    onReconnect: () => () => undefined,
     ...overrides,
     request: { ...request, ...overrides.request },
   };
