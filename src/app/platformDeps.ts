@@ -16,7 +16,7 @@ import { pushClient } from '../platform/push';
 import { hideSplash } from '../platform/splash';
 import { onSystemBack } from '../platform/systemBack';
 import { timers } from '../platform/timers';
-import { REQUEST_BASE_URL } from '../common/constants';
+import { PHOTO_HOSTS, REQUEST_BASE_URL } from '../common/constants';
 import type { AppDeps } from './createAppStores';
 import { later } from './later';
 
@@ -25,6 +25,7 @@ export function platformDeps(): AppDeps {
   return {
     http: httpClient,
     baseUrl: REQUEST_BASE_URL,
+    photoHosts: PHOTO_HOSTS,
     keyValueStore: createKeyValueStore(),
     credentials: credentialStore,
     push: pushClient,

@@ -1,5 +1,6 @@
 import type { Discovery } from '../server/records';
-import { offlineDevice } from '../testkit/fakes';
+import { photoSourceCheck } from '../common/photoSources';
+import { BASE, offlineDevice } from '../testkit/fakes';
 import { StoreOffline } from './StoreOffline';
 
 const PENDING = { type: 1, area: '330000,330100', reviewStatus: 1, status: null };
@@ -24,6 +25,7 @@ function setup({
     new StoreOffline({
       storage: device.storage,
       fileSize: device.fileSize,
+      photoSource: photoSourceCheck(BASE, ['https://img.example.test']),
       now: () => now,
       log: () => undefined,
       limits,
@@ -113,6 +115,28 @@ describe('what is kept', () => {
       'kept:/seed/photo-1.png',
       '/seed/photo-2.png',
     ]);
+  });
+
+  it('photos on a host the build does not name are not fetched, and are shown from their address', async () => {
+    const { store, device } = setup();
+    await store.openWorker(7);
+    const api = `${BASE}/uploads/1.jpg`.replace('/v1', '');
+    const pics = [
+      api,
+      'https://img.example.test/2.jpg',
+      'https://tracker.example/3.jpg',
+      'http://img.example.test/4.jpg',
+    ];
+    store.keepDetail(row(6, pics));
+    await settle(store);
+    expect(shownPhotos(device, (await store.keptDetail(6))?.record.pics)).toEqual([
+      `kept:${api}`,
+      'kept:https://img.example.test/2.jpg',
+      'https://tracker.example/3.jpg',
+      'http://img.example.test/4.jpg',
+    ]);
+    // Only the two allowed were asked for.
+    expect([...device.files.values()].sort()).toEqual([api, 'https://img.example.test/2.jpg']);
   });
 
   it('only a detail opened counts as a kept detail: a list row is not one', async () => {

@@ -18,6 +18,8 @@ export interface StoreOfflineDeps {
   storage: OfflineStorage;
   /** The size in bytes of the file behind a local address (a kept photo). */
   fileSize: (uri: string) => Promise<number>;
+  /** Whether a photo's address is on a host the app fetches photos from. */
+  photoSource: (url: string) => boolean;
   now: () => number;
   log: DebugLog;
   limits?: { reports: number; photoBytes: number };
@@ -208,6 +210,10 @@ export class StoreOffline implements ReportKeeper {
       const known = had.find((p) => p.url === url);
       if (known) {
         kept.push(known);
+        continue;
+      }
+      if (!this.deps.photoSource(url)) {
+        this.deps.log('a photo on another host was not kept', { url });
         continue;
       }
       try {
