@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import { debugLog } from './debugLog';
 import { MAP_PAGE_HTML } from './mapPageHtml';
-import { readNotice, stateScript, type MapPageState } from './mapPageProtocol';
+import { mayLoadInMapPage, readNotice, stateScript, type MapPageState } from './mapPageProtocol';
 import { MapPlaceText } from './MapPlaceText';
 import { mapPosition, type MapViewProps, type MarkerIcon } from './mapTiles';
 import { markerIconOf } from './markerIcon';
@@ -124,8 +124,12 @@ export function MapView({
             testID="map-page"
             style={styles.page}
             source={{ html: MAP_PAGE_HTML }}
-            // A page given as text loads only if any origin may be opened; it opens none.
+            // Every address passes the list, so that none is handed to the phone's browser (what the
+            // library does with one that does not), and then the page's own is the only one loaded.
             originWhitelist={['*']}
+            onShouldStartLoadWithRequest={({ url }) => mayLoadInMapPage(url)}
+            // A new window would be opened outside the app.
+            setSupportMultipleWindows={false}
             onMessage={onMessage}
             onError={({ nativeEvent }) => fail(nativeEvent.description)}
             onRenderProcessGone={() => fail('the page process went')}

@@ -18,6 +18,14 @@ export type MapPageNotice =
   | { kind: 'twoFingers'; down: boolean }
   | { kind: 'failed'; reason: string };
 
+/**
+ * The only address the map's WebView may load: its own page, given as text. A link, a redirect or a
+ * script on the page that tries to go anywhere else goes nowhere.
+ */
+export function mayLoadInMapPage(url: string): boolean {
+  return url === 'about:blank';
+}
+
 /** The page's function that takes a `MapPageState`. */
 export const MAP_PAGE_RECEIVER = 'showMapState';
 
