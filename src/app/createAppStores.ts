@@ -234,6 +234,7 @@ export function createAppStores(deps: AppDeps): AppGraph {
         applyWorker: (worker) => offline.openWorker(worker.id),
         resetSession: offline.forgetWorker,
         dropKept: offline.dropKept,
+        keepOnlyWorker: offline.keepOnlyWorker,
       },
       accounts: {
         request: requestLogin,
