@@ -77,8 +77,6 @@ export function policyDirectives({ scripts, api, photos }) {
     ['media-src', ["'self'", 'blob:', ...remote]],
     // The offline store fetches photos to keep them.
     ['connect-src', ["'self'", 'blob:', ...remote]],
-    ['font-src', ["'self'"]],
-    ['manifest-src', ["'self'"]],
     ['worker-src', ["'self'"]],
     ['frame-ancestors', ["'none'"]],
     ['base-uri', ["'none'"]],

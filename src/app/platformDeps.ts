@@ -16,7 +16,8 @@ import { pushClient } from '../platform/push';
 import { hideSplash } from '../platform/splash';
 import { onSystemBack } from '../platform/systemBack';
 import { timers } from '../platform/timers';
-import { PHOTO_HOSTS, REQUEST_BASE_URL } from '../common/constants';
+import { REQUEST_BASE_URL } from '../common/constants';
+import { PHOTO_HOSTS } from '../common/photoSources';
 import type { AppDeps } from './createAppStores';
 import { later } from './later';
 

@@ -2,7 +2,6 @@ import { defaultBaseUrl } from '../platform/defaultBaseUrl';
 import buildValues from './buildValues.json';
 import { PICKER_KIND, type PickerKindCode } from './codes';
 import type { DivisionTables } from './divisionTables';
-import { photoHostsSetting } from './photoSources';
 
 // The release check of the build reads the same form (scripts/buildSettings.mjs).
 const SERVER_ADDRESS = new RegExp(buildValues.serverAddressPattern, 'i');
@@ -20,9 +19,6 @@ export function resolveBaseUrl(setting: string | undefined, fallback: string): s
 
 // Written out in full so that Expo inlines the setting at build time.
 export const REQUEST_BASE_URL = resolveBaseUrl(process.env.EXPO_PUBLIC_REQUEST_BASE_URL, defaultBaseUrl());
-
-/** Hosts besides the API's that report photos may be kept from (the web's content policy reads the same setting). */
-export const PHOTO_HOSTS = photoHostsSetting(process.env.EXPO_PUBLIC_PHOTO_HOSTS);
 
 export const PAGE_SIZE_LIMIT = 10;
 

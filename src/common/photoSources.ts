@@ -25,6 +25,9 @@ export function photoHostsSetting(setting: string | undefined): string[] {
     .filter((o): o is string => o !== null);
 }
 
+// Written out in full so that Expo inlines the setting at build time; the web's content policy reads it too.
+export const PHOTO_HOSTS = photoHostsSetting(process.env.EXPO_PUBLIC_PHOTO_HOSTS);
+
 /**
  * Whether a photo at `url` may be fetched, given the API's base address and the allowed hosts. A path
  * of the page's own origin ("/uploads/…") may: the web reads it from where the app came from.
