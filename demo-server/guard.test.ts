@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { connect } from 'node:net';
 import path from 'node:path';
@@ -36,6 +37,51 @@ describe('the address it listens on', () => {
     } finally {
       await h.close();
     }
+  });
+});
+
+/** Runs `npm run demo-server` as a person would, until it prints `until` or ends; then stops it. */
+function runMain(
+  env: Record<string, string>,
+  until: RegExp,
+): Promise<{ code: number | null; output: string }> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      ['--disable-warning=MODULE_TYPELESS_PACKAGE_JSON', path.join(import.meta.dirname, 'main.ts')],
+      { env: { ...process.env, DEMO_PORT: '0', DEMO_STATIC_DIR: '/nonexistent', ...env } },
+    );
+    let output = '';
+    const take = (chunk: Buffer) => {
+      output += chunk.toString();
+      if (until.test(output)) child.kill('SIGTERM');
+    };
+    child.stdout.on('data', take);
+    child.stderr.on('data', take);
+    const timer = setTimeout(() => child.kill('SIGKILL'), 10_000);
+    child.on('error', reject);
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      resolve({ code, output });
+    });
+  });
+}
+
+describe('started from the command line', () => {
+  test('DEMO_HOST=0.0.0.0 alone stops with a message and never listens', async () => {
+    const { code, output } = await runMain({ DEMO_HOST: '0.0.0.0' }, /listening never/);
+    assert.equal(code, 1);
+    assert.match(output, /DEMO_ALLOW_REMOTE=1/);
+    assert.doesNotMatch(output, /演示服务器 demo server: open/);
+  });
+
+  test('with DEMO_ALLOW_REMOTE=1 it says it is a demo server and prints the token the controls need', async () => {
+    const { output } = await runMain(
+      { DEMO_HOST: '0.0.0.0', DEMO_ALLOW_REMOTE: '1' },
+      /X-Demo-Token: \S+[\s\S]*token=/,
+    );
+    assert.match(output, /This is a demo server/);
+    assert.match(output, /\/__demo\/\* needs the header X-Demo-Token: [\w-]{20,}/);
   });
 });
 
