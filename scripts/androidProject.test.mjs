@@ -94,8 +94,11 @@ function mergedPermissions() {
   return [...merged].map(([name, maxSdk]) => (maxSdk ? `${name} (up to API ${maxSdk})` : name)).sort();
 }
 
-test('a release asks for the network, the camera, notifications and saving to the album on old phones only', () => {
+test('a release asks for the network, the camera, notifications, the position and saving to the album on old phones only', () => {
   assert.deepEqual(mergedPermissions(), [
+    // The worker's position on the map of a list, asked at its first use; never in the background.
+    'android.permission.ACCESS_COARSE_LOCATION',
+    'android.permission.ACCESS_FINE_LOCATION',
     'android.permission.ACCESS_NETWORK_STATE',
     'android.permission.CAMERA',
     'android.permission.INTERNET',
@@ -108,13 +111,11 @@ test('a release asks for the network, the camera, notifications and saving to th
   ]);
 });
 
-test("the push SDK's location, phone-state and task permissions, the media reads and the overlay are removed", () => {
+test("the push SDK's background location, phone-state and task permissions, the media reads and the overlay are removed", () => {
   const removed = permissionEntries(generated('app/src/main/AndroidManifest.xml'))
     .filter((e) => e.removed)
     .map((e) => e.name);
   for (const name of [
-    'ACCESS_COARSE_LOCATION',
-    'ACCESS_FINE_LOCATION',
     'ACCESS_BACKGROUND_LOCATION',
     'READ_PHONE_STATE',
     'GET_TASKS',

@@ -36,6 +36,9 @@ export const colors = {
   cropFrame: 'rgba(255,255,255,0.8)',
   /** The map's frame before its tiles are in. */
   mapGround: '#EEF1EC',
+  /** The worker's own position on the map, and the halo around it. */
+  ownPosition: '#2F80ED',
+  ownPositionHalo: 'rgba(47,128,237,0.25)',
   /** Behind the place's name in a map frame with no map to see. */
   mapLabelGround: 'rgba(255,255,255,0.9)',
   /** The personal page behind its rows. */

@@ -4,7 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import { debugLog } from './debugLog';
 import { MAP_PAGE_HTML } from './mapPageHtml';
-import { mayLoadInMapPage, readNotice, stateScript, type MapPageState } from './mapPageProtocol';
+import { MAP_PAGE_GUARD } from './mapPageGuard';
+import { readNotice, stateScript, type MapPageState } from './mapPageProtocol';
 import { MapPlaceText } from './MapPlaceText';
 import { mapPosition, type MapViewProps, type MarkerIcon } from './mapTiles';
 import { markerIconOf } from './markerIcon';
@@ -15,7 +16,10 @@ export type { MapViewProps } from './mapTiles';
 export const MAP_READY_WITHIN_MS = 10_000;
 
 /** Catches a WebView that cannot be made, so the rest of the screen keeps working. */
-class MapBoundary extends Component<{ onFailed: () => void; children: ReactNode }, { failed: boolean }> {
+export class MapBoundary extends Component<
+  { onFailed: () => void; children: ReactNode },
+  { failed: boolean }
+> {
   state = { failed: false };
   static getDerivedStateFromError() {
     return { failed: true };
@@ -124,12 +128,7 @@ export function MapView({
             testID="map-page"
             style={styles.page}
             source={{ html: MAP_PAGE_HTML }}
-            // Every address passes the list, so that none is handed to the phone's browser (what the
-            // library does with one that does not), and then the page's own is the only one loaded.
-            originWhitelist={['*']}
-            onShouldStartLoadWithRequest={({ url }) => mayLoadInMapPage(url)}
-            // A new window would be opened outside the app.
-            setSupportMultipleWindows={false}
+            {...MAP_PAGE_GUARD}
             onMessage={onMessage}
             onError={({ nativeEvent }) => fail(nativeEvent.description)}
             onRenderProcessGone={() => fail('the page process went')}

@@ -1,6 +1,7 @@
 import { colors } from '../common/tokens';
 import * as L from 'leaflet';
 import { addLeafletStyle } from './leafletStyle.web';
+import { createReportMarkers, type ReportMarkers } from './reportMarkers.web';
 import {
   GCJ02_TILE_HOSTS,
   gcj02TileUrl,
@@ -10,6 +11,7 @@ import {
   OVERVIEW,
   type MapPosition,
   type MarkerIcon,
+  type ReportMarker,
 } from './mapTiles';
 
 export interface LeafletMapOptions {
@@ -17,11 +19,17 @@ export interface LeafletMapOptions {
   markerIcon?: MarkerIcon;
   /** After each round of tile loading: whether any of its tiles arrived, so there is a map to see. */
   onTilesShown?: (shown: boolean) => void;
+  /** A tap on a report's marker, or on a group that zooming cannot part: the reports under it. */
+  onReportsPress?: (ids: number[]) => void;
 }
 
 export interface LeafletMap {
   /** Centres on a new position and marks it unless `marked` is false; null takes the marker away. */
   showPosition(position: MapPosition | null, marked?: boolean): void;
+  /** Draws a list's reports, overlapping ones as one with their count, framed until the map is moved; `frame`: a new list, framed again. */
+  showReports(reports: ReportMarker[], frame: boolean): void;
+  /** Marks the worker's own position (null: none); `centre` looks at it. */
+  showOwnPosition(position: MapPosition | null, centre: boolean): void;
   destroy(): void;
 }
 
@@ -88,6 +96,9 @@ export function createLeafletMap(container: HTMLElement, options: LeafletMapOpti
   const resizes =
     typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => map.invalidateSize());
   resizes?.observe(container);
+  // Made at the first list of reports, so the detail's map carries none of it.
+  let reports: ReportMarkers | null = null;
+  const reportMarkers = () => (reports ??= createReportMarkers(map, (ids) => options.onReportsPress?.(ids)));
 
   return {
     showPosition(position, marked = true) {
@@ -117,7 +128,14 @@ export function createLeafletMap(container: HTMLElement, options: LeafletMapOpti
       // Marking the place already centred on leaves the view where the user may have moved it.
       if (!centred) map.setView(at, MAP_ZOOM, { animate: false });
     },
+    showReports(list, frame) {
+      reportMarkers().show(list, frame);
+    },
+    showOwnPosition(position, centre) {
+      reportMarkers().showOwn(position, centre);
+    },
     destroy() {
+      reports?.destroy();
       resizes?.disconnect();
       releaseTouches();
       map.remove();
