@@ -405,6 +405,26 @@ describe('routing and static files', () => {
     }
   });
 
+  test("the build's policy headers come with its page and files, and only once the build has them", async () => {
+    assert.equal((await raw(s.url, 'GET', '/')).headers['content-security-policy'], undefined);
+    const headers = {
+      'Content-Security-Policy': "default-src 'none'; frame-ancestors 'none'",
+      'Permissions-Policy': 'geolocation=(self)',
+    };
+    await writeFile(path.join(staticDir, 'headers.json'), JSON.stringify(headers));
+    try {
+      for (const p of ['/', '/App/Home/Wait', '/app.js']) {
+        const res = await raw(s.url, 'GET', p);
+        assert.equal(res.headers['content-security-policy'], headers['Content-Security-Policy'], p);
+        assert.equal(res.headers['permissions-policy'], 'geolocation=(self)', p);
+      }
+      // The API's replies are the server's, not the page's.
+      assert.equal((await raw(s.url, 'GET', '/api/config')).headers['content-security-policy'], undefined);
+    } finally {
+      await rm(path.join(staticDir, 'headers.json'));
+    }
+  });
+
   test('gzip when accepted', async () => {
     const zipped = await raw(s.url, 'GET', '/app.js', { 'accept-encoding': 'gzip, deflate' });
     assert.equal(zipped.headers['content-encoding'], 'gzip');

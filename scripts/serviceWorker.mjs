@@ -20,7 +20,8 @@ export async function buildServiceWorker(dist = DIST) {
   const { filePaths, count, size, warnings } = await generateSW({
     globDirectory: dist,
     globPatterns: KEPT_FILES,
-    globIgnores: ['sw.js', 'workbox-*.js', '**/*.map', 'metadata.json'],
+    // headers.json is the server's, not the page's (scripts/contentPolicy.mjs).
+    globIgnores: ['sw.js', 'workbox-*.js', '**/*.map', 'metadata.json', 'headers.json'],
     swDest: path.join(dist, 'sw.js'),
     mode: 'production',
     sourcemap: false,

@@ -41,11 +41,14 @@ import { afterFirstDraw } from './firstDraw';
 import { createAppNavigator } from './navigator';
 import { StoreCommon } from '../common/StoreCommon';
 import { wgs84togcj02 } from '../common/wgs84togcj02';
+import { photoSourceCheck } from '../common/photoSources';
 
 /** The platform's facilities, or a test's fakes. */
 export interface AppDeps {
   http: HttpClient;
   baseUrl: string;
+  /** Hosts besides the API's that report photos may be kept from. */
+  photoHosts: string[];
   keyValueStore: KeyValueStore;
   credentials: CredentialStore;
   push: PushClient;
@@ -138,6 +141,7 @@ export function createAppStores(deps: AppDeps): AppGraph {
           new m.StoreOffline({
             storage: deps.offlineStorage,
             fileSize: deps.fileSize,
+            photoSource: photoSourceCheck(deps.baseUrl, deps.photoHosts),
             now: Date.now,
             log: deps.log,
           }),
@@ -234,6 +238,7 @@ export function createAppStores(deps: AppDeps): AppGraph {
         applyWorker: (worker) => offline.openWorker(worker.id),
         resetSession: offline.forgetWorker,
         dropKept: offline.dropKept,
+        keepOnlyWorker: offline.keepOnlyWorker,
       },
       accounts: {
         request: requestLogin,

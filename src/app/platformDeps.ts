@@ -17,6 +17,7 @@ import { hideSplash } from '../platform/splash';
 import { onSystemBack } from '../platform/systemBack';
 import { timers } from '../platform/timers';
 import { REQUEST_BASE_URL } from '../common/constants';
+import { PHOTO_HOSTS } from '../common/photoSources';
 import type { AppDeps } from './createAppStores';
 import { later } from './later';
 
@@ -25,6 +26,7 @@ export function platformDeps(): AppDeps {
   return {
     http: httpClient,
     baseUrl: REQUEST_BASE_URL,
+    photoHosts: PHOTO_HOSTS,
     keyValueStore: createKeyValueStore(),
     credentials: credentialStore,
     push: pushClient,

@@ -264,3 +264,22 @@ test('while two fingers are on the map the WebView keeps the gesture; one finger
   await touch('touchend', 1);
   expect(mockWeb.props.nestedScrollEnabled).toBe(false);
 });
+
+test('the page goes nowhere: only its own text is loaded, no link opens a window or the browser', async () => {
+  await renderMap({ longitude: 116.4, latitude: 39.9 });
+  const mayLoad = mockWeb.props.onShouldStartLoadWithRequest as (request: { url: string }) => boolean;
+  expect(mayLoad({ url: 'about:blank' })).toBe(true);
+  for (const url of [
+    'https://webrd01.is.autonavi.com/appmaptile?x=1',
+    'https://evil.example/',
+    'http://10.0.2.2:8088/',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'javascript:alert(1)',
+    'file:///data/data/org.riverguard.worker/',
+    'about:blank#elsewhere',
+  ])
+    expect([url, mayLoad({ url })]).toEqual([url, false]);
+  // Nothing is left to the library's list, which hands an address it refuses to the phone's browser.
+  expect(mockWeb.props.originWhitelist).toEqual(['*']);
+  expect(mockWeb.props.setSupportMultipleWindows).toBe(false);
+});

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import { debugLog } from './debugLog';
 import { MAP_PAGE_HTML } from './mapPageHtml';
+import { MAP_PAGE_GUARD } from './mapPageGuard';
 import { readNotice, stateScript, type MapPageState } from './mapPageProtocol';
 import { MapPlaceText } from './MapPlaceText';
 import { mapPosition, type MapViewProps, type MarkerIcon } from './mapTiles';
@@ -127,8 +128,7 @@ export function MapView({
             testID="map-page"
             style={styles.page}
             source={{ html: MAP_PAGE_HTML }}
-            // A page given as text loads only if any origin may be opened; it opens none.
-            originWhitelist={['*']}
+            {...MAP_PAGE_GUARD}
             onMessage={onMessage}
             onError={({ nativeEvent }) => fail(nativeEvent.description)}
             onRenderProcessGone={() => fail('the page process went')}

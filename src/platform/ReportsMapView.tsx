@@ -4,6 +4,7 @@ import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import { colors } from '../common/tokens';
 import { debugLog } from './debugLog';
 import { askLocationPermission } from './locationPermission';
+import { MAP_PAGE_GUARD } from './mapPageGuard';
 import { MAP_PAGE_HTML } from './mapPageHtml';
 import { locateScript, readNotice, reportsStateScript } from './mapPageProtocol';
 import {
@@ -108,8 +109,7 @@ export const ReportsMapView = forwardRef<ReportsMapHandle, ReportsMapProps>(func
             testID="map-page"
             style={styles.page}
             source={{ html: MAP_PAGE_HTML }}
-            // A page given as text loads only if any origin may be opened; it opens none.
-            originWhitelist={['*']}
+            {...MAP_PAGE_GUARD}
             geolocationEnabled
             onMessage={onMessage}
             onError={({ nativeEvent }) => fail(nativeEvent.description)}

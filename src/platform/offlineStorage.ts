@@ -93,6 +93,14 @@ export function createPhoneOfflineStorage(backend: AsyncBackend, files: BlobFold
       for (const k of await backend.getAllKeys()) if (k.startsWith(prefix)) await backend.removeItem(k);
       files.removeAll(worker);
     },
+    async workers() {
+      // A worker's files come with his records (a kept report or decision names them).
+      const workers = new Set<string>();
+      for (const k of await backend.getAllKeys())
+        if (k.startsWith(PREFIX))
+          workers.add(decodeURIComponent(k.slice(PREFIX.length).split(':')[0] as string));
+      return [...workers];
+    },
   };
 }
 

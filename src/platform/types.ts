@@ -106,6 +106,8 @@ export interface OfflineStorage {
   forWorker(worker: string): WorkerStorage;
   /** Removes every record and file of that worker. */
   clearWorker(worker: string): Promise<void>;
+  /** Every worker with a record or a file kept, in no particular order. */
+  workers(): Promise<string[]>;
 }
 
 /** Whether the device has a connection, as far as the platform can tell. */

@@ -180,6 +180,7 @@ it('every field is observable and every action a bound action, in both parts of 
   const privates = [
     'takeSignIn',
     'decideSignIn',
+    'endRefusedStart',
     'signInAtStart',
     'startOffline',
     'openOffline',

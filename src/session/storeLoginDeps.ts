@@ -27,8 +27,16 @@ export interface OfflineSession {
   applyWorker(worker: Worker): void;
   /** Sign-out: nothing of the worker stays on the device. */
   resetSession(): void;
-  /** The session ended by a refusal: the kept lists and details go, the rest of his stays. */
-  dropKept(): void;
+  /**
+   * The session of `wid` ended by a refusal: his kept lists and details go, his kept decisions stay.
+   * Resolves with how many of those there are (null: not known).
+   */
+  dropKept(wid: number): Promise<number | null>;
+  /**
+   * `wid` has signed in: nothing of any other worker stays on the device but his kept decisions, for a
+   * while. Resolves with how many decisions of `wid` wait there (null: not known).
+   */
+  keepOnlyWorker(wid: number): Promise<number | null>;
 }
 
 /** What sign-in and sign-out change in the list and profile stores. */

@@ -53,6 +53,8 @@ export function fakeAppDeps(overrides: Partial<AppDeps> = {}): AppDeps {
   return {
     http: new FakeHttp(),
     baseUrl: 'https://api.example.test/v1',
+    // The host of the test reports' photos.
+    photoHosts: ['https://x'],
     keyValueStore: new CachedKeyValueStore(memoryBackend()),
     credentials: memoryCredentials(),
     push: {
