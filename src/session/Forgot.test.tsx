@@ -30,6 +30,12 @@ async function submitReset(data: unknown) {
 it('"登录" resets the password, signs the worker in and opens Wait', async () => {
   const { app, navigator, http, credentials } = await submitReset(WORKER);
   expect(http.requests.map((r) => new URL(r.url).pathname)).toEqual(['/v1/worker/forget']);
+  // The form goes in the order the server reads it.
+  expect(http.requests[0]!.form).toEqual([
+    ['username', PHONE],
+    ['code', '654321'],
+    ['password', 'e99a18c428cb38d5f260853678922e03'],
+  ]);
   expect(navigator.moves).toEqual(['Wait']);
   expect(app.stores.storeLogin.wid).toBe(12);
   expect(JSON.parse(credentials.map.get(LOGIN_DATA)!)).toEqual({
