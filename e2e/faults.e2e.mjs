@@ -867,6 +867,69 @@ describe('fault table', { concurrency: WORKERS }, () => {
     });
   }
 
+  // Pages as full as the page size that add no row: the list asks no more by itself, its footer offers
+  // the next page, and a page that adds rows lets paging go on.
+  for (const { kind, name, firstPage } of [
+    { kind: 'unreadable', name: 'full pages of entries that are not reports', firstPage: true },
+    { kind: 'repeat', name: 'full pages repeating the reports shown', firstPage: false },
+  ]) {
+    test(`list × ${kind}: ${name} ask at most two pages without the worker`, async () => {
+      const app = await pool.acquire();
+      const context = await newPhoneContext(browser);
+      const page = await context.newPage();
+      /** @type {string[]} */
+      const errors = [];
+      page.on('pageerror', (err) => errors.push(String(err)));
+      /** @type {Case} */
+      const c = { app, page, kept: {} };
+      try {
+        await app.reset();
+        if (firstPage) {
+          await app.fault({ path: '/discover', method: 'GET', kind });
+          await openAndType(c);
+          await byTestId(page, 'login-submit').click();
+          await overlayGone(page);
+        } else {
+          await signedInWithRows(c);
+          await app.fault({ path: '/discover', method: 'GET', kind });
+          await reachEnd(c);
+        }
+        // Long enough for dozens of requests where nothing bounds them.
+        await page.waitForTimeout(3000);
+        const asked = (await listRequests(app)).map((r) => r.query.page);
+        assert.ok(asked.length <= 2, `asked by itself: ${asked.join(' ')}`);
+        assert.deepEqual(await visibleSpinners(page), [], 'a spinner left');
+        await shot(page, `faults-list-${kind}`);
+        if (firstPage) {
+          assert.equal(await rowCount(page), 0);
+          await app.reset();
+          await pullToRefresh(page);
+          await waitRows(page, 10);
+        } else {
+          assert.equal(await rowCount(page), 10);
+          // A tap on the footer asks the next page once; it adds nothing either.
+          await shownByTestId(page, 'list-held').tap();
+          await waitUntil(async () => (await listRequests(app)).length === asked.length + 1, {
+            what: 'the page after the tap',
+          });
+          await page.waitForTimeout(1000);
+          assert.equal((await listRequests(app)).length, asked.length + 1, 'more than the tap asked');
+          await app.reset();
+          await shownByTestId(page, 'list-held').tap();
+          await waitRows(page, 20);
+        }
+        assert.deepEqual(errors, [], 'page errors');
+      } catch (err) {
+        await shot(page, `faults-FAILED-list-${kind}`).catch(() => undefined);
+        throw err;
+      } finally {
+        await context.close();
+        await app.reset().catch(() => undefined);
+        pool.release(app);
+      }
+    });
+  }
+
   test('a 10,000-character refusal keeps the dialog button on screen and the text scrolls', async () => {
     const app = await pool.acquire();
     const context = await newPhoneContext(browser);
