@@ -44,6 +44,20 @@ it('"登录" resets the password, signs the worker in and opens Wait', async () 
   });
 });
 
+it('the code row is a number pad with the SMS code offered, and a pasted code goes without its spaces', async () => {
+  const http = new FakeHttp().answer(envelope({ err_code: 0, msg: 'ok', data: WORKER }));
+  await renderWithStores(<Forgot />, { deps: { http } });
+  const code = screen.getByTestId('forgot-code');
+  expect([code.props.keyboardType, code.props.autoComplete]).toEqual(['number-pad', 'sms-otp']);
+  await fireEvent.changeText(screen.getByTestId('forgot-phone'), PHONE);
+  await fireEvent.changeText(code, '356668 ');
+  expect(screen.getByTestId('forgot-code').props.value).toBe('356668');
+  await fireEvent.changeText(screen.getByTestId('forgot-password'), 'abc123');
+  await fireEvent.press(screen.getByTestId('forgot-submit'));
+  await act(flush);
+  expect(http.requests[0]!.form).toContainEqual(['code', '356668']);
+});
+
 it.each([
   ['no worker at all', null],
   ['a worker without an id', { ...WORKER, id: 'x' }],
