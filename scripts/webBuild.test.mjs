@@ -91,7 +91,8 @@ function staleAfter(built, now) {
   }
 }
 
-for (const c of [
+/** @type {{ name: string, built: Parameters<typeof staleAfter>[0], now: Parameters<typeof staleAfter>[1], reason: string | null }[]} */
+const SETTING_CASES = [
   {
     name: 'built for another server, started without the setting',
     built: { env: { [SERVER]: OTHER_SERVER } },
@@ -134,7 +135,9 @@ for (const c of [
     now: { env: { HOME: '/b' } },
     reason: null,
   },
-]) {
+];
+
+for (const c of SETTING_CASES) {
   test(`settings: ${c.name}`, () => assert.equal(staleAfter(c.built, c.now), c.reason));
 }
 
