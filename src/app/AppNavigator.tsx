@@ -17,7 +17,7 @@ import { standardHeader, tabHeader } from './headers';
 import { lazyScreen } from './lazyScreen';
 import { fetchAheadOfUse, later } from './later';
 import type { StepReady } from './stepGuard';
-import { useReturnSettle } from './useReturnSettle';
+import { HOLD_RADIUS, useReturnSettle } from './useReturnSettle';
 import {
   APP_STACK_ROUTES,
   AUTH_ROUTES,
@@ -69,7 +69,7 @@ function tabIcon(active: ImageName, inactive: ImageName) {
 // Each tab draws the standard header; the list tabs' titles are the ones the sign-in set for the role.
 const HomeTabs = observer(function HomeTabs() {
   const { storeLogin, storeHome } = useStores();
-  const settling = useReturnSettle();
+  const held = useReturnSettle();
   // The detail is what a worker opens from the lists: its code comes once the tabs are drawn (not
   // while they draw), so the first tap on a report waits for the report alone; the forms that decide
   // on it come next.
@@ -127,8 +127,14 @@ const HomeTabs = observer(function HomeTabs() {
           }}
         />
       </Tabs.Navigator>
-      {/* Over the tabs, list and bar alike, while a press may still belong to the screen that closed. */}
-      {settling && <View testID="tabs-settling" style={StyleSheet.absoluteFill} />}
+      {/* Over the place where the press that closed the screen above landed, while it may come again. */}
+      {held && (
+        <View
+          testID="tabs-settling"
+          style={[styles.held, { left: held.x - HOLD_RADIUS, top: held.y - HOLD_RADIUS }]}
+          onStartShouldSetResponder={() => true}
+        />
+      )}
     </View>
   );
 });
@@ -329,4 +335,7 @@ export function AppNavigator() {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  held: { position: 'absolute', width: 2 * HOLD_RADIUS, height: 2 * HOLD_RADIUS },
+});
