@@ -939,9 +939,13 @@ describe('fault table', { concurrency: WORKERS }, () => {
           });
           await page.waitForTimeout(1000);
           assert.equal((await listRequests(app)).length, asked.length + 1, 'more than the tap asked');
+          // The server well again: the next tap asks once more, and the list is no longer held.
           await app.reset();
           await shownByTestId(page, 'list-held').tap();
-          await waitRows(page, 20);
+          await waitUntil(async () => (await listRequests(app)).length === 1, {
+            what: 'the page after the tap',
+          });
+          await shownByTestId(page, 'list-held').waitFor({ state: 'detached' });
         }
         assert.deepEqual(errors, [], 'page errors');
       } catch (err) {

@@ -4,6 +4,7 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
+import { DetailFrame } from '../reports/DetailLoading';
 import { Through } from '../reports/Through';
 import { Wait } from '../reports/Wait';
 import { setDocumentTitle } from '../platform/documentTitle';
@@ -14,7 +15,7 @@ import { AccountPage, type AccountRoute } from '../session/AuthPage';
 import { colors, fontSize, heights } from '../common/tokens';
 import { useServices, useStores } from '../common/AppContext';
 import { standardHeader, tabHeader } from './headers';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, type ScreenFrame } from './lazyScreen';
 import { fetchAheadOfUse, later } from './later';
 import type { StepReady } from './stepGuard';
 import { HOLD_RADIUS, useReturnSettle } from './useReturnSettle';
@@ -43,7 +44,8 @@ const Tabs = createBottomTabNavigator<TabParams>();
 const stackDefaults: StackNavigationOptions = { headerShown: false, gestureEnabled: true };
 
 const Mine = lazyScreen(later('Mine'));
-const Details = reportScreen(later('DiscoveryDetails'));
+// A slow link may still be bringing the detail's code: its loading state shows where its facts will be.
+const Details = reportScreen(later('DiscoveryDetails'), DetailFrame);
 
 // Each shown screen is the page's main region; the tab bar and the headers sit outside it.
 function ScreenAsMain({ children }: { children: ReactNode }) {
@@ -144,11 +146,12 @@ function guardedScreen(
   load: () => Promise<{ default: ComponentType }>,
   ready: StepReady,
   backToStep: (navigator: AppNavigation) => void,
+  frame?: ScreenFrame,
 ) {
   return lazyScreen(async () => {
     const [{ needsStep }, screen] = await Promise.all([later('stepGuard')(), load()]);
     return { default: needsStep(screen.default, ready, backToStep) };
-  });
+  }, frame);
 }
 
 /** An account form draws its own title and back arrow: they show at once, while its code loads. */
@@ -178,11 +181,12 @@ const AUTH_SCREENS: Record<AuthRoute, ComponentType> = {
 };
 
 /** A report's screen: without the report's id there is nothing to show or decide on. */
-function reportScreen(load: () => Promise<{ default: ComponentType }>) {
+function reportScreen(load: () => Promise<{ default: ComponentType }>, frame?: ScreenFrame) {
   return guardedScreen(
     load,
     (_stores, params) => isReportId(params?.id),
     (navigator) => navigator.navigate('Home'),
+    frame,
   );
 }
 
