@@ -275,7 +275,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     const fault = faults.take({ path: apiPath, method, query: url.searchParams });
     if (fault) log(`[fault] ${fault.kind} ${method} ${apiPath}${url.search}`);
     try {
-      const r = await (fault ? applyFault(fault, res, reply) : reply());
+      const r = await (fault ? applyFault(fault, res, reply, url) : reply());
       if (r && !res.destroyed) sendJson(res, r.status, r.value);
     } finally {
       // A fault may answer without running the handler.
@@ -291,6 +291,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     fault: Fault,
     res: ServerResponse,
     reply: () => Promise<Reply | null>,
+    url: URL,
   ): Promise<Reply | null> {
     switch (fault.kind) {
       case 'slow':
@@ -331,7 +332,23 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         hanging.add(res);
         res.on('close', () => hanging.delete(res));
         return null;
+      case 'unreadable':
+        return withListEntries(await reply(), (list) => list.map(() => ({ note: 'not a record' })));
+      case 'repeat': {
+        // Page 1 again, however far the client has paged.
+        const size = (url.searchParams.get('page') ?? '').split(',')[1];
+        url.searchParams.set('page', size ? `1,${size}` : '1');
+        return reply();
+      }
     }
+  }
+
+  /** A list reply with its entries replaced, as many as there were; any other reply as it is. */
+  function withListEntries(r: Reply | null, replace: (list: unknown[]) => unknown[]): Reply | null {
+    const result = (r?.value as { result?: { data?: { list?: unknown } } } | undefined)?.result;
+    const list = result?.data?.list;
+    if (!r || !result?.data || !Array.isArray(list)) return r;
+    return { ...r, value: { result: { ...result, data: { ...result.data, list: replace(list) } } } };
   }
 
   /** Status line, headers and half the body, then a TCP reset once the client has read them. */

@@ -18,6 +18,9 @@ export const colors = {
   wheelBand: '#F5F6F8',
   photoGround: '#EEEEEE',
   scrim: 'rgba(0,0,0,0.4)',
+  /** Over a photo going up: light, so the photo shows through; its percentage sits on a label. */
+  uploadCover: 'rgba(255,255,255,0.25)',
+  uploadLabel: 'rgba(0,0,0,0.6)',
   /** Over a photo whose upload failed: the danger red, see-through. */
   failedCover: 'rgba(229,72,77,0.75)',
   // White on it, and it on white, read at 4.5:1.
@@ -74,4 +77,6 @@ export const heights = {
   /** One report row of the lists, without its separator. */
   listRow: 110,
   tabIcon: 22,
+  /** The map at the top of a report. */
+  detailMap: 200,
 } as const;

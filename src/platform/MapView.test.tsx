@@ -135,10 +135,16 @@ async function zoomBy(key: '+' | '-', times: number) {
   });
 }
 
-test('without a position the page shows the country, no marker; the position brings its marker, centred at zoom 15', async () => {
-  const view = await renderMap({ marked: false, markerSize: { width: 30, height: 40 } });
+test('without a position the page asks no tiles, no marker; the position brings its marker and tiles at zoom 15 only', async () => {
+  const view = await renderMap({
+    marked: false,
+    markerSize: { width: 30, height: 40 },
+    placeText: '西湖 断桥',
+  });
   expect(marker()).toBeNull();
-  expect(new Set(zooms())).toEqual(new Set([4]));
+  expect(zooms()).toEqual([]);
+  // No map to see: the place's name stands in its frame.
+  expect(placeText()).toHaveTextContent('西湖 断桥');
 
   await view.rerender(
     <MapView longitude={120.15} latitude={30.28} markerImage={PIN} markerSize={{ width: 30, height: 40 }} />,
@@ -147,6 +153,7 @@ test('without a position the page shows the country, no marker; the position bri
   expect(marker()).not.toBeNull();
   const { x, y } = tileOf(120.15, 30.28, 15);
   expect(tiles().map((t) => t.src)).toContainEqual(expect.stringContaining(`&x=${x}&y=${y}&z=15`));
+  expect(new Set(zooms())).toEqual(new Set([15]));
   // The picture travels as a data address, at the size asked for (its own is 90 x 120).
   expect(marker()!.getAttribute('src')).toBe('data:image/png;base64,UElO');
   expect([marker()!.style.width, marker()!.style.height]).toEqual(['30px', '40px']);

@@ -143,7 +143,8 @@ export function MapView({
           />
         </MapBoundary>
       )}
-      {(failed || !tilesShown) && <MapPlaceText text={placeText} />}
+      {/* No place yet, no map: its tiles are asked for the place alone. */}
+      {(failed || !tilesShown || !position) && <MapPlaceText text={placeText} />}
     </View>
   );
 }

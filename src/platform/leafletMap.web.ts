@@ -8,7 +8,6 @@ import {
   MAP_ZOOM,
   MAX_MAP_ZOOM,
   MIN_MAP_ZOOM,
-  OVERVIEW,
   type MapPosition,
   type MarkerIcon,
   type ReportMarker,
@@ -72,9 +71,9 @@ export function createLeafletMap(container: HTMLElement, options: LeafletMapOpti
   surface.className = 'leaflet-surface';
   container.appendChild(surface);
   const releaseTouches = leaveOneFingerToThePage(container);
+  // No view until there is a place to show: tiles are asked at its zoom only, none for a wider view
+  // that would be thrown away a moment later.
   const map = L.map(surface, {
-    center: [OVERVIEW.centre.latitude, OVERVIEW.centre.longitude],
-    zoom: OVERVIEW.zoom,
     minZoom: MIN_MAP_ZOOM,
     maxZoom: MAX_MAP_ZOOM,
     zoomControl: false,
@@ -115,18 +114,16 @@ export function createLeafletMap(container: HTMLElement, options: LeafletMapOpti
       const centred = shown?.startsWith(`${position.longitude},${position.latitude},`);
       shown = key;
       const at = L.latLng(position.latitude, position.longitude);
-      if (!marked) {
-        map.setView(at, MAP_ZOOM, { animate: false });
-        return;
-      }
+      // Marking the place already centred on leaves the view where the user may have moved it. The
+      // view comes first: a marker is drawn only on a map that has one.
+      if (!centred) map.setView(at, MAP_ZOOM, { animate: false });
+      if (!marked) return;
       if (marker) {
         marker.setLatLng(at);
       } else {
         marker = L.marker(at, { icon, keyboard: true }).on('click', options.onMarkerPress).addTo(map);
         marker.getElement()?.setAttribute('data-testid', 'map-marker');
       }
-      // Marking the place already centred on leaves the view where the user may have moved it.
-      if (!centred) map.setView(at, MAP_ZOOM, { animate: false });
     },
     showReports(list, frame) {
       reportMarkers().show(list, frame);

@@ -65,9 +65,6 @@ export const POSITION_OPTIONS = { enableHighAccuracy: false, maximumAge: 60_000,
 export const MIN_MAP_ZOOM = 2;
 export const MAX_MAP_ZOOM = 17;
 
-/** Where the map looks before it knows the place: the whole country. */
-export const OVERVIEW = { centre: { longitude: 104.2, latitude: 35.9 }, zoom: 4 };
-
 // AMap's road tiles are drawn in GCJ-02, the system of the reports' positions; the hosts 1 to 4 share the load.
 export const GCJ02_TILE_HOSTS = ['1', '2', '3', '4'];
 

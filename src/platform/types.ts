@@ -1,5 +1,5 @@
 import type { ReactNode, RefObject } from 'react';
-import type { StyleProp, TextStyle } from 'react-native';
+import type { StyleProp, TextInputProps, TextStyle } from 'react-native';
 
 // Interfaces shared by the phone and web forms of an adapter.
 
@@ -69,6 +69,12 @@ export interface SessionChannel {
   /** Hears the other windows' changes, never this window's own; returns the remover. */
   listen(fn: (change: SessionChange) => void): () => void;
 }
+
+/** What makes a text input the platform's one for an SMS code: its keypad and its code autofill. */
+export type CodeInputProps = Pick<
+  TextInputProps,
+  'keyboardType' | 'textContentType' | 'autoComplete' | 'inputMode'
+>;
 
 /** Extra props for a pressable that Space should press (spread onto it). */
 export type SpaceKeyProps = (onPress: () => void) => object;

@@ -10,6 +10,7 @@ import { Screen } from '../ui/Screen';
 import { colors, fontSize, spacing } from '../common/tokens';
 import { DetailActionBar } from './DetailActionBar';
 import { DetailFacts } from './DetailFacts';
+import { DetailLoadingLine } from './DetailLoading';
 import { DetailOutcome } from './DetailOutcome';
 import { DetailSections } from './DetailSections';
 import { QueuedLine } from './QueuedLine';
@@ -73,6 +74,8 @@ export const DiscoveryDetails = observer(function DiscoveryDetails({ viewer }: {
         {queued && <QueuedLine text={queued.text} savedAt={queued.savedAt} />}
         {state === 'failed' ? (
           <RetryLine onPress={load} />
+        ) : state === 'loading' ? (
+          <DetailLoadingLine />
         ) : (
           <>
             <DetailFacts detail={detail} showsReporter={canReview(role)} />

@@ -102,6 +102,8 @@ export const LIST_FAILED_TEXT = '加载失败，下拉刷新重试';
 /** Footer of a list whose next page failed: a tap asks it again. */
 export const RETRY_TEXT = '加载失败，点击重试';
 export const LIST_END_TEXT = '没有更多了';
+/** Footer under a page that added no row: the next page waits for a tap or a scroll to the end. */
+export const LOAD_MORE_TEXT = '点击加载更多';
 /** Footer under the last page kept on the device while there is no network: a tap asks the network. */
 export const KEPT_END_TEXT = '离线 · 没有更多已保存的内容';
 
@@ -126,6 +128,12 @@ function FooterLine({ state, onRetry }: { state: ListFooter; onRetry: () => void
       return (
         <Pressable testID="list-kept-end" accessibilityRole="button" onPress={onRetry} style={styles.footer}>
           <AppText style={styles.footerText}>{KEPT_END_TEXT}</AppText>
+        </Pressable>
+      );
+    case 'held':
+      return (
+        <Pressable testID="list-held" accessibilityRole="button" onPress={onRetry} style={styles.footer}>
+          <AppText style={styles.footerText}>{LOAD_MORE_TEXT}</AppText>
         </Pressable>
       );
     case 'ended':
