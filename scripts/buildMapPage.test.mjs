@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
+import { parse } from 'acorn';
 import { MAP_PAGE_MODULE, mapPageModule } from './buildMapPage.mjs';
 
 test('src/platform/mapPageHtml.ts is up to date (npm run gen:map-page)', () => {
@@ -20,5 +21,22 @@ test('the page holds the map page, Leaflet and its styles in one script, and loa
   assert.doesNotMatch(html, /<script src|<link /);
   for (const piece of ['showMapState', 'ReactNativeWebView', 'leaflet-surface', 'webrd0']) {
     assert.ok(html.includes(piece), `the page lacks ${piece}`);
+  }
+});
+
+/** The page's one inline script. */
+function pageScript() {
+  const module = mapPageModule();
+  const html = JSON.parse(module.slice(module.indexOf('= ') + 2, module.lastIndexOf(';')));
+  return html.slice(html.indexOf('<script>') + '<script>'.length, html.lastIndexOf('</script>'));
+}
+
+test('the packed page parses as ES2017, the syntax of the oldest WebView the app runs in', () => {
+  assert.doesNotThrow(() => parse(pageScript(), { ecmaVersion: 2017, sourceType: 'script' }));
+});
+
+test('the ES2017 parse refuses what Chrome 51 cannot run', () => {
+  for (const newer of ['try{}catch{}', 'a??b', 'a?.b', '({...a})', 'async function*f(){}']) {
+    assert.throws(() => parse(newer, { ecmaVersion: 2017, sourceType: 'script' }), SyntaxError, newer);
   }
 });
