@@ -5,6 +5,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
+import { versionCodeFromName } from '../src/common/versionCode.ts';
 import { readBuildSetting, releaseBaseUrlProblem, releaseProblems, versionCodeOf } from './buildSettings.mjs';
 
 /** @type {[string, RegExp | null][]} */
@@ -60,8 +61,8 @@ test('a setting comes from the environment first, then from .env files, else it 
 });
 
 const script = path.join(import.meta.dirname, 'buildSettings.mjs');
-/** @param {string[]} args @param {Record<string, string>} env */
-const run = (args, env) =>
+/** @param {string[]} args @param {Record<string, string>} [env] */
+const run = (args, env = {}) =>
   spawnSync(process.execPath, [script, ...args], { encoding: 'utf8', env: { ...process.env, ...env } });
 
 test('the release check Gradle runs exits 1 with the reason, and 0 for an https address and a push key', () => {
@@ -122,6 +123,17 @@ for (const [given, versionName, expected] of VERSION_CODES) {
     else assert.match('problem' in found ? found.problem : `code ${found.code}`, expected);
   });
 }
+
+test("the phone's build number from the version name is the one the web app and the demo server make", () => {
+  for (const [given, versionName, expected] of VERSION_CODES) {
+    if (given !== '') continue;
+    assert.equal(
+      versionCodeFromName(versionName),
+      typeof expected === 'number' ? expected : null,
+      versionName,
+    );
+  }
+});
 
 test('Gradle reads the build number from the script, which exits 1 for none', () => {
   const version = JSON.parse(readFileSync(path.join(import.meta.dirname, '..', 'app.json'), 'utf8')).expo

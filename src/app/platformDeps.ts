@@ -12,6 +12,8 @@ import { createKeyValueStore } from '../platform/keyValueStore';
 import { openUrl } from '../platform/links';
 import { lazyOfflineStorage } from '../platform/lazyOfflineStorage';
 import { networkState } from '../platform/networkState';
+import { notificationPrompt } from '../platform/notificationPrompt';
+import { ASKS_PRIVACY_CONSENT, leaveApp } from '../platform/privacyConsent';
 import { pushClient } from '../platform/push';
 import { hideSplash } from '../platform/splash';
 import { onSystemBack } from '../platform/systemBack';
@@ -53,5 +55,8 @@ export function platformDeps(): AppDeps {
     networkState,
     // Only the offline store reads it, and that loads on first use.
     fileSize: (uri) => later('fileSize')().then((m) => m.fileSize(uri)),
+    asksPrivacyConsent: ASKS_PRIVACY_CONSENT,
+    leaveApp,
+    notificationPrompt,
   };
 }

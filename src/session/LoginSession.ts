@@ -203,6 +203,7 @@ export class LoginSession {
       this.deps.log('push tags', answer),
     );
     this.records.saveUserData(record);
+    this.deps.afterSignIn?.();
   }
 
   /** The worker's session: tab titles, his area's name, his filters and profile, his kept lists. */

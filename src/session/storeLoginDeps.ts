@@ -83,6 +83,8 @@ export interface StoreLoginDeps {
   accounts: AccountDeps;
   /** Decisions kept for later; a sign-out drops them, so it says how many first. */
   outbox: { readonly count: number; discardAll(): Promise<void> };
+  /** Runs after each sign-in the server answered (the notification prompt of a first one). */
+  afterSignIn?: () => void;
   /** How long the start gate waits for the automatic sign-in before offering `Login`. */
   startWaitMs?: number;
 }

@@ -56,11 +56,11 @@ export function fakeAppDeps(overrides: Partial<AppDeps> = {}): AppDeps {
     keyValueStore: new CachedKeyValueStore(memoryBackend()),
     credentials: memoryCredentials(),
     push: {
+      allowCollection: jest.fn(),
       init: jest.fn(),
       replaceTags: jest.fn((_tags: string[], done: (answer: unknown) => void) => done({ code: 0 })),
       addOpenedListener: jest.fn(() => () => undefined),
       clearAll: jest.fn(),
-      requestPermission: jest.fn(async () => true),
     },
     timers: globalTimers,
     events: new EventChannel(),
@@ -87,6 +87,10 @@ export function fakeAppDeps(overrides: Partial<AppDeps> = {}): AppDeps {
     offlineStorage: memoryOfflineStorage(),
     networkState: fakeNetwork(),
     fileSize: async () => 1,
+    // As the web build: no consent dialog, no run-time notification prompt.
+    asksPrivacyConsent: false,
+    leaveApp: jest.fn(),
+    notificationPrompt: { needed: () => false, ask: jest.fn(async () => false) },
     ...overrides,
   };
 }
