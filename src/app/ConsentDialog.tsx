@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useServices } from '../common/AppContext';
-import { APP_NAME } from '../common/policyTexts';
+import { APP_NAME } from '../common/contentSettings';
 import { colors, fontSize, heights } from '../common/tokens';
 import { AppText } from '../ui/AppText';
 import { usePolicyLinks } from '../ui/PolicyPage';

@@ -61,6 +61,8 @@ export interface AppDeps {
   openNavigationApp: OpenNavigationApp;
   showActionSheet: (request: ActionSheetRequest) => Promise<number | null>;
   pickPhoto: PickPhoto;
+  /** Removes what the picker left on the device (sign-out). */
+  clearPickedPhotos: () => Promise<void>;
   versionName: () => string;
   buildNumber: () => string;
   hideSplash: () => void;
@@ -245,6 +247,7 @@ export function createAppStores(deps: AppDeps): AppGraph {
         divisions: divisions.codes,
       },
       outbox: storeOutbox,
+      clearPickedPhotos: deps.clearPickedPhotos,
       afterSignIn: askNotificationsOnce({
         prompt: deps.notificationPrompt,
         keyValueStore: deps.keyValueStore,

@@ -41,6 +41,7 @@ export function platformDeps(): AppDeps {
     showActionSheet,
     // Loaded on first use: the crop step and the picker stay out of the start bundle.
     pickPhoto: (options) => later('imagePicker')().then((m) => m.pickPhoto(options)),
+    clearPickedPhotos: () => later('imagePicker')().then((m) => m.clearPickedPhotos()),
     versionName: getVersionName,
     buildNumber: getBuildNumber,
     hideSplash,

@@ -1,28 +1,20 @@
 // The user agreement and the privacy policy, shipped with the app: the consent at the first start,
-// About and Login open them. A change to what they say that needs a new consent raises POLICY_VERSION.
-import { FEEDBACK_MAIL, PRODUCT_NAME, SUPPORT_PHONE_SHOWN } from './contentSettings';
-
-export const APP_NAME = '河湖卫士工作端';
-
-/** The version of the two texts a consent was given to; another kept version asks again. */
-export const POLICY_VERSION = 1;
+// About and Login open them, and load them then: they are no part of the start. A change to what
+// they say that needs a new consent raises POLICY_VERSION (policyLinks.ts).
+import { APP_NAME, FEEDBACK_MAIL, PRODUCT_NAME, SUPPORT_PHONE_SHOWN } from './contentSettings';
+import type { PolicyKind } from './policyLinks';
 
 export interface PolicyText {
-  /** As links name it, brackets included. */
-  link: string;
   title: string;
   updated: string;
   /** Each a heading and its paragraphs. */
   sections: { heading: string; paragraphs: string[] }[];
 }
 
-export type PolicyKind = 'agreement' | 'privacy';
-
 const UPDATED = '更新日期：2026年12月1日　生效日期：2026年12月1日';
 
 export const POLICY_TEXTS: Record<PolicyKind, PolicyText> = {
   agreement: {
-    link: '《用户协议》',
     title: '用户协议',
     updated: UPDATED,
     sections: [
@@ -65,7 +57,6 @@ export const POLICY_TEXTS: Record<PolicyKind, PolicyText> = {
     ],
   },
   privacy: {
-    link: '《隐私政策》',
     title: '隐私政策',
     updated: UPDATED,
     sections: [

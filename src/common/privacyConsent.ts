@@ -2,7 +2,7 @@ import { makeAutoObservable } from 'mobx';
 import type { DebugLog } from '../platform/debugLog';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import type { PushClient } from '../platform/types';
-import { POLICY_VERSION } from './policyTexts';
+import { POLICY_VERSION } from './policyLinks';
 
 /** The key the answer is kept under: the version of the texts agreed to. */
 export const PRIVACY_CONSENT = 'PrivacyConsent';

@@ -115,9 +115,11 @@ it('contact rows open the mail and telephone links; the public account row does 
 it('About links the user agreement and the privacy policy to their pages', async () => {
   await renderWithStores(<AboutUs />);
   await fireEvent.press(screen.getByTestId('policy-link-agreement'));
+  await act(flush);
   expect(screen.getByTestId('policy-page-agreement')).toBeTruthy();
   await fireEvent.press(screen.getByTestId('policy-page-close'));
   await fireEvent.press(screen.getByTestId('policy-link-privacy'));
+  await act(flush);
   expect(screen.getByTestId('policy-page-privacy')).toBeTruthy();
   expect(screen.queryByTestId('policy-page-agreement')).toBeNull();
 });

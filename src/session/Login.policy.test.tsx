@@ -1,4 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { flush } from '../testkit/fakes';
 import { renderWithStores, textLines } from '../testkit/appKit';
 import { Login } from './Login';
 
@@ -16,9 +17,11 @@ it('without a consent dialog, one line under the button names the two texts, eac
   await renderWithStores(<Login />);
   expect(textLines(screen.getByTestId('login-policy'))).toEqual(['登录即表示同意《用户协议》和《隐私政策》']);
   await fireEvent.press(screen.getByTestId('policy-link-agreement'));
+  await act(flush);
   expect(textLines(screen.getByTestId('policy-page-agreement'))).toContain('一、适用范围');
   await fireEvent.press(screen.getByTestId('policy-page-close'));
   await fireEvent.press(screen.getByTestId('policy-link-privacy'));
+  await act(flush);
   expect(textLines(screen.getByTestId('policy-page-privacy'))).toContain('一、我们收集哪些信息，为什么');
 });
 

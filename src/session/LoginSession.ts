@@ -359,6 +359,9 @@ export class LoginSession {
   private clearSession(onDone?: () => void) {
     this.records.removeAll();
     this.deps.offline.resetSession();
+    this.deps
+      .clearPickedPhotos()
+      .catch((error: unknown) => this.deps.log('removing the picked photos failed', String(error)));
     this.leaveSession();
     this.deps.log('清除信息');
     onDone?.();

@@ -71,6 +71,7 @@ export function fakeAppDeps(overrides: Partial<AppDeps> = {}): AppDeps {
     openNavigationApp: jest.fn(async () => undefined),
     showActionSheet: jest.fn(async () => null),
     pickPhoto: jest.fn(async () => null),
+    clearPickedPhotos: jest.fn(async () => undefined),
     versionName: () => '1.0.0',
     buildNumber: () => '1',
     hideSplash: jest.fn(),

@@ -1,18 +1,23 @@
 import { useState, type ReactElement } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { useServices } from '../common/AppContext';
+import { loadOnce } from '../common/loadOnce';
+import { POLICY_LINKS, type PolicyKind } from '../common/policyLinks';
 import { colors, fontSize, heights, spacing } from '../common/tokens';
-import { POLICY_TEXTS, type PolicyKind } from '../common/policyTexts';
+import { NETWORK_FAILURE_TEXT } from '../platform/noticeTexts';
 import { AppText } from './AppText';
+
+const policyTexts = loadOnce(() => import('../common/policyTexts'));
 
 /**
  * The user agreement or the privacy policy as a page of its own over whatever is shown: the consent
  * dialog opens them before the navigation exists, so they are no routes. The system back closes it.
  */
-export function PolicyPage({ kind, onClose }: { kind: PolicyKind | null; onClose: () => void }) {
-  const text = kind === null ? null : POLICY_TEXTS[kind];
+function PolicyPage({ kind, onClose }: { kind: PolicyKind | null; onClose: () => void }) {
+  const text = kind === null ? undefined : policyTexts.ready()?.POLICY_TEXTS[kind];
   return (
-    <Modal visible={text !== null} animationType="slide" onRequestClose={onClose}>
+    <Modal visible={text !== undefined} animationType="slide" onRequestClose={onClose}>
       {text && (
         <SafeAreaView style={styles.page}>
           <View style={styles.page} testID={`policy-page-${kind}`}>
@@ -47,19 +52,25 @@ export function PolicyPage({ kind, onClose }: { kind: PolicyKind | null; onClose
 
 /**
  * The two texts' links for a line of text, and the page they open: `link` goes inside an AppText,
- * `page` anywhere in the screen.
+ * `page` anywhere in the screen. A text that cannot be loaded (no network for its code) says so.
  */
 export function usePolicyLinks(): { link: (kind: PolicyKind) => ReactElement; page: ReactElement } {
+  const { feedback } = useServices();
   const [shown, setShown] = useState<PolicyKind | null>(null);
+  const open = (kind: PolicyKind) =>
+    policyTexts.get().then(
+      () => setShown(kind),
+      () => feedback.showToast(NETWORK_FAILURE_TEXT),
+    );
   const link = (kind: PolicyKind) => (
     <AppText
       key={kind}
       testID={`policy-link-${kind}`}
       role="link"
       style={styles.link}
-      onPress={() => setShown(kind)}
+      onPress={() => open(kind)}
     >
-      {POLICY_TEXTS[kind].link}
+      {POLICY_LINKS[kind]}
     </AppText>
   );
   return { link, page: <PolicyPage kind={shown} onClose={() => setShown(null)} /> };
