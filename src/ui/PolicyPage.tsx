@@ -5,6 +5,7 @@ import { useServices } from '../common/AppContext';
 import { loadOnce } from '../common/loadOnce';
 import { POLICY_LINKS, type PolicyKind } from '../common/policyLinks';
 import { colors, fontSize, heights, spacing } from '../common/tokens';
+import { enterKeyPresses } from '../platform/linkKey';
 import { NETWORK_FAILURE_TEXT } from '../platform/noticeTexts';
 import { AppText } from './AppText';
 
@@ -69,6 +70,7 @@ export function usePolicyLinks(): { link: (kind: PolicyKind) => ReactElement; pa
       role="link"
       style={styles.link}
       onPress={() => open(kind)}
+      {...enterKeyPresses(() => open(kind))}
     >
       {POLICY_LINKS[kind]}
     </AppText>
