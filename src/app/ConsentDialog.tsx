@@ -2,10 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useServices } from '../common/AppContext';
-import { APP_NAME } from '../common/contentSettings';
+import { APP_NAME } from '../common/policyLinks';
 import { colors, fontSize, heights } from '../common/tokens';
 import { AppText } from '../ui/AppText';
-import { usePolicyLinks } from '../ui/PolicyPage';
+import { usePolicyLinks } from '../ui/usePolicyLinks';
 
 /**
  * The first start's question, before anything else: what the app collects and why, the two texts,

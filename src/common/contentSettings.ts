@@ -3,9 +3,6 @@ import { mailtoUrl, telUrl } from '../platform/dial';
 
 export const PRODUCT_NAME = '澈岚（Quellmark）';
 
-/** The app's name as the phone shows it. */
-export const APP_NAME = '河湖卫士工作端';
-
 export const FEEDBACK_MAIL = 'feedback@quellmark.cn';
 
 /** The support line as dialled and as shown. */

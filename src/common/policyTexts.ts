@@ -1,8 +1,8 @@
 // The user agreement and the privacy policy, shipped with the app: the consent at the first start,
 // About and Login open them, and load them then: they are no part of the start. A change to what
 // they say that needs a new consent raises POLICY_VERSION (policyLinks.ts).
-import { APP_NAME, FEEDBACK_MAIL, PRODUCT_NAME, SUPPORT_PHONE_SHOWN } from './contentSettings';
-import type { PolicyKind } from './policyLinks';
+import { FEEDBACK_MAIL, PRODUCT_NAME, SUPPORT_PHONE_SHOWN } from './contentSettings';
+import { APP_NAME, type PolicyKind } from './policyLinks';
 
 export interface PolicyText {
   title: string;

@@ -3,7 +3,7 @@ import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-
 import { laterImages } from '../resource/image/later';
 import { useServices } from '../common/AppContext';
 import { AppText } from '../ui/AppText';
-import { usePolicyLinks } from '../ui/PolicyPage';
+import { usePolicyLinks } from '../ui/usePolicyLinks';
 import { colors, fontSize } from '../common/tokens';
 import { ABOUT_TEXTS, SUPPORT_PHONE_SHOWN, SUPPORT_PHONE_URL } from '../common/contentSettings';
 

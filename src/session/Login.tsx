@@ -8,7 +8,7 @@ import { whenIdle } from '../platform/timers';
 import { InputField } from '../ui/InputField';
 import { AppText } from '../ui/AppText';
 import { MainButton } from '../ui/MainButton';
-import { usePolicyLinks } from '../ui/PolicyPage';
+import { usePolicyLinks } from '../ui/usePolicyLinks';
 import { TextButton } from '../ui/TextButton';
 import { colors, fontSize, spacing } from '../common/tokens';
 import { AuthPage, ButtonGap, FieldLine } from './AuthPage';

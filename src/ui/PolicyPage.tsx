@@ -1,22 +1,17 @@
-import { useState, type ReactElement } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { useServices } from '../common/AppContext';
-import { loadOnce } from '../common/loadOnce';
-import { POLICY_LINKS, type PolicyKind } from '../common/policyLinks';
+import type { PolicyKind } from '../common/policyLinks';
+import { POLICY_TEXTS } from '../common/policyTexts';
 import { colors, fontSize, heights, spacing } from '../common/tokens';
-import { enterKeyPresses } from '../platform/linkKey';
-import { NETWORK_FAILURE_TEXT } from '../platform/noticeTexts';
 import { AppText } from './AppText';
-
-const policyTexts = loadOnce(() => import('../common/policyTexts'));
 
 /**
  * The user agreement or the privacy policy as a page of its own over whatever is shown: the consent
  * dialog opens them before the navigation exists, so they are no routes. The system back closes it.
+ * Loaded with the texts when a link is first pressed.
  */
-function PolicyPage({ kind, onClose }: { kind: PolicyKind | null; onClose: () => void }) {
-  const text = kind === null ? undefined : policyTexts.ready()?.POLICY_TEXTS[kind];
+export function PolicyPage({ kind, onClose }: { kind: PolicyKind | null; onClose: () => void }) {
+  const text = kind === null ? undefined : POLICY_TEXTS[kind];
   return (
     <Modal visible={text !== undefined} animationType="slide" onRequestClose={onClose}>
       {text && (
@@ -51,33 +46,6 @@ function PolicyPage({ kind, onClose }: { kind: PolicyKind | null; onClose: () =>
   );
 }
 
-/**
- * The two texts' links for a line of text, and the page they open: `link` goes inside an AppText,
- * `page` anywhere in the screen. A text that cannot be loaded (no network for its code) says so.
- */
-export function usePolicyLinks(): { link: (kind: PolicyKind) => ReactElement; page: ReactElement } {
-  const { feedback } = useServices();
-  const [shown, setShown] = useState<PolicyKind | null>(null);
-  const open = (kind: PolicyKind) =>
-    policyTexts.get().then(
-      () => setShown(kind),
-      () => feedback.showToast(NETWORK_FAILURE_TEXT),
-    );
-  const link = (kind: PolicyKind) => (
-    <AppText
-      key={kind}
-      testID={`policy-link-${kind}`}
-      role="link"
-      style={styles.link}
-      onPress={() => open(kind)}
-      {...enterKeyPresses(() => open(kind))}
-    >
-      {POLICY_LINKS[kind]}
-    </AppText>
-  );
-  return { link, page: <PolicyPage kind={shown} onClose={() => setShown(null)} /> };
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
   header: {
@@ -94,5 +62,4 @@ const styles = StyleSheet.create({
   updated: { color: colors.textDim, fontSize: fontSize.caption, marginBottom: 8 },
   heading: { fontSize: fontSize.field, fontWeight: 'bold', marginTop: 16, marginBottom: 6 },
   paragraph: { fontSize: fontSize.body, lineHeight: 22, marginBottom: 6 },
-  link: { color: colors.brand },
 });

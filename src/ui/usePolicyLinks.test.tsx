@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppText } from './AppText';
 import { renderWithStores } from '../testkit/appKit';
 import { flush } from '../testkit/fakes';
-import { usePolicyLinks } from './PolicyPage';
+import { usePolicyLinks } from './usePolicyLinks';
 
 // The texts' code is unreachable the first time (no network for its chunk), there the next.
 let mockReachable = false;
