@@ -8,6 +8,7 @@ import { DemoState, Refusal, UPLOAD_NAME, uploadContentType, type ApiResult } fr
 import { normalizeCode, division } from './divisions.ts';
 import { createFaults, FaultError, parseFault, type Fault } from './faults.ts';
 import { BodyError, dropSpooled, parseBody, readAll, type ParsedBody } from './multipart.ts';
+import { versionCodeFromName } from '../src/common/versionCode.ts';
 import { drawAvatar, drawSeedPhoto } from './png.ts';
 import { createStaticHandler, sendBytes } from './static.ts';
 import { formatTime } from './util.ts';
@@ -102,9 +103,10 @@ const PORTAL_PAGE = `<!DOCTYPE html>
 export function appOwnVersion(): string {
   try {
     const app = JSON.parse(readFileSync(path.join(REPO, 'app.json'), 'utf8')) as {
-      expo?: { version?: string; android?: { versionCode?: number } };
+      expo?: { version?: string };
     };
-    return `${app.expo?.version ?? '1.0.0'}-${app.expo?.android?.versionCode ?? 1}`;
+    const version = app.expo?.version ?? '1.0.0';
+    return `${version}-${versionCodeFromName(version) ?? 1}`;
   } catch {
     return '1.0.0-1';
   }

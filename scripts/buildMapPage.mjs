@@ -12,6 +12,11 @@ import { TILE_ORIGINS } from './contentPolicy.mjs';
 const REPO = path.resolve(import.meta.dirname, '..');
 const PLATFORM = path.join(REPO, 'src', 'platform');
 export const MAP_PAGE_MODULE = path.join(PLATFORM, 'mapPageHtml.ts');
+/**
+ * The oldest WebView the app meets: Android 7 ships Chrome 51, and phones without Google services
+ * often keep it. Newer syntax is lowered to this; what cannot be lowered stops the build.
+ */
+export const MAP_PAGE_TARGET = ['es2017', 'chrome51'];
 
 /** The page's script: the map page started in the WebView's window. */
 export function mapPageScript() {
@@ -24,7 +29,7 @@ export function mapPageScript() {
     bundle: true,
     minify: true,
     format: 'iife',
-    target: 'chrome80',
+    target: MAP_PAGE_TARGET,
     write: false,
     logLevel: 'silent',
   });

@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
+import { parse } from 'acorn';
 import { MAP_PAGE_MODULE, mapPageModule } from './buildMapPage.mjs';
 
 test('src/platform/mapPageHtml.ts is up to date (npm run gen:map-page)', () => {
@@ -47,4 +48,21 @@ test("the page's own policy lets its one script, the tiles and a data marker in,
   ]);
   for (const absent of ['connect-src', 'frame-src', 'media-src', 'worker-src'])
     assert.equal(directives[absent], undefined, `${absent} falls back to none`);
+});
+
+/** The page's one inline script. */
+function pageScript() {
+  const module = mapPageModule();
+  const html = JSON.parse(module.slice(module.indexOf('= ') + 2, module.lastIndexOf(';')));
+  return html.slice(html.indexOf('<script>') + '<script>'.length, html.lastIndexOf('</script>'));
+}
+
+test('the packed page parses as ES2017, the syntax of the oldest WebView the app runs in', () => {
+  assert.doesNotThrow(() => parse(pageScript(), { ecmaVersion: 2017, sourceType: 'script' }));
+});
+
+test('the ES2017 parse refuses what Chrome 51 cannot run', () => {
+  for (const newer of ['try{}catch{}', 'a??b', 'a?.b', '({...a})', 'async function*f(){}']) {
+    assert.throws(() => parse(newer, { ecmaVersion: 2017, sourceType: 'script' }), SyntaxError, newer);
+  }
 });

@@ -15,6 +15,7 @@ import type {
   AppSettings,
   CredentialStore,
   NetworkState,
+  NotificationPrompt,
   FileSize,
   OfflineStorage,
   PushClient,
@@ -40,6 +41,8 @@ import { later } from './later';
 import { afterFirstDraw } from './firstDraw';
 import { createAppNavigator } from './navigator';
 import { StoreCommon } from '../common/StoreCommon';
+import { PrivacyConsent } from '../common/privacyConsent';
+import { askNotificationsOnce } from './askNotificationsOnce';
 import { wgs84togcj02 } from '../common/wgs84togcj02';
 import { photoSourceCheck } from '../common/photoSources';
 
@@ -61,6 +64,8 @@ export interface AppDeps {
   openNavigationApp: OpenNavigationApp;
   showActionSheet: (request: ActionSheetRequest) => Promise<number | null>;
   pickPhoto: PickPhoto;
+  /** Removes what the picker left on the device (sign-out). */
+  clearPickedPhotos: () => Promise<void>;
   versionName: () => string;
   buildNumber: () => string;
   hideSplash: () => void;
@@ -73,6 +78,10 @@ export interface AppDeps {
   offlineStorage: OfflineStorage;
   networkState: NetworkState;
   fileSize: FileSize;
+  /** Whether the first start asks for consent to the privacy policy (the phone's SDKs collect device data). */
+  asksPrivacyConsent: boolean;
+  leaveApp: () => void;
+  notificationPrompt: NotificationPrompt;
   navigator?: AppNavigation;
   /** How long the start gate waits for the automatic sign-in. */
   startWaitMs?: number;
@@ -247,15 +256,30 @@ export function createAppStores(deps: AppDeps): AppGraph {
         divisions: divisions.codes,
       },
       outbox: storeOutbox,
+      clearPickedPhotos: deps.clearPickedPhotos,
+      afterSignIn: askNotificationsOnce({
+        prompt: deps.notificationPrompt,
+        keyValueStore: deps.keyValueStore,
+        log: deps.log,
+      }),
       startWaitMs: deps.startWaitMs,
     },
     deps.accountForms ?? loadOnce(later('accountForms')),
   );
 
+  const consent = new PrivacyConsent({
+    asks: deps.asksPrivacyConsent,
+    keyValueStore: deps.keyValueStore,
+    push: deps.push,
+    leaveApp: deps.leaveApp,
+    log: deps.log,
+  });
+
   return {
     stores: { storeCommon, storeLogin, storeHome, storeMine, storeOutbox },
     services: {
       navigator,
+      consent,
       feedback,
       showDialog: deps.showDialog,
       push: deps.push,

@@ -326,7 +326,11 @@ describe('another worker signs in on the same device', () => {
 
     expect(await store.keepOnlyWorker(9)).toBe(2);
 
-    expect(deviceKeysOf(device, '7')).toEqual(['offline:7:outbox:new', '7/outbox%2Fnew%2F0']);
+    // The new decision and its one photo file (named by a digest of its key).
+    expect(deviceKeysOf(device, '7')).toEqual([
+      'offline:7:outbox:new',
+      expect.stringMatching(/^7\/outbox-[0-9a-f]{32}$/),
+    ]);
     expect(deviceKeysOf(device, '8')).toEqual([]);
     expect(deviceKeysOf(device, '9')).toEqual(
       expect.arrayContaining(['offline:9:outbox:y', 'offline:9:outbox:z', 'offline:9:reports:9']),

@@ -6,13 +6,25 @@ import type { StyleProp, TextInputProps, TextStyle } from 'react-native';
 export type PushExtras = Record<string, unknown> | undefined;
 
 export interface PushClient {
+  /**
+   * The SDK's own switch for collecting device data, set from the privacy consent at each start: off
+   * until the user agreed, and nothing else of the SDK runs while it is off.
+   */
+  allowCollection(allowed: boolean): void;
   init(): void;
   /** Replaces every tag the device had; `done` gets the client's answer (for the debug log). */
   replaceTags(tags: string[], done: (answer: unknown) => void): void;
   /** Listens for notifications the user opens; returns the remover. */
   addOpenedListener(fn: (extras: PushExtras) => void): () => void;
   clearAll(): void;
-  requestPermission(): Promise<boolean>;
+}
+
+/** The system's own prompt for the notification permission, where the phone asks at run time. */
+export interface NotificationPrompt {
+  /** True where the permission must be asked for (Android 13 and later); elsewhere it comes with the install. */
+  needed(): boolean;
+  /** Shows the prompt; true when the user allowed notifications. */
+  ask(): Promise<boolean>;
 }
 
 /** Where the key-value store's records live: AsyncStorage's calls, on either platform. */

@@ -236,6 +236,7 @@ export class LoginSession {
     void this.deps.offline.keepOnlyWorker(worker.id).then((count) => {
       if (tell && count) this.deps.showToast(`${count} 条待发送已保留，将自动提交`);
     });
+    this.deps.afterSignIn?.();
   }
 
   /** The worker's session: tab titles, his area's name, his filters and profile, his kept lists. */
@@ -393,6 +394,9 @@ export class LoginSession {
   private clearSession(onDone?: () => void) {
     this.records.removeAll();
     this.deps.offline.resetSession();
+    this.deps
+      .clearPickedPhotos()
+      .catch((error: unknown) => this.deps.log('removing the picked photos failed', String(error)));
     this.leaveSession();
     this.deps.log('清除信息');
     onDone?.();

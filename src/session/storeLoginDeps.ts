@@ -91,6 +91,10 @@ export interface StoreLoginDeps {
   accounts: AccountDeps;
   /** Decisions kept for later; a sign-out drops them, so it says how many first. */
   outbox: { readonly count: number; discardAll(): Promise<void> };
+  /** Removes the photos the picker and the crop left on the device; sign-out runs it. */
+  clearPickedPhotos: () => Promise<void>;
+  /** Runs after each sign-in the server answered (the notification prompt of a first one). */
+  afterSignIn?: () => void;
   /** How long the start gate waits for the automatic sign-in before offering `Login`. */
   startWaitMs?: number;
 }
