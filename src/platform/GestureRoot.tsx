@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import type { GestureRootModule } from './deviceTypes';
 
 /** The root that the stacks' swipe-back gestures and the photo viewer's pinch need on the phone. */
 export function GestureRoot({ children }: { children: ReactNode }) {
@@ -8,3 +9,5 @@ export function GestureRoot({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
+
+({ GestureRoot }) satisfies GestureRootModule;

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import type { GestureRootModule } from './deviceTypes';
 
 /**
  * The browser build's stacks take no gestures from the gesture handler, so its root view would only
@@ -10,3 +11,5 @@ export function GestureRoot({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
+
+({ GestureRoot }) satisfies GestureRootModule;

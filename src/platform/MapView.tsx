@@ -8,6 +8,7 @@ import { readNotice, stateScript, type MapPageState } from './mapPageProtocol';
 import { MapPlaceText } from './MapPlaceText';
 import { mapPosition, type MapViewProps, type MarkerIcon } from './mapTiles';
 import { markerIconOf } from './markerIcon';
+import type { MapViewModule } from './mapTypes';
 
 export type { MapViewProps } from './mapTiles';
 
@@ -152,3 +153,5 @@ const styles = StyleSheet.create({
   ground: { backgroundColor: colors.mapGround, overflow: 'hidden' },
   page: { flex: 1, backgroundColor: 'transparent' },
 });
+
+({ MapView }) satisfies MapViewModule;

@@ -1,4 +1,5 @@
 import { FlatList, RefreshControl, type FlatListProps } from 'react-native';
+import type { RefreshableListModule } from './deviceTypes';
 
 export type RefreshableListProps<T> = Omit<
   FlatListProps<T>,
@@ -21,3 +22,5 @@ export function RefreshableList<T>({ refreshing, onRefresh, tint, ...rest }: Ref
     />
   );
 }
+
+({ RefreshableList }) satisfies RefreshableListModule;

@@ -2,6 +2,7 @@ import { colors } from '../common/tokens';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import type { RefreshableListProps } from './RefreshableList';
+import type { RefreshableListModule } from './deviceTypes';
 
 export type { RefreshableListProps } from './RefreshableList';
 
@@ -84,3 +85,5 @@ const styles = StyleSheet.create({
   indicator: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   hint: { color: colors.textDim, fontSize: 12 },
 });
+
+({ RefreshableList }) satisfies RefreshableListModule;

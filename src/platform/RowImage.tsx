@@ -1,4 +1,5 @@
 import { Image, type ImageSourcePropType, type ImageStyle, type StyleProp } from 'react-native';
+import type { RowImageModule } from './mediaTypes';
 
 export interface RowImageProps {
   source: ImageSourcePropType;
@@ -10,3 +11,5 @@ export interface RowImageProps {
 export function RowImage({ source, style, testID }: RowImageProps) {
   return <Image testID={testID} source={source} style={style} />;
 }
+
+({ RowImage }) satisfies RowImageModule;

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { AssetRegistry, PixelRatio, StyleSheet, type ImageURISource } from 'react-native';
 import type { RowImageProps } from './RowImage';
+import type { RowImageModule } from './mediaTypes';
 
 export type { RowImageProps } from './RowImage';
 
@@ -38,3 +39,5 @@ export function RowImage({ source, style, testID }: RowImageProps) {
   const css = { objectFit: 'cover', display: 'block', ...StyleSheet.flatten(style) } as CSSProperties;
   return <img data-testid={testID} src={uri} alt="" decoding="async" draggable={false} style={css} />;
 }
+
+({ RowImage }) satisfies RowImageModule;

@@ -27,6 +27,7 @@ import {
   type Size,
   type Zoom,
 } from './zoomMath';
+import type { ZoomableImageModule } from './mediaTypes';
 
 export interface ZoomableImageProps {
   uri: string;
@@ -119,3 +120,5 @@ export function ZoomableImage({ uri, onError, onZoomChange, style, testID }: Zoo
 }
 
 const styles = StyleSheet.create({ viewport: { flex: 1, overflow: 'hidden' } });
+
+({ ZoomableImage }) satisfies ZoomableImageModule;

@@ -14,6 +14,7 @@ import {
   type Size,
   type Zoom,
 } from './zoomMath';
+import type { ZoomableImageModule } from './mediaTypes';
 
 export type { ZoomableImageProps } from './ZoomableImage';
 
@@ -108,3 +109,5 @@ export function ZoomableImage({ uri, onError, onZoomChange, style, testID }: Zoo
 }
 
 const styles = StyleSheet.create({ viewport: { flex: 1, overflow: 'hidden' } });
+
+({ ZoomableImage }) satisfies ZoomableImageModule;

@@ -1,4 +1,5 @@
 import config from '../../app.json';
+import type { AppInfo } from './deviceTypes';
 
 // The web build has no installed package; take the numbers from the app config, read as JSON at build
 // time (the constants library that would read it is a large part of the start script).
@@ -9,3 +10,5 @@ export function getVersionName(): string {
 export function getBuildNumber(): string {
   return String(config.expo.android.versionCode);
 }
+
+({ getVersionName, getBuildNumber }) satisfies AppInfo;

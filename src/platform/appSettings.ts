@@ -1,5 +1,6 @@
 import JPush from 'jpush-react-native';
 import { AppState, Linking } from 'react-native';
+import type { AppSettings } from './types';
 
 /** The phone's settings page for this app, where its notifications are allowed or blocked. */
 export function openAppSettings(): Promise<void> {
@@ -18,3 +19,5 @@ export function onAppActive(fn: () => void): () => void {
 export function notificationsEnabled(): Promise<boolean> {
   return new Promise((resolve) => JPush.isNotificationEnabled((enabled: boolean) => resolve(enabled)));
 }
+
+({ open: openAppSettings, onActive: onAppActive, notificationsEnabled }) satisfies AppSettings;
