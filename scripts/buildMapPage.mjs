@@ -8,15 +8,16 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 const REPO = path.resolve(import.meta.dirname, '..');
-const PLATFORM = path.join(REPO, 'src', 'platform');
-export const MAP_PAGE_MODULE = path.join(PLATFORM, 'mapPageHtml.ts');
+export const MAP_PAGE_MODULE = path.join(REPO, 'src/platform/mapPageHtml.ts');
+// The page's source sits beside the module made from it.
+const MAP_PAGE_SOURCES = path.dirname(MAP_PAGE_MODULE);
 
 /** The page's script: the map page started in the WebView's window. */
 export function mapPageScript() {
   const { outputFiles } = buildSync({
     stdin: {
       contents: "import { startMapPage } from './mapPage.web';\nstartMapPage(window);\n",
-      resolveDir: PLATFORM,
+      resolveDir: MAP_PAGE_SOURCES,
       loader: 'ts',
     },
     bundle: true,
