@@ -1,11 +1,7 @@
-import { Image, type ImageSourcePropType, type ImageStyle, type StyleProp } from 'react-native';
-import type { RowImageModule } from './mediaTypes';
+import { Image } from 'react-native';
+import type { RowImageModule, RowImageProps } from './mediaTypes';
 
-export interface RowImageProps {
-  source: ImageSourcePropType;
-  style?: StyleProp<ImageStyle>;
-  testID?: string;
-}
+export type { RowImageProps } from './mediaTypes';
 
 /** A picture inside a long list's row: fixed size, no layout events, no load callbacks. */
 export function RowImage({ source, style, testID }: RowImageProps) {

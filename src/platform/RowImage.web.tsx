@@ -1,9 +1,8 @@
 import type { CSSProperties } from 'react';
 import { AssetRegistry, PixelRatio, StyleSheet, type ImageURISource } from 'react-native';
-import type { RowImageProps } from './RowImage';
-import type { RowImageModule } from './mediaTypes';
+import type { RowImageModule, RowImageProps } from './mediaTypes';
 
-export type { RowImageProps } from './RowImage';
+export type { RowImageProps } from './mediaTypes';
 
 /**
  * A bundled picture's address, found as the web Image component finds it (the scale nearest the

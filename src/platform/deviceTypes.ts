@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
+import type { FlatListProps } from 'react-native';
 import type { Metrics } from 'react-native-safe-area-context';
-import type { RefreshableListProps } from './RefreshableList';
 
 // What the phone and the browser form of each app-shell adapter export: both files are checked
 // against the one shape, so that a form that drifts from its partner fails the type check.
@@ -49,6 +49,16 @@ export interface KeyboardModule {
 export interface ArrowKeys {
   onArrowKeys(handler: (step: -1 | 1) => void): () => void;
 }
+
+export type RefreshableListProps<T> = Omit<
+  FlatListProps<T>,
+  'refreshControl' | 'onRefresh' | 'refreshing'
+> & {
+  refreshing: boolean;
+  onRefresh: () => void;
+  /** Colour of the refresh indicator. */
+  tint: string;
+};
 
 export interface RefreshableListModule {
   RefreshableList: <T>(props: RefreshableListProps<T>) => ReactNode;
