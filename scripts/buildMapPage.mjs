@@ -10,8 +10,9 @@ import { pathToFileURL } from 'node:url';
 import { TILE_ORIGINS } from './contentPolicy.mjs';
 
 const REPO = path.resolve(import.meta.dirname, '..');
-const PLATFORM = path.join(REPO, 'src', 'platform');
-export const MAP_PAGE_MODULE = path.join(PLATFORM, 'mapPageHtml.ts');
+export const MAP_PAGE_MODULE = path.join(REPO, 'src/platform/mapPageHtml.ts');
+// The page's source sits beside the module made from it.
+const MAP_PAGE_SOURCES = path.dirname(MAP_PAGE_MODULE);
 /**
  * The oldest WebView the app meets: Android 7 ships Chrome 51, and phones without Google services
  * often keep it. Newer syntax is lowered to this; what cannot be lowered stops the build.
@@ -23,7 +24,7 @@ export function mapPageScript() {
   const { outputFiles } = buildSync({
     stdin: {
       contents: "import { startMapPage } from './mapPage.web';\nstartMapPage(window);\n",
-      resolveDir: PLATFORM,
+      resolveDir: MAP_PAGE_SOURCES,
       loader: 'ts',
     },
     bundle: true,

@@ -1,5 +1,6 @@
 import { Text } from 'react-native';
 import type { ExternalLinkProps } from './types';
+import type { ExternalLinkModule } from './linksTypes';
 
 /** A text that opens an outside address (a `tel:` number) through the app's link opener. */
 export function ExternalLink({ url, open, style, testID, children }: ExternalLinkProps) {
@@ -9,3 +10,5 @@ export function ExternalLink({ url, open, style, testID, children }: ExternalLin
     </Text>
   );
 }
+
+({ ExternalLink }) satisfies ExternalLinkModule;

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Text, type TextProps } from 'react-native';
 import type { ExternalLinkProps } from './types';
+import type { ExternalLinkModule } from './linksTypes';
 
 // react-native-web draws a text with an address as a real link: Tab reaches it, Enter follows it, and
 // the browser (a phone's dialler for `tel:`) opens it without the app in between.
@@ -13,3 +14,5 @@ export function ExternalLink({ url, style, testID, children }: ExternalLinkProps
     </LinkText>
   );
 }
+
+({ ExternalLink }) satisfies ExternalLinkModule;

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { pressBegan, pressEnded } from './pressWatch';
+import type { GestureRootModule } from './deviceTypes';
 
 /**
  * The root that the stacks' swipe-back gestures and the photo viewer's pinch need on the phone. Every
@@ -21,3 +22,5 @@ export function GestureRoot({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
+
+({ GestureRoot }) satisfies GestureRootModule;

@@ -1,6 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { pressBegan, pressEnded } from './pressWatch';
+import type { GestureRootModule } from './deviceTypes';
 
 /**
  * The browser build's stacks take no gestures from the gesture handler, so its root view would only
@@ -29,3 +30,5 @@ export function GestureRoot({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
+
+({ GestureRoot }) satisfies GestureRootModule;

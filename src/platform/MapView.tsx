@@ -9,6 +9,7 @@ import { readNotice, stateScript, type MapPageState } from './mapPageProtocol';
 import { MapPlaceText } from './MapPlaceText';
 import { mapPosition, type MapViewProps, type MarkerIcon } from './mapTiles';
 import { markerIconOf } from './markerIcon';
+import type { MapViewModule } from './mapTypes';
 
 export type { MapViewProps } from './mapTiles';
 
@@ -153,3 +154,5 @@ const styles = StyleSheet.create({
   ground: { backgroundColor: colors.mapGround, overflow: 'hidden' },
   page: { flex: 1, backgroundColor: 'transparent' },
 });
+
+({ MapView }) satisfies MapViewModule;

@@ -6,6 +6,7 @@ import type { LeafletMap } from './leafletMap.web';
 import { MapPlaceText } from './MapPlaceText';
 import { mapPosition, type MapViewProps } from './mapTiles';
 import { markerIconOf } from './markerIcon';
+import type { MapViewModule } from './mapTypes';
 
 export type { MapViewProps } from './mapTiles';
 
@@ -83,3 +84,5 @@ export function MapView({
 }
 
 const styles = StyleSheet.create({ ground: { backgroundColor: colors.mapGround, overflow: 'hidden' } });
+
+({ MapView }) satisfies MapViewModule;

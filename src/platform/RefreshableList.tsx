@@ -1,14 +1,7 @@
-import { FlatList, RefreshControl, type FlatListProps } from 'react-native';
+import { FlatList, RefreshControl } from 'react-native';
+import type { RefreshableListModule, RefreshableListProps } from './deviceTypes';
 
-export type RefreshableListProps<T> = Omit<
-  FlatListProps<T>,
-  'refreshControl' | 'onRefresh' | 'refreshing'
-> & {
-  refreshing: boolean;
-  onRefresh: () => void;
-  /** Colour of the refresh indicator. */
-  tint: string;
-};
+export type { RefreshableListProps } from './deviceTypes';
 
 /** A list with pull-to-refresh; the phone draws the system indicator. */
 export function RefreshableList<T>({ refreshing, onRefresh, tint, ...rest }: RefreshableListProps<T>) {
@@ -21,3 +14,5 @@ export function RefreshableList<T>({ refreshing, onRefresh, tint, ...rest }: Ref
     />
   );
 }
+
+({ RefreshableList }) satisfies RefreshableListModule;

@@ -1,9 +1,9 @@
 import { colors } from '../common/tokens';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
-import type { RefreshableListProps } from './RefreshableList';
+import type { RefreshableListModule, RefreshableListProps } from './deviceTypes';
 
-export type { RefreshableListProps } from './RefreshableList';
+export type { RefreshableListProps } from './deviceTypes';
 
 // The browser has no refresh control: a drag down from the top of the list starts the refresh.
 const PULL_TRIGGER_PX = 64;
@@ -84,3 +84,5 @@ const styles = StyleSheet.create({
   indicator: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   hint: { color: colors.textDim, fontSize: 12 },
 });
+
+({ RefreshableList }) satisfies RefreshableListModule;

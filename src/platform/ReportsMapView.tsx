@@ -15,6 +15,7 @@ import {
   type ReportsMapProps,
 } from './mapTiles';
 import { MAP_READY_WITHIN_MS, MapBoundary } from './MapView';
+import type { ReportsMapViewModule } from './mapTypes';
 
 export type { ReportsMapHandle, ReportsMapProps } from './mapTiles';
 
@@ -130,3 +131,5 @@ const styles = StyleSheet.create({
   ground: { backgroundColor: colors.mapGround, overflow: 'hidden' },
   page: { flex: 1, backgroundColor: 'transparent' },
 });
+
+({ ReportsMapView }) satisfies ReportsMapViewModule;

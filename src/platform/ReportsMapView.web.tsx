@@ -5,6 +5,7 @@ import { browserPosition } from './browserPosition';
 import { debugLog } from './debugLog';
 import type { LeafletMap } from './leafletMap.web';
 import { addsToShown, type ReportMarker, type ReportsMapHandle, type ReportsMapProps } from './mapTiles';
+import type { ReportsMapViewModule } from './mapTypes';
 
 export type { ReportsMapHandle, ReportsMapProps } from './mapTiles';
 
@@ -68,3 +69,5 @@ export const ReportsMapView = forwardRef<ReportsMapHandle, ReportsMapProps>(func
 });
 
 const styles = StyleSheet.create({ ground: { backgroundColor: colors.mapGround, overflow: 'hidden' } });
+
+({ ReportsMapView }) satisfies ReportsMapViewModule;

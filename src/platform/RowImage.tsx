@@ -1,12 +1,11 @@
-import { Image, type ImageSourcePropType, type ImageStyle, type StyleProp } from 'react-native';
+import { Image } from 'react-native';
+import type { RowImageModule, RowImageProps } from './mediaTypes';
 
-export interface RowImageProps {
-  source: ImageSourcePropType;
-  style?: StyleProp<ImageStyle>;
-  testID?: string;
-}
+export type { RowImageProps } from './mediaTypes';
 
 /** A picture inside a long list's row: fixed size, no layout events, no load callbacks. */
 export function RowImage({ source, style, testID }: RowImageProps) {
   return <Image testID={testID} source={source} style={style} />;
 }
+
+({ RowImage }) satisfies RowImageModule;

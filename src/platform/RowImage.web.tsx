@@ -1,8 +1,8 @@
 import type { CSSProperties } from 'react';
 import { AssetRegistry, PixelRatio, StyleSheet, type ImageURISource } from 'react-native';
-import type { RowImageProps } from './RowImage';
+import type { RowImageModule, RowImageProps } from './mediaTypes';
 
-export type { RowImageProps } from './RowImage';
+export type { RowImageProps } from './mediaTypes';
 
 /**
  * A bundled picture's address, found as the web Image component finds it (the scale nearest the
@@ -38,3 +38,5 @@ export function RowImage({ source, style, testID }: RowImageProps) {
   const css = { objectFit: 'cover', display: 'block', ...StyleSheet.flatten(style) } as CSSProperties;
   return <img data-testid={testID} src={uri} alt="" decoding="async" draggable={false} style={css} />;
 }
+
+({ RowImage }) satisfies RowImageModule;

@@ -1,12 +1,5 @@
 import { useRef, useState } from 'react';
-import {
-  Image,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import {
   GestureDetector,
   usePanGesture,
@@ -27,16 +20,9 @@ import {
   type Size,
   type Zoom,
 } from './zoomMath';
+import type { ZoomableImageModule, ZoomableImageProps } from './mediaTypes';
 
-export interface ZoomableImageProps {
-  uri: string;
-  /** The picture could not be loaded: the caller shows its placeholder. */
-  onError?: () => void;
-  /** Tells a pager to leave horizontal drags to the picture while it is zoomed. */
-  onZoomChange?: (zoomed: boolean) => void;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}
+export type { ZoomableImageProps } from './mediaTypes';
 
 /** A picture that pinches, double-taps and, once zoomed, drags; the gestures run on the script thread. */
 export function ZoomableImage({ uri, onError, onZoomChange, style, testID }: ZoomableImageProps) {
@@ -119,3 +105,5 @@ export function ZoomableImage({ uri, onError, onZoomChange, style, testID }: Zoo
 }
 
 const styles = StyleSheet.create({ viewport: { flex: 1, overflow: 'hidden' } });
+
+({ ZoomableImage }) satisfies ZoomableImageModule;

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { listenPointerGestures } from './pointerGestures.web';
-import type { ZoomableImageProps } from './ZoomableImage';
 import { useZoomReport } from './useZoomReport';
 import {
   fittedSize,
@@ -14,8 +13,9 @@ import {
   type Size,
   type Zoom,
 } from './zoomMath';
+import type { ZoomableImageModule, ZoomableImageProps } from './mediaTypes';
 
-export type { ZoomableImageProps } from './ZoomableImage';
+export type { ZoomableImageProps } from './mediaTypes';
 
 /** The browser's own <img>, zoomed by the wheel, two fingers or a double tap/click, dragged once zoomed. */
 export function ZoomableImage({ uri, onError, onZoomChange, style, testID }: ZoomableImageProps) {
@@ -108,3 +108,5 @@ export function ZoomableImage({ uri, onError, onZoomChange, style, testID }: Zoo
 }
 
 const styles = StyleSheet.create({ viewport: { flex: 1, overflow: 'hidden' } });
+
+({ ZoomableImage }) satisfies ZoomableImageModule;

@@ -1,6 +1,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import * as MediaLibrary from 'expo-media-library';
 import { albumFileName, type MediaKind } from './albumFileName';
+import type { Album } from './mediaTypes';
 
 export type { MediaKind } from './albumFileName';
 
@@ -43,3 +44,5 @@ export async function saveToAlbum(url: string, kind: MediaKind): Promise<void> {
     if (folder.exists) folder.delete();
   }
 }
+
+({ saveToAlbum }) satisfies Album;

@@ -1,4 +1,5 @@
 import { albumFileName, type MediaKind } from './albumFileName';
+import type { Album } from './mediaTypes';
 
 export type { MediaKind } from './albumFileName';
 
@@ -41,3 +42,5 @@ export async function saveToAlbum(url: string, kind: MediaKind): Promise<void> {
     setTimeout(() => URL.revokeObjectURL(href), REVOKE_AFTER_MS);
   }
 }
+
+({ saveToAlbum }) satisfies Album;

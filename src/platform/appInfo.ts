@@ -1,4 +1,5 @@
 import * as Application from 'expo-application';
+import type { AppInfo } from './deviceTypes';
 
 export function getVersionName(): string {
   return Application.nativeApplicationVersion ?? '';
@@ -7,3 +8,5 @@ export function getVersionName(): string {
 export function getBuildNumber(): string {
   return Application.nativeBuildVersion ?? '';
 }
+
+({ getVersionName, getBuildNumber }) satisfies AppInfo;

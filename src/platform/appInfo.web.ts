@@ -1,5 +1,6 @@
 import config from '../../app.json';
 import { versionCodeFromName } from '../common/versionCode';
+import type { AppInfo } from './deviceTypes';
 
 // The web build has no installed package; take the numbers from the app config, read as JSON at build
 // time (the constants library that would read it is a large part of the start script).
@@ -11,3 +12,5 @@ export function getBuildNumber(): string {
   // As the phone's release is numbered when no build number is given.
   return String(versionCodeFromName(config.expo.version) ?? '');
 }
+
+({ getVersionName, getBuildNumber }) satisfies AppInfo;

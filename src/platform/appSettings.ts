@@ -1,4 +1,5 @@
 import { AppState, Linking } from 'react-native';
+import type { AppSettings } from './types';
 
 /** The phone's settings page for this app, where its notifications are allowed or blocked. */
 export function openAppSettings(): Promise<void> {
@@ -13,4 +14,8 @@ export function onAppActive(fn: () => void): () => void {
   return () => subscription.remove();
 }
 
-export { notificationsEnabled } from './push';
+import { notificationsEnabled } from './push';
+
+export { notificationsEnabled };
+
+({ open: openAppSettings, onActive: onAppActive, notificationsEnabled }) satisfies AppSettings;

@@ -1,3 +1,5 @@
+import type { AppSettings } from './types';
+
 // A browser has no settings page for the app: the nearest thing is its notification permission.
 const activeListeners = new Set<() => void>();
 
@@ -36,3 +38,5 @@ export function onAppActive(fn: () => void): () => void {
 export async function notificationsEnabled(): Promise<boolean> {
   return typeof Notification !== 'undefined' && Notification.permission === 'granted';
 }
+
+({ open: openAppSettings, onActive: onAppActive, notificationsEnabled }) satisfies AppSettings;

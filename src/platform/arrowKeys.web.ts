@@ -1,3 +1,5 @@
+import type { ArrowKeys } from './deviceTypes';
+
 /** Left and right arrow keys anywhere on the page, except while typing. Returns the remover. */
 export function onArrowKeys(handler: (step: -1 | 1) => void): () => void {
   const onKey = (event: KeyboardEvent) => {
@@ -11,3 +13,5 @@ export function onArrowKeys(handler: (step: -1 | 1) => void): () => void {
   window.addEventListener('keydown', onKey);
   return () => window.removeEventListener('keydown', onKey);
 }
+
+({ onArrowKeys }) satisfies ArrowKeys;

@@ -1,3 +1,5 @@
+import type { Boot } from './deviceTypes';
+
 /**
  * The page draws its own splash inside the root element, and the first render replaces it: the root
  * mounts once `ready` says the first screen is known, so the page goes from the splash to that screen
@@ -6,3 +8,5 @@
 export function mountRootWhen(ready: (mount: () => void) => void, mount: () => void): void {
   ready(mount);
 }
+
+({ mountRootWhen }) satisfies Boot;

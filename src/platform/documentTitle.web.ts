@@ -1,3 +1,7 @@
+import type { DocumentTitle } from './deviceTypes';
+
 export function setDocumentTitle(title: string): void {
   document.title = title;
 }
+
+({ setDocumentTitle }) satisfies DocumentTitle;

@@ -1,4 +1,5 @@
 import type { HttpFile } from './types';
+import type { FormFile } from './httpTypes';
 
 // In the browser the picked file lives behind a blob: or data: address; read it and send it
 // with the content type and file name the caller chose.
@@ -6,3 +7,5 @@ export async function appendFilePart(form: FormData, name: string, file: HttpFil
   const blob = await (await fetch(file.uri)).blob();
   form.append(name, new Blob([blob], { type: file.type }), file.name);
 }
+
+({ appendFilePart }) satisfies FormFile;

@@ -1,4 +1,5 @@
 import { Keyboard } from 'react-native';
+import type { KeyboardModule } from './deviceTypes';
 
 /** Hides the soft keyboard. */
 export function hideKeyboard(): void {
@@ -10,3 +11,5 @@ export const hideKeyboardOnPagePress: (() => void) | undefined = hideKeyboard;
 
 /** Whether the done key of a one-line field also takes the focus off it (and closes the keyboard). */
 export const blurOnSubmit = true;
+
+({ hideKeyboard, hideKeyboardOnPagePress, blurOnSubmit }) satisfies KeyboardModule;

@@ -1,3 +1,5 @@
+import type { KeyboardModule } from './deviceTypes';
+
 /** Takes the focus off the field being typed in, which closes a phone browser's keyboard. */
 export function hideKeyboard(): void {
   const focused = document.activeElement;
@@ -11,3 +13,5 @@ export const hideKeyboardOnPagePress: (() => void) | undefined = undefined;
 // Enter in a field keeps the focus there: the dialog that may answer hands it back to the field, so a
 // keyboard user goes on typing where he was (the phone's own keyboard closes on its done key).
 export const blurOnSubmit = false;
+
+({ hideKeyboard, hideKeyboardOnPagePress, blurOnSubmit }) satisfies KeyboardModule;

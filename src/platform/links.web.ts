@@ -1,4 +1,5 @@
 import { openableLink } from './linkScheme';
+import type { Links } from './linksTypes';
 
 export function openUrl(url: string): void {
   const address = openableLink(url);
@@ -6,3 +7,5 @@ export function openUrl(url: string): void {
   if (/^https?:/i.test(address)) window.open(address, '_blank', 'noopener');
   else window.location.href = address;
 }
+
+({ openUrl }) satisfies Links;

@@ -2,6 +2,7 @@ import { Asset } from 'expo-asset';
 import { File } from 'expo-file-system';
 import type { ImageRequireSource } from 'react-native';
 import { markerIconSize, type MapViewProps, type MarkerIcon } from './mapTiles';
+import type { MarkerIconModule } from './mapTypes';
 
 /**
  * The marker picture as the map page can draw it: a data address, since the page's WebView cannot
@@ -19,3 +20,5 @@ export async function markerIconOf(
     ...markerIconSize(size, asset),
   };
 }
+
+({ markerIconOf }) satisfies MarkerIconModule;

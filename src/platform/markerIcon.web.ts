@@ -1,6 +1,7 @@
 import { Asset } from 'expo-asset';
 import type { ImageRequireSource } from 'react-native';
 import { markerIconSize, type MapViewProps, type MarkerIcon } from './mapTiles';
+import type { MarkerIconModule } from './mapTypes';
 
 /** The marker picture as the map draws it: the bundled picture's address. Null without a picture. */
 export async function markerIconOf(
@@ -14,3 +15,5 @@ export async function markerIconOf(
     ...markerIconSize(size, asset),
   };
 }
+
+({ markerIconOf }) satisfies MarkerIconModule;

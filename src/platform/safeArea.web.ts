@@ -1,4 +1,5 @@
 import type { Metrics } from 'react-native-safe-area-context';
+import type { SafeArea } from './deviceTypes';
 
 /**
  * The safe area a page starts with: the window, no insets. Without it the provider draws nothing until
@@ -10,3 +11,5 @@ export function initialSafeAreaMetrics(): Metrics {
     frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight },
   };
 }
+
+({ initialSafeAreaMetrics }) satisfies SafeArea;

@@ -1,4 +1,5 @@
 import * as SplashScreen from 'expo-splash-screen';
+import type { Splash } from './deviceTypes';
 
 /** Keeps the splash screen up until a first screen hides it. */
 export function keepSplash(): void {
@@ -8,3 +9,5 @@ export function keepSplash(): void {
 export function hideSplash(): void {
   SplashScreen.hideAsync().catch(() => undefined);
 }
+
+({ keepSplash, hideSplash }) satisfies Splash;
