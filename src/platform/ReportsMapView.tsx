@@ -23,7 +23,7 @@ export type { ReportsMapHandle, ReportsMapProps } from './mapTiles';
  * first "我的位置", never before.
  */
 export const ReportsMapView = forwardRef<ReportsMapHandle, ReportsMapProps>(function ReportsMapView(
-  { reports, ownPosition, ownAsked, onReportsPress, style, testID },
+  { reports, area, ownPosition, ownAsked, onReportsPress, style, testID },
   ref,
 ) {
   const page = useRef<WebView<object>>(null);
@@ -67,15 +67,17 @@ export const ReportsMapView = forwardRef<ReportsMapHandle, ReportsMapProps>(func
   }, [failed]);
 
   const shown = useRef<ReportMarker[]>([]);
+  const shownArea = useRef(area);
   const asked = useRef(ownAsked);
   useEffect(() => {
     if (!ready || failed) return;
-    const frame = !addsToShown(shown.current, reports);
+    const frame = !addsToShown(shown.current, reports) || shownArea.current !== area;
     const centreOwn = asked.current !== ownAsked;
     shown.current = reports;
+    shownArea.current = area;
     asked.current = ownAsked;
-    page.current?.injectJavaScript(reportsStateScript({ reports, frame, own: ownPosition, centreOwn }));
-  }, [ready, failed, reports, ownPosition, ownAsked]);
+    page.current?.injectJavaScript(reportsStateScript({ reports, frame, area, own: ownPosition, centreOwn }));
+  }, [ready, failed, reports, area, ownPosition, ownAsked]);
 
   const fail = (reason: string) => {
     debugLog('map failed to load', reason);

@@ -13,7 +13,7 @@ export type { ReportsMapHandle, ReportsMapProps } from './mapTiles';
  * markers stand on the plain ground and still open their reports.
  */
 export const ReportsMapView = forwardRef<ReportsMapHandle, ReportsMapProps>(function ReportsMapView(
-  { reports, ownPosition, ownAsked, onReportsPress, style, testID },
+  { reports, area, ownPosition, ownAsked, onReportsPress, style, testID },
   ref,
 ) {
   const holder = useRef<ComponentRef<typeof View>>(null);
@@ -47,11 +47,14 @@ export const ReportsMapView = forwardRef<ReportsMapHandle, ReportsMapProps>(func
   }, []);
 
   const shown = useRef<ReportMarker[]>([]);
+  const shownArea = useRef(area);
   useEffect(() => {
     if (!ready) return;
-    map.current?.showReports(reports, !addsToShown(shown.current, reports));
+    const frame = !addsToShown(shown.current, reports) || shownArea.current !== area;
+    map.current?.showReports(reports, frame, area);
     shown.current = reports;
-  }, [ready, reports]);
+    shownArea.current = area;
+  }, [ready, reports, area]);
 
   const asked = useRef(ownAsked);
   useEffect(() => {

@@ -26,8 +26,11 @@ export interface LeafletMapOptions {
 export interface LeafletMap {
   /** Centres on a new position and marks it unless `marked` is false; null takes the marker away. */
   showPosition(position: MapPosition | null, marked?: boolean): void;
-  /** Draws a list's reports, overlapping ones as one with their count, framed until the map is moved; `frame`: a new list, framed again. */
-  showReports(reports: ReportMarker[], frame: boolean): void;
+  /**
+   * Draws a list's reports, overlapping ones as one with their count, framed until the map is moved;
+   * `frame`: a new list, framed again. An empty list frames `area` (a division code), else the country.
+   */
+  showReports(reports: ReportMarker[], frame: boolean, area: string | null): void;
   /** Marks the worker's own position (null: none); `centre` looks at it. */
   showOwnPosition(position: MapPosition | null, centre: boolean): void;
   destroy(): void;
@@ -128,8 +131,8 @@ export function createLeafletMap(container: HTMLElement, options: LeafletMapOpti
       // Marking the place already centred on leaves the view where the user may have moved it.
       if (!centred) map.setView(at, MAP_ZOOM, { animate: false });
     },
-    showReports(list, frame) {
-      reportMarkers().show(list, frame);
+    showReports(list, frame, area) {
+      reportMarkers().show(list, frame, area);
     },
     showOwnPosition(position, centre) {
       reportMarkers().showOwn(position, centre);

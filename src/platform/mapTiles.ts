@@ -37,6 +37,8 @@ export interface MapViewProps {
 
 export interface ReportsMapProps {
   reports: ReportMarker[];
+  /** The division code (province, city or district) the map frames while there are no reports; null: the country. */
+  area: string | null;
   /** The worker's own GCJ-02 position, or null. */
   ownPosition: MapPosition | null;
   /** Changes each time the worker asks for his position: the map then looks at it. */
