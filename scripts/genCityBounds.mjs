@@ -94,13 +94,15 @@ const union = (a, b) => [
   Math.max(a[3], b[3]),
 ];
 
-/** @param {Box} box @returns {Box} Two decimals: a city's frame needs no finer. */
-const rounded = (box) => [
-  Math.floor(box[0] * 100) / 100,
-  Math.floor(box[1] * 100) / 100,
-  Math.ceil(box[2] * 100) / 100,
-  Math.ceil(box[3] * 100) / 100,
-];
+// A hair of slack, so a value already on two decimals (32.2 is 3220.0000000000005 hundredths) stays put.
+const EPSILON = 1e-9;
+/** @param {number} v */
+const down = (v) => Math.floor(v * 100 + EPSILON) / 100;
+/** @param {number} v */
+const up = (v) => Math.ceil(v * 100 - EPSILON) / 100;
+
+/** @param {Box} box @returns {Box} Two decimals, outwards: a city's frame needs no finer. */
+const rounded = (box) => [down(box[0]), down(box[1]), up(box[2]), up(box[3])];
 
 /**
  * Each city code of the division table with its box. A city takes the outline of its own name in its
