@@ -109,7 +109,7 @@ test("a list without reports is framed on its area's box, or on the country with
   const setView = jest.spyOn(L.Map.prototype, 'setView');
   const { map } = mount();
   const framed = () => {
-    const bounds = L.latLngBounds(fitBounds.mock.calls.at(-1)![0] as L.LatLngBoundsExpression);
+    const bounds = L.latLngBounds(fitBounds.mock.calls.at(-1)![0] as L.LatLngBoundsLiteral);
     return [bounds.getSouth(), bounds.getWest(), bounds.getNorth(), bounds.getEast()];
   };
 
