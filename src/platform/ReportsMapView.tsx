@@ -67,14 +67,12 @@ export const ReportsMapView = forwardRef<ReportsMapHandle, ReportsMapProps>(func
   }, [failed]);
 
   const shown = useRef<ReportMarker[]>([]);
-  const shownArea = useRef(area);
   const asked = useRef(ownAsked);
   useEffect(() => {
     if (!ready || failed) return;
-    const frame = !addsToShown(shown.current, reports) || shownArea.current !== area;
+    const frame = !addsToShown(shown.current, reports);
     const centreOwn = asked.current !== ownAsked;
     shown.current = reports;
-    shownArea.current = area;
     asked.current = ownAsked;
     page.current?.injectJavaScript(reportsStateScript({ reports, frame, area, own: ownPosition, centreOwn }));
   }, [ready, failed, reports, area, ownPosition, ownAsked]);

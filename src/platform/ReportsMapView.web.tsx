@@ -47,13 +47,10 @@ export const ReportsMapView = forwardRef<ReportsMapHandle, ReportsMapProps>(func
   }, []);
 
   const shown = useRef<ReportMarker[]>([]);
-  const shownArea = useRef(area);
   useEffect(() => {
     if (!ready) return;
-    const frame = !addsToShown(shown.current, reports) || shownArea.current !== area;
-    map.current?.showReports(reports, frame, area);
+    map.current?.showReports(reports, !addsToShown(shown.current, reports), area);
     shown.current = reports;
-    shownArea.current = area;
   }, [ready, reports, area]);
 
   const asked = useRef(ownAsked);

@@ -262,6 +262,15 @@ test.each([
   expect(lastPageState()).toMatchObject({ reports: [], frame: true, area });
 });
 
+test("a manager's new area frames the empty map again", async () => {
+  const { home } = await openMap([], {}, null);
+  expect(lastPageState()).toMatchObject({ area: null });
+  const sent = mockPage.scripts.length;
+  await act(async () => runInAction(() => (home.store.areaStr = '330000')));
+  expect(mockPage.scripts.length).toBeGreaterThan(sent);
+  expect(lastPageState()).toMatchObject({ reports: [], frame: true, area: '330000' });
+});
+
 test('a failed first page says so on the map, and a tap there asks it again', async () => {
   const { home } = await openMap('fail');
   expect(screen.queryByTestId('map-empty')).toBeNull();
