@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 import { byTestId, shot, waitUntil } from './lib/browser.mjs';
-import { drawnMarkers, idsOnMap, openMap, tapThroughTo } from './lib/listMap.mjs';
+import { drawnMarkers, idsOnMap, mapView, openMap, tapThroughTo } from './lib/listMap.mjs';
 import { recordListTraffic, rowCount, signIn } from './lib/lists.mjs';
 import { notices, recordNotices } from './lib/notices.mjs';
 import { phoneTests } from './lib/phoneTests.mjs';
@@ -193,5 +193,34 @@ describe('the list on a map', () => {
     assert.equal(await byTestId(page, 'map-own-position').count(), 0);
     assert.deepEqual(await drawnMarkers(page), before);
     await shot(page, 'listMap-refused');
+  });
+
+  test("an empty list's map says so and is framed on the worker's city, not the whole country", async () => {
+    // The server answers this worker's list with no reports.
+    await page.route(
+      (url) => url.pathname.endsWith('/api/discover'),
+      async (route) => {
+        const response = await route.fetch();
+        const body = await response.json();
+        const result = { ...body.result, data: { ...body.result.data, list: [] } };
+        await route.fulfill({ response, json: { ...body, result } });
+      },
+    );
+    await signIn(page, env.app.url, REVIEWER);
+    await byTestId(page, 'map-toggle').filter({ visible: true }).tap();
+    await byTestId(page, 'map-empty').filter({ visible: true }).waitFor();
+    assert.equal(await byTestId(page, 'map-empty').filter({ visible: true }).innerText(), '暂无非法捕捞记录');
+    // Hangzhou (330100) spans about 118.3-120.7 E and 29.2-30.6 N; the country's view is at zoom 4.
+    await waitUntil(async () => ((await mapView(page))?.zoom ?? 0) >= 7, {
+      what: 'the map framed on a city',
+    });
+    const view = await mapView(page);
+    assert.ok(view, 'the map draws its tiles');
+    assert.ok(
+      Math.abs(view.longitude - 119.53) < 0.2 && Math.abs(view.latitude - 29.88) < 0.2,
+      `the map looks at ${view.longitude.toFixed(2)}, ${view.latitude.toFixed(2)}`,
+    );
+    assert.ok(view.zoom <= 9, `zoom ${view.zoom} shows the whole city`);
+    await shot(page, 'listMap-empty');
   });
 });

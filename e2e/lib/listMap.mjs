@@ -73,3 +73,35 @@ export async function tapThroughTo(page, id) {
   }
   throw new Error(`no card of report ${id} after 8 taps`);
 }
+
+/**
+ * Where the shown map looks: the GCJ-02 point at the middle of its frame and the zoom, read from the
+ * tiles of the deepest zoom drawn (a tile's address names its x, y and z; its place on screen is where
+ * Leaflet put it, loaded or not).
+ * @param {Page} page
+ * @returns {Promise<{ zoom: number, longitude: number, latitude: number } | null>}
+ */
+export function mapView(page) {
+  return page.evaluate(() => {
+    const map = document.querySelector('[data-testid="reports-map"]');
+    if (!map) return null;
+    const tiles = [...map.querySelectorAll('img.leaflet-tile')].map((img) => {
+      const address = new URL(/** @type {HTMLImageElement} */ (img).src);
+      const at = (/** @type {string} */ key) => Number(address.searchParams.get(key));
+      return { rect: img.getBoundingClientRect(), x: at('x'), y: at('y'), z: at('z') };
+    });
+    if (!tiles.length) return null;
+    const zoom = Math.max(...tiles.map((t) => t.z));
+    const tile = tiles.find((t) => t.z === zoom && t.rect.width > 0);
+    if (!tile) return null;
+    const frame = map.getBoundingClientRect();
+    const x = tile.x + (frame.x + frame.width / 2 - tile.rect.x) / tile.rect.width;
+    const y = tile.y + (frame.y + frame.height / 2 - tile.rect.y) / tile.rect.height;
+    const n = 2 ** zoom;
+    return {
+      zoom,
+      longitude: (x / n) * 360 - 180,
+      latitude: (Math.atan(Math.sinh(Math.PI * (1 - (2 * y) / n))) * 180) / Math.PI,
+    };
+  });
+}

@@ -25,7 +25,7 @@ export type { ReportsMapHandle, ReportsMapProps } from './mapTiles';
  * first "我的位置", never before.
  */
 export const ReportsMapView = forwardRef<ReportsMapHandle, ReportsMapProps>(function ReportsMapView(
-  { reports, ownPosition, ownAsked, onReportsPress, style, testID },
+  { reports, area, ownPosition, ownAsked, onReportsPress, style, testID },
   ref,
 ) {
   const page = useRef<WebView<object>>(null);
@@ -76,8 +76,8 @@ export const ReportsMapView = forwardRef<ReportsMapHandle, ReportsMapProps>(func
     const centreOwn = asked.current !== ownAsked;
     shown.current = reports;
     asked.current = ownAsked;
-    page.current?.injectJavaScript(reportsStateScript({ reports, frame, own: ownPosition, centreOwn }));
-  }, [ready, failed, reports, ownPosition, ownAsked]);
+    page.current?.injectJavaScript(reportsStateScript({ reports, frame, area, own: ownPosition, centreOwn }));
+  }, [ready, failed, reports, area, ownPosition, ownAsked]);
 
   const fail = (reason: string) => {
     debugLog('map failed to load', reason);

@@ -14,7 +14,7 @@ export type { ReportsMapHandle, ReportsMapProps } from './mapTiles';
  * markers stand on the plain ground and still open their reports.
  */
 export const ReportsMapView = forwardRef<ReportsMapHandle, ReportsMapProps>(function ReportsMapView(
-  { reports, ownPosition, ownAsked, onReportsPress, style, testID },
+  { reports, area, ownPosition, ownAsked, onReportsPress, style, testID },
   ref,
 ) {
   const holder = useRef<ComponentRef<typeof View>>(null);
@@ -50,9 +50,9 @@ export const ReportsMapView = forwardRef<ReportsMapHandle, ReportsMapProps>(func
   const shown = useRef<ReportMarker[]>([]);
   useEffect(() => {
     if (!ready) return;
-    map.current?.showReports(reports, !addsToShown(shown.current, reports));
+    map.current?.showReports(reports, !addsToShown(shown.current, reports), area);
     shown.current = reports;
-  }, [ready, reports]);
+  }, [ready, reports, area]);
 
   const asked = useRef(ownAsked);
   useEffect(() => {

@@ -117,3 +117,38 @@ test('a round of tiles that all fail says there is no map to see; a round with o
   jest.runOnlyPendingTimers();
   jest.useRealTimers();
 });
+
+test("a list without reports is framed on its area's box, or on the country without one; reports take over the frame", () => {
+  const fitBounds = jest.spyOn(L.Map.prototype, 'fitBounds');
+  const setView = jest.spyOn(L.Map.prototype, 'setView');
+  const { map } = mount();
+  const framed = () => {
+    const bounds = L.latLngBounds(fitBounds.mock.calls.at(-1)![0] as L.LatLngBoundsLiteral);
+    return [bounds.getSouth(), bounds.getWest(), bounds.getNorth(), bounds.getEast()];
+  };
+
+  map.showReports([], true, '330100');
+  expect(framed()).toEqual([29.18, 118.34, 30.57, 120.72]);
+  // A district is framed on its city.
+  map.showReports([], true, '330106');
+  expect(framed()).toEqual([29.18, 118.34, 30.57, 120.72]);
+  setView.mockClear();
+  map.showReports([], true, null);
+  expect(setView.mock.calls.map(([c, zoom]) => [L.latLng(c).lng, L.latLng(c).lat, zoom])).toEqual([
+    [104.2, 35.9, 4],
+  ]);
+
+  fitBounds.mockClear();
+  map.showReports(
+    [
+      { id: 1, longitude: 121.55, latitude: 29.87 },
+      { id: 2, longitude: 121.6, latitude: 29.9 },
+    ],
+    true,
+    '330100',
+  );
+  expect(framed()).toEqual([29.87, 121.55, 29.9, 121.6]);
+  map.destroy();
+  fitBounds.mockRestore();
+  setView.mockRestore();
+});

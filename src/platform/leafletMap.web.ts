@@ -25,8 +25,11 @@ export interface LeafletMapOptions {
 export interface LeafletMap {
   /** Centres on a new position and marks it unless `marked` is false; null takes the marker away. */
   showPosition(position: MapPosition | null, marked?: boolean): void;
-  /** Draws a list's reports, overlapping ones as one with their count, framed until the map is moved; `frame`: a new list, framed again. */
-  showReports(reports: ReportMarker[], frame: boolean): void;
+  /**
+   * Draws a list's reports, overlapping ones as one with their count, framed until the map is moved;
+   * `frame`: a new list, framed again. An empty list frames `area` (a division code), else the country.
+   */
+  showReports(reports: ReportMarker[], frame: boolean, area: string | null): void;
   /** Marks the worker's own position (null: none); `centre` looks at it. */
   showOwnPosition(position: MapPosition | null, centre: boolean): void;
   destroy(): void;
@@ -125,8 +128,8 @@ export function createLeafletMap(container: HTMLElement, options: LeafletMapOpti
         marker.getElement()?.setAttribute('data-testid', 'map-marker');
       }
     },
-    showReports(list, frame) {
-      reportMarkers().show(list, frame);
+    showReports(list, frame, area) {
+      reportMarkers().show(list, frame, area);
     },
     showOwnPosition(position, centre) {
       reportMarkers().showOwn(position, centre);

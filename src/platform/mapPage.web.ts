@@ -53,7 +53,7 @@ export function startMapPage(page: MapPageWindow): void {
   page[REPORTS_PAGE_RECEIVER] = (state) => {
     try {
       const reportsMap = theMap();
-      reportsMap.showReports(state.reports, state.frame);
+      reportsMap.showReports(state.reports, state.frame, state.area);
       reportsMap.showOwnPosition(state.own, state.centreOwn);
     } catch (error) {
       tell({ kind: 'failed', reason: String(error) });

@@ -13,6 +13,8 @@ export interface ReportsPageState {
   reports: ReportMarker[];
   /** A new list, not more of the same: framed again even after the map was moved. */
   frame: boolean;
+  /** The division code an empty list is framed on (null: the country). */
+  area: string | null;
   /** The worker's own GCJ-02 position, or null. */
   own: MapPosition | null;
   /** The own position is to be looked at (the worker has just asked for it). */

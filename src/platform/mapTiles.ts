@@ -37,6 +37,8 @@ export interface MapViewProps {
 
 export interface ReportsMapProps {
   reports: ReportMarker[];
+  /** The division code (province, city or district) the map frames while there are no reports; null: the country. */
+  area: string | null;
   /** The worker's own GCJ-02 position, or null. */
   ownPosition: MapPosition | null;
   /** Changes each time the worker asks for his position: the map then looks at it. */
@@ -64,6 +66,9 @@ export const MAP_ZOOM = 15;
 export const POSITION_OPTIONS = { enableHighAccuracy: false, maximumAge: 60_000, timeout: 15_000 };
 export const MIN_MAP_ZOOM = 2;
 export const MAX_MAP_ZOOM = 17;
+
+/** Where a list's map looks when it has neither a report nor an area to frame: the whole country. */
+export const OVERVIEW = { centre: { longitude: 104.2, latitude: 35.9 }, zoom: 4 };
 
 // AMap's road tiles are drawn in GCJ-02, the system of the reports' positions; the hosts 1 to 4 share the load.
 export const GCJ02_TILE_HOSTS = ['1', '2', '3', '4'];

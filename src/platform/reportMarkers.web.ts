@@ -1,11 +1,15 @@
 import * as L from 'leaflet';
 import { colors } from '../common/tokens';
+import { areaBounds } from './areaBounds';
 import { clusterPoints, type Cluster } from './mapClusters';
-import { MAP_ZOOM, type MapPosition, type ReportMarker } from './mapTiles';
+import { MAP_ZOOM, OVERVIEW, type MapPosition, type ReportMarker } from './mapTiles';
 
 export interface ReportMarkers {
-  /** Draws the reports, overlapping ones as one with their count, framed until the map is moved; `frame`: a new list, framed again. */
-  show(reports: ReportMarker[], frame: boolean): void;
+  /**
+   * Draws the reports, overlapping ones as one with their count, framed until the map is moved; `frame`:
+   * a new list, framed again. Without reports the frame is `area` (a division code), else the country.
+   */
+  show(reports: ReportMarker[], frame: boolean, area: string | null): void;
   /** Marks the worker's own position (null: none); `centre` looks at it. */
   showOwn(position: MapPosition | null, centre: boolean): void;
   destroy(): void;
@@ -36,6 +40,7 @@ function boundsOf(reports: ReportMarker[]): L.LatLngBounds {
 export function createReportMarkers(map: L.Map, onPress: (ids: number[]) => void): ReportMarkers {
   const layer = L.layerGroup().addTo(map);
   let reports: ReportMarker[] = [];
+  let area: string | null = null;
   let own: L.Marker | null = null;
   // Until the worker moves the map (or a tap moves it for him), more reports widen the frame, and a
   // map laid out after its first frame frames again.
@@ -50,7 +55,22 @@ export function createReportMarkers(map: L.Map, onPress: (ids: number[]) => void
     }
   };
   const fit = () => {
-    if (reports.length === 1) {
+    if (reports.length === 0) {
+      const box = areaBounds(area);
+      move(() =>
+        box
+          ? map.fitBounds(
+              [
+                [box[0], box[1]],
+                [box[2], box[3]],
+              ],
+              { padding: FRAME_PADDING, animate: false },
+            )
+          : map.setView([OVERVIEW.centre.latitude, OVERVIEW.centre.longitude], OVERVIEW.zoom, {
+              animate: false,
+            }),
+      );
+    } else if (reports.length === 1) {
       const only = reports[0]!;
       move(() => map.setView(L.latLng(only.latitude, only.longitude), MAP_ZOOM, { animate: false }));
     } else if (reports.length > 1) {
@@ -120,8 +140,9 @@ export function createReportMarkers(map: L.Map, onPress: (ids: number[]) => void
   map.on('zoomend', draw);
 
   return {
-    show(next, frame) {
+    show(next, frame, nextArea) {
       reports = next;
+      area = nextArea;
       if (frame) moved = false;
       if (!moved) fit();
       draw();

@@ -13,6 +13,7 @@ const mockPage = {
   window: null as JSDOM['window'] | null,
   position: null as { longitude: number; latitude: number } | null,
   asked: 0,
+  scripts: [] as string[],
 };
 
 type MockWebViewProps = { source: { html: string }; onMessage?: (e: unknown) => void; testID?: string };
@@ -26,7 +27,10 @@ jest.mock('react-native-webview', () => {
     latest.current = props;
     const dom = React.useRef<JSDOM | null>(null);
     React.useImperativeHandle(ref, () => ({
-      injectJavaScript: (code: string) => dom.current?.window.eval(code),
+      injectJavaScript: (code: string) => {
+        mockPage.scripts.push(code);
+        return dom.current?.window.eval(code);
+      },
     }));
     React.useEffect(() => {
       const page = new JSDOM(props.source.html, {
@@ -92,13 +96,19 @@ beforeEach(() => {
   mockPage.window = null;
   mockPage.position = null;
   mockPage.asked = 0;
+  mockPage.scripts = [];
   ask = jest.spyOn(PermissionsAndroid, 'requestMultiple');
 });
 afterEach(() => ask.mockRestore());
 
 /** Wait with its first page answered by `list` (or failed), then the map from the header. */
-async function openMap(list: unknown[] | 'fail' = FIRST_PAGE, deps: TestAppParts['deps'] = {}) {
+async function openMap(
+  list: unknown[] | 'fail' = FIRST_PAGE,
+  deps: TestAppParts['deps'] = {},
+  areaStr: string | null = null,
+) {
   const home = makeStoreHome({ wid: 7, role: 1, duty: ['1'] });
+  runInAction(() => (home.store.areaStr = areaStr));
   const { app } = await renderInNavigator(
     Wait,
     'Wait',
@@ -229,6 +239,36 @@ test('an empty list says so on the map, as the list does', async () => {
   await openMap([]);
   expect(screen.getByTestId('map-empty')).toHaveTextContent('暂无非法捕捞记录');
   expect(screen.getByTestId('map-count')).toHaveTextContent('已显示 0 条');
+});
+
+/** The last state the app handed the map page of the list. */
+const lastPageState = () => {
+  const sent = mockPage.scripts.filter((code) => code.startsWith('window.showReportsState('));
+  return JSON.parse(sent[sent.length - 1]!.replace(/^window\.showReportsState\((.*)\);true;$/, '$1')) as {
+    reports: unknown[];
+    frame: boolean;
+    area: string | null;
+  };
+};
+
+test.each([
+  ["the worker's city", '330000,330100', '330100'],
+  ["a manager's district", '330000,330100,330106', '330106'],
+  ["a manager's province", '330000', '330000'],
+  ['a manager over the whole country', null, null],
+])('an empty map is framed on the area the list asks: %s', async (_what, areaStr, area) => {
+  const { home } = await openMap([], {}, areaStr);
+  expect(home.sent[0]!.args[2]).toBe(areaStr);
+  expect(lastPageState()).toMatchObject({ reports: [], frame: true, area });
+});
+
+test("a manager's new area frames the empty map again", async () => {
+  const { home } = await openMap([], {}, null);
+  expect(lastPageState()).toMatchObject({ area: null });
+  const sent = mockPage.scripts.length;
+  await act(async () => runInAction(() => (home.store.areaStr = '330000')));
+  expect(mockPage.scripts.length).toBeGreaterThan(sent);
+  expect(lastPageState()).toMatchObject({ reports: [], frame: true, area: '330000' });
 });
 
 test('a failed first page says so on the map, and a tap there asks it again', async () => {

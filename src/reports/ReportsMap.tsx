@@ -10,6 +10,7 @@ import { wgs84togcj02 } from '../common/wgs84togcj02';
 import type { MapPosition } from '../platform/mapTiles';
 import { ReportsMapView, type ReportsMapHandle } from '../platform/ReportsMapView';
 import { AppText } from '../ui/AppText';
+import { narrowestAreaCode } from './areaChoice';
 import { RETRY_TEXT } from './DiscoveryList';
 import { DiscoveryListItem } from './DiscoveryListItem';
 import { degrees } from './DiscoveryMap';
@@ -72,6 +73,8 @@ export const ReportsMap = observer(function ReportsMap({
           testID="reports-map"
           style={StyleSheet.absoluteFill}
           reports={markers}
+          // An empty list is framed on the area it asks: the worker's city, or a manager's choice.
+          area={narrowestAreaCode(storeHome.areaStr)}
           ownPosition={own}
           ownAsked={ownAsked}
           onReportsPress={setSelected}

@@ -52,3 +52,9 @@ export function districtChosen(now: AreaFields, name: string | undefined, divisi
   const areaCode = (now.city !== null ? divisions.AREACODE[now.city]?.[name] : undefined) ?? null;
   return { area: name, areaCode, areaStr: `${now.provinceCode},${now.cityCode},${areaCode}` };
 }
+
+/** The narrowest division code of an area filter (a district's, a city's or a province's); null: none. */
+export function narrowestAreaCode(areaStr: string | null): string | null {
+  const codes = (areaStr ?? '').split(',').filter((code) => /^\d{6}$/.test(code));
+  return codes[codes.length - 1] ?? null;
+}
