@@ -38,6 +38,7 @@ import { createFeedback } from '../common/feedback';
 import { loadOnce } from '../common/loadOnce';
 import type { AppNavigation } from '../common/routes';
 import { later } from './later';
+import { toldGroup } from './requestNotices';
 import { afterFirstDraw } from './firstDraw';
 import { createAppNavigator } from './navigator';
 import { StoreCommon } from '../common/StoreCommon';
@@ -107,18 +108,21 @@ export function createAppStores(deps: AppDeps): AppGraph {
     openNavigationApp: deps.openNavigationApp,
     log: deps.log,
   });
-  const requestDeps = {
-    http: deps.http,
-    baseUrl: deps.baseUrl,
+  const requestDeps = { http: deps.http, baseUrl: deps.baseUrl, log: deps.log };
+  const notices = {
     hideLoading: feedback.hideLoading,
-    showDialog: deps.showDialog,
     showToast: feedback.showToast,
+    showDialog: deps.showDialog,
     timers: deps.timers,
     log: deps.log,
   };
-
-  const requestCommon = new RequestCommon(requestDeps);
-  const requestHome = new RequestHome(requestDeps, PAGE_SIZE_LIMIT);
+  // The outbox and the offline sign-in tell the worker themselves, or nothing: they get the bare groups.
+  const bareCommon = new RequestCommon(requestDeps);
+  const bareHome = new RequestHome(requestDeps, PAGE_SIZE_LIMIT);
+  const bareLogin = new RequestLogin(requestDeps);
+  const requestCommon = toldGroup(bareCommon, notices);
+  const requestHome = toldGroup(bareHome, notices);
+  const requestLogin = toldGroup(bareLogin, notices);
   const storeCommon = new StoreCommon({
     request: requestCommon,
     feedback,
@@ -132,7 +136,6 @@ export function createAppStores(deps: AppDeps): AppGraph {
   // The list and profile stores read the session lazily, so they can be built before the session store.
   let storeLogin: StoreLogin | null = null;
   const getWid = () => storeLogin?.wid ?? null;
-  const requestLogin = new RequestLogin(requestDeps);
   const storeMine = new StoreMine({
     request: requestLogin,
     feedback,
@@ -165,10 +168,10 @@ export function createAppStores(deps: AppDeps): AppGraph {
         (m) =>
           new m.StoreOutbox({
             request: {
-              getDiscoverDetail: (id, onData, end) => requestHome.getDiscoverDetail(id, onData, end),
-              discoverReview: (fields, onResult, end) => requestHome.discoverReview(fields, onResult, end),
-              discoverHandle: (fields, onResult, end) => requestHome.discoverHandle(fields, onResult, end),
-              uploadFile: (file, onData, hooks) => requestCommon.uploadFile({ file }, onData, hooks),
+              getDiscoverDetail: (id) => bareHome.getDiscoverDetail(id),
+              discoverReview: (fields) => bareHome.discoverReview(fields),
+              discoverHandle: (fields) => bareHome.discoverHandle(fields),
+              uploadFile: (file) => bareCommon.uploadFile({ file }),
             },
             storage: deps.offlineStorage,
             network: deps.networkState,
@@ -238,6 +241,7 @@ export function createAppStores(deps: AppDeps): AppGraph {
       log: deps.log,
       offline: {
         lastWorker: parseWorker,
+        signInQuietly: (fields) => bareLogin.login(fields),
         retryWhenOnline: createReconnect({
           network: deps.networkState,
           onActive: deps.appSettings.onActive,

@@ -18,12 +18,15 @@ function setup(version: string, build: string, config: unknown, requestGroup?: C
     OpenMap: jest.fn(),
   };
   const request: CommonRequests = {
-    // As the request group does: a reply it cannot read never reaches the store.
-    getAppConfig: (onData) => {
+    // As the request group does: a reply it cannot read is a failed request.
+    getAppConfig: async () => {
       const decoded = parseAppConfig(config);
-      if (decoded) onData(decoded);
+      return decoded
+        ? { kind: 'answered', record: decoded }
+        : { kind: 'failed', reason: 'wrong-shape', detail: 'wrong shape' };
     },
-    uploadFile: (_fields, onData) => uploads.push(onData),
+    uploadFile: () =>
+      new Promise((resolve) => uploads.push((record) => resolve({ kind: 'answered', record }))),
   };
   const store = new StoreCommon({
     request: requestGroup ?? request,
@@ -50,27 +53,27 @@ describe('appUpdate', () => {
     ['1.9.1-20', '1.9', '14', true],
     ['1.2.0', '1.1.0', '1', false],
     ['1.2.0-100', '1.1.0', '99', true],
-  ])('%s offered to version %s build %s: %s', (latest, version, build, offered) => {
+  ])('%s offered to version %s build %s: %s', async (latest, version, build, offered) => {
     const t = setup(version, build, config(latest));
-    t.store.appUpdate(false);
+    await t.store.appUpdate(false);
     expect(t.alerts.map((a) => [a.title, a.buttons])).toEqual(
       offered ? [['发现新版本', [{ text: '前往下载' }]]] : [],
     );
     expect(t.toasts).toEqual([]);
   });
 
-  it('the download button opens the package address', () => {
+  it('the download button opens the package address', async () => {
     const t = setup('1.0.0', '1', config('2.0.0-2'));
-    t.store.appUpdate(false);
+    await t.store.appUpdate(false);
     t.alerts[0]!.onPress(0);
     expect(t.opened).toEqual(['https://example.org/worker.apk']);
   });
 
   it.each([['javascript:alert(1)'], ['file:///sdcard/x.apk'], [''], [42]])(
     'an address that is not http(s) (%s) is never opened',
-    (url) => {
+    async (url) => {
       const t = setup('1.0.0', '1', config('2.0.0-2', url as string));
-      t.store.appUpdate(false);
+      await t.store.appUpdate(false);
       t.alerts[0]!.onPress(0);
       expect(t.opened).toEqual([]);
     },
@@ -83,9 +86,9 @@ describe('appUpdate', () => {
     ['app_version of the wrong shape', true, { app_version: 'x' }, []],
     ['worker_android not a text', true, { app_version: { worker_android: 3 } }, []],
     ['worker_android missing', true, { app_version: { worker_apk_url: 'https://example.org/a.apk' } }, []],
-  ])('%s', (_name, explicit, cfg, toasts) => {
+  ])('%s', async (_name, explicit, cfg, toasts) => {
     const t = setup('1.0.0', '1', cfg);
-    t.store.appUpdate(explicit);
+    await t.store.appUpdate(explicit);
     expect(t.toasts).toEqual(toasts);
     expect(t.alerts).toEqual([]);
   });
@@ -96,21 +99,24 @@ it.each([
   ['an app_version of null', { app_version: null }],
 ])('a configuration with %s is no failure: nothing is said, even when asked', async (_name, data) => {
   const { deps } = fakeRequestDeps(new FakeHttp().answer(envelope({ err_code: 0, msg: '', data })));
-  const t = setup('1.0.0', '1', undefined, new RequestCommon(deps));
-  t.store.appUpdate(true);
-  await flush();
-  expect(deps.showToast).not.toHaveBeenCalled();
-  expect(deps.showDialog).not.toHaveBeenCalled();
+  const request = new RequestCommon(deps);
+  // An answer is the one outcome nothing is shown of but by its caller.
+  expect((await request.getAppConfig()).kind).toBe('answered');
+  const t = setup('1.0.0', '1', undefined, request);
+  await t.store.appUpdate(true);
   expect([t.toasts, t.alerts]).toEqual([[], []]);
 });
 
 describe('uploadFile', () => {
-  it('hands id and url on with no overlay over the screen: the tile shows the upload', () => {
+  it('hands id and url on with no overlay over the screen: the tile shows the upload', async () => {
     const t = setup('1.0.0', '1', {});
-    const got = jest.fn();
-    t.store.uploadFile({ uri: 'file:///a/b/photo.jpg', type: 'multipart/form-data', name: 'photo.jpg' }, got);
+    const sent = t.store.uploadFile({
+      uri: 'file:///a/b/photo.jpg',
+      type: 'multipart/form-data',
+      name: 'photo.jpg',
+    });
     t.uploads[0]!({ id: 5, url: 'http://x/uploads/5.jpg' });
-    expect(got).toHaveBeenCalledWith({ id: 5, url: 'http://x/uploads/5.jpg' });
+    expect(await sent).toEqual({ kind: 'answered', record: { id: 5, url: 'http://x/uploads/5.jpg' } });
     expect(t.feedback.showLoading).not.toHaveBeenCalled();
   });
 });

@@ -1,13 +1,14 @@
 import { makeAutoObservable } from 'mobx';
 import type { HttpFile } from '../platform/http';
 import type { DebugLog } from '../platform/debugLog';
+import type { Outcome } from '../server/outcome';
 import type { AppConfig, UploadedFile } from '../server/records';
-import type { UploadWatch } from '../server/RequestCommon';
+import type { OnProgress } from '../server/RequestBase';
 import type { Feedback } from './feedback';
 
 export interface CommonRequests {
-  uploadFile(fields: { file: HttpFile }, onData: (data: UploadedFile) => void, watch?: UploadWatch): void;
-  getAppConfig(onData: (data: AppConfig) => void): void;
+  uploadFile(fields: { file: HttpFile }, onProgress?: OnProgress): Promise<Outcome<UploadedFile>>;
+  getAppConfig(): Promise<Outcome<AppConfig>>;
 }
 
 export interface StoreCommonDeps {
@@ -47,23 +48,24 @@ export class StoreCommon {
     makeAutoObservable<StoreCommon, 'deps'>(this, { deps: false }, { autoBind: true });
   }
 
-  appUpdate(explicit: boolean) {
-    this.deps.request.getAppConfig(({ latest, apkUrl }) => {
-      if (latest === null) return;
-      const [versionPart = '', buildPart] = latest.split('-');
-      const offered =
-        versionNameGreater(versionPart, this.deps.versionName()) &&
-        buildPart !== undefined &&
-        buildGreater(buildPart, this.deps.buildNumber());
-      if (offered) {
-        this.deps.feedback.showAlert('发现新版本', [{ text: '前往下载' }], (index) => {
-          // Only a web address may leave the app; anything else in the reply is ignored.
-          if (index === 0 && isWebAddress(apkUrl)) this.deps.openUrl(apkUrl);
-        });
-      } else if (explicit) {
-        this.deps.feedback.showToast('已经是最新版本');
-      }
-    });
+  async appUpdate(explicit: boolean) {
+    const outcome = await this.deps.request.getAppConfig();
+    if (outcome.kind !== 'answered') return;
+    const { latest, apkUrl } = outcome.record;
+    if (latest === null) return;
+    const [versionPart = '', buildPart] = latest.split('-');
+    const offered =
+      versionNameGreater(versionPart, this.deps.versionName()) &&
+      buildPart !== undefined &&
+      buildGreater(buildPart, this.deps.buildNumber());
+    if (offered) {
+      this.deps.feedback.showAlert('发现新版本', [{ text: '前往下载' }], (index) => {
+        // Only a web address may leave the app; anything else in the reply is ignored.
+        if (index === 0 && isWebAddress(apkUrl)) this.deps.openUrl(apkUrl);
+      });
+    } else if (explicit) {
+      this.deps.feedback.showToast('已经是最新版本');
+    }
   }
 
   showLoading() {
@@ -77,18 +79,13 @@ export class StoreCommon {
   }
 
   /**
-   * The photo being sent shows on its own tile with its progress (`watch`), so no overlay covers the
-   * screen while it goes: the worker may go on filling in the form.
+   * The photo being sent shows on its own tile with its progress, so no overlay covers the screen
+   * while it goes: the worker may go on filling in the form.
    */
-  uploadFile(file: HttpFile, onData?: (data: UploadedFile) => void, watch?: UploadWatch) {
-    this.deps.request.uploadFile(
-      { file },
-      (uploaded) => {
-        this.deps.log('upload', uploaded);
-        onData?.(uploaded);
-      },
-      watch,
-    );
+  async uploadFile(file: HttpFile, onProgress?: OnProgress): Promise<Outcome<UploadedFile>> {
+    const outcome = await this.deps.request.uploadFile({ file }, onProgress);
+    if (outcome.kind === 'answered') this.deps.log('upload', outcome.record);
+    return outcome;
   }
 
   showPicker() {

@@ -29,7 +29,7 @@ export interface ListFilters {
 }
 
 /**
- * How a load tells its caller it ended: `onFailed`, given, hears a request that got no usable reply
- * (and the caller tells the worker); a refusal is shown by the request layer as always.
+ * What one load brought: the reply, or the copy kept on the device (`keptAt`: when it was loaded), or
+ * nothing (`offline` when that was for the network).
  */
-export type LoadEnd = (() => void) | { onEnd?: () => void; onFailed?: (reason: string) => void };
+export type KeptLoad<T> = { kind: 'loaded'; record: T; keptAt?: number } | { kind: 'none'; offline: boolean };

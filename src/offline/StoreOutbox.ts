@@ -2,7 +2,7 @@ import { makeAutoObservable, observableRef, reaction, runInAction } from 'mobx';
 import type { OutboxPort, QueuedDecision } from '../common/outbox';
 import type { HttpFile } from '../platform/http';
 import type { WorkerStorage } from '../platform/types';
-import type { Discovery, Envelope, UploadedFile } from '../server/records';
+import type { Envelope } from '../server/records';
 import {
   firstStep,
   itemBadge,
@@ -22,7 +22,7 @@ import {
 import { forgetItem, keepPhotos, OUTBOX_STORE } from './outboxShelf';
 import type { StoreOutboxDeps } from './outboxDeps';
 import { keepNow, offerToKeep, confirmDiscard } from './outboxDialogs';
-import { outcomeOf, type Outcome } from './requestOutcome';
+import type { Outcome } from '../server/outcome';
 
 const UPLOAD_PART_TYPE = 'multipart/form-data';
 
@@ -236,15 +236,13 @@ export class StoreOutbox implements OutboxPort {
     const step = firstStep(item);
     if (step === 'leave') return true;
     if (step === 'check') {
-      const detail = await outcomeOf<Discovery>((onData, end) =>
-        this.deps.request.getDiscoverDetail(item.decision.fields.id, onData, end),
-      );
+      const detail = await this.deps.request.getDiscoverDetail(item.decision.fields.id);
       if (detail.kind === 'failed') return false;
       if (detail.kind === 'refused') {
         await this.refused(item, detail.message);
         return true;
       }
-      const pending = stillPending(item.decision.kind, detail.value);
+      const pending = stillPending(item.decision.kind, detail.record);
       const after = await this.apply(item, { type: 'checked', stillPending: pending });
       if (!after) {
         this.sentInRow++;
@@ -280,13 +278,10 @@ export class StoreOutbox implements OutboxPort {
 
   private sendDecision(item: OutboxItem): Promise<Outcome<Envelope>> {
     const { decision } = item;
-    return outcomeOf<Envelope>((onResult, end) => {
-      if (decision.kind !== 'handle') return this.deps.request.discoverReview(decision.fields, onResult, end);
-      const { id, wid, remark } = decision.fields;
-      // The handle form's fields, in its order.
-      const fields = { id, wid, pics: uploadedPics(decision.photos) ?? '', remark };
-      this.deps.request.discoverHandle(fields, onResult, end);
-    });
+    if (decision.kind !== 'handle') return this.deps.request.discoverReview(decision.fields);
+    const { id, wid, remark } = decision.fields;
+    // The handle form's fields, in its order.
+    return this.deps.request.discoverHandle({ id, wid, pics: uploadedPics(decision.photos) ?? '', remark });
   }
 
   /**
@@ -308,9 +303,7 @@ export class StoreOutbox implements OutboxPort {
         return null;
       }
       const file: HttpFile = { uri, type: UPLOAD_PART_TYPE, name: photo.name };
-      const uploaded = await outcomeOf<UploadedFile>((onData, end) =>
-        this.deps.request.uploadFile(file, onData, end),
-      );
+      const uploaded = await this.deps.request.uploadFile(file);
       if (uploaded.kind === 'failed') return 'failed';
       if (uploaded.kind === 'refused') {
         await this.refused(current, uploaded.message);
@@ -319,7 +312,7 @@ export class StoreOutbox implements OutboxPort {
       const latest = this.items.find((x) => x.key === item.key);
       if (!latest || latest.decision.kind !== 'handle') return null;
       photos = latest.decision.photos.map((p, k) =>
-        k === i ? { kind: 'uploaded', id: uploaded.value.id, url: uploaded.value.url } : p,
+        k === i ? { kind: 'uploaded', id: uploaded.record.id, url: uploaded.record.url } : p,
       );
       current = { ...latest, decision: { ...latest.decision, photos } };
       await this.store(current);

@@ -5,18 +5,14 @@ import type { EventChannel } from '../platform/events';
 import type { HttpFile } from '../platform/http';
 import type { Timers } from '../platform/timers';
 import type { NetworkState, OfflineStorage, ShowDialog } from '../platform/types';
-import type { RequestEnd, RequestHooks } from '../server/RequestBase';
+import type { Outcome } from '../server/outcome';
 import type { Discovery, Envelope, UploadedFile } from '../server/records';
 
 export interface OutboxRequests {
-  getDiscoverDetail(id: unknown, onData: (data: Discovery) => void, end?: RequestEnd): void;
-  discoverReview(fields: QueuedReviewFields, onResult: (result: Envelope) => void, end?: RequestEnd): void;
-  discoverHandle(
-    fields: QueuedHandleFields & { pics: string },
-    onResult: (result: Envelope) => void,
-    end?: RequestEnd,
-  ): void;
-  uploadFile(file: HttpFile, onData: (data: UploadedFile) => void, hooks: RequestHooks): void;
+  getDiscoverDetail(id: unknown): Promise<Outcome<Discovery>>;
+  discoverReview(fields: QueuedReviewFields): Promise<Outcome<Envelope>>;
+  discoverHandle(fields: QueuedHandleFields & { pics: string }): Promise<Outcome<Envelope>>;
+  uploadFile(file: HttpFile): Promise<Outcome<UploadedFile>>;
 }
 
 export interface StoreOutboxDeps {

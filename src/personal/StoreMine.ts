@@ -2,14 +2,15 @@ import { showServerMessage } from '../platform/noticeTexts';
 import { makeAutoObservable } from 'mobx';
 import type { Timers } from '../platform/timers';
 import type { ShowDialog } from '../platform/types';
+import type { Outcome } from '../server/outcome';
 import type { ProfileUpdate, UploadedFile, Worker, WorkerInfo } from '../server/records';
 import { ROLE } from '../common/codes';
 import type { Feedback } from '../common/feedback';
 import { shortenTime } from '../common/timeText';
 
 export interface MineRequests {
-  getWorkerInfo(uid: number, onData: (info: WorkerInfo) => void): void;
-  modifyWorkerInfo(fields: { id: number; avatar: string }, onResult: (result: ProfileUpdate) => void): void;
+  getWorkerInfo(uid: number): Promise<Outcome<WorkerInfo>>;
+  modifyWorkerInfo(fields: { id: number; avatar: string }): Promise<Outcome<ProfileUpdate>>;
 }
 
 export interface StoreMineDeps {
@@ -100,7 +101,9 @@ export class StoreMine {
     const wid = this.deps.getWid();
     if (!avatarId || wid === null) return;
     this.deps.feedback.showLoading();
-    this.deps.request.modifyWorkerInfo({ id: wid, avatar: avatarId }, (result) => this.onSaved(result));
+    void this.deps.request.modifyWorkerInfo({ id: wid, avatar: avatarId }).then((outcome) => {
+      if (outcome.kind === 'answered') this.onSaved(outcome.record);
+    });
   }
 
   private onSaved({ saved, msg }: ProfileUpdate) {
@@ -114,7 +117,9 @@ export class StoreMine {
     const wid = this.deps.getWid();
     if (!this.modified || wid === null) return;
     this.deps.feedback.showLoading();
-    this.deps.request.getWorkerInfo(wid, (info) => this.onWorkerInfo(wid, info));
+    void this.deps.request.getWorkerInfo(wid).then((outcome) => {
+      if (outcome.kind === 'answered') this.onWorkerInfo(wid, outcome.record);
+    });
   }
 
   private onWorkerInfo(wid: number, info: WorkerInfo) {

@@ -38,6 +38,9 @@ export interface HttpClient {
 // the limit counts time with no byte sent or received, not the whole request.
 export const HTTP_IDLE_LIMIT_MS = 20000;
 
+/** The rejection of a request that went silent: no byte moved for the idle limit. */
+export class HttpSilence extends Error {}
+
 export function isHttpFile(v: FormValue): v is HttpFile {
   return typeof v === 'object' && v !== null && 'uri' in v;
 }
@@ -112,7 +115,7 @@ function exchange(
       idle = setTimeout(() => {
         xhr.onabort = null;
         xhr.abort();
-        reject(new Error(`nothing moved for ${idleLimitMs} ms`));
+        reject(new HttpSilence(`nothing moved for ${idleLimitMs} ms`));
       }, idleLimitMs);
     };
     xhr.open(req.method, req.url);

@@ -2,7 +2,15 @@
 // by the offline store of the pages and details loaded before.
 import { observable, runInAction } from 'mobx';
 import { RequestHome } from '../server/RequestHome';
-import { envelope, fakeRequestDeps as fakeDeps, FakeHttp, flush, flush as settle } from '../testkit/fakes';
+import { toldGroup } from '../app/requestNotices';
+import {
+  envelope,
+  fakeNotices,
+  fakeRequestDeps as fakeDeps,
+  FakeHttp,
+  flush,
+  flush as settle,
+} from '../testkit/fakes';
 import { makeStoreHome, makeStoreOffline, type StoreHomeOverrides } from '../testkit/storeKit';
 import type { StoreHome } from './StoreHome';
 
@@ -39,10 +47,10 @@ function setupWith(overrides: StoreHomeOverrides) {
 async function loadOnline(t: ReturnType<typeof setup>, pages: number, at: number) {
   t.kept.at(at);
   t.store.refreshDiscoverList(1);
-  t.last().reply(page(1, PAGE));
+  await t.last().reply(page(1, PAGE));
   for (let n = 1; n < pages; n++) {
     t.store.getDiscover();
-    t.last().reply(page(n * PAGE + 1, PAGE));
+    await t.last().reply(page(n * PAGE + 1, PAGE));
   }
   await t.kept.store.idle();
 }
@@ -55,25 +63,26 @@ describe('a list without a network', () => {
     await loadOnline(t, 1, NINE_FIVE);
     t.store.getDiscover();
     t.kept.at(TEN);
-    t.last().reply(page(4, PAGE));
+    await t.last().reply(page(4, PAGE));
     await t.kept.store.idle();
 
     t.store.refreshDiscoverList(1);
-    t.last().failNetwork();
+    await t.last().failNetwork();
     await flush();
     expect(ids(t)).toEqual([1, 2, 3]);
     expect(t.store.discoverListOfflineAt).toBe(NINE_FIVE);
     expect(t.store.discoverListFailed).toBe(false);
-    expect(t.toasts).toEqual(['网络连接失败，请稍后重试']);
+    // The request's own notice tells the worker; the store adds no second toast.
+    expect(t.toasts).toEqual([]);
 
     t.store.getDiscover();
-    t.last().failNetwork();
+    await t.last().failNetwork();
     await flush();
     expect(ids(t)).toEqual([1, 2, 3, 4, 5, 6]);
     expect(t.store.discoverListOfflineAt).toBe(NINE_FIVE);
 
     t.store.getDiscover();
-    t.last().failNetwork();
+    await t.last().failNetwork();
     await flush();
     expect(ids(t)).toEqual([1, 2, 3, 4, 5, 6]);
     expect(t.store.discoverListFooter).toBe('keptEnd');
@@ -84,7 +93,7 @@ describe('a list without a network', () => {
 
     t.kept.at(ELEVEN);
     t.store.refreshDiscoverList(1);
-    t.last().reply(page(20, 2));
+    await t.last().reply(page(20, 2));
     expect(ids(t)).toEqual([20, 21]);
     expect(t.store.discoverListOfflineAt).toBeNull();
     expect(t.store.discoverListFooter).not.toBe('keptEnd');
@@ -96,14 +105,14 @@ describe('a list without a network', () => {
     // Page 1 again, later; page 2 is still the one from ten.
     t.kept.at(ELEVEN);
     t.store.refreshDiscoverList(1);
-    t.last().reply(page(1, PAGE));
+    await t.last().reply(page(1, PAGE));
     await t.kept.store.idle();
     t.store.refreshDiscoverList(1);
-    t.last().failNetwork();
+    await t.last().failNetwork();
     await flush();
     expect(t.store.discoverListOfflineAt).toBe(ELEVEN);
     t.store.getDiscover();
-    t.last().failNetwork();
+    await t.last().failNetwork();
     await flush();
     expect(t.store.discoverListOfflineAt).toBe(TEN);
   });
@@ -112,10 +121,10 @@ describe('a list without a network', () => {
     const t = setup();
     await loadOnline(t, 1, NINE_FIVE);
     t.store.refreshDiscoverList(1);
-    t.last().failNetwork();
+    await t.last().failNetwork();
     await flush();
     t.store.getDiscover();
-    t.last().reply(page(4, PAGE));
+    await t.last().reply(page(4, PAGE));
     expect(ids(t)).toEqual([1, 2, 3, 4, 5, 6]);
     expect(t.store.discoverListOfflineAt).toBe(NINE_FIVE);
   });
@@ -124,14 +133,15 @@ describe('a list without a network', () => {
     const t = setup();
     await loadOnline(t, 1, NINE_FIVE);
     t.store.changeWaitTab(1);
-    t.last().failNetwork();
+    await t.last().failNetwork();
     await flush();
     expect(t.store.waitType).toBe('2');
     expect(ids(t)).toEqual([]);
     expect(t.store.discoverListFailed).toBe(true);
     expect(t.store.discoverListOfflineAt).toBeNull();
     expect(t.store.discoverListFooter).not.toBe('keptEnd');
-    expect(t.toasts).toEqual(['网络连接失败，请稍后重试']);
+    // The request's own notice tells the worker; the store adds no second toast.
+    expect(t.toasts).toEqual([]);
   });
 
   it('the first page asked at sign-in settles with the kept rows in, so the tabs draw once with them', async () => {
@@ -141,7 +151,7 @@ describe('a list without a network', () => {
     t.store.reviewStatus = 1;
     let settled = false;
     void t.store.preloadPendingList(1).then(() => (settled = true));
-    t.last().failNetwork();
+    await t.last().failNetwork();
     await flush();
     expect(settled).toBe(true);
     expect(ids(t)).toEqual([1, 2, 3]);
@@ -153,12 +163,12 @@ describe('a list without a network', () => {
     t.store.refreshDiscoverList(1);
     const first = t.last();
     t.store.changeWaitTab(1);
-    first.reply(page(1, PAGE));
-    t.last().failNetwork();
+    await first.reply(page(1, PAGE));
+    await t.last().failNetwork();
     await flush();
     expect(ids(t)).toEqual([]);
     t.store.changeWaitTab(0);
-    t.last().failNetwork();
+    await t.last().failNetwork();
     await flush();
     expect(ids(t)).toEqual([1, 2, 3]);
   });
@@ -167,12 +177,12 @@ describe('a list without a network', () => {
     const t = setup();
     await loadOnline(t, 1, NINE_FIVE);
     t.store.refreshDiscoverList(1);
-    t.last().failNetwork();
+    await t.last().failNetwork();
     await flush();
     expect(t.store.discoverListOfflineAt).toBe(NINE_FIVE);
 
     t.store.getDiscover();
-    t.last().fail();
+    await t.last().fail();
     await flush();
     expect(ids(t)).toEqual([1, 2, 3]);
     expect(t.store.discoverListFooter).toBe('failed');
@@ -184,13 +194,15 @@ describe('a detail without a network', () => {
     const t = setup();
     t.kept.at(TEN);
     t.store.getDiscoverDetail(1209);
-    t.details.shift()!.reply({ ...item(1209), pics: ['https://x/a.png', 'https://x/b.png'], remark: '污水' });
+    await t.details
+      .shift()!
+      .reply({ ...item(1209), pics: ['https://x/a.png', 'https://x/b.png'], remark: '污水' });
     expect(t.store.discoverDetailOfflineAt).toBeNull();
     await t.kept.store.idle();
     t.store.cleanDetail();
 
     t.store.getDiscoverDetail(1209);
-    t.details.shift()!.failNetwork();
+    await t.details.shift()!.failNetwork();
     await flush();
     expect(t.store.discoverDetail.remark).toBe('污水');
     expect(t.store.discoverDetailOfflineAt).toBe(TEN);
@@ -203,17 +215,17 @@ describe('a detail without a network', () => {
   it('a detail never opened stays as a failed load; one left before its copy is read is not filled', async () => {
     const t = setup();
     t.store.getDiscoverDetail(5);
-    t.details.shift()!.failNetwork();
+    await t.details.shift()!.failNetwork();
     await flush();
     expect(t.store.discoverDetail).toEqual({});
 
     t.kept.at(TEN);
     t.store.getDiscoverDetail(6);
-    t.details.shift()!.reply(item(6));
+    await t.details.shift()!.reply(item(6));
     await t.kept.store.idle();
     t.store.cleanDetail();
     t.store.getDiscoverDetail(6);
-    t.details.shift()!.failNetwork();
+    await t.details.shift()!.failNetwork();
     t.store.cleanDetail();
     await flush();
     expect(t.store.discoverDetail).toEqual({});
@@ -241,11 +253,11 @@ describe('a detail read again', () => {
   async function readFromDevice(t: ReturnType<typeof watched>, id: number) {
     t.kept.at(TEN);
     t.store.getDiscoverDetail(id);
-    t.details.shift()!.reply({ ...item(id), remark: '污水' });
+    await t.details.shift()!.reply({ ...item(id), remark: '污水' });
     await t.kept.store.idle();
     t.store.cleanDetail();
     t.store.getDiscoverDetail(id);
-    t.details.shift()!.failNetwork();
+    await t.details.shift()!.failNetwork();
     await flush();
     expect(t.store.discoverDetailOfflineAt).toBe(TEN);
   }
@@ -256,7 +268,7 @@ describe('a detail read again', () => {
     t.reconnect();
     t.reconnect();
     expect(t.details.map((d) => d.id)).toEqual([1209]);
-    t.details.shift()!.reply({ ...item(1209), remark: '污水已清' });
+    await t.details.shift()!.reply({ ...item(1209), remark: '污水已清' });
     expect(t.store.discoverDetail.remark).toBe('污水已清');
     expect(t.store.discoverDetailOfflineAt).toBeNull();
     expect(t.reconnects.size).toBe(0);
@@ -266,7 +278,7 @@ describe('a detail read again', () => {
     const t = watched();
     await readFromDevice(t, 1209);
     t.reconnect();
-    t.details.shift()!.failNetwork();
+    await t.details.shift()!.failNetwork();
     await flush();
     expect(t.store.discoverDetailState).toBe('loaded');
     expect(t.store.discoverDetail.remark).toBe('污水');
@@ -279,18 +291,18 @@ describe('a detail read again', () => {
     const t = watched();
     t.keep(true);
     t.store.getDiscoverDetail(1209);
-    t.details.shift()!.reply({ ...item(1209), review_status: 1 });
+    await t.details.shift()!.reply({ ...item(1209), review_status: 1 });
     t.reconnect();
     expect(t.details).toEqual([]);
     t.keep(false);
     expect(t.details.map((d) => d.id)).toEqual([1209]);
     // Refused, it leaves the record shown as it was.
-    t.details.shift()!.fail();
+    await t.details.shift()!.fail();
     expect(t.store.discoverDetailState).toBe('loaded');
     expect(t.store.discoverDetail.review_status).toBe(1);
     t.keep(true);
     t.keep(false);
-    t.details.shift()!.reply({ ...item(1209), review_status: 2 });
+    await t.details.shift()!.reply({ ...item(1209), review_status: 2 });
     expect(t.store.discoverDetail.review_status).toBe(2);
 
     t.store.cleanDetail();
@@ -305,15 +317,16 @@ describe('which failures count as offline', () => {
   // Through the real request layer: what it makes of each answer decides whether the kept copy shows.
   function withRequests() {
     const http = new FakeHttp();
-    const { deps, calls } = fakeDeps(http);
+    const { deps } = fakeDeps(http);
+    const { notices, calls } = fakeNotices();
     const kept = makeStoreOffline(7);
-    const requests = new RequestHome(deps, PAGE);
+    const requests = toldGroup(new RequestHome(deps, PAGE), notices);
     const home = makeStoreHome(
       { wid: 7, role: 1 },
       {
         pageSize: PAGE,
         keeper: kept.store,
-        showToast: deps.showToast,
+        showToast: notices.showToast,
         request: { getDiscover: requests.getDiscover.bind(requests) },
       },
     );
@@ -360,11 +373,11 @@ describe('acting on a report read without a network', () => {
   async function readOffline(t: ReturnType<typeof setup>, id: number) {
     t.kept.at(TEN);
     t.store.getDiscoverDetail(id);
-    t.details.shift()!.reply(item(id));
+    await t.details.shift()!.reply(item(id));
     await t.kept.store.idle();
     t.store.cleanDetail();
     t.store.getDiscoverDetail(id);
-    t.details.shift()!.failNetwork();
+    await t.details.shift()!.failNetwork();
     await flush();
     expect(t.store.discoverDetailOfflineAt).toBe(TEN);
   }
@@ -406,10 +419,10 @@ describe('acting on a report read without a network', () => {
     expect(t.store.remark).toBe('');
   });
 
-  it('a report loaded from the network is sent as always', () => {
+  it('a report loaded from the network is sent as always', async () => {
     const t = setup();
     t.store.getDiscoverDetail(1209);
-    t.details.shift()!.reply(item(1209));
+    await t.details.shift()!.reply(item(1209));
     t.store.discoverReview(1, 1209);
     expect(t.reviews).toHaveLength(1);
     expect(t.outbox.keepNow).not.toHaveBeenCalled();

@@ -5,9 +5,9 @@ describe('paging', () => {
     ['an empty list', 0, 1],
     ['one full page', 1, 2],
     ['two full pages', 2, 3],
-  ])('%s: the next request asks the page after it', (_name, pages, expected) => {
+  ])('%s: the next request asks the page after it', async (_name, pages, expected) => {
     const t = setup();
-    loadPages(t, pages);
+    await loadPages(t, pages);
     const before = t.sent.length;
     t.store.getDiscover();
     expect(t.sent).toHaveLength(before + 1);
@@ -18,9 +18,9 @@ describe('paging', () => {
     ['a short first page', 0, PAGE - 1],
     ['a short second page', 1, PAGE - 1],
     ['an empty page after a full one', 1, 0],
-  ])('%s ends the list: its end asks nothing more', (_name, pages, last) => {
+  ])('%s ends the list: its end asks nothing more', async (_name, pages, last) => {
     const t = setup();
-    loadPages(t, pages, last);
+    await loadPages(t, pages, last);
     const before = t.sent.length;
     t.store.getDiscover();
     t.store.getDiscover();
@@ -28,37 +28,37 @@ describe('paging', () => {
     expect(t.store.discoverList).toHaveLength(pages * PAGE + last);
   });
 
-  it('a full page with items that are not records keeps the rest and does not end the list', () => {
+  it('a full page with items that are not records keeps the rest and does not end the list', async () => {
     const t = setup();
     t.store.getDiscover();
-    t.last().reply({ list: [item(1), null, item(2)] });
+    await t.last().reply({ list: [item(1), null, item(2)] });
     expect(t.store.discoverList.map((i) => i.id)).toEqual([1, 2]);
     t.store.getDiscover();
     expect(t.sent).toHaveLength(2);
     expect(t.pageAsked()).toBe(2);
   });
 
-  it('a report already in the list is not added again, and paging goes on', () => {
+  it('a report already in the list is not added again, and paging goes on', async () => {
     const t = setup();
-    loadPages(t, 1);
+    await loadPages(t, 1);
     t.store.getDiscover();
     // The newest report pushed everything down by one: the last of page 1 comes again.
-    t.last().reply({ list: [item(3), item(4), item(5)] });
+    await t.last().reply({ list: [item(3), item(4), item(5)] });
     expect(t.store.discoverList.map((i) => i.id)).toEqual([1, 2, 3, 4, 5]);
     t.store.getDiscover();
     expect(t.pageAsked()).toBe(3);
-    t.last().reply({ list: [item(6), item(6), item(7)] });
+    await t.last().reply({ list: [item(6), item(6), item(7)] });
     expect(t.store.discoverList.map((i) => i.id)).toEqual([1, 2, 3, 4, 5, 6, 7]);
   });
 
   it.each([
     ['the entries cannot be read', [null, { id: 'x' }, 7]],
     ['every entry is shown already', [item(1), item(2), item(3)]],
-  ])('a full page that adds no row when %s: the next waits for the worker', (_name, list) => {
+  ])('a full page that adds no row when %s: the next waits for the worker', async (_name, list) => {
     const t = setup();
-    loadPages(t, 1);
+    await loadPages(t, 1);
     t.store.getDiscover();
-    t.last().reply({ list });
+    await t.last().reply({ list });
     expect(t.store.discoverList.map((i) => i.id)).toEqual([1, 2, 3]);
     expect([t.store.discoverListMayPage, t.store.discoverListFooter]).toEqual([false, 'held']);
     t.store.getDiscover();
@@ -68,16 +68,16 @@ describe('paging', () => {
     t.store.retryDiscover();
     expect(t.sent).toHaveLength(3);
     expect(t.pageAsked()).toBe(3);
-    t.last().reply(page(4, PAGE));
+    await t.last().reply(page(4, PAGE));
     expect([t.store.discoverListMayPage, t.store.discoverListFooter]).toEqual([true, 'none']);
     t.store.getDiscover();
     expect(t.pageAsked()).toBe(4);
   });
 
-  it('a full first page of unreadable entries asks nothing more until a pull', () => {
+  it('a full first page of unreadable entries asks nothing more until a pull', async () => {
     const t = setup();
     t.store.refreshDiscoverList(1);
-    t.last().reply({ list: [null, null, null] });
+    await t.last().reply({ list: [null, null, null] });
     t.store.getDiscover();
     t.store.retryDiscover();
     expect(t.sent).toHaveLength(1);
@@ -87,33 +87,33 @@ describe('paging', () => {
     expect(t.pageAsked()).toBe(1);
   });
 
-  it('after a refresh that failed and then came, a held page asks the next page, not page 1', () => {
+  it('after a refresh that failed and then came, a held page asks the next page, not page 1', async () => {
     const t = setup();
-    loadPages(t, 1);
+    await loadPages(t, 1);
     t.store.refreshDiscoverList(1);
-    t.last().fail();
+    await t.last().fail();
     t.store.retryDiscover();
-    t.last().reply(page(1, PAGE));
+    await t.last().reply(page(1, PAGE));
     t.store.getDiscover();
-    t.last().reply(page(1, PAGE));
+    await t.last().reply(page(1, PAGE));
     t.store.retryDiscover();
     expect(t.pageAsked()).toBe(3);
     expect(t.store.discoverListRefreshing).toBe(false);
   });
 
-  it('sends nothing while a request is out, and appends pages in order', () => {
+  it('sends nothing while a request is out, and appends pages in order', async () => {
     const { store, sent, last } = setup();
     store.getDiscover();
     store.getDiscover();
     expect(sent).toHaveLength(1);
-    last().reply(page(1, PAGE));
+    await last().reply(page(1, PAGE));
     store.getDiscover();
-    last().reply(page(4, 2));
+    await last().reply(page(4, 2));
     expect(store.discoverList.map((i) => i.id)).toEqual([1, 2, 3, 4, 5]);
     expect(store.discoverListLoading).toBe(false);
   });
 
-  it('sends the filters in order and leaves out empty ones', () => {
+  it('sends the filters in order and leaves out empty ones', async () => {
     const { store, last } = setup({ wid: 0 });
     store.type = '2';
     store.areaStr = '330000,330100';
@@ -123,31 +123,31 @@ describe('paging', () => {
 });
 
 describe('refresh', () => {
-  it('keeps the old items until the reply replaces them, and an empty reply empties the list', () => {
+  it('keeps the old items until the reply replaces them, and an empty reply empties the list', async () => {
     const { store, last, hideLoading } = setup();
     store.refreshDiscoverList(1);
-    last().reply(page(1, 2));
+    await last().reply(page(1, 2));
     store.refreshDiscoverList(1);
     expect(store.discoverList).toHaveLength(2);
     expect(store.discoverListRefreshing).toBe(true);
-    last().reply({ list: [] });
+    await last().reply({ list: [] });
     expect(store.discoverList).toEqual([]);
     expect(store.discoverListRefreshing).toBe(false);
     expect(hideLoading).toHaveBeenCalled();
   });
 
-  it('takes the category of the tab it refreshes', () => {
+  it('takes the category of the tab it refreshes', async () => {
     const { store, last } = setup();
     store.waitType = '2';
     store.throughType = '4';
     store.refreshDiscoverList(2);
     expect(last().args[0]).toBe('4');
-    last().reply(page(1, 1));
+    await last().reply(page(1, 1));
     store.refreshDiscoverList(1);
     expect(last().args[0]).toBe('2');
   });
 
-  it('a category change picks the duty code at that position and asks page 1', () => {
+  it('a category change picks the duty code at that position and asks page 1', async () => {
     const { store, last, pageAsked } = setup();
     store.changeThroughTab(2);
     expect(store.throughType).toBe('4');
@@ -157,7 +157,7 @@ describe('refresh', () => {
 });
 
 describe('sign-out', () => {
-  it('sends nothing without a signed-in worker, and drops a reply that comes after sign-out', () => {
+  it('sends nothing without a signed-in worker, and drops a reply that comes after sign-out', async () => {
     const { store, sent, last, sess } = setup();
     store.refreshDiscoverList(1);
     const out = last();
@@ -165,7 +165,7 @@ describe('sign-out', () => {
     store.changeWaitTab(1);
     sess.wid = null;
     store.resetSession();
-    out.reply(page(1, 2));
+    await out.reply(page(1, 2));
     expect(sent).toHaveLength(1);
     expect(store.discoverList).toEqual([]);
     store.getDiscover();
@@ -175,10 +175,10 @@ describe('sign-out', () => {
     expect([store.discoverListLoading, store.discoverListRefreshing]).toEqual([false, false]);
   });
 
-  it('the next worker starts with his own page 1', () => {
+  it('the next worker starts with his own page 1', async () => {
     const { store, last, sess } = setup();
     store.getDiscover();
-    last().reply(page(1, PAGE));
+    await last().reply(page(1, PAGE));
     sess.wid = null;
     store.resetSession();
     sess.wid = 8;

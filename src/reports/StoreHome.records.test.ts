@@ -8,10 +8,10 @@ describe('item preparation', () => {
     ['an empty time stays empty', '', ''],
     ['a number becomes empty', 1700000000, ''],
     ['null becomes empty', null, ''],
-  ])('%s', (_name, value, expected) => {
+  ])('%s', async (_name, value, expected) => {
     const { store, last } = setup();
     store.getDiscover();
-    last().reply({ list: [item(1, { created_at: value })] });
+    await last().reply({ list: [item(1, { created_at: value })] });
     expect(store.discoverList[0]!.created_at).toBe(expected);
   });
 
@@ -24,10 +24,10 @@ describe('item preparation', () => {
       { longitude: undefined, latitude: undefined, longitude_gaode: '', latitude_gaode: '' },
       [undefined, undefined],
     ],
-  ])('%s', (_name, extra, expected) => {
+  ])('%s', async (_name, extra, expected) => {
     const { store, last } = setup();
     store.getDiscover();
-    last().reply({ list: [item(1, { longitude: 120.1, latitude: 30.2, ...extra })] });
+    await last().reply({ list: [item(1, { longitude: 120.1, latitude: 30.2, ...extra })] });
     const got = store.discoverList[0]!;
     if (typeof expected[0] === 'number') {
       expect(got.longitude_gaode).toBeCloseTo(expected[0] as number, 6);
@@ -37,10 +37,10 @@ describe('item preparation', () => {
     }
   });
 
-  it('an item without pics or that is not a record does not break the list', () => {
+  it('an item without pics or that is not a record does not break the list', async () => {
     const { store, last } = setup();
     store.getDiscover();
-    last().reply({ list: [item(1, { pics: undefined }), null, 'x', item(2, { pics: 'nope' })] });
+    await last().reply({ list: [item(1, { pics: undefined }), null, 'x', item(2, { pics: 'nope' })] });
     expect(store.discoverList.map((i) => [i.id, i.pics])).toEqual([
       [1, []],
       [2, []],
@@ -48,17 +48,17 @@ describe('item preparation', () => {
   });
 });
 
-it('a computed GCJ-02 position keeps six decimals in the detail and the list', () => {
+it('a computed GCJ-02 position keeps six decimals in the detail and the list', async () => {
   const { store, details, sent } = makeStoreHome(
     {},
     { toGcj02: () => [120.17940362874151, 30.25385513656078] },
   );
   store.getDiscoverDetail(9);
-  details[0]!.reply({ id: 9, pics: [], longitude: 120.175, latitude: 30.256 });
+  await details[0]!.reply({ id: 9, pics: [], longitude: 120.175, latitude: 30.256 });
   expect(store.discoverDetail.coordinate).toBe('30.253855,120.179404');
   store.reviewStatus = 1;
   store.getDiscover();
-  sent[0]!.reply({ list: [{ id: 1, pics: [], longitude: 120.175, latitude: 30.256 }] });
+  await sent[0]!.reply({ list: [{ id: 1, pics: [], longitude: 120.175, latitude: 30.256 }] });
   expect([store.discoverList[0]!.longitude_gaode, store.discoverList[0]!.latitude_gaode]).toEqual([
     120.179404, 30.253855,
   ]);
@@ -79,17 +79,17 @@ describe('detail', () => {
     [2, '139****5678'],
     [1, '13912345678'],
     [3, '13912345678'],
-  ])('role %i sees the reporter number as %s', (role, shown) => {
+  ])('role %i sees the reporter number as %s', async (role, shown) => {
     const { store, details } = setup({ role });
     store.getDiscoverDetail(9);
-    details[0]!.reply(record);
+    await details[0]!.reply(record);
     expect(store.discoverDetail.username).toBe(shown);
   });
 
-  it('fills the position, the coordinate text, shortened times and the photo entries', () => {
+  it('fills the position, the coordinate text, shortened times and the photo entries', async () => {
     const { store, details, hideLoading } = setup();
     store.getDiscoverDetail(9);
-    details[0]!.reply(record);
+    await details[0]!.reply(record);
     const d = store.discoverDetail;
     expect(d.created_at).toBe('2026-12-01 08:30:05');
     expect(d.shoot_time).toBe('2026-11-30 17:02:11');
@@ -101,14 +101,14 @@ describe('detail', () => {
     expect(hideLoading).toHaveBeenCalled();
   });
 
-  it('a report without photos gives no photo entries; a reply after cleanDetail is dropped', () => {
+  it('a report without photos gives no photo entries; a reply after cleanDetail is dropped', async () => {
     const { store, details } = setup();
     store.getDiscoverDetail(9);
-    details[0]!.reply({ ...record, pics: undefined });
+    await details[0]!.reply({ ...record, pics: undefined });
     expect(store.detailPics).toEqual([]);
     store.getDiscoverDetail(10);
     store.cleanDetail();
-    details[1]!.reply(record);
+    await details[1]!.reply(record);
     expect(store.discoverDetail).toEqual({});
   });
 });
@@ -131,29 +131,29 @@ describe('detail state', () => {
     expect(store.discoverDetailState).toBe(state);
   });
 
-  it('asked again after a failure it is loading, then loaded', () => {
+  it('asked again after a failure it is loading, then loaded', async () => {
     const { store, details } = setup();
     store.getDiscoverDetail(9);
-    details[0]!.fail();
+    await details[0]!.fail();
     store.getDiscoverDetail(9);
     expect(store.discoverDetailState).toBe('loading');
-    details[1]!.reply(record);
+    await details[1]!.reply(record);
     expect(store.discoverDetailState).toBe('loaded');
   });
 
-  it('a failure of a request asked before the detail closed changes nothing', () => {
+  it('a failure of a request asked before the detail closed changes nothing', async () => {
     const { store, details } = setup();
     store.getDiscoverDetail(9);
     store.cleanDetail();
     store.getDiscoverDetail(10);
-    details[0]!.fail();
+    await details[0]!.fail();
     expect(store.discoverDetailState).toBe('loading');
   });
 
-  it('the outcome fields come through, times shortened as the report time', () => {
+  it('the outcome fields come through, times shortened as the report time', async () => {
     const { store, details } = setup();
     store.getDiscoverDetail(9);
-    details[0]!.reply({
+    await details[0]!.reply({
       ...record,
       review_time: '2026-12-02T09:10:11+08:00',
       handle_time: '2026-12-03T10:20:30+08:00',
@@ -179,10 +179,10 @@ describe('detail lines', () => {
     ['no position at all', {}, ''],
     ['one GCJ-02 value and no WGS-84', { latitude_gaode: 30.198 }, ''],
     ['unreadable position', { longitude_gaode: 'east', latitude_gaode: 'north' }, ''],
-  ])('coordinate line: %s', (_name, position, shown) => {
+  ])('coordinate line: %s', async (_name, position, shown) => {
     const { store, details } = setup();
     store.getDiscoverDetail(9);
-    details[0]!.reply({ ...base, ...position });
+    await details[0]!.reply({ ...base, ...position });
     expect(store.discoverDetail.coordinate).toBe(shown);
   });
 
@@ -193,17 +193,24 @@ describe('detail lines', () => {
     ['two runs: only the first masked', '13912345678/13800000002', '139****5678/13800000002'],
     ['too short to mask', '1391234', '1391234'],
     ['missing', undefined, ''],
-  ])('handler sees the reporter masked: %s', (_name, username, shown) => {
+  ])('handler sees the reporter masked: %s', async (_name, username, shown) => {
     const { store, details } = setup({ role: 2 });
     store.getDiscoverDetail(9);
-    details[0]!.reply({ ...base, username });
+    await details[0]!.reply({ ...base, username });
     expect(store.discoverDetail.username).toBe(shown);
   });
 
-  it('a record of the wrong types shows empty values', () => {
+  it('a record of the wrong types shows empty values', async () => {
     const { store, details, hideLoading } = setup();
     store.getDiscoverDetail(9);
-    details[0]!.reply({ id: 9, created_at: 5, shoot_time: { t: 1 }, pics: 'a.jpg', video: 3, username: [] });
+    await details[0]!.reply({
+      id: 9,
+      created_at: 5,
+      shoot_time: { t: 1 },
+      pics: 'a.jpg',
+      video: 3,
+      username: [],
+    });
     expect(store.discoverDetail).toMatchObject({
       created_at: '',
       shoot_time: '',

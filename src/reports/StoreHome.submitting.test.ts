@@ -36,14 +36,14 @@ describe('submitting', () => {
 
   it.each(submissions)(
     '%s: a second tap while it is out sends nothing; after a failure one more is sent',
-    (name, submit) => {
+    async (name, submit) => {
       const kit = decisionSetup();
       submit(kit.store);
       submit(kit.store);
       submit(kit.store);
       expect(queueOf(kit, name)).toHaveLength(1);
       expect(kit.showLoading).toHaveBeenCalledTimes(1);
-      queueOf(kit, name)[0]!.fail();
+      await queueOf(kit, name)[0]!.fail();
       submit(kit.store);
       expect(queueOf(kit, name)).toHaveLength(2);
       expect(queueOf(kit, name)[1]!.fields).toEqual(queueOf(kit, name)[0]!.fields);
@@ -52,7 +52,7 @@ describe('submitting', () => {
 
   it.each(submissions)(
     '%s: success clears the form, reloads the pending list, hides the overlay, back to the tabs',
-    (name, submit) => {
+    async (name, submit) => {
       const kit = decisionSetup();
       const order: string[] = [];
       kit.events.on('waitListUpdate', () => order.push('event'));
@@ -65,7 +65,7 @@ describe('submitting', () => {
       }) as typeof navigate;
 
       submit(kit.store, navigator);
-      queueOf(kit, name)[0]!.succeed();
+      await queueOf(kit, name)[0]!.succeed();
 
       expect(order).toEqual(['event', 'hide', 'navigate']);
       expect(navigator.moves).toEqual(['Home']);
@@ -82,27 +82,27 @@ describe('submitting', () => {
     ['its place', { location_name: '西湖断桥边', remark: '有人电鱼' }, '西湖断桥边'],
     ['its remark without a place', { location_name: ' ', remark: '有人电鱼' }, '有人电鱼'],
     ['nothing when it has neither', { remark: '' }, undefined],
-  ])('a decision offered to keep names the open report by %s', (_name, shown, report) => {
+  ])('a decision offered to keep names the open report by %s', async (_name, shown, report) => {
     const kit = decisionSetup();
     kit.store.getDiscoverDetail(1211);
-    kit.details.shift()!.reply({ id: 1211, pics: [], ...shown });
+    await kit.details.shift()!.reply({ id: 1211, pics: [], ...shown });
     attach(kit.store, 3);
     tickPreset(kit.store);
     kit.store.discoverHandle(1211, kit.navigator);
-    kit.handles[0]!.failWithoutReply();
+    await kit.handles[0]!.failWithoutReply();
     expect(kit.outbox.offerToKeep.mock.calls[0]![0].report).toBe(report);
   });
 
-  it('a decision on another report than the one open is kept without a name', () => {
+  it('a decision on another report than the one open is kept without a name', async () => {
     const kit = decisionSetup();
     kit.store.getDiscoverDetail(1209);
-    kit.details.shift()!.reply({ id: 1209, pics: [], location_name: '西湖断桥边' });
+    await kit.details.shift()!.reply({ id: 1209, pics: [], location_name: '西湖断桥边' });
     kit.store.discoverReview(1, 1220);
-    kit.reviews[0]!.failWithoutReply();
+    await kit.reviews[0]!.failWithoutReply();
     expect(kit.outbox.offerToKeep.mock.calls[0]![0]).not.toHaveProperty('report');
   });
 
-  it.each(submissions)('%s: a report whose decision is kept takes no second one', (name, submit) => {
+  it.each(submissions)('%s: a report whose decision is kept takes no second one', async (name, submit) => {
     const kit = decisionSetup();
     kit.outbox.holds.mockImplementation((id) => String(id) === (name === 'handle' ? '1211' : '1220'));
     submit(kit.store, kit.navigator);
@@ -114,27 +114,27 @@ describe('submitting', () => {
 
   it.each(submissions)(
     '%s: only a decision that did not succeed leaves the pending list to be asked again, once',
-    (name, submit) => {
+    async (name, submit) => {
       const kit = decisionSetup();
       submit(kit.store);
-      queueOf(kit, name)[0]!.succeed();
+      await queueOf(kit, name)[0]!.succeed();
       expect(kit.store.takePendingListStale()).toBe(false);
       submit(kit.store);
-      queueOf(kit, name)[1]!.fail();
+      await queueOf(kit, name)[1]!.fail();
       expect([kit.store.takePendingListStale(), kit.store.takePendingListStale()]).toEqual([true, false]);
     },
   );
 
   it.each(submissions)(
     '%s: a send without a reply offers to keep it as sent; once kept the form closes as on success',
-    (name, submit) => {
+    async (name, submit) => {
       const kit = decisionSetup();
       submit(kit.store, kit.navigator);
       const sent = queueOf(kit, name)[0]!;
-      sent.fail();
+      await sent.fail();
       expect(kit.outbox.offerToKeep).not.toHaveBeenCalled(); // a refusal is told as before, never kept
       submit(kit.store, kit.navigator);
-      queueOf(kit, name)[1]!.failWithoutReply();
+      await queueOf(kit, name)[1]!.failWithoutReply();
       expect(kit.outbox.offerToKeep).toHaveBeenCalledTimes(1);
       const [decision, onKept] = kit.outbox.offerToKeep.mock.calls[0]!;
       const { pics, ...fields } = sent.fields as typeof sent.fields & { pics?: string };
@@ -155,7 +155,7 @@ describe('submitting', () => {
     },
   );
 
-  it('a handling with photos waiting for upload sends nothing and offers to keep it, the waiting ones last', () => {
+  it('a handling with photos waiting for upload sends nothing and offers to keep it, the waiting ones last', async () => {
     const kit = decisionSetup();
     attach(kit.store, 41);
     tickPreset(kit.store);
@@ -174,7 +174,7 @@ describe('submitting', () => {
     });
   });
 
-  it('a handling whose only photo waits for upload passes the photo check', () => {
+  it('a handling whose only photo waits for upload passes the photo check', async () => {
     const kit = decisionSetup();
     tickPreset(kit.store);
     kit.store.discoverHandle(1211, kit.navigator, [
@@ -184,13 +184,13 @@ describe('submitting', () => {
     expect(kit.outbox.offerToKeep).toHaveBeenCalledTimes(1);
   });
 
-  it('a failed handling keeps every tick, the typed text and each photo', () => {
+  it('a failed handling keeps every tick, the typed text and each photo', async () => {
     const kit = decisionSetup();
     attach(kit.store, 41, 42);
     tickOther(kit.store);
     kit.store.handleOtherRemarks('现场网具已全部收缴处理');
     kit.store.discoverHandle(1211, kit.navigator);
-    kit.handles[0]!.fail();
+    await kit.handles[0]!.fail();
 
     expect(ticks(kit.store.throughReasonList)).toEqual([false, true]);
     expect([kit.store.checkOther, kit.store.otherRemarks, kit.store.remark]).toEqual([
@@ -203,12 +203,12 @@ describe('submitting', () => {
     expect(kit.navigator.moves).toEqual([]);
   });
 
-  it('a failed refusal keeps the tick and the typed reason', () => {
+  it('a failed refusal keeps the tick and the typed reason', async () => {
     const kit = decisionSetup();
     kit.store.handleRefuseReason(kit.store.refuseReasonList[4]!);
     kit.store.handleOtherRemarks('举报位置不在本辖区');
     kit.store.discoverReview(2, 1209, kit.navigator);
-    kit.reviews[0]!.fail();
+    await kit.reviews[0]!.fail();
     expect(ticks(kit.store.refuseReasonList)).toEqual([false, false, false, false, true]);
     expect(kit.store.otherRemarks).toBe('举报位置不在本辖区');
     expect(kit.emitted).toEqual([]);

@@ -73,12 +73,12 @@ export class StoreHome {
       pageSize: deps.pageSize,
       filters: () => [this.type, deps.getSession().wid, this.areaStr, this.reviewStatus, this.status],
       canAsk: () => deps.getSession().wid !== null,
-      fetch: (filters, page, onData, onEnd) => fetchPageKept(deps, filters, page, onData, onEnd),
+      fetch: (filters, page) => fetchPageKept(deps, filters, page),
       prepare: (item) => prepareListItem(item, deps.toGcj02),
       onSettled: () => deps.hideLoading(),
     });
     this.detail = new ReportDetail({
-      fetch: (id, onData, onEnd) => fetchDetailKept(deps, id, onData, onEnd),
+      fetch: (id) => fetchDetailKept(deps, id),
       prepare: (record) => prepareDetail(record, deps.getSession().role, deps.toGcj02),
       onLoaded: () => deps.hideLoading(),
       onReconnect: deps.onReconnect,

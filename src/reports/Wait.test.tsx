@@ -6,7 +6,7 @@ import type { AppServices } from '../common/AppContext';
 import { createAppNavigator } from '../app/navigator';
 import { parseDiscoverPage } from '../server/records';
 import { makeTestApp, renderInNavigator } from '../testkit/appKit';
-import { loadHooks, makeStoreHome } from '../testkit/storeKit';
+import { makeStoreHome } from '../testkit/storeKit';
 import type { HomeRequests } from './homeDeps';
 import type { StoreHome } from './StoreHome';
 import { Wait } from './Wait';
@@ -32,28 +32,33 @@ const push: PushClient = {
 
 async function mountWait(
   session: { wid: number | null; role: number },
-  beforeMount?: (storeHome: StoreHome, replies: ((data: unknown) => void)[]) => void,
+  beforeMount?: (storeHome: StoreHome, replies: ((data: unknown) => void)[]) => Promise<void> | void,
   extraServices: Partial<AppServices> = {},
 ) {
   const events = new EventChannel();
   const replies: ((data: unknown) => void)[] = [];
   const request: Pick<HomeRequests, 'getDiscover' | 'getDiscoverDetail'> = {
-    getDiscover: (type, _wid, _area, reviewStatus, status, page, onData, end) => {
+    getDiscover: (type, _wid, _area, reviewStatus, status, page) => {
       mockLog.push(`list type=${type} review=${reviewStatus} status=${status} page=${page}`);
-      replies.push((data) => {
-        const decoded = parseDiscoverPage(data);
-        if (decoded) onData(decoded);
-        loadHooks(end).onEnd?.();
-      });
+      return new Promise((resolve) =>
+        replies.push((data) => {
+          const decoded = parseDiscoverPage(data);
+          resolve(
+            decoded
+              ? { kind: 'answered', record: decoded }
+              : { kind: 'failed', reason: 'wrong-shape', detail: 'wrong shape' },
+          );
+        }),
+      );
     },
-    getDiscoverDetail: () => undefined,
+    getDiscoverDetail: () => new Promise(() => undefined),
   };
   const { store: storeHome } = makeStoreHome(
     { ...session, duty: ['1', '2'] },
     { request, hideLoading: () => mockLog.push('loading.hide') },
   );
   storeHome.waitType = '1';
-  beforeMount?.(storeHome, replies);
+  await beforeMount?.(storeHome, replies);
   const navigator = createAppNavigator();
   const services: Partial<AppServices> = {
     ...extraServices,
@@ -177,9 +182,10 @@ describe('the pending list asked again when it may be out of date', () => {
 
 describe('after a sign-in that asked page 1 itself', () => {
   it('the mount does not ask it again, shows no overlay once it is in, and still listens', async () => {
-    const { events } = await mountWait({ wid: 7, role: 1 }, (storeHome, replies) => {
-      void storeHome.preloadPendingList(1);
+    const { events } = await mountWait({ wid: 7, role: 1 }, async (storeHome, replies) => {
+      const settled = storeHome.preloadPendingList(1);
       replies.shift()!({ list: [] });
+      await settled;
       mockLog.length = 0;
     });
     expect(mockLog).toEqual(['push.init', 'push.listen', 'push.clear', 'splash.hide']);

@@ -5,7 +5,7 @@ import { action } from 'mobx';
 import type { QueuedDecision } from '../common/outbox';
 import type { Navigator } from '../common/routes';
 import type { HttpFile } from '../platform/http';
-import type { RequestEnd } from '../server/RequestBase';
+import type { Outcome } from '../server/outcome';
 import type { Discovery, Envelope, UploadedFile } from '../server/records';
 import { REFUSE_OTHER_ID, THROUGH_OTHER_ID, type ReasonEntry } from './decisionReasons';
 import {
@@ -22,7 +22,6 @@ import {
   type Ticked,
 } from './decisionRules';
 import type { StoreHomeDeps } from './homeDeps';
-import { replyOrEnd } from './replyOrEnd';
 
 /** The report store's side of the forms: their fields, and what closing a form does to them. */
 export interface DecisionFields {
@@ -88,11 +87,7 @@ export class DecisionForms {
       if (problem) return this.deps.showDialog('', problem);
     }
     const { fields, decision } = reviewToSend(status, id, this.deps.getSession().wid, store.remark);
-    this.submit(
-      (done, end) => this.deps.request.discoverReview(fields, done, end),
-      navigation,
-      this.named(decision, id),
-    );
+    this.submit(() => this.deps.request.discoverReview(fields), navigation, this.named(decision, id));
   }
 
   /**
@@ -112,7 +107,7 @@ export class DecisionForms {
       this.deps.outbox.offerToKeep(decision, () => this.onKept(navigation), false);
       return;
     }
-    this.submit((done, end) => this.deps.request.discoverHandle(fields, done, end), navigation, decision);
+    this.submit(() => this.deps.request.discoverHandle(fields), navigation, decision);
   }
 
   /** The decision named by the report's place, else its remark, should the outbox have to tell of it. */
@@ -124,7 +119,7 @@ export class DecisionForms {
   }
 
   private submit(
-    send: (onResult: (result: Envelope) => void, end: RequestEnd) => void,
+    send: () => Promise<Outcome<Envelope>>,
     navigation: Navigator | undefined,
     decision: QueuedDecision,
   ) {
@@ -135,15 +130,14 @@ export class DecisionForms {
     }
     this.store.submitting = true;
     this.deps.showLoading();
-    const [onResult, onEnd] = replyOrEnd(
-      action(() => this.onSubmitted(navigation)),
-      action(() => this.onUnanswered()),
+    void send().then(
+      action((outcome: Outcome<Envelope>) => {
+        if (outcome.kind === 'answered') return this.onSubmitted(navigation);
+        // No reply: it may have gone through or not; the worker may keep it for later.
+        if (outcome.kind === 'failed') this.deps.outbox.offerToKeep(decision, () => this.onKept(navigation));
+        this.onUnanswered();
+      }),
     );
-    // No reply: it may have gone through or not; the worker may keep it for later.
-    send(onResult, {
-      onEnd,
-      onFailed: () => this.deps.outbox.offerToKeep(decision, () => this.onKept(navigation)),
-    });
   }
 
   /**

@@ -2,8 +2,8 @@
 import type { DebugLog } from '../platform/debugLog';
 import type { EventChannel } from '../platform/events';
 import type { ShowDialog } from '../platform/types';
-import type { RequestEnd } from '../server/RequestBase';
-import type { LoadEnd, ReportKeeper } from '../common/keptReports';
+import type { Outcome } from '../server/outcome';
+import type { ReportKeeper } from '../common/keptReports';
 import type { OutboxPort } from '../common/outbox';
 import type { CategoryCode, DiscoverPage, Discovery, Envelope } from '../server/records';
 import type { HandleFields, ReviewFields } from './decisionRules';
@@ -17,14 +17,11 @@ export interface HomeRequests {
     reviewStatus: number | null,
     status: number | null,
     page: number,
-    onData: (data: DiscoverPage) => void,
-    end?: LoadEnd,
-  ): void;
-  getDiscoverDetail(id: unknown, onData: (data: Discovery) => void, end?: LoadEnd): void;
+  ): Promise<Outcome<DiscoverPage>>;
+  getDiscoverDetail(id: unknown): Promise<Outcome<Discovery>>;
   sendDetailAhead(id: unknown): void;
-  // The review and handle forms; the end hook runs once the request is over, whatever came back.
-  discoverReview(fields: ReviewFields, onResult: (result: Envelope) => void, end?: RequestEnd): void;
-  discoverHandle(fields: HandleFields, onResult: (result: Envelope) => void, end?: RequestEnd): void;
+  discoverReview(fields: ReviewFields): Promise<Outcome<Envelope>>;
+  discoverHandle(fields: HandleFields): Promise<Outcome<Envelope>>;
 }
 
 /** The list request's filters in the order it sends them: category, worker, area, review status, status. */

@@ -1,88 +1,54 @@
 // The list and detail loads with the device's copies behind them: what comes is kept, and a load the
 // network failed reads the kept copy back in its place.
-import type { KeptDetail, KeptListPage, LoadEnd } from '../common/keptReports';
-import { NETWORK_FAILURE_TEXT } from '../platform/noticeTexts';
+import type { KeptLoad } from '../common/keptReports';
+import type { Outcome } from '../server/outcome';
 import type { DiscoverPage, Discovery } from '../server/records';
 import type { ListFilters, StoreHomeDeps } from './homeDeps';
 
-type KeptDeps = Pick<StoreHomeDeps, 'request' | 'keeper' | 'showToast'>;
+type KeptDeps = Pick<StoreHomeDeps, 'request' | 'keeper'>;
 
-/**
- * The callbacks of one load: `onData` hears the reply (kept as it comes) or, when the network failed,
- * the kept copy; `onEnd` runs when neither came, `offline` when that was for the network.
- */
-function keptOnFailure<R, K>(
-  deps: KeptDeps,
-  keep: (reply: R) => void,
-  readKept: () => Promise<K | null>,
-  onData: (reply: R) => void,
-  onKept: (kept: K) => void,
-  onEnd: (offline?: boolean) => void,
-): [(reply: R) => void, LoadEnd] {
-  let answered = false;
-  let offline = false;
-  const onReply = (reply: R) => {
-    answered = true;
-    keep(reply);
-    onData(reply);
-  };
-  const end: LoadEnd = {
-    onEnd: () => {
-      if (!answered && !offline) onEnd();
-    },
-    onFailed: () => {
-      offline = true;
-      deps.showToast(NETWORK_FAILURE_TEXT);
-      readKept().then(
-        (kept) => (kept ? onKept(kept) : onEnd(true)),
-        () => onEnd(true),
-      );
-    },
-  };
-  return [onReply, end];
+/** A reply is kept as it comes; a load the network failed reads the kept copy in its place. */
+async function orKept<T>(
+  outcome: Outcome<T>,
+  keep: (reply: T) => void,
+  readKept: () => Promise<KeptLoad<T> | null>,
+): Promise<KeptLoad<T>> {
+  if (outcome.kind === 'answered') {
+    keep(outcome.record);
+    return { kind: 'loaded', record: outcome.record };
+  }
+  // A refusal, or a success without a payload: the server was reached and said so.
+  if (outcome.kind === 'refused' || outcome.reason === 'no-data') return { kind: 'none', offline: false };
+  const kept = await readKept().catch(() => null);
+  return kept ?? { kind: 'none', offline: true };
 }
 
-/** A page of the list under `filters`; `keptAt` is when a copy read back from the device was loaded. */
-export function fetchPageKept(
+/** A page of the list under `filters`. */
+export async function fetchPageKept(
   deps: KeptDeps,
   filters: ListFilters,
   page: number,
-  onData: (reply: DiscoverPage, keptAt?: number) => void,
-  onEnd: (offline?: boolean) => void,
-) {
+): Promise<KeptLoad<DiscoverPage>> {
   const [type, , area, reviewStatus, status] = filters;
   const kept = { type, area, reviewStatus, status };
-  deps.request.getDiscover(
-    ...filters,
-    page,
-    ...keptOnFailure(
-      deps,
-      (reply: DiscoverPage) => deps.keeper.keepPage(kept, page, reply),
-      () => deps.keeper.keptPage(kept, page),
-      onData,
-      (copy: KeptListPage) => onData(copy, copy.loadedAt),
-      onEnd,
-    ),
+  return orKept(
+    await deps.request.getDiscover(...filters, page),
+    (reply) => deps.keeper.keepPage(kept, page, reply),
+    async () => {
+      const copy = await deps.keeper.keptPage(kept, page);
+      return copy && { kind: 'loaded', record: copy, keptAt: copy.loadedAt };
+    },
   );
 }
 
-/** One report's detail; `keptAt` is when a copy read back from the device was loaded. */
-export function fetchDetailKept(
-  deps: KeptDeps,
-  id: unknown,
-  onData: (record: Discovery, keptAt?: number) => void,
-  onEnd: () => void,
-) {
-  deps.request.getDiscoverDetail(
-    id,
-    ...keptOnFailure(
-      deps,
-      (record: Discovery) => deps.keeper.keepDetail(record),
-      () => deps.keeper.keptDetail(id),
-      onData,
-      (copy: KeptDetail) => onData(copy.record, copy.loadedAt),
-      // Without a kept copy the detail failed as without the offline store.
-      () => onEnd(),
-    ),
+/** One report's detail. */
+export async function fetchDetailKept(deps: KeptDeps, id: unknown): Promise<KeptLoad<Discovery>> {
+  return orKept(
+    await deps.request.getDiscoverDetail(id),
+    (record) => deps.keeper.keepDetail(record),
+    async () => {
+      const copy = await deps.keeper.keptDetail(id);
+      return copy && { kind: 'loaded', record: copy.record, keptAt: copy.loadedAt };
+    },
   );
 }

@@ -1,6 +1,6 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import type { DiscoverPage, Discovery } from '../server/records';
-import { replyOrEnd } from './replyOrEnd';
+import type { KeptLoad } from '../common/keptReports';
 
 /**
  * What the line under the rows says: nothing, "loading more", the last request failed (a tap asks it
@@ -15,17 +15,8 @@ export interface PagedListDeps<F extends readonly unknown[]> {
   filters: () => F;
   /** Whether there is anybody to ask for (a worker is signed in). */
   canAsk: () => boolean;
-  /**
-   * Sends the list request for `page` under these filters. `onData` hears the reply, or the copy kept
-   * on the device (`keptAt`: when it was loaded) when the request got none; `onEnd` runs when neither
-   * came, `offline` when that was for the network.
-   */
-  fetch: (
-    filters: F,
-    page: number,
-    onData: (reply: DiscoverPage, keptAt?: number) => void,
-    onEnd: (offline?: boolean) => void,
-  ) => void;
+  /** Sends the list request for `page` under these filters: the reply, the kept copy, or nothing. */
+  fetch: (filters: F, page: number) => Promise<KeptLoad<DiscoverPage>>;
   /** Makes a server item ready for display. */
   prepare: (item: Discovery) => Discovery;
   /** A request has ended and its outcome is in the fields (the overlay may go). */
@@ -168,14 +159,10 @@ export class PagedList<F extends readonly unknown[]> {
     this.inFlight = request;
     this.resendAfterReply = false;
     this.loading = true;
-    this.deps.fetch(
-      filters,
-      page,
-      ...replyOrEnd(
-        (reply: DiscoverPage, keptAt?: number) => this.onReply(request, reply, keptAt),
-        (offline?: boolean) => this.onEnd(request, offline === true),
-      ),
-    );
+    void this.deps.fetch(filters, page).then((load) => {
+      if (load.kind === 'loaded') this.onReply(request, load.record, load.keptAt);
+      else this.onEnd(request, load.offline);
+    });
   }
 
   /** `keptAt`: the reply is the copy kept on the device, loaded then. */

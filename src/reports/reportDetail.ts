@@ -1,17 +1,14 @@
 import { makeAutoObservable, observableRef, reaction } from 'mobx';
 import type { Discovery } from '../server/records';
 import type { PhotoEntry } from './discoveryFormat';
-import { replyOrEnd } from './replyOrEnd';
+import type { KeptLoad } from '../common/keptReports';
 
 /** Where the open report stands: its facts are shown, and acted on, only once they are in. */
 export type DetailState = 'loading' | 'loaded' | 'failed';
 
 export interface ReportDetailDeps {
-  /**
-   * Sends the detail request; `onData` hears the record, `keptAt` set when it is the copy kept on the
-   * device; `onEnd` runs whatever came.
-   */
-  fetch: (id: unknown, onData: (record: Discovery, keptAt?: number) => void, onEnd: () => void) => void;
+  /** Sends the detail request: the record, the copy kept on the device, or nothing. */
+  fetch: (id: unknown) => Promise<KeptLoad<Discovery>>;
   /** Makes the server's record ready for display. */
   prepare: (record: Discovery) => Discovery;
   /** The record is in (the overlay may go). */
@@ -88,13 +85,10 @@ export class ReportDetail {
   private ask(id: unknown) {
     const ticket = ++this.ticket;
     this.reading = true;
-    this.deps.fetch(
-      id,
-      ...replyOrEnd(
-        (record: Discovery, keptAt?: number) => this.onReply(ticket, id, record, keptAt),
-        () => this.onEnd(ticket),
-      ),
-    );
+    void this.deps.fetch(id).then((load) => {
+      if (load.kind === 'loaded') this.onReply(ticket, id, load.record, load.keptAt);
+      else this.onEnd(ticket);
+    });
   }
 
   /** `keptAt`: the record is the copy kept on the device, loaded then. */

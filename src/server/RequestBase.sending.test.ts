@@ -1,23 +1,19 @@
 import { RequestBase } from './RequestBase';
 import { BASE, FakeHttp, envelope, fakeRequestDeps, flush, sendAs, type Verb } from '../testkit/fakes';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
-
 describe('request', () => {
   test.each<Verb>(['GET', 'POST', 'PUT', 'DELETE'])(
     'an empty or absent path makes %s do nothing',
     async (verb) => {
       const { deps, http } = fakeRequestDeps();
-      const cb = jest.fn();
+      const settled = jest.fn();
       const base = new RequestBase(deps);
-      sendAs(base, verb, '', cb);
-      sendAs(base, verb, undefined as unknown as string, cb);
+      void sendAs(base, verb, '').then(settled);
+      void sendAs(base, verb, undefined as unknown as string).then(settled);
       await flush();
-      jest.advanceTimersByTime(600);
       expect(http.requests).toHaveLength(0);
-      expect(cb).not.toHaveBeenCalled();
-      expect(deps.hideLoading).not.toHaveBeenCalled();
+      // Nothing was asked: no outcome comes, so nobody is told anything.
+      expect(settled).not.toHaveBeenCalled();
       expect(deps.log).not.toHaveBeenCalled();
     },
   );
@@ -60,23 +56,19 @@ describe('request', () => {
       new FakeHttp().answer(envelope({ err_code: 0, msg: '', data: 1 })),
     );
     const file = { uri: 'file:///tmp/a/b/pic.jpg', type: 'multipart/form-data', name: 'pic.jpg' };
-    new RequestBase(deps)._post(
-      '/x',
-      {
-        zero: 0,
-        gone: null,
-        no: false,
-        empty: '',
-        missing: undefined,
-        nan: NaN,
-        num: 12.5,
-        neg: -3,
-        yes: true,
-        text: 'a&b',
-        file,
-      },
-      () => {},
-    );
+    new RequestBase(deps)._post('/x', {
+      zero: 0,
+      gone: null,
+      no: false,
+      empty: '',
+      missing: undefined,
+      nan: NaN,
+      num: 12.5,
+      neg: -3,
+      yes: true,
+      text: 'a&b',
+      file,
+    });
     await flush();
     expect(http.requests[0]?.form).toEqual([
       ['zero', '0'],
@@ -109,11 +101,7 @@ describe('debug log', () => {
     });
     const { deps } = fakeRequestDeps(http);
     deps.log.mockImplementation((label: string) => order.push(label));
-    new RequestBase(deps)._post(
-      '/worker/login',
-      { username: '13800000000', password: 'd41d8cd98f00b204' },
-      () => {},
-    );
+    new RequestBase(deps)._post('/worker/login', { username: '13800000000', password: 'd41d8cd98f00b204' });
     await flush();
     expect(order[0]).toBe(`POST ${BASE}/worker/login`);
     expect(order[1]).toBe('sent');

@@ -1,26 +1,19 @@
 import { RequestCommon } from './RequestCommon';
 import { RequestHome } from './RequestHome';
-import { envelope, fakeRequestDeps, flush, type Answer } from '../testkit/fakes';
+import { envelope, fakeRequestDeps, type Answer } from '../testkit/fakes';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
-
-// The forms free their submit buttons in onEnd, so it has to come however the request ends.
+// The forms free their submit buttons once the outcome is in, so one has to come however it ends.
 describe.each(['discoverReview', 'discoverHandle'] as const)('%s', (method) => {
-  it.each<[string, Answer, boolean]>([
-    ['accepted', envelope({ err_code: 0, msg: 'ok', data: null }), true],
-    ['refused', envelope({ err_code: 1, msg: '该记录已审核', data: null }), false],
-    ['status 500', { status: 500, text: '<html>500</html>' }, false],
-    ['no connection', new TypeError('Failed to fetch'), false],
-  ])('%s: the end comes once, the result only on success', async (_name, answer, succeeds) => {
+  it.each<[string, Answer, string]>([
+    ['accepted', envelope({ err_code: 0, msg: 'ok', data: null }), 'answered'],
+    ['refused', envelope({ err_code: 1, msg: '该记录已审核', data: null }), 'refused'],
+    ['status 500', { status: 500, text: '<html>500</html>' }, 'failed'],
+    ['no connection', new TypeError('Failed to fetch'), 'failed'],
+  ])('%s: settles as %s', async (_name, answer, kind) => {
     const { deps, http } = fakeRequestDeps();
     http.answer(answer);
-    const onResult = jest.fn();
-    const onEnd = jest.fn();
-    new RequestHome(deps, 10)[method]({ id: 1, wid: 7 }, onResult, onEnd);
-    await flush();
-    expect(onResult).toHaveBeenCalledTimes(succeeds ? 1 : 0);
-    expect(onEnd).toHaveBeenCalledTimes(1);
+    const outcome = await new RequestHome(deps, 10)[method]({ id: 1, wid: 7 });
+    expect(outcome.kind).toBe(kind);
     expect(http.requests[0]!.method).toBe('PUT');
   });
 });
@@ -36,14 +29,14 @@ describe('upload reply', () => {
   ])('%s: handed on %s', async (_name, data, handed) => {
     const { deps, http } = fakeRequestDeps();
     http.answer(envelope({ err_code: 0, msg: 'ok', data }));
-    const onData = jest.fn();
-    new RequestCommon(deps).uploadFile(
-      { file: { uri: 'file:///a.jpg', type: 'image/jpeg', name: 'a.jpg' } },
-      onData,
+    const outcome = await new RequestCommon(deps).uploadFile({
+      file: { uri: 'file:///a.jpg', type: 'image/jpeg', name: 'a.jpg' },
+    });
+    // A photo that cannot be named later is a failed upload.
+    expect(outcome).toEqual(
+      handed
+        ? { kind: 'answered', record: data }
+        : expect.objectContaining({ kind: 'failed', reason: 'wrong-shape' }),
     );
-    await flush();
-    expect(onData).toHaveBeenCalledTimes(handed ? 1 : 0);
-    // A photo that cannot be named later is a failed upload: the overlay still goes.
-    if (!handed) expect(deps.hideLoading).toHaveBeenCalled();
   });
 });

@@ -1,4 +1,5 @@
-import type { FormFields, RequestDeps, RequestEnd } from './RequestBase';
+import type { FormFields, RequestDeps } from './RequestBase';
+import type { Outcome } from './outcome';
 import { RequestBase } from './RequestBase';
 import { isEmptyValue, queryValue } from './query';
 import {
@@ -45,22 +46,20 @@ export class RequestHome extends RequestBase {
     super(deps);
   }
 
-  getDiscover(
+  async getDiscover(
     type: CategoryCode | null,
     wid: unknown,
     area: string | null,
     reviewStatus: unknown,
     status: unknown,
     page: unknown,
-    onData: (data: DiscoverPage) => void,
-    end?: RequestEnd,
-  ): void {
+  ): Promise<Outcome<DiscoverPage>> {
     const path = discoverPath({ type, wid, area, reviewStatus, status, page }, this.pageSize);
-    this._get(path, this.decoded('GET /discover', parseDiscoverPage, onData), end);
+    return this.decoded(await this._get(path), parseDiscoverPage, 'GET /discover');
   }
 
-  getDiscoverDetail(id: unknown, onData: (data: Discovery) => void, end?: RequestEnd): void {
-    this._get(detailPath(id), this.decoded('GET /discover/detail', parseDiscoverDetail, onData), end);
+  async getDiscoverDetail(id: unknown): Promise<Outcome<Discovery>> {
+    return this.decoded(await this._get(detailPath(id)), parseDiscoverDetail, 'GET /discover/detail');
   }
 
   /** The detail asked at the tap on its row, while the screen that asks it is still on its way. */
@@ -68,11 +67,11 @@ export class RequestHome extends RequestBase {
     this._getAhead(detailPath(id));
   }
 
-  discoverReview(fields: FormFields, onResult: (result: Envelope) => void, end?: RequestEnd): void {
-    this._put('/discover/review', fields, (r) => onResult(r as Envelope), end);
+  discoverReview(fields: FormFields): Promise<Outcome<Envelope>> {
+    return this._put('/discover/review', fields) as Promise<Outcome<Envelope>>;
   }
 
-  discoverHandle(fields: FormFields, onResult: (result: Envelope) => void, end?: RequestEnd): void {
-    this._put('/discover/handle', fields, (r) => onResult(r as Envelope), end);
+  discoverHandle(fields: FormFields): Promise<Outcome<Envelope>> {
+    return this._put('/discover/handle', fields) as Promise<Outcome<Envelope>>;
   }
 }

@@ -1,4 +1,5 @@
-import type { FormFields, OnEnd, RequestEnd } from './RequestBase';
+import type { FormFields } from './RequestBase';
+import type { Outcome } from './outcome';
 import {
   parseProfileUpdate,
   parseSignInReply,
@@ -14,35 +15,37 @@ import { queryValue } from './query';
 export const SIGN_IN_PATH = '/worker/login';
 
 export class RequestLogin extends RequestBase {
-  getCode(phone: unknown, type: number, onData: (data: unknown) => void): void {
-    this._get(`/captcha?phone=${queryValue(phone)}&type=${queryValue(type)}`, onData);
+  getCode(phone: unknown, type: number): Promise<Outcome<unknown>> {
+    return this._get(`/captcha?phone=${queryValue(phone)}&type=${queryValue(type)}`);
   }
 
-  verification(fields: FormFields, onData: (data: unknown) => void, onEnd?: OnEnd): void {
-    this._post('/captcha', fields, onData, onEnd);
+  verification(fields: FormFields): Promise<Outcome<unknown>> {
+    return this._post('/captcha', fields);
   }
 
-  apply(fields: FormFields, onData: (data: unknown) => void, onEnd?: OnEnd): void {
-    this._post('/worker/apply', fields, onData, onEnd);
+  apply(fields: FormFields): Promise<Outcome<unknown>> {
+    return this._post('/worker/apply', fields);
   }
 
-  /** Answers every reply, decoded as a sign-in's: recovery signs the worker in. */
-  forget(fields: FormFields, onResult: (result: SignInReply) => void, onEnd?: OnEnd): void {
-    this._post('/worker/forget', fields, (r) => onResult(parseSignInReply(r as Envelope)), onEnd);
+  /** Answers every envelope, decoded as a sign-in's: recovery signs the worker in. */
+  async forget(fields: FormFields): Promise<Outcome<SignInReply>> {
+    const outcome = await this._post('/worker/forget', fields, 'envelope');
+    return this.decoded(outcome, (r) => parseSignInReply(r as Envelope), 'POST /worker/forget');
   }
 
-  login(fields: FormFields, onResult: (result: SignInReply) => void, end?: RequestEnd): void {
-    this._post(SIGN_IN_PATH, fields, (r) => onResult(parseSignInReply(r as Envelope)), end);
+  /** Answers every envelope: a refusal is the sign-in's record, read by the session. */
+  async login(fields: FormFields): Promise<Outcome<SignInReply>> {
+    const outcome = await this._post(SIGN_IN_PATH, fields, 'envelope');
+    return this.decoded(outcome, (r) => parseSignInReply(r as Envelope), 'POST /worker/login');
   }
 
-  getWorkerInfo(uid: unknown, onData: (info: WorkerInfo) => void): void {
-    this._get(
-      `/worker/info?uid=${queryValue(uid)}`,
-      this.decoded('GET /worker/info', parseWorkerInfo, onData),
-    );
+  async getWorkerInfo(uid: unknown): Promise<Outcome<WorkerInfo>> {
+    const outcome = await this._get(`/worker/info?uid=${queryValue(uid)}`);
+    return this.decoded(outcome, parseWorkerInfo, 'GET /worker/info');
   }
 
-  modifyWorkerInfo(fields: FormFields, onResult: (result: ProfileUpdate) => void): void {
-    this._post('/worker/update', fields, this.decoded('POST /worker/update', parseProfileUpdate, onResult));
+  async modifyWorkerInfo(fields: FormFields): Promise<Outcome<ProfileUpdate>> {
+    const outcome = await this._post('/worker/update', fields, 'envelope');
+    return this.decoded(outcome, parseProfileUpdate, 'POST /worker/update');
   }
 }

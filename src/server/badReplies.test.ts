@@ -1,8 +1,11 @@
+// Bad replies through the request layer and the notices the app puts over it, as the stores meet them.
+import { toldGroup } from '../app/requestNotices';
 import type { HttpResponse } from '../platform/http';
 import { RequestBase, type RequestDeps } from './RequestBase';
 import { RequestCommon } from './RequestCommon';
 import { RequestHome } from './RequestHome';
-import { FakeHttp, envelope, fakeRequestDeps, flush } from '../testkit/fakes';
+import type { Outcome } from './outcome';
+import { FakeHttp, envelope, fakeNotices, fakeRequestDeps } from '../testkit/fakes';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -10,18 +13,25 @@ afterEach(() => jest.useRealTimers());
 type Verb = 'GET' | 'POST' | 'POST pass-through' | 'PUT';
 const VERBS: Verb[] = ['GET', 'POST', 'POST pass-through', 'PUT'];
 
-function send(base: RequestBase, verb: Verb, cb: (v: unknown) => void) {
-  if (verb === 'GET') base._get('/discover?type=1', cb);
-  else if (verb === 'POST') base._post('/captcha', { phone: '1' }, cb);
-  else if (verb === 'POST pass-through') base._post('/worker/login', { username: '1', password: 'x' }, cb);
-  else base._put('/discover/review', { id: 1 }, cb);
+function send(base: RequestBase, verb: Verb): Promise<Outcome<unknown>> {
+  if (verb === 'GET') return base._get('/discover?type=1');
+  if (verb === 'POST') return base._post('/captcha', { phone: '1' });
+  if (verb === 'POST pass-through')
+    return base._post('/worker/login', { username: '1', password: 'x' }, 'envelope');
+  return base._put('/discover/review', { id: 1 });
+}
+
+function told(answer: HttpResponse | Error) {
+  const { deps } = fakeRequestDeps(new FakeHttp().answer(answer));
+  const { notices, calls } = fakeNotices();
+  return { base: toldGroup(new RequestBase(deps), notices), deps, notices, calls };
 }
 
 const text = (t: string, status = 200): HttpResponse => ({ status, text: t });
 const refused = Object.assign(new TypeError('fetch failed'), { cause: { code: 'ECONNREFUSED' } });
 
-// What the server (or the network) does; which verbs still get their callback; whether an alert follows.
-// Rows without a callback and without an alert are failures the worker is told of by the network toast,
+// What the server (or the network) does; which verbs still get an answer; whether an alert follows.
+// Rows without an answer and without an alert are failures the worker is told of by the network toast,
 // unless listed in QUIET (a success without a payload is no failure of the network).
 const cases: [string, HttpResponse | Error, Verb[], boolean][] = [
   ['not JSON', text('<html>502 Bad Gateway</html>'), [], false],
@@ -67,18 +77,15 @@ const grid = cases.flatMap(([name, answer, calledFor, alerts]) =>
   ),
 );
 
-test.each(grid)('%s, %s: overlay hidden, no crash', async (_name, verb, answer, called, alerts, toast) => {
-  const { deps, calls } = fakeRequestDeps(new FakeHttp().answer(answer));
-  const cb = jest.fn();
-  send(new RequestBase(deps), verb, cb);
-  await flush();
+test.each(grid)('%s, %s: overlay hidden, told once', async (_name, verb, answer, answered, alerts, toast) => {
+  const { base, notices, calls } = told(answer);
+  const outcome = await send(base, verb);
   jest.advanceTimersByTime(600);
-  await flush();
 
-  expect(cb).toHaveBeenCalledTimes(called ? 1 : 0);
-  // The layer frees the overlay itself unless a callback took the reply over.
-  if (!called) expect(deps.hideLoading).toHaveBeenCalled();
-  expect(deps.showDialog).toHaveBeenCalledTimes(alerts ? 1 : 0);
+  expect(outcome.kind === 'answered').toBe(answered);
+  // The overlay goes unless the caller took the reply over.
+  if (!answered) expect(notices.hideLoading).toHaveBeenCalled();
+  expect(notices.showDialog).toHaveBeenCalledTimes(alerts ? 1 : 0);
   // A failure of the network is told once, by a toast after the overlay has gone, never by an alert.
   expect(calls.filter((c) => c.startsWith('toast:'))).toEqual(
     toast ? ['toast:网络连接失败，请稍后重试'] : [],
@@ -86,111 +93,61 @@ test.each(grid)('%s, %s: overlay hidden, no crash', async (_name, verb, answer, 
   if (toast) expect(calls.indexOf('hide')).toBeLessThan(calls.indexOf('toast:网络连接失败，请稍后重试'));
 });
 
-test.each(VERBS)(
-  '%s: a callback that throws is logged, the overlay goes, no alert and no rejection',
-  async (verb) => {
-    const reply = envelope({ err_code: 0, msg: 'ok', data: { a: 1 } });
-    const { deps } = fakeRequestDeps(new FakeHttp().answer(reply));
-    send(new RequestBase(deps), verb, () => {
-      throw new Error('boom');
-    });
-    await flush();
-    jest.advanceTimersByTime(600);
-    expect(deps.hideLoading).toHaveBeenCalledTimes(1);
-    expect(deps.showDialog).not.toHaveBeenCalled();
-    expect(deps.log).toHaveBeenCalledWith(expect.stringContaining('failed'), 'Error: boom');
-  },
-);
-
 test('a failed connection is logged with its reason', async () => {
   const { deps } = fakeRequestDeps(new FakeHttp().answer(refused));
-  new RequestBase(deps)._get('/config', () => {});
-  await flush();
+  await new RequestBase(deps)._get('/config');
   expect(deps.log).toHaveBeenCalledWith(
     expect.stringMatching(/^GET .*\/config failed$/),
     'TypeError: fetch failed',
   );
 });
 
-test('a client that throws at once is treated as a failed connection', async () => {
-  const { deps } = fakeRequestDeps();
+test('a client that throws at once is told as a failed connection', async () => {
+  const { base, deps, calls } = told(new Error('unused'));
   deps.http.send = () => {
     throw new Error('no network stack');
   };
-  const cb = jest.fn();
-  expect(() => new RequestBase(deps)._get('/config', cb)).not.toThrow();
-  await flush();
-  expect(cb).not.toHaveBeenCalled();
-  expect(deps.hideLoading).toHaveBeenCalledTimes(1);
+  await expect(base._get('/config')).resolves.toMatchObject({ kind: 'failed', reason: 'no-connection' });
+  expect(calls).toEqual(['hide', 'toast:网络连接失败，请稍后重试']);
 });
 
-test('even an overlay that fails to hide leaves no unhandled rejection', async () => {
-  // Jest fails the test on an unhandled rejection; the end hook shows the chain still ran to its end.
-  const { deps } = fakeRequestDeps(new FakeHttp().answer(text('not json')));
-  deps.hideLoading.mockImplementation(() => {
+test('a notice that fails still hands the outcome to its caller, logged', async () => {
+  const { base, notices } = told(text('not json'));
+  notices.hideLoading.mockImplementation(() => {
     throw new Error('overlay gone wrong');
   });
-  const onEnd = jest.fn();
-  new RequestBase(deps)._get('/config', () => {}, onEnd);
-  await flush();
-  expect(onEnd).toHaveBeenCalledTimes(1);
+  await expect(base._get('/config')).resolves.toMatchObject({ kind: 'failed', reason: 'not-json' });
+  expect(notices.log).toHaveBeenCalledWith('request notice failed', 'Error: overlay gone wrong');
 });
 
-test('the end hook runs once after every outcome, and a throwing one is contained', async () => {
-  const http = new FakeHttp()
-    .answer(envelope({ err_code: 0, msg: '', data: { list: [] } }))
-    .answer(envelope({ err_code: 1, msg: 'no' }))
-    .answer(text('', 500))
-    .answer(refused);
-  const { deps } = fakeRequestDeps(http);
-  const base = new RequestBase(deps);
-  const onEnd = jest.fn();
-  for (let i = 0; i < 4; i++) base._get('/discover?type=1', () => {}, onEnd);
-  base._get(
-    '/discover?type=1',
-    () => {},
-    () => {
-      throw new Error('end hook');
-    },
-  );
-  await flush();
-  expect(onEnd).toHaveBeenCalledTimes(4);
-  expect(deps.log).toHaveBeenCalledWith(expect.stringContaining('end handler failed'), 'Error: end hook');
-});
-
-// A payload the decoder cannot read is a failed request: no callback, overlay hidden, no alert.
-const wrongShapes: [string, (base: RequestDeps, cb: jest.Mock) => void, unknown][] = [
+// A payload the decoder cannot read is a failed request: no answer, overlay hidden, the toast, no alert.
+const wrongShapes: [string, (base: RequestDeps) => Promise<Outcome<unknown>>, unknown][] = [
   [
     'upload without url',
-    (d, cb) => new RequestCommon(d).uploadFile({ file: { uri: 'a', type: 't', name: 'a' } }, cb),
+    (d) => new RequestCommon(d).uploadFile({ file: { uri: 'a', type: 't', name: 'a' } }),
     { id: 5 },
   ],
   [
     'config whose version record is no record',
-    (d, cb) => new RequestCommon(d).getAppConfig(cb),
+    (d) => new RequestCommon(d).getAppConfig(),
     { app_version: 'x' },
   ],
   [
     'config without the build it names',
-    (d, cb) => new RequestCommon(d).getAppConfig(cb),
+    (d) => new RequestCommon(d).getAppConfig(),
     { app_version: { worker_android: 2 } },
   ],
   [
     'list page without list',
-    (d, cb) => new RequestHome(d, 10).getDiscover(1, 7, null, 1, null, 1, cb),
+    (d) => new RequestHome(d, 10).getDiscover(1, 7, null, 1, null, 1),
     { list: { a: 1 } },
   ],
-  ['detail without id', (d, cb) => new RequestHome(d, 10).getDiscoverDetail(3, cb), { pics: [] }],
+  ['detail without id', (d) => new RequestHome(d, 10).getDiscoverDetail(3), { pics: [] }],
 ];
 
-test.each(wrongShapes)('%s: no callback, overlay hidden', async (_name, send, data) => {
+test.each(wrongShapes)('%s: a failed request of the wrong shape', async (_name, send, data) => {
   const { deps } = fakeRequestDeps(new FakeHttp().answer(envelope({ err_code: 0, msg: '', data })));
-  const cb = jest.fn();
-  send(deps, cb);
-  await flush();
-  expect(cb).not.toHaveBeenCalled();
-  expect(deps.hideLoading).toHaveBeenCalled();
-  expect(deps.showToast).toHaveBeenCalledWith('网络连接失败，请稍后重试');
-  jest.advanceTimersByTime(600);
-  expect(deps.showDialog).not.toHaveBeenCalled();
+  const outcome = await send(deps);
+  expect(outcome).toMatchObject({ kind: 'failed', reason: 'wrong-shape' });
+  expect(deps.log).toHaveBeenCalledWith(expect.stringContaining('wrong shape'), data);
 });

@@ -13,6 +13,7 @@ import { RequestCommon } from './RequestCommon';
 import { RequestHome } from './RequestHome';
 import { RequestLogin } from './RequestLogin';
 import type { RequestDeps } from './RequestBase';
+import type { Outcome } from './outcome';
 
 interface Seen {
   method: string;
@@ -151,44 +152,37 @@ class NodeXhr implements XhrLike {
 }
 
 function groups(limitMs = 2000) {
-  const hideLoading = jest.fn();
-  const showToast = jest.fn();
   const deps: RequestDeps = {
     http: createHttpClient(limitMs, appendFile, () => new NodeXhr()),
     baseUrl: base,
-    hideLoading,
-    showDialog: jest.fn(),
-    showToast,
-    timers: { setTimeout, clearTimeout, setInterval, clearInterval } as RequestDeps['timers'],
     log: () => undefined,
   };
   return {
     common: new RequestCommon(deps),
     login: new RequestLogin(deps),
     home: new RequestHome(deps, 10),
-    hideLoading,
-    showToast,
   };
 }
 
-function answered(cb: (done: () => void) => void): Promise<void> {
-  return new Promise((resolve) => cb(resolve));
+/** Waits for the request to settle; the server here answers every path with a success. */
+async function answered(sent: Promise<Outcome<unknown>>): Promise<void> {
+  expect((await sent).kind).toBe('answered');
 }
 
 it('every endpoint goes to its path with its verb', async () => {
   const g = groups();
-  await answered((d) => g.common.getAppConfig(d));
-  await answered((d) => g.login.getCode('13800000001', 2, d));
-  await answered((d) => g.login.verification({ phone: '1', type: 1, code: '123456' }, d));
-  await answered((d) => g.login.apply({ role: 1 }, d));
-  await answered((d) => g.login.forget({ username: '1' }, d));
-  await answered((d) => g.login.login({ username: '1', password: 'x' }, d));
-  await answered((d) => g.login.getWorkerInfo(7, d));
-  await answered((d) => g.login.modifyWorkerInfo({ id: 7, avatar: 3 }, d));
-  await answered((d) => g.home.getDiscover(1, 7, '330000,330100', 1, null, 2, d));
-  await answered((d) => g.home.getDiscoverDetail(42, d));
-  await answered((d) => g.home.discoverReview({ id: 42, wid: 7, status: 1 }, d));
-  await answered((d) => g.home.discoverHandle({ id: 42, wid: 7, pics: '1,2', remark: 'r' }, d));
+  await answered(g.common.getAppConfig());
+  await answered(g.login.getCode('13800000001', 2));
+  await answered(g.login.verification({ phone: '1', type: 1, code: '123456' }));
+  await answered(g.login.apply({ role: 1 }));
+  await answered(g.login.forget({ username: '1' }));
+  await answered(g.login.login({ username: '1', password: 'x' }));
+  await answered(g.login.getWorkerInfo(7));
+  await answered(g.login.modifyWorkerInfo({ id: 7, avatar: 3 }));
+  await answered(g.home.getDiscover(1, 7, '330000,330100', 1, null, 2));
+  await answered(g.home.getDiscoverDetail(42));
+  await answered(g.home.discoverReview({ id: 42, wid: 7, status: 1 }));
+  await answered(g.home.discoverHandle({ id: 42, wid: 7, pics: '1,2', remark: 'r' }));
   expect(seen.map((s) => `${s.method} ${s.url}`)).toEqual([
     'GET /api/config',
     'GET /api/captcha?phone=13800000001&type=2',
@@ -211,7 +205,7 @@ it('every endpoint goes to its path with its verb', async () => {
 
 it('a typed phone with "&", "=" and "#" arrives as that one value', async () => {
   const g = groups();
-  await answered((d) => g.login.getCode('1&x=2#3', 1, d));
+  await answered(g.login.getCode('1&x=2#3', 1));
   const url = new URL(seen[0]!.url, 'http://h');
   expect([...url.searchParams.keys()]).toEqual(['phone', 'type']);
   expect(url.searchParams.get('phone')).toBe('1&x=2#3');
@@ -235,27 +229,24 @@ it.each([
   ],
 ])('list query leaves out empty parts: %j', async (f, url) => {
   const g = groups();
-  await answered((d) => g.home.getDiscover('2', f.wid, f.area, f.review, f.status, 1, d));
+  await answered(g.home.getDiscover('2', f.wid, f.area, f.review, f.status, 1));
   expect(seen[0]!.url).toBe(url);
 });
 
 it('multipart: 0, false and "" arrive, null, undefined and NaN do not; numbers and booleans as text', async () => {
   const g = groups();
-  await answered((d) =>
-    g.login.verification(
-      {
-        phone: '',
-        type: 0,
-        code: null,
-        flag: false,
-        gone: undefined,
-        nan: NaN,
-        n: 12.5,
-        yes: true,
-        t: 'a&b=c',
-      },
-      d,
-    ),
+  await answered(
+    g.login.verification({
+      phone: '',
+      type: 0,
+      code: null,
+      flag: false,
+      gone: undefined,
+      nan: NaN,
+      n: 12.5,
+      yes: true,
+      t: 'a&b=c',
+    }),
   );
   expect(seen[0]!.fields).toEqual({
     phone: '',
@@ -270,9 +261,7 @@ it('multipart: 0, false and "" arrive, null, undefined and NaN do not; numbers a
 
 it('the sign-in form arrives field by field', async () => {
   const g = groups();
-  await answered((d) =>
-    g.login.login({ username: '13800000001', password: 'e10adc3949ba59abbe56e057f20f883e' }, d),
-  );
+  await answered(g.login.login({ username: '13800000001', password: 'e10adc3949ba59abbe56e057f20f883e' }));
   expect(seen[0]!.fields).toEqual({ username: '13800000001', password: 'e10adc3949ba59abbe56e057f20f883e' });
 });
 
@@ -282,11 +271,10 @@ it('the upload sends the picture as a file part named after the last path segmen
   writeFileSync(path, bytes);
   const uri = pathToFileURL(path).href;
   const g = groups();
-  await answered((d) =>
-    g.common.uploadFile(
-      { file: { uri, type: 'multipart/form-data', name: uri.slice(uri.lastIndexOf('/') + 1) } },
-      d,
-    ),
+  await answered(
+    g.common.uploadFile({
+      file: { uri, type: 'multipart/form-data', name: uri.slice(uri.lastIndexOf('/') + 1) },
+    }),
   );
   expect(seen[0]!.files.file).toEqual({
     filename: 'IMG_20240101_1.jpg',
@@ -296,16 +284,12 @@ it('the upload sends the picture as a file part named after the last path segmen
   expect(seen[0]!.signature).toBe(`${base}/upload`);
 });
 
-it('a server that never answers ends in a failure after the time limit and frees the overlay', async () => {
+it('a server that never answers ends in a failure of silence after the time limit', async () => {
   hang = true;
   const g = groups(300);
-  const cb = jest.fn();
-  const ended = new Promise<void>((resolve) => g.home.getDiscover(1, 1, null, 1, null, 1, cb, resolve));
   const startedAt = Date.now();
-  await ended;
+  const outcome = await g.home.getDiscover(1, 1, null, 1, null, 1);
   // it is the time limit that ended it, not an immediate failure
   expect(Date.now() - startedAt).toBeGreaterThanOrEqual(250);
-  expect(cb).not.toHaveBeenCalled();
-  expect(g.hideLoading).toHaveBeenCalled();
-  expect(g.showToast).toHaveBeenCalledWith('网络连接失败，请稍后重试');
+  expect(outcome).toMatchObject({ kind: 'failed', reason: 'silence' });
 });

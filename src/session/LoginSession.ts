@@ -6,7 +6,7 @@ import type { Navigator, TabRoute } from '../common/routes';
 import { settledWithin } from '../platform/timers';
 import { signInFields, type LoginData } from './loginData';
 import { SavedRecords } from './savedRecords';
-import { onceSettled, signInOutcome, type SignInOutcome } from './signInOutcome';
+import { signInOutcome, type SignInOutcome } from './signInOutcome';
 import type { StoreLoginDeps } from './storeLoginDeps';
 
 export const START_WAIT_MS = 8000;
@@ -132,8 +132,9 @@ export class LoginSession {
 
   private sendLogin(passwordDigest: string, onOutcome: (outcome: SignInOutcome) => void) {
     this.deps.showLoading();
-    const { onResult, onEnd } = onceSettled(onOutcome);
-    this.deps.request.login(signInFields(this.loginAccount, passwordDigest), onResult, onEnd);
+    void this.deps.request
+      .login(signInFields(this.loginAccount, passwordDigest))
+      .then((sent) => onOutcome(signInOutcome(sent)));
   }
 
   /** Shows the alert 600 ms after the overlay went, so the two do not fight. */
@@ -323,17 +324,14 @@ export class LoginSession {
   private retrySignIn(credential: LoginData, navigation: Navigator) {
     if (this.retrying || !this.signedInOffline) return;
     this.retrying = true;
-    this.deps.request.login(
-      signInFields(credential.username, credential.password),
-      (result) => {
-        if (this.signedInOffline) this.onRetryReply(signInOutcome(result), credential, navigation);
-      },
-      {
-        onEnd: () => (this.retrying = false),
+    void this.deps.offline
+      .signInQuietly(signInFields(credential.username, credential.password))
+      .then((sent) => {
+        this.retrying = false;
         // Still no network: the next sign of it tries again; no toast for each try.
-        onFailed: (reason) => this.deps.log('offline sign-in', reason),
-      },
-    );
+        if (sent.kind === 'failed') this.deps.log('offline sign-in', sent.reason);
+        if (this.signedInOffline) this.onRetryReply(signInOutcome(sent), credential, navigation);
+      });
   }
 
   /** The reply to a sign-in tried again decides as at a normal start. */

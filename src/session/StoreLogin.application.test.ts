@@ -20,7 +20,7 @@ describe('application step 1', () => {
     ['no password', PHONE, '123456', '', '请输入密码'],
     ['a password of spaces', PHONE, '123456', '        ', '请输入密码'],
     ['a password of letters only', PHONE, '123456', 'abcdefg', RULE],
-  ])('%s: one alert, the code not spent', (_n, account, code, password, alert) => {
+  ])('%s: one alert, the code not spent', async (_n, account, code, password, alert) => {
     const { store, messages, sent } = setup();
     store.handleapplyAccount(account);
     store.handleapplyCode(code);
@@ -32,7 +32,7 @@ describe('application step 1', () => {
     expect(next).not.toHaveBeenCalled();
   });
 
-  it('an accepted code opens step 2 before the overlay goes; a double tap verifies once', () => {
+  it('an accepted code opens step 2 before the overlay goes; a double tap verifies once', async () => {
     const { store, sent, hideLoading } = setup();
     store.handleapplyAccount(PHONE);
     store.handleapplyCode('123456');
@@ -44,7 +44,7 @@ describe('application step 1', () => {
     expect(sent.map((s) => [s.op, s.fields])).toEqual([
       ['verification', { phone: PHONE, type: 1, code: '123456' }],
     ]);
-    sent[0]!.reply({ checked: true });
+    await sent[0]!.reply({ checked: true });
     expect(order).toEqual(['next', 'hide']);
     expect([store.applyAccount, store.applyCode, store.applyPassword]).toEqual([
       PHONE,
@@ -64,13 +64,13 @@ describe('step 2 of the application', () => {
     return kit;
   }
 
-  it('may be shown once the code is accepted, not before, and not after a refused code', () => {
+  it('may be shown once the code is accepted, not before, and not after a refused code', async () => {
     const kit = verified();
     expect(kit.store.applyVerified).toBe(false);
-    kit.sent[0]!.end();
+    await kit.sent[0]!.end();
     expect(kit.store.applyVerified).toBe(false);
     kit.store.applyVerification(() => undefined);
-    kit.sent[1]!.reply({ checked: true });
+    await kit.sent[1]!.reply({ checked: true });
     expect(kit.store.applyVerified).toBe(true);
   });
 
@@ -78,9 +78,9 @@ describe('step 2 of the application', () => {
     ['the phone changes', (store) => store.handleapplyAccount('13800000009')],
     ['the code changes', (store) => store.handleapplyCode('654321')],
     ['the form is cleared', (store) => store.cleanJoinData()],
-  ])('no longer once %s', (_name, change) => {
+  ])('no longer once %s', async (_name, change) => {
     const kit = verified();
-    kit.sent[0]!.reply({ checked: true });
+    await kit.sent[0]!.reply({ checked: true });
     change(kit.store);
     expect(kit.store.applyVerified).toBe(false);
   });
@@ -94,7 +94,7 @@ describe('whether closing the page would drop step 2', () => {
     ['a team', (s) => s.handleTeam('西湖执法队'), true],
     ['a photo', (s) => s.setJoinPhoto(2, 'https://x/back.jpg', 32), true],
     ['a name, then the form cleared', (s) => (s.handleName('王芳'), s.cleanJoinData()), false],
-  ])('%s: %s', (_name, act, filled) => {
+  ])('%s: %s', async (_name, act, filled) => {
     const { store } = setup();
     act(store);
     expect(store.joinFilled).toBe(filled);
@@ -106,14 +106,14 @@ describe('application form', () => {
     [0, 0, ''],
     [0, 2, '1,3'],
     [2, 0, '1,3'],
-  ])('ticking entry %i then entry %i gives duty %j', (first, second, duty) => {
+  ])('ticking entry %i then entry %i gives duty %j', async (first, second, duty) => {
     const { store } = setup();
     store.handleManagement(store.management[first]!);
     store.handleManagement(store.management[second]!);
     expect(store.joinData.management).toBe(duty);
   });
 
-  it('unticking the last entry leaves the empty text and greys the bar', () => {
+  it('unticking the last entry leaves the empty text and greys the bar', async () => {
     const { store } = setup();
     fillApplication(store);
     expect(store.submitDisabled).toBe(false);
@@ -123,7 +123,7 @@ describe('application form', () => {
     expect(store.submitDisabled).toBe(true);
   });
 
-  it('the same province keeps city and district; another clears both', () => {
+  it('the same province keeps city and district; another clears both', async () => {
     const { store } = setup();
     fillApplication(store);
     store.handleJoinProvince(['浙江省']);
@@ -145,7 +145,7 @@ describe('application form', () => {
     expect(store.submitDisabled).toBe(true);
   });
 
-  it('another city clears the district; the same city keeps it', () => {
+  it('another city clears the district; the same city keeps it', async () => {
     const { store } = setup();
     fillApplication(store);
     store.handleJoinCity(['杭州市']);
@@ -160,7 +160,7 @@ describe('application form', () => {
     expect(store.joinData.area_code).toBe('330203');
   });
 
-  it('gender: 男 gives 1, anything else 2', () => {
+  it('gender: 男 gives 1, anything else 2', async () => {
     const { store } = setup();
     store.handleJoinGender(['女']);
     expect([store.joinData.gender, store.joinData.genderText]).toEqual([2, '女']);
@@ -168,7 +168,7 @@ describe('application form', () => {
     expect([store.joinData.gender, store.joinData.genderText]).toEqual([1, '男']);
   });
 
-  it('the bar greys when a photo is deleted and turns blue when it is back', () => {
+  it('the bar greys when a photo is deleted and turns blue when it is back', async () => {
     const { store } = setup();
     fillApplication(store);
     store.deleteImage(2);
@@ -177,7 +177,7 @@ describe('application form', () => {
     expect(store.submitDisabled).toBe(false);
   });
 
-  it('switching to 管理人员 clears the form, offers four boards and keeps step 1', () => {
+  it('switching to 管理人员 clears the form, offers four boards and keeps step 1', async () => {
     const { store, accounts } = setup();
     store.handleapplyAccount(PHONE);
     store.handleapplyPassword(NEW_PASSWORD);
@@ -202,7 +202,7 @@ describe('application form', () => {
     expect([store.applyAccount, store.applyPassword]).toEqual([PHONE, NEW_PASSWORD]);
   });
 
-  it('tapping the highlighted tab changes nothing', () => {
+  it('tapping the highlighted tab changes nothing', async () => {
     const { store, accounts } = setup();
     store.handleName('王芳');
     store.joinChangeTab(0);
@@ -213,7 +213,7 @@ describe('application form', () => {
   it.each([
     [2, '请填写执法部门', '请上传执法证件正面照片', '请上传执法证件反面照片'],
     [1, '请填写团队名称', '请上传身份证正面照片', '请上传身份证反面照片'],
-  ])('role %i: submission checks run in order and stop at the first gap', (role, team, front, back) => {
+  ])('role %i: submission checks run in order and stop at the first gap', async (role, team, front, back) => {
     const { store, messages, sent } = setup();
     if (role === 1) store.joinChangeTab(1);
     const steps: [() => void, string][] = [
@@ -260,8 +260,8 @@ describe('application form', () => {
       ['credentials_pic2', 32],
     ]);
     const reply = { id: 99, under_review: true };
-    sent[0]!.reply(reply);
-    sent[0]!.end();
+    await sent[0]!.reply(reply);
+    await sent[0]!.end();
     expect(hideLoading).toHaveBeenCalled();
     await flush();
     expect(JSON.parse(credentials.map.get(LOGIN_DATA)!)).toEqual({ username: PHONE, password: NEW_DIGEST });
@@ -273,7 +273,7 @@ describe('application form', () => {
     ['姓名', (s: StoreLogin) => s.handleName('   '), '请输入姓名'],
     ['证件号码', (s: StoreLogin) => s.handleIdCard('\u3000'), '请输入证件号码'],
     ['执法部门', (s: StoreLogin) => s.handleTeam(' \t '), '请填写执法部门'],
-  ])('a %s of white space only greys the bar and is refused as empty', (_field, blank, alert) => {
+  ])('a %s of white space only greys the bar and is refused as empty', async (_field, blank, alert) => {
     const { store, messages, sent } = setup();
     fillApplication(store);
     blank(store);
@@ -283,18 +283,18 @@ describe('application form', () => {
     expect(sent).toEqual([]);
   });
 
-  it('a refused or failed submission keeps the whole form and can be sent again', () => {
+  it('a refused or failed submission keeps the whole form and can be sent again', async () => {
     const { store, sent } = setup();
     fillApplication(store);
     const before = { ...store.joinData };
     store.apply(jest.fn());
-    sent[0]!.end(); // the request layer showed the refusal, or the connection failed
+    await sent[0]!.end(); // the request layer showed the refusal, or the connection failed
     expect(store.joinData).toEqual(before);
     store.apply(jest.fn());
     expect(sent).toHaveLength(2);
   });
 
-  it('cleanJoinData empties the form, the boards and step 1', () => {
+  it('cleanJoinData empties the form, the boards and step 1', async () => {
     const { store } = setup();
     store.handleapplyAccount(PHONE);
     store.handleapplyCode('123456');

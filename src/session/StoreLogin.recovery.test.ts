@@ -32,19 +32,22 @@ describe('password recovery', () => {
     ['phone and password, no code', PHONE, '', NEW_PASSWORD, '请输入验证码'],
     ['no password', PHONE, '123456', '', '请输入密码'],
     ['a password of digits only', PHONE, '123456', '12345678', RULE],
-  ])('%s: "%s"… refused with one alert, nothing sent, fields kept', (_n, account, code, password, alert) => {
-    const { store, messages, sent } = setup();
-    fill(store, account, code, password);
-    store.forgot(recordingNavigator());
-    expect(messages()).toEqual([alert]);
-    expect(sent).toEqual([]);
-    // The code row keeps digits only: a code of spaces is kept as nothing.
-    expect([store.forgotAccount, store.forgotCode, store.forgotPassword]).toEqual([
-      account,
-      code.trim(),
-      password,
-    ]);
-  });
+  ])(
+    '%s: "%s"… refused with one alert, nothing sent, fields kept',
+    async (_n, account, code, password, alert) => {
+      const { store, messages, sent } = setup();
+      fill(store, account, code, password);
+      store.forgot(recordingNavigator());
+      expect(messages()).toEqual([alert]);
+      expect(sent).toEqual([]);
+      // The code row keeps digits only: a code of spaces is kept as nothing.
+      expect([store.forgotAccount, store.forgotCode, store.forgotPassword]).toEqual([
+        account,
+        code.trim(),
+        password,
+      ]);
+    },
+  );
 
   it('sends the digest, saves it as the credential and moves to Wait once it is written', async () => {
     const { store, sent, credentials, kv, hideLoading } = setup();
@@ -55,7 +58,7 @@ describe('password recovery', () => {
       ['forget', { username: PHONE, code: '654321', password: NEW_DIGEST }],
     ]);
     expect(JSON.stringify(sent[0]!.fields)).not.toContain(NEW_PASSWORD);
-    sent[0]!.reply({ err_code: 0, msg: 'ok', data: worker });
+    await sent[0]!.reply({ err_code: 0, msg: 'ok', data: worker });
     expect(hideLoading).toHaveBeenCalled();
     await flush();
     expect(JSON.parse(credentials.map.get(LOGIN_DATA)!)).toEqual({ username: PHONE, password: NEW_DIGEST });
@@ -64,13 +67,13 @@ describe('password recovery', () => {
     expect(nav.moves).toEqual(['Wait']);
   });
 
-  it('a refusal shows its message 600 ms after the overlay went and keeps every field', () => {
+  it('a refusal shows its message 600 ms after the overlay went and keeps every field', async () => {
     const { store, sent, messages, hideLoading, credentials } = setup();
     const nav = recordingNavigator();
     fill(store, PHONE, '000000', NEW_PASSWORD);
     store.forgot(nav);
-    sent[0]!.reply({ err_code: 1, msg: '验证码错误', data: null });
-    sent[0]!.end();
+    await sent[0]!.reply({ err_code: 1, msg: '验证码错误', data: null });
+    await sent[0]!.end();
     expect(hideLoading).toHaveBeenCalled();
     jest.advanceTimersByTime(599);
     expect(messages()).toEqual([]);
@@ -85,13 +88,13 @@ describe('password recovery', () => {
     expect(credentials.map.has(LOGIN_DATA)).toBe(false);
   });
 
-  it('a double tap sends one reset; a failed connection keeps the fields and lets the next tap send', () => {
+  it('a double tap sends one reset; a failed connection keeps the fields and lets the next tap send', async () => {
     const { store, sent } = setup();
     fill(store, PHONE, '654321', NEW_PASSWORD);
     store.forgot(recordingNavigator());
     store.forgot(recordingNavigator());
     expect(sent).toHaveLength(1);
-    sent[0]!.end(); // no reply: the connection failed
+    await sent[0]!.end(); // no reply: the connection failed
     expect([store.forgotAccount, store.forgotCode, store.forgotPassword]).toEqual([
       PHONE,
       '654321',
@@ -101,7 +104,7 @@ describe('password recovery', () => {
     expect(sent).toHaveLength(2);
   });
 
-  it('removeForgotData empties the three fields', () => {
+  it('removeForgotData empties the three fields', async () => {
     const { store } = setup();
     fill(store, PHONE, '1', NEW_PASSWORD);
     store.removeForgotData();
@@ -110,7 +113,7 @@ describe('password recovery', () => {
 });
 
 describe('code requests', () => {
-  it('an empty phone is refused without a countdown', () => {
+  it('an empty phone is refused without a countdown', async () => {
     const { store, messages, emitted, sent } = setup();
     store.getForgotCode();
     store.handleapplyAccount('');
@@ -125,7 +128,7 @@ describe('code requests', () => {
     ['application', 'applyCountdown', 1],
   ] as const)(
     '%s: the countdown starts before the request, then the sent notice 600 ms after the overlay',
-    (kind, event, type) => {
+    async (kind, event, type) => {
       const { store, emitted, sent, messages, showLoading, hideLoading } = setup();
       let emittedBeforeSend = false;
       if (kind === 'recovery') store.handleForgotAccount(PHONE);
@@ -136,7 +139,7 @@ describe('code requests', () => {
       expect(emittedBeforeSend).toBe(true);
       expect(emitted).toEqual([event]);
       expect(sent.map((s) => s.fields)).toEqual([{ phone: PHONE, type }]);
-      sent[0]!.reply({ ok: 1 });
+      await sent[0]!.reply({ ok: 1 });
       expect(hideLoading).toHaveBeenCalled();
       jest.advanceTimersByTime(599);
       expect(messages()).toEqual([]);
@@ -145,7 +148,7 @@ describe('code requests', () => {
     },
   );
 
-  it('presses while a countdown runs (0 included) do nothing; the idle text lets them through', () => {
+  it('presses while a countdown runs (0 included) do nothing; the idle text lets them through', async () => {
     const { store, emitted, messages } = setup();
     for (const value of [120, 1, 0]) {
       store.setCountdown('forgotDown', value);
@@ -162,7 +165,7 @@ describe('code requests', () => {
     expect(emitted).toEqual(['bindPhoneCountdown']);
   });
 
-  it('binding starts its countdown with an empty phone and sends nothing', () => {
+  it('binding starts its countdown with an empty phone and sends nothing', async () => {
     const { store, emitted, sent } = setup();
     store.getbindPhoneCode();
     expect(emitted).toEqual(['bindPhoneCountdown']);

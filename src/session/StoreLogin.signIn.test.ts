@@ -15,8 +15,8 @@ describe('login', () => {
     t.store.login(DIGEST, t.nav);
     expect(t.showLoading).toHaveBeenCalled();
     expect(t.sentFields).toEqual([{ username: '13800000001', password: DIGEST }]);
-    t.reply({ err_code: 0, msg: 'ok', data: worker() });
-    t.answerFirstPage();
+    await t.reply({ err_code: 0, msg: 'ok', data: worker() });
+    await t.answerFirstPage();
     await flush();
     expect(t.hideLoading).toHaveBeenCalled();
     expect(JSON.parse(t.credentials.map.get(LOGIN_DATA)!)).toEqual({
@@ -33,8 +33,8 @@ describe('login', () => {
     t.offline.decisions.set(11, 2);
     t.store.handleLoginAccount('13800000001');
     t.store.login(DIGEST, t.nav);
-    t.reply({ err_code: 0, data: worker() });
-    t.answerFirstPage();
+    await t.reply({ err_code: 0, data: worker() });
+    await t.answerFirstPage();
     await flush();
     expect(t.offline.session.keepOnlyWorker.mock.calls).toEqual([[11]]);
     expect(t.toasts).toEqual(['2 条待发送已保留，将自动提交']);
@@ -46,8 +46,8 @@ describe('login', () => {
     t.credentials.map.set(LOGIN_DATA, JSON.stringify({ username: '13800000001', password: DIGEST }));
     t.store.getLoginData(t.nav);
     await flush();
-    t.reply({ err_code: 0, data: worker() });
-    t.answerFirstPage();
+    await t.reply({ err_code: 0, data: worker() });
+    await t.answerFirstPage();
     await flush();
     expect(t.offline.session.keepOnlyWorker.mock.calls).toEqual([[11]]);
     expect(t.toasts).toEqual([]);
@@ -57,8 +57,8 @@ describe('login', () => {
     const t = setup();
     t.store.handleLoginAccount('13800000001');
     t.store.login(DIGEST, t.nav);
-    t.reply({ err_code: '0', data: worker() });
-    t.answerFirstPage();
+    await t.reply({ err_code: '0', data: worker() });
+    await t.answerFirstPage();
     await flush();
     expect(t.nav.moves).toEqual(['Wait']);
   });
@@ -76,8 +76,8 @@ describe('login', () => {
         });
       t.store.handleLoginAccount('13800000001');
       t.store.login(DIGEST, t.nav);
-      t.reply({ err_code: 0, data: worker() });
-      t.answerFirstPage();
+      await t.reply({ err_code: 0, data: worker() });
+      await t.answerFirstPage();
       await flush();
       // A restart at this moment would find no credential, so the app must not look signed in yet.
       expect(t.nav.moves).toEqual([]);
@@ -91,7 +91,7 @@ describe('login', () => {
     const t = setup();
     t.store.handleLoginAccount('13800000001');
     t.store.login(DIGEST, t.nav);
-    t.reply({ err_code: 0, data: worker({ role: 2, duty: '3,1' }) });
+    await t.reply({ err_code: 0, data: worker({ role: 2, duty: '3,1' }) });
     await flush();
     const [type, wid, area, reviewStatus, status, page] = t.listRequests[0]!.args;
     expect({ type, wid, area, reviewStatus, status, page }).toEqual({
@@ -104,7 +104,7 @@ describe('login', () => {
     });
     expect(t.showLoading).toHaveBeenCalledTimes(2);
     expect(t.nav.moves).toEqual([]);
-    t.answerFirstPage();
+    await t.answerFirstPage();
     await flush();
     expect(t.nav.moves).toEqual(['Wait']);
     expect(t.home.takePreloadedPendingList()).toBe(true);
@@ -118,7 +118,7 @@ describe('login', () => {
     const t = setup();
     t.store.handleLoginAccount('13800000001');
     t.store.login(DIGEST, t.nav);
-    t.reply({ err_code: 0, data: worker() });
+    await t.reply({ err_code: 0, data: worker() });
     await flush();
     if (answered) t.answerFirstPage();
     else t.listRequests[0]!.fail();
@@ -130,7 +130,7 @@ describe('login', () => {
     const t = setup();
     t.store.handleLoginAccount('13800000001');
     t.store.login(DIGEST, t.nav);
-    t.reply({ err_code: 0, data: worker() });
+    await t.reply({ err_code: 0, data: worker() });
     await flush();
     jest.advanceTimersByTime(999);
     await flush();
@@ -149,7 +149,7 @@ describe('login', () => {
       t.store.handleLoginAccount('13800000001');
       t.store.handleLoginPsssword('bad');
       t.store.login(DIGEST, t.nav);
-      t.reply({ err_code: 1, msg });
+      await t.reply({ err_code: 1, msg });
       await flush();
       expect(t.nav.moves).toEqual(['Login']);
       expect(t.credentials.map.has(LOGIN_DATA)).toBe(false);
@@ -166,7 +166,7 @@ describe('login', () => {
     const t = setup();
     t.store.handleLoginAccount('13800000006');
     t.store.login(DIGEST, t.nav);
-    t.reply({ err_code: 1, msg: '审核中，请耐心等待' });
+    await t.reply({ err_code: 1, msg: '审核中，请耐心等待' });
     await flush();
     jest.advanceTimersByTime(1000);
     expect(t.nav.moves).toEqual(['Result']);
@@ -187,7 +187,7 @@ describe('login', () => {
       t.store.handleLoginAccount('1');
       t.store.handleLoginPsssword('typed');
       t.store.login(DIGEST, t.nav);
-      t.reply({ err_code: 9, msg });
+      await t.reply({ err_code: 9, msg });
       await flush();
       expect(t.hideLoading).toHaveBeenCalled();
       jest.advanceTimersByTime(599);
@@ -214,7 +214,7 @@ describe('login', () => {
     const t = setup();
     t.store.handleLoginAccount('13800000001');
     t.store.login(DIGEST, t.nav);
-    t.reply({ err_code: 0, data: worker(bad) });
+    await t.reply({ err_code: 0, data: worker(bad) });
     await flush();
     jest.advanceTimersByTime(600);
     expect(t.dialogs.map((d) => d.message)).toEqual(['请求失败']);
@@ -230,8 +230,8 @@ describe('login', () => {
     const t = setup();
     t.store.handleLoginAccount('13800000001');
     t.store.login(DIGEST, t.nav);
-    t.reply({ err_code: 0, data: worker({ duty: 3 }) });
-    t.answerFirstPage();
+    await t.reply({ err_code: 0, data: worker({ duty: 3 }) });
+    await t.answerFirstPage();
     await flush();
     expect(t.store.duty).toEqual(['3']);
     expect(t.nav.moves).toEqual(['Wait']);
@@ -242,7 +242,7 @@ describe('login', () => {
     t.store.handleLoginAccount('13800000001');
     t.store.handleLoginPsssword('123456');
     t.store.login(DIGEST, t.nav);
-    t.fail();
+    await t.fail();
     jest.advanceTimersByTime(1000);
     expect([t.store.loginAccount, t.store.loginPassword]).toEqual(['13800000001', '123456']);
     expect(t.nav.moves).toEqual([]);

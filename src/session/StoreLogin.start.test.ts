@@ -27,8 +27,8 @@ describe('getLoginData at start', () => {
     t.store.getLoginData(t.nav);
     await flush();
     expect(t.sentFields).toEqual([{ username: '13800000001', password: DIGEST }]);
-    t.reply({ err_code: 0, data: worker() });
-    t.answerFirstPage();
+    await t.reply({ err_code: 0, data: worker() });
+    await t.answerFirstPage();
     await flush();
     jest.advanceTimersByTime(START_WAIT_MS * 2);
     expect(t.nav.moves).toEqual(['Wait']);
@@ -68,7 +68,7 @@ describe('getLoginData at start', () => {
     expect(t.toasts).toEqual(['网络连接失败，请稍后重试']);
     expect(t.store.loginAccount).toBe('13800000001');
     expect(t.credentials.map.has(LOGIN_DATA)).toBe(true);
-    t.reply({ err_code: 0, data: worker() });
+    await t.reply({ err_code: 0, data: worker() });
     expect(t.nav.moves).toEqual(['Login']);
     expect(t.store.wid).toBeNull();
   });
@@ -78,7 +78,7 @@ describe('getLoginData at start', () => {
     t.credentials.map.set(LOGIN_DATA, JSON.stringify({ username: '13800000001', password: DIGEST }));
     t.store.getLoginData(t.nav);
     await flush();
-    t.fail();
+    await t.fail();
     await flush();
     expect(t.nav.moves).toEqual(['Login']);
     jest.advanceTimersByTime(START_WAIT_MS * 2);
@@ -93,7 +93,7 @@ describe('getLoginData at start', () => {
     t.credentials.map.set(LOGIN_DATA, JSON.stringify({ username: '13800000001', password: DIGEST }));
     t.store.getLoginData(t.nav);
     await flush();
-    t.reply({ err_code: 5, msg: '系统繁忙' });
+    await t.reply({ err_code: 5, msg: '系统繁忙' });
     expect(t.nav.moves).toEqual(['Login']);
     expect(t.credentials.map.has(LOGIN_DATA)).toBe(true);
   });
@@ -103,7 +103,7 @@ describe('getLoginData at start', () => {
     t.credentials.map.set(LOGIN_DATA, JSON.stringify({ username: '13800000001', password: DIGEST }));
     t.store.getLoginData(t.nav);
     await flush();
-    t.reply({ err_code: 1, msg: '密码错误' });
+    await t.reply({ err_code: 1, msg: '密码错误' });
     await flush();
     jest.advanceTimersByTime(600);
     expect(t.nav.moves).toEqual(['Login']);
@@ -122,7 +122,7 @@ describe('a saved credential refused at the start', () => {
     if (saved) t.backend.map.set(`kv:${USER_DATA}`, JSON.stringify(saved));
     t.store.getLoginData(t.nav);
     return flush().then(async () => {
-      t.reply({ err_code: 1, msg });
+      await t.reply({ err_code: 1, msg });
       await flush();
       jest.advanceTimersByTime(600);
     });
@@ -179,7 +179,7 @@ describe('starting without a network', () => {
     else jest.advanceTimersByTime(START_WAIT_MS);
     await flush();
     // Page 1 of the pending list, asked under the overlay before the tabs open.
-    t.listRequests.shift()!.failNetwork();
+    await t.listRequests.shift()!.failNetwork();
     await flush();
   }
 
@@ -215,7 +215,7 @@ describe('starting without a network', () => {
     arrange(t);
     t.store.getLoginData(t.nav);
     await flush();
-    t.fail();
+    await t.fail();
     await flush();
     expect(t.nav.moves).toEqual(['Login']);
     expect(t.store.wid).toBeNull();
@@ -235,7 +235,7 @@ describe('starting without a network', () => {
     // A second sign while the first try is out sends nothing more.
     t.offline.retry();
     expect(t.sentFields).toHaveLength(2);
-    t.fail();
+    await t.fail();
     expect(t.toasts).toHaveLength(toasts);
     expect(t.store.signedInOffline).toBe(true);
     t.offline.retry();
@@ -249,11 +249,11 @@ describe('starting without a network', () => {
     t.store.pressTab('Through');
     t.home.changeThroughTab(1);
     while (t.listRequests.length > 0) {
-      t.listRequests.shift()!.failNetwork();
+      await t.listRequests.shift()!.failNetwork();
       await flush();
     }
     t.offline.retry();
-    t.reply({ err_code: 0, data: worker({ name: '张明明' }) });
+    await t.reply({ err_code: 0, data: worker({ name: '张明明' }) });
     await flush();
     expect(t.store.signedInOffline).toBe(false);
     expect(t.offline.retrying).toBe(false);
@@ -276,7 +276,7 @@ describe('starting without a network', () => {
     savedBefore(t);
     await startOffline(t, 'fails');
     t.offline.retry();
-    t.reply({ err_code: 1, msg });
+    await t.reply({ err_code: 1, msg });
     await flush();
     jest.advanceTimersByTime(600);
     expect(t.nav.moves).toEqual(['Wait', move]);
@@ -295,7 +295,7 @@ describe('starting without a network', () => {
     await startOffline(t, 'fails');
     t.offline.decisions.set(t.store.wid!, 2);
     t.offline.retry();
-    t.reply({ err_code: 1, msg: '用户已冻结' });
+    await t.reply({ err_code: 1, msg: '用户已冻结' });
     await flush();
     jest.advanceTimersByTime(600);
     expect(t.dialogs.map((d) => d.message)).toEqual(['用户已冻结\n2 条待发送已保留，重新登录后自动提交']);

@@ -28,7 +28,7 @@ import {
 } from './joinRules';
 import type { LoginData } from './loginData';
 import type { SavedRecords } from './savedRecords';
-import { onceSettled, type SignInOutcome } from './signInOutcome';
+import { signInOutcome, type SignInOutcome } from './signInOutcome';
 import type { StoreLoginDeps } from './storeLoginDeps';
 
 /** The session store's side of the forms: their fields, and the sign-in a recovery ends with. */
@@ -92,20 +92,15 @@ export class AccountForms {
     this.submit(
       'forget',
       missingCodeFormItem(store.forgotAccount, store.forgotCode, store.forgotPassword),
-      (end) => {
-        const { onResult, onEnd } = onceSettled(
-          action((outcome: SignInOutcome) => {
-            end();
-            this.takeRecovery(outcome, credential, navigation);
-          }),
-        );
+      async () => {
         // The server reads the fields in this order: phone, code, new password.
         const fields = {
           username: credential.username,
           code: store.forgotCode ?? '',
           password: credential.password,
         };
-        this.deps.accounts.request.forget(fields, onResult, onEnd);
+        const sent = await this.deps.accounts.request.forget(fields);
+        return () => this.takeRecovery(signInOutcome(sent), credential, navigation);
       },
     );
   }
@@ -119,7 +114,8 @@ export class AccountForms {
    * A form's submission: the first failed check is said and nothing is sent; otherwise, unless one of
    * its kind is still out (a double tap), the overlay goes up and `send` sends, calling `end` when over.
    */
-  private submit(kind: Submission, missing: string | null, send: (end: () => void) => void) {
+  /** `send` resolves with what to do once the request is over and the form may be sent again. */
+  private submit(kind: Submission, missing: string | null, send: () => Promise<(() => void) | null>) {
     if (this.sending.has(kind)) return;
     if (missing !== null) {
       this.deps.showDialog('', missing);
@@ -127,7 +123,12 @@ export class AccountForms {
     }
     this.sending.add(kind);
     this.deps.showLoading();
-    send(() => this.sending.delete(kind));
+    void send().then(
+      action((then) => {
+        this.sending.delete(kind);
+        then?.();
+      }),
+    );
   }
 
   /** The reset answers as a sign-in does, but any refusal only says its message. */
@@ -148,17 +149,19 @@ export class AccountForms {
   applyVerification(onAccepted: () => void) {
     const { store } = this;
     const missing = missingCodeFormItem(store.applyAccount, store.applyCode, store.applyPassword);
-    this.submit('verification', missing, (end) =>
-      this.deps.accounts.request.verification(
-        { phone: store.applyAccount ?? '', type: CAPTCHA_TYPE.apply, code: store.applyCode ?? '' },
-        action(() => {
-          store.applyVerified = true;
-          onAccepted();
-          this.deps.hideLoading();
-        }),
-        end,
-      ),
-    );
+    this.submit('verification', missing, async () => {
+      const sent = await this.deps.accounts.request.verification({
+        phone: store.applyAccount ?? '',
+        type: CAPTCHA_TYPE.apply,
+        code: store.applyCode ?? '',
+      });
+      if (sent.kind !== 'answered') return null;
+      return () => {
+        store.applyVerified = true;
+        onAccepted();
+        this.deps.hideLoading();
+      };
+    });
   }
 
   /** Every edit of the form is checked again at once: the bar greys or turns blue with it. */
@@ -226,19 +229,19 @@ export class AccountForms {
   apply(onSubmitted: () => void) {
     const { store } = this;
     const credential = this.credentialOf(store.applyAccount, store.applyPassword);
-    this.submit('apply', missingJoinItem(store.joinData), (end) =>
-      this.deps.accounts.request.apply(
+    this.submit('apply', missingJoinItem(store.joinData), async () => {
+      const sent = await this.deps.accounts.request.apply(
         joinApplication(store.joinData, credential.username, credential.password),
-        action((data: unknown) => {
-          const saved = this.kit.records.saveLoginData(credential);
-          this.kit.records.saveUserData(data);
-          this.deps.hideLoading();
-          store.underReview = true;
-          // The next start signs in with the new account: it must find the credential.
-          void saved.then(onSubmitted);
-        }),
-        end,
-      ),
-    );
+      );
+      if (sent.kind !== 'answered') return null;
+      return () => {
+        const saved = this.kit.records.saveLoginData(credential);
+        this.kit.records.saveUserData(sent.record);
+        this.deps.hideLoading();
+        store.underReview = true;
+        // The next start signs in with the new account: it must find the credential.
+        void saved.then(onSubmitted);
+      };
+    });
   }
 }

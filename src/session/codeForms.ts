@@ -50,7 +50,8 @@ export function requestCode(
   }
   deps.accounts.events.emit(event);
   deps.showLoading();
-  deps.accounts.request.getCode(phone, type, () => {
+  void deps.accounts.request.getCode(phone, type).then((sent) => {
+    if (sent.kind !== 'answered') return;
     deps.hideLoading();
     alertLater(CODE_SENT_TEXT);
   });

@@ -1,8 +1,12 @@
-import { parseSignInReply, type Envelope } from '../server/records';
-import { onceSettled, signInOutcome, type SignInOutcome } from './signInOutcome';
+import { parseSignInReply, type Envelope, type SignInReply } from '../server/records';
+import type { Outcome } from '../server/outcome';
+import { signInOutcome, type SignInOutcome } from './signInOutcome';
 
 const WORKER = { id: 11, role: 1, duty: '1,3', province_code: 330000, city_code: 330100, depart: '河道处' };
-const reply = (envelope: Envelope) => parseSignInReply(envelope);
+const reply = (envelope: Envelope): Outcome<SignInReply> => ({
+  kind: 'answered',
+  record: parseSignInReply(envelope),
+});
 const refused = (message: string, clears = false, underReview = false): SignInOutcome => ({
   kind: 'refused',
   message,
@@ -37,22 +41,12 @@ it.each<[string, Envelope | null, SignInOutcome]>([
   ['a refusal whose message is no text', { err_code: 2, msg: 404 }, refused('请求失败')],
   ['a listed refusal only when spelt exactly', { err_code: 1, msg: '密码错误 ' }, refused('密码错误 ')],
   ['no reply at all', null, { kind: 'failed' }],
-])('%s', (_name, envelope, outcome) => {
-  expect(signInOutcome(envelope === null ? null : reply(envelope))).toEqual(outcome);
+])('%s', async (_name, envelope, outcome) => {
+  const sent: Outcome<SignInReply> =
+    envelope === null ? { kind: 'failed', reason: 'silence', detail: '' } : reply(envelope);
+  expect(signInOutcome(sent)).toEqual(outcome);
 });
 
-describe('onceSettled', () => {
-  it('hears a reply once, and not again at the end of its request', () => {
-    const heard = jest.fn();
-    const { onResult, onEnd } = onceSettled(heard);
-    onResult(reply({ err_code: 1, msg: '验证码错误' }));
-    onEnd();
-    expect(heard.mock.calls).toEqual([[refused('验证码错误')]]);
-  });
-
-  it('hears a failure when the request ends without a reply', () => {
-    const heard = jest.fn();
-    onceSettled(heard).onEnd();
-    expect(heard.mock.calls).toEqual([[{ kind: 'failed' }]]);
-  });
+it('a refusal the request itself read is told as any other, and may clear the account', () => {
+  expect(signInOutcome({ kind: 'refused', code: 1, message: '密码错误' })).toEqual(refused('密码错误', true));
 });

@@ -1,5 +1,6 @@
 // What a sign-in or a password reset led to, read once from the reply (or from its absence).
 import { REFUSAL_FALLBACK_TEXT } from '../platform/noticeTexts';
+import type { Outcome } from '../server/outcome';
 import type { SignInReply, Worker } from '../server/records';
 import { signInAccepted } from './loginData';
 
@@ -13,41 +14,31 @@ const UNDER_REVIEW = '审核中，请耐心等待';
  * - `refused`: the server said no (or said yes with a worker nobody can be signed in as); `message` is
  *   what the worker is told. `clears` for the refusals that end the saved account, `underReview` for an
  *   application the server has not decided yet.
- * - `failed`: no usable reply came; the request layer has told the worker.
+ * - `failed`: no usable reply came; the worker has been told.
  */
 export type SignInOutcome =
   | { kind: 'answered'; worker: Worker; record: unknown }
   | { kind: 'refused'; message: string; clears: boolean; underReview: boolean }
   | { kind: 'failed' };
 
-/** `reply` is null when the request ended without one. */
-export function signInOutcome(reply: SignInReply | null): SignInOutcome {
-  if (reply === null) return { kind: 'failed' };
-  const { msg, data, worker } = reply;
-  if (signInAccepted(reply)) {
+/** A sign-in's record holds its refusals too: what the request brings is read once, here. */
+export function signInOutcome(sent: Outcome<SignInReply>): SignInOutcome {
+  if (sent.kind === 'failed') return { kind: 'failed' };
+  if (sent.kind === 'refused') return refusal(sent.message);
+  const { msg, data, worker } = sent.record;
+  if (signInAccepted(sent.record)) {
     if (worker) return { kind: 'answered', worker, record: data };
     // A record that would put unknown codes into the session signs nobody in.
-    return { kind: 'refused', message: REFUSAL_FALLBACK_TEXT, clears: false, underReview: false };
+    return refusal(REFUSAL_FALLBACK_TEXT);
   }
-  const text = typeof msg === 'string' && msg !== '' ? msg : REFUSAL_FALLBACK_TEXT;
+  return refusal(typeof msg === 'string' && msg !== '' ? msg : REFUSAL_FALLBACK_TEXT);
+}
+
+function refusal(text: string): SignInOutcome {
   return {
     kind: 'refused',
     message: text,
     clears: CLEARING_REFUSALS.includes(text),
     underReview: text === UNDER_REVIEW,
   };
-}
-
-/**
- * Calls `onOutcome` exactly once per request: with the reply when one comes, else when the request
- * ends without one. Hand the two callbacks to a request group's sign-in or reset.
- */
-export function onceSettled(onOutcome: (outcome: SignInOutcome) => void) {
-  let settled = false;
-  const settle = (reply: SignInReply | null) => {
-    if (settled) return;
-    settled = true;
-    onOutcome(signInOutcome(reply));
-  };
-  return { onResult: (reply: SignInReply) => settle(reply), onEnd: () => settle(null) };
 }

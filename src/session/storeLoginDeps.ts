@@ -5,22 +5,22 @@ import type { AppEventName } from '../platform/events';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import type { Timers } from '../platform/timers';
 import type { CredentialStore, PushClient, ShowDialog } from '../platform/types';
+import type { Outcome } from '../server/outcome';
 import type { SignInReply, Worker } from '../server/records';
 import type { DivisionCodes, joinApplication } from './joinRules';
 
+export type SignInFields = { username: string | null; password: string };
+
 export interface LoginRequests {
-  /** `onEnd` runs once the request is over, answered or not; `onFailed`, given, hears a request that got no reply instead of the worker. */
-  login(
-    fields: { username: string | null; password: string },
-    onResult: (result: SignInReply) => void,
-    end?: (() => void) | { onEnd?: () => void; onFailed?: (reason: string) => void },
-  ): void;
+  login(fields: SignInFields): Promise<Outcome<SignInReply>>;
 }
 
 /** What a start without a network needs: the last worker, his kept lists, and a way to try again. */
 export interface OfflineSession {
   /** The worker saved whole at the last sign-in, when it can still be read. */
   lastWorker(record: unknown): Worker | null;
+  /** The sign-in tried again while at work offline: the worker is shown nothing of how it ended. */
+  signInQuietly(fields: SignInFields): Promise<Outcome<SignInReply>>;
   /** Runs `attempt` whenever the network may be back; returns the stop. */
   retryWhenOnline(attempt: () => void): () => void;
   /** The signed-in worker: his lists and details are kept and read from now on. */
@@ -51,17 +51,11 @@ export interface ListReloader {
   preloadPendingList(role: number | null): Promise<void>;
 }
 
-type Done = () => void;
-
 export interface AccountRequests {
-  getCode(phone: string, type: number, onData: (data: unknown) => void): void;
-  verification(fields: { phone: string; type: number; code: string }, onData: Done, onEnd?: Done): void;
-  apply(fields: ReturnType<typeof joinApplication>, onData: (data: unknown) => void, onEnd?: Done): void;
-  forget(
-    fields: { username: string; code: string; password: string },
-    onResult: (result: SignInReply) => void,
-    onEnd?: Done,
-  ): void;
+  getCode(phone: string, type: number): Promise<Outcome<unknown>>;
+  verification(fields: { phone: string; type: number; code: string }): Promise<Outcome<unknown>>;
+  apply(fields: ReturnType<typeof joinApplication>): Promise<Outcome<unknown>>;
+  forget(fields: { username: string; code: string; password: string }): Promise<Outcome<SignInReply>>;
 }
 
 /** What recovery, binding and the application need besides the sign-in's deps. */

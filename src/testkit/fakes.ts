@@ -1,5 +1,6 @@
 // Fakes of what lies outside the unit under test: the HTTP client, the timers, the stores on the
 // phone, and the offline ports the stores are given.
+import type { NoticeDeps } from '../app/requestNotices';
 import type { ReportKeeper } from '../common/keptReports';
 import { createPhoneOfflineStorage, type BlobFolder } from '../platform/offlineStorage';
 import type { CredentialStore, NetworkState, OfflineStorage } from '../platform/types';
@@ -78,29 +79,37 @@ export const globalTimers: Timers = {
   },
 };
 
-/** What the request layer is built over; `calls` records the overlay, dialogs and toasts in order. */
+/** What the request layer is built over. */
 export function fakeRequestDeps(http: FakeHttp = new FakeHttp()) {
-  const calls: string[] = [];
   const deps = {
     http,
     baseUrl: BASE,
+    log: jest.fn(),
+  } satisfies RequestDeps;
+  return { deps, http };
+}
+
+/** What the worker is shown of requests, recorded in order: the overlay going, dialogs, toasts. */
+export function fakeNotices() {
+  const calls: string[] = [];
+  const notices = {
     hideLoading: jest.fn(() => calls.push('hide')),
     showDialog: jest.fn((title: string, message: string) => calls.push(`dialog:${title}:${message}`)),
     showToast: jest.fn((text: string) => calls.push(`toast:${text}`)),
     timers: globalTimers,
     log: jest.fn(),
-  } satisfies RequestDeps;
-  return { deps, http, calls };
+  } satisfies NoticeDeps;
+  return { notices, calls };
 }
 
 export type Verb = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 /** Sends `path` by the request layer's method for `verb`; a POST or PUT carries a one-field form. */
-export function sendAs(base: RequestBase, verb: Verb, path: string, cb?: (v: unknown) => void) {
-  if (verb === 'GET') base._get(path, cb);
-  else if (verb === 'POST') base._post(path, { a: 1 }, cb ?? (() => {}));
-  else if (verb === 'PUT') base._put(path, { a: 1 }, cb);
-  else base._delete(path, cb);
+export function sendAs(base: RequestBase, verb: Verb, path: string) {
+  if (verb === 'GET') return base._get(path);
+  if (verb === 'POST') return base._post(path, { a: 1 });
+  if (verb === 'PUT') return base._put(path, { a: 1 });
+  return base._delete(path);
 }
 
 /** Lets promise callbacks and the handlers they start run to their end. */
@@ -229,7 +238,8 @@ export function fakeOfflineSession() {
     resetSession: jest.fn<void, []>(),
     dropKept: jest.fn(async (wid: number) => decisions.get(wid) ?? 0),
     keepOnlyWorker: jest.fn(async (wid: number) => decisions.get(wid) ?? 0),
-  } satisfies OfflineSession;
+    // The sign-in tried again is the session kit's, queued with the others.
+  } satisfies Omit<OfflineSession, 'signInQuietly'>;
   return {
     session,
     decisions,

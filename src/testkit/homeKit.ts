@@ -51,14 +51,14 @@ export function setup(session: Partial<Session> = {}) {
 }
 
 /** Loads `pages` full pages and then one of `last` items, as a worker scrolling down would. */
-export function loadPages(t: HomeTest, pages: number, last?: number) {
+export async function loadPages(t: HomeTest, pages: number, last?: number) {
   for (let n = 0; n < pages; n++) {
     t.store.getDiscover();
-    t.last().reply(page(n * PAGE + 1, PAGE));
+    await t.last().reply(page(n * PAGE + 1, PAGE));
   }
   if (last === undefined) return;
   t.store.getDiscover();
-  t.last().reply(page(pages * PAGE + 1, last));
+  await t.last().reply(page(pages * PAGE + 1, last));
 }
 
 /** The handle form's preset reason, the first of its list. */

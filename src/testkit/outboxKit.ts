@@ -1,7 +1,7 @@
 // The outbox as the app has it, over requests the test answers as the server or the network would.
 import { observable, runInAction } from 'mobx';
 import { EventChannel } from '../platform/events';
-import type { RequestEnd, RequestHooks } from '../server/RequestBase';
+import type { Outcome } from '../server/outcome';
 import { fakeNetwork, memoryOfflineStorage, flush, globalTimers } from './fakes';
 import type { QueuedDecision } from '../common/outbox';
 import { lazyOutbox } from '../offline/lazyOutbox';
@@ -19,33 +19,20 @@ export interface Sent {
   fail: () => void;
 }
 
-function hooksOf(end?: RequestEnd): RequestHooks {
-  return typeof end === 'function' ? { onEnd: end } : (end ?? {});
-}
-
 function fakeRequests() {
   const sent: Sent[] = [];
   const queue =
     (kind: Kind) =>
-    (what: unknown, onData: (value: never) => void, end?: RequestEnd): void => {
-      const hooks = hooksOf(end);
-      sent.push({
-        kind,
-        what,
-        answer: (value = { err_code: 0 }) => {
-          onData(value as never);
-          hooks.onEnd?.();
-        },
-        refuse: (msg) => {
-          hooks.onRefused?.({ errCode: 1, msg });
-          hooks.onEnd?.();
-        },
-        fail: () => {
-          hooks.onFailed?.('no connection');
-          hooks.onEnd?.();
-        },
+    (what: unknown): Promise<Outcome<never>> =>
+      new Promise((resolve) => {
+        sent.push({
+          kind,
+          what,
+          answer: (value = { err_code: 0 }) => resolve({ kind: 'answered', record: value as never }),
+          refuse: (msg) => resolve({ kind: 'refused', code: 1, message: msg }),
+          fail: () => resolve({ kind: 'failed', reason: 'no-connection', detail: 'no connection' }),
+        });
       });
-    };
   const request: OutboxRequests = {
     getDiscoverDetail: queue('detail'),
     discoverReview: queue('review'),

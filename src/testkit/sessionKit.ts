@@ -1,5 +1,6 @@
 // The session store over fakes: sign-in and account requests queue for the test to answer.
 import type { DialogButton } from '../platform/types';
+import type { Outcome } from '../server/outcome';
 import { parseSignInReply, type Envelope, type SignInReply } from '../server/records';
 import type { AccountDeps, StoreLoginDeps } from '../session/storeLoginDeps';
 import { loaded } from '../common/loadOnce';
@@ -7,15 +8,17 @@ import * as accountForms from '../session/accountForms';
 import { StoreLogin, type AccountFormsCode } from '../session/StoreLogin';
 import { recordingNavigator } from './appKit';
 import { fakeOfflineSession, globalTimers, memoryCredentials, memoryKeyValueStore } from './fakes';
-import { loadHooks, makeStoreHome, makeStoreMine } from './storeKit';
+import { NO_CONNECTION, REFUSED, makeStoreHome, makeStoreMine, pendingOutcome } from './storeKit';
 
 export interface SentAccountRequest {
   op: 'getCode' | 'verification' | 'apply' | 'forget';
   fields: unknown;
-  /** Hands the reply over as the request group does on success (or, for `forget`, on every reply). */
-  reply: (value: unknown) => void;
-  /** The request has ended (after a reply, or alone for a failed connection). */
-  end: () => void;
+  /** Answers as the request group does on success (for `forget`, on every envelope). */
+  reply: (value: unknown) => Promise<void>;
+  /** The server refused it. */
+  refuse: () => Promise<void>;
+  /** No usable reply came. */
+  end: () => Promise<void>;
 }
 
 /** Account requests that queue for the test to answer, and a record of the events emitted. */
@@ -23,17 +26,25 @@ export function fakeAccountDeps(divisions: Partial<AccountDeps['divisions']> = {
   const sent: SentAccountRequest[] = [];
   const emitted: string[] = [];
   const queue =
-    (op: SentAccountRequest['op']) =>
-    (fields: unknown, onReply: (value: never) => void, onEnd?: () => void) => {
-      sent.push({ op, fields, reply: (value) => onReply(value as never), end: () => onEnd?.() });
+    <T>(op: SentAccountRequest['op'], decode: (value: unknown) => T) =>
+    (fields: unknown) => {
+      const { promise, settled } = pendingOutcome<T>();
+      sent.push({
+        op,
+        fields,
+        reply: (value) => settled({ kind: 'answered', record: decode(value) }),
+        refuse: () => settled(REFUSED),
+        end: () => settled(NO_CONNECTION),
+      });
+      return promise;
     };
+  const asSent = (value: unknown) => value;
   const accounts: AccountDeps = {
     request: {
-      getCode: (phone, type, onData) => queue('getCode')({ phone, type }, onData),
-      verification: queue('verification'),
-      apply: queue('apply'),
-      forget: (fields, onResult, onEnd) =>
-        queue('forget')(fields, (reply: Envelope) => onResult(parseSignInReply(reply)), onEnd),
+      getCode: (phone, type) => queue('getCode', asSent)({ phone, type }),
+      verification: queue('verification', asSent),
+      apply: queue('apply', asSent),
+      forget: queue('forget', (reply) => parseSignInReply(reply as Envelope)),
     },
     events: { emit: (name) => void emitted.push(name) },
     hideKeyboard: jest.fn(),
@@ -126,8 +137,7 @@ export function makeStoreLogin({
 }: StoreLoginOptions = {}) {
   const { backend, kv } = memoryKeyValueStore();
   const credentials = memoryCredentials();
-  const replies: ((r: SignInReply) => void)[] = [];
-  const ends: ReturnType<typeof loadHooks>[] = [];
+  const signIns: ((outcome: Outcome<SignInReply>) => Promise<void>)[] = [];
   const sentFields: unknown[] = [];
   const toasts: string[] = [];
   const dialogs: { title: string; message: string; buttons?: DialogButton[] }[] = [];
@@ -143,14 +153,15 @@ export function makeStoreLogin({
   const outbox = { count: 0, discardAll: jest.fn(async () => undefined) };
   const offline = fakeOfflineSession();
   const clearPickedPhotos = jest.fn(async () => undefined);
+  // The start's sign-in and the one tried again offline queue alike.
+  const login: StoreLoginDeps['request']['login'] = (fields) => {
+    const { promise, settled } = pendingOutcome<SignInReply>();
+    sentFields.push(fields);
+    signIns.push(settled);
+    return promise;
+  };
   const deps: StoreLoginDeps = {
-    request: {
-      login: (fields, onResult, end) => {
-        sentFields.push(fields);
-        replies.push(onResult);
-        ends.push(loadHooks(end));
-      },
-    },
+    request: { login },
     showLoading,
     hideLoading,
     showDialog: (title, message, buttons) => dialogs.push({ title, message, buttons }),
@@ -163,7 +174,7 @@ export function makeStoreLogin({
     home,
     mine,
     log: () => undefined,
-    offline: offline.session,
+    offline: { ...offline.session, signInQuietly: login },
     accounts,
     outbox,
     clearPickedPhotos,
@@ -191,16 +202,8 @@ export function makeStoreLogin({
     /** The dialogs' messages, in order. */
     messages: () => dialogs.map((d) => d.message),
     sentFields,
-    reply: (r: Envelope) => {
-      replies.shift()!(parseSignInReply(r));
-      ends.shift()!.onEnd?.();
-    },
-    fail: () => {
-      replies.shift();
-      const hooks = ends.shift()!;
-      hooks.onFailed?.('no connection');
-      hooks.onEnd?.();
-    },
+    reply: (r: Envelope) => signIns.shift()!({ kind: 'answered', record: parseSignInReply(r) }),
+    fail: () => signIns.shift()!(NO_CONNECTION),
     listRequests,
     answerFirstPage: () => listRequests.shift()!.reply({ list: [] }),
     accounts,

@@ -1,5 +1,4 @@
 // The stores built over request fakes that queue every request for the test to answer.
-import type { LoadEnd } from '../common/keptReports';
 import { loaded } from '../common/loadOnce';
 import { photoSourceCheck } from '../common/photoSources';
 import { StoreOffline } from '../offline/StoreOffline';
@@ -9,18 +8,21 @@ import type { HomeRequests, Session, StoreHomeDeps } from '../reports/homeDeps';
 import * as decisionForms from '../reports/decisionForms';
 import { StoreHome } from '../reports/StoreHome';
 import { EventChannel } from '../platform/events';
-import { parseDiscoverDetail, parseDiscoverPage } from '../server/records';
-import type { RequestEnd, RequestHooks } from '../server/RequestBase';
-import { BASE, globalTimers, nothingKept, offlineDevice } from './fakes';
+import { parseDiscoverDetail, parseDiscoverPage, type Envelope } from '../server/records';
+import type { Outcome } from '../server/outcome';
+import { BASE, flush, globalTimers, nothingKept, offlineDevice } from './fakes';
 
-/** How the test ends a queued load: with a payload, a refusal, or no usable reply. */
+/**
+ * How the test ends a queued load: with a payload, a refusal, or no usable reply. Each settles the
+ * request's outcome and resolves once what the caller does with it has run.
+ */
 export interface LoadAnswers {
   /** Answers with a payload; like the request group, one of the wrong shape is a failed request. */
-  reply: (data: unknown) => void;
-  /** Ended without a reply the caller sees (a refusal: the request layer shows it). */
-  fail: () => void;
+  reply: (data: unknown) => Promise<void>;
+  /** The server refused it. */
+  fail: () => Promise<void>;
   /** Ended without any usable reply: no connection, time limit, a broken reply. */
-  failNetwork: () => void;
+  failNetwork: () => Promise<void>;
 }
 
 /** A detail request the test answers with a record (`reply`) or lets end without one (`fail`). */
@@ -32,54 +34,56 @@ export interface SentListRequest extends LoadAnswers {
   args: Parameters<HomeRequests['getDiscover']>;
 }
 
-/** The hooks of a load's end, whichever form the caller gave. */
-export function loadHooks(end: LoadEnd | undefined): Exclude<LoadEnd, () => void> {
-  return typeof end === 'function' ? { onEnd: end } : (end ?? {});
+/** An outcome the test settles later, and the settling that waits for its callers to run. */
+export function pendingOutcome<T>() {
+  let settle: (outcome: Outcome<T>) => void = () => undefined;
+  const promise = new Promise<Outcome<T>>((resolve) => (settle = resolve));
+  const settled = async (outcome: Outcome<T>) => {
+    settle(outcome);
+    await flush();
+  };
+  return { promise, settled };
 }
 
+export const REFUSED = { kind: 'refused', code: 1, message: '请求失败' } as const;
+export const NO_CONNECTION = { kind: 'failed', reason: 'no-connection', detail: 'no connection' } as const;
+
 /** The answers of a load that decodes its payload with `parse` as the request group does. */
-function loadAnswers<T>(parse: (data: unknown) => T | null, onData: (value: T) => void, end?: LoadEnd) {
-  const hooks = loadHooks(end);
-  return {
+function loadAnswers<T>(parse: (data: unknown) => T | null) {
+  const { promise, settled } = pendingOutcome<T>();
+  const answers: LoadAnswers = {
     reply: (data: unknown) => {
       const value = parse(data);
-      if (value) onData(value);
-      else hooks.onFailed?.('wrong shape');
-      hooks.onEnd?.();
+      return settled(
+        value ? { kind: 'answered', record: value } : { ...NO_CONNECTION, reason: 'wrong-shape' },
+      );
     },
-    fail: () => hooks.onEnd?.(),
-    failNetwork: () => {
-      hooks.onFailed?.('no connection');
-      hooks.onEnd?.();
-    },
-  } satisfies LoadAnswers;
+    fail: () => settled(REFUSED),
+    failNetwork: () => settled(NO_CONNECTION),
+  };
+  return { promise, answers };
 }
 
 export interface SentSubmission<F> {
   fields: F;
-  /** The server took it: the caller's success callback, then the end. */
-  succeed: () => void;
-  /** Refused: the request layer calls back nothing, only the end. */
-  fail: () => void;
-  /** No reply (no connection, time limit, unreadable): the caller's failure hook, then the end. */
-  failWithoutReply: () => void;
+  /** The server took it. */
+  succeed: () => Promise<void>;
+  /** Refused by the server. */
+  fail: () => Promise<void>;
+  /** No reply (no connection, time limit, unreadable). */
+  failWithoutReply: () => Promise<void>;
 }
 
 function queueSubmission<F>(queue: SentSubmission<F>[]) {
-  return (fields: F, onResult: (result: { err_code: unknown }) => void, end?: RequestEnd) => {
-    const hooks: RequestHooks = typeof end === 'function' ? { onEnd: end } : (end ?? {});
+  return (fields: F) => {
+    const { promise, settled } = pendingOutcome<Envelope>();
     queue.push({
       fields,
-      succeed: () => {
-        onResult({ err_code: 0 });
-        hooks.onEnd?.();
-      },
-      fail: () => hooks.onEnd?.(),
-      failWithoutReply: () => {
-        hooks.onFailed?.('no connection');
-        hooks.onEnd?.();
-      },
+      succeed: () => settled({ kind: 'answered', record: { err_code: 0 } }),
+      fail: () => settled(REFUSED),
+      failWithoutReply: () => settled(NO_CONNECTION),
     });
+    return promise;
   };
 }
 
@@ -99,11 +103,15 @@ export function makeStoreHome(session: Partial<Session> = {}, overrides: StoreHo
   const sess: Session = { wid: 7, role: 1, duty: ['1', '2', '4'], ...session };
   const request: HomeRequests = {
     getDiscover: (...args) => {
-      const [, , , , , , onData, end] = args;
-      sent.push({ args, ...loadAnswers(parseDiscoverPage, onData, end) });
+      const { promise, answers } = loadAnswers(parseDiscoverPage);
+      sent.push({ args, ...answers });
+      return promise;
     },
-    getDiscoverDetail: (id, onData, end) =>
-      details.push({ id, ...loadAnswers(parseDiscoverDetail, onData, end) }),
+    getDiscoverDetail: (id) => {
+      const { promise, answers } = loadAnswers(parseDiscoverDetail);
+      details.push({ id, ...answers });
+      return promise;
+    },
     sendDetailAhead: () => undefined,
     discoverReview: queueSubmission(reviews),
     discoverHandle: queueSubmission(handles),

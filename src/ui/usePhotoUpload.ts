@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { UploadedFile } from '../server/records';
 import { useServices, useStores } from '../common/AppContext';
 import type { HttpFile } from '../platform/http';
-import { NETWORK_FAILURE_TEXT, showServerMessage } from '../platform/noticeTexts';
 import { canRetry, type PhotoUpload, tileUpload, unfinished, withState } from './photoUpload';
 
 // What the upload endpoint expects as the part's type, whatever the picture is.
@@ -52,7 +51,7 @@ export function usePhotoUpload<Slot>({
   keepWithoutReply = false,
 }: PhotoUploadOptions<Slot>): PhotoUploads<Slot> {
   const { storeCommon } = useStores();
-  const { showActionSheet, pickPhoto, feedback, showDialog, timers } = useServices();
+  const { showActionSheet, pickPhoto, feedback, showDialog } = useServices();
   const [uploads, setUploads] = useState<PhotoUpload<Slot>[]>([]);
   const keys = useRef(0);
   const open = useRef(true);
@@ -73,43 +72,25 @@ export function usePhotoUpload<Slot>({
       const set = (state: PhotoUpload<Slot>['state']) => {
         if (open.current) setUploads((all) => withState(all, upload.key, state));
       };
-      let answered = false;
-      let waiting = false;
-      let refused = false;
       set({ kind: 'uploading', progress: 0 });
-      storeCommon.uploadFile(
-        upload.file,
-        (uploaded) => {
-          answered = true;
+      const onProgress = (sent: number, total: number) =>
+        set({ kind: 'uploading', progress: total > 0 ? sent / total : 0 });
+      void storeCommon.uploadFile(upload.file, onProgress).then((outcome) => {
+        if (outcome.kind === 'answered') {
           // A reply after the form was left must not fill the next, empty one.
           if (!open.current) return;
-          set({ kind: 'done', uploaded });
-          taken.current(upload.slot, uploaded);
-        },
-        {
-          onProgress: (sent, total) => set({ kind: 'uploading', progress: total > 0 ? sent / total : 0 }),
+          set({ kind: 'done', uploaded: outcome.record });
+          taken.current(upload.slot, outcome.record);
+        } else if (outcome.kind === 'refused') {
           // The server will not take this picture: its message says why, and the slot is as it was.
-          onRefused: (refusal) => {
-            refused = true;
-            if (open.current) setUploads((all) => all.filter((u) => u.key !== upload.key));
-            showServerMessage({ timers, showDialog }, refusal.msg);
-          },
-          // No usable reply: the request layer has told the worker, the tile keeps the photo for a retry.
-          onEnd: () => {
-            if (!answered && !waiting && !refused) set({ kind: 'failed' });
-          },
-          // The tile keeps it to go with the form later; the worker is told as for any failed connection.
-          ...(keepWithoutReply && {
-            onFailed: () => {
-              waiting = true;
-              set({ kind: 'waiting' });
-              feedback.showToast(NETWORK_FAILURE_TEXT);
-            },
-          }),
-        },
-      );
+          if (open.current) setUploads((all) => all.filter((u) => u.key !== upload.key));
+        } else {
+          // The worker has been told; the tile keeps the photo, to go with the form later or for a retry.
+          set({ kind: keepWithoutReply && outcome.reason !== 'no-data' ? 'waiting' : 'failed' });
+        }
+      });
     },
-    [storeCommon, keepWithoutReply, feedback, timers, showDialog],
+    [storeCommon, keepWithoutReply],
   );
 
   const add = useCallback(
