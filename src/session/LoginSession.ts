@@ -327,10 +327,13 @@ export class LoginSession {
     void this.deps.offline
       .signInQuietly(signInFields(credential.username, credential.password))
       .then((sent) => {
-        this.retrying = false;
         // Still no network: the next sign of it tries again; no toast for each try.
         if (sent.kind === 'failed') this.deps.log('offline sign-in', sent.reason);
-        if (this.signedInOffline) this.onRetryReply(signInOutcome(sent), credential, navigation);
+        try {
+          if (this.signedInOffline) this.onRetryReply(signInOutcome(sent), credential, navigation);
+        } finally {
+          this.retrying = false;
+        }
       });
   }
 
