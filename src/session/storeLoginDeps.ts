@@ -81,8 +81,11 @@ export interface StoreLoginDeps {
   log: DebugLog;
   offline: OfflineSession;
   accounts: AccountDeps;
-  /** Decisions kept for later; a sign-out drops them, so it says how many first. */
-  outbox: { readonly count: number; discardAll(): Promise<void> };
+  /**
+   * Decisions kept for later; a sign-out drops them, so it says how many first: `count` as this
+   * window last read them, `keptCount` read from storage.
+   */
+  outbox: { readonly count: number; keptCount(): Promise<number>; discardAll(): Promise<void> };
   /** How long the start gate waits for the automatic sign-in before offering `Login`. */
   startWaitMs?: number;
 }
