@@ -1,10 +1,12 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import { useServices, useStores } from '../common/AppContext';
-import { canReview } from '../common/codes';
+import { canReview, ROLE } from '../common/codes';
 import type { AppStackParams } from '../common/routes';
+import type { Discovery } from '../server/records';
 import { AppText } from '../ui/AppText';
 import { Screen } from '../ui/Screen';
 import { colors, fontSize, spacing } from '../common/tokens';
@@ -29,6 +31,15 @@ function markerOf(detail: {
   return { longitude, latitude, location: detail.location_name ?? '' };
 }
 
+const WAITING = 1;
+const HANDLED = 2;
+
+/** Whether the report still waits for the worker's decision: its handling for a handler, its review otherwise. */
+function stillWaits(detail: Partial<Discovery>, role: number | null): boolean {
+  if (role === ROLE.handler) return detail.status !== HANDLED;
+  return detail.review_status === undefined || detail.review_status === WAITING;
+}
+
 export const DETAIL_FAILED_TEXT = '加载失败，点击重试';
 
 /** In place of the facts when nothing readable came: a press asks again. */
@@ -44,7 +55,7 @@ function RetryLine({ onPress }: { onPress: () => void }) {
 export const DiscoveryDetails = observer(function DiscoveryDetails({ viewer }: { viewer?: ReactNode }) {
   const { params } = useRoute<RouteProp<AppStackParams, 'DiscoveryDetails'>>();
   const { storeHome, storeLogin, storeCommon, storeOutbox } = useStores();
-  const { feedback, navigator } = useServices();
+  const { feedback, navigator, events } = useServices();
   const { id, longitude, latitude, buttonShow = false } = params;
 
   const load = useCallback(() => {
@@ -59,6 +70,24 @@ export const DiscoveryDetails = observer(function DiscoveryDetails({ viewer }: {
       feedback.hideLoading();
     };
   }, [load, feedback, storeHome]);
+
+  // The outbox got this report's kept decision through while it is open: what the server holds now shows.
+  useEffect(() => {
+    let gone = false;
+    const stopWatching = reaction(
+      () => storeOutbox.itemFor(id) !== undefined,
+      (kept) => (gone = !kept),
+    );
+    const stopHearing = events.on('waitListUpdate', () => {
+      if (!gone) return;
+      gone = false;
+      storeHome.getDiscoverDetail(id);
+    });
+    return () => {
+      stopWatching();
+      stopHearing();
+    };
+  }, [id, events, storeHome, storeOutbox]);
 
   const detail = storeHome.discoverDetail;
   const pics = storeHome.detailPics;
@@ -93,7 +122,7 @@ export const DiscoveryDetails = observer(function DiscoveryDetails({ viewer }: {
       {/* Nothing is decided on a report that is not on screen. */}
       <DetailActionBar
         role={role}
-        buttonShow={buttonShow === true && state === 'loaded'}
+        buttonShow={buttonShow === true && state === 'loaded' && stillWaits(detail, role)}
         queued={
           queued && {
             refused: queued.refused,
