@@ -151,6 +151,7 @@ test('two open tabs send one kept decision once, and neither tells a failure', a
 
   // Slow replies: each tab has asked before the other's approval lands.
   await app.reset();
+  await app.fault({ path: '/discover/detail', kind: 'slow', ms: 500 });
   await app.fault({ path: '/discover/review', kind: 'slow', ms: 1500 });
   await networkComesBack(env.context);
   const told = async () =>
@@ -212,13 +213,17 @@ test('after an offline start nothing is sent before the sign-in is accepted; a r
   await app.fault({ path: '/worker/login', kind: 'slow', ms: 3000, times: 1 });
   await networkComesBack(env.context);
   await byTestId(page, 'login-phone').waitFor({ state: 'visible', timeout: 20_000 });
-  assert.equal(await byTestId(page, 'dialog-scroll').innerText(), '密码错误');
-  await settle();
   assert.deepEqual(await reviewsOf(id), [], 'sent before the sign-in was accepted');
+  assert.equal(
+    await byTestId(page, 'dialog-scroll').innerText(),
+    '密码错误\n1 条待发送已保留，重新登录后自动提交',
+  );
+  await settle();
+  assert.deepEqual(await reviewsOf(id), [], 'sent after a refused sign-in');
 
-  // Signed in with the new password: the kept approval goes then.
+  // Signed in with the new password (Login keeps the number): the kept approval goes then.
   await byTestId(page, 'dialog-button-0').click();
-  await tapAndType(page, 'login-phone', REVIEWER.phone);
+  assert.equal(await byTestId(page, 'login-phone').inputValue(), REVIEWER.phone);
   await tapAndType(page, 'login-password', changed);
   await byTestId(page, 'login-submit').click();
   await waitUntil(async () => toastShown(page, '已提交 1 条待发送'), {
@@ -242,17 +247,20 @@ test('decisions of unknown outcome that someone else decided the other way are n
   await decidedByOther(approved, 2);
   await decidedByOther(refused, 1);
   await networkComesBack(env.context);
-  await waitUntil(
-    async () => (await notices(page)).dialogs.filter((d) => d.text.includes(TAKEN)).length === 2,
-    {
-      what: 'both told as taken by others',
-      timeout: 15_000,
-    },
-  );
+  // Each is told once, one dialog after the other.
+  let told = 0;
+  const shown = byTestId(page, 'dialog-scroll').filter({ hasText: TAKEN }).first();
+  await shown.waitFor({ state: 'visible' });
+  while (told < 5 && (await shown.isVisible())) {
+    told++;
+    await byTestId(page, 'dialog-button-0').first().click();
+    await settle(700);
+  }
+  assert.equal(told, 2);
   await settle();
+  assert.equal(await byTestId(page, 'dialog').count(), 0, 'told more than once');
   assert.ok(!(await notices(page)).toasts.some((t) => t.text.startsWith('已提交')), 'told as submitted');
   assert.deepEqual([...(await reviewsOf(approved)), ...(await reviewsOf(refused))], []);
-  while (await byTestId(page, 'dialog').count()) await byTestId(page, 'dialog-button-0').click();
   assert.equal(await mineCount(page), '2');
   await byTestId(page, 'mine-outbox').click();
   await byTestId(page, 'outbox-item').first().waitFor({ state: 'visible' });
