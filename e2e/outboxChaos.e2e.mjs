@@ -48,6 +48,7 @@ function random(seed) {
   };
 }
 
+/** @param {number} ms */
 const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
@@ -155,6 +156,7 @@ async function decideOne(page, rng) {
     await page.goBack();
     return null;
   }
+  /** @type {'approve' | 'refuse'} */
   const kind = rng.next() < 0.7 ? 'approve' : 'refuse';
   if (kind === 'approve') await approve.tap();
   else {

@@ -56,7 +56,7 @@ export async function startApp({ staticDir = DIST, build = staticDir === DIST, q
   const { port } = server;
 
   /**
-   * @param {'GET' | 'POST'} method
+   * @param {'GET' | 'POST' | 'DELETE'} method
    * @param {string} p
    * @param {unknown} [body]
    */

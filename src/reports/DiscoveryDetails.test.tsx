@@ -101,6 +101,19 @@ describe('bottom bar', () => {
     expect(shown.filter((label) => pressable(label) === null)).toEqual([]);
   });
 
+  // Read again once a kept decision went through: what is decided offers nothing more.
+  it.each<[string, number, Record<string, number>, string[]]>([
+    ['reviewer, approved since', 1, { review_status: 2 }, []],
+    ['reviewer, refused since', 1, { review_status: 3 }, []],
+    ['reviewer, still waiting', 1, { review_status: 1 }, ['通过', '拒绝']],
+    ['handler, handled since', 2, { review_status: 2, status: 2 }, []],
+    ['handler, still waiting', 2, { review_status: 2, status: 1 }, ['处理']],
+  ])('%s, from the pending list: %j', async (_name, role, status, shown) => {
+    const { answer } = await openDetail(role);
+    await answer({ ...REPORT, ...status });
+    expect(textLines(screen.getByTestId('detail-bar'))).toEqual(shown);
+  });
+
   it('"通过" approves and goes back to the tabs only after the reply', async () => {
     const { home, navigator, answer } = await openDetail(1);
     await answer(REPORT);
