@@ -130,12 +130,33 @@ async function outcomeOfDecision(page) {
 }
 
 /**
+ * Reads and closes what the outbox told in this tab meanwhile (a refusal when sending).
+ * @param {Page} page
+ * @param {string[]} told
+ */
+async function closeTold(page, told) {
+  while (await byTestId(page, 'dialog').isVisible()) {
+    told.push(await byTestId(page, 'dialog-scroll').innerText());
+    await byTestId(page, 'dialog-button-0').click();
+    await pause(300);
+  }
+}
+
+/**
  * Opens the first pending row without a kept decision and decides it; null when none could be decided.
  * @param {Page} page
  * @param {ReturnType<typeof random>} rng
+ * @param {string[]} told the dialogs found open
  */
-async function decideOne(page, rng) {
-  await byTestId(page, 'tab-Wait').click();
+async function decideOne(page, rng, told) {
+  await closeTold(page, told);
+  // A refusal is told 600 ms after its reply: one may come up just now.
+  await byTestId(page, 'tab-Wait')
+    .click({ timeout: 3000 })
+    .catch(async () => {
+      await closeTold(page, told);
+      await byTestId(page, 'tab-Wait').click();
+    });
   const free = page
     .locator('[data-testid="discovery-item"]:visible')
     .filter({ hasNot: page.locator('[data-testid="discovery-queued"]') });
@@ -242,11 +263,13 @@ async function chaosRun(seed) {
   const state = { offline: false, told: 0 };
   /** @type {string[]} */
   const events = [];
+  /** @type {string[]} */
+  const dialogs = [];
   const started = Date.now();
   for (let attempt = 0; attempt < ATTEMPTS && decisions.length < DECISIONS; attempt++) {
     const at = Date.now();
     const event = await chaos(rng, tabs, state);
-    const decided = await decideOne(rng.pick(tabs), rng);
+    const decided = await decideOne(rng.pick(tabs), rng, dialogs);
     if (decided) decisions.push(decided);
     events.push(
       `${event} → ${decided ? `${decided.kind} ${decided.id} ${decided.outcome}` : 'no decision'} (${Date.now() - at} ms)`,
@@ -263,6 +286,7 @@ async function chaosRun(seed) {
     await pause(5000);
   }
   await pause(2000);
+  for (const tab of tabs) await closeTold(tab, dialogs);
 
   const kept = await keptItems(first);
   const keptFor = new Map(kept.map((item) => [Number(item.decision.fields.id), item]));
@@ -289,7 +313,8 @@ async function chaosRun(seed) {
   const summary =
     `seed ${seed}: ${decisions.length} decisions (${decisions.filter((d) => d.outcome === 'kept').length} kept), ` +
     `${applied} applied, ${kept.length} still kept (${kept.filter((i) => i.state === 'refused').length} failed), ` +
-    `${events.filter((e) => !e.startsWith('nothing')).length} faults; told ${state.told} submitted`;
+    `${events.filter((e) => !e.startsWith('nothing')).length} faults; told ${state.told} submitted` +
+    (dialogs.length ? `; told by the outbox: ${dialogs.join(' / ')}` : '');
   console.log(summary);
   if (process.env.CHAOS_VERBOSE) console.log(events.join('\n'));
   assert.ok(decisions.length >= DECISIONS / 2, `${summary}: too few decisions were made`);
