@@ -204,21 +204,21 @@ async function chaos(rng, tabs, state) {
     return 'network back';
   }
   const roll = rng.next();
-  if (roll < 0.3) {
+  if (roll < 0.4) {
     // The browser sends a request again once when its connection drops before any reply.
     await app.fault({ path: '/discover/review', kind: 'drop', times: 2 + rng.below(3) });
     return 'reviews get no reply';
   }
-  if (roll < 0.37) {
+  if (roll < 0.47) {
     await app.fault({ path: '/discover/review', kind: 'reset', times: 1 });
     return 'a review is carried out, its reply cut';
   }
-  if (roll < 0.45) {
+  if (roll < 0.55) {
     const ms = 500 + rng.below(2500);
     await app.fault({ path: '/discover/review', kind: 'slow', ms, times: 1 + rng.below(3) });
     return `reviews slow ${ms} ms`;
   }
-  if (roll < 0.55) {
+  if (roll < 0.63) {
     for (let i = 0; i < 3; i++) {
       await env.context.setOffline(true);
       await pause(rng.below(300));
@@ -228,19 +228,19 @@ async function chaos(rng, tabs, state) {
     state.offline = false;
     return 'network flaps';
   }
-  if (roll < 0.65 && !state.offline) {
+  if (roll < 0.7 && !state.offline) {
     state.offline = true;
     await env.context.setOffline(true);
     return 'network down';
   }
-  if (roll < 0.75 && !state.offline) {
+  if (roll < 0.78 && !state.offline) {
     const tab = rng.pick(tabs);
     state.told += await toldSubmitted(tab);
     await tab.reload();
     await byTestId(tab, 'tab-Wait').waitFor({ state: 'visible' });
     return `tab ${tabs.indexOf(tab) + 1} reloads`;
   }
-  if (roll < 0.8) {
+  if (roll < 0.83) {
     await app.fault({ path: '/discover/detail', kind: 'slow', ms: 1500, times: 2 });
     return 'details slow';
   }
