@@ -307,6 +307,21 @@ describe('faults', () => {
     );
   });
 
+  test('ending the faults keeps what the requests so far did', async () => {
+    const pending = `${h.url}/api/discover?type=1&wid=1&area=330000,330100&review_status=1&page=1,1`;
+    const [item] = ((await (await fetch(pending)).json()) as { result: { data: { list: { id: number }[] } } })
+      .result.data.list;
+    assert.ok(item);
+    const form = new FormData();
+    for (const [k, v] of Object.entries({ id: String(item.id), wid: '1', status: '1' })) form.append(k, v);
+    await fetch(`${h.url}/api/discover/review`, { method: 'PUT', body: form });
+    await addFault({ path: '/discover/detail', kind: 'status', status: 502 });
+    assert.equal((await h.control('DELETE', '/__demo/faults')).status, 200);
+    const { result } = await h.get<{ review_status: number }>(`/discover/detail?id=${item.id}`);
+    assert.equal(result.data.review_status, 2);
+    assert.deepEqual(await (await h.control('GET', '/__demo/faults')).json(), []);
+  });
+
   test('bad fault descriptions are rejected', async () => {
     for (const body of [
       { path: '/x', kind: 'explode' },

@@ -404,6 +404,12 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       }
       case 'GET /__demo/faults':
         return sendJson(res, 200, faults.list());
+      case 'DELETE /__demo/faults':
+        // The data stay as the requests so far left them: a test can end its faults and then look.
+        await readAll(req, 1 << 20).catch(() => undefined);
+        faults.clear();
+        releaseHanging();
+        return sendJson(res, 200, { ok: true });
       case 'POST /__demo/reset':
         await readAll(req, 1 << 20).catch(() => undefined);
         faults.clear();

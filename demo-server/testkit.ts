@@ -19,7 +19,7 @@ export interface Harness {
     apiPath: string,
     fields?: Record<string, string | File>,
   ): Promise<Envelope<T>>;
-  control(method: 'GET' | 'POST', p: string, body?: unknown): Promise<Response>;
+  control(method: 'GET' | 'POST' | 'DELETE', p: string, body?: unknown): Promise<Response>;
   close(): Promise<void>;
 }
 

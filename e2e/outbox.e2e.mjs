@@ -6,6 +6,11 @@ import { byTestId, shot, waitUntil } from './lib/browser.mjs';
 import { firstPageIds, listedIds, recordListTraffic, shownByTestId } from './lib/lists.mjs';
 import { signIn as signInAt, tapAndType as tapAndTypeIn } from './lib/login.mjs';
 import { notices, recordNotices } from './lib/notices.mjs';
+import {
+  decisionsSent as decisionsSentTo,
+  networkComesBack as networkBack,
+  saveWhenAsked as saveKept,
+} from './lib/outbox.mjs';
 import { phoneTests } from './lib/phoneTests.mjs';
 import { pickFromAlbumOption, seedPicture } from './lib/pictures.mjs';
 import { openForm, openReport } from './lib/reports.mjs';
@@ -14,7 +19,6 @@ const REVIEWER = { phone: '13800000001', wid: '1' };
 const HANDLER = { phone: '13800000002', wid: '2' };
 const MANAGER = { phone: '13800000003', wid: '3' };
 const PRESET_HANDLE = '感谢您的及时举报，执法部门已经查处。';
-const ASK = '网络不可用。保存到待发送，联网后自动提交？';
 
 const env = phoneTests('outbox');
 /** @type {import('./lib/app.mjs').App} */
@@ -34,27 +38,9 @@ const signIn = (worker) => signInAt(page, app.url, worker.phone);
 const firstPage = (traffic) => firstPageIds(page, traffic);
 
 /** @param {string} path */
-async function decisionsSent(path) {
-  return (await app.requests()).filter((r) => r.method === 'PUT' && r.path === path);
-}
+const decisionsSent = (path) => decisionsSentTo(app, path);
 
-/** The dialog asking to keep the decision, answered with 保存. */
-async function saveWhenAsked() {
-  await byTestId(page, 'dialog').waitFor({ state: 'visible' });
-  assert.equal(await byTestId(page, 'dialog-scroll').innerText(), ASK);
-  assert.deepEqual(
-    [
-      await byTestId(page, 'dialog-button-0').innerText(),
-      await byTestId(page, 'dialog-button-1').innerText(),
-    ],
-    ['取消', '保存'],
-  );
-  await byTestId(page, 'dialog-button-1').click();
-  await byTestId(page, 'tab-Wait').waitFor({ state: 'visible' });
-  await waitUntil(async () => (await notices(page)).toasts.some((t) => t.text === '已保存到待发送'), {
-    what: 'the saved toast',
-  });
-}
+const saveWhenAsked = () => saveKept(page);
 
 /**
  * Signs in as the reviewer and approves the first pending report while the server cannot be reached,
@@ -77,11 +63,7 @@ async function keepFirstApproval() {
 const rowBadge = (row) =>
   page.locator('[data-testid="discovery-item"]:visible').nth(row).locator('[data-testid="discovery-queued"]');
 
-/** The browser loses its connection for a moment and gets it back: the platform's "online". */
-async function networkComesBack() {
-  await env.context.setOffline(true);
-  await env.context.setOffline(false);
-}
+const networkComesBack = () => networkBack(env.context);
 
 test('an approval and a refusal made offline are kept through a reload and sent once each when the server is back', async () => {
   const { ids, traffic } = await keepFirstApproval();

@@ -56,7 +56,7 @@ export async function startApp({ staticDir = DIST, build = staticDir === DIST, q
   const { port } = server;
 
   /**
-   * @param {'GET' | 'POST'} method
+   * @param {'GET' | 'POST' | 'DELETE'} method
    * @param {string} p
    * @param {unknown} [body]
    */
@@ -79,6 +79,8 @@ export async function startApp({ staticDir = DIST, build = staticDir === DIST, q
     reset: () => control('POST', '/__demo/reset', {}),
     /** @param {FaultRule} rule */
     fault: (rule) => control('POST', '/__demo/faults', rule),
+    /** Every fault ended, the data left as they are. */
+    clearFaults: () => control('DELETE', '/__demo/faults'),
     /**
      * The faults still in force; `remaining` is null for one that lasts until reset.
      * @returns {Promise<{ path: string, kind: string, remaining: number | null }[]>}

@@ -17,7 +17,9 @@ import type {
   NetworkState,
   NotificationPrompt,
   FileSize,
+  Locks,
   OfflineStorage,
+  OutboxChannel,
   PushClient,
   ShowDialog,
 } from '../platform/types';
@@ -78,6 +80,10 @@ export interface AppDeps {
   /** Decisions and reports kept on the device for working without a connection. */
   offlineStorage: OfflineStorage;
   networkState: NetworkState;
+  /** Named locks across the app's windows: one outbox sends at a time. */
+  locks: Locks;
+  /** The note of a change to the kept decisions, for the app's other windows. */
+  outboxChannel: OutboxChannel;
   fileSize: FileSize;
   /** Whether the first start asks for consent to the privacy policy (the phone's SDKs collect device data). */
   asksPrivacyConsent: boolean;
@@ -181,6 +187,10 @@ export function createAppStores(deps: AppDeps): AppGraph {
             showDialog: deps.showDialog,
             showToast: feedback.showToast,
             getWid,
+            // An offline start opens the worker's tabs on his saved record: his sign-in is still to come.
+            signInAccepted: () => storeLogin?.wid != null && !storeLogin.signedInOffline,
+            locks: deps.locks,
+            channel: deps.outboxChannel,
             now: () => Date.now(),
             log: deps.log,
           }),

@@ -11,10 +11,12 @@ import { hideKeyboard } from '../platform/keyboard';
 import { createKeyValueStore } from '../platform/keyValueStore';
 import { openUrl } from '../platform/links';
 import { lazyOfflineStorage } from '../platform/lazyOfflineStorage';
+import { locks } from '../platform/locks';
 import { networkState } from '../platform/networkState';
 import { notificationPrompt } from '../platform/notificationPrompt';
 import { ASKS_PRIVACY_CONSENT, leaveApp } from '../platform/privacyConsent';
 import { pushClient } from '../platform/push';
+import { outboxChannel } from '../platform/sessionChannel';
 import { hideSplash } from '../platform/splash';
 import { onSystemBack } from '../platform/systemBack';
 import { timers } from '../platform/timers';
@@ -56,6 +58,8 @@ export function platformDeps(): AppDeps {
       import('../platform/offlineStorage').then((m) => m.offlineStorage),
     ),
     networkState,
+    locks,
+    outboxChannel,
     // Only the offline store reads it, and that loads on first use.
     fileSize: (uri) => later('fileSize')().then((m) => m.fileSize(uri)),
     asksPrivacyConsent: ASKS_PRIVACY_CONSENT,

@@ -1,8 +1,8 @@
 // Keeping a decision: asking first, discarding, the store's code loaded at the first sign-in, keeps
 // that overlap the reading of the kept ones.
-import { memoryOfflineStorage, flush } from '../testkit/fakes';
+import { memoryOfflineStorage } from '../testkit/fakes';
 import { manualLoads } from '../testkit/loadKit';
-import { approve, keptOffline, makeOutbox, refuse } from '../testkit/outboxKit';
+import { approve, flush, keptOffline, makeOutbox, refuse } from '../testkit/outboxKit';
 import type { OutboxItem } from './outboxItem';
 import type { StoreOutbox } from './StoreOutbox';
 
@@ -49,17 +49,38 @@ describe('asking to keep a decision whose request got no reply', () => {
   });
 });
 
-test('a decision discarded while it is out is not kept, whatever comes back', async () => {
+test('撤销待发送 while the decision is out changes nothing and says so; its outcome then shows', async () => {
   const app = await keptOffline([approve(12)]);
   app.network.set(true);
   await flush();
-  await app.outbox.discard(app.outbox.items[0]!.key);
-  await app.settle(app.open()[0]!, (s) => s.fail());
+  const [out] = app.open();
+  app.outbox.confirmDiscard(12);
+  const [, , buttons] = app.deps.showDialog.mock.calls[0]!;
+  buttons![0]!.onPress!();
+  await flush();
+  expect(app.deps.showToast.mock.calls).toEqual([['正在提交，请稍候']]);
+  expect(await app.storage.forWorker('1').list('outbox')).toHaveLength(1);
+  expect(app.outbox.lineFor(12)?.text).toBe('待发送：通过');
+
+  // No reply: it may have been carried out, and may now be withdrawn.
+  await app.settle(out!, (s) => s.fail());
+  expect(app.outbox.itemFor(12)?.state).toBe('unknown');
+  expect(await app.outbox.discard(app.outbox.itemFor(12)!.key)).toBe(true);
   expect(app.outbox.count).toBe(0);
   expect(await app.storage.forWorker('1').list('outbox')).toEqual([]);
   jest.advanceTimersByTime(600_000);
   await flush();
   expect(app.open()).toEqual([]);
+});
+
+test('a send that was answered while 撤销待发送 was refused leaves nothing kept, and is told as submitted', async () => {
+  const app = await keptOffline([approve(12)]);
+  app.network.set(true);
+  await flush();
+  expect(await app.outbox.discard(app.outbox.items[0]!.key)).toBe(false);
+  await app.settle(app.open()[0]!, (s) => s.answer());
+  expect(app.outbox.lineFor(12)).toBeNull();
+  expect(app.deps.showToast.mock.calls).toEqual([['已提交 1 条待发送']]);
 });
 
 test('discarding all at sign-out removes the kept photos too', async () => {
@@ -92,6 +113,7 @@ describe('the outbox loaded at the first sign-in', () => {
     await flush();
     expect(onKept).not.toHaveBeenCalled();
     await loads[0]!.pass();
+    await flush();
     expect(onKept).toHaveBeenCalledTimes(1);
     expect(app.outbox.itemFor(12)?.state).toBe('saved');
     expect(await app.storage.forWorker('1').list('outbox')).toHaveLength(1);
@@ -125,6 +147,7 @@ describe('the outbox loaded at the first sign-in', () => {
     expect([onKept.mock.calls.length, app.outbox.count]).toEqual([0, 0]);
     app.outbox.keepNow(approve(12), onKept);
     await loads[2]!.pass();
+    await flush();
     expect([onKept.mock.calls.length, app.outbox.count]).toEqual([1, 1]);
     expect(app.deps.showToast.mock.calls).toEqual([['已保存到待发送']]);
   });

@@ -1,6 +1,6 @@
 // Sending what the outbox keeps: order, retries, what the server already did, refusals, workers, photos.
-import { memoryOfflineStorage, flush } from '../testkit/fakes';
-import { approve, keptOffline, makeOutbox, refuse } from '../testkit/outboxKit';
+import { memoryOfflineStorage } from '../testkit/fakes';
+import { approve, flush, keptOffline, makeOutbox, refuse } from '../testkit/outboxKit';
 import type { OutboxItem } from './outboxItem';
 
 beforeEach(() => jest.useFakeTimers());
@@ -215,4 +215,164 @@ test('a handling uploads its kept photos in grid order first, then sends pics in
   await app.settle(handle, (s) => s.answer());
   expect(app.outbox.count).toBe(0);
   expect(app.storage.folder.files.size).toBe(0);
+});
+
+describe('the sign-in of an offline start', () => {
+  test('nothing goes before the server accepts it, whatever the network says; then it goes', async () => {
+    const app = makeOutbox({ accepted: false });
+    await app.signIn(1);
+    await app.outbox.keep(approve(12), 'saved');
+    app.network.set(false);
+    app.network.set(true);
+    app.foreground();
+    jest.advanceTimersByTime(600_000);
+    await flush();
+    expect(app.sent).toEqual([]);
+    await app.answerSignIn(true);
+    expect(app.open().map((s) => s.kind)).toEqual(['review']);
+  });
+
+  test('a refused sign-in sends nothing and keeps the decisions for the next', async () => {
+    const app = makeOutbox({ accepted: false });
+    await app.signIn(1);
+    await app.outbox.keep(approve(12), 'saved');
+    await app.answerSignIn(false);
+    jest.advanceTimersByTime(600_000);
+    await flush();
+    expect(app.sent).toEqual([]);
+    expect(await app.storage.forWorker('1').list('outbox')).toHaveLength(1);
+  });
+});
+
+// The report as another worker left it, for a decision that went out without a reply.
+describe.each([
+  ['an approval', approve(12), { id: 12, review_status: 3 }],
+  ['a refusal', refuse(12, '证据不充分'), { id: 12, review_status: 2 }],
+])('%s of unknown outcome whose report was decided the other way', (_, decision, detail) => {
+  test('is never told as submitted: it stays failed, told once, for the worker to withdraw', async () => {
+    const app = await keptOffline([decision, approve(14)], 'unknown');
+    app.network.set(true);
+    await flush();
+    await app.settle(app.open()[0]!, (s) => s.answer(detail));
+    await app.settle(app.open()[0]!, (s) => s.answer({ id: 14, review_status: 2 }));
+    expect(app.sent.map((s) => s.kind)).toEqual(['detail', 'detail']);
+    expect(app.outbox.lineFor(12)?.text).toBe('提交失败：该报告已被他人处理');
+    expect(app.deps.showDialog.mock.calls).toEqual([['', '发现编号 12：该报告已被他人处理']]);
+    // Only 14, found as its approval would leave it, counts.
+    expect(app.deps.showToast.mock.calls).toEqual([['已提交 1 条待发送']]);
+    app.foreground();
+    jest.advanceTimersByTime(600_000);
+    await flush();
+    expect(app.sent).toHaveLength(2);
+    expect(app.deps.showDialog).toHaveBeenCalledTimes(1);
+  });
+});
+
+test('a round without a reply tells nothing of what it sent until the rest has gone too', async () => {
+  const app = await keptOffline([approve(12), approve(14)]);
+  app.network.set(true);
+  await flush();
+  await app.settle(app.open()[0]!, (s) => s.answer());
+  await app.settle(app.open()[0]!, (s) => s.fail());
+  expect(app.deps.showToast).not.toHaveBeenCalled();
+  // 14 is asked about and sent next round: now both are told at once.
+  jest.advanceTimersByTime(30_000);
+  await flush();
+  await app.settle(app.open()[0]!, (s) => s.answer({ id: 14, review_status: 1 }));
+  await app.settle(app.open()[0]!, (s) => s.answer());
+  expect(app.deps.showToast.mock.calls).toEqual([['已提交 2 条待发送']]);
+});
+
+test('a decision kept while a round is out goes in that round; "已提交" counts both once both went', async () => {
+  const app = await keptOffline([approve(12)]);
+  app.network.set(true);
+  await flush();
+  const [first] = app.open();
+  await app.outbox.keep(approve(14), 'saved');
+  await app.settle(first!, (s) => s.answer());
+  expect(app.deps.showToast).not.toHaveBeenCalled();
+  expect(app.open().map((s) => s.what)).toEqual([{ id: 14, wid: 1, status: 1 }]);
+  await app.settle(app.open()[0]!, (s) => s.answer());
+  expect(app.deps.showToast.mock.calls).toEqual([['已提交 2 条待发送']]);
+});
+
+test('"已提交" waits for a decision kept just as a round finds nothing more to send', async () => {
+  const storage = memoryOfflineStorage();
+  const later: OutboxItem = {
+    key: '9999999999999999',
+    savedAt: 1_700_000_000_000,
+    decision: { kind: 'approve', fields: { id: 14, wid: 1, status: 1 } },
+    state: 'saved',
+  };
+  let armed = false;
+  let emptyReads = 0;
+  // Another window keeps 14 right after this one's round last read the kept decisions: the first
+  // read that finds none is this window's own refresh, the second the round's.
+  const racing = {
+    ...storage,
+    forWorker: (worker: string) => {
+      const shelf = storage.forWorker(worker);
+      return {
+        ...shelf,
+        list: async <T>(store: string) => {
+          const kept = await shelf.list<T>(store);
+          if (armed && kept.length === 0 && ++emptyReads === 2) {
+            armed = false;
+            await shelf.put('outbox', later.key, later);
+          }
+          return kept;
+        },
+      };
+    },
+  };
+  const app = makeOutbox({ storage: racing, online: false });
+  await app.signIn(1);
+  await app.outbox.keep(approve(12), 'saved');
+  app.network.set(true);
+  await flush();
+  armed = true;
+  await app.settle(app.open()[0]!, (s) => s.answer());
+  expect(app.deps.showToast).not.toHaveBeenCalled();
+  app.foreground();
+  await flush();
+  expect(app.open().map((s) => s.what)).toEqual([{ id: 14, wid: 1, status: 1 }]);
+  await app.settle(app.open()[0]!, (s) => s.answer());
+  expect(app.deps.showToast.mock.calls).toEqual([['已提交 2 条待发送']]);
+});
+
+test('the platform saying offline only defers a round to the clock: the request decides', async () => {
+  const app = await keptOffline([approve(12)]);
+  expect(app.sent).toEqual([]);
+  jest.advanceTimersByTime(30_000);
+  await flush();
+  expect(app.open().map((s) => s.kind)).toEqual(['review']);
+  await app.settle(app.open()[0]!, (s) => s.answer());
+  expect(app.deps.showToast.mock.calls).toEqual([['已提交 1 条待发送']]);
+});
+
+test("a slow read of one worker's decisions that lands after another signed in is dropped", async () => {
+  const storage = memoryOfflineStorage();
+  const earlier = makeOutbox({ storage, online: false });
+  await earlier.signIn(1);
+  await earlier.outbox.keep(approve(12, 1), 'saved');
+  earlier.stop();
+
+  let release = () => undefined as void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const slow = {
+    ...storage,
+    forWorker: (worker: string) => {
+      const shelf = storage.forWorker(worker);
+      return worker === '1'
+        ? { ...shelf, list: async <T>(s: string) => (await held, shelf.list<T>(s)) }
+        : shelf;
+    },
+  };
+  const app = makeOutbox({ storage: slow });
+  await app.signIn(1);
+  await app.signIn(2);
+  release();
+  await flush();
+  expect([app.outbox.count, app.outbox.itemFor(12)]).toEqual([0, undefined]);
+  expect(app.sent).toEqual([]);
 });

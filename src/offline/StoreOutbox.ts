@@ -11,8 +11,9 @@ import {
   nextKey,
   refusalText,
   retryDelay,
+  reportStands,
   savedTimeText,
-  stillPending,
+  TAKEN_BY_OTHERS_TEXT,
   uploadedPics,
   type ItemEvent,
   type KeptDecision,
@@ -26,9 +27,20 @@ import type { Outcome } from '../server/outcome';
 
 const UPLOAD_PART_TYPE = 'multipart/form-data';
 
+/** One round at a time for a worker, in every window of the app. */
+const roundLock = (worker: string) => `outbox-round:${worker}`;
+/** Held while one item is being sent, or withdrawn: the two never overlap. */
+const itemLock = (worker: string, key: string) => `outbox-item:${worker}:${key}`;
+
+async function keptItems(shelf: WorkerStorage): Promise<OutboxItem[]> {
+  return (await shelf.list<OutboxItem>(OUTBOX_STORE)).map(({ value }) => value);
+}
+
 /**
- * The decisions kept for later, sent by themselves one at a time when the server can be reached. The
- * app reaches it through `lazyOutbox`, which loads it at the first sign-in.
+ * The decisions kept for later, sent by themselves one at a time when the server can be reached. What
+ * is in storage is the truth, shared by every window of the app: `items` is this window's reading of
+ * it, read again whenever a window changes it. The app reaches it through `lazyOutbox`, which loads it
+ * at the first sign-in.
  */
 export class StoreOutbox implements OutboxPort {
   /** The signed-in worker's kept decisions, in the order saved. */
@@ -37,6 +49,7 @@ export class StoreOutbox implements OutboxPort {
   private shelf: WorkerStorage | null = null;
   private round: Promise<void> | null = null;
   private reading: Promise<void> = Promise.resolve();
+  private readings = 0;
   private again = false;
   private failedRounds = 0;
   private sentInRow = 0;
@@ -44,7 +57,10 @@ export class StoreOutbox implements OutboxPort {
   private readonly stops: (() => void)[] = [];
 
   constructor(private readonly deps: StoreOutboxDeps) {
-    makeAutoObservable<StoreOutbox, 'deps' | 'stops' | 'round' | 'reading' | 'again' | 'timer' | 'shelf'>(
+    makeAutoObservable<
+      StoreOutbox,
+      'deps' | 'stops' | 'round' | 'reading' | 'readings' | 'again' | 'timer' | 'shelf'
+    >(
       this,
       // Plain records, replaced whole: they go to storage as they are (a proxy cannot be stored).
       {
@@ -52,6 +68,7 @@ export class StoreOutbox implements OutboxPort {
         stops: false,
         round: false,
         reading: false,
+        readings: false,
         again: false,
         timer: false,
         shelf: false,
@@ -61,7 +78,7 @@ export class StoreOutbox implements OutboxPort {
     );
   }
 
-  /** Follows the session, the network and the foreground; each may start a send round. */
+  /** Follows the session, the network, the foreground and the other windows; each may start a round. */
   start() {
     this.stops.push(
       reaction(
@@ -69,10 +86,20 @@ export class StoreOutbox implements OutboxPort {
         (wid) => this.openWorker(wid),
         { fireImmediately: true },
       ),
+      reaction(
+        () => this.deps.signInAccepted(),
+        (accepted) => {
+          if (accepted) this.sendNow();
+        },
+      ),
       this.deps.network.onChange((online) => {
         if (online) this.sendNow();
       }),
       this.deps.onActive(() => this.sendNow()),
+      this.deps.channel.listen((worker) => {
+        if (worker !== this.worker || !this.shelf) return;
+        void this.refresh(this.shelf).then(() => this.scheduleRound());
+      }),
     );
   }
 
@@ -84,6 +111,12 @@ export class StoreOutbox implements OutboxPort {
 
   get count(): number {
     return this.items.length;
+  }
+
+  /** How many decisions the signed-in worker has kept, read from storage (any window may have kept one). */
+  async keptCount(): Promise<number> {
+    await this.reading;
+    return this.shelf ? (await keptItems(this.shelf)).length : 0;
   }
 
   /** The kept decision of a report, if any. */
@@ -121,27 +154,33 @@ export class StoreOutbox implements OutboxPort {
    * went out without a reply. Photos still on the device are copied into the worker's storage.
    */
   async keep(decision: QueuedDecision, state: 'saved' | 'unknown'): Promise<void> {
-    // Once the worker's kept decisions are read: a new one's key must sort after theirs.
     await this.reading;
     const shelf = this.shelf;
     if (!shelf) throw new Error('outbox: nobody is signed in');
-    const key = nextKey(this.deps.now(), this.items[this.items.length - 1]?.key);
+    // A new key sorts after every kept one, whichever window kept it.
+    const key = nextKey(this.deps.now(), (await keptItems(shelf)).at(-1)?.key);
     const kept: KeptDecision =
       decision.kind === 'handle'
         ? { ...decision, photos: await keepPhotos(shelf, key, decision.photos) }
         : decision;
     const item: OutboxItem = { key, savedAt: this.deps.now(), decision: kept, state };
     await shelf.put(OUTBOX_STORE, key, item);
-    runInAction(() => {
-      this.items = [...this.items, item];
-    });
+    await this.changed(shelf);
     this.scheduleRound();
   }
 
-  /** Drops a kept decision (the worker's "撤销待发送"); one being sent is dropped once it is back. */
-  async discard(key: string): Promise<void> {
-    const item = this.items.find((i) => i.key === key);
-    if (item) await this.apply(item, { type: 'discard' });
+  /**
+   * Drops a kept decision (the worker's "撤销待发送"). False, and nothing dropped, while it is being
+   * sent: its outcome is not known yet.
+   */
+  async discard(key: string): Promise<boolean> {
+    const { worker, shelf } = this;
+    if (worker === null || !shelf) return true;
+    const done = await this.deps.locks.tryRun(itemLock(worker, key), async () => {
+      const item = await shelf.get<OutboxItem>(OUTBOX_STORE, key);
+      if (item) await this.apply(shelf, item, { type: 'discard' });
+    });
+    return done.ran;
   }
 
   /** The worker's "撤销待发送", once confirmed. */
@@ -151,23 +190,30 @@ export class StoreOutbox implements OutboxPort {
 
   /** A refused decision goes again as it is, at once. */
   resend(id: number | string) {
-    const item = this.itemFor(id);
-    if (!item) return;
-    void this.apply(item, { type: 'resend' }).then(() => this.sendNow());
+    const { worker, shelf } = this;
+    const key = this.itemFor(id)?.key;
+    if (worker === null || !shelf || key === undefined) return;
+    void this.deps.locks
+      .run(itemLock(worker, key), async () => {
+        const item = await shelf.get<OutboxItem>(OUTBOX_STORE, key);
+        if (item) await this.apply(shelf, item, { type: 'resend' });
+      })
+      .then(() => this.sendNow());
   }
 
-  /** Removes every kept decision of the signed-in worker (sign-out). */
+  /** Removes every kept decision of the signed-in worker (sign-out); one being sent, once it is back. */
   async discardAll(): Promise<void> {
-    const worker = this.worker;
-    if (worker === null) return;
+    const { worker, shelf } = this;
+    if (worker === null || !shelf) return;
     this.items = [];
     this.clearTimer();
-    await this.deps.storage
-      .forWorker(worker)
-      .list<OutboxItem>(OUTBOX_STORE)
-      .then((kept) =>
-        Promise.all(kept.map(({ value }) => forgetItem(this.deps.storage.forWorker(worker), value))),
-      );
+    for (const { key } of await keptItems(shelf)) {
+      await this.deps.locks.run(itemLock(worker, key), async () => {
+        const item = await shelf.get<OutboxItem>(OUTBOX_STORE, key);
+        if (item) await forgetItem(shelf, item);
+      });
+    }
+    this.deps.channel.announce(worker);
   }
 
   /** A round now, unless one is going; the worker's network, not the clock, says when. */
@@ -176,6 +222,8 @@ export class StoreOutbox implements OutboxPort {
     this.clearTimer();
     // A round already out may have sent while the server was away: another follows it at once.
     if (this.round) this.again = true;
+    // The platform's "offline" is a hint only: the clock still tries, and a request decides.
+    else if (!this.deps.network.isOnline()) this.scheduleRound();
     else void this.sendRound();
   }
 
@@ -186,22 +234,32 @@ export class StoreOutbox implements OutboxPort {
     this.shelf = worker === null ? null : this.deps.storage.forWorker(worker);
     this.items = [];
     this.sentInRow = 0;
-    this.reading = this.shelf ? this.readKept(this.shelf) : Promise.resolve();
+    const shelf = this.shelf;
+    this.reading = shelf
+      ? this.refresh(shelf).then(() => {
+          if (this.shelf === shelf) this.sendNow();
+        })
+      : Promise.resolve();
   }
 
-  private async readKept(shelf: WorkerStorage) {
+  /** Reads the worker's kept decisions again; a reading overtaken by a later one, or by another worker, is dropped. */
+  private async refresh(shelf: WorkerStorage) {
+    const reading = ++this.readings;
     try {
-      const kept = await shelf.list<OutboxItem>(OUTBOX_STORE);
-      const items = kept.map(({ value }) => nextItem(value, { type: 'restart' }) ?? value);
-      if (this.shelf !== shelf) return;
+      const items = await keptItems(shelf);
+      if (this.shelf !== shelf || reading !== this.readings) return;
       runInAction(() => {
         this.items = items;
       });
     } catch (error) {
       this.deps.log('outbox: reading failed', String(error));
-      return;
     }
-    this.sendNow();
+  }
+
+  /** This window changed what is kept: it reads it back, and the others hear of it. */
+  private async changed(shelf: WorkerStorage) {
+    if (this.worker !== null && this.shelf === shelf) this.deps.channel.announce(this.worker);
+    if (this.shelf === shelf) await this.refresh(shelf);
   }
 
   private sendRound(): Promise<void> {
@@ -215,65 +273,87 @@ export class StoreOutbox implements OutboxPort {
   }
 
   private async runRound() {
-    if (!this.deps.network.isOnline()) return;
-    const shelf = this.shelf;
-    for (const item of [...this.items]) {
-      if (this.shelf !== shelf) return;
-      const current = this.items.find((i) => i.key === item.key);
-      if (!current) continue;
-      const reached = await this.sendItem(current);
-      if (!reached) {
-        this.failedRounds++;
-        return;
-      }
+    await this.reading;
+    const { worker, shelf } = this;
+    // Nothing leaves before the server has accepted this session's sign-in.
+    if (worker === null || !shelf || !this.deps.signInAccepted()) return;
+    const reached = await this.deps.locks.run(roundLock(worker), () => this.sendKept(worker, shelf));
+    if (!reached) {
+      this.failedRounds++;
+      return;
     }
     this.failedRounds = 0;
-    this.tellSent();
+    await this.tellSent(shelf);
+  }
+
+  /**
+   * Sends what storage holds, one at a time, reading it again before each: another window may have
+   * kept, withdrawn or sent one meanwhile. False when the server could not be reached.
+   */
+  private async sendKept(worker: string, shelf: WorkerStorage): Promise<boolean> {
+    const tried = new Set<string>();
+    for (;;) {
+      if (this.shelf !== shelf || !this.deps.signInAccepted()) return true;
+      const next = (await keptItems(shelf)).find((i) => !tried.has(i.key) && firstStep(i) !== 'leave');
+      if (!next) return true;
+      tried.add(next.key);
+      const reached = await this.deps.locks.run(itemLock(worker, next.key), async () => {
+        const item = await shelf.get<OutboxItem>(OUTBOX_STORE, next.key);
+        if (!item) return true; // withdrawn meanwhile
+        return this.sendItem(shelf, item.state === 'sending' ? nextItem(item, { type: 'restart' })! : item);
+      });
+      if (!reached) return false;
+    }
   }
 
   /** False when the server could not be reached: the round stops there and waits. */
-  private async sendItem(item: OutboxItem): Promise<boolean> {
+  private async sendItem(shelf: WorkerStorage, item: OutboxItem): Promise<boolean> {
     const step = firstStep(item);
     if (step === 'leave') return true;
     if (step === 'check') {
       const detail = await this.deps.request.getDiscoverDetail(item.decision.fields.id);
       if (detail.kind === 'failed') return false;
       if (detail.kind === 'refused') {
-        await this.refused(item, detail.message);
+        await this.refused(shelf, item, detail.message);
         return true;
       }
-      const pending = stillPending(item.decision.kind, detail.record);
-      const after = await this.apply(item, { type: 'checked', stillPending: pending });
+      const stands = reportStands(item.decision.kind, detail.record);
+      // Decided the other way by someone else: never told as submitted, left for the worker to withdraw.
+      if (stands === 'otherwise') {
+        await this.refused(shelf, item, TAKEN_BY_OTHERS_TEXT);
+        return true;
+      }
+      const after = await this.apply(shelf, item, { type: 'checked', stillPending: stands === 'pending' });
       if (!after) {
-        this.sentInRow++;
-        this.deps.events.emit('waitListUpdate');
+        this.taken(shelf);
         return true;
       }
-      return this.sendItem(after);
+      return this.sendItem(shelf, after);
     }
-    const ready = await this.uploadPhotos(item);
+    const ready = await this.uploadPhotos(shelf, item);
     if (ready === 'failed') return false;
-    if (ready === null) return true; // refused, or dropped meanwhile
-    const sending = await this.apply(ready, { type: 'send' });
+    if (ready === null) return true; // refused
+    const sending = await this.apply(shelf, ready, { type: 'send' });
     if (!sending) return true;
     const outcome = await this.sendDecision(sending);
-    const latest = this.items.find((i) => i.key === item.key);
-    if (!latest) {
-      // Discarded while it was out: whatever came back, it is no longer kept.
-      return outcome.kind !== 'failed';
-    }
     if (outcome.kind === 'answered') {
-      await this.apply(latest, { type: 'answered' });
-      this.sentInRow++;
-      this.deps.events.emit('waitListUpdate');
+      await this.apply(shelf, sending, { type: 'answered' });
+      this.taken(shelf);
       return true;
     }
     if (outcome.kind === 'refused') {
-      await this.refused(latest, outcome.message);
+      await this.refused(shelf, sending, outcome.message);
       return true;
     }
-    await this.apply(latest, { type: 'failed' });
+    await this.apply(shelf, sending, { type: 'failed' });
     return false;
+  }
+
+  /** The server holds the decision: counted for the worker, and the list shows it gone. */
+  private taken(shelf: WorkerStorage) {
+    if (this.shelf !== shelf) return;
+    this.sentInRow++;
+    this.deps.events.emit('waitListUpdate');
   }
 
   private sendDecision(item: OutboxItem): Promise<Outcome<Envelope>> {
@@ -288,70 +368,62 @@ export class StoreOutbox implements OutboxPort {
    * Uploads the photos still only kept, one by one in grid order, keeping each id as it comes.
    * Returns the item ready to send, 'failed' without a reply, or null when it is not to be sent.
    */
-  private async uploadPhotos(item: OutboxItem): Promise<OutboxItem | 'failed' | null> {
-    if (item.decision.kind !== 'handle') return item;
-    const shelf = this.shelf;
-    if (!shelf) return null;
+  private async uploadPhotos(shelf: WorkerStorage, item: OutboxItem): Promise<OutboxItem | 'failed' | null> {
+    const { decision } = item;
+    if (decision.kind !== 'handle') return item;
     let current = item;
-    let photos: KeptPhoto[] = item.decision.photos;
+    let photos: KeptPhoto[] = decision.photos;
     for (let i = 0; i < photos.length; i++) {
       const photo = photos[i];
       if (!photo || photo.kind !== 'kept') continue;
       const uri = await shelf.blobUri(photo.blob);
       if (uri === null) {
-        await this.refused(current, '图片已丢失，请撤销后重新处理');
+        await this.refused(shelf, current, '图片已丢失，请撤销后重新处理');
         return null;
       }
       const file: HttpFile = { uri, type: UPLOAD_PART_TYPE, name: photo.name };
       const uploaded = await this.deps.request.uploadFile(file);
       if (uploaded.kind === 'failed') return 'failed';
       if (uploaded.kind === 'refused') {
-        await this.refused(current, uploaded.message);
+        await this.refused(shelf, current, uploaded.message);
         return null;
       }
-      const latest = this.items.find((x) => x.key === item.key);
-      if (!latest || latest.decision.kind !== 'handle') return null;
-      photos = latest.decision.photos.map((p, k) =>
+      photos = photos.map((p, k) =>
         k === i ? { kind: 'uploaded', id: uploaded.record.id, url: uploaded.record.url } : p,
       );
-      current = { ...latest, decision: { ...latest.decision, photos } };
-      await this.store(current);
+      current = { ...current, decision: { ...decision, photos } };
+      await shelf.put(OUTBOX_STORE, current.key, current);
+      await this.changed(shelf);
       await shelf.deleteBlob(photo.blob);
     }
     return current;
   }
 
-  private async refused(item: OutboxItem, message: string) {
-    const after = await this.apply(item, { type: 'refused', message });
-    // Told once, when it happens; the item keeps the message for the worker to read again.
-    if (after?.state === 'refused') this.deps.showDialog('', refusalText(after, message));
+  private async refused(shelf: WorkerStorage, item: OutboxItem, message: string) {
+    const after = await this.apply(shelf, item, { type: 'refused', message });
+    // Told once, when it happens, in the window that sent it; the item keeps the message to read again.
+    if (after?.state === 'refused' && this.shelf === shelf)
+      this.deps.showDialog('', refusalText(after, message));
   }
 
-  /** Runs one event on the kept item and stores the result; returns the item after it. */
-  private async apply(item: OutboxItem, event: ItemEvent): Promise<OutboxItem | null> {
-    // Discarded, or another worker's since: nothing of it may be written back.
-    if (!this.items.some((i) => i.key === item.key)) return null;
+  /**
+   * Runs one event on the kept item and stores the result in its worker's storage (also when another
+   * worker is signed in here by now: it is still his decision); returns the item after it.
+   */
+  private async apply(shelf: WorkerStorage, item: OutboxItem, event: ItemEvent): Promise<OutboxItem | null> {
     const after = nextItem(item, event);
-    if (after === null) {
-      runInAction(() => {
-        this.items = this.items.filter((i) => i.key !== item.key);
-      });
-      if (this.shelf) await forgetItem(this.shelf, item);
-    } else if (after !== item) {
-      await this.store(after);
-    }
+    if (after === item) return item;
+    if (after === null) await forgetItem(shelf, item);
+    else await shelf.put(OUTBOX_STORE, after.key, after);
+    await this.changed(shelf);
     return after;
   }
 
-  private async store(item: OutboxItem) {
-    runInAction(() => {
-      this.items = this.items.map((i) => (i.key === item.key ? item : i));
-    });
-    await this.shelf?.put(OUTBOX_STORE, item.key, item);
-  }
-
-  private tellSent() {
-    if (this.sentInRow === 0 || this.items.some((i) => i.state !== 'refused')) return;
+  /** "已提交" once nothing sendable waits: what the server took in a row, refused ones left aside. */
+  private async tellSent(shelf: WorkerStorage) {
+    if (this.sentInRow === 0 || this.shelf !== shelf) return;
+    const left = await keptItems(shelf);
+    if (this.shelf !== shelf || left.some((i) => i.state !== 'refused')) return;
     this.deps.showToast(`已提交 ${this.sentInRow} 条待发送`);
     this.sentInRow = 0;
   }
@@ -359,7 +431,7 @@ export class StoreOutbox implements OutboxPort {
   /** While something waits to go, the next round comes by the clock, later after each failed one. */
   private scheduleRound() {
     this.clearTimer();
-    if (this.round || !this.items.some((i) => i.state !== 'refused')) return;
+    if (this.round || !this.deps.signInAccepted() || !this.items.some((i) => i.state !== 'refused')) return;
     this.timer = this.deps.timers.setTimeout(() => {
       this.timer = null;
       void this.sendRound();

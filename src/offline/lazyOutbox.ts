@@ -23,11 +23,12 @@ export interface OutboxFacadeDeps {
 export interface OutboxFacade extends OutboxPort {
   readonly items: OutboxItem[];
   readonly count: number;
+  keptCount(): Promise<number>;
   itemFor(id: number | string): OutboxItem | undefined;
   badgeFor(id: number | string): string | null;
   lineFor(id: number | string): ReturnType<StoreOutbox['lineFor']>;
   keep(decision: QueuedDecision, state: 'saved' | 'unknown'): Promise<void>;
-  discard(key: string): Promise<void>;
+  discard(key: string): Promise<boolean>;
   confirmDiscard(id: number | string): void;
   resend(id: number | string): void;
   discardAll(): Promise<void>;
@@ -83,6 +84,8 @@ export function lazyOutbox(load: () => Promise<StoreOutbox>, deps: OutboxFacadeD
     keepNow: (decision, onKept) => withStore((s) => s.keepNow(decision, onKept)),
     keep: (decision, state) => outbox.get().then((s) => s.keep(decision, state)),
     discard: (key) => outbox.get().then((s) => s.discard(key)),
+    // Read from storage, the store loaded for it if need be: another window may have kept some.
+    keptCount: () => outbox.get().then((s) => s.keptCount()),
     // Only a kept decision on show offers these: the store is in.
     confirmDiscard: (id) => store.get()?.confirmDiscard(id),
     resend: (id) => store.get()?.resend(id),

@@ -4,7 +4,7 @@ import type { DebugLog } from '../platform/debugLog';
 import type { EventChannel } from '../platform/events';
 import type { HttpFile } from '../platform/http';
 import type { Timers } from '../platform/timers';
-import type { NetworkState, OfflineStorage, ShowDialog } from '../platform/types';
+import type { Locks, NetworkState, OfflineStorage, OutboxChannel, ShowDialog } from '../platform/types';
 import type { Outcome } from '../server/outcome';
 import type { Discovery, Envelope, UploadedFile } from '../server/records';
 
@@ -27,6 +27,12 @@ export interface StoreOutboxDeps {
   showToast: (text: string) => void;
   /** The signed-in worker's id, read inside a reaction: a sign-in or sign-out is seen at once. */
   getWid: () => number | null;
+  /** The server accepted this session's sign-in since the app started (not so at an offline start). */
+  signInAccepted: () => boolean;
+  /** One sender at a time, and never a withdrawal during a send, across the app's windows. */
+  locks: Locks;
+  /** Tells the app's other windows that the kept decisions changed, and hears theirs. */
+  channel: OutboxChannel;
   now: () => number;
   log: DebugLog;
 }

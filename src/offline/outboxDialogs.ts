@@ -8,6 +8,7 @@ const ASK_TEXT = '网络不可用。保存到待发送，联网后自动提交�
 const KEPT_TEXT = '已保存到待发送';
 const KEEP_FAILED_TEXT = '保存失败，请重试';
 const DISCARD_TEXT = '确认撤销待发送？撤销后不会提交';
+const SENDING_TEXT = '正在提交，请稍候';
 
 type Told = Pick<StoreOutboxDeps, 'showDialog' | 'showToast' | 'log'>;
 type Keeping = { keep(decision: QueuedDecision, state: 'saved' | 'unknown'): Promise<void> };
@@ -52,7 +53,7 @@ function keepThen(
 
 /** Drops the report's kept decision once the worker confirms. */
 export function confirmDiscard(
-  outbox: { itemFor(id: number | string): OutboxItem | undefined; discard(key: string): Promise<void> },
+  outbox: { itemFor(id: number | string): OutboxItem | undefined; discard(key: string): Promise<boolean> },
   deps: Told,
   id: number | string,
 ) {
@@ -61,7 +62,11 @@ export function confirmDiscard(
       text: '确认',
       onPress: () => {
         const item = outbox.itemFor(id);
-        if (item) void outbox.discard(item.key);
+        if (!item) return;
+        // Being sent: its outcome decides, and the detail shows it once it is in.
+        void outbox.discard(item.key).then((dropped) => {
+          if (!dropped) deps.showToast(SENDING_TEXT);
+        });
       },
     },
     { text: '取消', style: 'cancel' },

@@ -6,7 +6,7 @@ import {
   refusalText,
   retryDelay,
   savedTimeText,
-  stillPending,
+  reportStands,
   uploadedPics,
   type ItemEvent,
   type ItemState,
@@ -80,26 +80,30 @@ test('a refusal keeps its message until the item is sent again', () => {
 test.each<[ItemState, string]>([
   ['saved', 'send'],
   ['unknown', 'check'],
-  ['sending', 'leave'],
+  ['sending', 'check'], // left so by a run that went away: rounds never overlap
   ['refused', 'leave'],
 ])('a round finds it %s: %s', (state, step) => {
   expect(firstStep(item(state))).toBe(step);
 });
 
-// kind, review_status, status, still to do
-test.each<['approve' | 'refuse' | 'handle', number | undefined, number | undefined, boolean]>([
-  ['approve', 1, 1, true],
-  ['approve', 2, 1, false], // approved, by this worker or another
-  ['refuse', 3, 1, false], // refused: gone from both lists
-  ['refuse', 1, undefined, true],
-  ['approve', undefined, undefined, true], // nothing said: the server decides
-  ['handle', 2, 1, true],
-  ['handle', 2, 2, false],
-  ['handle', 3, 1, false],
-  ['handle', 1, 1, false], // back to review: not the handler's any more
-  ['handle', undefined, 2, false],
-])('%s with review_status %p and status %p: still to do %p', (kind, review, status, pending) => {
-  expect(stillPending(kind, { review_status: review, status })).toBe(pending);
+// kind, review_status, status: how the report stands for the decision
+test.each<['approve' | 'refuse' | 'handle', number | undefined, number | undefined, string]>([
+  ['approve', 1, 1, 'pending'],
+  ['approve', 2, 1, 'done'],
+  ['approve', 3, 1, 'otherwise'], // refused by someone else
+  ['refuse', 3, 1, 'done'],
+  ['refuse', 2, 1, 'otherwise'], // approved by someone else
+  ['refuse', 1, undefined, 'pending'],
+  ['approve', undefined, undefined, 'pending'], // nothing said: the server decides
+  ['refuse', undefined, 2, 'pending'],
+  ['handle', 2, 1, 'pending'],
+  ['handle', 2, 2, 'done'],
+  ['handle', undefined, 2, 'done'],
+  ['handle', 3, 1, 'otherwise'], // refused since: it can never be handled
+  ['handle', 1, 1, 'pending'], // back to review: the server's refusal says so
+  ['handle', undefined, undefined, 'pending'],
+])('%s with review_status %p and status %p: %s', (kind, review, status, stands) => {
+  expect(reportStands(kind, { review_status: review, status })).toBe(stands);
 });
 
 test('rounds without a reply wait 30 s, then twice as long each time, up to five minutes', () => {

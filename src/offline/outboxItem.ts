@@ -69,30 +69,43 @@ export function nextItem(item: OutboxItem, event: ItemEvent): OutboxItem | null 
   }
 }
 
-/** What a send round does with the item: send it, first ask whether it is still to do, or leave it. */
+/**
+ * What a send round does with the item: send it, first ask whether it is still to do, or leave it.
+ * Rounds run one at a time, so one found `sending` was left so by a window or run that went away.
+ */
 export function firstStep(item: OutboxItem): 'send' | 'check' | 'leave' {
   if (item.state === 'saved') return 'send';
-  if (item.state === 'unknown') return 'check';
+  if (item.state === 'unknown' || item.state === 'sending') return 'check';
   return 'leave';
 }
 
 const WAITING = 1;
-const APPROVED = 2;
+const DONE = 2;
+// The demo server marks a refused review so; the lists never ask for it.
+const REFUSED = 3;
+
+/** Told for a decision of unknown outcome whose report another worker decided the other way. */
+export const TAKEN_BY_OTHERS_TEXT = '该报告已被他人处理';
 
 /**
- * Whether the report's detail still shows it waiting for this kind of decision: a review for a
- * report waiting for review, a handling for an approved report waiting for handling. A detail that
- * names no status leaves it to the server, which refuses a decision on a report already decided.
+ * How the report's detail stands for a decision that went out without a reply: still waiting for
+ * it, as the decision would leave it, or decided otherwise. A review reads `review_status` (1
+ * waiting, 2 approved, 3 refused), a handling `status` (1 waiting, 2 handled) and `review_status`.
+ * A detail that names no status leaves it to the server, which refuses a decision on a report
+ * already decided; only a status that shows the decision counts it as done.
  */
-export function stillPending(
+export function reportStands(
   kind: QueuedKind,
   detail: { review_status?: number | null; status?: number | null },
-): boolean {
+): 'pending' | 'done' | 'otherwise' {
   const review = detail.review_status ?? null;
-  const handle = detail.status ?? null;
-  if (kind === 'handle')
-    return (review === null || review === APPROVED) && (handle === null || handle === WAITING);
-  return review === null || review === WAITING;
+  if (kind === 'handle') {
+    if (detail.status === DONE) return 'done';
+    // Not yet approved is the server's to refuse; refused since, it can never be handled.
+    return review === null || review === WAITING || review === DONE ? 'pending' : 'otherwise';
+  }
+  if (review === null || review === WAITING) return 'pending';
+  return review === (kind === 'approve' ? DONE : REFUSED) ? 'done' : 'otherwise';
 }
 
 const FIRST_DELAY_MS = 30_000;

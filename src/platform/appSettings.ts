@@ -1,4 +1,5 @@
 import { AppState, Linking } from 'react-native';
+import { notificationsEnabled } from './push';
 import type { AppSettings } from './types';
 
 /** The phone's settings page for this app, where its notifications are allowed or blocked. */
@@ -13,8 +14,6 @@ export function onAppActive(fn: () => void): () => void {
   });
   return () => subscription.remove();
 }
-
-import { notificationsEnabled } from './push';
 
 export { notificationsEnabled };
 

@@ -7,7 +7,8 @@ test.each<[boolean | null, boolean | null | undefined, boolean]>([
   [true, true, true],
   [true, null, true], // reachability not checked yet
   [null, null, true], // nothing known at start
-  [true, false, false], // a Wi-Fi without a way out
+  // The platform's internet check failing says nothing of our server: requests decide.
+  [true, false, true],
   [false, null, false],
   [false, false, false],
 ])('connected %p, reachable %p: online %p', (isConnected, isInternetReachable, online) => {
@@ -29,6 +30,7 @@ test('listeners hear each change once, not every report of the same state', () =
   state(false, null);
   state(false, false);
   expect(network.isOnline()).toBe(false);
+  state(true, false);
   state(true, true);
   expect(heard).toEqual([false, true]);
   expect(network.isOnline()).toBe(true);

@@ -3,9 +3,13 @@ import type { NetworkState } from './types';
 
 export type { NetworkState };
 
-/** A reachability of null is "not checked yet": only a plain no counts as offline. */
-export function isOnlineState(state: Pick<NetInfoState, 'isConnected' | 'isInternetReachable'>): boolean {
-  return state.isConnected !== false && state.isInternetReachable !== false;
+/**
+ * A network is up. The platform's own internet check is not read: its validation server is out of
+ * reach on many phones without Google services and on intranets, while our server answers. A
+ * connection of null is "not known yet" and counts as online.
+ */
+export function isOnlineState(state: Pick<NetInfoState, 'isConnected'>): boolean {
+  return state.isConnected !== false;
 }
 
 type Subscribe = (listener: (state: NetInfoState) => void) => () => void;

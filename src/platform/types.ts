@@ -88,6 +88,24 @@ export type CodeInputProps = Pick<
   'keyboardType' | 'textContentType' | 'autoComplete' | 'inputMode'
 >;
 
+/** A window's note that a worker's kept decisions changed in storage: the others read them again. */
+export interface OutboxChannel {
+  announce(worker: string): void;
+  /** Hears the other windows' notes, never this window's own; returns the remover. */
+  listen(fn: (worker: string) => void): () => void;
+}
+
+/**
+ * Named locks held by one holder at a time across every window of the app, released when `fn` settles
+ * (or its window goes).
+ */
+export interface Locks {
+  /** Runs `fn` once the lock is free, holding it meanwhile. */
+  run<T>(name: string, fn: () => Promise<T>): Promise<T>;
+  /** Runs `fn` holding the lock only if it is free now; `ran: false` when another holds it. */
+  tryRun<T>(name: string, fn: () => Promise<T>): Promise<{ ran: true; value: T } | { ran: false }>;
+}
+
 /** Extra props for a pressable that Space should press (spread onto it). */
 export type SpaceKeyProps = (onPress: () => void) => object;
 
@@ -128,7 +146,10 @@ export interface OfflineStorage {
   workers(): Promise<string[]>;
 }
 
-/** Whether the device has a connection, as far as the platform can tell. */
+/**
+ * Whether a network is up, as far as the platform can tell: a hint of when to try, never a verdict
+ * on whether the server can be reached.
+ */
 export interface NetworkState {
   /** False only when the platform knows there is none; an unknown state counts as online. */
   isOnline(): boolean;

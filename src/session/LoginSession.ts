@@ -374,22 +374,28 @@ export class LoginSession {
   }
 
   signout(onDone?: () => void) {
-    const queued = this.deps.outbox.count;
-    const question = queued > 0 ? `还有 ${queued} 条待发送，退出登录将丢弃它们` : '退出登录';
-    this.deps.showDialog('', question, [
-      {
-        text: '确认',
-        onPress: () => {
-          if (queued > 0) {
-            this.deps.outbox
-              .discardAll()
-              .catch((error: unknown) => this.deps.log('outbox: discarding failed', String(error)));
-          }
-          this.clearSession(onDone);
+    const ask = (queued: number) => {
+      const question = queued > 0 ? `还有 ${queued} 条待发送，退出登录将丢弃它们` : '退出登录';
+      this.deps.showDialog('', question, [
+        {
+          text: '确认',
+          onPress: () => {
+            if (queued > 0) {
+              this.deps.outbox
+                .discardAll()
+                .catch((error: unknown) => this.deps.log('outbox: discarding failed', String(error)));
+            }
+            this.clearSession(onDone);
+          },
         },
-      },
-      { text: '取消', style: 'cancel' },
-    ]);
+        { text: '取消', style: 'cancel' },
+      ]);
+    };
+    // Counted where they are kept: another window's decisions go with this sign-out too.
+    this.deps.outbox.keptCount().then(ask, (error: unknown) => {
+      this.deps.log('outbox: counting failed', String(error));
+      ask(this.deps.outbox.count);
+    });
   }
 
   private clearSession(onDone?: () => void) {

@@ -111,6 +111,7 @@ describe('signout', () => {
     t.store.setTabFlags(false, false);
     const done = jest.fn();
     t.store.signout(done);
+    await flush();
     const dialog = t.dialogs[0]!;
     expect([dialog.title, dialog.message, dialog.buttons?.map((b) => b.text)]).toEqual([
       '',
@@ -139,25 +140,43 @@ describe('signout', () => {
     expect(t.mine.profileData.name).toBeNull();
   });
 
-  it('with decisions kept for later it says how many a sign-out drops, and drops them only on 确认', async () => {
+  it.each([1, 2])(
+    'with %i decision(s) kept it says how many a sign-out drops, and drops them only on 确认',
+    async (kept) => {
+      const t = setup();
+      t.store.handleLoginAccount('13800000001');
+      t.store.login(DIGEST, t.nav);
+      t.reply({ err_code: 0, data: worker() });
+      await flush();
+      t.outbox.count = kept;
+      t.store.signout();
+      await flush();
+      const dialog = t.dialogs[0]!;
+      expect([dialog.message, dialog.buttons?.map((b) => b.text)]).toEqual([
+        `还有 ${kept} 条待发送，退出登录将丢弃它们`,
+        ['确认', '取消'],
+      ]);
+      dialog.buttons![1]!.onPress?.();
+      expect(t.outbox.discardAll).not.toHaveBeenCalled();
+      expect(t.store.wid).toBe(11);
+      dialog.buttons![0]!.onPress?.();
+      expect(t.outbox.discardAll).toHaveBeenCalledTimes(1);
+      expect(t.store.wid).toBeNull();
+    },
+  );
+
+  it('counts what storage keeps, not what this window last read: another tab may have kept one', async () => {
     const t = setup();
     t.store.handleLoginAccount('13800000001');
     t.store.login(DIGEST, t.nav);
     t.reply({ err_code: 0, data: worker() });
     await flush();
-    t.outbox.count = 2;
+    t.outbox.keptCount.mockResolvedValueOnce(1);
     t.store.signout();
-    const dialog = t.dialogs[0]!;
-    expect([dialog.message, dialog.buttons?.map((b) => b.text)]).toEqual([
-      '还有 2 条待发送，退出登录将丢弃它们',
-      ['确认', '取消'],
-    ]);
-    dialog.buttons![1]!.onPress?.();
-    expect(t.outbox.discardAll).not.toHaveBeenCalled();
-    expect(t.store.wid).toBe(11);
-    dialog.buttons![0]!.onPress?.();
+    await flush();
+    expect(t.dialogs[0]?.message).toBe('还有 1 条待发送，退出登录将丢弃它们');
+    t.dialogs[0]!.buttons![0]!.onPress?.();
     expect(t.outbox.discardAll).toHaveBeenCalledTimes(1);
-    expect(t.store.wid).toBeNull();
   });
 });
 

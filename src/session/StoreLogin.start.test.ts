@@ -307,6 +307,7 @@ describe('starting without a network', () => {
     savedBefore(t);
     await startOffline(t, 'fails');
     t.store.signout();
+    await flush();
     t.dialogs[t.dialogs.length - 1]!.buttons![0]!.onPress?.();
     expect(t.offline.retrying).toBe(false);
     expect(t.store.signedInOffline).toBe(false);

@@ -52,8 +52,11 @@ function openWindows() {
   return { hub, a: windows[0]!, b: windows[1]! };
 }
 
-function signOutThrough(store: { signout(): void }, showDialog: jest.Mock) {
+async function signOutThrough(store: { signout(): void }, showDialog: jest.Mock) {
+  const before = showDialog.mock.calls.length;
   store.signout();
+  // The question waits for the kept decisions to be counted, the outbox's code loaded for it.
+  for (let i = 0; i < 100 && showDialog.mock.calls.length === before; i++) await flush();
   const buttons = showDialog.mock.calls.at(-1)![2] as { text: string; onPress?: () => void }[];
   buttons.find((b) => b.text === '确认')!.onPress!();
 }
@@ -66,7 +69,7 @@ it('a sign-out in one window sends the others signed in to Login, keeping what i
   await b.app.deps.credentials.set(LOGIN_DATA, 'next worker');
   b.host.openDialog('', '该记录已审核', [{ text: '确定' }]);
 
-  signOutThrough(a.store, a.app.deps.showDialog as jest.Mock);
+  await signOutThrough(a.store, a.app.deps.showDialog as jest.Mock);
   await flush();
 
   expect(b.store.wid).toBeNull();
@@ -88,19 +91,19 @@ it.each([
   expect(a.store.wid).toBe(signedIn);
 });
 
-it('a window without a session hears changes and stays where it is', () => {
+it('a window without a session hears changes and stays where it is', async () => {
   const { a, b } = openWindows();
   a.store.onLoginComplete(worker(11));
-  signOutThrough(a.store, a.app.deps.showDialog as jest.Mock);
+  await signOutThrough(a.store, a.app.deps.showDialog as jest.Mock);
   expect(b.navigator.moves).toEqual([]);
 });
 
-it('a dialog shown before a sign-in survives it; a session that ends takes its dialogs along', () => {
+it('a dialog shown before a sign-in survives it; a session that ends takes its dialogs along', async () => {
   const { a, hub } = openWindows();
   a.host.openDialog('发现新版本', '', [{ text: '前往下载' }]);
   a.store.onLoginComplete(worker(11));
   expect(a.host.dialogs.map((d) => d.title)).toEqual(['发现新版本']);
-  signOutThrough(a.store, a.app.deps.showDialog as jest.Mock);
+  await signOutThrough(a.store, a.app.deps.showDialog as jest.Mock);
   expect(a.host.dialogs).toEqual([]);
   expect(hub.announced[0]).toEqual([{ kind: 'signedIn', wid: 11 }, { kind: 'signedOut' }]);
 });

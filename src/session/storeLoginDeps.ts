@@ -83,8 +83,11 @@ export interface StoreLoginDeps {
   log: DebugLog;
   offline: OfflineSession;
   accounts: AccountDeps;
-  /** Decisions kept for later; a sign-out drops them, so it says how many first. */
-  outbox: { readonly count: number; discardAll(): Promise<void> };
+  /**
+   * Decisions kept for later; a sign-out drops them, so it says how many first: `count` as this
+   * window last read them, `keptCount` read from storage.
+   */
+  outbox: { readonly count: number; keptCount(): Promise<number>; discardAll(): Promise<void> };
   /** Removes the photos the picker and the crop left on the device; sign-out runs it. */
   clearPickedPhotos: () => Promise<void>;
   /** Runs after each sign-in the server answered (the notification prompt of a first one). */

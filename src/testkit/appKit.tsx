@@ -9,6 +9,7 @@ import { EventChannel } from '../platform/events';
 import { FeedbackHostState } from '../platform/feedbackState';
 import type { HttpResponse } from '../platform/http';
 import { CachedKeyValueStore } from '../platform/keyValueStore';
+import { createLocalLocks } from '../platform/locks';
 import {
   fakeNetwork,
   FakeHttp,
@@ -89,6 +90,8 @@ export function fakeAppDeps(overrides: Partial<AppDeps> = {}): AppDeps {
     divisions: loadedDivisions(),
     offlineStorage: memoryOfflineStorage(),
     networkState: fakeNetwork(),
+    locks: createLocalLocks(),
+    outboxChannel: { announce: () => undefined, listen: () => () => undefined },
     fileSize: async () => 1,
     // As the web build: no consent dialog, no run-time notification prompt.
     asksPrivacyConsent: false,

@@ -1,12 +1,19 @@
 // The outbox as the app has it, over requests the test answers as the server or the network would.
 import { observable, runInAction } from 'mobx';
 import { EventChannel } from '../platform/events';
+import { createLocalLocks } from '../platform/locks';
+import type { Locks, OutboxChannel } from '../platform/types';
 import type { Outcome } from '../server/outcome';
-import { fakeNetwork, memoryOfflineStorage, flush, globalTimers } from './fakes';
+import { fakeNetwork, memoryOfflineStorage, flush as flushSome, globalTimers } from './fakes';
 import type { QueuedDecision } from '../common/outbox';
 import { lazyOutbox } from '../offline/lazyOutbox';
 import type { OutboxRequests } from '../offline/outboxDeps';
 import { StoreOutbox } from '../offline/StoreOutbox';
+
+/** Lets every step the outbox has in hand run: storage, locks and requests all come by promise. */
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 30; i++) await flushSome();
+}
 
 type Kind = 'detail' | 'review' | 'handle' | 'upload';
 
@@ -42,6 +49,29 @@ function fakeRequests() {
   return { request, sent };
 }
 
+/** What the app's windows share: their storage, their locks and the channel between them. */
+export function sharedDevice() {
+  const listeners = new Set<{ fn: (worker: string) => void }>();
+  return {
+    storage: memoryOfflineStorage(),
+    locks: createLocalLocks(),
+    /** A channel for one window: it hears every other window's notes, never its own. */
+    channel(): OutboxChannel {
+      const own = { fn: (_: string) => undefined as void };
+      return {
+        announce: (worker) => {
+          for (const l of [...listeners]) if (l !== own) l.fn(worker);
+        },
+        listen(fn) {
+          own.fn = fn;
+          listeners.add(own);
+          return () => void listeners.delete(own);
+        },
+      };
+    },
+  };
+}
+
 /**
  * The outbox as the app has it: the store behind its loader. `load` stands in for fetching the
  * store's code, which the app does at the first sign-in.
@@ -49,15 +79,25 @@ function fakeRequests() {
 export function makeOutbox(
   parts: {
     storage?: ReturnType<typeof memoryOfflineStorage>;
+    /** Another window's device: the same storage, locks and channel. */
+    device?: ReturnType<typeof sharedDevice>;
     online?: boolean;
+    /** Whether a sign-in counts as accepted by the server at once (not so at an offline start). */
+    accepted?: boolean;
     load?: (store: () => StoreOutbox) => Promise<StoreOutbox>;
     whenIdle?: (step: () => void) => void;
   } = {},
 ) {
   const { request, sent } = fakeRequests();
-  const storage = parts.storage ?? memoryOfflineStorage();
+  const storage = parts.device?.storage ?? parts.storage ?? memoryOfflineStorage();
+  const locks: Locks = parts.device?.locks ?? createLocalLocks();
+  const channel: OutboxChannel = parts.device?.channel() ?? {
+    announce: () => undefined,
+    listen: () => () => undefined,
+  };
   const network = fakeNetwork(parts.online ?? true);
   const session = observable.box<number | null>(null);
+  const accepted = observable.box(parts.accepted ?? true);
   const events = new EventChannel();
   const listUpdates = jest.fn();
   events.on('waitListUpdate', listUpdates);
@@ -75,6 +115,9 @@ export function makeOutbox(
     showDialog: jest.fn(),
     showToast: jest.fn(),
     getWid: () => session.get(),
+    signInAccepted: () => session.get() !== null && accepted.get(),
+    locks,
+    channel,
     now: () => Date.now(),
     log: jest.fn(),
   };
@@ -97,9 +140,18 @@ export function makeOutbox(
     how(s);
     await flush();
   };
+  /** The server answers the sign-in of an offline start: accepted, or refused and signed out. */
+  const answerSignIn = async (ok: boolean) => {
+    runInAction(() => {
+      if (ok) accepted.set(true);
+      else session.set(null);
+    });
+    await flush();
+  };
   return {
     outbox,
     deps,
+    answerSignIn,
     sent,
     storage,
     network,

@@ -150,7 +150,11 @@ export function makeStoreLogin({
   const { accounts, sent, emitted } = fakeAccountDeps(divisions);
   const showLoading = jest.fn();
   const hideLoading = jest.fn();
-  const outbox = { count: 0, discardAll: jest.fn(async () => undefined) };
+  const outbox = {
+    count: 0,
+    keptCount: jest.fn(async (): Promise<number> => outbox.count),
+    discardAll: jest.fn(async () => undefined),
+  };
   const offline = fakeOfflineSession();
   const clearPickedPhotos = jest.fn(async () => undefined);
   // The start's sign-in and the one tried again offline queue alike.
