@@ -43,7 +43,7 @@ export interface DecisionFields {
 }
 
 /**
- * Called by StoreHome's actions, inside them; the replies' callbacks are actions of their own. A report
+ * Called by StoreHome's actions, inside them; what a reply does runs in an action of its own. A report
  * whose decision is kept takes no second one: its detail offers only to take the first back.
  */
 export class DecisionForms {

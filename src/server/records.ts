@@ -1,4 +1,4 @@
-// What the server's replies hold, decoded where they enter: callbacks receive these types, never raw JSON.
+// What the server's replies hold, decoded where they enter: callers receive these types, never raw JSON.
 import { REFUSAL_FALLBACK_TEXT } from '../platform/noticeTexts';
 
 /** The `result` member of every reply envelope. */

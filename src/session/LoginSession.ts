@@ -149,7 +149,7 @@ export class LoginSession {
     navigation?: Navigator,
     kept = false,
   ): Moved {
-    // A failed request: the request layer has taken the overlay down and told the worker.
+    // A failed request: the overlay is down and the worker has been told.
     if (outcome.kind === 'failed') return false;
     this.deps.hideLoading();
     return this.decideSignIn(outcome, passwordDigest, navigation, undefined, kept);

@@ -58,7 +58,7 @@ export interface AccountKit {
 
 type Submission = 'forget' | 'verification' | 'apply';
 
-/** Called by StoreLogin's actions, inside them; the replies' callbacks are actions of their own. */
+/** Called by StoreLogin's actions, inside them; what a reply does runs in an action of its own. */
 export class AccountForms {
   /** The submissions still out: a double tap sends one. */
   private readonly sending = new Set<Submission>();
