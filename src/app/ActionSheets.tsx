@@ -4,7 +4,7 @@ import { useServices } from '../common/AppContext';
 import type { LoadOnce } from '../common/loadOnce';
 import { useLoaded } from '../common/useLoaded';
 import { actionSheet, type ActionSheetState } from '../platform/actionSheet';
-import { NETWORK_FAILURE_TEXT } from '../platform/noticeTexts';
+import { NETWORK_FAILURE_TEXT } from '../platform/requestNotices';
 import { sheetHostCode } from './later';
 
 type SheetHost = ComponentType<{ state?: ActionSheetState }>;

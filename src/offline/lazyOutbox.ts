@@ -3,7 +3,7 @@ import { loadOnce } from '../common/loadOnce';
 import type { OutboxPort, QueuedDecision } from '../common/outbox';
 import type { DebugLog } from '../platform/debugLog';
 import type { NetworkState } from '../platform/types';
-import { NETWORK_FAILURE_TEXT } from '../platform/noticeTexts';
+import { NETWORK_FAILURE_TEXT } from '../platform/requestNotices';
 import type { OutboxItem } from './outboxItem';
 import type { StoreOutbox } from './StoreOutbox';
 

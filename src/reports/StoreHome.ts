@@ -3,7 +3,7 @@ import { LIST_KIND, WHOLE_COUNTRY, type ListKind } from '../common/codes';
 import { mapLoaded, runLoaded, type LoadOnce } from '../common/loadOnce';
 import type { Navigator } from '../common/routes';
 import type { HttpFile } from '../platform/http';
-import { NETWORK_FAILURE_TEXT } from '../platform/noticeTexts';
+import { NETWORK_FAILURE_TEXT } from '../platform/requestNotices';
 import type { CategoryCode, Discovery, UploadedFile, Worker } from '../server/records';
 import type { DecisionForms } from './decisionForms';
 import { refuseReasons, throughReasons, type ReasonEntry } from './decisionReasons';

@@ -1,7 +1,7 @@
 // The list and detail loads with the device's copies behind them: what comes is kept, and a load the
 // network failed reads the kept copy back in its place.
 import type { KeptDetail, KeptListPage, LoadEnd } from '../common/keptReports';
-import { NETWORK_FAILURE_TEXT } from '../platform/noticeTexts';
+import { NETWORK_FAILURE_TEXT } from '../platform/requestNotices';
 import type { DiscoverPage, Discovery } from '../server/records';
 import type { ListFilters, StoreHomeDeps } from './homeDeps';
 
