@@ -5,7 +5,7 @@ import type { LoadOnce } from '../common/loadOnce';
 import { useLoaded } from '../common/useLoaded';
 import { actionSheet, type ActionSheetState } from '../platform/actionSheet';
 import { NETWORK_FAILURE_TEXT } from '../platform/requestNotices';
-import { sheetHostCode } from './later';
+import { sheetHostCode } from './codeOnDemand';
 
 type SheetHost = ComponentType<{ state?: ActionSheetState }>;
 

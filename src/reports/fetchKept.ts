@@ -3,7 +3,7 @@
 import type { KeptDetail, KeptListPage, LoadEnd } from '../common/keptReports';
 import { NETWORK_FAILURE_TEXT } from '../platform/requestNotices';
 import type { DiscoverPage, Discovery } from '../server/records';
-import type { ListFilters, StoreHomeDeps } from './homeDeps';
+import type { ListFilters, StoreHomeDeps } from './storeHomeDeps';
 
 type KeptDeps = Pick<StoreHomeDeps, 'request' | 'keeper' | 'showToast'>;
 
