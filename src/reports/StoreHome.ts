@@ -10,7 +10,8 @@ import { refuseReasons, throughReasons, type ReasonEntry } from './decisionReaso
 import type { HandleData, ReviewDecision } from './decisionRules';
 import type { PhotoEntry } from './discoveryFormat';
 import { type AreaFields, NO_AREA, cityChosen, districtChosen, provinceChosen } from './areaChoice';
-import type { ListFilters, StoreHomeDeps } from './storeHomeDeps';
+import type { StoreHomeDeps } from './storeHomeDeps';
+import type { ListFilters } from '../common/keptReports';
 import { fetchDetailKept, fetchPageKept } from './fetchKept';
 import { type ListFooter, PagedList } from './pagedList';
 import { prepareDetail, prepareListItem } from './prepareDiscovery';
