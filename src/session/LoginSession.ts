@@ -3,15 +3,12 @@ import { NETWORK_FAILURE_TEXT, showServerMessage } from '../platform/requestNoti
 import type { Worker } from '../server/records';
 import { dutyCodes, LIST_KIND, ROLE } from '../common/codes';
 import type { Navigator, TabRoute } from '../common/routes';
+import { FIRST_PAGE_WAIT_MS, START_WAIT_MS } from '../platform/startTimings';
 import { settledWithin } from '../platform/timers';
 import { signInFields, type LoginData } from './loginData';
 import { SavedRecords } from './savedRecords';
 import { onceSettled, signInOutcome, type SignInOutcome } from './signInOutcome';
 import type { StoreLoginDeps } from './storeLoginDeps';
-
-export const START_WAIT_MS = 8000;
-/** How long a sign-in waits for page 1 before opening the tabs without it. */
-const FIRST_PAGE_WAIT_MS = 1000;
 
 /** Push tags of a worker: his role, province, city and each duty. */
 function pushTags(worker: Worker, duty: string[]): string[] {
