@@ -10,7 +10,6 @@ import {
   nextItem,
   nextKey,
   refusalText,
-  retryDelay,
   savedTimeText,
   stillPending,
   uploadedPics,
@@ -19,6 +18,8 @@ import {
   type KeptPhoto,
   type OutboxItem,
 } from './outboxItem';
+import { backOffDelay, OUTBOX_BACK_OFF } from './backOff';
+import { whenMayBeOnline } from './mayBeOnline';
 import { forgetItem, keepPhotos, OUTBOX_STORE } from './outboxShelf';
 import type { StoreOutboxDeps } from './outboxDeps';
 import { keepNow, offerToKeep, confirmDiscard } from './outboxDialogs';
@@ -69,10 +70,7 @@ export class StoreOutbox implements OutboxPort {
         (wid) => this.openWorker(wid),
         { fireImmediately: true },
       ),
-      this.deps.network.onChange((online) => {
-        if (online) this.sendNow();
-      }),
-      this.deps.onActive(() => this.sendNow()),
+      whenMayBeOnline(this.deps, () => this.sendNow()),
     );
   }
 
@@ -367,10 +365,13 @@ export class StoreOutbox implements OutboxPort {
   private scheduleRound() {
     this.clearTimer();
     if (this.round || !this.items.some((i) => i.state !== 'refused')) return;
-    this.timer = this.deps.timers.setTimeout(() => {
-      this.timer = null;
-      void this.sendRound();
-    }, retryDelay(this.failedRounds));
+    this.timer = this.deps.timers.setTimeout(
+      () => {
+        this.timer = null;
+        void this.sendRound();
+      },
+      backOffDelay(OUTBOX_BACK_OFF, this.failedRounds),
+    );
   }
 
   private clearTimer() {
