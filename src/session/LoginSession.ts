@@ -93,7 +93,7 @@ export class LoginSession extends LoginForm {
 
   /** An application went in: `Result` says it waits for review. */
   markUnderReview() {
-    this.move({ type: 'toldUnderReview' });
+    this.move('toldUnderReview');
   }
 
   private move(event: SessionEvent) {
@@ -174,13 +174,13 @@ export class LoginSession extends LoginForm {
       return true;
     }
     if (outcome.underReview) {
-      this.move({ type: 'toldUnderReview' });
+      this.move('toldUnderReview');
       const saved = save();
       if (navigation) void saved.then(() => navigation.navigate('Result'));
       return !!navigation;
     }
     // A refusal leaves him signed out, a start's too.
-    this.move({ type: 'signedOut' });
+    this.move('signedOut');
     if (!outcome.clears) {
       this.alertLater(outcome.message);
       return false; // the worker may simply try again
@@ -227,7 +227,7 @@ export class LoginSession extends LoginForm {
    * decisions kept from an earlier session.
    */
   private rememberWorker(worker: Worker, record: unknown, tell: boolean) {
-    this.move({ type: 'signedIn' });
+    this.move('signedIn');
     this.deps.push.replaceTags(pushTags(worker, dutyCodes(worker.duty)), (answer) =>
       this.deps.log('push tags', answer),
     );
@@ -278,9 +278,9 @@ export class LoginSession extends LoginForm {
   /** No answer in time (server down, hanging): as without a network, the credential kept. */
   private signInAtStart(record: LoginData, navigation: Navigator) {
     this.loginAccount = record.username;
-    this.move({ type: 'startSent' });
+    this.move('startSent');
     const giveUp = this.deps.timers.setTimeout(() => {
-      this.move({ type: 'startUnanswered' });
+      this.move('startUnanswered');
       this.deps.hideLoading();
       this.deps.showToast(NETWORK_FAILURE_TEXT);
       this.startOffline(record, navigation);
@@ -290,7 +290,7 @@ export class LoginSession extends LoginForm {
       if (!awaitsStartReply(this.state)) return;
       this.deps.timers.clearTimeout(giveUp);
       if (outcome.kind === 'failed') {
-        this.move({ type: 'startUnanswered' });
+        this.move('startUnanswered');
         this.startOffline(record, navigation);
       } else if (!this.takeSignIn(outcome, record.password, navigation, true)) navigation.navigate('Login');
     });
@@ -314,7 +314,7 @@ export class LoginSession extends LoginForm {
       navigation.navigate('Login');
       return;
     }
-    this.move({ type: 'openedOffline' });
+    this.move('openedOffline');
     this.takeWorker(worker);
     void this.firstPageOrCap().then(() => navigation.navigate('Wait'));
     this.stopRetry = this.deps.offline.retryWhenOnline(() => this.retrySignIn(credential, navigation));
@@ -323,14 +323,14 @@ export class LoginSession extends LoginForm {
   /** Quietly, without the overlay: the worker is at work on the kept lists meanwhile. */
   private retrySignIn(credential: LoginData, navigation: Navigator) {
     if (!mayRetry(this.state)) return;
-    this.move({ type: 'retrySent' });
+    this.move('retrySent');
     this.deps.request.login(
       signInFields(credential.username, credential.password),
       (result) => {
         if (this.signedInOffline) this.onRetryReply(signInOutcome(result), credential, navigation);
       },
       {
-        onEnd: () => this.move({ type: 'retryEnded' }),
+        onEnd: () => this.move('retryEnded'),
         // Still no network: the next sign of it tries again; no toast for each try.
         onFailed: (reason) => this.deps.log('offline sign-in', reason),
       },
@@ -349,7 +349,7 @@ export class LoginSession extends LoginForm {
       return;
     }
     const wid = this.wid;
-    this.move({ type: 'signedOut' });
+    this.move('signedOut');
     this.resetSessionFields();
     // Signed out as at a start: nothing of the session or its kept lists stays. Decisions waiting in
     // the outbox stay the worker's, sent once he signs in again.
@@ -364,7 +364,7 @@ export class LoginSession extends LoginForm {
 
   /** `Result` was left: a move back onto it has nothing to show. */
   leaveResult() {
-    this.move({ type: 'leftResult' });
+    this.move('leftResult');
   }
 
   signout(onDone?: () => void) {
@@ -384,7 +384,7 @@ export class LoginSession extends LoginForm {
 
   /** Ends the session in this window only: what is saved stays, for another tab owns it now. */
   leaveSession() {
-    this.move({ type: 'signedOut' });
+    this.move('signedOut');
     this.clearLoginFields();
     this.resetSessionFields();
   }

@@ -7,10 +7,10 @@ import {
   type SessionState,
 } from './sessionState';
 
-const run = (events: SessionEvent['type'][], from: SessionState = SIGNED_OUT) =>
-  events.reduce((state, type) => nextSessionState(state, { type } as SessionEvent), from);
+const run = (events: SessionEvent[], from: SessionState = SIGNED_OUT) =>
+  events.reduce((state, event) => nextSessionState(state, event), from);
 
-it.each<[string, SessionEvent['type'][], SessionState]>([
+it.each<[string, SessionEvent[], SessionState]>([
   ['a sign-in on Login', ['signedIn'], { kind: 'signedIn' }],
   ['a start answered', ['startSent', 'signedIn'], { kind: 'signedIn' }],
   ['a start refused', ['startSent', 'signedOut'], { kind: 'signedOut' }],
@@ -69,7 +69,7 @@ it.each<[string, SessionEvent['type'][], SessionState]>([
   expect(run(events)).toEqual(expected);
 });
 
-it.each<[string, SessionEvent['type'][], boolean]>([
+it.each<[string, SessionEvent[], boolean]>([
   ['the start is out', ['startSent'], true],
   ['the start gave up', ['startSent', 'startUnanswered'], false],
   ['the start was answered', ['startSent', 'signedIn'], false],
@@ -78,7 +78,7 @@ it.each<[string, SessionEvent['type'][], boolean]>([
   expect(awaitsStartReply(run(events))).toBe(decides);
 });
 
-it.each<[string, SessionEvent['type'][], boolean]>([
+it.each<[string, SessionEvent[], boolean]>([
   ['offline, nothing out', ['startSent', 'startUnanswered', 'openedOffline'], true],
   ['offline, a try out', ['startSent', 'startUnanswered', 'openedOffline', 'retrySent'], false],
   ['signed in', ['signedIn'], false],

@@ -15,22 +15,22 @@ export type SessionState =
   | { kind: 'underReview' };
 
 export type SessionEvent =
-  | { type: 'startSent' }
+  | 'startSent'
   /** The start's sign-in failed or ran out of time: the tabs open offline, or Login does. */
-  | { type: 'startUnanswered' }
-  | { type: 'signedIn' }
-  | { type: 'openedOffline' }
-  | { type: 'retrySent' }
-  | { type: 'retryEnded' }
-  | { type: 'toldUnderReview' }
-  | { type: 'leftResult' }
-  | { type: 'signedOut' };
+  | 'startUnanswered'
+  | 'signedIn'
+  | 'openedOffline'
+  | 'retrySent'
+  | 'retryEnded'
+  | 'toldUnderReview'
+  | 'leftResult'
+  | 'signedOut';
 
 export const SIGNED_OUT: SessionState = { kind: 'signedOut' };
 
 /** The state after `event`; an event that does not apply where the session is changes nothing. */
 export function nextSessionState(state: SessionState, event: SessionEvent): SessionState {
-  switch (event.type) {
+  switch (event) {
     case 'startSent':
       return { kind: 'starting' };
     case 'startUnanswered':
