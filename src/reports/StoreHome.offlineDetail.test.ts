@@ -2,7 +2,7 @@
 // read again once the server may be back, and acted on.
 import { observable, runInAction } from 'mobx';
 import { flush } from '../testkit/fakes';
-import { item, setupKept as setup, setupKept as setupWith, TEN } from '../testkit/keptHomeKit';
+import { item, setupKept as setup, TEN } from '../testkit/keptHomeKit';
 import type { StoreHome } from './StoreHome';
 
 /** Loads report `id` at ten o'clock, then opens it again without a network: the kept copy shows. */
@@ -65,7 +65,7 @@ describe('a detail read again', () => {
   function watched() {
     const reconnects = new Set<() => void>();
     const kept = observable.box(false);
-    const t = setupWith({
+    const t = setup({
       onReconnect: (fn) => {
         reconnects.add(fn);
         return () => reconnects.delete(fn);
