@@ -39,7 +39,7 @@ import { createDivisionSource, type DivisionSource } from '../common/divisionTab
 import { createFeedback } from '../common/feedback';
 import { loadOnce } from '../common/loadOnce';
 import type { AppNavigation } from '../common/routes';
-import { later } from './later';
+import { onDemand } from './codeOnDemand';
 import { afterFirstDraw } from './firstDraw';
 import { createAppNavigator } from './navigator';
 import { StoreCommon } from '../common/StoreCommon';
@@ -106,7 +106,7 @@ export function createAppStores(deps: AppDeps): AppGraph {
   configure({ enforceActions: 'observed' });
   const navigator = deps.navigator ?? createAppNavigator();
   const firstDrawn = afterFirstDraw(navigator);
-  const divisions = deps.divisions ?? createDivisionSource(later('divisions'));
+  const divisions = deps.divisions ?? createDivisionSource(onDemand('divisions'));
   deps.feedbackHost.setLook(OVERLAY_LOOK);
   const feedback = createFeedback(deps.feedbackHost, {
     saveToAlbum: deps.saveToAlbum,
@@ -167,7 +167,7 @@ export function createAppStores(deps: AppDeps): AppGraph {
   // Loaded once the first sign-in has drawn its screen: no decision can be kept before it.
   const storeOutbox = lazyOutbox(
     () =>
-      later('outbox')().then(
+      onDemand('outbox')().then(
         (m) =>
           new m.StoreOutbox({
             request: {
@@ -226,7 +226,7 @@ export function createAppStores(deps: AppDeps): AppGraph {
       keeper: offline,
       showToast: feedback.showToast,
     },
-    deps.decisionForms ?? loadOnce(later('decisionForms')),
+    deps.decisionForms ?? loadOnce(onDemand('decisionForms')),
   );
 
   storeLogin = new StoreLogin(
@@ -242,7 +242,7 @@ export function createAppStores(deps: AppDeps): AppGraph {
       push: deps.push,
       // Only the sign-in needs it, to name the worker's city; it stays out of the start bundle, and
       // out of the start.
-      cityName: (code) => firstDrawn.then(() => later('cityNames')()).then((m) => m.CITY_NAMES[code]),
+      cityName: (code) => firstDrawn.then(() => onDemand('cityNames')()).then((m) => m.CITY_NAMES[code]),
       home: storeHome,
       mine: storeMine,
       log: deps.log,
@@ -274,7 +274,7 @@ export function createAppStores(deps: AppDeps): AppGraph {
       }),
       startWaitMs: deps.startWaitMs,
     },
-    deps.accountForms ?? loadOnce(later('accountForms')),
+    deps.accountForms ?? loadOnce(onDemand('accountForms')),
   );
 
   const consent = new PrivacyConsent({

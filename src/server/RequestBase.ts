@@ -7,7 +7,7 @@ import type {
   HttpResponse,
   SendOptions,
 } from '../platform/http';
-import { NETWORK_FAILURE_TEXT, REFUSAL_FALLBACK_TEXT, showServerMessage } from '../platform/noticeTexts';
+import { NETWORK_FAILURE_TEXT, REFUSAL_FALLBACK_TEXT, showServerMessage } from '../platform/requestNotices';
 import type { Timers } from '../platform/timers';
 import type { ShowDialog } from '../platform/types';
 import type { Envelope } from './records';

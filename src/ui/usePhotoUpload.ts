@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { UploadedFile } from '../server/records';
 import { useServices, useStores } from '../common/AppContext';
 import type { HttpFile } from '../platform/http';
-import { NETWORK_FAILURE_TEXT, showServerMessage } from '../platform/noticeTexts';
+import { NETWORK_FAILURE_TEXT, showServerMessage } from '../platform/requestNotices';
 import { canRetry, type PhotoUpload, tileUpload, unfinished, withState } from './photoUpload';
 
 // What the upload endpoint expects as the part's type, whatever the picture is.

@@ -1,9 +1,9 @@
 // The list and detail loads with the device's copies behind them: what comes is kept, and a load the
 // network failed reads the kept copy back in its place.
-import type { KeptDetail, KeptListPage, LoadEnd } from '../common/keptReports';
-import { NETWORK_FAILURE_TEXT } from '../platform/noticeTexts';
+import type { KeptDetail, KeptListPage, ListFilters, LoadEnd } from '../common/keptReports';
+import { NETWORK_FAILURE_TEXT } from '../platform/requestNotices';
 import type { DiscoverPage, Discovery } from '../server/records';
-import type { ListFilters, StoreHomeDeps } from './homeDeps';
+import type { StoreHomeDeps } from './storeHomeDeps';
 
 type KeptDeps = Pick<StoreHomeDeps, 'request' | 'keeper' | 'showToast'>;
 
@@ -50,15 +50,13 @@ export function fetchPageKept(
   onData: (reply: DiscoverPage, keptAt?: number) => void,
   onEnd: (offline?: boolean) => void,
 ) {
-  const [type, , area, reviewStatus, status] = filters;
-  const kept = { type, area, reviewStatus, status };
   deps.request.getDiscover(
     ...filters,
     page,
     ...keptOnFailure(
       deps,
-      (reply: DiscoverPage) => deps.keeper.keepPage(kept, page, reply),
-      () => deps.keeper.keptPage(kept, page),
+      (reply: DiscoverPage) => deps.keeper.keepPage(filters, page, reply),
+      () => deps.keeper.keptPage(filters, page),
       onData,
       (copy: KeptListPage) => onData(copy, copy.loadedAt),
       onEnd,
