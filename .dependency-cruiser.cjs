@@ -14,7 +14,7 @@ module.exports = {
         path: '^src/',
         pathNot: [
           '^src/server/',
-          '^src/app/(createAppStores|earlySignIn)\\.ts$',
+          '^src/app/(createAppStores|startRequests)\\.ts$',
           '^src/testkit/',
           '\\.test\\.tsx?$',
         ],

@@ -1,4 +1,4 @@
-// The page's first script: the start's requests sent ahead (sendStartRequests of src/app/earlySignIn.ts),
+// The page's first script: the start's requests sent ahead (sendStartRequests of src/app/startRequests.ts),
 // bundled on its own and written into dist/index.html, so that the saved sign-in leaves as soon as the
 // page is read, long before the app's script has arrived. `npm run web:build` runs this after the export.
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -13,7 +13,7 @@ export async function startRequestsScript() {
   const setting = process.env.EXPO_PUBLIC_REQUEST_BASE_URL;
   const result = await build({
     stdin: {
-      contents: "import { sendStartRequests } from './src/app/earlySignIn';\nvoid sendStartRequests();\n",
+      contents: "import { sendStartRequests } from './src/app/startRequests';\nvoid sendStartRequests();\n",
       resolveDir: REPO,
       sourcefile: 'startRequests.ts',
       loader: 'ts',

@@ -4,8 +4,8 @@ import { useServices } from '../common/AppContext';
 import type { LoadOnce } from '../common/loadOnce';
 import { useLoaded } from '../common/useLoaded';
 import { actionSheet, type ActionSheetState } from '../platform/actionSheet';
-import { NETWORK_FAILURE_TEXT } from '../platform/noticeTexts';
-import { sheetHostCode } from './later';
+import { NETWORK_FAILURE_TEXT } from '../platform/requestNotices';
+import { sheetHostCode } from './codeOnDemand';
 
 type SheetHost = ComponentType<{ state?: ActionSheetState }>;
 

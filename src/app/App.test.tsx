@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { act, render, screen } from '@testing-library/react-native';
 import { makeTestApp, settleFrames } from '../testkit/appKit';
 import { App } from './App';
@@ -34,7 +33,7 @@ it.each<[RouteName, string]>([
 ])('the start move to %s mounts the navigation on that screen', async (route, expected) => {
   const app = makeTestApp(quiet);
   // As a sign-in told it is under review leaves it.
-  runInAction(() => void (app.stores.storeLogin.underReview = true));
+  app.stores.storeLogin.markUnderReview();
   await render(<App app={app} feedbackHost={app.deps.feedbackHost} />);
   const states: string[] = [];
   app.services.navigator.ref.addListener('state', () => states.push(rootState(app)));

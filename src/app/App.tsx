@@ -13,7 +13,7 @@ import { AppProvider, useServices, type AppGraph } from '../common/AppContext';
 import { ActionSheets } from './ActionSheets';
 import { ConsentDialog } from './ConsentDialog';
 import { AppNavigator } from './AppNavigator';
-import { dialogCode } from './later';
+import { dialogCode } from './codeOnDemand';
 import { HeaderPicturesReady } from './headers';
 
 export function App({ app, feedbackHost }: { app: AppGraph; feedbackHost: FeedbackHostState }) {

@@ -16,7 +16,7 @@ import { colors, fontSize, heights } from '../common/tokens';
 import { useServices, useStores } from '../common/AppContext';
 import { standardHeader, tabHeader } from './headers';
 import { lazyScreen, type ScreenFrame } from './lazyScreen';
-import { fetchAheadOfUse, later } from './later';
+import { fetchAheadOfUse, onDemand } from './codeOnDemand';
 import type { BackToStep, StepReady } from './stepGuard';
 import { HOLD_RADIUS, useReturnSettle } from './useReturnSettle';
 import {
@@ -42,9 +42,9 @@ const Tabs = createBottomTabNavigator<TabParams>();
 // Swipe-back is on by default only on iOS; the map turns it on everywhere but where a row forbids it.
 const stackDefaults: StackNavigationOptions = { headerShown: false, gestureEnabled: true };
 
-const Mine = lazyScreen(later('Mine'));
+const Mine = lazyScreen(onDemand('Mine'));
 // A slow link may still be bringing the detail's code: its loading state shows where its facts will be.
-const Details = reportScreen(later('DiscoveryDetails'), DetailFrame);
+const Details = reportScreen(onDemand('DiscoveryDetails'), DetailFrame);
 
 // Each shown screen is the page's main region; the tab bar and the headers sit outside it.
 function ScreenAsMain({ children }: { children: ReactNode }) {
@@ -148,7 +148,7 @@ function guardedScreen(
   frame?: ScreenFrame,
 ) {
   return lazyScreen(async () => {
-    const [{ needsStep }, screen] = await Promise.all([later('stepGuard')(), load()]);
+    const [{ needsStep }, screen] = await Promise.all([onDemand('stepGuard')(), load()]);
     return { default: needsStep(screen.default, ready, backToStep) };
   }, frame);
 }
@@ -163,20 +163,20 @@ function accountForm(route: AccountRoute, load: () => Promise<{ default: Compone
 
 const AUTH_SCREENS: Record<AuthRoute, ComponentType> = {
   Login,
-  Apply: accountForm('Apply', later('Apply')),
+  Apply: accountForm('Apply', onDemand('Apply')),
   // Step 2 needs the phone, code and password that step 1 had the server accept.
   Datum: guardedScreen(
-    later('Datum'),
+    onDemand('Datum'),
     ({ storeLogin }) => storeLogin.applyVerified,
     (navigator) => navigator.navigate('Apply'),
   ),
   Result: guardedScreen(
-    later('Result'),
+    onDemand('Result'),
     ({ storeLogin }) => storeLogin.underReview,
     (navigator) => navigator.navigate('Login'),
   ),
-  Forgot: accountForm('Forgot', later('Forgot')),
-  BindPhone: accountForm('BindPhone', later('BindPhone')),
+  Forgot: accountForm('Forgot', onDemand('Forgot')),
+  BindPhone: accountForm('BindPhone', onDemand('BindPhone')),
 };
 
 /** A report's screen: without the report's id there is nothing to show or decide on. */
@@ -215,19 +215,19 @@ function decisionForm(load: () => Promise<{ default: ComponentType }>) {
 const APP_SCREENS: Record<AppStackRoute, ComponentType> = {
   Home: HomeTabs,
   DiscoveryDetails: Details,
-  DiscoveryThrough: decisionForm(later('DiscoveryThrough')),
-  DiscoveryRefuse: decisionForm(later('DiscoveryRefuse')),
-  Setting: lazyScreen(later('Setting')),
-  AboutUs: lazyScreen(later('AboutUs')),
-  ContactUs: lazyScreen(later('ContactUs')),
-  Profile: lazyScreen(later('Profile')),
+  DiscoveryThrough: decisionForm(onDemand('DiscoveryThrough')),
+  DiscoveryRefuse: decisionForm(onDemand('DiscoveryRefuse')),
+  Setting: lazyScreen(onDemand('Setting')),
+  AboutUs: lazyScreen(onDemand('AboutUs')),
+  ContactUs: lazyScreen(onDemand('ContactUs')),
+  Profile: lazyScreen(onDemand('Profile')),
   // The photos to show come with the move; an old history entry has none.
   Gallery: guardedScreen(
-    later('Gallery'),
+    onDemand('Gallery'),
     (_stores, params) => Array.isArray(params?.pics),
     (navigator) => navigator.navigate('Home'),
   ),
-  Outbox: lazyScreen(later('Outbox')),
+  Outbox: lazyScreen(onDemand('Outbox')),
 };
 
 function AuthNavigator() {

@@ -39,8 +39,8 @@ import { createDivisionSource, type DivisionSource } from '../common/divisionTab
 import { createFeedback } from '../common/feedback';
 import { loadOnce } from '../common/loadOnce';
 import type { AppNavigation } from '../common/routes';
-import { later } from './later';
-import { toldGroup } from './requestNotices';
+import { onDemand } from './codeOnDemand';
+import { toldGroup } from './outcomeNotices';
 import { afterFirstDraw } from './firstDraw';
 import { createAppNavigator } from './navigator';
 import { StoreCommon } from '../common/StoreCommon';
@@ -107,7 +107,7 @@ export function createAppStores(deps: AppDeps): AppGraph {
   configure({ enforceActions: 'observed' });
   const navigator = deps.navigator ?? createAppNavigator();
   const firstDrawn = afterFirstDraw(navigator);
-  const divisions = deps.divisions ?? createDivisionSource(later('divisions'));
+  const divisions = deps.divisions ?? createDivisionSource(onDemand('divisions'));
   deps.feedbackHost.setLook(OVERLAY_LOOK);
   const feedback = createFeedback(deps.feedbackHost, {
     saveToAlbum: deps.saveToAlbum,
@@ -170,7 +170,7 @@ export function createAppStores(deps: AppDeps): AppGraph {
   // Loaded once the first sign-in has drawn its screen: no decision can be kept before it.
   const storeOutbox = lazyOutbox(
     () =>
-      later('outbox')().then(
+      onDemand('outbox')().then(
         (m) =>
           new m.StoreOutbox({
             request: {
@@ -229,7 +229,7 @@ export function createAppStores(deps: AppDeps): AppGraph {
       keeper: offline,
       showToast: feedback.showToast,
     },
-    deps.decisionForms ?? loadOnce(later('decisionForms')),
+    deps.decisionForms ?? loadOnce(onDemand('decisionForms')),
   );
 
   storeLogin = new StoreLogin(
@@ -245,7 +245,7 @@ export function createAppStores(deps: AppDeps): AppGraph {
       push: deps.push,
       // Only the sign-in needs it, to name the worker's city; it stays out of the start bundle, and
       // out of the start.
-      cityName: (code) => firstDrawn.then(() => later('cityNames')()).then((m) => m.CITY_NAMES[code]),
+      cityName: (code) => firstDrawn.then(() => onDemand('cityNames')()).then((m) => m.CITY_NAMES[code]),
       home: storeHome,
       mine: storeMine,
       log: deps.log,
@@ -278,7 +278,7 @@ export function createAppStores(deps: AppDeps): AppGraph {
       }),
       startWaitMs: deps.startWaitMs,
     },
-    deps.accountForms ?? loadOnce(later('accountForms')),
+    deps.accountForms ?? loadOnce(onDemand('accountForms')),
   );
 
   const consent = new PrivacyConsent({

@@ -31,7 +31,7 @@ const SILENT_SERVER = { deps: { http: { send: () => new Promise<never>(() => und
 /** An app under review whose navigation is not mounted yet. */
 function unmountedApp() {
   const app = makeTestApp(SILENT_SERVER);
-  runInAction(() => void (app.stores.storeLogin.underReview = true));
+  app.stores.storeLogin.markUnderReview();
   return app;
 }
 
@@ -40,8 +40,10 @@ async function mountApp() {
     <AppNavigator />,
     SILENT_SERVER,
     // The steps before step 2 and Result are taken as done: the moves are what is tested here.
-    (graph) =>
-      runInAction(() => Object.assign(graph.stores.storeLogin, { applyVerified: true, underReview: true })),
+    (graph) => {
+      runInAction(() => void (graph.stores.storeLogin.applyVerified = true));
+      graph.stores.storeLogin.markUnderReview();
+    },
   );
   const navigator = app.services.navigator;
   await settleFrames();

@@ -23,7 +23,7 @@ import { timers } from '../platform/timers';
 import { REQUEST_BASE_URL } from '../common/constants';
 import { PHOTO_HOSTS } from '../common/photoSources';
 import type { AppDeps } from './createAppStores';
-import { later } from './later';
+import { onDemand } from './codeOnDemand';
 
 /** The real phone (or browser) facilities, gathered for the composition root. */
 export function platformDeps(): AppDeps {
@@ -40,17 +40,17 @@ export function platformDeps(): AppDeps {
     showDialog,
     openUrl,
     // Loaded on first use: neither is needed to start.
-    saveToAlbum: (url, kind) => later('album')().then((m) => m.saveToAlbum(url, kind)),
-    openNavigationApp: (...args) => later('navigationApps')().then((m) => m.openNavigationApp(...args)),
+    saveToAlbum: (url, kind) => onDemand('album')().then((m) => m.saveToAlbum(url, kind)),
+    openNavigationApp: (...args) => onDemand('navigationApps')().then((m) => m.openNavigationApp(...args)),
     showActionSheet,
     // Loaded on first use: the crop step and the picker stay out of the start bundle.
-    pickPhoto: (options) => later('imagePicker')().then((m) => m.pickPhoto(options)),
-    clearPickedPhotos: () => later('imagePicker')().then((m) => m.clearPickedPhotos()),
+    pickPhoto: (options) => onDemand('imagePicker')().then((m) => m.pickPhoto(options)),
+    clearPickedPhotos: () => onDemand('imagePicker')().then((m) => m.clearPickedPhotos()),
     versionName: getVersionName,
     buildNumber: getBuildNumber,
     hideSplash,
     onSystemBack,
-    md5Hex: (text) => later('md5')().then((m) => m.md5Hex(text)),
+    md5Hex: (text) => onDemand('md5')().then((m) => m.md5Hex(text)),
     hideKeyboard,
     appSettings: { open: openAppSettings, onActive: onAppActive, notificationsEnabled },
     log: debugLog,
@@ -61,7 +61,7 @@ export function platformDeps(): AppDeps {
     locks,
     outboxChannel,
     // Only the offline store reads it, and that loads on first use.
-    fileSize: (uri) => later('fileSize')().then((m) => m.fileSize(uri)),
+    fileSize: (uri) => onDemand('fileSize')().then((m) => m.fileSize(uri)),
     asksPrivacyConsent: ASKS_PRIVACY_CONSENT,
     leaveApp,
     notificationPrompt,

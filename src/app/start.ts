@@ -1,6 +1,6 @@
 // How the app starts, stage by stage:
 // 1. The page (public/index.html) draws its own splash and runs the start script built from
-//    ./earlySignIn (scripts/startRequests.mjs): the saved sign-in leaves at once, and page 1 of the
+//    ./startRequests (scripts/startRequests.mjs): the saved sign-in leaves at once, and page 1 of the
 //    pending list as soon as that sign-in has signed a worker in. The phone has no page: its sign-in
 //    and page 1 leave from stage 3.
 // 2. The app's script arrives (index.ts) and `startApp` below builds the graph once, starts the outbox

@@ -1,5 +1,5 @@
 // What the report lists and the detail ask of the device's kept copies; the offline room answers.
-import type { DiscoverPage, Discovery } from '../server/records';
+import type { CategoryCode, DiscoverPage, Discovery } from '../server/records';
 
 /** A list page as it was loaded, read back from the device. */
 export interface KeptListPage extends DiscoverPage {
@@ -21,12 +21,14 @@ export interface ReportKeeper {
   keptDetail(id: unknown): Promise<KeptDetail | null>;
 }
 
-export interface ListFilters {
-  type: unknown;
-  area: unknown;
-  reviewStatus: unknown;
-  status: unknown;
-}
+/** The list request's filters in the order it sends them: category, worker, area, review status, status. */
+export type ListFilters = readonly [
+  type: CategoryCode | null,
+  wid: number | null,
+  area: string | null,
+  reviewStatus: number | null,
+  status: number | null,
+];
 
 /**
  * What one load brought: the reply, or the copy kept on the device (`keptAt`: when it was loaded), or

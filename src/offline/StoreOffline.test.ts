@@ -3,8 +3,8 @@ import { photoSourceCheck } from '../common/photoSources';
 import { BASE, offlineDevice } from '../testkit/fakes';
 import { StoreOffline } from './StoreOffline';
 
-const PENDING = { type: 1, area: '330000,330100', reviewStatus: 1, status: null };
-const PROCESSED = { ...PENDING, reviewStatus: 2 };
+const PENDING = [1, 7, '330000,330100', 1, null] as const;
+const PROCESSED = [1, 7, '330000,330100', 2, null] as const;
 
 function row(id: number, pics: string[] = []): Discovery {
   return { id, pics, created_at: '2026-12-24T08:00:00.000000Z' };
@@ -76,7 +76,7 @@ describe('what is kept', () => {
     expect(await next.keptPage(PENDING, 2)).toEqual({ list: [row(3)], sent: 1, loadedAt: 2000 });
     expect(await next.keptPage(PROCESSED, 1)).toEqual({ list: [row(9)], sent: 1, loadedAt: 3000 });
     expect(await next.keptPage(PENDING, 3)).toBeNull();
-    expect(await next.keptPage({ ...PENDING, type: 2 }, 1)).toBeNull();
+    expect(await next.keptPage([2, 7, '330000,330100', 1, null], 1)).toBeNull();
   });
 
   it('a page loaded again replaces what was kept of it', async () => {

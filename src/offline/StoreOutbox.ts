@@ -10,7 +10,6 @@ import {
   nextItem,
   nextKey,
   refusalText,
-  retryDelay,
   reportStands,
   savedTimeText,
   TAKEN_BY_OTHERS_TEXT,
@@ -20,6 +19,8 @@ import {
   type KeptPhoto,
   type OutboxItem,
 } from './outboxItem';
+import { backOffDelay, OUTBOX_BACK_OFF } from './backOff';
+import { whenMayBeOnline } from './mayBeOnline';
 import { forgetItem, keepPhotos, OUTBOX_STORE } from './outboxShelf';
 import type { StoreOutboxDeps } from './outboxDeps';
 import { keepNow, offerToKeep, confirmDiscard } from './outboxDialogs';
@@ -92,10 +93,7 @@ export class StoreOutbox implements OutboxPort {
           if (accepted) this.sendNow();
         },
       ),
-      this.deps.network.onChange((online) => {
-        if (online) this.sendNow();
-      }),
-      this.deps.onActive(() => this.sendNow()),
+      whenMayBeOnline(this.deps, () => this.sendNow()),
       this.deps.channel.listen((worker) => {
         if (worker !== this.worker || !this.shelf) return;
         void this.refresh(this.shelf).then(() => this.scheduleRound());
@@ -432,10 +430,13 @@ export class StoreOutbox implements OutboxPort {
   private scheduleRound() {
     this.clearTimer();
     if (this.round || !this.deps.signInAccepted() || !this.items.some((i) => i.state !== 'refused')) return;
-    this.timer = this.deps.timers.setTimeout(() => {
-      this.timer = null;
-      void this.sendRound();
-    }, retryDelay(this.failedRounds));
+    this.timer = this.deps.timers.setTimeout(
+      () => {
+        this.timer = null;
+        void this.sendRound();
+      },
+      backOffDelay(OUTBOX_BACK_OFF, this.failedRounds),
+    );
   }
 
   private clearTimer() {

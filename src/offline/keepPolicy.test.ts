@@ -67,14 +67,17 @@ describe('what goes first when the kept reports are too many or their photos too
 });
 
 describe('the key of a list', () => {
-  it('tells lists and filters apart and treats a missing filter as empty', () => {
-    const pendingHangzhou = { type: 1, area: '330000,330100', reviewStatus: 1, status: null };
-    expect(listKey(pendingHangzhou)).toBe(listKey({ ...pendingHangzhou }));
-    expect(listKey(pendingHangzhou)).not.toBe(listKey({ ...pendingHangzhou, reviewStatus: 2 }));
-    expect(listKey(pendingHangzhou)).not.toBe(listKey({ ...pendingHangzhou, type: 2 }));
-    expect(listKey(pendingHangzhou)).not.toBe(listKey({ ...pendingHangzhou, area: '330000' }));
-    expect(listKey({ type: 1, area: null, reviewStatus: 1, status: undefined })).toBe(
-      listKey({ type: 1, area: undefined, reviewStatus: 1, status: null }),
-    );
+  const pendingHangzhou = [1, 7, '330000,330100', 1, null] as const;
+  it('is the filters but the worker, a missing one empty, as the kept pages are stored under it', () => {
+    expect(listKey(pendingHangzhou)).toBe('1|330000,330100|1|');
+    expect(listKey([1, null, null, 1, null])).toBe('1||1|');
+  });
+  it.each([
+    ['another review status', [1, 7, '330000,330100', 2, null]],
+    ['another category', [2, 7, '330000,330100', 1, null]],
+    ['another area', [1, 7, '330000', 1, null]],
+    ['a status', [1, 7, '330000,330100', 1, 0]],
+  ] as const)('tells %s apart', (_, other) => {
+    expect(listKey(other)).not.toBe(listKey(pendingHangzhou));
   });
 });

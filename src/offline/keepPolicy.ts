@@ -36,11 +36,12 @@ export interface KeptPage {
   sent: number;
 }
 
-/** The filters a list page was asked with, as one key: the same list and filter is the same key. */
-export function listKey(filters: ListFilters): string {
-  return [filters.type, filters.area, filters.reviewStatus, filters.status]
-    .map((v) => String(v ?? ''))
-    .join('|');
+/**
+ * The filters a list page was asked with, as one key: the same list and filter is the same key. The
+ * worker is left out, for the kept copies are each worker's own already.
+ */
+export function listKey([type, , area, reviewStatus, status]: ListFilters): string {
+  return [type, area, reviewStatus, status].map((v) => String(v ?? '')).join('|');
 }
 
 export function pageKey(list: string, page: number): string {

@@ -3,7 +3,7 @@ import { offlineDevice } from '../testkit/fakes';
 import { lazyOffline } from './lazyOffline';
 import { StoreOffline } from './StoreOffline';
 
-const PENDING = { type: 1, area: null, reviewStatus: 1, status: null };
+const PENDING = [1, 7, null, 1, null] as const;
 const row = (id: number): Discovery => ({ id, pics: [] });
 // These reports carry no photos.
 const photoSource = () => false;

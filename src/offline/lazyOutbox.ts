@@ -2,19 +2,17 @@ import { observable, reaction, runInAction } from 'mobx';
 import { loadOnce } from '../common/loadOnce';
 import type { OutboxPort, QueuedDecision } from '../common/outbox';
 import type { DebugLog } from '../platform/debugLog';
-import type { NetworkState } from '../platform/types';
-import { NETWORK_FAILURE_TEXT } from '../platform/noticeTexts';
+import { NETWORK_FAILURE_TEXT } from '../platform/requestNotices';
+import { whenMayBeOnline, type OnlineSigns } from './mayBeOnline';
 import type { OutboxItem } from './outboxItem';
 import type { StoreOutbox } from './StoreOutbox';
 
-export interface OutboxFacadeDeps {
+/** The network coming back and the app coming to the front: a load that failed is tried again. */
+export interface OutboxFacadeDeps extends OnlineSigns {
   /** The signed-in worker's id: the outbox is loaded once somebody is. */
   getWid: () => number | null;
   /** Runs a step once the screen being drawn is done: the sign-in's own screen comes first. */
   whenIdle: (step: () => void) => void;
-  /** The network coming back and the app coming to the front: a load that failed is tried again. */
-  network: Pick<NetworkState, 'onChange'>;
-  onActive: (fn: () => void) => () => void;
   showToast: (text: string) => void;
   log: DebugLog;
 }
@@ -110,10 +108,7 @@ export function lazyOutbox(load: () => Promise<StoreOutbox>, deps: OutboxFacadeD
           },
           { fireImmediately: true },
         ),
-        deps.network.onChange((online) => {
-          if (online) tryAgain();
-        }),
-        deps.onActive(tryAgain),
+        whenMayBeOnline(deps, tryAgain),
       ];
     },
     stop() {

@@ -4,7 +4,6 @@ import {
   nextItem,
   nextKey,
   refusalText,
-  retryDelay,
   savedTimeText,
   reportStands,
   uploadedPics,
@@ -104,12 +103,6 @@ test.each<['approve' | 'refuse' | 'handle', number | undefined, number | undefin
   ['handle', undefined, undefined, 'pending'],
 ])('%s with review_status %p and status %p: %s', (kind, review, status, stands) => {
   expect(reportStands(kind, { review_status: review, status })).toBe(stands);
-});
-
-test('rounds without a reply wait 30 s, then twice as long each time, up to five minutes', () => {
-  expect([0, 1, 2, 3, 4, 5, 6, 20].map(retryDelay)).toEqual([
-    30_000, 30_000, 60_000, 120_000, 240_000, 300_000, 300_000, 300_000,
-  ]);
 });
 
 test('keys sort as text in the order of saving, also when the clock stands still or goes back', () => {

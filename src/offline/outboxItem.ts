@@ -108,14 +108,6 @@ export function reportStands(
   return review === (kind === 'approve' ? DONE : REFUSED) ? 'done' : 'otherwise';
 }
 
-const FIRST_DELAY_MS = 30_000;
-const LONGEST_DELAY_MS = 5 * 60_000;
-
-/** The wait before the next round: 30 s, doubling with each further round without a reply, up to five minutes. */
-export function retryDelay(failedRounds: number): number {
-  return Math.min(LONGEST_DELAY_MS, FIRST_DELAY_MS * 2 ** Math.max(0, failedRounds - 1));
-}
-
 const KEY_DIGITS = 16;
 
 /** A key after `lastKey` that sorts as text in the order of saving, from the clock when it can. */

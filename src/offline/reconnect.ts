@@ -1,13 +1,8 @@
 import type { Timers } from '../platform/timers';
-import type { NetworkState } from '../platform/types';
+import { backOffDelay, SIGN_IN_BACK_OFF } from './backOff';
+import { whenMayBeOnline, type OnlineSigns } from './mayBeOnline';
 
-/** Waits between tries while nothing else says the network may be back: doubling, then steady. */
-export const RETRY_DELAYS_MS = [5000, 10000, 20000, 30000];
-
-export interface ReconnectDeps {
-  network: Pick<NetworkState, 'onChange'>;
-  /** The app came to the foreground. */
-  onActive: (fn: () => void) => () => void;
+export interface ReconnectDeps extends OnlineSigns {
   /** A reply of the server arrived (a list or detail loaded): it is reachable again. */
   onServerReached: (fn: () => void) => () => void;
   timers: Timers;
@@ -15,7 +10,7 @@ export interface ReconnectDeps {
 
 /**
  * Runs `attempt` whenever the network may be back: the platform says it is, the app comes to the
- * foreground, a reply of the server came in, and otherwise after each wait of `RETRY_DELAYS_MS`.
+ * foreground, a reply of the server came in, and otherwise after each wait of the sign-in's back-off.
  * Returns the stop.
  */
 export type RetryWhenOnline = (attempt: () => void) => () => void;
@@ -27,9 +22,8 @@ export function createReconnect(deps: ReconnectDeps): RetryWhenOnline {
     let stopped = false;
     const schedule = () => {
       deps.timers.clearTimeout(timer);
-      const delay = RETRY_DELAYS_MS[Math.min(waits, RETRY_DELAYS_MS.length - 1)] ?? 30000;
       waits++;
-      timer = deps.timers.setTimeout(() => tryNow(false), delay);
+      timer = deps.timers.setTimeout(() => tryNow(false), backOffDelay(SIGN_IN_BACK_OFF, waits));
     };
     const tryNow = (signal: boolean) => {
       if (stopped) return;
@@ -38,11 +32,7 @@ export function createReconnect(deps: ReconnectDeps): RetryWhenOnline {
       schedule();
       attempt();
     };
-    const removers = [
-      deps.network.onChange((online) => online && tryNow(true)),
-      deps.onActive(() => tryNow(true)),
-      deps.onServerReached(() => tryNow(true)),
-    ];
+    const removers = [whenMayBeOnline(deps, () => tryNow(true)), deps.onServerReached(() => tryNow(true))];
     schedule();
     return () => {
       stopped = true;

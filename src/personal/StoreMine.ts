@@ -1,4 +1,4 @@
-import { showServerMessage } from '../platform/noticeTexts';
+import { showServerMessage } from '../platform/requestNotices';
 import { makeAutoObservable } from 'mobx';
 import type { Timers } from '../platform/timers';
 import type { ShowDialog } from '../platform/types';

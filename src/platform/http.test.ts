@@ -1,4 +1,5 @@
-import { AHEAD_KEEP_MS, createHttpClient, type HttpRequest, type XhrLike } from './http';
+import { createHttpClient, type HttpRequest, type XhrLike } from './http';
+import { AHEAD_KEEP_MS } from './startTimings';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

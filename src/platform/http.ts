@@ -1,4 +1,5 @@
 import { appendFilePart } from './formFile';
+import { AHEAD_KEEP_MS } from './startTimings';
 import type { HttpFile } from './types';
 
 export type { HttpFile };
@@ -80,9 +81,6 @@ export interface XhrLike {
 }
 
 export type MakeXhr = () => XhrLike;
-
-/** A request sent ahead answers only a caller that comes this soon after it went out. */
-export const AHEAD_KEEP_MS = 5000;
 
 export type SentAhead = Map<string, { key: string; sentAt: number; answer: Promise<HttpResponse> }>;
 

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { NETWORK_FAILURE_TEXT } from '../platform/noticeTexts';
+import { NETWORK_FAILURE_TEXT } from '../platform/requestNotices';
 import { images } from '../resource/image';
 import { useServices, useStores } from '../common/AppContext';
 import { PICKER_KIND, WHOLE_COUNTRY } from '../common/codes';

@@ -1,8 +1,7 @@
-// Reading without a network: what a list or detail shows when its load fails, with the copies kept
-// by the offline store of the pages and details loaded before.
-import { observable, runInAction } from 'mobx';
+// Reading lists without a network: what a list shows when its load fails, with the copies kept by
+// the offline store of the pages loaded before.
 import { RequestHome } from '../server/RequestHome';
-import { toldGroup } from '../app/requestNotices';
+import { toldGroup } from '../app/outcomeNotices';
 import {
   envelope,
   fakeNotices,
@@ -11,37 +10,9 @@ import {
   flush,
   flush as settle,
 } from '../testkit/fakes';
-import { makeStoreHome, makeStoreOffline, type StoreHomeOverrides } from '../testkit/storeKit';
+import { ELEVEN, NINE_FIVE, page, PAGE, setupKept as setup, TEN } from '../testkit/keptHomeKit';
+import { makeStoreHome, makeStoreOffline } from '../testkit/storeKit';
 import type { StoreHome } from './StoreHome';
-
-const PAGE = 3;
-const NINE_FIVE = new Date(2026, 11, 24, 9, 5).getTime();
-const TEN = new Date(2026, 11, 24, 10, 0).getTime();
-const ELEVEN = new Date(2026, 11, 24, 11, 0).getTime();
-
-function item(id: number) {
-  return { id, created_at: '2026-12-01T08:30:00+08:00', pics: [`https://x/${id}.png`] };
-}
-
-const page = (from: number, count: number) => ({
-  list: Array.from({ length: count }, (_, i) => item(from + i)),
-});
-
-function setup() {
-  return setupWith({});
-}
-
-function setupWith(overrides: StoreHomeOverrides) {
-  const kept = makeStoreOffline(7);
-  const toasts: string[] = [];
-  const home = makeStoreHome(
-    { wid: 7, role: 1 },
-    { pageSize: PAGE, keeper: kept.store, showToast: (text) => toasts.push(text), ...overrides },
-  );
-  home.store.reviewStatus = 1;
-  const last = () => home.sent[home.sent.length - 1]!;
-  return { ...home, kept, toasts, last };
-}
 
 /** Loads and keeps `pages` full pages of the pending list of category 1 at `at`. */
 async function loadOnline(t: ReturnType<typeof setup>, pages: number, at: number) {
@@ -189,130 +160,6 @@ describe('a list without a network', () => {
   });
 });
 
-describe('a detail without a network', () => {
-  it('shows the kept copy with its load time and its photos kept on the device', async () => {
-    const t = setup();
-    t.kept.at(TEN);
-    t.store.getDiscoverDetail(1209);
-    await t.details
-      .shift()!
-      .reply({ ...item(1209), pics: ['https://x/a.png', 'https://x/b.png'], remark: '污水' });
-    expect(t.store.discoverDetailOfflineAt).toBeNull();
-    await t.kept.store.idle();
-    t.store.cleanDetail();
-
-    t.store.getDiscoverDetail(1209);
-    await t.details.shift()!.failNetwork();
-    await flush();
-    expect(t.store.discoverDetail.remark).toBe('污水');
-    expect(t.store.discoverDetailOfflineAt).toBe(TEN);
-    expect(t.store.detailPics.map((p) => t.kept.device.sourceOf(p.img))).toEqual([
-      'https://x/a.png',
-      'https://x/b.png',
-    ]);
-  });
-
-  it('a detail never opened stays as a failed load; one left before its copy is read is not filled', async () => {
-    const t = setup();
-    t.store.getDiscoverDetail(5);
-    await t.details.shift()!.failNetwork();
-    await flush();
-    expect(t.store.discoverDetail).toEqual({});
-
-    t.kept.at(TEN);
-    t.store.getDiscoverDetail(6);
-    await t.details.shift()!.reply(item(6));
-    await t.kept.store.idle();
-    t.store.cleanDetail();
-    t.store.getDiscoverDetail(6);
-    await t.details.shift()!.failNetwork();
-    t.store.cleanDetail();
-    await flush();
-    expect(t.store.discoverDetail).toEqual({});
-    expect(t.store.discoverDetailOfflineAt).toBeNull();
-  });
-});
-
-describe('a detail read again', () => {
-  /** A store whose reconnect signals and kept decision the test drives. */
-  function watched() {
-    const reconnects = new Set<() => void>();
-    const kept = observable.box(false);
-    const t = setupWith({
-      onReconnect: (fn) => {
-        reconnects.add(fn);
-        return () => reconnects.delete(fn);
-      },
-      outbox: { offerToKeep: jest.fn(), keepNow: jest.fn(), holds: () => kept.get() },
-    });
-    const reconnect = () => [...reconnects].forEach((fn) => fn());
-    const keep = (value: boolean) => runInAction(() => kept.set(value));
-    return { ...t, reconnects, reconnect, keep };
-  }
-
-  async function readFromDevice(t: ReturnType<typeof watched>, id: number) {
-    t.kept.at(TEN);
-    t.store.getDiscoverDetail(id);
-    await t.details.shift()!.reply({ ...item(id), remark: '污水' });
-    await t.kept.store.idle();
-    t.store.cleanDetail();
-    t.store.getDiscoverDetail(id);
-    await t.details.shift()!.failNetwork();
-    await flush();
-    expect(t.store.discoverDetailOfflineAt).toBe(TEN);
-  }
-
-  it('from the device, once the server may be back: once at a time, and the fresh one ends the line', async () => {
-    const t = watched();
-    await readFromDevice(t, 1209);
-    t.reconnect();
-    t.reconnect();
-    expect(t.details.map((d) => d.id)).toEqual([1209]);
-    await t.details.shift()!.reply({ ...item(1209), remark: '污水已清' });
-    expect(t.store.discoverDetail.remark).toBe('污水已清');
-    expect(t.store.discoverDetailOfflineAt).toBeNull();
-    expect(t.reconnects.size).toBe(0);
-  });
-
-  it('a read again that gets no reply leaves the kept copy on show and waits for the next sign', async () => {
-    const t = watched();
-    await readFromDevice(t, 1209);
-    t.reconnect();
-    await t.details.shift()!.failNetwork();
-    await flush();
-    expect(t.store.discoverDetailState).toBe('loaded');
-    expect(t.store.discoverDetail.remark).toBe('污水');
-    expect(t.store.discoverDetailOfflineAt).toBe(TEN);
-    t.reconnect();
-    expect(t.details.map((d) => d.id)).toEqual([1209]);
-  });
-
-  it('a fresh detail is read again only when a decision kept on it leaves the outbox; closed, never', async () => {
-    const t = watched();
-    t.keep(true);
-    t.store.getDiscoverDetail(1209);
-    await t.details.shift()!.reply({ ...item(1209), review_status: 1 });
-    t.reconnect();
-    expect(t.details).toEqual([]);
-    t.keep(false);
-    expect(t.details.map((d) => d.id)).toEqual([1209]);
-    // Refused, it leaves the record shown as it was.
-    await t.details.shift()!.fail();
-    expect(t.store.discoverDetailState).toBe('loaded');
-    expect(t.store.discoverDetail.review_status).toBe(1);
-    t.keep(true);
-    t.keep(false);
-    await t.details.shift()!.reply({ ...item(1209), review_status: 2 });
-    expect(t.store.discoverDetail.review_status).toBe(2);
-
-    t.store.cleanDetail();
-    t.keep(true);
-    t.keep(false);
-    t.reconnect();
-    expect(t.details).toEqual([]);
-  });
-});
-
 describe('which failures count as offline', () => {
   // Through the real request layer: what it makes of each answer decides whether the kept copy shows.
   function withRequests() {
@@ -366,65 +213,5 @@ describe('which failures count as offline', () => {
     expect(t.calls.filter((c) => c.startsWith('dialog') || c.startsWith('toast'))).toEqual([
       offline ? 'toast:网络连接失败，请稍后重试' : 'dialog::无审核权限',
     ]);
-  });
-});
-
-describe('acting on a report read without a network', () => {
-  async function readOffline(t: ReturnType<typeof setup>, id: number) {
-    t.kept.at(TEN);
-    t.store.getDiscoverDetail(id);
-    await t.details.shift()!.reply(item(id));
-    await t.kept.store.idle();
-    t.store.cleanDetail();
-    t.store.getDiscoverDetail(id);
-    await t.details.shift()!.failNetwork();
-    await flush();
-    expect(t.store.discoverDetailOfflineAt).toBe(TEN);
-  }
-
-  it.each([
-    [
-      '通过',
-      (s: StoreHome) => s.discoverReview(1, 1209),
-      { kind: 'approve', fields: { id: 1209, wid: 7, status: 1 } },
-    ],
-    [
-      '拒绝',
-      (s: StoreHome) => {
-        s.handleRefuseReason({ id: 1, text: '证据不充分', active: false });
-        s.discoverReview(2, 1209);
-      },
-      { kind: 'refuse', fields: { id: 1209, wid: 7, status: 2, remark: '证据不充分' } },
-    ],
-  ])('%s goes straight to the outbox: no request is tried first', async (_name, act, decision) => {
-    const t = setup();
-    await readOffline(t, 1209);
-    act(t.store);
-    expect(t.reviews).toEqual([]);
-    expect(t.outbox.keepNow).toHaveBeenCalledWith(decision, expect.any(Function));
-    expect(t.outbox.offerToKeep).not.toHaveBeenCalled();
-  });
-
-  it('处理 with a photo waiting for its upload goes straight to the outbox too, and closes as a success', async () => {
-    const t = setup();
-    await readOffline(t, 1209);
-    t.store.handleThroughReason({ id: 0, text: '感谢您的及时举报，执法部门已经查处。', active: false });
-    const nav = { navigate: jest.fn() };
-    t.store.discoverHandle(1209, nav, [{ uri: 'blob:photo', type: 'image/jpeg', name: 'a.jpg' }]);
-    expect(t.handles).toEqual([]);
-    const [decision, onKept] = t.outbox.keepNow.mock.calls[0]!;
-    expect(decision).toMatchObject({ kind: 'handle', photos: [{ kind: 'local', uri: 'blob:photo' }] });
-    onKept();
-    expect(nav.navigate).toHaveBeenCalledWith('Home');
-    expect(t.store.remark).toBe('');
-  });
-
-  it('a report loaded from the network is sent as always', async () => {
-    const t = setup();
-    t.store.getDiscoverDetail(1209);
-    await t.details.shift()!.reply(item(1209));
-    t.store.discoverReview(1, 1209);
-    expect(t.reviews).toHaveLength(1);
-    expect(t.outbox.keepNow).not.toHaveBeenCalled();
   });
 });

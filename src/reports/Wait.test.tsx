@@ -7,7 +7,7 @@ import { createAppNavigator } from '../app/navigator';
 import { parseDiscoverPage } from '../server/records';
 import { makeTestApp, renderInNavigator } from '../testkit/appKit';
 import { makeStoreHome } from '../testkit/storeKit';
-import type { HomeRequests } from './homeDeps';
+import type { HomeRequests } from './storeHomeDeps';
 import type { StoreHome } from './StoreHome';
 import { Wait } from './Wait';
 

@@ -1,6 +1,6 @@
 // The national manager's area filter: the area fields that choosing a province, a city or a district sets.
 import { WHOLE_COUNTRY } from '../common/codes';
-import type { Divisions } from './homeDeps';
+import type { Divisions } from './storeHomeDeps';
 
 /** The area fields of the report store; `areaStr` is what the list request sends as `area`. */
 export interface AreaFields {

@@ -21,7 +21,7 @@ import {
   type ReviewDecision,
   type Ticked,
 } from './decisionRules';
-import type { StoreHomeDeps } from './homeDeps';
+import type { StoreHomeDeps } from './storeHomeDeps';
 
 /** The report store's side of the forms: their fields, and what closing a form does to them. */
 export interface DecisionFields {

@@ -2,9 +2,7 @@
 import { useEffect, useState } from 'react';
 import { useServices, useStores } from '../common/AppContext';
 import { LIST_KIND } from '../common/codes';
-
-/** The category bar comes up this long after the pending list mounts. */
-export const CATEGORY_BAR_DELAY_MS = 500;
+import { CATEGORY_BAR_DELAY_MS } from '../platform/startTimings';
 
 /** Starts the push client; a tapped notification clears the tray and opens the report it names. */
 export function useOpenedNotifications() {

@@ -1,5 +1,5 @@
 // Bad replies through the request layer and the notices the app puts over it, as the stores meet them.
-import { toldGroup } from '../app/requestNotices';
+import { toldGroup } from '../app/outcomeNotices';
 import type { HttpResponse } from '../platform/http';
 import { RequestBase, type RequestDeps } from './RequestBase';
 import { RequestCommon } from './RequestCommon';

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useServices, useStores } from '../common/AppContext';
-import { NETWORK_FAILURE_TEXT } from '../platform/noticeTexts';
+import { NETWORK_FAILURE_TEXT } from '../platform/requestNotices';
 import { ASKS_PRIVACY_CONSENT } from '../platform/privacyConsent';
 import { whenIdle } from '../platform/timers';
 import { InputField } from '../ui/InputField';

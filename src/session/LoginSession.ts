@@ -1,41 +1,34 @@
-import { action, actionBound, makeObservable, observable } from 'mobx';
-import { NETWORK_FAILURE_TEXT, showServerMessage } from '../platform/noticeTexts';
+import { action, actionBound, computed, makeObservable, observable, observableRef } from 'mobx';
+import { NETWORK_FAILURE_TEXT, showServerMessage } from '../platform/requestNotices';
 import type { Worker } from '../server/records';
 import { dutyCodes, LIST_KIND, ROLE } from '../common/codes';
 import type { Navigator, TabRoute } from '../common/routes';
+import { FIRST_PAGE_WAIT_MS, START_WAIT_MS } from '../platform/startTimings';
 import { settledWithin } from '../platform/timers';
+import { confirmSignOut } from './confirmSignOut';
+import { LoginForm } from './LoginForm';
 import { signInFields, type LoginData } from './loginData';
 import { SavedRecords } from './savedRecords';
+import { credentialsWorker, keptDecisionsNote, pushTags } from './sessionRules';
 import { signInOutcome, type SignInOutcome } from './signInOutcome';
+import {
+  awaitsStartReply,
+  mayRetry,
+  nextSessionState,
+  SIGNED_OUT,
+  type SessionEvent,
+  type SessionState,
+} from './sessionState';
 import type { StoreLoginDeps } from './storeLoginDeps';
-
-export const START_WAIT_MS = 8000;
-/** How long a sign-in waits for page 1 before opening the tabs without it. */
-const FIRST_PAGE_WAIT_MS = 1000;
-
-/** Push tags of a worker: his role, province, city and each duty. */
-function pushTags(worker: Worker, duty: string[]): string[] {
-  return [
-    worker.role === ROLE.reviewer ? 'reviewer' : 'handler',
-    String(worker.province_code),
-    String(worker.city_code),
-    ...duty.map((d) => `duty${d}`),
-  ];
-}
 
 /** Whether what a sign-in led to moved on: the start gate offers Login when it did not. */
 type Moved = boolean;
 
-/** The line under a refusal that ended the session, about his decisions kept for later. */
-function keptDecisionsNote(count: number | null): string | undefined {
-  return count ? `${count} 条待发送已保留，重新登录后自动提交` : undefined;
-}
-
 /**
- * Who is signed in: sign-in and the start's automatic one, the session's fields, sign-out. The
- * account forms of StoreLogin build on it.
+ * Who is signed in: sign-in and the start's automatic one, the session's fields, sign-out; where the
+ * session is, in `state`, moved by `sessionState` alone. The account forms of StoreLogin build on it.
  */
-export class LoginSession {
+export class LoginSession extends LoginForm {
   waitTabTitle = '';
   throughTabTitle = '';
   waitShow = true;
@@ -45,22 +38,18 @@ export class LoginSession {
   duty: string[] = [];
   roleArea = '';
   private roleAreaLookup = 0;
-  loginAccount: string | null = null;
-  loginPassword: string | null = null;
-  /** An application was sent, or a sign-in was told it is under review: `Result` has something to say. */
-  underReview = false;
-  /** The tabs were opened without a network on the last worker's record; his sign-in is still to come. */
-  signedInOffline = false;
+  state: SessionState = SIGNED_OUT;
+  /** Stops the tries of the offline session's sign-in: it goes whenever the session leaves offline. */
   private stopRetry: (() => void) | null = null;
-  private retrying = false;
 
   protected readonly records: SavedRecords;
 
   constructor(protected deps: StoreLoginDeps) {
+    super();
     this.records = new SavedRecords(deps);
     makeObservable<
       LoginSession,
-      'takeSignIn' | 'signInAtStart' | 'clearSession' | 'openOffline' | 'onRetryReply'
+      'takeSignIn' | 'signInAtStart' | 'clearSession' | 'openOffline' | 'onRetryReply' | 'move'
     >(this, {
       waitTabTitle: observable,
       throughTabTitle: observable,
@@ -70,13 +59,10 @@ export class LoginSession {
       role: observable,
       duty: observable,
       roleArea: observable,
-      loginAccount: observable,
-      loginPassword: observable,
-      underReview: observable,
-      signedInOffline: observable,
-      handleLoginAccount: actionBound,
-      handleLoginPsssword: actionBound,
-      clearLoginFields: actionBound,
+      state: observableRef,
+      underReview: computed,
+      signedInOffline: computed,
+      markUnderReview: actionBound,
       setTabFlags: actionBound,
       pressTab: actionBound,
       login: actionBound,
@@ -91,21 +77,32 @@ export class LoginSession {
       clearSession: action,
       openOffline: action,
       onRetryReply: action,
+      move: action,
     });
   }
 
-  handleLoginAccount(text: string) {
-    this.loginAccount = text;
+  /** `Result` has something to say: an application was sent, or a sign-in was told it is under review. */
+  get underReview(): boolean {
+    return this.state.kind === 'underReview';
   }
 
-  handleLoginPsssword(text: string) {
-    this.loginPassword = text;
+  /** The tabs were opened without a network on the last worker's record; his sign-in is still to come. */
+  get signedInOffline(): boolean {
+    return this.state.kind === 'offline';
   }
 
-  /** The Login screen empties its fields when it goes away. */
-  clearLoginFields() {
-    this.loginAccount = null;
-    this.loginPassword = null;
+  /** An application went in: `Result` says it waits for review. */
+  markUnderReview() {
+    this.move('toldUnderReview');
+  }
+
+  private move(event: SessionEvent) {
+    const wasOffline = this.state.kind === 'offline';
+    this.state = nextSessionState(this.state, event);
+    if (wasOffline && this.state.kind !== 'offline') {
+      this.stopRetry?.();
+      this.stopRetry = null;
+    }
   }
 
   setTabFlags(waitShow: boolean, throughShow: boolean) {
@@ -178,11 +175,13 @@ export class LoginSession {
       return true;
     }
     if (outcome.underReview) {
-      this.underReview = true;
+      this.move('toldUnderReview');
       const saved = save();
       if (navigation) void saved.then(() => navigation.navigate('Result'));
       return !!navigation;
     }
+    // A refusal leaves him signed out, a start's too.
+    this.move('signedOut');
     if (!outcome.clears) {
       this.alertLater(outcome.message);
       return false; // the worker may simply try again
@@ -204,9 +203,9 @@ export class LoginSession {
    */
   private async endRefusedStart(username: string): Promise<string | undefined> {
     const record = await this.records.loadUserData().catch(() => null);
-    const worker = this.deps.offline.lastWorker(record);
+    const worker = credentialsWorker(this.deps.offline.lastWorker(record), username);
     // Only the credential's own worker: never another's things on a stale record.
-    if (!worker || (worker.username !== undefined && worker.username !== username)) return undefined;
+    if (!worker) return undefined;
     return keptDecisionsNote(await this.deps.offline.dropKept(worker.id));
   }
 
@@ -229,7 +228,7 @@ export class LoginSession {
    * decisions kept from an earlier session.
    */
   private rememberWorker(worker: Worker, record: unknown, tell: boolean) {
-    this.endOfflineSession();
+    this.move('signedIn');
     this.deps.push.replaceTags(pushTags(worker, dutyCodes(worker.duty)), (answer) =>
       this.deps.log('push tags', answer),
     );
@@ -280,19 +279,21 @@ export class LoginSession {
   /** No answer in time (server down, hanging): as without a network, the credential kept. */
   private signInAtStart(record: LoginData, navigation: Navigator) {
     this.loginAccount = record.username;
-    let decided = false;
+    this.move('startSent');
     const giveUp = this.deps.timers.setTimeout(() => {
-      decided = true;
+      this.move('startUnanswered');
       this.deps.hideLoading();
       this.deps.showToast(NETWORK_FAILURE_TEXT);
       this.startOffline(record, navigation);
     }, this.deps.startWaitMs ?? START_WAIT_MS);
     this.sendLogin(record.password, (outcome) => {
       // A reply after the gate gave up is dropped: the worker is on Login already.
-      if (decided) return;
+      if (!awaitsStartReply(this.state)) return;
       this.deps.timers.clearTimeout(giveUp);
-      if (outcome.kind === 'failed') this.startOffline(record, navigation);
-      else if (!this.takeSignIn(outcome, record.password, navigation, true)) navigation.navigate('Login');
+      if (outcome.kind === 'failed') {
+        this.move('startUnanswered');
+        this.startOffline(record, navigation);
+      } else if (!this.takeSignIn(outcome, record.password, navigation, true)) navigation.navigate('Login');
     });
   }
 
@@ -308,13 +309,13 @@ export class LoginSession {
   }
 
   private openOffline(record: unknown, credential: LoginData, navigation: Navigator) {
-    const worker = this.deps.offline.lastWorker(record);
+    const worker = credentialsWorker(this.deps.offline.lastWorker(record), credential.username);
     // The saved record must be this credential's worker: never anybody's tabs on another's sign-in.
-    if (!worker || (worker.username !== undefined && worker.username !== credential.username)) {
+    if (!worker) {
       navigation.navigate('Login');
       return;
     }
-    this.signedInOffline = true;
+    this.move('openedOffline');
     this.takeWorker(worker);
     void this.firstPageOrCap().then(() => navigation.navigate('Wait'));
     this.stopRetry = this.deps.offline.retryWhenOnline(() => this.retrySignIn(credential, navigation));
@@ -322,8 +323,8 @@ export class LoginSession {
 
   /** Quietly, without the overlay: the worker is at work on the kept lists meanwhile. */
   private retrySignIn(credential: LoginData, navigation: Navigator) {
-    if (this.retrying || !this.signedInOffline) return;
-    this.retrying = true;
+    if (!mayRetry(this.state)) return;
+    this.move('retrySent');
     void this.deps.offline
       .signInQuietly(signInFields(credential.username, credential.password))
       .then((sent) => {
@@ -332,7 +333,7 @@ export class LoginSession {
         try {
           if (this.signedInOffline) this.onRetryReply(signInOutcome(sent), credential, navigation);
         } finally {
-          this.retrying = false;
+          this.move('retryEnded');
         }
       });
   }
@@ -349,7 +350,7 @@ export class LoginSession {
       return;
     }
     const wid = this.wid;
-    this.endOfflineSession();
+    this.move('signedOut');
     this.resetSessionFields();
     // Signed out as at a start: nothing of the session or its kept lists stays. Decisions waiting in
     // the outbox stay the worker's, sent once he signs in again.
@@ -362,40 +363,13 @@ export class LoginSession {
     else decide();
   }
 
-  private endOfflineSession() {
-    this.stopRetry?.();
-    this.stopRetry = null;
-    this.signedInOffline = false;
-  }
-
   /** `Result` was left: a move back onto it has nothing to show. */
   leaveResult() {
-    this.underReview = false;
+    this.move('leftResult');
   }
 
   signout(onDone?: () => void) {
-    const ask = (queued: number) => {
-      const question = queued > 0 ? `还有 ${queued} 条待发送，退出登录将丢弃它们` : '退出登录';
-      this.deps.showDialog('', question, [
-        {
-          text: '确认',
-          onPress: () => {
-            if (queued > 0) {
-              this.deps.outbox
-                .discardAll()
-                .catch((error: unknown) => this.deps.log('outbox: discarding failed', String(error)));
-            }
-            this.clearSession(onDone);
-          },
-        },
-        { text: '取消', style: 'cancel' },
-      ]);
-    };
-    // Counted where they are kept: another window's decisions go with this sign-out too.
-    this.deps.outbox.keptCount().then(ask, (error: unknown) => {
-      this.deps.log('outbox: counting failed', String(error));
-      ask(this.deps.outbox.count);
-    });
+    confirmSignOut(this.deps, () => this.clearSession(onDone));
   }
 
   private clearSession(onDone?: () => void) {
@@ -411,9 +385,8 @@ export class LoginSession {
 
   /** Ends the session in this window only: what is saved stays, for another tab owns it now. */
   leaveSession() {
-    this.endOfflineSession();
-    this.loginAccount = null;
-    this.loginPassword = null;
+    this.move('signedOut');
+    this.clearLoginFields();
     this.resetSessionFields();
   }
 

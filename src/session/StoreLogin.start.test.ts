@@ -2,7 +2,7 @@ import { makeStoreLogin, reviewerRecord as worker, SIGN_IN_DIGEST as DIGEST } fr
 import { flush } from '../testkit/fakes';
 import { LOGIN_DATA } from './loginData';
 import { USER_DATA } from './savedRecords';
-import { START_WAIT_MS } from './LoginSession';
+import { START_WAIT_MS } from '../platform/startTimings';
 
 type Kit = ReturnType<typeof makeStoreLogin>;
 

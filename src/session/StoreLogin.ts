@@ -2,7 +2,7 @@ import { actionBound, computed, makeObservable, observable } from 'mobx';
 import { mapLoaded, runLoaded, type LoadOnce } from '../common/loadOnce';
 import { ROLE } from '../common/codes';
 import type { Navigator } from '../common/routes';
-import { NETWORK_FAILURE_TEXT } from '../platform/noticeTexts';
+import { NETWORK_FAILURE_TEXT } from '../platform/requestNotices';
 import type { AccountForms } from './accountForms';
 import { codeDigits } from './codeDigits';
 import type { CountdownField } from './codeForms';

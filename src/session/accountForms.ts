@@ -45,7 +45,7 @@ export interface AccountFields {
   joinData: JoinData;
   management: BoardEntry[];
   submitDisabled: boolean;
-  underReview: boolean;
+  markUnderReview(): void;
   onLoginComplete(worker: Worker, navigation?: Navigator, record?: unknown): void;
 }
 
@@ -238,7 +238,7 @@ export class AccountForms {
         const saved = this.kit.records.saveLoginData(credential);
         this.kit.records.saveUserData(sent.record);
         this.deps.hideLoading();
-        store.underReview = true;
+        store.markUnderReview();
         // The next start signs in with the new account: it must find the credential.
         void saved.then(onSubmitted);
       };

@@ -1,6 +1,6 @@
 // Fakes of what lies outside the unit under test: the HTTP client, the timers, the stores on the
 // phone, and the offline ports the stores are given.
-import type { NoticeDeps } from '../app/requestNotices';
+import type { NoticeDeps } from '../app/outcomeNotices';
 import type { ReportKeeper } from '../common/keptReports';
 import { createPhoneOfflineStorage, type BlobFolder } from '../platform/offlineStorage';
 import type { CredentialStore, NetworkState, OfflineStorage } from '../platform/types';

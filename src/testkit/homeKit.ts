@@ -1,6 +1,6 @@
 // The report store over a request fake, for its tests: pages of three, two provinces' codes, and
 // pages of reports to answer with; a handler's decision forms.
-import type { Session } from '../reports/homeDeps';
+import type { Session } from '../reports/storeHomeDeps';
 import type { StoreHome } from '../reports/StoreHome';
 import { recordingNavigator } from './appKit';
 import { makeStoreHome } from './storeKit';

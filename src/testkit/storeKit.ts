@@ -4,7 +4,7 @@ import { photoSourceCheck } from '../common/photoSources';
 import { StoreOffline } from '../offline/StoreOffline';
 import { StoreMine, type StoreMineDeps } from '../personal/StoreMine';
 import type { HandleFields, ReviewFields } from '../reports/decisionRules';
-import type { HomeRequests, Session, StoreHomeDeps } from '../reports/homeDeps';
+import type { HomeRequests, Session, StoreHomeDeps } from '../reports/storeHomeDeps';
 import * as decisionForms from '../reports/decisionForms';
 import { StoreHome } from '../reports/StoreHome';
 import { EventChannel } from '../platform/events';
@@ -125,7 +125,7 @@ export function makeStoreHome(session: Partial<Session> = {}, overrides: StoreHo
     keepNow: jest.fn(),
     holds: jest.fn((_id: number | string) => false),
   };
-  const homeDeps: StoreHomeDeps = {
+  const storeHomeDeps: StoreHomeDeps = {
     hideLoading,
     getSession: () => sess,
     pageSize: 10,
@@ -142,7 +142,7 @@ export function makeStoreHome(session: Partial<Session> = {}, overrides: StoreHo
     ...overrides,
     request: { ...request, ...overrides.request },
   };
-  const store = new StoreHome(homeDeps, loaded(decisionForms));
+  const store = new StoreHome(storeHomeDeps, loaded(decisionForms));
   return {
     store,
     outbox,

@@ -5,7 +5,7 @@ import { loadOnce } from '../common/loadOnce';
 import { POLICY_LINKS, type PolicyKind } from '../common/policyLinks';
 import { colors } from '../common/tokens';
 import { enterKeyPresses } from '../platform/linkKey';
-import { NETWORK_FAILURE_TEXT } from '../platform/noticeTexts';
+import { NETWORK_FAILURE_TEXT } from '../platform/requestNotices';
 import { AppText } from './AppText';
 
 // The page and the two texts are no part of the start: they load when a link is first pressed.

@@ -4,9 +4,9 @@ import { App } from './App';
 
 // Counts the loads of the table of the code fetched after the start; a module loads once per test file.
 const mockTableLoads: string[] = [];
-jest.mock('./laterCode', () => {
+jest.mock('./onDemandTable', () => {
   mockTableLoads.push('loaded');
-  return jest.requireActual('./laterCode');
+  return jest.requireActual('./onDemandTable');
 });
 
 const quiet = { deps: { http: { send: () => new Promise<never>(() => undefined) } } };

@@ -24,15 +24,6 @@ export interface HomeRequests {
   discoverHandle(fields: HandleFields): Promise<Outcome<Envelope>>;
 }
 
-/** The list request's filters in the order it sends them: category, worker, area, review status, status. */
-export type ListFilters = readonly [
-  CategoryCode | null,
-  number | null,
-  string | null,
-  number | null,
-  number | null,
-];
-
 export interface Session {
   wid: number | null;
   role: number | null;

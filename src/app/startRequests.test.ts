@@ -2,7 +2,7 @@ import type { HttpRequest, HttpResponse } from '../platform/http';
 import { LOGIN_DATA } from '../session/loginData';
 import { makeTestApp } from '../testkit/appKit';
 import { envelope, flush, memoryCredentials } from '../testkit/fakes';
-import { sendStartRequests } from './earlySignIn';
+import { sendStartRequests } from './startRequests';
 
 // The start gate's give-up timer is left pending where nothing answers.
 beforeEach(() => jest.useFakeTimers());

@@ -1,9 +1,9 @@
 // The list and detail loads with the device's copies behind them: what comes is kept, and a load the
 // network failed reads the kept copy back in its place.
-import type { KeptLoad } from '../common/keptReports';
+import type { KeptLoad, ListFilters } from '../common/keptReports';
 import type { Outcome } from '../server/outcome';
 import type { DiscoverPage, Discovery } from '../server/records';
-import type { ListFilters, StoreHomeDeps } from './homeDeps';
+import type { StoreHomeDeps } from './storeHomeDeps';
 
 type KeptDeps = Pick<StoreHomeDeps, 'request' | 'keeper'>;
 
@@ -29,13 +29,11 @@ export async function fetchPageKept(
   filters: ListFilters,
   page: number,
 ): Promise<KeptLoad<DiscoverPage>> {
-  const [type, , area, reviewStatus, status] = filters;
-  const kept = { type, area, reviewStatus, status };
   return orKept(
     await deps.request.getDiscover(...filters, page),
-    (reply) => deps.keeper.keepPage(kept, page, reply),
+    (reply) => deps.keeper.keepPage(filters, page, reply),
     async () => {
-      const copy = await deps.keeper.keptPage(kept, page);
+      const copy = await deps.keeper.keptPage(filters, page);
       return copy && { kind: 'loaded', record: copy, keptAt: copy.loadedAt };
     },
   );

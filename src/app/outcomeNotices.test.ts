@@ -1,7 +1,7 @@
 import { RequestHome } from '../server/RequestHome';
 import type { Outcome } from '../server/outcome';
 import { envelope, fakeNotices, fakeRequestDeps, FakeHttp } from '../testkit/fakes';
-import { tellWorker, toldGroup, type NoticeRule } from './requestNotices';
+import { tellWorker, toldGroup, type NoticeRule } from './outcomeNotices';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -1,8 +1,8 @@
 // Where the code fetched after the start comes from: the screens opened after the first, and the parts
 // of the stores and the platform that only those screens, or a later need, use. The addresses of their
 // chunks are long and none of them is needed to start, so they are kept in this one table, a chunk of
-// its own fetched once the first screen is drawn (`later`).
-export const LATER_CODE = {
+// its own fetched once the first screen is drawn (`onDemand` of codeOnDemand).
+export const ON_DEMAND_TABLE = {
   Mine: () => import('../personal/Mine'),
   DiscoveryDetails: () => import('./DiscoveryDetailsScreen'),
   Apply: () => import('../session/Apply'),
