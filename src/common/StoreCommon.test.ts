@@ -1,7 +1,7 @@
 import { StoreCommon, type CommonRequests } from './StoreCommon';
 import { parseAppConfig, type UploadedFile } from '../server/records';
 import { RequestCommon } from '../server/RequestCommon';
-import { envelope, fakeRequestDeps, FakeHttp, flush } from '../testkit/fakes';
+import { envelope, fakeRequestDeps, FakeHttp } from '../testkit/fakes';
 import type { Feedback } from './feedback';
 
 function setup(version: string, build: string, config: unknown, requestGroup?: CommonRequests) {
