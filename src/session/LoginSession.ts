@@ -325,17 +325,16 @@ export class LoginSession extends LoginForm {
   private retrySignIn(credential: LoginData, navigation: Navigator) {
     if (!mayRetry(this.state)) return;
     this.move('retrySent');
-    void this.deps.offline
-      .signInQuietly(signInFields(credential.username, credential.password))
-      .then((sent) => {
-        // Still no network: the next sign of it tries again; no toast for each try.
-        if (sent.kind === 'failed') this.deps.log('offline sign-in', sent.reason);
-        try {
-          if (this.signedInOffline) this.onRetryReply(signInOutcome(sent), credential, navigation);
-        } finally {
-          this.move('retryEnded');
-        }
-      });
+    const fields = signInFields(credential.username, credential.password);
+    void this.deps.offline.signInQuietly(fields).then((sent) => {
+      // Still no network: the next sign of it tries again; no toast for each try.
+      if (sent.kind === 'failed') this.deps.log('offline sign-in', sent.reason);
+      try {
+        if (this.signedInOffline) this.onRetryReply(signInOutcome(sent), credential, navigation);
+      } finally {
+        this.move('retryEnded');
+      }
+    });
   }
 
   /** The reply to a sign-in tried again decides as at a normal start. */
