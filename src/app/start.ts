@@ -18,6 +18,7 @@ import { sessionChannel } from '../platform/sessionChannel';
 import { keepSplash } from '../platform/splash';
 import { shareSessionAcrossTabs } from '../session/sessionAcrossTabs';
 import { startAddress } from '../platform/startAddress';
+import { onUnhandledRejection } from '../platform/unhandledRejection';
 import type { AppGraph } from '../common/AppContext';
 import { App } from './App';
 import { createAppStores } from './createAppStores';
@@ -42,7 +43,12 @@ export function startApp(): void {
   keepSplash();
   const deps = platformDeps();
   const app = createAppStores(deps);
-  const { navigator } = app.services;
+  const { navigator, feedback } = app.services;
+  // A reply's handler that failed is logged and leaves no overlay up, as any failed request does.
+  onUnhandledRejection((reason) => {
+    deps.log('a reply was not handled to its end', String(reason));
+    feedback.hideLoading();
+  });
   // The update check asks the server too: it waits for the first screen, not the other way round.
   void afterFirstDraw(navigator).then(() => app.stores.storeCommon.appUpdate(false));
   // Kept decisions go out after each sign-in, when the network is back and in the foreground.

@@ -159,3 +159,9 @@ export interface NetworkState {
 
 /** The size in bytes of the file behind a local address. */
 export type FileSize = (uri: string) => Promise<number>;
+
+/**
+ * Hears a promise that failed with nobody to catch it, such as a reply's handler that threw; returns
+ * the remover.
+ */
+export type OnUnhandledRejection = (fn: (reason: unknown) => void) => () => void;
