@@ -1,8 +1,6 @@
 import { makeAutoObservable, observableRef, reaction, runInAction } from 'mobx';
 import type { OutboxPort, QueuedDecision } from '../common/outbox';
-import type { HttpFile } from '../platform/http';
 import type { WorkerStorage } from '../platform/types';
-import type { Envelope } from '../server/records';
 import {
   firstStep,
   itemBadge,
@@ -13,29 +11,21 @@ import {
   reportStands,
   savedTimeText,
   TAKEN_BY_OTHERS_TEXT,
-  uploadedPics,
   type ItemEvent,
   type KeptDecision,
-  type KeptPhoto,
   type OutboxItem,
 } from './outboxItem';
 import { backOffDelay, OUTBOX_BACK_OFF } from './backOff';
 import { whenMayBeOnline } from './mayBeOnline';
-import { forgetItem, keepPhotos, OUTBOX_STORE } from './outboxShelf';
+import { forgetItem, keepPhotos, keptItems, OUTBOX_STORE } from './outboxShelf';
 import type { StoreOutboxDeps } from './outboxDeps';
 import { keepNow, offerToKeep, confirmDiscard } from './outboxDialogs';
-import type { Outcome } from '../server/outcome';
-
-const UPLOAD_PART_TYPE = 'multipart/form-data';
+import { sendDecision, uploadPhotos } from './sendKept';
 
 /** One round at a time for a worker, in every window of the app. */
 const roundLock = (worker: string) => `outbox-round:${worker}`;
 /** Held while one item is being sent, or withdrawn: the two never overlap. */
 const itemLock = (worker: string, key: string) => `outbox-item:${worker}:${key}`;
-
-async function keptItems(shelf: WorkerStorage): Promise<OutboxItem[]> {
-  return (await shelf.list<OutboxItem>(OUTBOX_STORE)).map(({ value }) => value);
-}
 
 /**
  * The decisions kept for later, sent by themselves one at a time when the server can be reached. What
@@ -328,12 +318,15 @@ export class StoreOutbox implements OutboxPort {
       }
       return this.sendItem(shelf, after);
     }
-    const ready = await this.uploadPhotos(shelf, item);
-    if (ready === 'failed') return false;
-    if (ready === null) return true; // refused
-    const sending = await this.apply(shelf, ready, { type: 'send' });
+    const ready = await uploadPhotos(this.deps.request, shelf, item, () => this.changed(shelf));
+    if (ready.kind === 'failed') return false;
+    if (ready.kind === 'refused') {
+      await this.refused(shelf, ready.item, ready.message);
+      return true;
+    }
+    const sending = await this.apply(shelf, ready.item, { type: 'send' });
     if (!sending) return true;
-    const outcome = await this.sendDecision(sending);
+    const outcome = await sendDecision(this.deps.request, sending);
     if (outcome.kind === 'answered') {
       await this.apply(shelf, sending, { type: 'answered' });
       this.taken(shelf);
@@ -352,49 +345,6 @@ export class StoreOutbox implements OutboxPort {
     if (this.shelf !== shelf) return;
     this.sentInRow++;
     this.deps.events.emit('waitListUpdate');
-  }
-
-  private sendDecision(item: OutboxItem): Promise<Outcome<Envelope>> {
-    const { decision } = item;
-    if (decision.kind !== 'handle') return this.deps.request.discoverReview(decision.fields);
-    const { id, wid, remark } = decision.fields;
-    // The handle form's fields, in its order.
-    return this.deps.request.discoverHandle({ id, wid, pics: uploadedPics(decision.photos) ?? '', remark });
-  }
-
-  /**
-   * Uploads the photos still only kept, one by one in grid order, keeping each id as it comes.
-   * Returns the item ready to send, 'failed' without a reply, or null when it is not to be sent.
-   */
-  private async uploadPhotos(shelf: WorkerStorage, item: OutboxItem): Promise<OutboxItem | 'failed' | null> {
-    const { decision } = item;
-    if (decision.kind !== 'handle') return item;
-    let current = item;
-    let photos: KeptPhoto[] = decision.photos;
-    for (let i = 0; i < photos.length; i++) {
-      const photo = photos[i];
-      if (!photo || photo.kind !== 'kept') continue;
-      const uri = await shelf.blobUri(photo.blob);
-      if (uri === null) {
-        await this.refused(shelf, current, '图片已丢失，请撤销后重新处理');
-        return null;
-      }
-      const file: HttpFile = { uri, type: UPLOAD_PART_TYPE, name: photo.name };
-      const uploaded = await this.deps.request.uploadFile(file);
-      if (uploaded.kind === 'failed') return 'failed';
-      if (uploaded.kind === 'refused') {
-        await this.refused(shelf, current, uploaded.message);
-        return null;
-      }
-      photos = photos.map((p, k) =>
-        k === i ? { kind: 'uploaded', id: uploaded.record.id, url: uploaded.record.url } : p,
-      );
-      current = { ...current, decision: { ...decision, photos } };
-      await shelf.put(OUTBOX_STORE, current.key, current);
-      await this.changed(shelf);
-      await shelf.deleteBlob(photo.blob);
-    }
-    return current;
   }
 
   private async refused(shelf: WorkerStorage, item: OutboxItem, message: string) {

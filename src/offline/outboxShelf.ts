@@ -32,3 +32,8 @@ export async function forgetItem(shelf: WorkerStorage, item: OutboxItem) {
   if (decision.kind !== 'handle') return;
   for (const photo of decision.photos) if (photo.kind === 'kept') await shelf.deleteBlob(photo.blob);
 }
+
+/** A worker's kept decisions as storage holds them, in the order saved. */
+export async function keptItems(shelf: WorkerStorage): Promise<OutboxItem[]> {
+  return (await shelf.list<OutboxItem>(OUTBOX_STORE)).map(({ value }) => value);
+}
