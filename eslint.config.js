@@ -3,7 +3,7 @@ const expoConfig = require('eslint-config-expo/flat');
 
 // A colour written as #RGB, #RRGGBB, #RRGGBBAA or rgb()/rgba(), alone or inside a longer text.
 const RAW_COLOUR = String.raw`/(#([0-9a-fA-F]{3}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})\b|rgba?\()/`;
-const COLOUR_MESSAGE = 'Name the colour in src/common/tokens.ts and use the token.';
+const COLOUR_MESSAGE = 'Name the colour in src/base/tokens.ts and use the token.';
 const COLOUR_RULES = [
   { selector: `Literal[value=${RAW_COLOUR}]`, message: COLOUR_MESSAGE },
   { selector: `TemplateElement[value.raw=${RAW_COLOUR}]`, message: COLOUR_MESSAGE },
@@ -25,7 +25,7 @@ module.exports = defineConfig([
       'artifacts/*',
       'node_modules/*',
       'src/common/divisions.ts',
-      'src/platform/mapPageHtml.ts',
+      'src/platform/map/mapPageHtml.ts',
     ],
   },
   {
@@ -76,7 +76,7 @@ module.exports = defineConfig([
     // Colours live once, under the name that says what they are for; what differs between the phone
     // and the browser is decided in src/platform, one adapter per thing.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/common/tokens.ts', ...TESTS],
+    ignores: ['src/base/tokens.ts', ...TESTS],
     rules: { 'no-restricted-syntax': ['error', ...COLOUR_RULES, PLATFORM_RULE] },
   },
   {

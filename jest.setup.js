@@ -7,7 +7,7 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 // The WebView is native: in tests the map's WebView is a plain view whose page never starts, unless a
-// test brings its own (src/platform/MapView.test.tsx runs the real page in jsdom).
+// test brings its own (src/platform/map/MapView.test.tsx runs the real page in jsdom).
 jest.mock('react-native-webview', () => {
   const { createElement, forwardRef } = jest.requireActual('react');
   const { View } = jest.requireActual('react-native');

@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import { DIGEST_123456, startHarness, type Harness } from './testkit.ts';
-import { versionCodeFromName } from '../src/common/versionCode.ts';
+import { versionCodeFromName } from '../src/base/versionCode.ts';
 
 let h: Harness;
 before(async () => {

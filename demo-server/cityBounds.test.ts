@@ -2,7 +2,7 @@
 // needs a box, and the seeded reports must stand inside theirs.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { CITY_BOUNDS } from '../src/platform/cityBounds.ts';
+import { CITY_BOUNDS } from '../src/platform/map/cityBounds.ts';
 import { CITIES, CITYCODE, CODENAME } from '../src/common/divisions.ts';
 import { seedReports, seedWorkers } from './seed.ts';
 

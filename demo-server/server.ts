@@ -8,7 +8,7 @@ import { DemoState, Refusal, UPLOAD_NAME, uploadContentType, type ApiResult } fr
 import { normalizeCode, division } from './divisions.ts';
 import { createFaults, FaultError, parseFault, type Fault } from './faults.ts';
 import { BodyError, dropSpooled, parseBody, readAll, type ParsedBody } from './multipart.ts';
-import { versionCodeFromName } from '../src/common/versionCode.ts';
+import { versionCodeFromName } from '../src/base/versionCode.ts';
 import { drawAvatar, drawSeedPhoto } from './png.ts';
 import { createStaticHandler, sendBytes } from './static.ts';
 import { formatTime } from './util.ts';

@@ -17,8 +17,8 @@ const SIGNING_SETTINGS = [
   'RIVER_UPLOAD_KEY_PASSWORD',
 ];
 
-// The channel the push client starts the SDK with (src/platform/push.ts).
-const { pushChannel: PUSH_CHANNEL } = require('../src/common/buildValues.json');
+// The channel the push client starts the SDK with (src/platform/device/push.ts).
+const { pushChannel: PUSH_CHANNEL } = require('../src/base/buildValues.json');
 
 const SETTINGS_BLOCK = `
 // ${MARK}: settings

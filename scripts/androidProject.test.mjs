@@ -11,18 +11,11 @@ import { after, before, test } from 'node:test';
 const REPO = path.resolve(import.meta.dirname, '..');
 const PACKAGE = 'org.riverguard.worker';
 // What the generated project is made from.
-const CONFIG_FILES = [
-  'app.json',
-  'package.json',
-  'assets',
-  'public',
-  'plugins',
-  'src/common/buildValues.json',
-];
+const CONFIG_FILES = ['app.json', 'package.json', 'assets', 'public', 'plugins', 'src/base/buildValues.json'];
 const SECRET = 'do-not-write-me-7f3a';
-// The channel src/platform/push.ts starts the SDK with: the manifest must name the same.
+// The channel src/platform/device/push.ts starts the SDK with: the manifest must name the same.
 const { pushChannel: PUSH_CHANNEL } = JSON.parse(
-  readFileSync(path.join(REPO, 'src/common/buildValues.json'), 'utf8'),
+  readFileSync(path.join(REPO, 'src/base/buildValues.json'), 'utf8'),
 );
 
 /** @type {string} */

@@ -1,5 +1,5 @@
-// Writes src/platform/mapPageHtml.ts: the page the phone's map WebView shows, with the web's Leaflet map
-// (src/platform/mapPage.web.ts and what it imports, Leaflet included) bundled into one inline script, so
+// Writes src/platform/map/mapPageHtml.ts: the page the phone's map WebView shows, with the web's Leaflet map
+// (src/platform/map/mapPage.web.ts and what it imports, Leaflet included) bundled into one inline script, so
 // the phone needs no map files of its own and no network but the tiles'.
 //   node scripts/buildMapPage.mjs     (npm run gen:map-page)
 import { buildSync } from 'esbuild';
@@ -10,7 +10,7 @@ import { pathToFileURL } from 'node:url';
 import { TILE_ORIGINS } from './contentPolicy.mjs';
 
 const REPO = path.resolve(import.meta.dirname, '..');
-export const MAP_PAGE_MODULE = path.join(REPO, 'src/platform/mapPageHtml.ts');
+export const MAP_PAGE_MODULE = path.join(REPO, 'src/platform/map/mapPageHtml.ts');
 // The page's source sits beside the module made from it.
 const MAP_PAGE_SOURCES = path.dirname(MAP_PAGE_MODULE);
 /**

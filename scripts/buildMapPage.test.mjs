@@ -6,7 +6,7 @@ import { test } from 'node:test';
 import { parse } from 'acorn';
 import { MAP_PAGE_MODULE, mapPageModule } from './buildMapPage.mjs';
 
-test('src/platform/mapPageHtml.ts is up to date (npm run gen:map-page)', () => {
+test('src/platform/map/mapPageHtml.ts is up to date (npm run gen:map-page)', () => {
   assert.ok(
     readFileSync(MAP_PAGE_MODULE, 'utf8') === mapPageModule(),
     'mapPageHtml.ts is older than what it is made from (the map code, Leaflet, the colour tokens): run npm run gen:map-page',

@@ -16,7 +16,7 @@ export const VERSION_CODE_SETTING = 'RIVER_VERSION_CODE';
 // The largest build number a store takes.
 const MAX_VERSION_CODE = 2100000000;
 // The form of a server address the app takes (resolveBaseUrl in src/common/constants.ts).
-const { serverAddressPattern } = createRequire(import.meta.url)('../src/common/buildValues.json');
+const { serverAddressPattern } = createRequire(import.meta.url)('../src/base/buildValues.json');
 const SERVER_ADDRESS = new RegExp(serverAddressPattern, 'i');
 
 /**

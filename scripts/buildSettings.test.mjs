@@ -5,7 +5,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
-import { versionCodeFromName } from '../src/common/versionCode.ts';
+import { versionCodeFromName } from '../src/base/versionCode.ts';
 import { readBuildSetting, releaseBaseUrlProblem, releaseProblems, versionCodeOf } from './buildSettings.mjs';
 
 /** @type {[string, RegExp | null][]} */

@@ -6,11 +6,11 @@ import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import { GCJ02_TILE_HOSTS, gcj02TileUrl } from '../src/platform/mapTiles.ts';
+import { GCJ02_TILE_HOSTS, gcj02TileUrl } from '../src/platform/map/mapTiles.ts';
 
 const REPO = path.resolve(import.meta.dirname, '..');
 export const HEADERS_FILE = 'headers.json';
-const { serverAddressPattern } = createRequire(import.meta.url)('../src/common/buildValues.json');
+const { serverAddressPattern } = createRequire(import.meta.url)('../src/base/buildValues.json');
 const SERVER_ADDRESS = new RegExp(serverAddressPattern, 'i');
 
 /** The map's tile servers, from the address the map itself asks them by. */

@@ -6,7 +6,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, test } from 'node:test';
-import { gcj02TileUrl, GCJ02_TILE_HOSTS } from '../src/platform/mapTiles.ts';
+import { gcj02TileUrl, GCJ02_TILE_HOSTS } from '../src/platform/map/mapTiles.ts';
 import { apiOrigin, inlineScripts, photoOrigins, withContentPolicy } from './contentPolicy.mjs';
 import { SPLASH_SVG, withSplashPicture } from './splashPicture.mjs';
 import { startRequestsScript, withStartScript } from './startRequests.mjs';

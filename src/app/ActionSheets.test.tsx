@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { loadOnce } from '../common/loadOnce';
-import { ActionSheetHost } from '../platform/ActionSheetHost';
-import { ActionSheetState } from '../platform/actionSheet';
+import { loadOnce } from '../base/loadOnce';
+import { ActionSheetHost } from '../platform/dialogs/ActionSheetHost';
+import { ActionSheetState } from '../platform/dialogs/actionSheet';
 import { renderWithStores } from '../testkit/appKit';
 import { ActionSheets } from './ActionSheets';
 

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import type { ComponentType } from 'react';
 import { useServices } from '../common/AppContext';
-import type { LoadOnce } from '../common/loadOnce';
-import { useLoaded } from '../common/useLoaded';
-import { actionSheet, type ActionSheetState } from '../platform/actionSheet';
-import { NETWORK_FAILURE_TEXT } from '../platform/requestNotices';
+import type { LoadOnce } from '../base/loadOnce';
+import { useLoaded } from '../base/useLoaded';
+import { actionSheet, type ActionSheetState } from '../platform/dialogs/actionSheet';
+import { NETWORK_FAILURE_TEXT } from '../platform/dialogs/requestNotices';
 import { sheetHostCode } from './codeOnDemand';
 
 type SheetHost = ComponentType<{ state?: ActionSheetState }>;

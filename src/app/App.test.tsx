@@ -2,12 +2,12 @@ import { act, render, screen } from '@testing-library/react-native';
 import { makeTestApp, settleFrames } from '../testkit/appKit';
 import { App } from './App';
 import type { RouteName } from '../common/routes';
-import { loadOnce } from '../common/loadOnce';
+import { loadOnce } from '../base/loadOnce';
 import * as decisionForms from '../reports/decisionForms';
 
 // The native map and player have no jest build; the screens under test do not draw them.
-jest.mock('../platform/MapView', () => ({ MapView: () => null }));
-jest.mock('../platform/VideoPlayer', () => ({ VideoPlayer: () => null }));
+jest.mock('../platform/map/MapView', () => ({ MapView: () => null }));
+jest.mock('../platform/media/VideoPlayer', () => ({ VideoPlayer: () => null }));
 
 function rootState(app: ReturnType<typeof makeTestApp>) {
   const state = app.services.navigator.ref.getRootState();

@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { HttpRequest } from '../platform/http';
+import type { HttpRequest } from '../platform/http/http';
 import type { PushClient } from '../platform/types';
 import { LOGIN_DATA } from '../session/loginData';
 import { makeTestApp, settleFrames, textLines } from '../testkit/appKit';
 import { envelope, flush, memoryBackend, memoryCredentials } from '../testkit/fakes';
 import { page } from '../testkit/homeKit';
 import { reviewerRecord, SIGN_IN_DIGEST } from '../testkit/sessionKit';
-import { CachedKeyValueStore } from '../platform/keyValueStore';
+import { CachedKeyValueStore } from '../platform/storage/keyValueStore';
 import { App } from './App';
 import { signInAfterConsent } from './start';
 
-jest.mock('../platform/MapView', () => ({ MapView: () => null }));
-jest.mock('../platform/VideoPlayer', () => ({ VideoPlayer: () => null }));
+jest.mock('../platform/map/MapView', () => ({ MapView: () => null }));
+jest.mock('../platform/media/VideoPlayer', () => ({ VideoPlayer: () => null }));
 
 /** A push client that records every call made to it, in order. */
 function recordingPush() {

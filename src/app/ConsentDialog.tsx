@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useServices } from '../common/AppContext';
 import { APP_NAME } from '../common/policyLinks';
-import { colors, fontSize, heights } from '../common/tokens';
+import { colors, fontSize, heights } from '../base/tokens';
 import { AppText } from '../ui/AppText';
 import { usePolicyLinks } from '../ui/usePolicyLinks';
 

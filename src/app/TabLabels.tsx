@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet } from 'react-native';
 import { AppText } from '../ui/AppText';
-import { colors, fontSize } from '../common/tokens';
+import { colors, fontSize } from '../base/tokens';
 import { useStores } from '../common/AppContext';
 
 export const WaitTabLabel = observer(function WaitTabLabel() {

@@ -1,6 +1,6 @@
 import { PermissionsAndroid, Platform } from 'react-native';
-import { CachedKeyValueStore } from '../platform/keyValueStore';
-import { notificationPrompt } from '../platform/notificationPrompt';
+import { CachedKeyValueStore } from '../platform/storage/keyValueStore';
+import { notificationPrompt } from '../platform/device/notificationPrompt';
 import { makeTestApp, recordingAppNavigator } from '../testkit/appKit';
 import { envelope, flush, memoryBackend } from '../testkit/fakes';
 import { reviewerRecord, SIGN_IN_DIGEST } from '../testkit/sessionKit';

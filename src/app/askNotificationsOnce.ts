@@ -1,5 +1,5 @@
 import type { DebugLog } from '../platform/debugLog';
-import type { KeyValueStore } from '../platform/keyValueStore';
+import type { KeyValueStore } from '../platform/storage/keyValueStore';
 import type { NotificationPrompt } from '../platform/types';
 
 /** Kept once the prompt was shown: the system's prompt comes once per install, never at each sign-in. */

@@ -1,4 +1,4 @@
-import { loadOnce } from '../common/loadOnce';
+import { loadOnce } from '../base/loadOnce';
 import type { ON_DEMAND_TABLE } from './onDemandTable';
 
 type Table = typeof ON_DEMAND_TABLE;

@@ -1,16 +1,16 @@
-import { colors } from '../common/tokens';
+import { colors } from '../base/tokens';
 import { configure } from 'mobx';
-import type { ActionSheetRequest } from '../platform/actionSheet';
+import type { ActionSheetRequest } from '../platform/dialogs/actionSheet';
 import type { DebugLog } from '../platform/debugLog';
 import type { EventChannel } from '../platform/events';
-import type { FeedbackHostState } from '../platform/feedbackState';
-import type { HttpClient } from '../platform/http';
-import type { KeyValueStore } from '../platform/keyValueStore';
-import type { PickPhoto } from '../platform/pickedPhoto';
+import type { FeedbackHostState } from '../platform/dialogs/feedbackState';
+import type { HttpClient } from '../platform/http/http';
+import type { KeyValueStore } from '../platform/storage/keyValueStore';
+import type { PickPhoto } from '../platform/media/pickedPhoto';
 import { whenIdle, type Timers } from '../platform/timers';
-import type { MediaKind } from '../platform/albumFileName';
-import { telUrl } from '../platform/dial';
-import type { OpenNavigationApp } from '../platform/navigationUrls';
+import type { MediaKind } from '../platform/media/albumFileName';
+import { telUrl } from '../platform/links/dial';
+import type { OpenNavigationApp } from '../platform/links/navigationUrls';
 import type {
   AppSettings,
   CredentialStore,
@@ -37,7 +37,7 @@ import type { AppGraph } from '../common/AppContext';
 import { PAGE_SIZE_LIMIT } from '../common/constants';
 import { createDivisionSource, type DivisionSource } from '../common/divisionTables';
 import { createFeedback } from '../common/feedback';
-import { loadOnce } from '../common/loadOnce';
+import { loadOnce } from '../base/loadOnce';
 import type { AppNavigation } from '../common/routes';
 import { onDemand } from './codeOnDemand';
 import { toldGroup } from './outcomeNotices';

@@ -3,7 +3,7 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import { Image, StyleSheet, View } from 'react-native';
 import { images } from '../resource/image';
 import { BackButton } from '../ui/BackButton';
-import { colors, fontSize, heights } from '../common/tokens';
+import { colors, fontSize, heights } from '../base/tokens';
 
 const PLACEHOLDER_WIDTH = 41;
 

@@ -2,8 +2,8 @@ import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '../ui/AppText';
 import { Screen } from '../ui/Screen';
-import { colors, fontSize } from '../common/tokens';
-import { loadOnce } from '../common/loadOnce';
+import { colors, fontSize } from '../base/tokens';
+import { loadOnce } from '../base/loadOnce';
 
 /** What a screen looks like before its code is there: the white page, or the screen's own header. */
 export type ScreenFrame = ComponentType<{ children?: ReactNode }>;

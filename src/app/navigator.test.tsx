@@ -7,8 +7,8 @@ import { AppNavigator } from './AppNavigator';
 import { stackOf, type AppNavigation as Nav, type RouteName } from '../common/routes';
 
 // The native map and player have no jest build; the moves under test do not need them drawn.
-jest.mock('../platform/MapView', () => ({ MapView: () => null }));
-jest.mock('../platform/VideoPlayer', () => ({ VideoPlayer: () => null }));
+jest.mock('../platform/map/MapView', () => ({ MapView: () => null }));
+jest.mock('../platform/media/VideoPlayer', () => ({ VideoPlayer: () => null }));
 
 type AnyState = NavigationState | PartialState<NavigationState> | undefined;
 

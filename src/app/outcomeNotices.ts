@@ -1,6 +1,6 @@
 // What the worker is shown of how a request ended, for every request group the stores call: one
 // table, applied to each operation's outcome before its caller reads it.
-import { MESSAGE_DELAY_MS, NETWORK_FAILURE_TEXT } from '../platform/requestNotices';
+import { MESSAGE_DELAY_MS, NETWORK_FAILURE_TEXT } from '../platform/dialogs/requestNotices';
 import type { DebugLog } from '../platform/debugLog';
 import type { Timers } from '../platform/timers';
 import type { ShowDialog } from '../platform/types';

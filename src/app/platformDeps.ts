@@ -1,24 +1,24 @@
-import { showActionSheet } from '../platform/actionSheet';
-import { getBuildNumber, getVersionName } from '../platform/appInfo';
-import { notificationsEnabled, onAppActive, openAppSettings } from '../platform/appSettings';
-import { credentialStore } from '../platform/credentialStore';
+import { showActionSheet } from '../platform/dialogs/actionSheet';
+import { getBuildNumber, getVersionName } from '../platform/device/appInfo';
+import { notificationsEnabled, onAppActive, openAppSettings } from '../platform/device/appSettings';
+import { credentialStore } from '../platform/storage/credentialStore';
 import { debugLog } from '../platform/debugLog';
-import { showDialog } from '../platform/dialog';
+import { showDialog } from '../platform/dialogs/dialog';
 import { appEvents } from '../platform/events';
-import { feedbackHost } from '../platform/feedbackState';
-import { httpClient } from '../platform/http';
-import { hideKeyboard } from '../platform/keyboard';
-import { createKeyValueStore } from '../platform/keyValueStore';
-import { openUrl } from '../platform/links';
-import { lazyOfflineStorage } from '../platform/lazyOfflineStorage';
-import { locks } from '../platform/locks';
-import { networkState } from '../platform/networkState';
-import { notificationPrompt } from '../platform/notificationPrompt';
-import { ASKS_PRIVACY_CONSENT, leaveApp } from '../platform/privacyConsent';
-import { pushClient } from '../platform/push';
-import { outboxChannel } from '../platform/sessionChannel';
-import { hideSplash } from '../platform/splash';
-import { onSystemBack } from '../platform/systemBack';
+import { feedbackHost } from '../platform/dialogs/feedbackState';
+import { httpClient } from '../platform/http/http';
+import { hideKeyboard } from '../platform/device/keyboard';
+import { createKeyValueStore } from '../platform/storage/keyValueStore';
+import { openUrl } from '../platform/links/links';
+import { lazyOfflineStorage } from '../platform/storage/lazyOfflineStorage';
+import { locks } from '../platform/storage/locks';
+import { networkState } from '../platform/http/networkState';
+import { notificationPrompt } from '../platform/device/notificationPrompt';
+import { ASKS_PRIVACY_CONSENT, leaveApp } from '../platform/device/privacyConsent';
+import { pushClient } from '../platform/device/push';
+import { outboxChannel } from '../platform/storage/sessionChannel';
+import { hideSplash } from '../platform/device/splash';
+import { onSystemBack } from '../platform/device/systemBack';
 import { timers } from '../platform/timers';
 import { REQUEST_BASE_URL } from '../common/constants';
 import { PHOTO_HOSTS } from '../common/photoSources';
@@ -55,7 +55,7 @@ export function platformDeps(): AppDeps {
     appSettings: { open: openAppSettings, onActive: onAppActive, notificationsEnabled },
     log: debugLog,
     offlineStorage: lazyOfflineStorage(() =>
-      import('../platform/offlineStorage').then((m) => m.offlineStorage),
+      import('../platform/storage/offlineStorage').then((m) => m.offlineStorage),
     ),
     networkState,
     locks,

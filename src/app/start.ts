@@ -13,12 +13,12 @@
 // 5. Once landed, an address other than a start's own (a reload, a report's link) is gone back to.
 import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
-import { mountRootWhen } from '../platform/boot';
-import { sessionChannel } from '../platform/sessionChannel';
-import { keepSplash } from '../platform/splash';
+import { mountRootWhen } from '../platform/device/boot';
+import { sessionChannel } from '../platform/storage/sessionChannel';
+import { keepSplash } from '../platform/device/splash';
 import { shareSessionAcrossTabs } from '../session/sessionAcrossTabs';
-import { startAddress } from '../platform/startAddress';
-import { onUnhandledRejection } from '../platform/unhandledRejection';
+import { startAddress } from '../platform/device/startAddress';
+import { onUnhandledRejection } from '../platform/device/unhandledRejection';
 import type { AppGraph } from '../common/AppContext';
 import { App } from './App';
 import { createAppStores } from './createAppStores';

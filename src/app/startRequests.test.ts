@@ -1,4 +1,4 @@
-import type { HttpRequest, HttpResponse } from '../platform/http';
+import type { HttpRequest, HttpResponse } from '../platform/http/http';
 import { LOGIN_DATA } from '../session/loginData';
 import { makeTestApp } from '../testkit/appKit';
 import { envelope, flush, memoryCredentials } from '../testkit/fakes';

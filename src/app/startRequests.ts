@@ -1,6 +1,6 @@
 import { PAGE_SIZE_LIMIT, REQUEST_BASE_URL } from '../common/constants';
-import { credentialStore } from '../platform/credentialStore';
-import { httpClient, type HttpClient, type HttpResponse } from '../platform/http';
+import { credentialStore } from '../platform/storage/credentialStore';
+import { httpClient, type HttpClient, type HttpResponse } from '../platform/http/http';
 import type { CredentialStore } from '../platform/types';
 import { firstPendingPage } from '../reports/startList';
 import { httpRequest } from '../server/RequestBase';

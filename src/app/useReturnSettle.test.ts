@@ -1,4 +1,4 @@
-import type { Press } from '../platform/pressWatch';
+import type { Press } from '../platform/device/pressWatch';
 import { holdLeft } from './useReturnSettle';
 
 const SPOT = { x: 195, y: 460 };

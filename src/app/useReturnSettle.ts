@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { useServices } from '../common/AppContext';
-import { lastPress, type Press } from '../platform/pressWatch';
+import { lastPress, type Press } from '../platform/device/pressWatch';
 
 /** A tap at the same place within this of the last one is that press again: the second of a double tap. */
 export const REPEAT_TAP_MS = 600;

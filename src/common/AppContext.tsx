@@ -1,7 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import type { ActionSheetRequest } from '../platform/actionSheet';
+import type { ActionSheetRequest } from '../platform/dialogs/actionSheet';
 import type { EventChannel } from '../platform/events';
-import type { PickPhoto } from '../platform/pickedPhoto';
+import type { PickPhoto } from '../platform/media/pickedPhoto';
 import type { Timers } from '../platform/timers';
 import type { AppSettings, PushClient, ShowDialog } from '../platform/types';
 import type { DivisionSource } from './divisionTables';

@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import type { HttpFile } from '../platform/http';
+import type { HttpFile } from '../platform/http/http';
 import type { DebugLog } from '../platform/debugLog';
 import type { Outcome } from '../server/outcome';
 import type { AppConfig, UploadedFile } from '../server/records';

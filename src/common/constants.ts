@@ -1,5 +1,5 @@
-import { defaultBaseUrl } from '../platform/defaultBaseUrl';
-import buildValues from './buildValues.json';
+import { defaultBaseUrl } from '../platform/http/defaultBaseUrl';
+import buildValues from '../base/buildValues.json';
 import { PICKER_KIND, type PickerKindCode } from './codes';
 import type { DivisionTables } from './divisionTables';
 

@@ -1,5 +1,5 @@
 // Content fixed when the app is built: what the about, contact and application-result pages say and dial.
-import { mailtoUrl, telUrl } from '../platform/dial';
+import { mailtoUrl, telUrl } from '../platform/links/dial';
 
 export const PRODUCT_NAME = '澈岚（Quellmark）';
 

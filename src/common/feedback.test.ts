@@ -1,4 +1,4 @@
-import { FeedbackHostState } from '../platform/feedbackState';
+import { FeedbackHostState } from '../platform/dialogs/feedbackState';
 import { flush } from '../testkit/fakes';
 import { createFeedback, type FeedbackDeps } from './feedback';
 

@@ -1,6 +1,6 @@
-import type { MediaKind } from '../platform/albumFileName';
-import type { FeedbackHostState } from '../platform/feedbackState';
-import type { NavigationApp, OpenNavigationApp } from '../platform/navigationUrls';
+import type { MediaKind } from '../platform/media/albumFileName';
+import type { FeedbackHostState } from '../platform/dialogs/feedbackState';
+import type { NavigationApp, OpenNavigationApp } from '../platform/links/navigationUrls';
 
 export type MapApp = NavigationApp;
 

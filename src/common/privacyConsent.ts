@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import type { DebugLog } from '../platform/debugLog';
-import type { KeyValueStore } from '../platform/keyValueStore';
+import type { KeyValueStore } from '../platform/storage/keyValueStore';
 import type { PushClient } from '../platform/types';
 import { POLICY_VERSION } from './policyLinks';
 

@@ -9,14 +9,14 @@ import Gallery from './Gallery';
 
 // The arrow keys as a test presses them.
 const mockArrows: ((step: -1 | 1) => void)[] = [];
-jest.mock('../platform/arrowKeys', () => ({
+jest.mock('../platform/device/arrowKeys', () => ({
   onArrowKeys: (handler: (step: -1 | 1) => void) => {
     mockArrows.push(handler);
     return () => mockArrows.splice(mockArrows.indexOf(handler), 1);
   },
 }));
 
-jest.mock('../platform/ZoomableImage', () => {
+jest.mock('../platform/media/ZoomableImage', () => {
   const { Pressable } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
     // A press stands in for the picture failing to load.

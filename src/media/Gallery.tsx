@@ -12,13 +12,13 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { onArrowKeys } from '../platform/arrowKeys';
-import { ZoomableImage } from '../platform/ZoomableImage';
+import { onArrowKeys } from '../platform/device/arrowKeys';
+import { ZoomableImage } from '../platform/media/ZoomableImage';
 import { laterImages } from '../resource/image/later';
 import { useServices } from '../common/AppContext';
 import type { AppStackParams } from '../common/routes';
 import { AppText } from '../ui/AppText';
-import { colors, fontSize } from '../common/tokens';
+import { colors, fontSize } from '../base/tokens';
 import { SaveButton, useAlbumSave } from './SaveButton';
 
 const GLIDE_MS = 1000;

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import type { MediaKind } from '../platform/albumFileName';
+import type { MediaKind } from '../platform/media/albumFileName';
 import { useServices } from '../common/AppContext';
 import { SAVE_STATE, type SaveState } from '../common/feedback';
 import { AppText } from '../ui/AppText';
-import { colors, fontSize } from '../common/tokens';
+import { colors, fontSize } from '../base/tokens';
 
 // The light blue is too light for white letters: the idle label is dark.
 const LOOK: Record<SaveState, { label: string; background: string; text?: string }> = {

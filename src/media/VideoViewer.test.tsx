@@ -3,7 +3,7 @@ import { renderWithStores } from '../testkit/appKit';
 import { flush } from '../testkit/fakes';
 import { VideoViewer } from './VideoViewer';
 
-jest.mock('../platform/VideoPlayer', () => {
+jest.mock('../platform/media/VideoPlayer', () => {
   const { Pressable } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
     VideoPlayer: (props: { url: string; autoPlay: boolean; fullscreen: boolean; onBack: () => void }) => (

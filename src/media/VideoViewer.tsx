@@ -1,10 +1,10 @@
-import { colors } from '../common/tokens';
+import { colors } from '../base/tokens';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { openBackLayer } from '../platform/backLayer';
-import { VideoPlayer } from '../platform/VideoPlayer';
+import { openBackLayer } from '../platform/device/backLayer';
+import { VideoPlayer } from '../platform/media/VideoPlayer';
 import { laterImages } from '../resource/image/later';
 import { useStores } from '../common/AppContext';
 import { SaveButton, useAlbumSave } from './SaveButton';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useServices, useStores } from '../common/AppContext';
-import { colors, fontSize, spacing } from '../common/tokens';
+import { colors, fontSize, spacing } from '../base/tokens';
 import { AppText } from '../ui/AppText';
 import { itemLine, savedTimeText, type OutboxItem } from './outboxItem';
 

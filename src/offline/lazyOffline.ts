@@ -1,5 +1,5 @@
 import type { ReportKeeper } from '../common/keptReports';
-import { loadOnce } from '../common/loadOnce';
+import { loadOnce } from '../base/loadOnce';
 import type { StoreOffline } from './StoreOffline';
 
 /** What the composition root hands the session and the lists; the store behind it loads on first use. */

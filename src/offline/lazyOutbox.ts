@@ -1,8 +1,8 @@
 import { observable, reaction, runInAction } from 'mobx';
-import { loadOnce } from '../common/loadOnce';
+import { loadOnce } from '../base/loadOnce';
 import type { OutboxPort, QueuedDecision } from '../common/outbox';
 import type { DebugLog } from '../platform/debugLog';
-import { NETWORK_FAILURE_TEXT } from '../platform/requestNotices';
+import { NETWORK_FAILURE_TEXT } from '../platform/dialogs/requestNotices';
 import { whenMayBeOnline, type OnlineSigns } from './mayBeOnline';
 import type { OutboxItem } from './outboxItem';
 import type { StoreOutbox } from './StoreOutbox';

@@ -2,7 +2,7 @@
 import type { QueuedHandleFields, QueuedReviewFields } from '../common/outbox';
 import type { DebugLog } from '../platform/debugLog';
 import type { EventChannel } from '../platform/events';
-import type { HttpFile } from '../platform/http';
+import type { HttpFile } from '../platform/http/http';
 import type { Timers } from '../platform/timers';
 import type { Locks, NetworkState, OfflineStorage, OutboxChannel, ShowDialog } from '../platform/types';
 import type { Outcome } from '../server/outcome';

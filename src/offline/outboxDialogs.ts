@@ -1,6 +1,6 @@
 // What the worker is asked and told about keeping a decision for later, and about dropping one.
 import type { QueuedDecision } from '../common/outbox';
-import { NETWORK_FAILURE_TEXT } from '../platform/requestNotices';
+import { NETWORK_FAILURE_TEXT } from '../platform/dialogs/requestNotices';
 import type { StoreOutboxDeps } from './outboxDeps';
 import type { OutboxItem } from './outboxItem';
 

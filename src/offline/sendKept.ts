@@ -1,5 +1,5 @@
 // What goes to the server for one kept decision: its photos first, one by one, then the decision.
-import type { HttpFile } from '../platform/http';
+import type { HttpFile } from '../platform/http/http';
 import type { WorkerStorage } from '../platform/types';
 import type { Outcome } from '../server/outcome';
 import type { Envelope } from '../server/records';

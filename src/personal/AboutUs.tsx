@@ -4,7 +4,7 @@ import { laterImages } from '../resource/image/later';
 import { useServices } from '../common/AppContext';
 import { AppText } from '../ui/AppText';
 import { usePolicyLinks } from '../ui/usePolicyLinks';
-import { colors, fontSize } from '../common/tokens';
+import { colors, fontSize } from '../base/tokens';
 import { ABOUT_TEXTS, SUPPORT_PHONE_SHOWN, SUPPORT_PHONE_URL } from '../common/contentSettings';
 
 const SIDE_MARGIN = 26;

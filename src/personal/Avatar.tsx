@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, StyleSheet } from 'react-native';
 import { laterImages } from '../resource/image/later';
-import { colors } from '../common/tokens';
+import { colors } from '../base/tokens';
 
 /** The worker's picture as a circle; the default picture when there is none or it does not load. */
 export function Avatar({ uri, size, testID }: { uri: string | null; size: number; testID?: string }) {

@@ -3,7 +3,7 @@ import { Image, ScrollView, StyleSheet } from 'react-native';
 import { laterImages } from '../resource/image/later';
 import { useServices } from '../common/AppContext';
 import { AppText } from '../ui/AppText';
-import { colors, fontSize } from '../common/tokens';
+import { colors, fontSize } from '../base/tokens';
 import {
   FEEDBACK_MAIL,
   FEEDBACK_MAIL_URL,

@@ -5,7 +5,7 @@ import { images } from '../resource/image';
 import { laterImages } from '../resource/image/later';
 import { useServices, useStores } from '../common/AppContext';
 import { AppText } from '../ui/AppText';
-import { colors, fontSize, spacing } from '../common/tokens';
+import { colors, fontSize, spacing } from '../base/tokens';
 import { Avatar } from './Avatar';
 import { MineRow } from './MineRow';
 

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, type ImageSourcePropType } from 'react-native';
 import { images } from '../resource/image';
 import { AppText } from '../ui/AppText';
-import { colors, fontSize, spacing } from '../common/tokens';
+import { colors, fontSize, spacing } from '../base/tokens';
 
 const ROW_HEIGHT = 50;
 

@@ -7,7 +7,7 @@ import { AppText } from '../ui/AppText';
 import { tileUpload, unfinished } from '../ui/photoUpload';
 import { UploadCover } from '../ui/UploadCover';
 import { usePhotoUpload } from '../ui/usePhotoUpload';
-import { colors, fontSize, spacing } from '../common/tokens';
+import { colors, fontSize, spacing } from '../base/tokens';
 import { Avatar } from './Avatar';
 
 const AVATAR_SIZE = 150;

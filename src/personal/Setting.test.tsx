@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { recordingAppNavigator, renderWithStores } from '../testkit/appKit';
 import { flush } from '../testkit/fakes';
-import { notificationsEnabled } from '../platform/appSettings';
+import { notificationsEnabled } from '../platform/device/appSettings';
 import { sdkPhone } from '../testkit/pushSdk';
 import { AboutUs } from './AboutUs';
 import { ContactUs } from './ContactUs';

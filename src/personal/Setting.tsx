@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Switch, View } from 'react-native';
 import { useServices, useStores } from '../common/AppContext';
 import { AppText } from '../ui/AppText';
-import { colors, fontSize } from '../common/tokens';
+import { colors, fontSize } from '../base/tokens';
 import { FEEDBACK_MAIL_URL } from '../common/contentSettings';
 import { RowArrow, RowLine, SettingRow } from './SettingRow';
 

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { images } from '../resource/image';
 import { AppText } from '../ui/AppText';
-import { colors, fontSize, spacing } from '../common/tokens';
+import { colors, fontSize, spacing } from '../base/tokens';
 
 const ROW_HEIGHT = 50;
 

@@ -1,4 +1,4 @@
-import { showServerMessage } from '../platform/requestNotices';
+import { showServerMessage } from '../platform/dialogs/requestNotices';
 import { makeAutoObservable } from 'mobx';
 import type { Timers } from '../platform/timers';
 import type { ShowDialog } from '../platform/types';

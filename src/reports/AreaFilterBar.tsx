@@ -1,14 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { NETWORK_FAILURE_TEXT } from '../platform/requestNotices';
+import { NETWORK_FAILURE_TEXT } from '../platform/dialogs/requestNotices';
 import { images } from '../resource/image';
 import { useServices, useStores } from '../common/AppContext';
 import { PICKER_KIND, WHOLE_COUNTRY } from '../common/codes';
 import { AppText } from '../ui/AppText';
 import { filterBar } from '../ui/filterBar';
 import type { PickerModal as PickerModalComponent } from '../ui/PickerModal';
-import { colors, fontSize } from '../common/tokens';
+import { colors, fontSize } from '../base/tokens';
 
 export interface AreaFilterBarProps {
   /** Chosen province, "全国" when none. */

@@ -3,12 +3,12 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useServices, useStores } from '../common/AppContext';
-import { usePageLeaveHold } from '../platform/usePageLeaveHold';
+import { usePageLeaveHold } from '../platform/device/usePageLeaveHold';
 import { AppText } from '../ui/AppText';
 import { CheckItem } from '../ui/CheckItem';
 import { FormBarButton, FormPage } from '../ui/FormPage';
 import { TextArea } from '../ui/TextArea';
-import { colors, fontSize, spacing } from '../common/tokens';
+import { colors, fontSize, spacing } from '../base/tokens';
 import type { ReasonEntry } from './decisionReasons';
 
 export interface DecisionFormProps {

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { Discovery } from '../server/records';
 import { useServices } from '../common/AppContext';
 import { AppText } from '../ui/AppText';
-import { colors, fontSize, spacing } from '../common/tokens';
+import { colors, fontSize, spacing } from '../base/tokens';
 
 function shown(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);

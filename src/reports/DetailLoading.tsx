@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { AppText } from '../ui/AppText';
 import { Screen } from '../ui/Screen';
-import { colors, fontSize, heights, spacing } from '../common/tokens';
+import { colors, fontSize, heights, spacing } from '../base/tokens';
 
 /** Where the report's facts will be, while they are on their way. */
 export function DetailLoadingLine() {

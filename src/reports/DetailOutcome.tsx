@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import type { Discovery } from '../server/records';
 import { AppText } from '../ui/AppText';
 import { ImageTile, TILE_INSET } from '../ui/ImageTile';
-import { colors, fontSize } from '../common/tokens';
+import { colors, fontSize } from '../base/tokens';
 import type { PhotoEntry } from './discoveryFormat';
 import { Section } from './DetailSections';
 

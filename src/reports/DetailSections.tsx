@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { VideoPlayer } from '../platform/VideoPlayer';
+import { VideoPlayer } from '../platform/media/VideoPlayer';
 import type { Discovery } from '../server/records';
 import { CATEGORY } from '../common/codes';
 import { TYPE_THREE, TYPE_TWO } from '../common/constants';
 import { AppText } from '../ui/AppText';
 import { CheckItem } from '../ui/CheckItem';
 import { ImageTile, TILE_INSET } from '../ui/ImageTile';
-import { colors, fontSize, spacing } from '../common/tokens';
+import { colors, fontSize, spacing } from '../base/tokens';
 import type { PhotoEntry } from './discoveryFormat';
 
 const TILE = 90;

@@ -3,8 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { openDetail, pressable, REPORT, text } from '../testkit/detailKit';
 import type { makeStoreHome } from '../testkit/storeKit';
 
-jest.mock('../platform/VideoPlayer', () => ({ VideoPlayer: () => null }));
-jest.mock('../platform/MapView', () => jest.requireActual('../testkit/fakeMapView'));
+jest.mock('../platform/media/VideoPlayer', () => ({ VideoPlayer: () => null }));
+jest.mock('../platform/map/MapView', () => jest.requireActual('../testkit/fakeMapView'));
 
 describe('a detail that did not come', () => {
   it.each<[string, (home: ReturnType<typeof makeStoreHome>) => void]>([

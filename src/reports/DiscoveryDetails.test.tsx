@@ -3,8 +3,8 @@ import { laterImages } from '../resource/image/later';
 import { chooseInSheet, sheetShown, textLines } from '../testkit/appKit';
 import { openDetail, pressable, REPORT, text } from '../testkit/detailKit';
 
-jest.mock('../platform/VideoPlayer', () => ({ VideoPlayer: () => null }));
-jest.mock('../platform/MapView', () => jest.requireActual('../testkit/fakeMapView'));
+jest.mock('../platform/media/VideoPlayer', () => ({ VideoPlayer: () => null }));
+jest.mock('../platform/map/MapView', () => jest.requireActual('../testkit/fakeMapView'));
 
 describe('bottom bar', () => {
   it.each<[string, number, boolean | undefined, string[]]>([

@@ -7,7 +7,7 @@ import { canReview } from '../common/codes';
 import type { AppStackParams } from '../common/routes';
 import { AppText } from '../ui/AppText';
 import { Screen } from '../ui/Screen';
-import { colors, fontSize, spacing } from '../common/tokens';
+import { colors, fontSize, spacing } from '../base/tokens';
 import { DetailActionBar } from './DetailActionBar';
 import { DetailFacts } from './DetailFacts';
 import { DetailLoadingLine } from './DetailLoading';

@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
-import { RefreshableList } from '../platform/RefreshableList';
+import { RefreshableList } from '../platform/device/RefreshableList';
 import type { Discovery } from '../server/records';
 import { useStores } from '../common/AppContext';
 import { LIST_KIND, type ListKind } from '../common/codes';
 import { categoryLabel } from '../common/constants';
 import { AppText } from '../ui/AppText';
-import { colors, fontSize, heights, spacing } from '../common/tokens';
+import { colors, fontSize, heights, spacing } from '../base/tokens';
 import { DiscoveryListItem } from './DiscoveryListItem';
 import { OfflineLine } from './OfflineLine';
 import type { ListFooter } from './pagedList';

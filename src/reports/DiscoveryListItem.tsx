@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { RowImage } from '../platform/RowImage';
+import { RowImage } from '../platform/media/RowImage';
 import { images } from '../resource/image';
 import { useStores } from '../common/AppContext';
 import { LIST_KIND, ROLE } from '../common/codes';
 import { AppText } from '../ui/AppText';
-import { colors, fontSize, heights, spacing } from '../common/tokens';
+import { colors, fontSize, heights, spacing } from '../base/tokens';
 
 export interface DiscoveryListItemProps {
   /** The report; a decision on it kept for later shows in place of its status. */

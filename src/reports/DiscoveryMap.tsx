@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
-import { MapView } from '../platform/MapView';
-import { heights } from '../common/tokens';
+import { MapView } from '../platform/map/MapView';
+import { heights } from '../base/tokens';
 import { laterImages } from '../resource/image/later';
 import { useNavigationMarker, type NavigationMarkerProps } from './NavigationMarker';
 

@@ -2,7 +2,7 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useServices, useStores } from '../common/AppContext';
 import type { AppStackParams } from '../common/routes';
-import { colors } from '../common/tokens';
+import { colors } from '../base/tokens';
 import { DecisionForm, OtherReasonBox, ReasonList } from './DecisionForm';
 import { REVIEW_DECISION } from './decisionRules';
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { PickedPhoto } from '../platform/pickedPhoto';
+import type { PickedPhoto } from '../platform/media/pickedPhoto';
 import { chooseInSheet, holdReplies, sheetShown } from '../testkit/appKit';
 import { envelope } from '../testkit/fakes';
 import { DiscoveryThrough } from './DiscoveryThrough';

@@ -7,7 +7,7 @@ import { AppText } from '../ui/AppText';
 import { ImageTile } from '../ui/ImageTile';
 import { shownUri, tileUpload, unfinished } from '../ui/photoUpload';
 import { usePhotoUpload, type PhotoUploads } from '../ui/usePhotoUpload';
-import { colors, fontSize, spacing } from '../common/tokens';
+import { colors, fontSize, spacing } from '../base/tokens';
 import { DecisionForm, FormHeading, OtherReasonBox, ReasonList } from './DecisionForm';
 import { MAX_HANDLE_PHOTOS } from './decisionRules';
 

@@ -4,7 +4,7 @@ import { useStores } from '../common/AppContext';
 import { LIST_KIND, ROLE, type ListKind } from '../common/codes';
 import { categoryLabel } from '../common/constants';
 import { TabSwitchBar } from '../ui/TabSwitchBar';
-import { heights } from '../common/tokens';
+import { heights } from '../base/tokens';
 import { AreaFilterBar } from './AreaFilterBar';
 import { sameCode } from './discoveryFormat';
 

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { colors, fontSize, spacing } from '../common/tokens';
+import { colors, fontSize, spacing } from '../base/tokens';
 import { AppText } from '../ui/AppText';
 
 function twoDigits(n: number): string {

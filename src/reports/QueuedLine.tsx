@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { colors, fontSize, spacing } from '../common/tokens';
+import { colors, fontSize, spacing } from '../base/tokens';
 import { AppText } from '../ui/AppText';
 
 /** What is kept for the report until it can be sent (or why the server refused it), and since when. */

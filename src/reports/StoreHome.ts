@@ -1,9 +1,9 @@
 import { makeAutoObservable, when } from 'mobx';
 import { LIST_KIND, WHOLE_COUNTRY, type ListKind } from '../common/codes';
-import { mapLoaded, runLoaded, type LoadOnce } from '../common/loadOnce';
+import { mapLoaded, runLoaded, type LoadOnce } from '../base/loadOnce';
 import type { Navigator } from '../common/routes';
-import type { HttpFile } from '../platform/http';
-import { NETWORK_FAILURE_TEXT } from '../platform/requestNotices';
+import type { HttpFile } from '../platform/http/http';
+import { NETWORK_FAILURE_TEXT } from '../platform/dialogs/requestNotices';
 import type { CategoryCode, Discovery, UploadedFile, Worker } from '../server/records';
 import type { DecisionForms } from './decisionForms';
 import { refuseReasons, throughReasons, type ReasonEntry } from './decisionReasons';

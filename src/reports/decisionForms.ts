@@ -4,7 +4,7 @@
 import { action } from 'mobx';
 import type { QueuedDecision } from '../common/outbox';
 import type { Navigator } from '../common/routes';
-import type { HttpFile } from '../platform/http';
+import type { HttpFile } from '../platform/http/http';
 import type { Outcome } from '../server/outcome';
 import type { Discovery, Envelope, UploadedFile } from '../server/records';
 import { REFUSE_OTHER_ID, THROUGH_OTHER_ID, type ReasonEntry } from './decisionReasons';

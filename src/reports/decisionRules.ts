@@ -2,7 +2,7 @@
 import { isBlank, trimWhiteSpace } from '../common/blankText';
 import { ROLE } from '../common/codes';
 import type { QueuedDecision } from '../common/outbox';
-import type { HttpFile } from '../platform/http';
+import type { HttpFile } from '../platform/http/http';
 import type { ReasonEntry } from './decisionReasons';
 import type { PhotoEntry } from './discoveryFormat';
 

@@ -1,4 +1,4 @@
-import { mapPosition, type ReportMarker } from '../platform/mapTiles';
+import { mapPosition, type ReportMarker } from '../platform/map/mapTiles';
 import type { Discovery } from '../server/records';
 import { degrees } from './DiscoveryMap';
 

@@ -1,7 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import { colors, fontSize, spacing } from '../common/tokens';
+import { colors, fontSize, spacing } from '../base/tokens';
 import { AppText } from '../ui/AppText';
 
 function HeaderToggle({ mapShown, onPress }: { mapShown: boolean; onPress: () => void }) {

@@ -1,7 +1,7 @@
 import { RequestBase } from './RequestBase';
 import { readReply, type Outcome, type RecordOf } from './outcome';
 import { FakeHttp, envelope, fakeRequestDeps, sendAs, type Verb } from '../testkit/fakes';
-import { HttpSilence } from '../platform/http';
+import { HttpSilence } from '../platform/http/http';
 
 const REL = '/discover?type=1';
 const PAYLOAD = { list: [{ id: 7 }] };

@@ -7,7 +7,7 @@ import {
   type HttpRequest,
   type HttpResponse,
   type SendOptions,
-} from '../platform/http';
+} from '../platform/http/http';
 import { envelopeOf, failed, readReply, type Outcome, type RecordOf } from './outcome';
 
 export type FieldValue = string | number | boolean | HttpFile | null | undefined;

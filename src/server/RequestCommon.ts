@@ -1,4 +1,4 @@
-import type { HttpFile } from '../platform/http';
+import type { HttpFile } from '../platform/http/http';
 import { RequestBase, type OnProgress } from './RequestBase';
 import type { Outcome } from './outcome';
 import { parseAppConfig, parseUploadedFile, type AppConfig, type UploadedFile } from './records';

@@ -1,6 +1,6 @@
 // Bad replies through the request layer and the notices the app puts over it, as the stores meet them.
 import { toldGroup } from '../app/outcomeNotices';
-import type { HttpResponse } from '../platform/http';
+import type { HttpResponse } from '../platform/http/http';
 import { RequestBase, type RequestDeps } from './RequestBase';
 import { RequestCommon } from './RequestCommon';
 import { RequestHome } from './RequestHome';

@@ -1,6 +1,6 @@
 // How a request ended, decided once from the HTTP answer; callers switch on `kind`.
-import type { HttpResponse } from '../platform/http';
-import { REFUSAL_FALLBACK_TEXT } from '../platform/requestNotices';
+import type { HttpResponse } from '../platform/http/http';
+import { REFUSAL_FALLBACK_TEXT } from '../platform/dialogs/requestNotices';
 import type { Envelope } from './records';
 
 /** Why no usable reply came. `no-data` is a success that carried no payload to read. */

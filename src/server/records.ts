@@ -1,5 +1,5 @@
 // What the server's replies hold, decoded where they enter: callers receive these types, never raw JSON.
-import { REFUSAL_FALLBACK_TEXT } from '../platform/requestNotices';
+import { REFUSAL_FALLBACK_TEXT } from '../platform/dialogs/requestNotices';
 
 /** The `result` member of every reply envelope. */
 export interface Envelope {

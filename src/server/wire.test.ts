@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import busboy from 'busboy';
-import { createHttpClient, type AppendFile, type XhrLike } from '../platform/http';
+import { createHttpClient, type AppendFile, type XhrLike } from '../platform/http/http';
 import { RequestCommon } from './RequestCommon';
 import { RequestHome } from './RequestHome';
 import { RequestLogin } from './RequestLogin';

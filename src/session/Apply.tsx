@@ -6,7 +6,7 @@ import { CodeRow } from '../ui/CodeRow';
 import { InputField } from '../ui/InputField';
 import { MainButton } from '../ui/MainButton';
 import { TextButton } from '../ui/TextButton';
-import { colors, fontSize } from '../common/tokens';
+import { colors, fontSize } from '../base/tokens';
 import { AccountPage, ButtonGap, FieldLine } from './AuthPage';
 import { countdownLabel, isCounting } from './countdown';
 import { useCodeCountdown } from './useCodeCountdown';

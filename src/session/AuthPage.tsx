@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { hideKeyboardOnPagePress } from '../platform/keyboard';
+import { hideKeyboardOnPagePress } from '../platform/device/keyboard';
 import { AppText } from '../ui/AppText';
 import { BackButton } from '../ui/BackButton';
-import { colors, fontSize, spacing } from '../common/tokens';
+import { colors, fontSize, spacing } from '../base/tokens';
 import { useServices } from '../common/AppContext';
 import { ROUTES } from '../common/routes';
 

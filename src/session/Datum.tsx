@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { hideKeyboardOnPagePress } from '../platform/keyboard';
-import { usePageLeaveHold } from '../platform/usePageLeaveHold';
+import { hideKeyboardOnPagePress } from '../platform/device/keyboard';
+import { usePageLeaveHold } from '../platform/device/usePageLeaveHold';
 import { images } from '../resource/image';
 import { useServices, useStores } from '../common/AppContext';
 import { PICKER_KIND } from '../common/codes';
@@ -14,7 +14,7 @@ import { shownUri, tileUpload, unfinished } from '../ui/photoUpload';
 import { usePhotoUpload, type PhotoUploads } from '../ui/usePhotoUpload';
 import { PickerModal } from '../ui/PickerModal';
 import { TabSwitchBar } from '../ui/TabSwitchBar';
-import { colors, fontSize, spacing } from '../common/tokens';
+import { colors, fontSize, spacing } from '../base/tokens';
 import type { PhotoSlot, UploadId } from './joinForm';
 import { roleWords } from './joinRules';
 

@@ -5,7 +5,7 @@ import { Login } from './Login';
 
 // As the web build has it: no consent dialog came first, so Login names the two texts.
 let mockAsks = false;
-jest.mock('../platform/privacyConsent', () => ({
+jest.mock('../platform/device/privacyConsent', () => ({
   get ASKS_PRIVACY_CONSENT() {
     return mockAsks;
   },

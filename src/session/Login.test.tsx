@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { flush, type FakeHttp } from '../testkit/fakes';
 import type { AppDeps } from '../app/createAppStores';
 import { renderWithStores } from '../testkit/appKit';
-import { loadOnce } from '../common/loadOnce';
+import { loadOnce } from '../base/loadOnce';
 import * as accountForms from './accountForms';
 import { Login } from './Login';
 

@@ -2,15 +2,15 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useServices, useStores } from '../common/AppContext';
-import { NETWORK_FAILURE_TEXT } from '../platform/requestNotices';
-import { ASKS_PRIVACY_CONSENT } from '../platform/privacyConsent';
+import { NETWORK_FAILURE_TEXT } from '../platform/dialogs/requestNotices';
+import { ASKS_PRIVACY_CONSENT } from '../platform/device/privacyConsent';
 import { whenIdle } from '../platform/timers';
 import { InputField } from '../ui/InputField';
 import { AppText } from '../ui/AppText';
 import { MainButton } from '../ui/MainButton';
 import { usePolicyLinks } from '../ui/usePolicyLinks';
 import { TextButton } from '../ui/TextButton';
-import { colors, fontSize, spacing } from '../common/tokens';
+import { colors, fontSize, spacing } from '../base/tokens';
 import { AuthPage, ButtonGap, FieldLine } from './AuthPage';
 
 /** "登录即表示同意《用户协议》和《隐私政策》", the two linked to their pages. */

@@ -1,5 +1,5 @@
 import { action, actionBound, computed, makeObservable, observable, observableRef } from 'mobx';
-import { NETWORK_FAILURE_TEXT, showServerMessage } from '../platform/requestNotices';
+import { NETWORK_FAILURE_TEXT, showServerMessage } from '../platform/dialogs/requestNotices';
 import type { Worker } from '../server/records';
 import { dutyCodes, LIST_KIND, ROLE } from '../common/codes';
 import type { Navigator, TabRoute } from '../common/routes';

@@ -1,13 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { ExternalLink } from '../platform/ExternalLink';
+import { ExternalLink } from '../platform/links/ExternalLink';
 import { laterImages } from '../resource/image/later';
 import { useServices, useStores } from '../common/AppContext';
 import { SUPPORT_PHONE_DIAL, SUPPORT_PHONE_URL } from '../common/contentSettings';
 import { AppText } from '../ui/AppText';
 import { Screen } from '../ui/Screen';
-import { colors, fontSize } from '../common/tokens';
+import { colors, fontSize } from '../base/tokens';
 
 // Backward moves that would leave the screen; the header arrow moves to Login by name instead.
 const BACK_ACTIONS = ['GO_BACK', 'POP', 'POP_TO_TOP'];

@@ -1,8 +1,8 @@
 import { actionBound, computed, makeObservable, observable } from 'mobx';
-import { mapLoaded, runLoaded, type LoadOnce } from '../common/loadOnce';
+import { mapLoaded, runLoaded, type LoadOnce } from '../base/loadOnce';
 import { ROLE } from '../common/codes';
 import type { Navigator } from '../common/routes';
-import { NETWORK_FAILURE_TEXT } from '../platform/requestNotices';
+import { NETWORK_FAILURE_TEXT } from '../platform/dialogs/requestNotices';
 import type { AccountForms } from './accountForms';
 import { codeDigits } from './codeDigits';
 import type { CountdownField } from './codeForms';

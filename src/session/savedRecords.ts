@@ -1,6 +1,6 @@
 // The two records a session leaves for the next start: the credential, sealed, and the last worker.
 import type { DebugLog } from '../platform/debugLog';
-import type { KeyValueStore } from '../platform/keyValueStore';
+import type { KeyValueStore } from '../platform/storage/keyValueStore';
 import type { CredentialStore } from '../platform/types';
 import { isLoginData, LOGIN_DATA, readSealedLoginData, type LoginData } from './loginData';
 

@@ -1,5 +1,5 @@
 // What a sign-in or a password reset led to, read once from the reply (or from its absence).
-import { REFUSAL_FALLBACK_TEXT } from '../platform/requestNotices';
+import { REFUSAL_FALLBACK_TEXT } from '../platform/dialogs/requestNotices';
 import type { Outcome } from '../server/outcome';
 import type { SignInReply, Worker } from '../server/records';
 import { signInAccepted } from './loginData';

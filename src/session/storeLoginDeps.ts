@@ -2,7 +2,7 @@
 import type { ListKind } from '../common/codes';
 import type { DebugLog } from '../platform/debugLog';
 import type { AppEventName } from '../platform/events';
-import type { KeyValueStore } from '../platform/keyValueStore';
+import type { KeyValueStore } from '../platform/storage/keyValueStore';
 import type { Timers } from '../platform/timers';
 import type { CredentialStore, PushClient, ShowDialog } from '../platform/types';
 import type { Outcome } from '../server/outcome';

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { tabDrafts } from '../platform/tabDrafts';
+import { tabDrafts } from '../platform/storage/tabDrafts';
 
 /** What a form keeps for a reload of its tab: the phone and the code, never a password. */
 export interface DraftFields {

@@ -3,13 +3,13 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
-import { ActionSheetState } from '../platform/actionSheet';
-import { ActionSheetHost } from '../platform/ActionSheetHost';
+import { ActionSheetState } from '../platform/dialogs/actionSheet';
+import { ActionSheetHost } from '../platform/dialogs/ActionSheetHost';
 import { EventChannel } from '../platform/events';
-import { FeedbackHostState } from '../platform/feedbackState';
-import type { HttpResponse } from '../platform/http';
-import { CachedKeyValueStore } from '../platform/keyValueStore';
-import { createLocalLocks } from '../platform/locks';
+import { FeedbackHostState } from '../platform/dialogs/feedbackState';
+import type { HttpResponse } from '../platform/http/http';
+import { CachedKeyValueStore } from '../platform/storage/keyValueStore';
+import { createLocalLocks } from '../platform/storage/locks';
 import {
   fakeNetwork,
   FakeHttp,

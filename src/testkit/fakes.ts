@@ -2,10 +2,10 @@
 // phone, and the offline ports the stores are given.
 import type { NoticeDeps } from '../app/outcomeNotices';
 import type { ReportKeeper } from '../common/keptReports';
-import { createPhoneOfflineStorage, type BlobFolder } from '../platform/offlineStorage';
+import { createPhoneOfflineStorage, type BlobFolder } from '../platform/storage/offlineStorage';
 import type { CredentialStore, NetworkState, OfflineStorage } from '../platform/types';
-import type { HttpClient, HttpRequest, HttpResponse, SendOptions } from '../platform/http';
-import { CachedKeyValueStore, type AsyncBackend } from '../platform/keyValueStore';
+import type { HttpClient, HttpRequest, HttpResponse, SendOptions } from '../platform/http/http';
+import { CachedKeyValueStore, type AsyncBackend } from '../platform/storage/keyValueStore';
 import type { Timers } from '../platform/timers';
 import { parseWorker, type Worker } from '../server/records';
 import type { RequestBase, RequestDeps } from '../server/RequestBase';

@@ -1,5 +1,5 @@
 // Code loaded on demand, its loads let through or failed by the test, one by one.
-import { loadOnce } from '../common/loadOnce';
+import { loadOnce } from '../base/loadOnce';
 import { flush } from './fakes';
 
 export interface ManualLoad {

@@ -1,7 +1,7 @@
 // The outbox as the app has it, over requests the test answers as the server or the network would.
 import { observable, runInAction } from 'mobx';
 import { EventChannel } from '../platform/events';
-import { createLocalLocks } from '../platform/locks';
+import { createLocalLocks } from '../platform/storage/locks';
 import type { Locks, OutboxChannel } from '../platform/types';
 import type { Outcome } from '../server/outcome';
 import { fakeNetwork, memoryOfflineStorage, flush as flushSome, globalTimers } from './fakes';

@@ -3,7 +3,7 @@ import type { DialogButton } from '../platform/types';
 import type { Outcome } from '../server/outcome';
 import { parseSignInReply, type Envelope, type SignInReply } from '../server/records';
 import type { AccountDeps, StoreLoginDeps } from '../session/storeLoginDeps';
-import { loaded } from '../common/loadOnce';
+import { loaded } from '../base/loadOnce';
 import * as accountForms from '../session/accountForms';
 import { StoreLogin, type AccountFormsCode } from '../session/StoreLogin';
 import { recordingNavigator } from './appKit';

@@ -1,5 +1,5 @@
 // The stores built over request fakes that queue every request for the test to answer.
-import { loaded } from '../common/loadOnce';
+import { loaded } from '../base/loadOnce';
 import { photoSourceCheck } from '../common/photoSources';
 import { StoreOffline } from '../offline/StoreOffline';
 import { StoreMine, type StoreMineDeps } from '../personal/StoreMine';

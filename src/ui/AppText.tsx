@@ -1,5 +1,5 @@
 import { StyleSheet, Text, type TextProps } from 'react-native';
-import { colors, fontSize } from '../common/tokens';
+import { colors, fontSize } from '../base/tokens';
 
 /** Every text of the app: the house colour and size unless the style says otherwise. */
 export function AppText({ style, ...props }: TextProps) {

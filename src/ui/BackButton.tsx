@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet } from 'react-native';
 import { images } from '../resource/image';
-import { spacing } from '../common/tokens';
+import { spacing } from '../base/tokens';
 
 export function BackButton({ onPress, style }: { onPress?: () => void; style?: string }) {
   return (

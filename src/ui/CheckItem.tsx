@@ -1,8 +1,8 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { spaceKeyPresses } from '../platform/spaceKey';
+import { spaceKeyPresses } from '../platform/device/spaceKey';
 import { laterImages } from '../resource/image/later';
 import { AppText } from './AppText';
-import { colors, fontSize } from '../common/tokens';
+import { colors, fontSize } from '../base/tokens';
 
 export interface CheckItemProps {
   text: string;

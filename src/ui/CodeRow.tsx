@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
-import { codeInputProps } from '../platform/codeInput';
+import { codeInputProps } from '../platform/device/codeInput';
 import { AppText } from './AppText';
-import { colors, fontSize, heights, spacing } from '../common/tokens';
+import { colors, fontSize, heights, spacing } from '../base/tokens';
 
 export interface CodeRowProps {
   value: string | null;

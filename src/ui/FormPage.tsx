@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { hideKeyboardOnPagePress } from '../platform/keyboard';
+import { hideKeyboardOnPagePress } from '../platform/device/keyboard';
 import { AppText } from './AppText';
-import { colors, fontSize } from '../common/tokens';
+import { colors, fontSize } from '../base/tokens';
 
 const BAR_HEIGHT = 50;
 

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { laterImages } from '../resource/image/later';
 import { canRetry, type TileUpload } from './photoUpload';
-import { colors } from '../common/tokens';
+import { colors } from '../base/tokens';
 import { UploadCover } from './UploadCover';
 
 /** 1: the forms' grid, three across the window less 30; 2: the report detail's, wrapping at its column. */

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
-import { blurOnSubmit } from '../platform/keyboard';
+import { blurOnSubmit } from '../platform/device/keyboard';
 import { images } from '../resource/image';
-import { colors, fontSize, heights, spacing } from '../common/tokens';
+import { colors, fontSize, heights, spacing } from '../base/tokens';
 
 export interface InputFieldProps {
   value?: string | null;

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 import { AppText } from './AppText';
-import { colors, fontSize, heights, spacing } from '../common/tokens';
+import { colors, fontSize, heights, spacing } from '../base/tokens';
 
 export function MainButton({
   text,

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useServices, useStores } from '../common/AppContext';
 import { PICKER_KIND } from '../common/codes';
-import { NETWORK_FAILURE_TEXT } from '../platform/requestNotices';
+import { NETWORK_FAILURE_TEXT } from '../platform/dialogs/requestNotices';
 import { isPickerKind, PICKER_TYPE } from '../common/constants';
 import type { DivisionTables } from '../common/divisionTables';
 import { WheelPicker } from './WheelPicker';

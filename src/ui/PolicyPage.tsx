@@ -2,7 +2,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { PolicyKind } from '../common/policyLinks';
 import { POLICY_TEXTS } from '../common/policyTexts';
-import { colors, fontSize, heights, spacing } from '../common/tokens';
+import { colors, fontSize, heights, spacing } from '../base/tokens';
 import { AppText } from './AppText';
 
 /**

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { colors } from '../common/tokens';
+import { colors } from '../base/tokens';
 
 /** The white page every screen draws on. */
 export function Screen({ children, style }: { children?: ReactNode; style?: StyleProp<ViewStyle> }) {

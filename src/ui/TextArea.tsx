@@ -1,5 +1,5 @@
 import { StyleSheet, TextInput } from 'react-native';
-import { colors, fontSize } from '../common/tokens';
+import { colors, fontSize } from '../base/tokens';
 
 export interface TextAreaProps {
   /** Shown when the box first appears; the box keeps its own text from then on (IME-safe). */

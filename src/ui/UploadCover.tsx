@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { AppText } from './AppText';
 import { percentText, type TileUpload } from './photoUpload';
-import { colors, fontSize } from '../common/tokens';
+import { colors, fontSize } from '../base/tokens';
 
 const COVER_TEXT = { failed: '上传失败', waiting: '待上传' };
 

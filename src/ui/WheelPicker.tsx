@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { timers } from '../platform/timers';
 import { AppText } from './AppText';
-import { colors, heights, spacing } from '../common/tokens';
+import { colors, heights, spacing } from '../base/tokens';
 
 export const WHEEL_ITEM_HEIGHT = 40;
 export const WHEEL_VISIBLE_ROWS = 5;

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { colors, heights } from '../common/tokens';
+import { colors, heights } from '../base/tokens';
 
 /** The look of the bars above the lists: the category tabs and the area selectors. */
 export const filterBar = StyleSheet.create({

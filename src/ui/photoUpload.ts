@@ -1,6 +1,6 @@
 // The photos a form sends: each shows on its tile from the moment it is picked, whatever its upload
 // is doing. A small tagged state, so that a new way for an upload to stand slots in as one more kind.
-import type { HttpFile } from '../platform/http';
+import type { HttpFile } from '../platform/http/http';
 import type { UploadedFile } from '../server/records';
 
 /** What a tile shows of its upload; `done` carries what the form sends. */

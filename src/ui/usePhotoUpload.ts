@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { UploadedFile } from '../server/records';
 import { useServices, useStores } from '../common/AppContext';
-import type { HttpFile } from '../platform/http';
+import type { HttpFile } from '../platform/http/http';
 import { canRetry, type PhotoUpload, tileUpload, unfinished, withState } from './photoUpload';
 
 // What the upload endpoint expects as the part's type, whatever the picture is.

@@ -1,11 +1,11 @@
 import { useState, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { useServices } from '../common/AppContext';
-import { loadOnce } from '../common/loadOnce';
+import { loadOnce } from '../base/loadOnce';
 import { POLICY_LINKS, type PolicyKind } from '../common/policyLinks';
-import { colors } from '../common/tokens';
-import { enterKeyPresses } from '../platform/linkKey';
-import { NETWORK_FAILURE_TEXT } from '../platform/requestNotices';
+import { colors } from '../base/tokens';
+import { enterKeyPresses } from '../platform/links/linkKey';
+import { NETWORK_FAILURE_TEXT } from '../platform/dialogs/requestNotices';
 import { AppText } from './AppText';
 
 // The page and the two texts are no part of the start: they load when a link is first pressed.

@@ -1,9 +1,0 @@
-import type { DefaultBaseUrl } from './httpTypes';
-
-// The demo server serves the web build itself, so the API lives on the page's own origin.
-export function defaultBaseUrl(): string {
-  if (typeof window === 'undefined' || !window.location) return '/api';
-  return `${window.location.origin}/api`;
-}
-
-({ defaultBaseUrl }) satisfies DefaultBaseUrl;

@@ -1,0 +1,11 @@
+import { openableLink } from './linkScheme';
+import type { Links } from './types';
+
+export function openUrl(url: string): void {
+  const address = openableLink(url);
+  if (!address) return;
+  if (/^https?:/i.test(address)) window.open(address, '_blank', 'noopener');
+  else window.location.href = address;
+}
+
+({ openUrl }) satisfies Links;

@@ -1,9 +1,0 @@
-import type { SystemBack } from './deviceTypes';
-
-// Without linking the browser's history never holds our routes, so its back button cannot move
-// between screens; there is nothing to intercept.
-export function onSystemBack(_handler: () => boolean): () => void {
-  return () => undefined;
-}
-
-({ onSystemBack }) satisfies SystemBack;
