@@ -1,5 +1,16 @@
 // Which folder of src/ may import which: checked by `npm run lint:deps`.
 const FEATURES = 'reports|session|personal|media|offline';
+// The platform's folders, each one capability, and the others each may use: a dialog closes on the
+// system back, a picked photo is a file part of an upload.
+const PLATFORM_FOLDERS = {
+  map: [],
+  links: [],
+  media: ['http'],
+  storage: [],
+  http: [],
+  dialogs: ['device'],
+  device: [],
+};
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
@@ -22,13 +33,37 @@ module.exports = {
       to: { path: '^src/server/', dependencyTypesNot: ['type-only'] },
     },
     {
+      name: 'base-is-the-floor',
+      comment:
+        'src/base holds what common and platform both use (tokens, build values, code loaded once); it imports nothing else of src/.',
+      severity: 'error',
+      from: { path: '^src/base/' },
+      to: { path: '^src/', pathNot: '^src/base/' },
+    },
+    {
       name: 'platform-stays-below-the-app',
       comment:
-        'src/platform wraps the phone and the browser; it knows no screen, store or request group, only the shared pieces of src/common.',
+        'src/platform wraps the phone and the browser; it knows no screen, store, request group or the shared pieces of src/common, only src/base.',
       severity: 'error',
       from: { path: '^src/platform/' },
-      to: { path: `^src/(app|server|ui|${FEATURES})/` },
+      to: { path: `^src/(app|common|server|ui|${FEATURES})/` },
     },
+    {
+      name: 'platform-root-below-its-folders',
+      comment:
+        'The files directly in src/platform (the shared interfaces, timers, events, the log) serve its folders.',
+      severity: 'error',
+      from: { path: '^src/platform/[^/]+$' },
+      to: { path: '^src/platform/[^/]+/' },
+    },
+    ...Object.entries(PLATFORM_FOLDERS).map(([folder, uses]) => ({
+      name: 'platform-folders-stay-apart',
+      comment: `src/platform/${folder} uses ${uses.length ? `only src/platform/${uses.join(', ')} of the other folders` : 'no other folder of src/platform'}.`,
+      severity: 'error',
+      // A test may bring the real piece of another folder.
+      from: { path: `^src/platform/${folder}/`, pathNot: '\\.test\\.tsx?$' },
+      to: { path: '^src/platform/[^/]+/', pathNot: `^src/platform/(${[folder, ...uses].join('|')})/` },
+    })),
     {
       name: 'common-stays-below-the-features',
       comment:

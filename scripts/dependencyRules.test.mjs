@@ -28,7 +28,20 @@ const TREE = {
   'src/reports/Wait.test.tsx':
     "import { stores } from '../app/stores'; // allowed: a test builds the real app\n",
   'src/resource/image.ts': 'export const images = {};\n',
-  'src/platform/dialog.ts': "import { helper } from '../common/helper'; // allowed: the shared pieces\n",
+  'src/base/look.ts': 'export const look = 1;\n',
+  'src/base/build.ts': "import { helper } from '../common/helper'; // base-is-the-floor\n",
+  'src/platform/dialog.ts': "import { look } from '../base/look'; // allowed: the floor below both\n",
+  'src/platform/shared.ts': "import { helper } from '../common/helper'; // platform-stays-below-the-app\n",
+  'src/platform/timers.ts': "import { back } from './device/back'; // platform-root-below-its-folders\n",
+  'src/platform/device/back.ts':
+    "import { look } from '../../base/look'; // allowed\nexport const back = 1;\n",
+  'src/platform/dialogs/host.ts': [
+    "import { back } from '../device/back'; // allowed: a use the rules name",
+    "import { dialog } from '../dialog'; // allowed: the folder's root",
+  ].join('\n'),
+  'src/platform/map/view.ts': "import { back } from '../device/back'; // platform-folders-stay-apart\n",
+  'src/platform/map/view.test.ts': "import { back } from '../device/back'; // allowed: a test\n",
+  'src/platform/device/sheet.ts': "import { host } from '../dialogs/host'; // platform-folders-stay-apart\n",
   'src/platform/sheet.ts': "import { stores } from '../app/stores'; // platform-stays-below-the-app\n",
   'src/platform/dialog.web.ts': "import { Widget } from '../ui/Widget'; // platform-stays-below-the-app\n",
   'src/platform/push.ts': "import type { Kind } from '../reports/Kind'; // platform-stays-below-the-app\n",
@@ -53,6 +66,7 @@ const TREE = {
 };
 
 const EXPECTED = [
+  'base-is-the-floor: src/base/build.ts → src/common/helper.ts',
   'common-stays-below-the-features: src/common/codes.ts → src/reports/Kind.ts',
   'common-stays-below-the-features: src/common/tokens.ts → src/ui/Widget.ts',
   'features-stay-apart: src/media/Player.tsx → src/reports/Row.tsx',
@@ -60,9 +74,13 @@ const EXPECTED = [
   'no-cycles: src/personal/a.ts → src/personal/b.ts',
   'only-the-entry-imports-the-top-room: src/platform/sheet.ts → src/app/stores.ts',
   'only-the-entry-imports-the-top-room: src/reports/Wait.tsx → src/app/stores.ts',
+  'platform-folders-stay-apart: src/platform/device/sheet.ts → src/platform/dialogs/host.ts',
+  'platform-folders-stay-apart: src/platform/map/view.ts → src/platform/device/back.ts',
+  'platform-root-below-its-folders: src/platform/timers.ts → src/platform/device/back.ts',
   'platform-stays-below-the-app: src/platform/dialog.web.ts → src/ui/Widget.ts',
   'platform-stays-below-the-app: src/platform/links.ts → src/server/RequestThing.ts',
   'platform-stays-below-the-app: src/platform/push.ts → src/reports/Kind.ts',
+  'platform-stays-below-the-app: src/platform/shared.ts → src/common/helper.ts',
   'platform-stays-below-the-app: src/platform/sheet.ts → src/app/stores.ts',
   'server-imports-no-feature: src/server/RequestHome.ts → src/reports/Kind.ts',
   'server-values-only-in-composition-root: src/app/stores.ts → src/server/RequestThing.ts',
