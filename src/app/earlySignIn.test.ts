@@ -1,7 +1,8 @@
 import type { HttpRequest, HttpResponse } from '../platform/http';
 import { LOGIN_DATA } from '../session/loginData';
+import { USER_DATA } from '../session/savedRecords';
 import { makeTestApp } from '../testkit/appKit';
-import { envelope, flush, memoryCredentials } from '../testkit/fakes';
+import { envelope, flush, memoryCredentials, memoryKeyValueStore } from '../testkit/fakes';
 import { sendStartRequests } from './earlySignIn';
 
 // The start gate's give-up timer is left pending where nothing answers.
@@ -20,19 +21,24 @@ const worker = (role: number) => ({
 const EMPTY_PAGE = envelope({ err_code: 0, msg: '', data: { list: [] } });
 
 /** A server that answers the sign-in with `signIn` and any list page with an empty one; it records
- * what was sent ahead and what the app sent. */
-function server(signIn: HttpResponse) {
+ * what was sent ahead, what of it was dropped, and what the app sent. */
+function server(signIn: HttpResponse | Promise<HttpResponse>) {
   const ahead: HttpRequest[] = [];
+  const forgotten: HttpRequest[] = [];
   const sent: HttpRequest[] = [];
   const answer = (req: HttpRequest) =>
-    Promise.resolve(req.url.endsWith('/worker/login') ? signIn : EMPTY_PAGE);
+    req.url.endsWith('/worker/login') ? Promise.resolve(signIn) : Promise.resolve(EMPTY_PAGE);
   return {
     ahead,
+    forgotten,
     sent,
     prefetch: (req: HttpRequest) => (ahead.push(req), answer(req)),
+    forget: (req: HttpRequest) => void forgotten.push(req),
     send: (req: HttpRequest) => (sent.push(req), answer(req)),
   };
 }
+
+const paths = (requests: HttpRequest[]) => requests.map((r) => `${r.method} ${new URL(r.url).pathname}`);
 
 async function saved() {
   const credentials = memoryCredentials();
@@ -88,4 +94,58 @@ it.each([
   const http = server(EMPTY_PAGE);
   await sendStartRequests({ http, credentials, baseUrl: BASE });
   expect(http.ahead).toEqual([]);
+});
+
+describe('with the worker of the last sign-in saved', () => {
+  async function lastSignIn(record: unknown) {
+    const { kv, backend } = memoryKeyValueStore();
+    await kv.save(USER_DATA, record);
+    return backend;
+  }
+
+  it('sends page 1 with the sign-in, before its reply, and the stores take both', async () => {
+    let reply = (_: HttpResponse) => {};
+    const http = server(new Promise<HttpResponse>((resolve) => (reply = resolve)));
+    const credentials = await saved();
+    const records = await lastSignIn({ ...worker(1), username: CREDENTIAL.username });
+    const sending = sendStartRequests({ http, credentials, records, baseUrl: BASE });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(paths(http.ahead)).toEqual(['POST /v1/worker/login', 'GET /v1/discover']);
+
+    reply(envelope({ err_code: 0, msg: 'ok', data: worker(1) }));
+    await sending;
+    expect(http.ahead).toHaveLength(2);
+    expect(http.forgotten).toEqual([]);
+    const app = makeTestApp({ deps: { http, credentials, baseUrl: BASE } });
+    app.stores.storeLogin.getLoginData(app.services.navigator);
+    await jest.advanceTimersByTimeAsync(0);
+    await flush();
+    expect(http.sent).toEqual(http.ahead);
+  });
+
+  it.each([
+    ['the sign-in is refused', envelope({ err_code: 1, msg: '密码错误', data: null }), []],
+    ['the sign-in gets no answer', null, []],
+    [
+      'the worker now has another city',
+      envelope({ err_code: 0, msg: 'ok', data: { ...worker(1), city_code: 330200 } }),
+      ['GET /v1/discover'],
+    ],
+  ])('drops that page when %s', async (_name, reply, after) => {
+    const http = server(reply ?? Promise.reject(new TypeError('Network request failed')));
+    const records = await lastSignIn(worker(1));
+    await sendStartRequests({ http, credentials: await saved(), records, baseUrl: BASE });
+    const [, early, ...rest] = http.ahead;
+    expect(http.forgotten).toEqual([early]);
+    expect(paths(rest)).toEqual(after);
+    expect(rest.every((r) => r.url !== early!.url)).toBe(true);
+  });
+
+  it("asks nothing for another phone number's worker before the sign-in is answered", async () => {
+    const http = server(new Promise<HttpResponse>(() => {}));
+    const records = await lastSignIn({ ...worker(1), username: '13900000009' });
+    void sendStartRequests({ http, credentials: await saved(), records, baseUrl: BASE });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(paths(http.ahead)).toEqual(['POST /v1/worker/login']);
+  });
 });
