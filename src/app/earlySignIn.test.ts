@@ -100,15 +100,15 @@ describe('with the worker of the last sign-in saved', () => {
   async function lastSignIn(record: unknown) {
     const { kv, backend } = memoryKeyValueStore();
     await kv.save(USER_DATA, record);
-    return backend;
+    return (key: string) => backend.getItem(key);
   }
 
   it('sends page 1 with the sign-in, before its reply, and the stores take both', async () => {
     let reply = (_: HttpResponse) => {};
     const http = server(new Promise<HttpResponse>((resolve) => (reply = resolve)));
     const credentials = await saved();
-    const records = await lastSignIn({ ...worker(1), username: CREDENTIAL.username });
-    const sending = sendStartRequests({ http, credentials, records, baseUrl: BASE });
+    const readRecord = await lastSignIn({ ...worker(1), username: CREDENTIAL.username });
+    const sending = sendStartRequests({ http, credentials, readRecord, baseUrl: BASE });
     await jest.advanceTimersByTimeAsync(0);
     expect(paths(http.ahead)).toEqual(['POST /v1/worker/login', 'GET /v1/discover']);
 
@@ -133,8 +133,8 @@ describe('with the worker of the last sign-in saved', () => {
     ],
   ])('drops that page when %s', async (_name, reply, after) => {
     const http = server(reply ?? Promise.reject(new TypeError('Network request failed')));
-    const records = await lastSignIn(worker(1));
-    await sendStartRequests({ http, credentials: await saved(), records, baseUrl: BASE });
+    const readRecord = await lastSignIn(worker(1));
+    await sendStartRequests({ http, credentials: await saved(), readRecord, baseUrl: BASE });
     const [, early, ...rest] = http.ahead;
     expect(http.forgotten).toEqual([early]);
     expect(paths(rest)).toEqual(after);
@@ -143,8 +143,8 @@ describe('with the worker of the last sign-in saved', () => {
 
   it("asks nothing for another phone number's worker before the sign-in is answered", async () => {
     const http = server(new Promise<HttpResponse>(() => {}));
-    const records = await lastSignIn({ ...worker(1), username: '13900000009' });
-    void sendStartRequests({ http, credentials: await saved(), records, baseUrl: BASE });
+    const readRecord = await lastSignIn({ ...worker(1), username: '13900000009' });
+    void sendStartRequests({ http, credentials: await saved(), readRecord, baseUrl: BASE });
     await jest.advanceTimersByTimeAsync(0);
     expect(paths(http.ahead)).toEqual(['POST /v1/worker/login']);
   });

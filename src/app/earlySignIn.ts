@@ -1,7 +1,7 @@
 import { PAGE_SIZE_LIMIT, REQUEST_BASE_URL } from '../common/constants';
-import { credentialStore } from '../platform/credentialStore';
+import { readCredential } from '../platform/credentialStore';
 import { httpClient, type HttpClient, type HttpRequest, type HttpResponse } from '../platform/http';
-import { keyValueBackend } from '../platform/keyValueBackend';
+import { readSavedItem } from '../platform/savedItem';
 import { loadRecord } from '../platform/keyValueStore';
 import type { AsyncBackend, CredentialStore } from '../platform/types';
 import { firstPendingPage } from '../reports/startList';
@@ -14,9 +14,9 @@ import { USER_DATA } from '../session/savedRecords';
 
 export interface StartRequestDeps {
   http?: HttpClient;
-  credentials?: CredentialStore;
-  /** Where the worker of the last sign-in is saved. */
-  records?: AsyncBackend;
+  credentials?: Pick<CredentialStore, 'get'>;
+  /** Reads the store where the worker of the last sign-in is saved. */
+  readRecord?: AsyncBackend['getItem'];
   baseUrl?: string;
   pageSize?: number;
 }
@@ -33,10 +33,9 @@ function workerOf(response: HttpResponse) {
 }
 
 /** The worker saved at the last sign-in with `username`'s credential; null for anyone else's. */
-async function lastWorker(records: AsyncBackend, username: string): Promise<Worker | null> {
-  const record = await loadRecord(records, USER_DATA).catch(() => null);
-  const worker = parseWorker(record);
-  return worker && (worker.username === undefined || worker.username === username) ? worker : null;
+async function lastWorker(readRecord: AsyncBackend['getItem'], username: string): Promise<Worker | null> {
+  const worker = parseWorker(await loadRecord(readRecord, USER_DATA).catch(() => null));
+  return worker && (worker.username ?? username) === username ? worker : null;
 }
 
 /**
@@ -52,8 +51,8 @@ async function lastWorker(records: AsyncBackend, username: string): Promise<Work
  */
 export async function sendStartRequests({
   http = httpClient,
-  credentials = credentialStore,
-  records = keyValueBackend,
+  credentials = { get: readCredential },
+  readRecord = readSavedItem,
   baseUrl = REQUEST_BASE_URL,
   pageSize = PAGE_SIZE_LIMIT,
 }: StartRequestDeps = {}): Promise<void> {
@@ -66,7 +65,7 @@ export async function sendStartRequests({
   if (!signIn) return;
   const firstPage = (worker: Worker): HttpRequest =>
     httpRequest('GET', baseUrl, discoverPath(firstPendingPage(worker), pageSize));
-  const last = await lastWorker(records, saved.username);
+  const last = await lastWorker(readRecord, saved.username);
   const early = last ? firstPage(last) : null;
   if (early) http.prefetch(early);
   const worker = await signIn.then(workerOf, () => null);

@@ -16,4 +16,5 @@ export function localStorageBackend(storage: () => Storage): AsyncBackend {
   };
 }
 
-export const keyValueBackend: AsyncBackend = localStorageBackend(() => window.localStorage);
+// Marked pure so that a bundle that only reads one record (the start script) leaves it out.
+export const keyValueBackend: AsyncBackend = /* @__PURE__ */ localStorageBackend(() => window.localStorage);

@@ -18,9 +18,9 @@ export class NotFoundError extends Error {
   }
 }
 
-/** The record saved under `key` in `backend`, without a store around it; rejects when there is none. */
-export async function loadRecord<T = unknown>(backend: AsyncBackend, key: string): Promise<T> {
-  const raw = await backend.getItem(PREFIX + key);
+/** The record saved under `key`, read with `getItem`, without a store around it; rejects when there is none. */
+export async function loadRecord<T = unknown>(getItem: AsyncBackend['getItem'], key: string): Promise<T> {
+  const raw = await getItem(PREFIX + key);
   if (raw === null) throw new NotFoundError(key);
   return JSON.parse(raw) as T;
 }
@@ -59,7 +59,7 @@ export class CachedKeyValueStore implements KeyValueStore {
 
   async load<T = unknown>(key: string): Promise<T> {
     if (this.cache.has(key)) return this.cache.get(key) as T;
-    const value = await loadRecord<T>(this.backend, key);
+    const value = await loadRecord<T>((k) => this.backend.getItem(k), key);
     this.cache.set(key, value);
     return value;
   }
