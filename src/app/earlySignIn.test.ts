@@ -38,6 +38,9 @@ function server(signIn: HttpResponse | Promise<HttpResponse>) {
   };
 }
 
+// Where nothing of the last sign-in is saved (a first sign-in on this device, or after a sign-out).
+const NO_WORKER_SAVED = async () => null;
+
 const paths = (requests: HttpRequest[]) => requests.map((r) => `${r.method} ${new URL(r.url).pathname}`);
 
 async function saved() {
@@ -53,7 +56,7 @@ it.each([
 ])('for %s, sends ahead the very sign-in and page 1 that the stores then send', async (_name, role) => {
   const credentials = await saved();
   const http = server(envelope({ err_code: 0, msg: 'ok', data: worker(role) }));
-  await sendStartRequests({ http, credentials, baseUrl: BASE });
+  await sendStartRequests({ http, credentials, readRecord: NO_WORKER_SAVED, baseUrl: BASE });
   expect(http.ahead.map((r) => `${r.method} ${new URL(r.url).pathname}`)).toEqual([
     'POST /v1/worker/login',
     'GET /v1/discover',
@@ -74,14 +77,14 @@ it.each([
   ['the reply is not JSON', { status: 200, text: '{"result":' }],
 ])('sends no page ahead when %s', async (_name, reply) => {
   const http = server(reply);
-  await sendStartRequests({ http, credentials: await saved(), baseUrl: BASE });
+  await sendStartRequests({ http, credentials: await saved(), readRecord: NO_WORKER_SAVED, baseUrl: BASE });
   expect(http.ahead.map((r) => new URL(r.url).pathname)).toEqual(['/v1/worker/login']);
 });
 
 it('sends no page ahead when the sign-in gets no answer', async () => {
   const http = server(envelope({ err_code: 0, msg: 'ok', data: worker(1) }));
   http.prefetch = (req) => (http.ahead.push(req), Promise.reject(new TypeError('Network request failed')));
-  await sendStartRequests({ http, credentials: await saved(), baseUrl: BASE });
+  await sendStartRequests({ http, credentials: await saved(), readRecord: NO_WORKER_SAVED, baseUrl: BASE });
   expect(http.ahead).toHaveLength(1);
 });
 
@@ -92,7 +95,7 @@ it.each([
   const credentials = memoryCredentials();
   if (record !== null) await credentials.set(LOGIN_DATA, record);
   const http = server(EMPTY_PAGE);
-  await sendStartRequests({ http, credentials, baseUrl: BASE });
+  await sendStartRequests({ http, credentials, readRecord: NO_WORKER_SAVED, baseUrl: BASE });
   expect(http.ahead).toEqual([]);
 });
 
