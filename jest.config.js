@@ -1,6 +1,7 @@
 module.exports = {
   preset: 'jest-expo/android',
   roots: ['<rootDir>/src'],
+  globalSetup: '<rootDir>/jest.globalSetup.js',
   setupFiles: ['<rootDir>/jest.setup.js'],
   // A fresh machine transforms React Native's modules on their first use, inside the first tests.
   testTimeout: 30_000,

@@ -117,17 +117,17 @@ const readyProbeScript = (arg) => `(${readyProbe})(${endPoint}, ${JSON.stringify
  * Waits for the probe set in `page` to end; returns the performance.now() ms at which the end point held.
  * @param {Page} page
  * @param {string} where what the run was at, for the errors
- * @param {EndPoint} arg
+ * @param {string} what what was waited for, for the errors
  * @param {number} timeout
  */
-async function probeEnd(page, where, arg, timeout) {
+async function probeEnd(page, where, what, timeout) {
   try {
     await page.waitForFunction(() => window.__readyAt !== null || window.__readyFailed !== null, null, {
       timeout,
       polling: 20,
     });
   } catch (err) {
-    throw new Error(`${where}: ${arg.testId} not on screen within ${timeout} ms`, { cause: err });
+    throw new Error(`${where}: ${what} not on screen within ${timeout} ms`, { cause: err });
   }
   const { at, failed } = await page.evaluate(() => ({ at: window.__readyAt, failed: window.__readyFailed }));
   if (at === null) throw new Error(`${where}: ${failed}`);
@@ -169,7 +169,7 @@ export async function timeToReady(page, url, arg, { timeout = 30_000, link, show
   await page.addInitScript({ content: readyProbeScript(arg) });
   await page.goto(url, { waitUntil: 'commit' });
   try {
-    const at = await probeEnd(page, url, arg, timeout);
+    const at = await probeEnd(page, url, arg.testId, timeout);
     return shown ? { at, shown: await shownAt(page, at) } : { at };
   } finally {
     await cdp.detach();
@@ -197,9 +197,24 @@ export async function tapToReady(page, target, arg, { timeout = 30_000 } = {}) {
 export async function tapUntilReady(page, target, arg, { timeout = 30_000 } = {}) {
   if ((await page.evaluate(endPoint, arg)) !== false)
     throw new Error(`tap on ${target}: ${arg.testId} was on screen before the tap`);
-  await page.evaluate(`${readyProbeScript(arg)} (${pressProbe})();`);
+  return tapUntilHolds(page, target, endPoint, arg, arg.testId, { timeout });
+}
+
+/**
+ * As `tapUntilReady`, until the page-side `ready(arg)` holds: an end point of the caller's own, named
+ * `what` in the errors.
+ * @template A
+ * @param {Page} page
+ * @param {Locator} target
+ * @param {(arg: A) => boolean | string} ready
+ * @param {A} arg
+ * @param {string} what
+ */
+export async function tapUntilHolds(page, target, ready, arg, what, { timeout = 30_000 } = {}) {
+  const probe = `(${readyProbe})(${ready}, ${JSON.stringify(arg)});`;
+  await page.evaluate(`${probe} (${pressProbe})();`);
   await target.tap();
-  const readyAt = await probeEnd(page, `tap on ${target}`, arg, timeout);
+  const readyAt = await probeEnd(page, `tap on ${target}`, what, timeout);
   const pressedAt = await page.evaluate(() => window.__pressedAt);
   if (pressedAt === null) throw new Error(`tap on ${target}: the page saw no pointerdown`);
   return { pressedAt, readyAt };

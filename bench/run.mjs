@@ -1,10 +1,12 @@
-// npm run bench [-- --runs=N] [-- --list-runs=N] [-- --detail-runs=N] [-- --only=startup|list|detail]
+// npm run bench [-- --runs=N] [-- --list-runs=N] [-- --detail-runs=N] [-- --map-runs=N]
+//   [-- --only=startup|list|detail|map]
 //   [-- --no-build]
 // Exits 1 when a target is missed, 2 when the benchmark itself could not run.
 import { launchBrowser } from '../e2e/lib/browser.mjs';
 import { buildApp, exportWebProject } from './build.mjs';
 import { runDetailBench } from './detail.mjs';
 import { LIST_BASELINE, runListBench } from './list.mjs';
+import { runListMapBench } from './listMap.mjs';
 import { BARE_STACK, BLANK, runStartupBench } from './startup.mjs';
 import { printVerdicts } from './targets.mjs';
 
@@ -29,7 +31,8 @@ function count(name, fallback) {
 const runs = count('runs', 21);
 const listRuns = count('list-runs', 3);
 const detailRuns = count('detail-runs', 11);
-const BENCHES = ['startup', 'list', 'detail'];
+const mapRuns = count('map-runs', 11);
+const BENCHES = ['startup', 'list', 'detail', 'map'];
 const only = option('only');
 if (only !== undefined && !BENCHES.includes(only)) {
   console.error(`--only must be one of ${BENCHES.join(', ')}, got ${only}`);
@@ -40,6 +43,7 @@ const selected = (name) => only === undefined || only === name;
 const startup = selected('startup');
 const list = selected('list');
 const detail = selected('detail');
+const map = selected('map');
 
 let browser;
 try {
@@ -54,6 +58,7 @@ try {
     ...(startup ? await runStartupBench(browser, { runs }) : []),
     ...(list ? await runListBench(browser, { runs: listRuns }) : []),
     ...(detail ? await runDetailBench(browser, { runs: detailRuns }) : []),
+    ...(map ? await runListMapBench(browser, { runs: mapRuns }) : []),
   ];
   process.exitCode = printVerdicts(targets) ? 0 : 1;
 } catch (err) {

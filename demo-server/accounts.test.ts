@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import { DIGEST_123456, startHarness, type Harness } from './testkit.ts';
+import { versionCodeFromName } from '../src/common/versionCode.ts';
 
 let h: Harness;
 before(async () => {
@@ -247,7 +248,8 @@ describe('profile and config', () => {
     );
     const app = JSON.parse(readFileSync(new URL('../app.json', import.meta.url), 'utf8'));
     assert.deepEqual(result.data.app_version, {
-      worker_android: `${app.expo.version}-${app.expo.android.versionCode}`,
+      // The build number the web app has, made from the version name as a phone release's is.
+      worker_android: `${app.expo.version}-${versionCodeFromName(app.expo.version)}`,
       worker_apk_url: `${h.url}/download/worker.apk`,
     });
     const other = await startHarness({ appVersion: '1.2.0-15' });

@@ -35,6 +35,8 @@ export interface ApiRequest {
   query: URLSearchParams;
   fields: Record<string, string>;
   files: FilePart[];
+  /** A request sent more files than it may; the rest were not kept. */
+  filesDropped?: boolean;
   /** "http://host:port" of the request, for absolute URLs. */
   origin: string;
 }
@@ -60,6 +62,10 @@ const CODE_LIFETIME_MS = 10 * 60_000;
 const CODE_INTERVAL_MS = 120_000;
 const VERIFIED_LIFETIME_MS = 30 * 60_000;
 const MAX_CODE_ATTEMPTS = 5;
+/** Failed sign-ins of one phone in a window; past them every sign-in of that phone waits. */
+const MAX_FAILED_SIGN_INS = 10;
+const SIGN_IN_WINDOW_MS = 10 * 60_000;
+export const TOO_MANY_SIGN_INS = '尝试次数过多，请稍后再试';
 
 export interface DemoStateOptions {
   dataDir: string;
@@ -104,6 +110,8 @@ export class DemoState {
   lastCodeByPhone = new Map<string, { code: string; type: number }>();
   codeSentAt = new Map<string, number>();
   verified = new Map<string, number>();
+  /** Times of the failed sign-ins in the last window, by phone. */
+  failedSignIns = new Map<string, number[]>();
   uploads = new Map<number, Upload>();
   nextUploadId = 5001;
   nextReportId = 0;
@@ -163,6 +171,7 @@ export class DemoState {
     this.lastCodeByPhone.clear();
     this.codeSentAt.clear();
     this.verified.clear();
+    this.failedSignIns.clear();
     this.clockOffsetMs = 0;
     this.nextReportId = Math.max(0, ...this.reports.map((r) => r.id)) + 1;
     this.bulkRounds = 0;
@@ -260,21 +269,23 @@ export class DemoState {
   // --- common ---
 
   private async upload(r: ApiRequest): Promise<ApiResult> {
+    if (r.filesDropped) throw new Refusal('一次只能上传一个文件');
     const file = r.files.find((f) => f.field === 'file') ?? r.files[0];
     if (!file) throw new Refusal('参数错误：缺少 file');
     if (file.truncated) throw new Refusal('文件过大');
-    if (!file.data.length) throw new Refusal('文件为空');
+    if (!file.size) throw new Refusal('文件为空');
     const ext = fileExtension(file);
     const name = `${Date.now().toString(36)}-${randomBytes(6).toString('hex')}${ext}`;
     const dir = path.join(this.opts.dataDir, 'uploads');
     await mkdir(dir, { recursive: true });
-    await writeFile(path.join(dir, name), file.data);
+    // The spool file sits in the same folder tree: a rename, not a copy.
+    await rename(file.file, path.join(dir, name));
     const upload: Upload = {
       id: this.nextUploadId++,
       name,
       path: `/uploads/${name}`,
       contentType: UPLOAD_TYPES[ext] ?? 'application/octet-stream',
-      size: file.data.length,
+      size: file.size,
     };
     this.uploads.set(upload.id, upload);
     await this.saveUploads();
@@ -404,7 +415,14 @@ export class DemoState {
     const password = r.fields.password ?? '';
     const w = this.workers.find((x) => x.username === username);
     if (!w) throw new Refusal('用户不存在');
-    if (password.trim().toLowerCase() !== w.password) throw new Refusal('密码错误');
+    const since = this.now() - SIGN_IN_WINDOW_MS;
+    const failed = (this.failedSignIns.get(username) ?? []).filter((t) => t > since);
+    // Checked before the password: a right guess past the limit must look like any other try.
+    if (failed.length >= MAX_FAILED_SIGN_INS) throw new Refusal(TOO_MANY_SIGN_INS);
+    if (password.trim().toLowerCase() !== w.password) {
+      this.failedSignIns.set(username, [...failed, this.now()]);
+      throw new Refusal('密码错误');
+    }
     this.checkAccount(w);
     return ok(this.publicWorker(w, r.origin));
   }
@@ -582,7 +600,7 @@ const UPLOAD_TYPES: Record<string, string> = {
 
 /** From the file's first bytes (the app always sends "multipart/form-data" as the part type). */
 function fileExtension(file: FilePart): string {
-  const b = file.data;
+  const b = file.head;
   const ascii = (start: number, end: number) => b.subarray(start, end).toString('latin1');
   if (b[0] === 0x89 && ascii(1, 4) === 'PNG') return '.png';
   if (b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return '.jpg';

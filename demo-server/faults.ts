@@ -11,6 +11,8 @@ export const FAULT_KINDS = [
   'drop',
   'reset',
   'hang',
+  'unreadable',
+  'repeat',
 ] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 

@@ -262,6 +262,28 @@ describe('faults', () => {
     assert.equal(result.data.review_status, 2);
   });
 
+  test('list faults: full pages of entries that are not reports, and page 1 again for every page', async () => {
+    const list = `${h.url}/api/discover?type=1&wid=1&area=330000,330100&review_status=1&page=`;
+    const entries = async (page: string) =>
+      ((await (await fetch(list + page)).json()) as { result: { data: { list: Record<string, unknown>[] } } })
+        .result.data.list;
+    const [first, second] = [await entries('1,3'), await entries('2,3')];
+    assert.equal(first.length, 3);
+    assert.notDeepEqual(second, first);
+
+    await addFault({ path: '/discover', kind: 'unreadable', times: 1 });
+    const spoiled = await entries('2,3');
+    assert.equal(spoiled.length, 3, 'as full as the real page');
+    assert.ok(
+      spoiled.every((e) => !('id' in e)),
+      JSON.stringify(spoiled),
+    );
+
+    await addFault({ path: '/discover', kind: 'repeat' });
+    assert.deepEqual(await entries('2,3'), first);
+    assert.deepEqual(await entries('7,3'), first);
+  });
+
   test('a fault can target one verb and one query: only the next page of a list fails', async () => {
     const list = `${h.url}/api/discover?type=1&wid=1&area=330000,330100&review_status=1&page=`;
     await addFault({ path: '/discover', query: { page: '2,10' }, kind: 'status', status: 502 });
@@ -402,6 +424,26 @@ describe('routing and static files', () => {
       if (type) assert.equal(res.headers['content-type'], type, p);
       if (contains) assert.ok(res.body.toString().includes(contains), p);
       assert.ok(!res.body.toString().includes('"expo"'), `${p} must not leak files outside the build`);
+    }
+  });
+
+  test("the build's policy headers come with its page and files, and only once the build has them", async () => {
+    assert.equal((await raw(s.url, 'GET', '/')).headers['content-security-policy'], undefined);
+    const headers = {
+      'Content-Security-Policy': "default-src 'none'; frame-ancestors 'none'",
+      'Permissions-Policy': 'geolocation=(self)',
+    };
+    await writeFile(path.join(staticDir, 'headers.json'), JSON.stringify(headers));
+    try {
+      for (const p of ['/', '/App/Home/Wait', '/app.js']) {
+        const res = await raw(s.url, 'GET', p);
+        assert.equal(res.headers['content-security-policy'], headers['Content-Security-Policy'], p);
+        assert.equal(res.headers['permissions-policy'], 'geolocation=(self)', p);
+      }
+      // The API's replies are the server's, not the page's.
+      assert.equal((await raw(s.url, 'GET', '/api/config')).headers['content-security-policy'], undefined);
+    } finally {
+      await rm(path.join(staticDir, 'headers.json'));
     }
   });
 

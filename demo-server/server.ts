@@ -1,3 +1,4 @@
+import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { createServer, STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
@@ -6,7 +7,8 @@ import path from 'node:path';
 import { DemoState, Refusal, UPLOAD_NAME, uploadContentType, type ApiResult } from './api.ts';
 import { normalizeCode, division } from './divisions.ts';
 import { createFaults, FaultError, parseFault, type Fault } from './faults.ts';
-import { BodyError, parseBody, readAll, type ParsedBody } from './multipart.ts';
+import { BodyError, dropSpooled, parseBody, readAll, type ParsedBody } from './multipart.ts';
+import { versionCodeFromName } from '../src/common/versionCode.ts';
 import { drawAvatar, drawSeedPhoto } from './png.ts';
 import { createStaticHandler, sendBytes } from './static.ts';
 import { formatTime } from './util.ts';
@@ -25,13 +27,39 @@ export interface DemoServerOptions {
   quiet?: boolean;
   /** "version-build" offered by /config; default the app's own, so no update is offered. */
   appVersion?: string;
+  /** Needed to listen on anything but loopback (DEMO_ALLOW_REMOTE=1). */
+  allowRemote?: boolean;
+  /** Origins besides the server's own whose scripts may call /api (DEMO_CORS_ORIGINS, comma-separated). */
+  corsOrigins?: string[];
+  /** How long a client may take to send a request's headers, and the whole request. */
+  headersTimeoutMs?: number;
+  requestTimeoutMs?: number;
 }
 
 export interface DemoServer {
   url: string;
   port: number;
+  /** What /__demo/* asks for (header X-Demo-Token or ?token=); null on loopback, where it asks nothing. */
+  controlToken: string | null;
   close(): Promise<void>;
 }
+
+/** Thrown before listening when the address is not loopback and remote use was not asked for. */
+export class RemoteRefused extends Error {}
+
+/** 127.0.0.0/8, ::1 and localhost: an address nobody else on the network can reach. */
+export function isLoopbackHost(host: string): boolean {
+  const h = host
+    .trim()
+    .toLowerCase()
+    .replace(/^\[(.*)\]$/, '$1');
+  if (h === 'localhost' || h === '::1' || h === '0:0:0:0:0:0:0:1') return true;
+  const v4 = h.startsWith('::ffff:') ? h.slice('::ffff:'.length) : h;
+  return /^127(\.\d{1,3}){3}$/.test(v4);
+}
+
+const HEADERS_TIMEOUT_MS = 10_000;
+const REQUEST_TIMEOUT_MS = 60_000;
 
 export interface LoggedRequest {
   method: string;
@@ -75,9 +103,10 @@ const PORTAL_PAGE = `<!DOCTYPE html>
 export function appOwnVersion(): string {
   try {
     const app = JSON.parse(readFileSync(path.join(REPO, 'app.json'), 'utf8')) as {
-      expo?: { version?: string; android?: { versionCode?: number } };
+      expo?: { version?: string };
     };
-    return `${app.expo?.version ?? '1.0.0'}-${app.expo?.android?.versionCode ?? 1}`;
+    const version = app.expo?.version ?? '1.0.0';
+    return `${version}-${versionCodeFromName(version) ?? 1}`;
   } catch {
     return '1.0.0-1';
   }
@@ -89,6 +118,21 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     if (!quiet) console.log(line);
   };
   const env = process.env;
+  const host = options.host ?? (env.DEMO_HOST || '127.0.0.1');
+  const loopback = isLoopbackHost(host);
+  if (!loopback && !(options.allowRemote ?? env.DEMO_ALLOW_REMOTE === '1'))
+    throw new RemoteRefused(
+      `DEMO_HOST=${host} would open the demo server's controls and test accounts to the network; ` +
+        'set DEMO_ALLOW_REMOTE=1 to do that on purpose (the controls then need the token printed at start)',
+    );
+  const controlToken = loopback ? null : randomBytes(18).toString('base64url');
+  const corsOrigins = new Set(
+    options.corsOrigins ??
+      (env.DEMO_CORS_ORIGINS ?? '')
+        .split(',')
+        .map((o) => o.trim())
+        .filter(Boolean),
+  );
   const dataDir = path.resolve(options.dataDir ?? (env.DEMO_DATA_DIR || path.join(HERE, 'data')));
   const appVersion = options.appVersion ?? (env.DEMO_APP_VERSION || appOwnVersion());
   const state = new DemoState({ dataDir, appVersion, log });
@@ -155,6 +199,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         query: url.searchParams,
         fields: body.fields,
         files: body.files,
+        filesDropped: body.filesDropped === true,
         origin: originOf(req),
       });
     } catch (err) {
@@ -162,6 +207,21 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       console.error('[demo-server] handler failed', apiPath, err);
       return { err_code: 1, msg: '服务器内部错误', data: null };
     }
+  }
+
+  /** Scripts of the app's own origin, and of the origins named at start, may read /api's replies. */
+  function allowedOrigin(req: IncomingMessage): string | null {
+    const origin = req.headers.origin;
+    if (typeof origin !== 'string') return null;
+    return origin === originOf(req) || corsOrigins.has(origin) ? origin : null;
+  }
+
+  function tokenMatches(req: IncomingMessage, url: URL): boolean {
+    if (controlToken === null) return true;
+    const header = req.headers['x-demo-token'];
+    const given = Buffer.from((typeof header === 'string' ? header : url.searchParams.get('token')) ?? '');
+    const wanted = Buffer.from(controlToken);
+    return given.length === wanted.length && timingSafeEqual(given, wanted);
   }
 
   async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
@@ -178,7 +238,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     let bodyError: string | undefined;
     if (method === 'POST' || method === 'PUT' || method === 'PATCH' || method === 'DELETE') {
       try {
-        body = await parseBody(req);
+        body = await parseBody(req, path.join(dataDir, 'spool'));
       } catch (err) {
         body = err instanceof BodyError ? err.partial : body;
         bodyError = err instanceof Error ? err.message : String(err);
@@ -196,7 +256,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       fields: { ...body.fields },
     };
     for (const f of body.files)
-      entry.fields[f.field] = { filename: f.filename, contentType: f.contentType, size: f.data.length };
+      entry.fields[f.field] = { filename: f.filename, contentType: f.contentType, size: f.size };
     if (bodyError) entry.error = bodyError;
     requestLog.push(entry);
     if (requestLog.length > MAX_LOG) requestLog = requestLog.slice(-MAX_LOG);
@@ -207,6 +267,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       const result = bodyError
         ? { err_code: 1, msg: '参数错误：表单格式错误', data: null }
         : await runHandler(apiPath, method, req, body, url);
+      // Gone before the client hears back: what a handler did not take is not left lying around.
+      await dropSpooled(body);
       if (!result) return null;
       log(`[api] ${method} ${apiPath} → ${result.err_code}${result.err_code ? ' ' + result.msg : ''}`);
       return { status: 200, value: envelope(result) };
@@ -214,8 +276,13 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
 
     const fault = faults.take({ path: apiPath, method, query: url.searchParams });
     if (fault) log(`[fault] ${fault.kind} ${method} ${apiPath}${url.search}`);
-    const r = await (fault ? applyFault(fault, res, reply) : reply());
-    if (r && !res.destroyed) sendJson(res, r.status, r.value);
+    try {
+      const r = await (fault ? applyFault(fault, res, reply, url) : reply());
+      if (r && !res.destroyed) sendJson(res, r.status, r.value);
+    } finally {
+      // A fault may answer without running the handler.
+      await dropSpooled(body);
+    }
   }
 
   /**
@@ -226,6 +293,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     fault: Fault,
     res: ServerResponse,
     reply: () => Promise<Reply | null>,
+    url: URL,
   ): Promise<Reply | null> {
     switch (fault.kind) {
       case 'slow':
@@ -266,7 +334,23 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         hanging.add(res);
         res.on('close', () => hanging.delete(res));
         return null;
+      case 'unreadable':
+        return withListEntries(await reply(), (list) => list.map(() => ({ note: 'not a record' })));
+      case 'repeat': {
+        // Page 1 again, however far the client has paged.
+        const size = (url.searchParams.get('page') ?? '').split(',')[1];
+        url.searchParams.set('page', size ? `1,${size}` : '1');
+        return reply();
+      }
     }
+  }
+
+  /** A list reply with its entries replaced, as many as there were; any other reply as it is. */
+  function withListEntries(r: Reply | null, replace: (list: unknown[]) => unknown[]): Reply | null {
+    const result = (r?.value as { result?: { data?: { list?: unknown } } } | undefined)?.result;
+    const list = result?.data?.list;
+    if (!r || !result?.data || !Array.isArray(list)) return r;
+    return { ...r, value: { result: { ...result, data: { ...result.data, list: replace(list) } } } };
   }
 
   /** Status line, headers and half the body, then a TCP reset once the client has read them. */
@@ -302,6 +386,10 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
 
   async function handleControl(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const key = `${req.method} ${url.pathname}`;
+    if (!tokenMatches(req, url)) {
+      await readAll(req, 1 << 20).catch(() => undefined);
+      return sendJson(res, 403, { error: 'the demo controls need the token printed at start' });
+    }
     switch (key) {
       case 'POST /__demo/faults': {
         let fault: Fault;
@@ -396,7 +484,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         res.end('not found');
         return true;
       }
-      sendBytes(req, res, data, uploadContentType(name), { cache: 'public, max-age=86400' });
+      // Uploads are workers' photos and ID cards: no shared cache keeps them.
+      sendBytes(req, res, data, uploadContentType(name), { cache: 'private, no-store' });
       return true;
     }
     if (p === '/download/worker.apk') {
@@ -419,12 +508,15 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     }
     const p = url.pathname;
     if (p === '/api' || p.startsWith('/api/')) {
-      // The app may run from a dev server on another port.
-      res.setHeader('Access-Control-Allow-Origin', '*');
+      const origin = allowedOrigin(req);
+      res.setHeader('Vary', 'Origin');
+      if (origin) res.setHeader('Access-Control-Allow-Origin', origin);
       if (req.method === 'OPTIONS') {
-        res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE');
-        res.setHeader('Access-Control-Allow-Headers', 'signature, content-type');
-        res.statusCode = 204;
+        res.statusCode = origin ? 204 : 403;
+        if (origin) {
+          res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE');
+          res.setHeader('Access-Control-Allow-Headers', 'signature, content-type');
+        }
         res.end();
         return;
       }
@@ -440,7 +532,16 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     return serveStatic(req, res, p);
   }
 
-  const server = createServer((req, res) => {
+  const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
+  // Node asks the headers' limit to be within the whole request's.
+  const headersTimeout = Math.min(options.headersTimeoutMs ?? HEADERS_TIMEOUT_MS, requestTimeout);
+  const timeouts = {
+    headersTimeout,
+    requestTimeout,
+    // How often Node looks for clients past those limits.
+    connectionsCheckingInterval: Math.min(1000, Math.ceil(headersTimeout / 4)),
+  };
+  const server = createServer(timeouts, (req, res) => {
     route(req, res).catch((err: unknown) => {
       console.error('[demo-server] request failed', req.method, req.url, err);
       if (!res.headersSent && !res.destroyed) {
@@ -449,8 +550,9 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       } else res.destroy();
     });
   });
-  server.on('clientError', (_err, socket) => {
-    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+  server.on('clientError', (err: NodeJS.ErrnoException, socket) => {
+    const status = err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? '408 Request Timeout' : '400 Bad Request';
+    if (socket.writable) socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\n\r\n`);
     else socket.destroy();
   });
   server.on('connection', (socket) => {
@@ -460,14 +562,10 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(
-      options.port ?? (env.DEMO_PORT ? Number(env.DEMO_PORT) : 8088),
-      options.host ?? (env.DEMO_HOST || '127.0.0.1'),
-      () => {
-        server.off('error', reject);
-        resolve();
-      },
-    );
+    server.listen(options.port ?? (env.DEMO_PORT ? Number(env.DEMO_PORT) : 8088), host, () => {
+      server.off('error', reject);
+      resolve();
+    });
   });
   const address = server.address() as AddressInfo;
   const hostForUrl = address.family === 'IPv6' ? `[${address.address}]` : address.address;
@@ -476,6 +574,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   return {
     url: boundAddress,
     port: address.port,
+    controlToken,
     close: () =>
       new Promise<void>((resolve) => {
         for (const t of timers) clearTimeout(t);

@@ -141,7 +141,19 @@ export function createStaticHandler(staticDir: string) {
     return file === root || file.startsWith(root + path.sep) ? file : null;
   }
 
+  /** The content policy the build wrote for its page (scripts/contentPolicy.mjs); none in an older build. */
+  async function policyHeaders(): Promise<Record<string, string>> {
+    const entry = await load(path.join(root, 'headers.json'));
+    if (!entry) return {};
+    const parsed: unknown = JSON.parse(entry.body.toString('utf8'));
+    if (!parsed || typeof parsed !== 'object') return {};
+    return Object.fromEntries(
+      Object.entries(parsed).filter((e): e is [string, string] => typeof e[1] === 'string'),
+    );
+  }
+
   async function send(req: IncomingMessage, res: ServerResponse, file: string, entry: CacheEntry) {
+    for (const [name, value] of Object.entries(await policyHeaders())) res.setHeader(name, value);
     const type = contentTypeOf(file);
     sendBytes(req, res, entry.body, type, {
       etag: `"${entry.key}"`,

@@ -73,6 +73,28 @@ describe('password recovery', () => {
     assert.deepEqual(logins.at(-1)?.fields, { username: HANDLER, password: md5(NEW_PASSWORD) });
   });
 
+  test('the code row is a one-time-code field: the whole SMS or a code with spaces pasted, the digits go', async () => {
+    await openFromLogin('login-forgot', 'forgot-phone');
+    await tapAndType(page, 'forgot-phone', HANDLER);
+    const code = await askForCode('forgot-code', HANDLER);
+    const field = byTestId(page, 'forgot-code');
+    assert.deepEqual(
+      [await field.getAttribute('inputmode'), await field.getAttribute('autocomplete')],
+      ['numeric', 'one-time-code'],
+    );
+    await field.tap();
+    await page.keyboard.insertText(`验证码：${code}，10分钟内有效`);
+    await waitUntil(async () => (await field.inputValue()) === code, { what: 'the code alone from the SMS' });
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.insertText(` ${code} `);
+    await waitUntil(async () => (await field.inputValue()) === code, { what: 'the code without its spaces' });
+    await tapAndType(page, 'forgot-password', NEW_PASSWORD);
+    await byTestId(page, 'forgot-submit').click();
+    await byTestId(page, 'tab-Wait').waitFor({ state: 'visible' });
+    const [reset] = await posts('/worker/forget');
+    assert.equal(reset?.fields.code, code);
+  });
+
   test('a wrong code is refused with the server message and every field stays', async () => {
     await openFromLogin('login-forgot', 'forgot-phone');
     await tapAndType(page, 'forgot-phone', HANDLER);

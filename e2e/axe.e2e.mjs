@@ -82,6 +82,11 @@ test("a reviewer's screens: the lists, a report, the refuse form, the gallery", 
   await traffic.settled(1);
   await shownByTestId(page, 'discovery-item').waitFor({ state: 'visible' });
   await check('Wait');
+  await byTestId(page, 'map-toggle').filter({ visible: true }).tap();
+  await byTestId(page, 'map-report').or(byTestId(page, 'map-cluster')).first().waitFor({ state: 'visible' });
+  await check('Wait map');
+  await byTestId(page, 'map-toggle').filter({ visible: true }).tap();
+  await byTestId(page, 'reports-map').waitFor({ state: 'detached' });
   await openReport(page, 0, 'detail-refuse');
   await check('DiscoveryDetails');
   await page.locator('[data-testid^="detail-photo-"]').first().click();

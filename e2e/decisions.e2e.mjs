@@ -1,6 +1,7 @@
 // After a decision: the pending list shows what the server holds even when the reply was lost or
-// refused, or the decision was made in another tab; a second tap as the form closes stays off the tabs;
-// a typed reason is not dropped by closing the page unasked.
+// refused, or the decision was made in another tab; a second tap as the form closes stays off the tabs,
+// while a new tap on the list goes through at once; a typed reason is not dropped by closing the page
+// unasked.
 import assert from 'node:assert/strict';
 import { beforeEach, test } from 'node:test';
 import { byTestId, shot, waitUntil } from './lib/browser.mjs';
@@ -47,6 +48,64 @@ test('two taps on 拒绝 as the form closes: one refusal, and the worker stays o
   const reviews = (await app.requests()).filter((r) => r.path === '/discover/review');
   assert.equal(reviews.length, 1);
   await shot(page, 'decisions-double-tap');
+});
+
+/** The centre of what `testId` shows. @param {string} testId */
+async function centreOf(testId) {
+  const box = await byTestId(page, testId).boundingBox();
+  assert.ok(box, `${testId} is not shown`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** The report open in the detail, from the address. */
+const openedReport = () => (/^\/discovery\/(\d+)/.exec(path()) ?? [])[1] ?? null;
+
+test('back from a report, a tap on another row 100 ms after the list is back opens it', async () => {
+  const traffic = recordListTraffic(page);
+  await signInAt(page, app.url, REVIEWER);
+  await traffic.settled(1);
+  const [, second] = listedIds(traffic);
+  await openReport(page, 0, 'detail-approve');
+  await byTestId(page, 'back-button').tap();
+  await byTestId(page, 'detail-id').waitFor({ state: 'detached' });
+  await shownByTestId(page, 'discovery-item').first().waitFor({ state: 'visible' });
+  await page.waitForTimeout(100);
+  await openReport(page, 1);
+  await waitUntil(async () => openedReport() === String(second), { what: `report ${second} opened` });
+  await byTestId(page, 'detail-approve').waitFor({ state: 'visible' });
+});
+
+test('a second tap on 保存 as the kept decision closes the report opens nothing under it', async () => {
+  const traffic = recordListTraffic(page);
+  await signInAt(page, app.url, REVIEWER);
+  await traffic.settled(1);
+  await app.fault({ path: '/discover/review', kind: 'drop' });
+  await openReport(page, 0, 'detail-approve');
+  await byTestId(page, 'detail-approve').tap();
+  await byTestId(page, 'dialog-button-1').filter({ hasText: '保存' }).waitFor({ state: 'visible' });
+  const { x, y } = await centreOf('dialog-button-1');
+  await page.touchscreen.tap(x, y);
+  await byTestId(page, 'detail-id').waitFor({ state: 'detached' });
+  await page.waitForTimeout(400);
+  // The list is under the finger now.
+  assert.ok(
+    await page.evaluate(
+      ([px, py]) =>
+        [...document.querySelectorAll('[data-testid="discovery-item"]')].some((row) => {
+          const r = row.getBoundingClientRect();
+          return r.width > 0 && px >= r.left && px <= r.right && py >= r.top && py <= r.bottom;
+        }),
+      [x, y],
+    ),
+    'no row under the 保存 button',
+  );
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(800);
+  assert.equal(path(), '/wait');
+  await shot(page, 'decisions-second-tap-on-save');
+  // Once the finger has paused, the same place opens its row.
+  await page.touchscreen.tap(x, y);
+  await waitUntil(async () => openedReport() !== null, { what: 'the row under the finger opened' });
 });
 
 for (const [name, rule] of /** @type {const} */ ([

@@ -281,6 +281,22 @@ describe('the map in the page', () => {
     return { x: Math.round(at.x), y: Math.round(at.y), scrolled: Math.round(-at.top) };
   }
 
+  test("the map asks its tiles at the report's zoom only, none of a wider view first", async () => {
+    /** @type {number[]} */
+    const zooms = [];
+    await page.context().route(/^https:\/\/webrd0[1-4]\.is\.autonavi\.com\//, (route) => {
+      zooms.push(Number(new URL(route.request().url()).searchParams.get('z')));
+      return route.fulfill({ contentType: 'image/png', body: TILE });
+    });
+    const list = await signIn(REVIEWER);
+    await openReport(list, 1209);
+    await byTestId(page, 'map-marker').waitFor({ state: 'visible' });
+    await page.locator('.leaflet-tile-loaded').first().waitFor({ state: 'attached' });
+    await page.waitForTimeout(500);
+    assert.ok(zooms.length > 0, 'no tile asked');
+    assert.deepEqual([...new Set(zooms)], [15], `tiles asked at zooms ${zooms.join(' ')}`);
+  });
+
   test('with tiles, no place text; one finger up scrolls the page, two fingers move the map', async () => {
     await page
       .context()

@@ -25,7 +25,7 @@ import { openForm, openReport } from './lib/reports.mjs';
 
 /** @typedef {import('playwright-core').Page} Page */
 /** @typedef {Awaited<ReturnType<typeof startApp>>} DemoApp */
-/** @typedef {{ app: DemoApp, page: Page, kept: Record<string, string> }} Case */
+/** @typedef {{ app: DemoApp, page: Page, kept: Record<string, string>, refused?: boolean }} Case */
 /**
  * @typedef {object} RequestKind
  * @property {string} name
@@ -209,21 +209,39 @@ const photosAttached = (page, n) =>
     what: `${n} photos on the form`,
   });
 
-/** The failed photo's tile says so; a tap on it sends the same picture again. @param {Page} page */
-async function failedTileShown(page) {
-  const cover = page.locator('[data-testid^="photo-upload-"][data-testid$="-upload"]');
-  // Refused, it failed; without a reply it waits to go with the handling later.
-  await cover.filter({ hasText: /上传失败|待上传/ }).waitFor({ state: 'visible' });
+/** Photo tiles still waiting on their upload. @param {Page} page */
+const uploadTiles = (page) => page.locator('[data-testid^="photo-upload-"][data-testid$="-upload"]');
+
+/**
+ * A refused photo leaves the grid as it was; one without a usable reply stays on its tile, which says
+ * so (waiting to go with the handling later, or failed) and sends it again when tapped.
+ * @param {Case} c
+ */
+async function failedTileShown({ page, refused }) {
+  if (refused) assert.equal(await uploadTiles(page).count(), 0, 'a refused photo left its tile');
+  else
+    await uploadTiles(page)
+      .filter({ hasText: /上传失败|待上传/ })
+      .waitFor({ state: 'visible' });
 }
 
-/** @param {Page} page */
-const retryFailedTile = (page) =>
-  page.locator('[data-testid^="photo-upload-"][data-testid$="-picture"]').first().tap();
+/** The same picture again: a tap on its tile, or picked again where the refusal took it away. @param {Case} c */
+const retryFailedTile = ({ page, refused }) =>
+  refused
+    ? addSitePhoto(page)
+    : page.locator('[data-testid^="photo-upload-"][data-testid$="-picture"]').first().tap();
 
 /** @param {Page} page */
 async function handleFormKept(page) {
   await ticked(page, 'reason-1');
   await fieldsKept(page, { 'other-reason': HANDLE_REASON });
+}
+
+/** @param {Page} page */
+async function pickAvatar(page) {
+  await chooseAvatarFile(page, PICTURE);
+  await byTestId(page, 'photo-crop').waitFor({ state: 'visible' });
+  await byTestId(page, 'crop-confirm').click();
 }
 
 /** @param {Case} c */
@@ -493,13 +511,20 @@ const REQUESTS = [
     target: { path: '/upload', method: 'POST' },
     arrange: handleFormTicked,
     act: ({ page }) => addSitePhoto(page),
-    afterFailure: async ({ page }) => {
+    afterFailure: async (c) => {
+      const { page } = c;
       await handleFormKept(page);
-      await photosAttached(page, 0);
-      await failedTileShown(page);
+      await failedTileShown(c);
+      // One without a reply waits to go with the handling ("待上传") and counts; a refused one does not.
+      const waiting = await page
+        .locator('[data-testid^="photo-upload-"][data-testid$="-upload"]')
+        .filter({ hasText: '待上传' })
+        .count();
+      await photosAttached(page, waiting);
     },
-    retry: async ({ page }) => {
-      await retryFailedTile(page);
+    retry: async (c) => {
+      const { page } = c;
+      await retryFailedTile(c);
       await photosAttached(page, 1);
       await byTestId(page, 'photo-0-image').waitFor({ state: 'attached' });
     },
@@ -601,21 +626,27 @@ const REQUESTS = [
     name: 'avatar upload',
     target: { path: '/upload', method: 'POST' },
     arrange: profileOpen,
-    act: async ({ page }) => {
-      await chooseAvatarFile(page, PICTURE);
-      await byTestId(page, 'photo-crop').waitFor({ state: 'visible' });
-      await byTestId(page, 'crop-confirm').click();
-    },
-    // The picked picture stays on the avatar with the failure said over it; nothing reached Mine.
-    afterFailure: async ({ page, kept }) => {
-      await byTestId(page, 'profile-avatar-upload')
-        .filter({ hasText: '上传失败' })
-        .waitFor({ state: 'visible' });
-      assert.match(await avatarOf(page, 'profile-avatar'), /^blob:/);
+    act: ({ page }) => pickAvatar(page),
+    // Without a usable reply the picked picture stays on the avatar with the failure said over it; a
+    // refusal puts the server's avatar back. Nothing reached Mine.
+    afterFailure: async ({ page, kept, refused }) => {
+      if (refused) {
+        await avatarShows(page, 'profile-avatar', kept.server);
+        assert.equal(
+          await byTestId(page, 'profile-avatar-upload').count(),
+          0,
+          'a refused avatar left its cover',
+        );
+      } else {
+        await byTestId(page, 'profile-avatar-upload')
+          .filter({ hasText: '上传失败' })
+          .waitFor({ state: 'visible' });
+        assert.match(await avatarOf(page, 'profile-avatar'), /^blob:/);
+      }
       await avatarShows(page, 'mine-avatar', kept.server);
     },
-    retry: async ({ page }) => {
-      await byTestId(page, 'profile-avatar-press').click();
+    retry: async ({ page, refused }) => {
+      await (refused ? pickAvatar(page) : byTestId(page, 'profile-avatar-press').click());
       await waitUntil(async () => (await avatarOf(page, 'profile-avatar')).includes('/uploads/'), {
         what: 'the uploaded avatar on Profile',
       });
@@ -749,7 +780,7 @@ async function runCase(app, browser, request, fault, t) {
   const errors = [];
   page.on('pageerror', (err) => errors.push(String(err)));
   /** @type {Case} */
-  const c = { app, page, kept: {} };
+  const c = { app, page, kept: {}, refused: fault.told === 'alert' };
   try {
     await request.arrange(c);
     const arranged = await notices(page);
@@ -861,6 +892,73 @@ describe('fault table', { concurrency: WORKERS }, () => {
         await app.reset();
         await runCase(app, browser, request, fault, t);
       } finally {
+        await app.reset().catch(() => undefined);
+        pool.release(app);
+      }
+    });
+  }
+
+  // Pages as full as the page size that add no row: the list asks no more by itself, its footer offers
+  // the next page, and a page that adds rows lets paging go on.
+  for (const { kind, name, firstPage } of /** @type {const} */ ([
+    { kind: 'unreadable', name: 'full pages of entries that are not reports', firstPage: true },
+    { kind: 'repeat', name: 'full pages repeating the reports shown', firstPage: false },
+  ])) {
+    test(`list × ${kind}: ${name} ask at most two pages without the worker`, async () => {
+      const app = await pool.acquire();
+      const context = await newPhoneContext(browser);
+      const page = await context.newPage();
+      /** @type {string[]} */
+      const errors = [];
+      page.on('pageerror', (err) => errors.push(String(err)));
+      /** @type {Case} */
+      const c = { app, page, kept: {} };
+      try {
+        await app.reset();
+        if (firstPage) {
+          await app.fault({ path: '/discover', kind });
+          await openAndType(c);
+          await byTestId(page, 'login-submit').click();
+          await overlayGone(page);
+        } else {
+          await signedInWithRows(c);
+          await app.fault({ path: '/discover', kind });
+          await reachEnd(c);
+        }
+        // Long enough for dozens of requests where nothing bounds them.
+        await page.waitForTimeout(3000);
+        const asked = (await listRequests(app)).map((r) => r.query.page);
+        assert.ok(asked.length <= 2, `asked by itself: ${asked.join(' ')}`);
+        assert.deepEqual(await visibleSpinners(page), [], 'a spinner left');
+        await shot(page, `faults-list-${kind}`);
+        if (firstPage) {
+          assert.equal(await rowCount(page), 0);
+          await app.reset();
+          await pullToRefresh(page);
+          await waitRows(page, 10);
+        } else {
+          assert.equal(await rowCount(page), 10);
+          // A tap on the footer asks the next page once; it adds nothing either.
+          await shownByTestId(page, 'list-held').tap();
+          await waitUntil(async () => (await listRequests(app)).length === asked.length + 1, {
+            what: 'the page after the tap',
+          });
+          await page.waitForTimeout(1000);
+          assert.equal((await listRequests(app)).length, asked.length + 1, 'more than the tap asked');
+          // The server well again: the next tap asks once more, and the list is no longer held.
+          await app.reset();
+          await shownByTestId(page, 'list-held').tap();
+          await waitUntil(async () => (await listRequests(app)).length === 1, {
+            what: 'the page after the tap',
+          });
+          await shownByTestId(page, 'list-held').waitFor({ state: 'detached' });
+        }
+        assert.deepEqual(errors, [], 'page errors');
+      } catch (err) {
+        await shot(page, `faults-FAILED-list-${kind}`).catch(() => undefined);
+        throw err;
+      } finally {
+        await context.close();
         await app.reset().catch(() => undefined);
         pool.release(app);
       }

@@ -1,6 +1,6 @@
 // The review and handle forms in the browser, opened from a report's detail as a worker opens them:
 // approval, a refusal with a reason of one's own, a handling with photos from the file chooser, the
-// nine-photo limit, and a refused handling that keeps the form.
+// nine-photo limit, a photo the server refuses, and a refused handling that keeps the form.
 import assert from 'node:assert/strict';
 import { beforeEach, test } from 'node:test';
 import { byTestId, shot, waitUntil } from './lib/browser.mjs';
@@ -202,6 +202,41 @@ test('a handler handles a report with two photos, deletes the first, and sends t
     remark: PRESET_HANDLE,
   });
   assert.ok(!listedIds(traffic).includes(id), `${id} is still waiting for handling`);
+});
+
+test('a photo the server refuses leaves the grid as it was, says why, and the handling goes without it', async () => {
+  const traffic = recordListTraffic(page);
+  recordUploads();
+  const id = await openHandleForm(traffic);
+  await addPhotoFromLibrary(1);
+  await app.fault({ path: '/upload', kind: 'refuse', msg: '图片太大，请重新选择', times: 1 });
+  await byTestId(page, 'photo-add-picture').tap();
+  await pickFromAlbumOption(page, seedPicture(2, 'site-2.png'));
+  const dialog = byTestId(page, 'dialog');
+  await dialog.waitFor({ state: 'visible' });
+  assert.equal(await byTestId(page, 'dialog-scroll').innerText(), '图片太大，请重新选择');
+  await shot(page, 'forms-photo-refused');
+  await byTestId(page, 'dialog-button-0').tap();
+  await dialog.waitFor({ state: 'detached' });
+  assert.equal(await counter(), '（1/9）');
+  assert.equal(
+    await page.locator('[data-testid^="photo-upload-"]').count(),
+    0,
+    'the refused photo left a tile',
+  );
+  await photosShown([picked[0]]);
+
+  await byTestId(page, 'reason-0').tap();
+  const before = traffic.entries.length;
+  await byTestId(page, 'through-submit').tap();
+  await backOnTabsReloaded(traffic, before);
+  const [handle] = await decisionsSent('/discover/handle');
+  assert.deepEqual(handle.fields, {
+    id: String(id),
+    wid: HANDLER.wid,
+    pics: String(uploads[0].id),
+    remark: PRESET_HANDLE,
+  });
 });
 
 test('nine photos: the counter reads 9 of 9 and the add tile goes until one is deleted', async () => {

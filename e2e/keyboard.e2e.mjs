@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 import { openDatum, openFromLogin } from './lib/accounts.mjs';
-import { byTestId, shot } from './lib/browser.mjs';
+import { byTestId, shot, waitUntil } from './lib/browser.mjs';
 import { openLogin, PASSWORD, signIn, tapAndType } from './lib/login.mjs';
 import { openMine } from './lib/personal.mjs';
 import { phoneTests } from './lib/phoneTests.mjs';
@@ -136,11 +136,13 @@ describe('the dialog', () => {
 describe('Tab and the keys on the account forms', () => {
   test('Login: Tab starts on the phone field, walks the form in reading order, and Enter opens the links', async () => {
     await openLogin(page, app.url);
-    assert.deepEqual(await tabWalk(6), [
+    assert.deepEqual(await tabWalk(8), [
       'login-phone',
       'login-password',
       'login-password-eye',
       'login-submit',
+      'policy-link-agreement',
+      'policy-link-privacy',
       'login-forgot',
       'login-apply',
     ]);
@@ -154,6 +156,19 @@ describe('Tab and the keys on the account forms', () => {
     await page.keyboard.press('Enter');
     await byTestId(page, 'forgot-phone').waitFor({ state: 'visible' });
     await page.goBack();
+    // Enter on a text's link opens its page.
+    await byTestId(page, 'policy-link-privacy').focus();
+    await page.keyboard.press('Enter');
+    const policy = byTestId(page, 'policy-page-privacy');
+    await policy.waitFor({ state: 'visible' });
+    // Escape closes the page once it has slid in.
+    await waitUntil(async () => ((await policy.boundingBox())?.y ?? 1) < 1, { what: 'the page in place' });
+    await page.keyboard.press('Escape');
+    await policy.waitFor({ state: 'detached' });
+    // Focus comes back to the link that opened it.
+    await waitUntil(async () => (await focused())?.id === 'policy-link-privacy', {
+      what: 'focus back on the link',
+    });
     await byTestId(page, 'login-apply').focus();
     await page.keyboard.press('Enter');
     await byTestId(page, 'apply-phone').waitFor({ state: 'visible' });

@@ -68,6 +68,31 @@ describe('Login', () => {
     for (const id of TABS) assert.equal(await byTestId(page, id).count(), 0, `${id} is shown on first start`);
   });
 
+  test('no consent dialog on the web: one line under the button names the two texts, each a page of its own', async () => {
+    await openLogin(page, app.url);
+    assert.equal(await byTestId(page, 'consent-dialog').count(), 0);
+    assert.equal(
+      await byTestId(page, 'login-policy').innerText(),
+      '登录即表示同意《用户协议》和《隐私政策》',
+    );
+    const button = await byTestId(page, 'login-submit').boundingBox();
+    const line = await byTestId(page, 'login-policy').boundingBox();
+    assert.ok(button && line && line.y >= button.y + button.height, 'the line is not under the button');
+    await byTestId(page, 'policy-link-privacy').click();
+    const policy = byTestId(page, 'policy-page-privacy');
+    await policy.waitFor({ state: 'visible' });
+    assert.match(await policy.innerText(), /只有在您按下“我的位置”时/);
+    // The page slides in; the picture is of it in place.
+    await waitUntil(async () => ((await policy.boundingBox())?.y ?? 1) < 1, { what: 'the page in place' });
+    await shot(page, 'login-privacy-policy');
+    await byTestId(page, 'policy-page-close').click();
+    await policy.waitFor({ state: 'detached' });
+    await byTestId(page, 'policy-link-agreement').click();
+    await byTestId(page, 'policy-page-agreement').waitFor({ state: 'visible' });
+    await byTestId(page, 'policy-page-close').click();
+    await byTestId(page, 'policy-page-agreement').waitFor({ state: 'detached' });
+  });
+
   test('empty fields are refused in order: phone first, then password', async () => {
     await openLogin(page, app.url);
     await byTestId(page, 'login-submit').click();

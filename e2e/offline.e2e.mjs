@@ -9,6 +9,7 @@ import { answerDialog, pullDown, rowCount, signIn } from './lib/lists.mjs';
 import { openMine } from './lib/personal.mjs';
 import { phoneTests } from './lib/phoneTests.mjs';
 import { openReport } from './lib/reports.mjs';
+import { originStorage } from './lib/storage.mjs';
 
 const REVIEWER = '13800000001';
 const OFFLINE_LINE = /^离线 · 显示 \d\d:\d\d 加载的内容$/;
@@ -16,46 +17,6 @@ const OFFLINE_LINE = /^离线 · 显示 \d\d:\d\d 加载的内容$/;
 const env = phoneTests('offline', { serviceWorker: true });
 
 /** @typedef {import('playwright-core').Page} Page */
-
-/**
- * What the origin holds: every localStorage and sessionStorage key, every IndexedDB database with
- * the keys of each of its stores, and every Cache Storage entry.
- * @param {Page} page
- */
-function originStorage(page) {
-  return page.evaluate(async () => {
-    /** @param {IDBDatabase} db @param {string} name */
-    const keysOf = (db, name) =>
-      new Promise((resolve, reject) => {
-        const req = db.transaction(name, 'readonly').objectStore(name).getAllKeys();
-        req.onsuccess = () => resolve(req.result.map((k) => JSON.stringify(k)));
-        req.onerror = () => reject(req.error);
-      });
-    /** @type {Record<string, Record<string, string[]>>} */
-    const databases = {};
-    for (const { name } of await indexedDB.databases()) {
-      if (!name) continue;
-      const db = await new Promise((resolve, reject) => {
-        const req = indexedDB.open(name);
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
-      });
-      databases[name] = {};
-      for (const store of db.objectStoreNames) databases[name][store] = await keysOf(db, store);
-      db.close();
-    }
-    /** @type {Record<string, string[]>} */
-    const cached = {};
-    for (const name of await caches.keys())
-      cached[name] = (await (await caches.open(name)).keys()).map((r) => new URL(r.url).pathname);
-    return {
-      local: Object.keys(localStorage).sort(),
-      session: Object.keys(sessionStorage).sort(),
-      databases,
-      cached,
-    };
-  });
-}
 
 /** Waits until the service worker is active: the page and its files are kept. @param {Page} page */
 async function appKeptOffline(page) {

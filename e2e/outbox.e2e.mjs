@@ -253,7 +253,8 @@ test('a refusal when sent shows its message once and keeps the decision to send 
   await app.fault({ path: '/discover/review', kind: 'refuse', msg: '用户已冻结', times: 1 });
   await networkComesBack();
   await byTestId(page, 'dialog').waitFor({ state: 'visible' });
-  assert.equal(await byTestId(page, 'dialog-scroll').innerText(), '用户已冻结');
+  // Named by the report's place, as the worker may have kept several.
+  assert.match(await byTestId(page, 'dialog-scroll').innerText(), /^\S+：用户已冻结$/);
   await byTestId(page, 'dialog-button-0').click();
   await rowBadge(0).waitFor({ state: 'visible' });
   assert.equal(await rowBadge(0).innerText(), '提交失败');

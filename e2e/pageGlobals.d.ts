@@ -12,4 +12,6 @@ interface Window {
     dialogs: { text: string; at: number }[];
     overlayGone: number[];
   };
+  /** Tells the test what the page's content policy blocked (e2e/lib/browser.mjs). */
+  __policyViolation(text: string): Promise<void>;
 }

@@ -193,31 +193,46 @@ describe('Profile when the server fails', () => {
   /** @param {string} path @param {import('./lib/app.mjs').FaultRule['kind']} kind @param {string} [msg] */
   const fault = (path, kind, msg) => app.fault({ path, kind, msg, ...(kind === 'refuse' && { times: 1 }) });
 
-  for (const kind of /** @type {const} */ (['refuse', 'drop'])) {
-    test(`upload ${kind}: the picture stays on the avatar, said failed, and nothing is saved`, async () => {
-      await signIn(HANDLER);
-      await openMine();
-      const server = await avatarOf('mine-avatar');
-      await openProfile();
-      await fault('/upload', kind, '上传失败');
-      await chooseFromLibrary(PICTURE);
-      await byTestId(page, 'crop-confirm').click();
-      if (kind === 'refuse') {
-        assert.deepEqual(await dialogLines(), ['上传失败', '确定']);
-        await pressDialogButton(0);
-      }
-      await byTestId(page, 'profile-avatar-upload')
-        .filter({ hasText: '上传失败' })
-        .waitFor({ state: 'visible' });
-      const [onProfile, onMine] = await shown();
-      assert.match(onProfile ?? '', /^blob:/);
-      assert.equal(onMine, server);
-      await byTestId(page, 'profile-save').click();
-      assert.deepEqual(await dialogLines(), ['有图片上传失败，请点击重试或删除', '确定']);
-      await pressDialogButton(0);
-      assert.equal((await requestsTo('POST', '/worker/update')).length, 0, 'nothing to save');
-    });
+  test('upload refused: the server says why and the avatar is the server one again, nothing to save', async () => {
+    await signIn(HANDLER);
+    await openMine();
+    const server = await avatarOf('mine-avatar');
+    await openProfile();
+    await fault('/upload', 'refuse', '图片格式不支持');
+    await chooseFromLibrary(PICTURE);
+    await byTestId(page, 'crop-confirm').click();
+    assert.deepEqual(await dialogLines(), ['图片格式不支持', '确定']);
+    await pressDialogButton(0);
+    assert.equal(
+      await byTestId(page, 'profile-avatar-upload').count(),
+      0,
+      'the refused picture left its cover',
+    );
+    assert.deepEqual(await shown(), [server, server]);
+    assert.equal((await requestsTo('POST', '/worker/update')).length, 0, 'nothing to save');
+  });
 
+  test('upload drop: the picture stays on the avatar, said failed, and nothing is saved', async () => {
+    await signIn(HANDLER);
+    await openMine();
+    const server = await avatarOf('mine-avatar');
+    await openProfile();
+    await fault('/upload', 'drop');
+    await chooseFromLibrary(PICTURE);
+    await byTestId(page, 'crop-confirm').click();
+    await byTestId(page, 'profile-avatar-upload')
+      .filter({ hasText: '上传失败' })
+      .waitFor({ state: 'visible' });
+    const [onProfile, onMine] = await shown();
+    assert.match(onProfile ?? '', /^blob:/);
+    assert.equal(onMine, server);
+    await byTestId(page, 'profile-save').click();
+    assert.deepEqual(await dialogLines(), ['有图片上传失败，请点击重试或删除', '确定']);
+    await pressDialogButton(0);
+    assert.equal((await requestsTo('POST', '/worker/update')).length, 0, 'nothing to save');
+  });
+
+  for (const kind of /** @type {const} */ (['refuse', 'drop'])) {
     test(`save ${kind}: the new avatar stays until leaving, then the server one is back`, async () => {
       await signIn(HANDLER);
       await openMine();

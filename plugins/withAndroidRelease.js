@@ -1,8 +1,9 @@
 // What the generated Android project needs for a release that a worker can install: signing from the
-// build machine's settings, the push SDK's manifest values and keep rules, and a release that refuses to
-// build without its server address. Nothing secret is written into the project: Gradle reads the values
+// build machine's settings, the build number, the push SDK's manifest values and keep rules, a manifest
+// that lets no other app start the push SDK's service or back the app's data up, and a release that
+// refuses to build without its server address and push key. Nothing secret is written into the project: Gradle reads the values
 // when it builds.
-const { withAppBuildGradle, withDangerousMod } = require('expo/config-plugins');
+const { withAndroidManifest, withAppBuildGradle, withDangerousMod } = require('expo/config-plugins');
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -27,6 +28,14 @@ def riverSetting = { String name -> (findProperty(name) ?: System.getenv(name) ?
 def riverBuildSetting = { String name ->
     ["node", "\${projectRoot}/scripts/buildSettings.mjs", "get", name].execute(null, rootDir).text.trim()
 }
+// The build number: RIVER_VERSION_CODE, else made from the version name; the script stops a build
+// whose number a store would refuse.
+def riverVersionCode = { ->
+    def run = ["node", "\${projectRoot}/scripts/buildSettings.mjs", "version-code", riverSetting('RIVER_VERSION_CODE')].execute(null, rootDir)
+    def code = run.text.trim()
+    if (run.waitFor() != 0) throw new GradleException(run.err.text.trim())
+    code as Integer
+}
 def riverSigningNames = [${SIGNING_SETTINGS.map((n) => `'${n}'`).join(', ')}]
 def riverSigningMissing = riverSigningNames.findAll { !riverSetting(it) }
 def riverKeystore = { ->
@@ -44,12 +53,12 @@ def checkReleaseSigning = tasks.register('checkReleaseSigning') {
         }
     }
 }
-def checkReleaseBaseUrl = tasks.register('checkReleaseBaseUrl', Exec) {
+def checkReleaseSettings = tasks.register('checkReleaseSettings', Exec) {
     workingDir projectRoot
     commandLine 'node', 'scripts/buildSettings.mjs', 'check-release'
 }
 tasks.matching { it.name in ['preReleaseBuild', 'createBundleReleaseJsAndAssets'] }.configureEach {
-    dependsOn checkReleaseSigning, checkReleaseBaseUrl
+    dependsOn checkReleaseSigning, checkReleaseSettings
 }
 // ${MARK}: end
 `;
@@ -97,6 +106,9 @@ function insertAt(source, anchor, addition, { after = false, file = 'app/build.g
 function releaseBuildGradle(source) {
   if (source.includes(MARK)) return source;
   let out = insertAt(source, '\nandroid {\n', SETTINGS_BLOCK);
+  const fixedCode = /(\n {8})versionCode \d+\n/;
+  if (!fixedCode.test(out)) throw new Error('withAndroidRelease: app/build.gradle has no versionCode');
+  out = out.replace(fixedCode, '$1versionCode riverVersionCode()\n');
   // At the end of defaultConfig, where the signing settings start.
   out = insertAt(out, '\n    }\n    signingConfigs {\n', PLACEHOLDERS);
   out = insertAt(out, '    signingConfigs {\n', RELEASE_SIGNING, { after: true });
@@ -114,7 +126,28 @@ function releaseKeepRules(source) {
   return source.includes(MARK) ? source : `${source.trimEnd()}\n${KEEP_RULES}`;
 }
 
+// The push SDK's common service, declared exported by its React Native wrapper: any app could start it.
+const PUSH_SERVICE = 'cn.jiguang.plugins.service.JCoreModuleService';
+
+/** The manifest with the app's data kept out of backups and the push service closed to other apps. */
+function releaseManifest(manifest) {
+  manifest.$['xmlns:tools'] = 'http://schemas.android.com/tools';
+  const [application] = manifest.application ?? [];
+  if (!application) throw new Error('withAndroidRelease: AndroidManifest.xml has no application');
+  // The credential and the kept reports stay on this phone.
+  application.$['android:allowBackup'] = 'false';
+  application.service = (application.service ?? []).filter((s) => s.$['android:name'] !== PUSH_SERVICE);
+  application.service.push({
+    $: { 'android:name': PUSH_SERVICE, 'android:exported': 'false', 'tools:replace': 'android:exported' },
+  });
+  return manifest;
+}
+
 function withAndroidRelease(config) {
+  config = withAndroidManifest(config, (c) => {
+    c.modResults.manifest = releaseManifest(c.modResults.manifest);
+    return c;
+  });
   config = withAppBuildGradle(config, (c) => {
     if (c.modResults.language !== 'groovy')
       throw new Error('withAndroidRelease: app/build.gradle is not Groovy');

@@ -94,8 +94,11 @@ function mergedPermissions() {
   return [...merged].map(([name, maxSdk]) => (maxSdk ? `${name} (up to API ${maxSdk})` : name)).sort();
 }
 
-test('a release asks for the network, the camera, notifications and saving to the album on old phones only', () => {
+test('a release asks for the network, the camera, notifications, the position and saving to the album on old phones only', () => {
   assert.deepEqual(mergedPermissions(), [
+    // The worker's position on the map of a list, asked at its first use; never in the background.
+    'android.permission.ACCESS_COARSE_LOCATION',
+    'android.permission.ACCESS_FINE_LOCATION',
     'android.permission.ACCESS_NETWORK_STATE',
     'android.permission.CAMERA',
     'android.permission.INTERNET',
@@ -108,13 +111,11 @@ test('a release asks for the network, the camera, notifications and saving to th
   ]);
 });
 
-test("the push SDK's location, phone-state and task permissions, the media reads and the overlay are removed", () => {
+test("the push SDK's background location, phone-state and task permissions, the media reads and the overlay are removed", () => {
   const removed = permissionEntries(generated('app/src/main/AndroidManifest.xml'))
     .filter((e) => e.removed)
     .map((e) => e.name);
   for (const name of [
-    'ACCESS_COARSE_LOCATION',
-    'ACCESS_FINE_LOCATION',
     'ACCESS_BACKGROUND_LOCATION',
     'READ_PHONE_STATE',
     'GET_TASKS',
@@ -143,11 +144,11 @@ test('the release build is signed with the upload key from the settings, never t
   );
 });
 
-test('a release checks its signing settings and server address before it builds', () => {
+test('a release checks its signing settings, server address and push key before it builds', () => {
   const gradle = generated('app/build.gradle');
   assert.match(
     gradle,
-    /tasks\.matching \{ it\.name in \['preReleaseBuild', 'createBundleReleaseJsAndAssets'\] \}\.configureEach \{\s*dependsOn checkReleaseSigning, checkReleaseBaseUrl/,
+    /tasks\.matching \{ it\.name in \['preReleaseBuild', 'createBundleReleaseJsAndAssets'\] \}\.configureEach \{\s*dependsOn checkReleaseSigning, checkReleaseSettings/,
   );
   assert.match(gradle, /commandLine 'node', 'scripts\/buildSettings\.mjs', 'check-release'/);
 });
@@ -174,4 +175,82 @@ test('no setting of the build machine is written into the generated project', ()
     );
   const leaking = files(path.join(root, 'android')).filter((file) => readFileSync(file).includes(SECRET));
   assert.deepEqual(leaking, []);
+});
+
+/**
+ * The components (activities, services, receivers, providers) of a manifest: name, whether another app
+ * may start it (said so, or left unsaid with an intent filter, as Android before 12 reads it), and how
+ * the entry merges.
+ * @param {string} xml
+ */
+function componentEntries(xml) {
+  const tags = /<(activity|activity-alias|service|receiver|provider)\b([^>]*?)(\/>|>([\s\S]*?)<\/\1>)/g;
+  return [...xml.matchAll(tags)].map(([, kind, attributes, , body = '']) => {
+    const attribute = (/** @type {string} */ name) => new RegExp(`${name}="([^"]*)"`).exec(attributes)?.[1];
+    const exported = attribute('android:exported');
+    return {
+      kind,
+      name: attribute('android:name') ?? '',
+      exported: exported === undefined ? body.includes('<intent-filter') : exported === 'true',
+      sets: exported !== undefined,
+      removed: attribute('tools:node') === 'remove',
+    };
+  });
+}
+
+/** The exported components of the merged manifest: the app's entries win over the libraries'. */
+function exportedComponents() {
+  const app = componentEntries(generated('app/src/main/AndroidManifest.xml'));
+  const own = new Map(app.map((e) => [e.name, e]));
+  const libraries = libraryManifests()
+    .flatMap(componentEntries)
+    .filter((e) => !own.has(e.name) || (!own.get(e.name)?.removed && !own.get(e.name)?.sets))
+    .filter((e) => !own.get(e.name)?.removed);
+  return [...app.filter((e) => !e.removed), ...libraries]
+    .filter((e) => e.exported)
+    .map((e) => `${e.kind} ${e.name}`)
+    .sort();
+}
+
+test('only the launcher activity can be started by another app', () => {
+  assert.deepEqual(exportedComponents(), ['activity .MainActivity']);
+  const launcher = /<activity\b[^>]*android:name="\.MainActivity"[^>]*>([\s\S]*?)<\/activity>/.exec(
+    generated('app/src/main/AndroidManifest.xml'),
+  )?.[1];
+  assert.match(launcher ?? '', /android\.intent\.category\.LAUNCHER/);
+});
+
+test("the push SDK's wrapper service is closed to other apps and the app's data is kept out of backups", () => {
+  const manifest = generated('app/src/main/AndroidManifest.xml');
+  const service = componentEntries(manifest).filter(
+    (e) => e.name === 'cn.jiguang.plugins.service.JCoreModuleService',
+  );
+  assert.deepEqual(service, [
+    {
+      kind: 'service',
+      name: 'cn.jiguang.plugins.service.JCoreModuleService',
+      exported: false,
+      sets: true,
+      removed: false,
+    },
+  ]);
+  assert.match(
+    manifest,
+    /android:name="cn\.jiguang\.plugins\.service\.JCoreModuleService"[^>]*tools:replace="android:exported"/,
+  );
+  // The library still declares it exported: without the app's entry the merge would keep that.
+  assert.ok(
+    libraryManifests()
+      .flatMap(componentEntries)
+      .some((e) => e.name === 'cn.jiguang.plugins.service.JCoreModuleService' && e.exported),
+  );
+  const application = /<application\b([^>]*)>/.exec(manifest)?.[1] ?? '';
+  assert.match(application, /android:allowBackup="false"/);
+  assert.doesNotMatch(application, /android:allowBackup="true"/);
+});
+
+test('the build number is read from the settings when Gradle builds, never fixed in the project', () => {
+  const defaults = /defaultConfig \{([\s\S]*?)\n {4}\}/.exec(generated('app/build.gradle'))?.[1] ?? '';
+  assert.match(defaults, /\n {8}versionCode riverVersionCode\(\)\n/);
+  assert.match(generated('app/build.gradle'), /\/scripts\/buildSettings\.mjs", "version-code"/);
 });

@@ -3,6 +3,7 @@
 // the bundle see the same values. Gradle runs it:
 //   node scripts/buildSettings.mjs get NAME      prints the setting's value (empty when unset)
 //   node scripts/buildSettings.mjs check-release  exits 1 with a message when a release may not be built
+//   node scripts/buildSettings.mjs version-code [GIVEN]  prints the build number (exits 1 when it is none)
 import { parseProjectEnv } from '@expo/env';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -10,6 +11,10 @@ import { pathToFileURL } from 'node:url';
 
 const REPO = path.resolve(import.meta.dirname, '..');
 export const BASE_URL_SETTING = 'EXPO_PUBLIC_REQUEST_BASE_URL';
+export const PUSH_KEY_SETTING = 'EXPO_PUBLIC_JPUSH_APP_KEY';
+export const VERSION_CODE_SETTING = 'RIVER_VERSION_CODE';
+// The largest build number a store takes.
+const MAX_VERSION_CODE = 2100000000;
 // The form of a server address the app takes (resolveBaseUrl in src/common/constants.ts).
 const { serverAddressPattern } = createRequire(import.meta.url)('../src/common/buildValues.json');
 const SERVER_ADDRESS = new RegExp(serverAddressPattern, 'i');
@@ -48,6 +53,57 @@ export function releaseBaseUrlProblem(value) {
   return null;
 }
 
+/**
+ * Why a release may not be built with this push app key, or null when it may: without one the
+ * release installs but never receives a notification.
+ * @param {string} value
+ * @returns {string | null}
+ */
+export function releasePushKeyProblem(value) {
+  if (value.trim() !== '') return null;
+  return `A release build needs the push service's app key: ${PUSH_KEY_SETTING} is not set. Set it to the app's key from the push service's console in the environment or in .env.`;
+}
+
+/**
+ * Every reason a release may not be built with these settings.
+ * @param {(name: string) => string} setting
+ * @returns {string[]}
+ */
+export function releaseProblems(setting) {
+  return [
+    releaseBaseUrlProblem(setting(BASE_URL_SETTING)),
+    releasePushKeyProblem(setting(PUSH_KEY_SETTING)),
+  ].filter((problem) => problem !== null);
+}
+
+/**
+ * The build number (Android's versionCode): the one given, else made from the version name, so each
+ * version uploaded to a store has a greater one (1.2.3 gives 10203).
+ * @param {string} given
+ * @param {string} versionName
+ * @returns {{ code: number } | { problem: string }}
+ */
+export function versionCodeOf(given, versionName) {
+  const how = `Set ${VERSION_CODE_SETTING} to a whole number from 1 to ${MAX_VERSION_CODE}, or give app.json a version of the form 1.2.3 (minor and patch below 100).`;
+  if (given.trim() !== '') {
+    const code = /^\d+$/.test(given.trim()) ? Number(given.trim()) : NaN;
+    if (!(code > 0 && code <= MAX_VERSION_CODE))
+      return { problem: `${VERSION_CODE_SETTING} is "${given}", no build number a store takes. ${how}` };
+    return { code };
+  }
+  const parts = /^(\d+)\.(\d+)\.(\d+)$/.exec(versionName.trim());
+  const [major, minor, patch] = parts ? parts.slice(1).map(Number) : [];
+  const code = parts && minor < 100 && patch < 100 ? major * 10000 + minor * 100 + patch : 0;
+  if (!(code > 0 && code <= MAX_VERSION_CODE))
+    return { problem: `No build number can be made from the version "${versionName}". ${how}` };
+  return { code };
+}
+
+/** The version name the app is built with (app.json). */
+function appVersionName() {
+  return createRequire(import.meta.url)('../app.json').expo.version ?? '';
+}
+
 function main() {
   const [command, name] = process.argv.slice(2);
   if (command === 'get' && name) {
@@ -55,14 +111,22 @@ function main() {
     return;
   }
   if (command === 'check-release') {
-    const problem = releaseBaseUrlProblem(readBuildSetting(BASE_URL_SETTING));
-    if (problem) {
-      console.error(problem);
+    const problems = releaseProblems((setting) => readBuildSetting(setting));
+    if (problems.length > 0) {
+      console.error(problems.join('\n'));
       process.exitCode = 1;
     }
     return;
   }
-  console.error('usage: node scripts/buildSettings.mjs get NAME | check-release');
+  if (command === 'version-code') {
+    const found = versionCodeOf(name || readBuildSetting(VERSION_CODE_SETTING), appVersionName());
+    if ('problem' in found) {
+      console.error(found.problem);
+      process.exitCode = 1;
+    } else process.stdout.write(String(found.code));
+    return;
+  }
+  console.error('usage: node scripts/buildSettings.mjs get NAME | check-release | version-code [GIVEN]');
   process.exitCode = 2;
 }
 

@@ -20,7 +20,8 @@ export async function buildServiceWorker(dist = DIST) {
   const { filePaths, count, size, warnings } = await generateSW({
     globDirectory: dist,
     globPatterns: KEPT_FILES,
-    globIgnores: ['sw.js', 'workbox-*.js', '**/*.map', 'metadata.json'],
+    // headers.json is the server's, not the page's (scripts/contentPolicy.mjs).
+    globIgnores: ['sw.js', 'workbox-*.js', '**/*.map', 'metadata.json', 'headers.json'],
     swDest: path.join(dist, 'sw.js'),
     mode: 'production',
     sourcemap: false,
@@ -30,7 +31,10 @@ export async function buildServiceWorker(dist = DIST) {
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     // A new version waits until every page of the old one has closed: never a change mid-session.
     skipWaiting: false,
-    clientsClaim: false,
+    // The first one takes over the page that installed it, so that the code it fetches later (forms,
+    // gallery, the kept decisions) comes from the kept files in that very session. A later version
+    // only activates once no page of the old one is open: there is none left for it to take over.
+    clientsClaim: true,
     cleanupOutdatedCaches: true,
     // Every address of the app opens the same page (the navigation reads the path).
     navigateFallback: '/index.html',

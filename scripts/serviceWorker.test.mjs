@@ -45,13 +45,14 @@ test('keeps the page, its scripts, chunks and pictures; not source maps, the met
   }
 });
 
-test('waits for the next start to take over, answers app addresses with the page and nothing of the server', async () => {
+test('takes over the page once active, a new version only at the next start; app addresses get the page, nothing of the server', async () => {
   const dist = exportFolder();
   try {
     await buildServiceWorker(dist);
     const sw = readFileSync(path.join(dist, 'sw.js'), 'utf8');
-    // Neither takes over the pages already open nor skips the waiting unless a page asks (none does).
-    assert.doesNotMatch(sw, /clientsClaim/);
+    // Active, it serves the page that installed it (its later chunks) at once.
+    assert.match(sw, /addEventListener\("activate",\(\)=>self\.clients\.claim\(\)\)/);
+    // It skips the waiting only when a page asks (none does): a new version waits for the old's pages to go.
     assert.deepEqual(
       [...sw.matchAll(/.{0,40}skipWaiting\(\)/g)].map((m) => m[0].includes('"SKIP_WAITING"===')),
       [true],

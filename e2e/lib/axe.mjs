@@ -1,7 +1,10 @@
 // The accessibility check of a screen: axe-core run inside the page as it is shown.
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
 const AXE_SCRIPT = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+/** Evaluated rather than added as a script element, which the page's content policy refuses. */
+const AXE_SOURCE = readFileSync(AXE_SCRIPT, 'utf8');
 
 /**
  * @typedef {{ rule: string, impact: string | null, target: string, html: string, fg?: string, bg?: string }} Finding
@@ -13,7 +16,7 @@ const AXE_SCRIPT = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
  * @returns {Promise<Finding[]>}
  */
 export async function axeFindings(page) {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SCRIPT });
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
   return page.evaluate(async () => {
     // @ts-expect-error: axe is the injected script's global
     const { violations } = await window.axe.run(document, { resultTypes: ['violations'] });

@@ -70,7 +70,47 @@ export const PHONE = {
 export async function newPhoneContext(browser, extra = {}) {
   // The web build's service worker keeps the app's files in the background: only what shows working
   // without a signal asks for it (`serviceWorkers: 'allow'`).
-  return browser.newContext({ ...PHONE, serviceWorkers: 'block', ...extra });
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block', ...extra });
+  await watchContentPolicy(context);
+  return context;
+}
+
+/** @type {WeakMap<import('playwright-core').BrowserContext, string[]>} */
+const policyViolations = new WeakMap();
+
+/**
+ * Every page of the context reports what the page's content policy blocked; closing the context then
+ * fails with the list, so a flow that does something the policy forbids fails.
+ * @param {import('playwright-core').BrowserContext} context
+ */
+async function watchContentPolicy(context) {
+  /** @type {string[]} */
+  const seen = [];
+  policyViolations.set(context, seen);
+  await context.exposeBinding('__policyViolation', ({ page }, /** @type {string} */ text) => {
+    seen.push(`${page.url()}: ${text}`);
+  });
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      const where = e.sourceFile ? ` at ${e.sourceFile}:${e.lineNumber}` : '';
+      void window.__policyViolation(`${e.effectiveDirective} blocked ${e.blockedURI || 'inline'}${where}`);
+    });
+  });
+  const close = context.close.bind(context);
+  context.close = async (options) => {
+    await close(options);
+    if (seen.length) throw new Error(`content policy violations:\n  ${seen.join('\n  ')}`);
+  };
+}
+
+/**
+ * The violations seen so far, taken away so that closing the context does not fail on them: for a flow
+ * that makes one on purpose.
+ * @param {import('playwright-core').BrowserContext} context
+ */
+export function takePolicyViolations(context) {
+  const seen = policyViolations.get(context) ?? [];
+  return seen.splice(0, seen.length);
 }
 
 /**

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useSyncExternalStore, type ComponentRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -10,6 +11,7 @@ import { StatusBarLook } from '../platform/StatusBarLook';
 import { colors } from '../common/tokens';
 import { AppProvider, useServices, type AppGraph } from '../common/AppContext';
 import { ActionSheets } from './ActionSheets';
+import { ConsentDialog } from './ConsentDialog';
 import { AppNavigator } from './AppNavigator';
 import { dialogCode } from './later';
 import { HeaderPicturesReady } from './headers';
@@ -34,18 +36,20 @@ export function App({ app, feedbackHost }: { app: AppGraph; feedbackHost: Feedba
 
 /**
  * The start gate: draws nothing (the splash screen is up) until the saved credential decided where the
- * app goes, then mounts the navigation once, on that screen.
+ * app goes, then mounts the navigation once, on that screen. Before it, at a first start, the
+ * privacy consent.
  */
-function StartGate() {
-  const { navigator } = useServices();
+const StartGate = observer(function StartGate() {
+  const { navigator, consent } = useServices();
   const decided = useSyncExternalStore(navigator.subscribeStart, navigator.startDecided);
   const root = useRef<ComponentRef<typeof View>>(null);
   useEffect(() => (decided ? keepHiddenOutOfFocus(root.current) : undefined), [decided]);
+  if (consent.step === 'asking' || consent.step === 'refused') return <ConsentDialog />;
   return decided ? (
     <View ref={root} style={styles.fill}>
       <AppNavigator />
     </View>
   ) : null;
-}
+});
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

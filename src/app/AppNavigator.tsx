@@ -4,6 +4,7 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
+import { DetailFrame } from '../reports/DetailLoading';
 import { Through } from '../reports/Through';
 import { Wait } from '../reports/Wait';
 import { setDocumentTitle } from '../platform/documentTitle';
@@ -14,16 +15,15 @@ import { AccountPage, type AccountRoute } from '../session/AuthPage';
 import { colors, fontSize, heights } from '../common/tokens';
 import { useServices, useStores } from '../common/AppContext';
 import { standardHeader, tabHeader } from './headers';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, type ScreenFrame } from './lazyScreen';
 import { fetchAheadOfUse, later } from './later';
-import type { StepReady } from './stepGuard';
-import { useReturnSettle } from './useReturnSettle';
+import type { BackToStep, StepReady } from './stepGuard';
+import { HOLD_RADIUS, useReturnSettle } from './useReturnSettle';
 import {
   APP_STACK_ROUTES,
   AUTH_ROUTES,
   ROUTES,
   isReportId,
-  type AppNavigation,
   type AppStackParams,
   type AppStackRoute,
   type AuthRoute,
@@ -43,7 +43,8 @@ const Tabs = createBottomTabNavigator<TabParams>();
 const stackDefaults: StackNavigationOptions = { headerShown: false, gestureEnabled: true };
 
 const Mine = lazyScreen(later('Mine'));
-const Details = reportScreen(later('DiscoveryDetails'));
+// A slow link may still be bringing the detail's code: its loading state shows where its facts will be.
+const Details = reportScreen(later('DiscoveryDetails'), DetailFrame);
 
 // Each shown screen is the page's main region; the tab bar and the headers sit outside it.
 function ScreenAsMain({ children }: { children: ReactNode }) {
@@ -69,7 +70,7 @@ function tabIcon(active: ImageName, inactive: ImageName) {
 // Each tab draws the standard header; the list tabs' titles are the ones the sign-in set for the role.
 const HomeTabs = observer(function HomeTabs() {
   const { storeLogin, storeHome } = useStores();
-  const settling = useReturnSettle();
+  const held = useReturnSettle();
   // The detail is what a worker opens from the lists: its code comes once the tabs are drawn (not
   // while they draw), so the first tap on a report waits for the report alone; the forms that decide
   // on it come next.
@@ -127,8 +128,14 @@ const HomeTabs = observer(function HomeTabs() {
           }}
         />
       </Tabs.Navigator>
-      {/* Over the tabs, list and bar alike, while a press may still belong to the screen that closed. */}
-      {settling && <View testID="tabs-settling" style={StyleSheet.absoluteFill} />}
+      {/* Over the place where the press that closed the screen above landed, while it may come again. */}
+      {held && (
+        <View
+          testID="tabs-settling"
+          style={[styles.held, { left: held.x - HOLD_RADIUS, top: held.y - HOLD_RADIUS }]}
+          onStartShouldSetResponder={() => true}
+        />
+      )}
     </View>
   );
 });
@@ -137,12 +144,13 @@ const HomeTabs = observer(function HomeTabs() {
 function guardedScreen(
   load: () => Promise<{ default: ComponentType }>,
   ready: StepReady,
-  backToStep: (navigator: AppNavigation) => void,
+  backToStep: BackToStep,
+  frame?: ScreenFrame,
 ) {
   return lazyScreen(async () => {
     const [{ needsStep }, screen] = await Promise.all([later('stepGuard')(), load()]);
     return { default: needsStep(screen.default, ready, backToStep) };
-  });
+  }, frame);
 }
 
 /** An account form draws its own title and back arrow: they show at once, while its code loads. */
@@ -172,19 +180,43 @@ const AUTH_SCREENS: Record<AuthRoute, ComponentType> = {
 };
 
 /** A report's screen: without the report's id there is nothing to show or decide on. */
-function reportScreen(load: () => Promise<{ default: ComponentType }>) {
+function reportScreen(load: () => Promise<{ default: ComponentType }>, frame?: ScreenFrame) {
   return guardedScreen(
     load,
     (_stores, params) => isReportId(params?.id),
     (navigator) => navigator.navigate('Home'),
+    frame,
+  );
+}
+
+/**
+ * The report's detail in place of a decision form on it: gone back to when it is right below (browser
+ * forward onto the form), else shown instead of the form, so that back does not open it again.
+ */
+const toReportDetail: BackToStep = (navigator, params, stack) => {
+  const id = params?.id;
+  if (!isReportId(id)) return navigator.navigate('Home');
+  const { routes, index } = stack.getState();
+  const below = routes[index - 1];
+  const belowId = (below?.params as { id?: unknown } | undefined)?.id;
+  if (below?.name === 'DiscoveryDetails' && String(belowId) === String(id)) stack.goBack();
+  else stack.replace('DiscoveryDetails', { id });
+};
+
+/** A decision form: one decision per report, so none opens for a report whose decision is kept. */
+function decisionForm(load: () => Promise<{ default: ComponentType }>) {
+  return guardedScreen(
+    load,
+    ({ storeOutbox }, params) => isReportId(params?.id) && !storeOutbox.holds(params?.id as number | string),
+    toReportDetail,
   );
 }
 
 const APP_SCREENS: Record<AppStackRoute, ComponentType> = {
   Home: HomeTabs,
   DiscoveryDetails: Details,
-  DiscoveryThrough: reportScreen(later('DiscoveryThrough')),
-  DiscoveryRefuse: reportScreen(later('DiscoveryRefuse')),
+  DiscoveryThrough: decisionForm(later('DiscoveryThrough')),
+  DiscoveryRefuse: decisionForm(later('DiscoveryRefuse')),
   Setting: lazyScreen(later('Setting')),
   AboutUs: lazyScreen(later('AboutUs')),
   ContactUs: lazyScreen(later('ContactUs')),
@@ -329,4 +361,7 @@ export function AppNavigator() {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  held: { position: 'absolute', width: 2 * HOLD_RADIUS, height: 2 * HOLD_RADIUS },
+});

@@ -15,6 +15,7 @@ import type {
   AppSettings,
   CredentialStore,
   NetworkState,
+  NotificationPrompt,
   FileSize,
   OfflineStorage,
   PushClient,
@@ -40,12 +41,17 @@ import { later } from './later';
 import { afterFirstDraw } from './firstDraw';
 import { createAppNavigator } from './navigator';
 import { StoreCommon } from '../common/StoreCommon';
+import { PrivacyConsent } from '../common/privacyConsent';
+import { askNotificationsOnce } from './askNotificationsOnce';
 import { wgs84togcj02 } from '../common/wgs84togcj02';
+import { photoSourceCheck } from '../common/photoSources';
 
 /** The platform's facilities, or a test's fakes. */
 export interface AppDeps {
   http: HttpClient;
   baseUrl: string;
+  /** Hosts besides the API's that report photos may be kept from. */
+  photoHosts: string[];
   keyValueStore: KeyValueStore;
   credentials: CredentialStore;
   push: PushClient;
@@ -58,6 +64,8 @@ export interface AppDeps {
   openNavigationApp: OpenNavigationApp;
   showActionSheet: (request: ActionSheetRequest) => Promise<number | null>;
   pickPhoto: PickPhoto;
+  /** Removes what the picker left on the device (sign-out). */
+  clearPickedPhotos: () => Promise<void>;
   versionName: () => string;
   buildNumber: () => string;
   hideSplash: () => void;
@@ -70,6 +78,10 @@ export interface AppDeps {
   offlineStorage: OfflineStorage;
   networkState: NetworkState;
   fileSize: FileSize;
+  /** Whether the first start asks for consent to the privacy policy (the phone's SDKs collect device data). */
+  asksPrivacyConsent: boolean;
+  leaveApp: () => void;
+  notificationPrompt: NotificationPrompt;
   navigator?: AppNavigation;
   /** How long the start gate waits for the automatic sign-in. */
   startWaitMs?: number;
@@ -138,6 +150,7 @@ export function createAppStores(deps: AppDeps): AppGraph {
           new m.StoreOffline({
             storage: deps.offlineStorage,
             fileSize: deps.fileSize,
+            photoSource: photoSourceCheck(deps.baseUrl, deps.photoHosts),
             now: Date.now,
             log: deps.log,
           }),
@@ -183,6 +196,10 @@ export function createAppStores(deps: AppDeps): AppGraph {
     {
       request: requestHome,
       outbox: storeOutbox,
+      onReconnect: (fn) => {
+        const stops = [deps.networkState.onChange((online) => online && fn()), offline.onServerReached(fn)];
+        return () => stops.forEach((stop) => stop());
+      },
       hideLoading: feedback.hideLoading,
       getSession: () => ({
         wid: storeLogin?.wid ?? null,
@@ -230,6 +247,7 @@ export function createAppStores(deps: AppDeps): AppGraph {
         applyWorker: (worker) => offline.openWorker(worker.id),
         resetSession: offline.forgetWorker,
         dropKept: offline.dropKept,
+        keepOnlyWorker: offline.keepOnlyWorker,
       },
       accounts: {
         request: requestLogin,
@@ -238,15 +256,30 @@ export function createAppStores(deps: AppDeps): AppGraph {
         divisions: divisions.codes,
       },
       outbox: storeOutbox,
+      clearPickedPhotos: deps.clearPickedPhotos,
+      afterSignIn: askNotificationsOnce({
+        prompt: deps.notificationPrompt,
+        keyValueStore: deps.keyValueStore,
+        log: deps.log,
+      }),
       startWaitMs: deps.startWaitMs,
     },
     deps.accountForms ?? loadOnce(later('accountForms')),
   );
 
+  const consent = new PrivacyConsent({
+    asks: deps.asksPrivacyConsent,
+    keyValueStore: deps.keyValueStore,
+    push: deps.push,
+    leaveApp: deps.leaveApp,
+    log: deps.log,
+  });
+
   return {
     stores: { storeCommon, storeLogin, storeHome, storeMine, storeOutbox },
     services: {
       navigator,
+      consent,
       feedback,
       showDialog: deps.showDialog,
       push: deps.push,

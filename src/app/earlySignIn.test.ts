@@ -71,6 +71,9 @@ it.each([
 
 it.each([
   ['the sign-in is refused', envelope({ err_code: 1, msg: '密码错误', data: null })],
+  // Some refusals still carry the account's record: it signs nobody in.
+  ['the refusal holds a worker record', envelope({ err_code: 1, msg: '用户已冻结', data: worker(1) })],
+  ['a refusal coded as text holds one', envelope({ err_code: '2', msg: '账号已过期', data: worker(2) })],
   ['the account is under review', envelope({ err_code: 1, msg: '账号审核中', data: null })],
   ['the reply names nobody usable', envelope({ err_code: 0, msg: 'ok', data: { id: 7 } })],
   ['the server fails', { status: 502, text: '<html>bad gateway</html>' }],

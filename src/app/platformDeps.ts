@@ -12,11 +12,14 @@ import { createKeyValueStore } from '../platform/keyValueStore';
 import { openUrl } from '../platform/links';
 import { lazyOfflineStorage } from '../platform/lazyOfflineStorage';
 import { networkState } from '../platform/networkState';
+import { notificationPrompt } from '../platform/notificationPrompt';
+import { ASKS_PRIVACY_CONSENT, leaveApp } from '../platform/privacyConsent';
 import { pushClient } from '../platform/push';
 import { hideSplash } from '../platform/splash';
 import { onSystemBack } from '../platform/systemBack';
 import { timers } from '../platform/timers';
 import { REQUEST_BASE_URL } from '../common/constants';
+import { PHOTO_HOSTS } from '../common/photoSources';
 import type { AppDeps } from './createAppStores';
 import { later } from './later';
 
@@ -25,6 +28,7 @@ export function platformDeps(): AppDeps {
   return {
     http: httpClient,
     baseUrl: REQUEST_BASE_URL,
+    photoHosts: PHOTO_HOSTS,
     keyValueStore: createKeyValueStore(),
     credentials: credentialStore,
     push: pushClient,
@@ -39,6 +43,7 @@ export function platformDeps(): AppDeps {
     showActionSheet,
     // Loaded on first use: the crop step and the picker stay out of the start bundle.
     pickPhoto: (options) => later('imagePicker')().then((m) => m.pickPhoto(options)),
+    clearPickedPhotos: () => later('imagePicker')().then((m) => m.clearPickedPhotos()),
     versionName: getVersionName,
     buildNumber: getBuildNumber,
     hideSplash,
@@ -53,5 +58,8 @@ export function platformDeps(): AppDeps {
     networkState,
     // Only the offline store reads it, and that loads on first use.
     fileSize: (uri) => later('fileSize')().then((m) => m.fileSize(uri)),
+    asksPrivacyConsent: ASKS_PRIVACY_CONSENT,
+    leaveApp,
+    notificationPrompt,
   };
 }

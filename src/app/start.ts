@@ -19,6 +19,7 @@ import { sessionChannel } from '../platform/sessionChannel';
 import { keepSplash } from '../platform/splash';
 import { shareSessionAcrossTabs } from '../session/sessionAcrossTabs';
 import { startAddress } from '../platform/startAddress';
+import type { AppGraph } from '../common/AppContext';
 import { App } from './App';
 import { createAppStores } from './createAppStores';
 import { afterFirstDraw } from './firstDraw';
@@ -27,6 +28,15 @@ import { platformDeps } from './platformDeps';
 
 /** Where a cold start lands by itself: nothing to go back to. */
 const START_ADDRESS = /^\/(login|wait)?\/?(\?.*)?$/;
+
+/**
+ * The start sign-in, once the privacy consent is given (at once when it was before): nothing that
+ * collects device data, the push client that follows a sign-in among it, starts without it.
+ */
+export function signInAfterConsent(app: AppGraph): void {
+  app.services.consent.whenAgreed(() => app.stores.storeLogin.getLoginData(app.services.navigator));
+  app.services.consent.start();
+}
 
 /** The one place the app is put together; the update check follows its first screen. */
 export function startApp(): void {
@@ -44,7 +54,7 @@ export function startApp(): void {
     navigator,
     closeDialogs: deps.feedbackHost.closeDialogs,
   });
-  app.stores.storeLogin.getLoginData(navigator);
+  signInAfterConsent(app);
   // On the web the address opened (a reload, a report's link) is gone back to once the start has
   // landed; the code for it loads only for an address other than a start's own.
   const address = startAddress();

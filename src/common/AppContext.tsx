@@ -5,6 +5,7 @@ import type { PickPhoto } from '../platform/pickedPhoto';
 import type { Timers } from '../platform/timers';
 import type { AppSettings, PushClient, ShowDialog } from '../platform/types';
 import type { DivisionSource } from './divisionTables';
+import type { PrivacyConsent } from './privacyConsent';
 import type { Feedback } from './feedback';
 import type { AppNavigation } from './routes';
 import type { StoreCommon } from './StoreCommon';
@@ -20,6 +21,8 @@ export interface AppStores {
 /** What screens call besides the stores; the composition root picks the platform's or a test's. */
 export interface AppServices {
   navigator: AppNavigation;
+  /** The first start's consent to the user agreement and the privacy policy. */
+  consent: PrivacyConsent;
   feedback: Feedback;
   showDialog: ShowDialog;
   push: PushClient;

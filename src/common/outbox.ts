@@ -22,11 +22,18 @@ export type QueuedHandleFields = {
 export type QueuedPhoto =
   { kind: 'uploaded'; id: number | string; url: string } | { kind: 'local'; uri: string; name: string };
 
-export type QueuedDecision =
-  | { kind: 'approve' | 'refuse'; fields: QueuedReviewFields }
-  | { kind: 'handle'; fields: QueuedHandleFields; photos: QueuedPhoto[] };
+/** The report as the worker knows it (its place, else its remark): what he is told names it so. */
+export type ReportName = { report?: string };
+
+export type QueuedDecision = ReportName &
+  (
+    | { kind: 'approve' | 'refuse'; fields: QueuedReviewFields }
+    | { kind: 'handle'; fields: QueuedHandleFields; photos: QueuedPhoto[] }
+  );
 
 export interface OutboxPort {
+  /** Whether a decision on the report is kept: it takes no second one. Observable. */
+  holds(id: number | string): boolean;
   /**
    * Asks the worker whether to keep a decision whose request ended without a reply. "取消" tells the
    * network failure as before; "保存" keeps it and then runs `onKept` (the form closes as on success).

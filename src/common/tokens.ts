@@ -18,6 +18,9 @@ export const colors = {
   wheelBand: '#F5F6F8',
   photoGround: '#EEEEEE',
   scrim: 'rgba(0,0,0,0.4)',
+  /** Over a photo going up: light, so the photo shows through; its percentage sits on a label. */
+  uploadCover: 'rgba(255,255,255,0.25)',
+  uploadLabel: 'rgba(0,0,0,0.6)',
   /** Over a photo whose upload failed: the danger red, see-through. */
   failedCover: 'rgba(229,72,77,0.75)',
   // White on it, and it on white, read at 4.5:1.
@@ -36,6 +39,9 @@ export const colors = {
   cropFrame: 'rgba(255,255,255,0.8)',
   /** The map's frame before its tiles are in. */
   mapGround: '#EEF1EC',
+  /** The worker's own position on the map, and the halo around it. */
+  ownPosition: '#2F80ED',
+  ownPositionHalo: 'rgba(47,128,237,0.25)',
   /** Behind the place's name in a map frame with no map to see. */
   mapLabelGround: 'rgba(255,255,255,0.9)',
   /** The personal page behind its rows. */
@@ -71,4 +77,6 @@ export const heights = {
   /** One report row of the lists, without its separator. */
   listRow: 110,
   tabIcon: 22,
+  /** The map at the top of a report. */
+  detailMap: 200,
 } as const;

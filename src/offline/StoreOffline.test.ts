@@ -1,5 +1,6 @@
 import type { Discovery } from '../server/records';
-import { offlineDevice } from '../testkit/fakes';
+import { photoSourceCheck } from '../common/photoSources';
+import { BASE, offlineDevice } from '../testkit/fakes';
 import { StoreOffline } from './StoreOffline';
 
 const PENDING = { type: 1, area: '330000,330100', reviewStatus: 1, status: null };
@@ -24,6 +25,7 @@ function setup({
     new StoreOffline({
       storage: device.storage,
       fileSize: device.fileSize,
+      photoSource: photoSourceCheck(BASE, ['https://img.example.test']),
       now: () => now,
       log: () => undefined,
       limits,
@@ -104,6 +106,20 @@ describe('what is kept', () => {
     expect(await next.keptDetail(1)).toBeNull();
   });
 
+  it('a kept detail is dated by its own load, not by a later page that listed its row', async () => {
+    const { store, restart, at } = setup();
+    await store.openWorker(7);
+    at(4000);
+    store.keepDetail(row(1209));
+    at(6000);
+    store.keepPage(PENDING, 1, { list: [row(1209)], sent: 1 });
+    await settle(store);
+    expect((await store.keptDetail(1209))?.loadedAt).toBe(4000);
+    const next = restart();
+    await next.openWorker(7);
+    expect((await next.keptDetail(1209))?.loadedAt).toBe(4000);
+  });
+
   it('a photo that could not be had is shown from its address, the others from their copies', async () => {
     const { store, device } = setup({ unreachable: ['/seed/photo-2.png'] });
     await store.openWorker(7);
@@ -113,6 +129,28 @@ describe('what is kept', () => {
       'kept:/seed/photo-1.png',
       '/seed/photo-2.png',
     ]);
+  });
+
+  it('photos on a host the build does not name are not fetched, and are shown from their address', async () => {
+    const { store, device } = setup();
+    await store.openWorker(7);
+    const api = `${BASE}/uploads/1.jpg`.replace('/v1', '');
+    const pics = [
+      api,
+      'https://img.example.test/2.jpg',
+      'https://tracker.example/3.jpg',
+      'http://img.example.test/4.jpg',
+    ];
+    store.keepDetail(row(6, pics));
+    await settle(store);
+    expect(shownPhotos(device, (await store.keptDetail(6))?.record.pics)).toEqual([
+      `kept:${api}`,
+      'kept:https://img.example.test/2.jpg',
+      'https://tracker.example/3.jpg',
+      'http://img.example.test/4.jpg',
+    ]);
+    // Only the two allowed were asked for.
+    expect([...device.files.values()].sort()).toEqual([api, 'https://img.example.test/2.jpg']);
   });
 
   it('only a detail opened counts as a kept detail: a list row is not one', async () => {
@@ -174,10 +212,24 @@ describe('what goes', () => {
     await device.storage.forWorker('7').put('outbox', 'a', { kind: 'review' });
     await settle(store);
 
-    await store.dropKept();
+    expect(await store.dropKept(7)).toBe(1);
     expect(deviceKeysOf(device, '7')).toEqual(['offline:7:outbox:a']);
+    expect(await store.keptPage(PENDING, 1)).toBeNull();
   });
 
+  it('a refused start drops the kept reading of a worker never opened in this run', async () => {
+    const { store, restart, device } = setup();
+    await store.openWorker(7);
+    store.keepPage(PENDING, 1, { list: [row(1), row(2)], sent: 2 });
+    store.keepDetail(row(2, ['/seed/photo-1.png', '/seed/photo-2.png']));
+    await device.storage.forWorker('7').put('outbox', 'a', { kind: 'review' });
+    await device.storage.forWorker('7').put('outbox', 'b', { kind: 'review' });
+    await settle(store);
+
+    const next = restart();
+    expect(await next.dropKept(7)).toBe(2);
+    expect(deviceKeysOf(device, '7')).toEqual(['offline:7:outbox:a', 'offline:7:outbox:b']);
+  });
   it('over the report limit the reports loaded longest ago go, with their photos and emptied pages', async () => {
     const { store, restart, device, at } = setup({ limits: { reports: 3, photoBytes: 1000 } });
     await store.openWorker(7);
@@ -235,5 +287,64 @@ describe('what goes', () => {
     expect(await store.keptDetail(1)).not.toBeNull();
     expect(await store.keptDetail(2)).toBeNull();
     expect(await store.keptDetail(3)).not.toBeNull();
+  });
+});
+
+describe('another worker signs in on the same device', () => {
+  const DAY = 86_400_000;
+  const decision = (key: string, savedAt: number, blob?: string) => ({
+    key,
+    savedAt,
+    state: 'saved',
+    decision: blob
+      ? {
+          kind: 'handle',
+          fields: { id: 3, wid: 7, remark: 'x' },
+          photos: [{ kind: 'kept', blob, name: 'a.jpg' }],
+        }
+      : { kind: 'approve', fields: { id: 4, wid: 7, status: 2 } },
+  });
+
+  it('the earlier workers keep only their decisions of the last 30 days; the one signing in keeps all', async () => {
+    const { store, device, at } = setup();
+    at(100 * DAY);
+    for (const wid of [7, 8, 9]) {
+      await store.openWorker(wid);
+      store.keepPage(PENDING, 1, { list: [row(wid)], sent: 1 });
+      store.keepDetail(row(wid, [`/seed/photo-${wid}.png`]));
+      await settle(store);
+    }
+    const seven = device.storage.forWorker('7');
+    await seven.putBlob('outbox/new/0', '/seed/handled-new.png');
+    await seven.putBlob('outbox/old/0', '/seed/handled-old.png');
+    await seven.put('outbox', 'new', decision('new', 80 * DAY, 'outbox/new/0'));
+    await seven.put('outbox', 'old', decision('old', 69 * DAY, 'outbox/old/0'));
+    // Worker 8 left only an old decision; 9, who signs in, an old one too: his own stay whatever their age.
+    await device.storage.forWorker('8').put('outbox', 'x', decision('x', 1 * DAY));
+    await device.storage.forWorker('9').put('outbox', 'y', decision('y', 1 * DAY));
+    await device.storage.forWorker('9').put('outbox', 'z', decision('z', 99 * DAY));
+
+    expect(await store.keepOnlyWorker(9)).toBe(2);
+
+    // The new decision and its one photo file (named by a digest of its key).
+    expect(deviceKeysOf(device, '7')).toEqual([
+      'offline:7:outbox:new',
+      expect.stringMatching(/^7\/outbox-[0-9a-f]{32}$/),
+    ]);
+    expect(deviceKeysOf(device, '8')).toEqual([]);
+    expect(deviceKeysOf(device, '9')).toEqual(
+      expect.arrayContaining(['offline:9:outbox:y', 'offline:9:outbox:z', 'offline:9:reports:9']),
+    );
+    expect(await device.storage.workers()).not.toContain('8');
+  });
+
+  it('a worker alone on the device loses nothing', async () => {
+    const { store, device } = setup();
+    await store.openWorker(7);
+    store.keepDetail(row(1, ['/seed/photo-1.png']));
+    await settle(store);
+    const before = deviceKeysOf(device, '7');
+    expect(await store.keepOnlyWorker(7)).toBe(0);
+    expect(deviceKeysOf(device, '7')).toEqual(before);
   });
 });

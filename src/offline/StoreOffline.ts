@@ -13,11 +13,16 @@ import {
   type KeptPhoto,
   type KeptReport,
 } from './keepPolicy';
+import { decisionsLeft } from './decisionsLeft';
+import type { OutboxItem } from './outboxItem';
+import { forgetItem, OUTBOX_STORE } from './outboxShelf';
 
 export interface StoreOfflineDeps {
   storage: OfflineStorage;
   /** The size in bytes of the file behind a local address (a kept photo). */
   fileSize: (uri: string) => Promise<number>;
+  /** Whether a photo's address is on a host the app fetches photos from. */
+  photoSource: (url: string) => boolean;
   now: () => number;
   log: DebugLog;
   limits?: { reports: number; photoBytes: number };
@@ -81,18 +86,41 @@ export class StoreOffline implements ReportKeeper {
     return this.run(() => this.deps.storage.clearWorker(worker.id));
   }
 
-  /** Lets the kept lists and details of the worker go, and nothing else of his. */
-  dropKept(): Promise<void> {
-    const worker = this.worker;
-    const reports = [...this.reports.values()];
-    const pages = [...this.pages.keys()];
-    this.close();
-    if (!worker) return this.queue;
-    const { storage } = worker;
-    return this.run(async () => {
-      for (const r of reports) await this.deleteReport(storage, r);
-      for (const key of pages) await storage.delete(PAGES, key);
-    });
+  /**
+   * The session of `wid` ended by a refusal: his kept lists, details and photos go, his kept decisions
+   * stay for his next sign-in. Resolves with how many of those there are.
+   */
+  dropKept(wid: number): Promise<number> {
+    const id = String(wid);
+    if (this.worker?.id === id) this.close();
+    const storage = this.deps.storage.forWorker(id);
+    return this.runFor(async () => {
+      await this.dropReading(storage);
+      return (await storage.list(OUTBOX_STORE)).length;
+    }, 0);
+  }
+
+  /**
+   * `wid` has signed in: of every other worker on the device only his kept decisions of the last 30
+   * days stay, for his own next sign-in. Resolves with how many decisions of `wid` wait on the device.
+   */
+  keepOnlyWorker(wid: number): Promise<number> {
+    const id = String(wid);
+    return this.runFor(async () => {
+      for (const other of await this.deps.storage.workers()) {
+        if (other === id) continue;
+        const storage = this.deps.storage.forWorker(other);
+        const items = (await storage.list<OutboxItem>(OUTBOX_STORE)).map((i) => i.value);
+        const { waiting, expired } = decisionsLeft(items, this.deps.now());
+        if (waiting.length === 0) {
+          await this.deps.storage.clearWorker(other);
+          continue;
+        }
+        await this.dropReading(storage);
+        for (const item of expired) await forgetItem(storage, item);
+      }
+      return (await this.deps.storage.forWorker(id).list(OUTBOX_STORE)).length;
+    }, 0);
   }
 
   keepPage(filters: ListFilters, page: number, reply: DiscoverPage) {
@@ -210,6 +238,10 @@ export class StoreOffline implements ReportKeeper {
         kept.push(known);
         continue;
       }
+      if (!this.deps.photoSource(url)) {
+        this.deps.log('a photo on another host was not kept', { url });
+        continue;
+      }
       try {
         await storage.putBlob(photoKey(id, url), url);
         const uri = await storage.blobUri(photoKey(id, url));
@@ -252,6 +284,12 @@ export class StoreOffline implements ReportKeeper {
     }
   }
 
+  /** Every kept list page, report and report photo of a worker, read from the device itself. */
+  private async dropReading(storage: WorkerStorage) {
+    for (const { value } of await storage.list<KeptReport>(REPORTS)) await this.deleteReport(storage, value);
+    for (const { key } of await storage.list(PAGES)) await storage.delete(PAGES, key);
+  }
+
   private async deleteReport(storage: WorkerStorage, report: KeptReport) {
     await this.deletePhotos(storage, report.id, report.photos);
     await storage.delete(REPORTS, report.id);
@@ -259,6 +297,14 @@ export class StoreOffline implements ReportKeeper {
 
   private async deletePhotos(storage: WorkerStorage, id: string, photos: KeptPhoto[]) {
     for (const p of photos) await storage.deleteBlob(photoKey(id, p.url));
+  }
+
+  /** `run` for a task with an answer; `fallback` when it failed. */
+  private runFor<T>(task: () => Promise<T>, fallback: T): Promise<T> {
+    let answer = fallback;
+    return this.run(async () => {
+      answer = await task();
+    }).then(() => answer);
   }
 
   /** Runs `task` after every change queued before it; a failure is logged and does not stop the queue. */

@@ -109,7 +109,7 @@ test('the network coming back while a round is still out sends again as soon as 
 });
 
 test('a refusal keeps the item with its message, says it once, and the rest go on', async () => {
-  const app = await keptOffline([refuse(13, '证据不充分'), approve(14)]);
+  const app = await keptOffline([{ ...refuse(13, '证据不充分'), report: '西湖断桥边' }, approve(14)]);
   app.network.set(true);
   await flush();
   await app.settle(app.open()[0]!, (s) => s.refuse('该记录已审核'));
@@ -117,7 +117,8 @@ test('a refusal keeps the item with its message, says it once, and the rest go o
   expect(app.outbox.items.map((i) => [i.decision.fields.id, i.state, i.message])).toEqual([
     [13, 'refused', '该记录已审核'],
   ]);
-  expect(app.deps.showDialog.mock.calls).toEqual([['', '该记录已审核']]);
+  // The dialog names the report: the worker may have kept several.
+  expect(app.deps.showDialog.mock.calls).toEqual([['', '西湖断桥边：该记录已审核']]);
   // A refused item waits for the worker: no round sends it, none is even scheduled for it.
   app.foreground();
   await flush();

@@ -9,6 +9,7 @@ import {
   itemLine,
   nextItem,
   nextKey,
+  refusalText,
   retryDelay,
   savedTimeText,
   stillPending,
@@ -88,6 +89,10 @@ export class StoreOutbox implements OutboxPort {
   /** The kept decision of a report, if any. */
   itemFor(id: number | string): OutboxItem | undefined {
     return this.items.find((item) => String(item.decision.fields.id) === String(id));
+  }
+
+  holds(id: number | string): boolean {
+    return this.itemFor(id) !== undefined;
   }
 
   /** "待发送" or "提交失败" for a report with a kept decision, null for any other. */
@@ -326,7 +331,7 @@ export class StoreOutbox implements OutboxPort {
   private async refused(item: OutboxItem, message: string) {
     const after = await this.apply(item, { type: 'refused', message });
     // Told once, when it happens; the item keeps the message for the worker to read again.
-    if (after?.state === 'refused') this.deps.showDialog('', message);
+    if (after?.state === 'refused') this.deps.showDialog('', refusalText(after, message));
   }
 
   /** Runs one event on the kept item and stores the result; returns the item after it. */

@@ -5,6 +5,8 @@ import { StoreOffline } from './StoreOffline';
 
 const PENDING = { type: 1, area: null, reviewStatus: 1, status: null };
 const row = (id: number): Discovery => ({ id, pics: [] });
+// These reports carry no photos.
+const photoSource = () => false;
 
 function setup(failFirstLoads = 0, drawn?: Promise<void>) {
   const device = offlineDevice();
@@ -14,7 +16,13 @@ function setup(failFirstLoads = 0, drawn?: Promise<void>) {
     async () => {
       loads++;
       if (loads <= failFirstLoads) throw new Error('chunk unreachable');
-      return new StoreOffline({ storage: device.storage, fileSize: device.fileSize, now: () => 5, log });
+      return new StoreOffline({
+        storage: device.storage,
+        fileSize: device.fileSize,
+        photoSource,
+        now: () => 5,
+        log,
+      });
     },
     log,
     drawn,
@@ -93,7 +101,14 @@ describe('before the first screen is drawn', () => {
     const device = earlier.device;
     const log = jest.fn();
     const restarted = lazyOffline(
-      async () => new StoreOffline({ storage: device.storage, fileSize: device.fileSize, now: () => 9, log }),
+      async () =>
+        new StoreOffline({
+          storage: device.storage,
+          fileSize: device.fileSize,
+          photoSource,
+          now: () => 9,
+          log,
+        }),
       log,
       screen.drawn,
     );

@@ -6,12 +6,21 @@ import type { StoreOffline } from './StoreOffline';
 export interface OfflineFacade extends ReportKeeper {
   openWorker(wid: number): void;
   forgetWorker(): void;
-  dropKept(): void;
+  /** Null when the store cannot be loaded. */
+  dropKept(wid: number): Promise<number | null>;
+  keepOnlyWorker(wid: number): Promise<number | null>;
   onServerReached(fn: () => void): () => void;
 }
 
 type Forwarded =
-  'openWorker' | 'forgetWorker' | 'dropKept' | 'keepPage' | 'keptPage' | 'keepDetail' | 'keptDetail';
+  | 'openWorker'
+  | 'forgetWorker'
+  | 'dropKept'
+  | 'keepOnlyWorker'
+  | 'keepPage'
+  | 'keptPage'
+  | 'keepDetail'
+  | 'keptDetail';
 
 /**
  * The offline store, its code out of the start script. It loads once `drawn` settles (the first
@@ -44,7 +53,8 @@ export function lazyOffline(
   return {
     openWorker: forward('openWorker'),
     forgetWorker: forward('forgetWorker'),
-    dropKept: forward('dropKept'),
+    dropKept: forward('dropKept') as OfflineFacade['dropKept'],
+    keepOnlyWorker: forward('keepOnlyWorker') as OfflineFacade['keepOnlyWorker'],
     keepPage: forward('keepPage'),
     keepDetail: forward('keepDetail'),
     keptPage: forward('keptPage', true) as OfflineFacade['keptPage'],

@@ -78,6 +78,7 @@ export function lazyOutbox(load: () => Promise<StoreOutbox>, deps: OutboxFacadeD
     itemFor: (id) => store.get()?.itemFor(id),
     badgeFor: (id) => store.get()?.badgeFor(id) ?? null,
     lineFor: (id) => store.get()?.lineFor(id) ?? null,
+    holds: (id) => store.get()?.holds(id) ?? false,
     offerToKeep: (decision, onKept, wentOut) => withStore((s) => s.offerToKeep(decision, onKept, wentOut)),
     keepNow: (decision, onKept) => withStore((s) => s.keepNow(decision, onKept)),
     keep: (decision, state) => outbox.get().then((s) => s.keep(decision, state)),

@@ -3,7 +3,9 @@ import {
   itemLine,
   nextItem,
   nextKey,
+  refusalText,
   retryDelay,
+  savedTimeText,
   stillPending,
   uploadedPics,
   type ItemEvent,
@@ -129,4 +131,21 @@ test('pics are the upload ids in grid order, and none while a photo is only kept
       { kind: 'kept', blob: 'outbox/1/1', name: 'a.jpg' },
     ]),
   ).toBeNull();
+});
+
+// Jest runs in the workers' zone, UTC+8, where these instants fall on the next day or month.
+test.each([
+  [Date.UTC(2026, 11, 24, 1, 5), '2026-12-24 09:05'],
+  [Date.UTC(2026, 0, 31, 16, 5), '2026-02-01 00:05'],
+  [Date.UTC(2026, 11, 31, 23, 59), '2027-01-01 07:59'],
+])('the saved time %d reads %s on the worker’s clock', (at, text) => {
+  expect(savedTimeText(at)).toBe(text);
+});
+
+test.each([
+  ['西湖断桥边', '西湖断桥边：该记录已审核'],
+  [undefined, '发现编号 12：该记录已审核'],
+])('a refusal told for the report named %s reads %s', (report, text) => {
+  const kept = item('refused', '该记录已审核');
+  expect(refusalText({ ...kept, decision: { ...kept.decision, report } }, '该记录已审核')).toBe(text);
 });

@@ -1,14 +1,16 @@
 // One kept decision and the rules of its life, apart from any storage or request, so that the
 // order of what may happen to it is decided in one place.
-import type { QueuedHandleFields, QueuedKind, QueuedReviewFields } from '../common/outbox';
+import type { QueuedHandleFields, QueuedKind, QueuedReviewFields, ReportName } from '../common/outbox';
 
 /** A photo as kept: uploaded, or a copy on the device under a blob key. */
 export type KeptPhoto =
   { kind: 'uploaded'; id: number | string; url: string } | { kind: 'kept'; blob: string; name: string };
 
-export type KeptDecision =
-  | { kind: 'approve' | 'refuse'; fields: QueuedReviewFields }
-  | { kind: 'handle'; fields: QueuedHandleFields; photos: KeptPhoto[] };
+export type KeptDecision = ReportName &
+  (
+    | { kind: 'approve' | 'refuse'; fields: QueuedReviewFields }
+    | { kind: 'handle'; fields: QueuedHandleFields; photos: KeptPhoto[] }
+  );
 
 /**
  * - saved: never sent, or the server surely did not take it;
@@ -120,6 +122,11 @@ export function itemBadge(item: OutboxItem): string {
 export function itemLine(item: OutboxItem): string {
   if (item.state === 'refused') return `提交失败：${item.message ?? ''}`;
   return `待发送：${KIND_LABEL[item.decision.kind]}`;
+}
+
+/** A refusal met when sending, told: which report it is about, then the server's message. */
+export function refusalText(item: OutboxItem, message: string): string {
+  return `${item.decision.report ?? `发现编号 ${item.decision.fields.id}`}：${message}`;
 }
 
 /** The handling's `pics`: the upload ids in grid order, or null while a photo is still only kept. */

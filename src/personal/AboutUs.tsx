@@ -3,6 +3,7 @@ import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-
 import { laterImages } from '../resource/image/later';
 import { useServices } from '../common/AppContext';
 import { AppText } from '../ui/AppText';
+import { usePolicyLinks } from '../ui/usePolicyLinks';
 import { colors, fontSize } from '../common/tokens';
 import { ABOUT_TEXTS, SUPPORT_PHONE_SHOWN, SUPPORT_PHONE_URL } from '../common/contentSettings';
 
@@ -12,6 +13,7 @@ const PICTURE_HEIGHT = 50;
 export function AboutUs() {
   const { feedback, openUrl } = useServices();
   const { width } = useWindowDimensions();
+  const policy = usePolicyLinks();
 
   useEffect(() => () => feedback.hideLoading(), [feedback]);
 
@@ -29,7 +31,11 @@ export function AboutUs() {
         style={{ width: width - 2 * SIDE_MARGIN, height: PICTURE_HEIGHT, marginTop: 30 }}
       />
       <View style={styles.fill} />
+      <AppText style={styles.policies}>
+        {policy.link('agreement')}　{policy.link('privacy')}
+      </AppText>
       <AppText style={styles.rights}>{ABOUT_TEXTS.rights}</AppText>
+      {policy.page}
     </ScrollView>
   );
 }
@@ -42,5 +48,6 @@ const styles = StyleSheet.create({
   paragraph: { lineHeight: 24, fontSize: fontSize.field, marginBottom: 12 },
   phone: { lineHeight: 24, fontSize: fontSize.field, color: colors.brand },
   fill: { flex: 1, minHeight: 40 },
+  policies: { textAlign: 'center', fontSize: fontSize.caption, marginBottom: 8 },
   rights: { textAlign: 'center', color: colors.textDim, fontSize: fontSize.caption },
 });

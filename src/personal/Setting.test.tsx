@@ -1,8 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { recordingAppNavigator, renderWithStores } from '../testkit/appKit';
 import { flush } from '../testkit/fakes';
+import { notificationsEnabled } from '../platform/appSettings';
+import { sdkPhone } from '../testkit/pushSdk';
+import { AboutUs } from './AboutUs';
 import { ContactUs } from './ContactUs';
 import { Setting } from './Setting';
+
+jest.mock('jpush-react-native', () => jest.requireActual('../testkit/pushSdk').jpushModule);
+jest.mock('jcore-react-native', () => jest.requireActual('../testkit/pushSdk').jcoreModule);
 
 /** A phone whose notification permission the test changes, and whose foreground notice it fires. */
 function fakeSettings(enabled: boolean) {
@@ -50,6 +56,18 @@ it.each([
   },
 );
 
+it.each([
+  [1, true],
+  [0, false],
+])("the phone's own reading: the SDK's %s shows the switch %s", async (answer, on) => {
+  sdkPhone.notifications = answer;
+  await renderWithStores(<Setting />, {
+    deps: { appSettings: { ...fakeSettings(false).appSettings, notificationsEnabled } },
+  });
+  await act(flush);
+  expect(switchValue()).toBe(on);
+});
+
 it('closing the screen ends the foreground subscription', async () => {
   const t = await renderSetting(false);
   // The screen's own is the one its render added; any other (the outbox's, once somebody is signed
@@ -92,4 +110,16 @@ it('contact rows open the mail and telephone links; the public account row does 
   ]);
   expect(screen.getByTestId('contact-account').props.onPress).toBeUndefined();
   expect(screen.getByText('400-812-3577')).toBeTruthy();
+});
+
+it('About links the user agreement and the privacy policy to their pages', async () => {
+  await renderWithStores(<AboutUs />);
+  await fireEvent.press(screen.getByTestId('policy-link-agreement'));
+  await act(flush);
+  expect(screen.getByTestId('policy-page-agreement')).toBeTruthy();
+  await fireEvent.press(screen.getByTestId('policy-page-close'));
+  await fireEvent.press(screen.getByTestId('policy-link-privacy'));
+  await act(flush);
+  expect(screen.getByTestId('policy-page-privacy')).toBeTruthy();
+  expect(screen.queryByTestId('policy-page-agreement')).toBeNull();
 });

@@ -135,10 +135,16 @@ async function zoomBy(key: '+' | '-', times: number) {
   });
 }
 
-test('without a position the page shows the country, no marker; the position brings its marker, centred at zoom 15', async () => {
-  const view = await renderMap({ marked: false, markerSize: { width: 30, height: 40 } });
+test('without a position the page asks no tiles, no marker; the position brings its marker and tiles at zoom 15 only', async () => {
+  const view = await renderMap({
+    marked: false,
+    markerSize: { width: 30, height: 40 },
+    placeText: '西湖 断桥',
+  });
   expect(marker()).toBeNull();
-  expect(new Set(zooms())).toEqual(new Set([4]));
+  expect(zooms()).toEqual([]);
+  // No map to see: the place's name stands in its frame.
+  expect(placeText()).toHaveTextContent('西湖 断桥');
 
   await view.rerender(
     <MapView longitude={120.15} latitude={30.28} markerImage={PIN} markerSize={{ width: 30, height: 40 }} />,
@@ -147,6 +153,7 @@ test('without a position the page shows the country, no marker; the position bri
   expect(marker()).not.toBeNull();
   const { x, y } = tileOf(120.15, 30.28, 15);
   expect(tiles().map((t) => t.src)).toContainEqual(expect.stringContaining(`&x=${x}&y=${y}&z=15`));
+  expect(new Set(zooms())).toEqual(new Set([15]));
   // The picture travels as a data address, at the size asked for (its own is 90 x 120).
   expect(marker()!.getAttribute('src')).toBe('data:image/png;base64,UElO');
   expect([marker()!.style.width, marker()!.style.height]).toEqual(['30px', '40px']);
@@ -263,4 +270,23 @@ test('while two fingers are on the map the WebView keeps the gesture; one finger
   expect(mockWeb.props.nestedScrollEnabled).toBe(true);
   await touch('touchend', 1);
   expect(mockWeb.props.nestedScrollEnabled).toBe(false);
+});
+
+test('the page goes nowhere: only its own text is loaded, no link opens a window or the browser', async () => {
+  await renderMap({ longitude: 116.4, latitude: 39.9 });
+  const mayLoad = mockWeb.props.onShouldStartLoadWithRequest as (request: { url: string }) => boolean;
+  expect(mayLoad({ url: 'about:blank' })).toBe(true);
+  for (const url of [
+    'https://webrd01.is.autonavi.com/appmaptile?x=1',
+    'https://evil.example/',
+    'http://10.0.2.2:8088/',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'javascript:alert(1)',
+    'file:///data/data/org.riverguard.worker/',
+    'about:blank#elsewhere',
+  ])
+    expect([url, mayLoad({ url })]).toEqual([url, false]);
+  // Nothing is left to the library's list, which hands an address it refuses to the phone's browser.
+  expect(mockWeb.props.originWhitelist).toEqual(['*']);
+  expect(mockWeb.props.setSupportMultipleWindows).toBe(false);
 });

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import { debugLog } from './debugLog';
 import { MAP_PAGE_HTML } from './mapPageHtml';
+import { MAP_PAGE_GUARD } from './mapPageGuard';
 import { readNotice, stateScript, type MapPageState } from './mapPageProtocol';
 import { MapPlaceText } from './MapPlaceText';
 import { mapPosition, type MapViewProps, type MarkerIcon } from './mapTiles';
@@ -15,7 +16,10 @@ export type { MapViewProps } from './mapTiles';
 export const MAP_READY_WITHIN_MS = 10_000;
 
 /** Catches a WebView that cannot be made, so the rest of the screen keeps working. */
-class MapBoundary extends Component<{ onFailed: () => void; children: ReactNode }, { failed: boolean }> {
+export class MapBoundary extends Component<
+  { onFailed: () => void; children: ReactNode },
+  { failed: boolean }
+> {
   state = { failed: false };
   static getDerivedStateFromError() {
     return { failed: true };
@@ -124,8 +128,7 @@ export function MapView({
             testID="map-page"
             style={styles.page}
             source={{ html: MAP_PAGE_HTML }}
-            // A page given as text loads only if any origin may be opened; it opens none.
-            originWhitelist={['*']}
+            {...MAP_PAGE_GUARD}
             onMessage={onMessage}
             onError={({ nativeEvent }) => fail(nativeEvent.description)}
             onRenderProcessGone={() => fail('the page process went')}
@@ -140,7 +143,8 @@ export function MapView({
           />
         </MapBoundary>
       )}
-      {(failed || !tilesShown) && <MapPlaceText text={placeText} />}
+      {/* No place yet, no map: its tiles are asked for the place alone. */}
+      {(failed || !tilesShown || !position) && <MapPlaceText text={placeText} />}
     </View>
   );
 }

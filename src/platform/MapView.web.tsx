@@ -76,7 +76,8 @@ export function MapView({
   return (
     <View testID={testID} style={[styles.ground, style]}>
       <View ref={holder} style={StyleSheet.absoluteFill} />
-      {!visible && <MapPlaceText text={placeText} />}
+      {/* No place yet, no map: its tiles are asked for the place alone. */}
+      {(!visible || !position) && <MapPlaceText text={placeText} />}
     </View>
   );
 }

@@ -1,4 +1,5 @@
 import config from '../../app.json';
+import { versionCodeFromName } from '../common/versionCode';
 
 // The web build has no installed package; take the numbers from the app config, read as JSON at build
 // time (the constants library that would read it is a large part of the start script).
@@ -7,5 +8,6 @@ export function getVersionName(): string {
 }
 
 export function getBuildNumber(): string {
-  return String(config.expo.android.versionCode);
+  // As the phone's release is numbered when no build number is given.
+  return String(versionCodeFromName(config.expo.version) ?? '');
 }

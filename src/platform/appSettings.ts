@@ -1,4 +1,3 @@
-import JPush from 'jpush-react-native';
 import { AppState, Linking } from 'react-native';
 
 /** The phone's settings page for this app, where its notifications are allowed or blocked. */
@@ -14,7 +13,4 @@ export function onAppActive(fn: () => void): () => void {
   return () => subscription.remove();
 }
 
-/** Whether the app may post notifications now; asks nothing of the user. */
-export function notificationsEnabled(): Promise<boolean> {
-  return new Promise((resolve) => JPush.isNotificationEnabled((enabled: boolean) => resolve(enabled)));
-}
+export { notificationsEnabled } from './push';

@@ -1,4 +1,4 @@
-import { pickPhoto } from './imagePicker';
+import { clearPickedPhotos, pickPhoto } from './imagePicker';
 
 const mockPicker = {
   cameraGranted: true,
@@ -48,6 +48,25 @@ jest.mock('expo-image-manipulator', () => ({
       };
       return context;
     },
+  },
+}));
+
+// The app's cache folder, by the names of the folders in it.
+const mockCache = { folders: new Set<string>() };
+
+jest.mock('expo-file-system', () => ({
+  Paths: { cache: 'cache' },
+  Directory: class {
+    private readonly path: string;
+    constructor(parent: string, name: string) {
+      this.path = `${parent}/${name}`;
+    }
+    get exists() {
+      return mockCache.folders.has(this.path);
+    }
+    delete() {
+      mockCache.folders.delete(this.path);
+    }
   },
 }));
 
@@ -137,4 +156,12 @@ test.each([
 ] as const)('a %s that fails to open rejects with "%s"', async (source, message) => {
   mockPicker.failure = new Error('Activity not found');
   await expect(pickPhoto({ source })).rejects.toThrow(message);
+});
+
+test("sign-out's clearing removes the picker's and the crop's output folders from the cache, and nothing else", async () => {
+  mockCache.folders = new Set(['cache/ImagePicker', 'cache/ImageManipulator', 'cache/http-cache']);
+  await clearPickedPhotos();
+  expect([...mockCache.folders]).toEqual(['cache/http-cache']);
+  // Nothing left to remove is no failure.
+  await expect(clearPickedPhotos()).resolves.toBeUndefined();
 });

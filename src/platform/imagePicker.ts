@@ -1,3 +1,4 @@
+import { Directory, Paths } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 import { centredSquare } from './cropGeometry';
@@ -75,3 +76,17 @@ export const pickPhoto: PickPhoto = async (options) => {
     height: asset.height,
   };
 };
+
+// Where the picker (its cropper's output among it) and the square crop write in the app's cache.
+const OUTPUT_FOLDERS = ['ImagePicker', 'ImageManipulator'];
+
+/**
+ * Removes every photo the picker and the crop left in the cache: at sign-out, so the worker's photos
+ * (ID cards among them) do not outlast his session on the phone.
+ */
+export async function clearPickedPhotos(): Promise<void> {
+  for (const name of OUTPUT_FOLDERS) {
+    const folder = new Directory(Paths.cache, name);
+    if (folder.exists) folder.delete();
+  }
+}

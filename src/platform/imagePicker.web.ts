@@ -45,6 +45,9 @@ function encodeJpeg(image: HTMLImageElement, from: PixelRect, width: number, hei
   );
 }
 
+/** The photos handed out since the last sign-out, each behind a blob: address of this page. */
+const pickedUrls = new Set<string>();
+
 /**
  * The browser's file chooser (its camera on a phone for 'camera'), then, for a crop, a crop step of
  * our own; the result is always re-encoded as JPEG and lives behind a blob: address.
@@ -66,8 +69,15 @@ export const pickPhoto: PickPhoto = async (options) => {
       [width, height] = [cropSize, cropSize];
     }
     const uri = URL.createObjectURL(await encodeJpeg(image, from, width, height));
+    pickedUrls.add(uri);
     return { uri, name: `${photoFileName(uri)}.jpg`, type: 'image/jpeg', width, height };
   } finally {
     URL.revokeObjectURL(sourceUrl);
   }
 };
+
+/** Lets go of the photos picked in the session that ends: the page keeps none of them in memory. */
+export async function clearPickedPhotos(): Promise<void> {
+  for (const uri of pickedUrls) URL.revokeObjectURL(uri);
+  pickedUrls.clear();
+}

@@ -22,5 +22,6 @@ export function lazyOfflineStorage(load: () => Promise<OfflineStorage>): Offline
       return shelf as unknown as WorkerStorage;
     },
     clearWorker: (worker) => storage().then((s) => s.clearWorker(worker)),
+    workers: () => storage().then((s) => s.workers()),
   };
 }

@@ -16,16 +16,29 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-test('without a position the map shows the ground and no marker; the first position brings the marker', () => {
+test('without a position the map asks no tiles and shows no marker; the first position brings both, at its zoom only', () => {
   const { map, marker, tiles } = mount();
   map.showPosition(null);
   expect(marker()).toBeNull();
-  expect(tiles()[0]).toMatch(
-    /^https:\/\/webrd0[1-4]\.is\.autonavi\.com\/appmaptile\?lang=zh_cn&size=1&scale=1&style=8&x=\d+&y=\d+&z=4$/,
-  );
+  expect(tiles()).toEqual([]);
   map.showPosition({ longitude: 121.47, latitude: 31.23 });
   expect(marker()).not.toBeNull();
-  expect(tiles().every((src) => src?.endsWith('&z=15'))).toBe(true);
+  expect(tiles().length).toBeGreaterThan(0);
+  for (const src of tiles())
+    expect(src).toMatch(
+      /^https:\/\/webrd0[1-4]\.is\.autonavi\.com\/appmaptile\?lang=zh_cn&size=1&scale=1&style=8&x=\d+&y=\d+&z=15$/,
+    );
+  map.destroy();
+});
+
+test('an unmarked place known before its record asks its tiles at its zoom; marking it later asks no others', () => {
+  const { map, tiles } = mount();
+  map.showPosition({ longitude: 121.47, latitude: 31.23 }, false);
+  const first = tiles();
+  expect(first.length).toBeGreaterThan(0);
+  map.showPosition({ longitude: 121.47, latitude: 31.23 });
+  expect(tiles()).toEqual(first);
+  expect(first.every((src) => src?.endsWith('&z=15'))).toBe(true);
   map.destroy();
 });
 
@@ -91,10 +104,11 @@ test('a round of tiles that all fail says there is no map to see; a round with o
   document.body.appendChild(container);
   const onTilesShown = jest.fn();
   const map = createLeafletMap(container, { onMarkerPress: jest.fn(), onTilesShown });
-  const tiles = () => [...container.querySelectorAll('img.leaflet-tile')];
+  const tiles = () => [...container.querySelectorAll('img.leaflet-tile:not(.leaflet-tile-loaded)')];
+  map.showPosition({ longitude: 121.47, latitude: 31.23 });
   tiles().forEach((tile) => tile.dispatchEvent(new Event('error')));
   expect(onTilesShown.mock.calls).toEqual([[false]]);
-  map.showPosition({ longitude: 121.47, latitude: 31.23 });
+  map.showPosition({ longitude: 116.4, latitude: 39.9 });
   const [first, ...rest] = tiles();
   first!.dispatchEvent(new Event('load'));
   rest.forEach((tile) => tile.dispatchEvent(new Event('error')));

@@ -1,15 +1,16 @@
 import { colors } from '../common/tokens';
 import * as L from 'leaflet';
 import { addLeafletStyle } from './leafletStyle.web';
+import { createReportMarkers, type ReportMarkers } from './reportMarkers.web';
 import {
   GCJ02_TILE_HOSTS,
   gcj02TileUrl,
   MAP_ZOOM,
   MAX_MAP_ZOOM,
   MIN_MAP_ZOOM,
-  OVERVIEW,
   type MapPosition,
   type MarkerIcon,
+  type ReportMarker,
 } from './mapTiles';
 
 export interface LeafletMapOptions {
@@ -17,11 +18,17 @@ export interface LeafletMapOptions {
   markerIcon?: MarkerIcon;
   /** After each round of tile loading: whether any of its tiles arrived, so there is a map to see. */
   onTilesShown?: (shown: boolean) => void;
+  /** A tap on a report's marker, or on a group that zooming cannot part: the reports under it. */
+  onReportsPress?: (ids: number[]) => void;
 }
 
 export interface LeafletMap {
   /** Centres on a new position and marks it unless `marked` is false; null takes the marker away. */
   showPosition(position: MapPosition | null, marked?: boolean): void;
+  /** Draws a list's reports, overlapping ones as one with their count, framed until the map is moved; `frame`: a new list, framed again. */
+  showReports(reports: ReportMarker[], frame: boolean): void;
+  /** Marks the worker's own position (null: none); `centre` looks at it. */
+  showOwnPosition(position: MapPosition | null, centre: boolean): void;
   destroy(): void;
 }
 
@@ -64,9 +71,9 @@ export function createLeafletMap(container: HTMLElement, options: LeafletMapOpti
   surface.className = 'leaflet-surface';
   container.appendChild(surface);
   const releaseTouches = leaveOneFingerToThePage(container);
+  // No view until there is a place to show: tiles are asked at its zoom only, none for a wider view
+  // that would be thrown away a moment later.
   const map = L.map(surface, {
-    center: [OVERVIEW.centre.latitude, OVERVIEW.centre.longitude],
-    zoom: OVERVIEW.zoom,
     minZoom: MIN_MAP_ZOOM,
     maxZoom: MAX_MAP_ZOOM,
     zoomControl: false,
@@ -88,6 +95,9 @@ export function createLeafletMap(container: HTMLElement, options: LeafletMapOpti
   const resizes =
     typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => map.invalidateSize());
   resizes?.observe(container);
+  // Made at the first list of reports, so the detail's map carries none of it.
+  let reports: ReportMarkers | null = null;
+  const reportMarkers = () => (reports ??= createReportMarkers(map, (ids) => options.onReportsPress?.(ids)));
 
   return {
     showPosition(position, marked = true) {
@@ -104,20 +114,25 @@ export function createLeafletMap(container: HTMLElement, options: LeafletMapOpti
       const centred = shown?.startsWith(`${position.longitude},${position.latitude},`);
       shown = key;
       const at = L.latLng(position.latitude, position.longitude);
-      if (!marked) {
-        map.setView(at, MAP_ZOOM, { animate: false });
-        return;
-      }
+      // Marking the place already centred on leaves the view where the user may have moved it. The
+      // view comes first: a marker is drawn only on a map that has one.
+      if (!centred) map.setView(at, MAP_ZOOM, { animate: false });
+      if (!marked) return;
       if (marker) {
         marker.setLatLng(at);
       } else {
         marker = L.marker(at, { icon, keyboard: true }).on('click', options.onMarkerPress).addTo(map);
         marker.getElement()?.setAttribute('data-testid', 'map-marker');
       }
-      // Marking the place already centred on leaves the view where the user may have moved it.
-      if (!centred) map.setView(at, MAP_ZOOM, { animate: false });
+    },
+    showReports(list, frame) {
+      reportMarkers().show(list, frame);
+    },
+    showOwnPosition(position, centre) {
+      reportMarkers().showOwn(position, centre);
     },
     destroy() {
+      reports?.destroy();
       resizes?.disconnect();
       releaseTouches();
       map.remove();

@@ -1,5 +1,7 @@
 import { Linking } from 'react-native';
+import { openableLink } from './linkScheme';
 
 export function openUrl(url: string): void {
-  Linking.openURL(url).catch(() => undefined);
+  const address = openableLink(url);
+  if (address) Linking.openURL(address).catch(() => undefined);
 }

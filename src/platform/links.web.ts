@@ -1,4 +1,8 @@
+import { openableLink } from './linkScheme';
+
 export function openUrl(url: string): void {
-  if (/^https?:/i.test(url)) window.open(url, '_blank', 'noopener');
-  else window.location.href = url;
+  const address = openableLink(url);
+  if (!address) return;
+  if (/^https?:/i.test(address)) window.open(address, '_blank', 'noopener');
+  else window.location.href = address;
 }

@@ -12,6 +12,13 @@ export interface MarkerIcon {
   height: number;
 }
 
+/** A report on the map of a list: its id and GCJ-02 position. */
+export interface ReportMarker {
+  id: number;
+  longitude: number;
+  latitude: number;
+}
+
 export interface MapViewProps {
   /** GCJ-02; a missing or non-finite position shows the ground without a marker. */
   longitude: number;
@@ -28,12 +35,35 @@ export interface MapViewProps {
   testID?: string;
 }
 
+export interface ReportsMapProps {
+  reports: ReportMarker[];
+  /** The worker's own GCJ-02 position, or null. */
+  ownPosition: MapPosition | null;
+  /** Changes each time the worker asks for his position: the map then looks at it. */
+  ownAsked: number;
+  /** A tap on a report's marker, or on a group that zooming cannot part. */
+  onReportsPress: (ids: number[]) => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export interface ReportsMapHandle {
+  /** The platform's position (WGS-84), or null when it is refused or unavailable. */
+  locate(): Promise<MapPosition | null>;
+}
+
+/** Whether `next` only adds to `shown` (more pages of one list), so the view stays where it is. */
+export function addsToShown(shown: ReportMarker[], next: ReportMarker[]): boolean {
+  if (shown.length === 0 || next.length < shown.length) return false;
+  return shown.every((report, i) => next[i]?.id === report.id);
+}
+
 export const MAP_ZOOM = 15;
+
+/** A fix a minute old will do for "what is near me"; a coarse one is enough, and it must not hang. */
+export const POSITION_OPTIONS = { enableHighAccuracy: false, maximumAge: 60_000, timeout: 15_000 };
 export const MIN_MAP_ZOOM = 2;
 export const MAX_MAP_ZOOM = 17;
-
-/** Where the map looks before it knows the place: the whole country. */
-export const OVERVIEW = { centre: { longitude: 104.2, latitude: 35.9 }, zoom: 4 };
 
 // AMap's road tiles are drawn in GCJ-02, the system of the reports' positions; the hosts 1 to 4 share the load.
 export const GCJ02_TILE_HOSTS = ['1', '2', '3', '4'];

@@ -4,6 +4,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Directory, File, Paths } from 'expo-file-system';
 import type { AsyncBackend } from './keyValueStore';
+import { md5Hex } from './md5';
 import type { OfflineStorage, WorkerStorage } from './types';
 
 export type { OfflineStorage, WorkerStorage };
@@ -57,9 +58,27 @@ const fileFolder: BlobFolder = {
   },
 };
 
+/**
+ * The file a kept blob goes to: a digest of the worker and the key, never the key itself, which holds
+ * a photo's address (a signed storage link passes the 255 bytes a file name may have). The key's
+ * first part stays readable in front.
+ */
+export function keptFileName(worker: string, key: string): string {
+  const kind = (/^[a-z]+/i.exec(key)?.[0] ?? 'blob').slice(0, 12);
+  return `${kind}-${md5Hex(`${worker}\n${key}`)}`;
+}
+
+/** The name an older build gave the file: the key escaped, too long for a file name when long. */
+function olderFileName(key: string): string | null {
+  const name = encodeURIComponent(key);
+  return name.length <= MAX_FILE_NAME ? name : null;
+}
+
+// Bytes in a file name on Android's file systems; an escaped name is all ASCII.
+const MAX_FILE_NAME = 255;
+
 export function createPhoneOfflineStorage(backend: AsyncBackend, files: BlobFolder): OfflineStorage {
-  // A key becomes one file name: escaped, so "/" in it makes no sub-folder.
-  const fileName = (key: string) => encodeURIComponent(key);
+  const uriOf = (worker: string, name: string | null) => (name === null ? null : files.uri(worker, name));
 
   function forWorker(worker: string): WorkerStorage {
     return {
@@ -80,9 +99,14 @@ export function createPhoneOfflineStorage(backend: AsyncBackend, files: BlobFold
         }
         return records.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
       },
-      putBlob: (key, uri) => files.copy(worker, fileName(key), uri),
-      blobUri: async (key) => files.uri(worker, fileName(key)),
-      deleteBlob: async (key) => files.remove(worker, fileName(key)),
+      putBlob: (key, uri) => files.copy(worker, keptFileName(worker, key), uri),
+      // A photo kept by an older build is still read where it lies, until it is deleted.
+      blobUri: async (key) => uriOf(worker, keptFileName(worker, key)) ?? uriOf(worker, olderFileName(key)),
+      async deleteBlob(key) {
+        files.remove(worker, keptFileName(worker, key));
+        const older = olderFileName(key);
+        if (older !== null && uriOf(worker, older) !== null) files.remove(worker, older);
+      },
     };
   }
 
@@ -92,6 +116,14 @@ export function createPhoneOfflineStorage(backend: AsyncBackend, files: BlobFold
       const prefix = storePrefix(worker);
       for (const k of await backend.getAllKeys()) if (k.startsWith(prefix)) await backend.removeItem(k);
       files.removeAll(worker);
+    },
+    async workers() {
+      // A worker's files come with his records (a kept report or decision names them).
+      const workers = new Set<string>();
+      for (const k of await backend.getAllKeys())
+        if (k.startsWith(PREFIX))
+          workers.add(decodeURIComponent(k.slice(PREFIX.length).split(':')[0] as string));
+      return [...workers];
     },
   };
 }

@@ -131,6 +131,13 @@ export function createWebOfflineStorage(
       await done(tx);
       forget(worker);
     },
+    async workers() {
+      const tx = (await db()).transaction([RECORDS, BLOBS], 'readonly');
+      const keys = await Promise.all(
+        [RECORDS, BLOBS].map((name) => request<IDBValidKey[][]>(tx.objectStore(name).getAllKeys())),
+      );
+      return [...new Set(keys.flat().map((key) => String(key[0])))];
+    },
   };
 }
 

@@ -1,4 +1,5 @@
 import type { PushClient } from './types';
+import JCore from 'jcore-react-native';
 import JPush from 'jpush-react-native';
 import buildValues from '../common/buildValues.json';
 
@@ -8,9 +9,18 @@ interface JPushNotice {
 }
 
 let sequence = 1;
+// Off until the privacy consent turns it on: no call reaches the SDK before then.
+let collectionAllowed = false;
 
 export const pushClient: PushClient = {
+  allowCollection(allowed) {
+    collectionAllowed = allowed;
+    JCore.setAuth(allowed);
+    // Neither woken by other apps that carry the SDK nor waking them.
+    JCore.enableAutoWakeup(false);
+  },
   init() {
+    if (!collectionAllowed) return;
     JPush.init({
       appKey: process.env.EXPO_PUBLIC_JPUSH_APP_KEY ?? '',
       channel: buildValues.pushChannel,
@@ -18,6 +28,10 @@ export const pushClient: PushClient = {
     });
   },
   replaceTags(tags, done) {
+    if (!collectionAllowed) {
+      done({ skipped: 'no consent to the privacy policy' });
+      return;
+    }
     const seq = sequence++;
     // The SDK answers tag operations through one event; take the answer that carries our sequence.
     const listener = (answer: { sequence?: number }) => {
@@ -29,6 +43,7 @@ export const pushClient: PushClient = {
     JPush.updateTags({ sequence: seq, tags });
   },
   addOpenedListener(fn) {
+    if (!collectionAllowed) return () => undefined;
     const listener = (notice: JPushNotice) => {
       if (notice.notificationEventType === 'notificationOpened') fn(notice.extras);
     };
@@ -36,11 +51,18 @@ export const pushClient: PushClient = {
     return () => JPush.removeListener(listener);
   },
   clearAll() {
-    JPush.clearAllNotifications();
-  },
-  async requestPermission() {
-    return new Promise<boolean>((resolve) => {
-      JPush.isNotificationEnabled((enabled: boolean) => resolve(enabled));
-    });
+    if (collectionAllowed) JPush.clearAllNotifications();
   },
 };
+
+/** The SDK's answer to whether notifications are on: 1 for yes (an integer on Android). */
+export function notificationsOnFrom(answer: unknown): boolean {
+  return answer === 1 || answer === true;
+}
+
+/** Whether the app may post notifications now; asks nothing of the user. */
+export function notificationsEnabled(): Promise<boolean> {
+  return new Promise((resolve) =>
+    JPush.isNotificationEnabled((answer: unknown) => resolve(notificationsOnFrom(answer))),
+  );
+}

@@ -4,6 +4,7 @@ const TAGS_KEY = 'push:tags';
 const listeners = new Set<(extras: PushExtras) => void>();
 
 export const pushClient: PushClient = {
+  allowCollection() {},
   init() {},
   replaceTags(tags, done) {
     localStorage.setItem(TAGS_KEY, JSON.stringify(tags));
@@ -14,10 +15,6 @@ export const pushClient: PushClient = {
     return () => listeners.delete(fn);
   },
   clearAll() {},
-  async requestPermission() {
-    if (typeof Notification === 'undefined') return false;
-    return (await Notification.requestPermission()) === 'granted';
-  },
 };
 
 // Lets a browser session simulate a tapped notification: window.__openNotification({ did: 5 }).

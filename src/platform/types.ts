@@ -1,18 +1,30 @@
 import type { ReactNode, RefObject } from 'react';
-import type { StyleProp, TextStyle } from 'react-native';
+import type { StyleProp, TextInputProps, TextStyle } from 'react-native';
 
 // Interfaces shared by the phone and web forms of an adapter.
 
 export type PushExtras = Record<string, unknown> | undefined;
 
 export interface PushClient {
+  /**
+   * The SDK's own switch for collecting device data, set from the privacy consent at each start: off
+   * until the user agreed, and nothing else of the SDK runs while it is off.
+   */
+  allowCollection(allowed: boolean): void;
   init(): void;
   /** Replaces every tag the device had; `done` gets the client's answer (for the debug log). */
   replaceTags(tags: string[], done: (answer: unknown) => void): void;
   /** Listens for notifications the user opens; returns the remover. */
   addOpenedListener(fn: (extras: PushExtras) => void): () => void;
   clearAll(): void;
-  requestPermission(): Promise<boolean>;
+}
+
+/** The system's own prompt for the notification permission, where the phone asks at run time. */
+export interface NotificationPrompt {
+  /** True where the permission must be asked for (Android 13 and later); elsewhere it comes with the install. */
+  needed(): boolean;
+  /** Shows the prompt; true when the user allowed notifications. */
+  ask(): Promise<boolean>;
 }
 
 /** Where the key-value store's records live: AsyncStorage's calls, on either platform. */
@@ -70,6 +82,12 @@ export interface SessionChannel {
   listen(fn: (change: SessionChange) => void): () => void;
 }
 
+/** What makes a text input the platform's one for an SMS code: its keypad and its code autofill. */
+export type CodeInputProps = Pick<
+  TextInputProps,
+  'keyboardType' | 'textContentType' | 'autoComplete' | 'inputMode'
+>;
+
 /** Extra props for a pressable that Space should press (spread onto it). */
 export type SpaceKeyProps = (onPress: () => void) => object;
 
@@ -106,6 +124,8 @@ export interface OfflineStorage {
   forWorker(worker: string): WorkerStorage;
   /** Removes every record and file of that worker. */
   clearWorker(worker: string): Promise<void>;
+  /** Every worker with a record or a file kept, in no particular order. */
+  workers(): Promise<string[]>;
 }
 
 /** Whether the device has a connection, as far as the platform can tell. */

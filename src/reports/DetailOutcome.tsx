@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import type { Discovery } from '../server/records';
 import { AppText } from '../ui/AppText';
-import { ImageTile } from '../ui/ImageTile';
+import { ImageTile, TILE_INSET } from '../ui/ImageTile';
 import { colors, fontSize } from '../common/tokens';
 import type { PhotoEntry } from './discoveryFormat';
 import { Section } from './DetailSections';
@@ -67,5 +67,5 @@ export function DetailOutcome({
 
 const styles = StyleSheet.create({
   line: { fontSize: fontSize.body, lineHeight: 26, color: colors.text },
-  photos: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6 },
+  photos: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6, marginHorizontal: -TILE_INSET },
 });

@@ -6,7 +6,7 @@ import { CATEGORY } from '../common/codes';
 import { TYPE_THREE, TYPE_TWO } from '../common/constants';
 import { AppText } from '../ui/AppText';
 import { CheckItem } from '../ui/CheckItem';
-import { ImageTile } from '../ui/ImageTile';
+import { ImageTile, TILE_INSET } from '../ui/ImageTile';
 import { colors, fontSize, spacing } from '../common/tokens';
 import type { PhotoEntry } from './discoveryFormat';
 
@@ -107,7 +107,7 @@ const styles = StyleSheet.create({
   heading: { fontWeight: 'bold', fontSize: fontSize.field, color: colors.textStrong, marginBottom: 8 },
   video: { width: TILE, height: TILE, backgroundColor: colors.mediaGround },
   fill: { width: TILE, height: TILE },
-  photos: { flexDirection: 'row', flexWrap: 'wrap' },
+  photos: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -TILE_INSET },
   remark: {
     minHeight: 120,
     borderWidth: StyleSheet.hairlineWidth,

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
-import { Dimensions } from 'react-native';
 import type { DialogButton } from '../platform/types';
 import { laterImages } from '../resource/image/later';
 import type { DetailParams } from '../common/routes';
@@ -101,6 +100,19 @@ describe('bottom bar', () => {
     expect(shown.filter((label) => pressable(label) === null)).toEqual([]);
   });
 
+  // Opened from the pending list, a report decided since (elsewhere, or by the outbox) offers nothing.
+  it.each<[string, number, Record<string, number>, string[]]>([
+    ['reviewer, waiting for review', 1, { review_status: 1 }, ['通过', '拒绝']],
+    ['reviewer, approved since', 1, { review_status: 2 }, []],
+    ['national manager, refused since', 3, { review_status: 3 }, []],
+    ['handler, approved and waiting', 2, { review_status: 2, status: 1 }, ['处理']],
+    ['handler, handled since', 2, { review_status: 2, status: 2 }, []],
+  ])('%s (role %i, %j): %j', async (_name, role, statuses, shown) => {
+    const { answer } = await openDetail(role);
+    await answer({ ...REPORT, ...statuses });
+    expect(textLines(screen.getByTestId('detail-bar'))).toEqual(shown);
+  });
+
   it('"通过" approves and goes back to the tabs only after the reply', async () => {
     const { home, navigator, answer } = await openDetail(1);
     await answer(REPORT);
@@ -195,13 +207,20 @@ describe('page', () => {
     expect(hideLoading).toHaveBeenCalled();
   });
 
-  it('before the reply: labels without values, no marker, no video or category sections', async () => {
-    await openDetail(1, { id: 1209, longitude: '120.15', latitude: '30.28', buttonShow: true });
-    expect(text('detail-location')).toEqual(['发现地点：', '']);
+  it('before the reply: the loading line where the facts will be, the map on the place, nothing said of the report', async () => {
+    const { answer } = await openDetail(1, {
+      id: 1209,
+      longitude: '120.15',
+      latitude: '30.28',
+      buttonShow: true,
+    });
+    expect(screen.getByTestId('detail-loading')).toHaveTextContent('加载中...');
     expect(screen.getByTestId('map').props.accessibilityLabel).toBe('120.15,30.28,plain,');
-    expect(screen.queryByText('视频')).toBeNull();
-    expect(screen.queryByText('排污类型')).toBeNull();
-    expect(screen.getByText('没有备注')).toBeTruthy();
+    for (const said of ['发现地点：', '视频', '排污类型', '没有备注'])
+      expect(screen.queryByText(said)).toBeNull();
+    await answer(REPORT);
+    expect(screen.queryByTestId('detail-loading')).toBeNull();
+    expect(text('detail-location')).toEqual(['发现地点：', '西湖 断桥']);
   });
 
   it('opened from a notification, the map centres on the report once it arrives', async () => {
@@ -269,13 +288,13 @@ describe('page', () => {
     expect(screen.getByText('岸边有人')).toBeTruthy();
   });
 
-  it('the photos are display tiles: the middle one of a row takes the slack, no add tile, no delete badge', async () => {
+  it('the photos are display tiles that follow each other and wrap, no add tile, no delete badge', async () => {
     const { answer } = await openDetail(1);
     await answer({ ...REPORT, pics: ['http://x/a.jpg', 'http://x/b.jpg', 'http://x/c.jpg'] });
-    const margin = (i: number) => screen.getByTestId(`detail-photo-${i}`).props.style;
-    const slack = (Dimensions.get('window').width - 300) / 2;
-    expect(margin(0)).toEqual(expect.arrayContaining([{ marginLeft: 0, marginRight: 0 }]));
-    expect(margin(1)).toEqual(expect.arrayContaining([{ marginLeft: slack, marginRight: slack }]));
+    for (const i of [0, 1, 2])
+      expect(screen.getByTestId(`detail-photo-${i}`).props.style).toEqual(
+        expect.arrayContaining([{ marginLeft: 0, marginRight: 0 }]),
+      );
     expect(screen.queryByLabelText('添加图片')).toBeNull();
     expect(screen.queryByLabelText('删除图片')).toBeNull();
   });

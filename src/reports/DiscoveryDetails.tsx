@@ -10,13 +10,14 @@ import { Screen } from '../ui/Screen';
 import { colors, fontSize, spacing } from '../common/tokens';
 import { DetailActionBar } from './DetailActionBar';
 import { DetailFacts } from './DetailFacts';
+import { DetailLoadingLine } from './DetailLoading';
 import { DetailOutcome } from './DetailOutcome';
 import { DetailSections } from './DetailSections';
 import { QueuedLine } from './QueuedLine';
 import { degrees, DiscoveryMap } from './DiscoveryMap';
 import type { NavigationMarkerProps } from './NavigationMarker';
 import { OfflineLine } from './OfflineLine';
-import { REVIEW_DECISION } from './decisionRules';
+import { awaitsDecision, REVIEW_DECISION } from './decisionRules';
 
 function markerOf(detail: {
   longitude_gaode?: number;
@@ -73,6 +74,8 @@ export const DiscoveryDetails = observer(function DiscoveryDetails({ viewer }: {
         {queued && <QueuedLine text={queued.text} savedAt={queued.savedAt} />}
         {state === 'failed' ? (
           <RetryLine onPress={load} />
+        ) : state === 'loading' ? (
+          <DetailLoadingLine />
         ) : (
           <>
             <DetailFacts detail={detail} showsReporter={canReview(role)} />
@@ -90,10 +93,10 @@ export const DiscoveryDetails = observer(function DiscoveryDetails({ viewer }: {
           </>
         )}
       </ScrollView>
-      {/* Nothing is decided on a report that is not on screen. */}
+      {/* Nothing is decided on a report that is not on screen, or that is decided already. */}
       <DetailActionBar
         role={role}
-        buttonShow={buttonShow === true && state === 'loaded'}
+        buttonShow={buttonShow === true && state === 'loaded' && awaitsDecision(role, detail)}
         queued={
           queued && {
             refused: queued.refused,

@@ -3,8 +3,8 @@ import { useCallback } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { RefreshableList } from '../platform/RefreshableList';
 import type { Discovery } from '../server/records';
-import { useServices, useStores } from '../common/AppContext';
-import { LIST_KIND, ROLE, type ListKind } from '../common/codes';
+import { useStores } from '../common/AppContext';
+import { LIST_KIND, type ListKind } from '../common/codes';
 import { categoryLabel } from '../common/constants';
 import { AppText } from '../ui/AppText';
 import { colors, fontSize, heights, spacing } from '../common/tokens';
@@ -12,6 +12,7 @@ import { DiscoveryListItem } from './DiscoveryListItem';
 import { OfflineLine } from './OfflineLine';
 import type { ListFooter } from './pagedList';
 import { useEndPaging } from './useEndPaging';
+import { useReportOpener } from './useReportOpener';
 import { useScreenInFront } from './useScreenInFront';
 
 const SEPARATOR = 1;
@@ -37,40 +38,18 @@ export const DiscoveryList = observer(function DiscoveryList({
   kind: ListKind;
   paging?: boolean;
 }) {
-  const { storeHome, storeLogin } = useStores();
-  const { navigator } = useServices();
-  const role = storeLogin.role;
+  const { storeHome } = useStores();
   const pending = kind === LIST_KIND.pending;
+  const rowOf = useReportOpener(kind);
 
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<Discovery>) => {
-      const date = pending ? item.created_at : role === ROLE.handler ? item.handle_time : item.review_time;
-      const open = () => {
-        storeHome.sendDetailAhead(item.id);
-        navigator.navigate('DiscoveryDetails', {
-          id: item.id,
-          longitude: item.longitude_gaode,
-          latitude: item.latitude_gaode,
-          buttonShow: pending,
-        });
-      };
-      return (
-        <View style={styles.row}>
-          <DiscoveryListItem
-            id={item.id}
-            img={item.pics[0] ?? ''}
-            new={item.new === true}
-            remark={item.remark ?? ''}
-            reviewStatus={item.review_status}
-            status={item.status}
-            date={date ?? ''}
-            onClick={open}
-          />
-          <View style={styles.separator} />
-        </View>
-      );
-    },
-    [pending, role, navigator, storeHome],
+    ({ item }: ListRenderItemInfo<Discovery>) => (
+      <View style={styles.row}>
+        <DiscoveryListItem {...rowOf(item)} />
+        <View style={styles.separator} />
+      </View>
+    ),
+    [rowOf],
   );
 
   const category = pending ? storeHome.waitType : storeHome.throughType;
@@ -123,6 +102,8 @@ export const LIST_FAILED_TEXT = '加载失败，下拉刷新重试';
 /** Footer of a list whose next page failed: a tap asks it again. */
 export const RETRY_TEXT = '加载失败，点击重试';
 export const LIST_END_TEXT = '没有更多了';
+/** Footer under a page that added no row: the next page waits for a tap or a scroll to the end. */
+export const LOAD_MORE_TEXT = '点击加载更多';
 /** Footer under the last page kept on the device while there is no network: a tap asks the network. */
 export const KEPT_END_TEXT = '离线 · 没有更多已保存的内容';
 
@@ -147,6 +128,12 @@ function FooterLine({ state, onRetry }: { state: ListFooter; onRetry: () => void
       return (
         <Pressable testID="list-kept-end" accessibilityRole="button" onPress={onRetry} style={styles.footer}>
           <AppText style={styles.footerText}>{KEPT_END_TEXT}</AppText>
+        </Pressable>
+      );
+    case 'held':
+      return (
+        <Pressable testID="list-held" accessibilityRole="button" onPress={onRetry} style={styles.footer}>
+          <AppText style={styles.footerText}>{LOAD_MORE_TEXT}</AppText>
         </Pressable>
       );
     case 'ended':

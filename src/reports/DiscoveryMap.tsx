@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { MapView } from '../platform/MapView';
+import { heights } from '../common/tokens';
 import { laterImages } from '../resource/image/later';
 import { useNavigationMarker, type NavigationMarkerProps } from './NavigationMarker';
 
@@ -38,4 +39,4 @@ export function DiscoveryMap({ longitude, latitude, marker }: DiscoveryMapProps)
 
 const MARKER_SIZE = { width: 30, height: 40 };
 
-const styles = StyleSheet.create({ map: { height: 200 } });
+const styles = StyleSheet.create({ map: { height: heights.detailMap } });

@@ -85,40 +85,61 @@ it('a picker failure is told in a dialog', async () => {
   expect(form.http.requests).toEqual([]);
 });
 
-it('a refused upload attaches nothing: its tile says so, the message comes, a tap sends it again', async () => {
-  const form = await openThrough('library', [photo('a.jpg')]);
-  form.http.answer(envelope({ err_code: 1, msg: '文件太大', data: null })).answer(uploaded(53));
-  await form.addPhoto();
-  expect(shownPhotos()).toEqual([]);
-  expect(screen.getByTestId('photo-upload-1-image').props.source).toEqual({
-    uri: 'file:///cache/ImagePicker/a.jpg',
-  });
-  expect(screen.getByTestId('photo-upload-1-upload')).toHaveTextContent('上传失败点击重试');
+it('a refused upload leaves the slot as it was: no tile, the message 600 ms later, the form goes without it', async () => {
+  jest.useFakeTimers();
+  try {
+    const form = await openThrough('library', [photo('a.jpg'), photo('b.jpg')]);
+    form.http
+      .answer(uploaded(54))
+      .answer(envelope({ err_code: 1, msg: '图片太大，请重新选择', data: null }))
+      .answer(accepted());
+    await form.addPhoto();
+    await form.addPhoto();
+    expect(screen.queryAllByTestId(/^photo-upload-\d+$/)).toEqual([]);
+    expect(shownPhotos()).toEqual(['file:///cache/ImagePicker/a.jpg']);
+    expect(screen.getByText('（1/9）')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(599));
+    expect(form.showDialog).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(form.showDialog.mock.calls).toEqual([['', '图片太大，请重新选择']]);
 
-  await press('photo-upload-1-picture');
-  expect(form.http.requests.map((r) => r.form)).toEqual([
-    [['file', { uri: 'file:///cache/ImagePicker/a.jpg', type: 'multipart/form-data', name: 'a.jpg' }]],
-    [['file', { uri: 'file:///cache/ImagePicker/a.jpg', type: 'multipart/form-data', name: 'a.jpg' }]],
-  ]);
-  expect(screen.queryByTestId('photo-upload-1')).toBeNull();
-  expect(shownPhotos()).toEqual(['file:///cache/ImagePicker/a.jpg']);
-  expect(form.storeHome.discoverHandleData.pics).toEqual([53]);
+    await press('reason-0');
+    await press('through-submit');
+    expect(form.decisions()[0]!.fields).toContainEqual(['pics', '54']);
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
-it('a refused photo is dropped by its badge, and the form will not go while one is out or refused', async () => {
+it('an upload answered without its record keeps its tile: a tap sends it again, and the form waits for it', async () => {
   const form = await openThrough('library', [photo('a.jpg'), photo('b.jpg'), photo('c.jpg')]);
-  form.http.answer(uploaded(54)).answer(envelope({ err_code: 1, msg: '文件太大', data: null }));
+  form.http.answer(uploaded(54)).answer(envelope({ err_code: 0, msg: 'ok', data: null }));
   await form.addPhoto();
   await form.addPhoto();
+  expect(screen.getByTestId('photo-upload-2-image').props.source).toEqual({
+    uri: 'file:///cache/ImagePicker/b.jpg',
+  });
   expect(screen.getByTestId('photo-upload-2-upload')).toHaveTextContent('上传失败点击重试');
   await press('reason-0');
   await press('through-submit');
   expect(form.showDialog).toHaveBeenLastCalledWith('', '有图片上传失败，请点击重试或删除');
 
+  form.http.answer(uploaded(56));
+  await press('photo-upload-2-picture');
+  expect(screen.queryByTestId('photo-upload-2')).toBeNull();
+  expect(form.storeHome.discoverHandleData.pics).toEqual([54, 56]);
+});
+
+it('a failed photo is dropped by its badge, and the form will not go while one is out', async () => {
+  const form = await openThrough('library', [photo('a.jpg'), photo('b.jpg'), photo('c.jpg')]);
+  form.http.answer(uploaded(54)).answer(envelope({ err_code: 0, msg: 'ok', data: null }));
+  await form.addPhoto();
+  await form.addPhoto();
   await press('photo-upload-2-delete');
   expect(screen.queryByTestId('photo-upload-2')).toBeNull();
   const answer = holdReplies(form.http);
   await form.addPhoto();
+  await press('reason-0');
   await press('through-submit');
   expect(form.showDialog).toHaveBeenLastCalledWith('', '图片上传中，请稍候');
   expect(form.decisions()).toEqual([]);
@@ -294,6 +315,8 @@ it('a photo whose upload gets no reply waits as 待上传, and the handling can 
   await form.addPhoto();
   await form.addPhoto();
   expect(screen.getByTestId('photo-upload-1-upload')).toHaveTextContent('待上传点击重试');
+  // The one waiting goes with the handling: it counts as the uploaded one does.
+  expect(screen.getByTestId('photo-count')).toHaveTextContent('（2/9）');
   expect(form.app.deps.feedbackHost.toast).toBe('网络连接失败，请稍后重试');
   await press('reason-0');
   await press('through-submit');

@@ -23,12 +23,14 @@ const PhotoGrid = observer(function PhotoGrid({ photos }: { photos: PhotoUploads
       pics: picList.map((p) => ({ img: p.img, index: p.index })),
     });
   const count = picList.length + waiting.length;
+  // What goes with the handling: the uploaded photos and those kept to upload later ("待上传").
+  const counted = picList.length + waiting.filter((upload) => upload.state.kind === 'waiting').length;
 
   return (
     <>
       <FormHeading text="上传图片">
         <AppText testID="photo-count" style={styles.count}>
-          （{picList.length}/{MAX_HANDLE_PHOTOS}）
+          （{counted}/{MAX_HANDLE_PHOTOS}）
         </AppText>
       </FormHeading>
       <View style={styles.grid}>

@@ -1,8 +1,9 @@
 // Reading without a network: what a list or detail shows when its load fails, with the copies kept
 // by the offline store of the pages and details loaded before.
+import { observable, runInAction } from 'mobx';
 import { RequestHome } from '../server/RequestHome';
 import { envelope, fakeRequestDeps as fakeDeps, FakeHttp, flush, flush as settle } from '../testkit/fakes';
-import { makeStoreHome, makeStoreOffline } from '../testkit/storeKit';
+import { makeStoreHome, makeStoreOffline, type StoreHomeOverrides } from '../testkit/storeKit';
 import type { StoreHome } from './StoreHome';
 
 const PAGE = 3;
@@ -19,11 +20,15 @@ const page = (from: number, count: number) => ({
 });
 
 function setup() {
+  return setupWith({});
+}
+
+function setupWith(overrides: StoreHomeOverrides) {
   const kept = makeStoreOffline(7);
   const toasts: string[] = [];
   const home = makeStoreHome(
     { wid: 7, role: 1 },
-    { pageSize: PAGE, keeper: kept.store, showToast: (text) => toasts.push(text) },
+    { pageSize: PAGE, keeper: kept.store, showToast: (text) => toasts.push(text), ...overrides },
   );
   home.store.reviewStatus = 1;
   const last = () => home.sent[home.sent.length - 1]!;
@@ -157,6 +162,21 @@ describe('a list without a network', () => {
     await flush();
     expect(ids(t)).toEqual([1, 2, 3]);
   });
+
+  it('a refusal of the next page under kept pages is told as a failed load, not as their end', async () => {
+    const t = setup();
+    await loadOnline(t, 1, NINE_FIVE);
+    t.store.refreshDiscoverList(1);
+    t.last().failNetwork();
+    await flush();
+    expect(t.store.discoverListOfflineAt).toBe(NINE_FIVE);
+
+    t.store.getDiscover();
+    t.last().fail();
+    await flush();
+    expect(ids(t)).toEqual([1, 2, 3]);
+    expect(t.store.discoverListFooter).toBe('failed');
+  });
 });
 
 describe('a detail without a network', () => {
@@ -198,6 +218,86 @@ describe('a detail without a network', () => {
     await flush();
     expect(t.store.discoverDetail).toEqual({});
     expect(t.store.discoverDetailOfflineAt).toBeNull();
+  });
+});
+
+describe('a detail read again', () => {
+  /** A store whose reconnect signals and kept decision the test drives. */
+  function watched() {
+    const reconnects = new Set<() => void>();
+    const kept = observable.box(false);
+    const t = setupWith({
+      onReconnect: (fn) => {
+        reconnects.add(fn);
+        return () => reconnects.delete(fn);
+      },
+      outbox: { offerToKeep: jest.fn(), keepNow: jest.fn(), holds: () => kept.get() },
+    });
+    const reconnect = () => [...reconnects].forEach((fn) => fn());
+    const keep = (value: boolean) => runInAction(() => kept.set(value));
+    return { ...t, reconnects, reconnect, keep };
+  }
+
+  async function readFromDevice(t: ReturnType<typeof watched>, id: number) {
+    t.kept.at(TEN);
+    t.store.getDiscoverDetail(id);
+    t.details.shift()!.reply({ ...item(id), remark: '污水' });
+    await t.kept.store.idle();
+    t.store.cleanDetail();
+    t.store.getDiscoverDetail(id);
+    t.details.shift()!.failNetwork();
+    await flush();
+    expect(t.store.discoverDetailOfflineAt).toBe(TEN);
+  }
+
+  it('from the device, once the server may be back: once at a time, and the fresh one ends the line', async () => {
+    const t = watched();
+    await readFromDevice(t, 1209);
+    t.reconnect();
+    t.reconnect();
+    expect(t.details.map((d) => d.id)).toEqual([1209]);
+    t.details.shift()!.reply({ ...item(1209), remark: '污水已清' });
+    expect(t.store.discoverDetail.remark).toBe('污水已清');
+    expect(t.store.discoverDetailOfflineAt).toBeNull();
+    expect(t.reconnects.size).toBe(0);
+  });
+
+  it('a read again that gets no reply leaves the kept copy on show and waits for the next sign', async () => {
+    const t = watched();
+    await readFromDevice(t, 1209);
+    t.reconnect();
+    t.details.shift()!.failNetwork();
+    await flush();
+    expect(t.store.discoverDetailState).toBe('loaded');
+    expect(t.store.discoverDetail.remark).toBe('污水');
+    expect(t.store.discoverDetailOfflineAt).toBe(TEN);
+    t.reconnect();
+    expect(t.details.map((d) => d.id)).toEqual([1209]);
+  });
+
+  it('a fresh detail is read again only when a decision kept on it leaves the outbox; closed, never', async () => {
+    const t = watched();
+    t.keep(true);
+    t.store.getDiscoverDetail(1209);
+    t.details.shift()!.reply({ ...item(1209), review_status: 1 });
+    t.reconnect();
+    expect(t.details).toEqual([]);
+    t.keep(false);
+    expect(t.details.map((d) => d.id)).toEqual([1209]);
+    // Refused, it leaves the record shown as it was.
+    t.details.shift()!.fail();
+    expect(t.store.discoverDetailState).toBe('loaded');
+    expect(t.store.discoverDetail.review_status).toBe(1);
+    t.keep(true);
+    t.keep(false);
+    t.details.shift()!.reply({ ...item(1209), review_status: 2 });
+    expect(t.store.discoverDetail.review_status).toBe(2);
+
+    t.store.cleanDetail();
+    t.keep(true);
+    t.keep(false);
+    t.reconnect();
+    expect(t.details).toEqual([]);
   });
 });
 

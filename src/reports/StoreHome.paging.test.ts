@@ -51,6 +51,56 @@ describe('paging', () => {
     expect(t.store.discoverList.map((i) => i.id)).toEqual([1, 2, 3, 4, 5, 6, 7]);
   });
 
+  it.each([
+    ['the entries cannot be read', [null, { id: 'x' }, 7]],
+    ['every entry is shown already', [item(1), item(2), item(3)]],
+  ])('a full page that adds no row when %s: the next waits for the worker', (_name, list) => {
+    const t = setup();
+    loadPages(t, 1);
+    t.store.getDiscover();
+    t.last().reply({ list });
+    expect(t.store.discoverList.map((i) => i.id)).toEqual([1, 2, 3]);
+    expect([t.store.discoverListMayPage, t.store.discoverListFooter]).toEqual([false, 'held']);
+    t.store.getDiscover();
+    expect(t.sent).toHaveLength(2);
+    // A tap on the footer or a scroll back to the end asks the page after it, once.
+    t.store.retryDiscover();
+    t.store.retryDiscover();
+    expect(t.sent).toHaveLength(3);
+    expect(t.pageAsked()).toBe(3);
+    t.last().reply(page(4, PAGE));
+    expect([t.store.discoverListMayPage, t.store.discoverListFooter]).toEqual([true, 'none']);
+    t.store.getDiscover();
+    expect(t.pageAsked()).toBe(4);
+  });
+
+  it('a full first page of unreadable entries asks nothing more until a pull', () => {
+    const t = setup();
+    t.store.refreshDiscoverList(1);
+    t.last().reply({ list: [null, null, null] });
+    t.store.getDiscover();
+    t.store.retryDiscover();
+    expect(t.sent).toHaveLength(1);
+    expect(t.store.discoverListMayPage).toBe(false);
+    t.store.refreshDiscoverList(1);
+    expect(t.sent).toHaveLength(2);
+    expect(t.pageAsked()).toBe(1);
+  });
+
+  it('after a refresh that failed and then came, a held page asks the next page, not page 1', () => {
+    const t = setup();
+    loadPages(t, 1);
+    t.store.refreshDiscoverList(1);
+    t.last().fail();
+    t.store.retryDiscover();
+    t.last().reply(page(1, PAGE));
+    t.store.getDiscover();
+    t.last().reply(page(1, PAGE));
+    t.store.retryDiscover();
+    expect(t.pageAsked()).toBe(3);
+    expect(t.store.discoverListRefreshing).toBe(false);
+  });
+
   it('sends nothing while a request is out, and appends pages in order', () => {
     const { store, sent, last } = setup();
     store.getDiscover();

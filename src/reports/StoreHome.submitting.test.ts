@@ -78,6 +78,40 @@ describe('submitting', () => {
     },
   );
 
+  it.each([
+    ['its place', { location_name: '西湖断桥边', remark: '有人电鱼' }, '西湖断桥边'],
+    ['its remark without a place', { location_name: ' ', remark: '有人电鱼' }, '有人电鱼'],
+    ['nothing when it has neither', { remark: '' }, undefined],
+  ])('a decision offered to keep names the open report by %s', (_name, shown, report) => {
+    const kit = decisionSetup();
+    kit.store.getDiscoverDetail(1211);
+    kit.details.shift()!.reply({ id: 1211, pics: [], ...shown });
+    attach(kit.store, 3);
+    tickPreset(kit.store);
+    kit.store.discoverHandle(1211, kit.navigator);
+    kit.handles[0]!.failWithoutReply();
+    expect(kit.outbox.offerToKeep.mock.calls[0]![0].report).toBe(report);
+  });
+
+  it('a decision on another report than the one open is kept without a name', () => {
+    const kit = decisionSetup();
+    kit.store.getDiscoverDetail(1209);
+    kit.details.shift()!.reply({ id: 1209, pics: [], location_name: '西湖断桥边' });
+    kit.store.discoverReview(1, 1220);
+    kit.reviews[0]!.failWithoutReply();
+    expect(kit.outbox.offerToKeep.mock.calls[0]![0]).not.toHaveProperty('report');
+  });
+
+  it.each(submissions)('%s: a report whose decision is kept takes no second one', (name, submit) => {
+    const kit = decisionSetup();
+    kit.outbox.holds.mockImplementation((id) => String(id) === (name === 'handle' ? '1211' : '1220'));
+    submit(kit.store, kit.navigator);
+    expect(queueOf(kit, name)).toEqual([]);
+    expect(kit.outbox.keepNow).not.toHaveBeenCalled();
+    expect(kit.showDialog).not.toHaveBeenCalled();
+    expect(kit.store.submitting).toBe(false);
+  });
+
   it.each(submissions)(
     '%s: only a decision that did not succeed leaves the pending list to be asked again, once',
     (name, submit) => {
@@ -113,6 +147,8 @@ describe('submitting', () => {
       expect(kit.navigator.moves).toEqual([]);
       onKept();
       expect(kit.navigator.moves).toEqual(['Home']);
+      // Kept, it waits in the outbox: the list is not asked again on the way back.
+      expect(kit.store.takePendingListStale()).toBe(false);
       expect(kit.store.discoverHandleData).toEqual({ pics: [], picList: [] });
       expect(kit.store.remark).toBe('');
       expect(kit.emitted).toEqual([]);

@@ -17,6 +17,9 @@ import { prepareDetail, prepareListItem } from './prepareDiscovery';
 import { type DetailState, ReportDetail } from './reportDetail';
 import { statusFilter, workerArea } from './startList';
 
+/** The map of a list asks pages by itself up to this many reports; beyond, one page per "加载更多". */
+export const MAP_REPORT_LIMIT = 200;
+
 /** The code of the review and handle forms: loaded on demand in the app, handed in loaded by tests. */
 export type DecisionFormsCode = LoadOnce<typeof import('./decisionForms')>;
 
@@ -44,6 +47,9 @@ export class StoreHome {
   discoverHandleData: HandleData = { pics: [], picList: [] };
   /** A review or handling is out: further taps send nothing until it is over. */
   submitting = false;
+
+  /** The rows the map's last page was asked over: a reply that adds none asks nothing more by itself. */
+  mapAskedAt: number | null = null;
 
   /** Page 1 of the pending list was asked at sign-in, and the `Wait` mount has not taken it yet. */
   private pendingPreloaded = false;
@@ -75,6 +81,8 @@ export class StoreHome {
       fetch: (id, onData, onEnd) => fetchDetailKept(deps, id, onData, onEnd),
       prepare: (record) => prepareDetail(record, deps.getSession().role, deps.toGcj02),
       onLoaded: () => deps.hideLoading(),
+      onReconnect: deps.onReconnect,
+      decisionKept: (id) => deps.outbox.holds(String(id)),
     });
     this.forms = mapLoaded(formsCode, (code) => new code.DecisionForms(this, deps));
     makeAutoObservable<
@@ -157,7 +165,37 @@ export class StoreHome {
     this.list.retry();
   }
 
+  /**
+   * While the map is shown: the next page by itself, one at a time, up to `MAP_REPORT_LIMIT` reports.
+   * Stops at the list's end, a failure, the limit, or a page that added no report.
+   */
+  pageForMap() {
+    const rows = this.discoverList.length;
+    if (!this.list.mayPage || rows >= MAP_REPORT_LIMIT || rows === this.mapAskedAt) return;
+    this.mapAskedAt = rows;
+    this.list.next();
+  }
+
+  /** Whether the map's paging has stopped short of the list's end: "加载更多" asks on. */
+  get mapMoreRemain(): boolean {
+    const rows = this.discoverList.length;
+    if (rows === 0 || this.list.loading || this.list.ended) return false;
+    return this.list.failed || rows >= MAP_REPORT_LIMIT || rows === this.mapAskedAt;
+  }
+
+  /** "加载更多" on the map: the page that failed again, or the next one. */
+  loadMoreForMap() {
+    if (this.list.failed) {
+      this.list.retry();
+      return;
+    }
+    this.mapAskedAt = this.discoverList.length;
+    this.list.next();
+  }
+
   refreshDiscoverList(kind: ListKind) {
+    // A new list: the map's paging starts over with it.
+    this.mapAskedAt = null;
     this.type = kind === LIST_KIND.pending ? this.waitType : this.throughType;
     // Signed out there is nobody to ask for; a refresh flag set now would spin for good.
     if (this.deps.getSession().wid === null) return;
@@ -252,6 +290,7 @@ export class StoreHome {
     this.throughType = 1;
     this.type = null;
     Object.assign(this, NO_AREA);
+    this.mapAskedAt = null;
     this.list.reset();
   }
 

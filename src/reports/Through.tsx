@@ -5,6 +5,8 @@ import { LIST_KIND } from '../common/codes';
 import { Screen } from '../ui/Screen';
 import { DiscoveryList } from './DiscoveryList';
 import { ListFilterBars } from './ListFilterBars';
+import { ReportsMap } from './ReportsMap';
+import { useMapToggle } from './useMapToggle';
 
 export const Through = observer(function Through() {
   const { storeHome, storeLogin } = useStores();
@@ -15,11 +17,12 @@ export const Through = observer(function Through() {
     storeHome.refreshDiscoverList(LIST_KIND.processed);
     return () => feedback.hideLoading();
   }, [storeHome, storeLogin, feedback]);
+  const mapShown = useMapToggle();
 
   return (
     <Screen>
       <ListFilterBars kind={LIST_KIND.processed} showCategories />
-      <DiscoveryList kind={LIST_KIND.processed} />
+      {mapShown ? <ReportsMap kind={LIST_KIND.processed} /> : <DiscoveryList kind={LIST_KIND.processed} />}
     </Screen>
   );
 });

@@ -27,7 +27,7 @@ const push: PushClient = {
   },
   clearAll: () => mockLog.push('push.clear'),
   replaceTags: () => undefined,
-  requestPermission: async () => true,
+  allowCollection: () => undefined,
 };
 
 async function mountWait(

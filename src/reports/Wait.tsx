@@ -5,6 +5,8 @@ import { LIST_KIND } from '../common/codes';
 import { Screen } from '../ui/Screen';
 import { DiscoveryList } from './DiscoveryList';
 import { ListFilterBars } from './ListFilterBars';
+import { ReportsMap } from './ReportsMap';
+import { useMapToggle } from './useMapToggle';
 import { useFreshPendingList } from './useFreshPendingList';
 import { useCategoryBarDelay, useOpenedNotifications, usePendingListLoads } from './waitLifecycle';
 
@@ -19,10 +21,15 @@ export const Wait = observer(function Wait() {
   }, [hideSplash]);
   const showCategories = useCategoryBarDelay();
   useFreshPendingList();
+  const mapShown = useMapToggle();
   return (
     <Screen>
       <ListFilterBars kind={LIST_KIND.pending} showCategories={showCategories} />
-      <DiscoveryList kind={LIST_KIND.pending} paging={showCategories} />
+      {mapShown ? (
+        <ReportsMap kind={LIST_KIND.pending} paging={showCategories} />
+      ) : (
+        <DiscoveryList kind={LIST_KIND.pending} paging={showCategories} />
+      )}
     </Screen>
   );
 });

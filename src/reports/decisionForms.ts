@@ -6,7 +6,7 @@ import type { QueuedDecision } from '../common/outbox';
 import type { Navigator } from '../common/routes';
 import type { HttpFile } from '../platform/http';
 import type { RequestEnd } from '../server/RequestBase';
-import type { Envelope, UploadedFile } from '../server/records';
+import type { Discovery, Envelope, UploadedFile } from '../server/records';
 import { REFUSE_OTHER_ID, THROUGH_OTHER_ID, type ReasonEntry } from './decisionReasons';
 import {
   REVIEW_DECISION,
@@ -33,14 +33,20 @@ export interface DecisionFields {
   refuseReasonList: ReasonEntry[];
   discoverHandleData: HandleData;
   submitting: boolean;
+  /** The open report, from which the forms are reached. */
+  readonly discoverDetail: Partial<Discovery>;
   /** When the open report's copy read from the device was loaded; null while it is fresh. */
   readonly discoverDetailOfflineAt: number | null;
   cleanHandleData(): void;
   defaultRemark(): void;
   markPendingListStale(): void;
+  takePendingListStale(): boolean;
 }
 
-/** Called by StoreHome's actions, inside them; the replies' callbacks are actions of their own. */
+/**
+ * Called by StoreHome's actions, inside them; the replies' callbacks are actions of their own. A report
+ * whose decision is kept takes no second one: its detail offers only to take the first back.
+ */
 export class DecisionForms {
   constructor(
     private readonly store: DecisionFields,
@@ -76,13 +82,17 @@ export class DecisionForms {
   /** Approve (1) or refuse (2) a report; a refusal needs a reason. Back to the tabs once it is through. */
   review(status: ReviewDecision, id: number | string, navigation?: Navigator) {
     const { store } = this;
-    if (store.submitting) return;
+    if (store.submitting || this.deps.outbox.holds(id)) return;
     if (status === REVIEW_DECISION.refuse) {
       const problem = refusalProblem(store);
       if (problem) return this.deps.showDialog('', problem);
     }
     const { fields, decision } = reviewToSend(status, id, this.deps.getSession().wid, store.remark);
-    this.submit((done, end) => this.deps.request.discoverReview(fields, done, end), navigation, decision);
+    this.submit(
+      (done, end) => this.deps.request.discoverReview(fields, done, end),
+      navigation,
+      this.named(decision, id),
+    );
   }
 
   /**
@@ -91,16 +101,26 @@ export class DecisionForms {
    */
   handle(id: number | string, navigation: Navigator | undefined, waiting: HttpFile[]) {
     const { store } = this;
-    if (store.submitting) return;
+    if (store.submitting || this.deps.outbox.holds(id)) return;
     const problem = handlingProblem(store.discoverHandleData.pics.length + waiting.length, store);
     if (problem) return this.deps.showDialog('', problem);
     const { wid } = this.deps.getSession();
-    const { fields, decision } = handlingToSend(id, wid, store.remark, store.discoverHandleData, waiting);
+    const handling = handlingToSend(id, wid, store.remark, store.discoverHandleData, waiting);
+    const { fields } = handling;
+    const decision = this.named(handling.decision, id);
     if (waiting.length > 0 && store.discoverDetailOfflineAt === null) {
       this.deps.outbox.offerToKeep(decision, () => this.onKept(navigation), false);
       return;
     }
     this.submit((done, end) => this.deps.request.discoverHandle(fields, done, end), navigation, decision);
+  }
+
+  /** The decision named by the report's place, else its remark, should the outbox have to tell of it. */
+  private named(decision: QueuedDecision, id: number | string): QueuedDecision {
+    const shown = this.store.discoverDetail;
+    if (String(shown.id) !== String(id)) return decision;
+    const report = [shown.location_name, shown.remark].find((t) => typeof t === 'string' && t.trim() !== '');
+    return report === undefined ? decision : { ...decision, report };
   }
 
   private submit(
@@ -126,8 +146,12 @@ export class DecisionForms {
     });
   }
 
-  /** Kept for later: the form closes as after a success; the list is the same until it is sent. */
+  /**
+   * Kept for later: the form closes as after a success. The list is the same until it is sent (the
+   * outbox reloads it then): asked again now without a network, it would only cover the saved toast.
+   */
   private onKept(navigation: Navigator | undefined) {
+    this.store.takePendingListStale();
     this.store.cleanHandleData();
     this.store.defaultRemark();
     navigation?.navigate('Home');

@@ -1,5 +1,6 @@
 // The review and handle forms: their limits, and the checks run before sending.
 import { isBlank, trimWhiteSpace } from '../common/blankText';
+import { ROLE } from '../common/codes';
 import type { QueuedDecision } from '../common/outbox';
 import type { HttpFile } from '../platform/http';
 import type { ReasonEntry } from './decisionReasons';
@@ -29,6 +30,25 @@ export interface HandleData {
   pics: (number | string)[];
   /** One entry per upload id, same order; `index` is the position. */
   picList: PhotoEntry[];
+}
+
+const WAITING = 1;
+const APPROVED = 2;
+
+/**
+ * Whether the report still waits for this worker's decision: its review for a reviewer, its handling
+ * (once approved) for a handler. A status the record does not name is left to the server, which
+ * refuses a decision already made.
+ */
+export function awaitsDecision(
+  role: number | null,
+  record: { review_status?: number | null; status?: number | null },
+): boolean {
+  const review = record.review_status ?? null;
+  const handle = record.status ?? null;
+  if (role === ROLE.handler)
+    return (review === null || review === APPROVED) && (handle === null || handle === WAITING);
+  return review === null || review === WAITING;
 }
 
 export const MAX_HANDLE_PHOTOS = 9;

@@ -65,4 +65,6 @@ export interface StoreHomeDeps {
   showToast: (text: string) => void;
   /** Where a decision goes when its request got no reply, if the worker wants it kept. */
   outbox: OutboxPort;
+  /** Calls `fn` whenever the server may be reachable again (the network back, a reply came); returns the stop. */
+  onReconnect: (fn: () => void) => () => void;
 }

@@ -7,7 +7,7 @@ import { replyOrEnd } from './replyOrEnd';
  * again), paging went past the pages kept on the device without a network, or the server has nothing
  * more.
  */
-export type ListFooter = 'none' | 'loadingMore' | 'failed' | 'keptEnd' | 'ended';
+export type ListFooter = 'none' | 'loadingMore' | 'failed' | 'keptEnd' | 'held' | 'ended';
 
 export interface PagedListDeps<F extends readonly unknown[]> {
   pageSize: number;
@@ -62,6 +62,11 @@ export class PagedList<F extends readonly unknown[]> {
   offlineAt: number | null = null;
   /** Paging went past the pages kept on the device while there is no network. */
   keptEnd = false;
+  /**
+   * The last page added no row (entries unreadable, or all shown already): the next one waits for the
+   * worker, so a server that keeps sending such pages is not asked on and on.
+   */
+  held = false;
 
   private inFlight: PageRequest | null = null;
   /** A refresh or filter change came while a request was out: send again once it is in. */
@@ -93,28 +98,32 @@ export class PagedList<F extends readonly unknown[]> {
     if (this.items.length === 0) return 'none';
     if (this.loading) return this.refreshing ? 'none' : 'loadingMore';
     if (this.failed) return this.keptEnd ? 'keptEnd' : 'failed';
-    return this.ended ? 'ended' : 'none';
+    if (this.ended) return 'ended';
+    return this.held ? 'held' : 'none';
   }
 
   /** Whether reaching the end may ask the next page by itself. */
   get mayPage(): boolean {
-    return !this.loading && !this.failed && !this.ended;
+    return !this.loading && !this.failed && !this.ended && !this.held;
   }
 
-  /** The next page, or page 1 when refreshing. Nothing while a request is out, after a failure or at the end. */
+  /**
+   * The next page, or page 1 when refreshing. Nothing while a request is out, after a failure, while
+   * held or at the end.
+   */
   next() {
     if (this.loading || !this.deps.canAsk()) return;
-    if (!this.refreshing && (this.failed || this.ended)) return;
+    if (!this.refreshing && (this.failed || this.ended || this.held)) return;
     this.send(this.refreshing ? 1 : this.nextPage);
   }
 
   /**
-   * The worker asks again for what failed, once per call. A failed first page of an empty list is not
-   * asked this way: its own line says to pull.
+   * The worker asks again for what failed, or for the page after one that added nothing, once per
+   * call. A failed first page of an empty list is not asked this way: its own line says to pull.
    */
   retry() {
-    if (this.loading || !this.failed || this.items.length === 0 || !this.deps.canAsk()) return;
-    if (this.failedRefresh) this.refreshing = true;
+    if (this.loading || !(this.failed || this.held) || this.items.length === 0 || !this.deps.canAsk()) return;
+    if (this.failed && this.failedRefresh) this.refreshing = true;
     this.send(this.refreshing ? 1 : this.nextPage);
   }
 
@@ -138,6 +147,7 @@ export class PagedList<F extends readonly unknown[]> {
     this.ended = false;
     this.offlineAt = null;
     this.keptEnd = false;
+    this.held = false;
   }
 
   /** Back to how a fresh start has it; a reply still out is dropped when it comes. */
@@ -181,11 +191,13 @@ export class PagedList<F extends readonly unknown[]> {
     }
     if (current) {
       const kept = request.refresh ? [] : this.items;
-      this.items = [...kept, ...this.newItems(kept, reply.list)];
+      const added = this.newItems(kept, reply.list);
+      this.items = [...kept, ...added];
       this.shownKey = request.key;
       this.nextPage = request.page + 1;
       // What the server sent counts, not what was left of it: dropped items end nothing.
       this.ended = reply.sent < this.deps.pageSize;
+      this.held = added.length === 0;
       this.failed = false;
       this.keptEnd = false;
       const before = request.refresh ? null : this.offlineAt;

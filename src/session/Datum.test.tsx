@@ -132,6 +132,47 @@ it('a photo lands in the slot it was picked for, though the other slot was tappe
   expect(screen.getByTestId('datum-photo-1-delete')).toBeTruthy();
 });
 
+describe('an upload that does not come back with the photo', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  const front = {
+    uri: 'file:///cache/p/front.jpg',
+    name: 'front.jpg',
+    type: 'image/jpeg',
+    width: 9,
+    height: 9,
+  };
+
+  it('refused: the slot is empty again and the server says why 600 ms later', async () => {
+    const http = new FakeHttp().answer(envelope({ err_code: 1, msg: '图片格式不支持', data: null }));
+    const { app, showDialog } = await renderDatum({ deps: { http, pickPhoto: jest.fn(async () => front) } });
+    await tapSlot(1, '从相册选择');
+    await act(flush);
+    expect(screen.getByTestId('datum-photo-1-image').props.source).not.toEqual({ uri: front.uri });
+    expect(screen.queryByTestId('datum-photo-1-upload')).toBeNull();
+    expect(screen.queryByTestId('datum-photo-1-delete')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(600));
+    expect(showDialog.mock.calls).toEqual([['', '图片格式不支持']]);
+    expect(app.stores.storeLogin.joinData.front).toBeNull();
+  });
+
+  it('no usable reply: the photo stays on its tile, and a tap on it sends it again', async () => {
+    const http = new FakeHttp()
+      .answer({ status: 502, text: '<html>502</html>' })
+      .answer(envelope({ err_code: 0, msg: 'ok', data: { id: 79, url: 'https://x/u/79.jpg' } }));
+    const { app, showDialog } = await renderDatum({ deps: { http, pickPhoto: jest.fn(async () => front) } });
+    await tapSlot(1, '从相册选择');
+    await act(flush);
+    expect(screen.getByTestId('datum-photo-1-upload')).toHaveTextContent('上传失败点击重试');
+    await act(async () => jest.advanceTimersByTime(600));
+    expect(showDialog).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByTestId('datum-photo-1-picture'));
+    await act(flush);
+    expect(http.requests).toHaveLength(2);
+    expect(app.stores.storeLogin.joinData.frontId).toBe(79);
+  });
+});
+
 it('cancelling the sheet or leaving the picker without a photo changes nothing', async () => {
   const http = new FakeHttp();
   const pickPhoto = jest.fn(async () => null);

@@ -30,12 +30,32 @@ async function submitReset(data: unknown) {
 it('"登录" resets the password, signs the worker in and opens Wait', async () => {
   const { app, navigator, http, credentials } = await submitReset(WORKER);
   expect(http.requests.map((r) => new URL(r.url).pathname)).toEqual(['/v1/worker/forget']);
+  // The form goes in the order the server reads it.
+  expect(http.requests[0]!.form).toEqual([
+    ['username', PHONE],
+    ['code', '654321'],
+    ['password', 'e99a18c428cb38d5f260853678922e03'],
+  ]);
   expect(navigator.moves).toEqual(['Wait']);
   expect(app.stores.storeLogin.wid).toBe(12);
   expect(JSON.parse(credentials.map.get(LOGIN_DATA)!)).toEqual({
     username: PHONE,
     password: 'e99a18c428cb38d5f260853678922e03',
   });
+});
+
+it('the code row is a number pad with the SMS code offered, and a pasted code goes without its spaces', async () => {
+  const http = new FakeHttp().answer(envelope({ err_code: 0, msg: 'ok', data: WORKER }));
+  await renderWithStores(<Forgot />, { deps: { http } });
+  const code = screen.getByTestId('forgot-code');
+  expect([code.props.keyboardType, code.props.autoComplete]).toEqual(['number-pad', 'sms-otp']);
+  await fireEvent.changeText(screen.getByTestId('forgot-phone'), PHONE);
+  await fireEvent.changeText(code, '356668 ');
+  expect(screen.getByTestId('forgot-code').props.value).toBe('356668');
+  await fireEvent.changeText(screen.getByTestId('forgot-password'), 'abc123');
+  await fireEvent.press(screen.getByTestId('forgot-submit'));
+  await act(flush);
+  expect(http.requests[0]!.form).toContainEqual(['code', '356668']);
 });
 
 it.each([

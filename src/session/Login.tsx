@@ -3,12 +3,28 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useServices, useStores } from '../common/AppContext';
 import { NETWORK_FAILURE_TEXT } from '../platform/noticeTexts';
+import { ASKS_PRIVACY_CONSENT } from '../platform/privacyConsent';
 import { whenIdle } from '../platform/timers';
 import { InputField } from '../ui/InputField';
+import { AppText } from '../ui/AppText';
 import { MainButton } from '../ui/MainButton';
+import { usePolicyLinks } from '../ui/usePolicyLinks';
 import { TextButton } from '../ui/TextButton';
 import { colors, fontSize, spacing } from '../common/tokens';
 import { AuthPage, ButtonGap, FieldLine } from './AuthPage';
+
+/** "登录即表示同意《用户协议》和《隐私政策》", the two linked to their pages. */
+function PolicyLine() {
+  const { link, page } = usePolicyLinks();
+  return (
+    <>
+      <AppText testID="login-policy" style={styles.policy}>
+        登录即表示同意{link('agreement')}和{link('privacy')}
+      </AppText>
+      {page}
+    </>
+  );
+}
 
 export const Login = observer(function Login() {
   const { storeLogin } = useStores();
@@ -62,6 +78,8 @@ export const Login = observer(function Login() {
       <FieldLine />
       <ButtonGap />
       <MainButton testID="login-submit" text="登录" onPress={login} />
+      {/* Where no consent dialog came first (the web), signing in is the consent. */}
+      {!ASKS_PRIVACY_CONSENT && <PolicyLine />}
       <TextButton
         testID="login-forgot"
         text="忘记密码？"
@@ -88,6 +106,13 @@ const styles = StyleSheet.create({
     fontSize: fontSize.caption,
     color: colors.textMuted,
     padding: 4,
+  },
+  policy: {
+    marginTop: 10,
+    marginHorizontal: spacing.gutter,
+    textAlign: 'center',
+    fontSize: fontSize.small,
+    color: colors.textDim,
   },
   fill: { flex: 1 },
   apply: {

@@ -26,6 +26,11 @@ function pushTags(worker: Worker, duty: string[]): string[] {
 /** Whether what a sign-in led to moved on: the start gate offers Login when it did not. */
 type Moved = boolean;
 
+/** The line under a refusal that ended the session, about his decisions kept for later. */
+function keptDecisionsNote(count: number | null): string | undefined {
+  return count ? `${count} 条待发送已保留，重新登录后自动提交` : undefined;
+}
+
 /**
  * Who is signed in: sign-in and the start's automatic one, the session's fields, sign-out. The
  * account forms of StoreLogin build on it.
@@ -162,7 +167,9 @@ export class LoginSession {
     const save = () => (kept ? Promise.resolve() : this.records.saveLoginData(credential));
     if (outcome.kind === 'answered') {
       const saved = save();
-      this.onLoginComplete(outcome.worker, undefined, outcome.record);
+      // The saved credential's own sign-in is the same session going on: nothing to tell again.
+      this.rememberWorker(outcome.worker, outcome.record, !kept);
+      this.takeWorker(outcome.worker);
       if (!navigation) return false;
       // The move waits for the credential (a restart straight after it must find it) and, for a
       // moment, for page 1: the tabs then draw once, with their rows.
@@ -175,12 +182,31 @@ export class LoginSession {
       if (navigation) void saved.then(() => navigation.navigate('Result'));
       return !!navigation;
     }
-    this.alertLater(outcome.clears && note ? `${outcome.message}\n${note}` : outcome.message);
-    if (!outcome.clears) return false; // the worker may simply try again
+    if (!outcome.clears) {
+      this.alertLater(outcome.message);
+      return false; // the worker may simply try again
+    }
     if (outcome.message === '密码错误') this.loginPassword = null;
-    this.records.removeAll();
+    // The saved credential refused at the start: what was kept of its worker for reading goes too.
+    const told = kept ? this.endRefusedStart(credential.username) : Promise.resolve(note);
+    void told.then((line) => {
+      this.records.removeAll();
+      this.alertLater(line ? `${outcome.message}\n${line}` : outcome.message);
+    });
     navigation?.navigate('Login');
     return !!navigation;
+  }
+
+  /**
+   * The worker saved with the refused credential loses his kept lists and details; his kept decisions
+   * stay for his next sign-in. Resolves with the line telling him so.
+   */
+  private async endRefusedStart(username: string): Promise<string | undefined> {
+    const record = await this.records.loadUserData().catch(() => null);
+    const worker = this.deps.offline.lastWorker(record);
+    // Only the credential's own worker: never another's things on a stale record.
+    if (!worker || (worker.username !== undefined && worker.username !== username)) return undefined;
+    return keptDecisionsNote(await this.deps.offline.dropKept(worker.id));
   }
 
   /** Asks page 1 of the pending list under the overlay; settles when it is in, or after the cap. */
@@ -191,18 +217,26 @@ export class LoginSession {
 
   /** `record` is the worker as the server sent it, saved whole for the next start. */
   onLoginComplete(worker: Worker, navigation?: Navigator, record: unknown = worker) {
-    this.rememberWorker(worker, record);
+    this.rememberWorker(worker, record, true);
     this.takeWorker(worker);
     navigation?.navigate('Wait');
   }
 
-  /** A sign-in answered: the device's push tags and the worker saved for the next start. */
-  private rememberWorker(worker: Worker, record: unknown) {
+  /**
+   * A sign-in answered: the device's push tags and the worker saved for the next start; nothing of any
+   * other worker stays on the device but his kept decisions. `tell`: the worker hears of his own
+   * decisions kept from an earlier session.
+   */
+  private rememberWorker(worker: Worker, record: unknown, tell: boolean) {
     this.endOfflineSession();
     this.deps.push.replaceTags(pushTags(worker, dutyCodes(worker.duty)), (answer) =>
       this.deps.log('push tags', answer),
     );
     this.records.saveUserData(record);
+    void this.deps.offline.keepOnlyWorker(worker.id).then((count) => {
+      if (tell && count) this.deps.showToast(`${count} 条待发送已保留，将自动提交`);
+    });
+    this.deps.afterSignIn?.();
   }
 
   /** The worker's session: tab titles, his area's name, his filters and profile, his kept lists. */
@@ -308,21 +342,23 @@ export class LoginSession {
     if (outcome.kind === 'answered' && outcome.worker.id === this.wid) {
       // The same worker goes on where he is, his filters as he left them, on fresh lists.
       void this.records.saveLoginData(credential);
-      this.rememberWorker(outcome.worker, outcome.record);
+      this.rememberWorker(outcome.worker, outcome.record, false);
       this.deps.mine.applyWorker(outcome.worker);
       this.deps.home.refreshDiscoverList(this.throughShow ? LIST_KIND.processed : LIST_KIND.pending);
       return;
     }
+    const wid = this.wid;
     this.endOfflineSession();
     this.resetSessionFields();
     // Signed out as at a start: nothing of the session or its kept lists stays. Decisions waiting in
     // the outbox stay the worker's, sent once he signs in again.
-    const clearing = outcome.kind === 'refused' && outcome.clears;
-    if (clearing) this.deps.offline.dropKept();
-    const queued = clearing ? this.deps.outbox.count : 0;
-    const note = queued > 0 ? `${queued} 条待发送已保留，重新登录后自动提交` : undefined;
-    this.loginAccount = credential.username;
-    if (!this.decideSignIn(outcome, credential.password, navigation, note)) navigation.navigate('Login');
+    const decide = (note?: string) => {
+      this.loginAccount = credential.username;
+      if (!this.decideSignIn(outcome, credential.password, navigation, note)) navigation.navigate('Login');
+    };
+    if (outcome.kind === 'refused' && outcome.clears && wid !== null)
+      void this.deps.offline.dropKept(wid).then((count) => decide(keptDecisionsNote(count)));
+    else decide();
   }
 
   private endOfflineSession() {
@@ -358,6 +394,9 @@ export class LoginSession {
   private clearSession(onDone?: () => void) {
     this.records.removeAll();
     this.deps.offline.resetSession();
+    this.deps
+      .clearPickedPhotos()
+      .catch((error: unknown) => this.deps.log('removing the picked photos failed', String(error)));
     this.leaveSession();
     this.deps.log('清除信息');
     onDone?.();

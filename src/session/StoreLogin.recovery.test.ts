@@ -38,7 +38,12 @@ describe('password recovery', () => {
     store.forgot(recordingNavigator());
     expect(messages()).toEqual([alert]);
     expect(sent).toEqual([]);
-    expect([store.forgotAccount, store.forgotCode, store.forgotPassword]).toEqual([account, code, password]);
+    // The code row keeps digits only: a code of spaces is kept as nothing.
+    expect([store.forgotAccount, store.forgotCode, store.forgotPassword]).toEqual([
+      account,
+      code.trim(),
+      password,
+    ]);
   });
 
   it('sends the digest, saves it as the credential and moves to Wait once it is written', async () => {

@@ -119,9 +119,12 @@ describe('signout', () => {
     ]);
     dialog.buttons![1]!.onPress?.();
     expect(t.store.wid).toBe(11);
+    expect(t.clearPickedPhotos).not.toHaveBeenCalled();
     dialog.buttons![0]!.onPress?.();
     await flush();
     expect(done).toHaveBeenCalled();
+    // The photos the picker and the crop left on the device go with the session.
+    expect(t.clearPickedPhotos).toHaveBeenCalledTimes(1);
     expect([t.store.wid, t.store.role, t.store.loginAccount, t.store.duty]).toEqual([null, null, null, []]);
     expect(t.credentials.map.size + t.backend.map.size).toBe(0);
     expect([t.home.province, t.home.type, t.home.waitType, t.home.areaStr, t.home.discoverList]).toEqual([
@@ -180,6 +183,7 @@ it('every field is observable and every action a bound action, in both parts of 
   const privates = [
     'takeSignIn',
     'decideSignIn',
+    'endRefusedStart',
     'signInAtStart',
     'startOffline',
     'openOffline',

@@ -28,6 +28,31 @@ describe('login', () => {
     expect(t.nav.moves).toEqual(['Wait']);
   });
 
+  it('a sign-in leaves nothing of other workers on the device and tells him of his own kept decisions', async () => {
+    const t = setup();
+    t.offline.decisions.set(11, 2);
+    t.store.handleLoginAccount('13800000001');
+    t.store.login(DIGEST, t.nav);
+    t.reply({ err_code: 0, data: worker() });
+    t.answerFirstPage();
+    await flush();
+    expect(t.offline.session.keepOnlyWorker.mock.calls).toEqual([[11]]);
+    expect(t.toasts).toEqual(['2 条待发送已保留，将自动提交']);
+  });
+
+  it('the start’s own sign-in, the same session going on, cleans up as well but tells nothing', async () => {
+    const t = setup();
+    t.offline.decisions.set(11, 2);
+    t.credentials.map.set(LOGIN_DATA, JSON.stringify({ username: '13800000001', password: DIGEST }));
+    t.store.getLoginData(t.nav);
+    await flush();
+    t.reply({ err_code: 0, data: worker() });
+    t.answerFirstPage();
+    await flush();
+    expect(t.offline.session.keepOnlyWorker.mock.calls).toEqual([[11]]);
+    expect(t.toasts).toEqual([]);
+  });
+
   it('a text "0" also counts as success', async () => {
     const t = setup();
     t.store.handleLoginAccount('13800000001');

@@ -116,6 +116,55 @@ describe('getLoginData at start', () => {
   });
 });
 
+describe('a saved credential refused at the start', () => {
+  function startRefused(t: Kit, msg: string, saved: Record<string, unknown> | null = worker()) {
+    t.credentials.map.set(LOGIN_DATA, JSON.stringify({ username: '13800000001', password: DIGEST }));
+    if (saved) t.backend.map.set(`kv:${USER_DATA}`, JSON.stringify(saved));
+    t.store.getLoginData(t.nav);
+    return flush().then(async () => {
+      t.reply({ err_code: 1, msg });
+      await flush();
+      jest.advanceTimersByTime(600);
+    });
+  }
+
+  it.each(['用户不存在', '密码错误', '用户已冻结', '用户已过期'])(
+    '"%s": his kept lists and details go, the records go, his kept decisions are told',
+    async (msg) => {
+      const t = setup();
+      t.offline.decisions.set(11, 3);
+      await startRefused(t, msg);
+      expect(t.offline.session.dropKept.mock.calls).toEqual([[11]]);
+      expect(t.dialogs.map((d) => d.message)).toEqual([`${msg}\n3 条待发送已保留，重新登录后自动提交`]);
+      expect(t.credentials.map.has(LOGIN_DATA)).toBe(false);
+      expect(t.backend.map.has(`kv:${USER_DATA}`)).toBe(false);
+      expect(t.nav.moves).toEqual(['Login']);
+    },
+  );
+
+  it('without decisions kept the refusal is said alone', async () => {
+    const t = setup();
+    await startRefused(t, '密码错误');
+    expect(t.offline.session.dropKept).toHaveBeenCalledTimes(1);
+    expect(t.dialogs.map((d) => d.message)).toEqual(['密码错误']);
+  });
+
+  it('a saved worker who is not the credential’s keeps his things: nothing is dropped on a stale record', async () => {
+    const t = setup();
+    await startRefused(t, '密码错误', worker({ id: 12, username: '13800000002' }));
+    expect(t.offline.session.dropKept).not.toHaveBeenCalled();
+    expect(t.dialogs.map((d) => d.message)).toEqual(['密码错误']);
+    expect(t.backend.map.has(`kv:${USER_DATA}`)).toBe(false);
+  });
+
+  it('a refusal that does not end the account drops nothing', async () => {
+    const t = setup();
+    await startRefused(t, '系统繁忙');
+    expect(t.offline.session.dropKept).not.toHaveBeenCalled();
+    expect(t.backend.map.has(`kv:${USER_DATA}`)).toBe(true);
+  });
+});
+
 describe('starting without a network', () => {
   /** A credential and the worker saved at its last sign-in, as a start finds them. */
   function savedBefore(t: Kit, extra: Record<string, unknown> = {}) {
@@ -244,7 +293,7 @@ describe('starting without a network', () => {
     const t = setup();
     savedBefore(t);
     await startOffline(t, 'fails');
-    t.outbox.count = 2;
+    t.offline.decisions.set(t.store.wid!, 2);
     t.offline.retry();
     t.reply({ err_code: 1, msg: '用户已冻结' });
     await flush();

@@ -4,6 +4,7 @@ import { ROLE } from '../common/codes';
 import type { Navigator } from '../common/routes';
 import { NETWORK_FAILURE_TEXT } from '../platform/noticeTexts';
 import type { AccountForms } from './accountForms';
+import { codeDigits } from './codeDigits';
 import type { CountdownField } from './codeForms';
 import { CODE_IDLE, isCounting, type Countdown } from './countdown';
 import {
@@ -123,7 +124,7 @@ export class StoreLogin extends LoginSession {
   }
 
   handleForgotCode(text: string) {
-    this.forgotCode = text;
+    this.forgotCode = codeDigits(text);
   }
 
   handleForgotPassword(text: string) {
@@ -149,7 +150,7 @@ export class StoreLogin extends LoginSession {
   }
 
   handleBindCode(text: string) {
-    this.bindCode = text;
+    this.bindCode = codeDigits(text);
   }
 
   /** Binding has no server operation: the button only runs the countdown. */
@@ -164,7 +165,7 @@ export class StoreLogin extends LoginSession {
   }
 
   handleapplyCode(text: string) {
-    this.applyCode = text;
+    this.applyCode = codeDigits(text);
     this.applyVerified = false;
   }
 

@@ -99,7 +99,13 @@ export class AccountForms {
             this.takeRecovery(outcome, credential, navigation);
           }),
         );
-        this.deps.accounts.request.forget({ ...credential, code: store.forgotCode ?? '' }, onResult, onEnd);
+        // The server reads the fields in this order: phone, code, new password.
+        const fields = {
+          username: credential.username,
+          code: store.forgotCode ?? '',
+          password: credential.password,
+        };
+        this.deps.accounts.request.forget(fields, onResult, onEnd);
       },
     );
   }

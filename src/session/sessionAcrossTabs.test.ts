@@ -4,6 +4,14 @@ import { flush } from '../testkit/fakes';
 import { LOGIN_DATA } from './loginData';
 import { shareSessionAcrossTabs } from './sessionAcrossTabs';
 
+// A sign-in loads the outbox's code once the app is idle, on a timer: cleared at each test's end, so no
+// import it would start outlives the test (and the environment torn down after it).
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
+
 const worker = (id: number) => ({ id, role: 1, duty: '1,2', province_code: 330000, city_code: 330100 });
 
 /** Channels of several windows: what one announces the others hear, as a BroadcastChannel does. */

@@ -27,8 +27,16 @@ export interface OfflineSession {
   applyWorker(worker: Worker): void;
   /** Sign-out: nothing of the worker stays on the device. */
   resetSession(): void;
-  /** The session ended by a refusal: the kept lists and details go, the rest of his stays. */
-  dropKept(): void;
+  /**
+   * The session of `wid` ended by a refusal: his kept lists and details go, his kept decisions stay.
+   * Resolves with how many of those there are (null: not known).
+   */
+  dropKept(wid: number): Promise<number | null>;
+  /**
+   * `wid` has signed in: nothing of any other worker stays on the device but his kept decisions, for a
+   * while. Resolves with how many decisions of `wid` wait there (null: not known).
+   */
+  keepOnlyWorker(wid: number): Promise<number | null>;
 }
 
 /** What sign-in and sign-out change in the list and profile stores. */
@@ -83,6 +91,10 @@ export interface StoreLoginDeps {
   accounts: AccountDeps;
   /** Decisions kept for later; a sign-out drops them, so it says how many first. */
   outbox: { readonly count: number; discardAll(): Promise<void> };
+  /** Removes the photos the picker and the crop left on the device; sign-out runs it. */
+  clearPickedPhotos: () => Promise<void>;
+  /** Runs after each sign-in the server answered (the notification prompt of a first one). */
+  afterSignIn?: () => void;
   /** How long the start gate waits for the automatic sign-in before offering `Login`. */
   startWaitMs?: number;
 }

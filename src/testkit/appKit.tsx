@@ -53,14 +53,16 @@ export function fakeAppDeps(overrides: Partial<AppDeps> = {}): AppDeps {
   return {
     http: new FakeHttp(),
     baseUrl: 'https://api.example.test/v1',
+    // The host of the test reports' photos.
+    photoHosts: ['https://x'],
     keyValueStore: new CachedKeyValueStore(memoryBackend()),
     credentials: memoryCredentials(),
     push: {
+      allowCollection: jest.fn(),
       init: jest.fn(),
       replaceTags: jest.fn((_tags: string[], done: (answer: unknown) => void) => done({ code: 0 })),
       addOpenedListener: jest.fn(() => () => undefined),
       clearAll: jest.fn(),
-      requestPermission: jest.fn(async () => true),
     },
     timers: globalTimers,
     events: new EventChannel(),
@@ -71,6 +73,7 @@ export function fakeAppDeps(overrides: Partial<AppDeps> = {}): AppDeps {
     openNavigationApp: jest.fn(async () => undefined),
     showActionSheet: jest.fn(async () => null),
     pickPhoto: jest.fn(async () => null),
+    clearPickedPhotos: jest.fn(async () => undefined),
     versionName: () => '1.0.0',
     buildNumber: () => '1',
     hideSplash: jest.fn(),
@@ -87,6 +90,10 @@ export function fakeAppDeps(overrides: Partial<AppDeps> = {}): AppDeps {
     offlineStorage: memoryOfflineStorage(),
     networkState: fakeNetwork(),
     fileSize: async () => 1,
+    // As the web build: no consent dialog, no run-time notification prompt.
+    asksPrivacyConsent: false,
+    leaveApp: jest.fn(),
+    notificationPrompt: { needed: () => false, ask: jest.fn(async () => false) },
     ...overrides,
   };
 }

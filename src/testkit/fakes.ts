@@ -175,6 +175,7 @@ export function offlineDevice(sizes: Record<string, number> = {}, unreachable: s
       };
     },
     clearWorker: (worker) => memory.clearWorker(worker),
+    workers: () => memory.workers(),
   };
   /** The address a kept file was copied from, or null for an address that is no kept file. */
   const sourceOf = (uri: string) => folder.files.get(uri.replace(/^file:\/\/\//, '')) ?? null;
@@ -214,6 +215,8 @@ export function fakeNetwork(online = true): NetworkState & { set(online: boolean
  */
 export function fakeOfflineSession() {
   let attempt: (() => void) | null = null;
+  /** What the device answers: how many decisions of a worker it keeps. */
+  const decisions = new Map<number, number>();
   const session = {
     lastWorker: parseWorker,
     retryWhenOnline: (fn: () => void) => {
@@ -224,10 +227,12 @@ export function fakeOfflineSession() {
     },
     applyWorker: jest.fn<void, [Worker]>(),
     resetSession: jest.fn<void, []>(),
-    dropKept: jest.fn<void, []>(),
+    dropKept: jest.fn(async (wid: number) => decisions.get(wid) ?? 0),
+    keepOnlyWorker: jest.fn(async (wid: number) => decisions.get(wid) ?? 0),
   } satisfies OfflineSession;
   return {
     session,
+    decisions,
     retry: () => attempt?.(),
     get retrying() {
       return attempt !== null;

@@ -40,6 +40,17 @@ export function offlineStorageContract(make: () => OfflineStorage) {
     ]);
   });
 
+  test('every worker with something kept is named once, a cleared one no longer', async () => {
+    const storage = make();
+    expect(await storage.workers()).toEqual([]);
+    await storage.forWorker('7').put('outbox', '1', 'a');
+    await storage.forWorker('7').put('reports', '2', 'b');
+    await storage.forWorker('8:x').put('reports', '1', 'c');
+    expect((await storage.workers()).sort()).toEqual(['7', '8:x']);
+    await storage.clearWorker('7');
+    expect(await storage.workers()).toEqual(['8:x']);
+  });
+
   test('clearing a worker removes his records and leaves every other worker his', async () => {
     const storage = make();
     await storage.forWorker('7').put('outbox', '1', 'his');

@@ -142,6 +142,7 @@ export function makeStoreLogin({
   const hideLoading = jest.fn();
   const outbox = { count: 0, discardAll: jest.fn(async () => undefined) };
   const offline = fakeOfflineSession();
+  const clearPickedPhotos = jest.fn(async () => undefined);
   const deps: StoreLoginDeps = {
     request: {
       login: (fields, onResult, end) => {
@@ -165,6 +166,7 @@ export function makeStoreLogin({
     offline: offline.session,
     accounts,
     outbox,
+    clearPickedPhotos,
   };
   const store: StoreLogin = new StoreLogin(deps, formsCode);
   return {
@@ -172,6 +174,8 @@ export function makeStoreLogin({
     offline,
     /** Decisions kept for later: set `count` to have some. */
     outbox,
+    /** What sign-out asks to remove of the picker's photos. */
+    clearPickedPhotos,
     store,
     home,
     mine,

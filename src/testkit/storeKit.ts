@@ -1,6 +1,7 @@
 // The stores built over request fakes that queue every request for the test to answer.
 import type { LoadEnd } from '../common/keptReports';
 import { loaded } from '../common/loadOnce';
+import { photoSourceCheck } from '../common/photoSources';
 import { StoreOffline } from '../offline/StoreOffline';
 import { StoreMine, type StoreMineDeps } from '../personal/StoreMine';
 import type { HandleFields, ReviewFields } from '../reports/decisionRules';
@@ -10,7 +11,7 @@ import { StoreHome } from '../reports/StoreHome';
 import { EventChannel } from '../platform/events';
 import { parseDiscoverDetail, parseDiscoverPage } from '../server/records';
 import type { RequestEnd, RequestHooks } from '../server/RequestBase';
-import { globalTimers, nothingKept, offlineDevice } from './fakes';
+import { BASE, globalTimers, nothingKept, offlineDevice } from './fakes';
 
 /** How the test ends a queued load: with a payload, a refusal, or no usable reply. */
 export interface LoadAnswers {
@@ -111,7 +112,11 @@ export function makeStoreHome(session: Partial<Session> = {}, overrides: StoreHo
   const showLoading = jest.fn();
   const showDialog = jest.fn();
   const events = new EventChannel();
-  const outbox = { offerToKeep: jest.fn(), keepNow: jest.fn() };
+  const outbox = {
+    offerToKeep: jest.fn(),
+    keepNow: jest.fn(),
+    holds: jest.fn((_id: number | string) => false),
+  };
   const homeDeps: StoreHomeDeps = {
     hideLoading,
     getSession: () => sess,
@@ -125,6 +130,7 @@ export function makeStoreHome(session: Partial<Session> = {}, overrides: StoreHo
     keeper: nothingKept,
     showToast: jest.fn(),
     outbox,
+    onReconnect: () => () => undefined,
     ...overrides,
     request: { ...request, ...overrides.request },
   };
@@ -163,6 +169,7 @@ export function makeStoreOffline(wid = 7) {
   const store = new StoreOffline({
     storage: device.storage,
     fileSize: device.fileSize,
+    photoSource: photoSourceCheck(BASE, ['https://x']),
     now: () => now,
     log: () => undefined,
   });

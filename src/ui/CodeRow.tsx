@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { codeInputProps } from '../platform/codeInput';
 import { AppText } from './AppText';
 import { colors, fontSize, heights, spacing } from '../common/tokens';
 
@@ -36,6 +37,7 @@ export function CodeRow({
         onChangeText={onChange}
         autoCapitalize="none"
         autoCorrect={false}
+        {...codeInputProps}
       />
       <Pressable
         testID={`${testID}-button`}

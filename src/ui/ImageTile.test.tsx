@@ -2,11 +2,13 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { CheckItem } from './CheckItem';
 import { ImageTile, tileSideMargin } from './ImageTile';
 
-// Three 98-wide tiles: the middle one's margins take up the rest of the row.
+// The forms' grid: three 98-wide tiles, the middle one's margins take up the rest of the row. The
+// detail's tiles follow each other at every width (a phone's, a desktop window's).
 it.each([
   [1, 390, [0, 33, 0, 0, 33, 0, 0, 33, 0]],
-  [2, 390, [0, 45, 0, 0, 45, 0, 0, 45, 0]],
   [1, 360, [0, 18, 0, 0, 18, 0, 0, 18, 0]],
+  [2, 390, [0, 0, 0, 0, 0, 0, 0, 0, 0]],
+  [2, 1280, [0, 0, 0, 0, 0, 0, 0, 0, 0]],
 ] as const)('row type %i at width %i: margins by position', (type, width, margins) => {
   expect(margins.map((_, index) => tileSideMargin(index, type, width))).toEqual(margins);
   expect(tileSideMargin(undefined, type, width)).toBe(0);

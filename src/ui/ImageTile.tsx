@@ -4,7 +4,7 @@ import { canRetry, type TileUpload } from './photoUpload';
 import { colors } from '../common/tokens';
 import { UploadCover } from './UploadCover';
 
-/** 1: the forms' grid across the window less 30; 2: the report detail's, across the window less 6. */
+/** 1: the forms' grid, three across the window less 30; 2: the report detail's, wrapping at its column. */
 export type TileRow = 1 | 2;
 
 export interface ImageTileProps {
@@ -27,13 +27,18 @@ export interface ImageTileProps {
 const CELL = 98;
 const PICTURE = 90;
 const BADGE = 16;
-// The window width less these leaves twice the middle tile's side margin, for three tiles a row.
-const ROW_ALLOWANCE: Record<TileRow, number> = { 1: 324, 2: 300 };
+/** How far a picture sits inside its cell: a grid shifted out by it lines its pictures up with the text. */
+export const TILE_INSET = (CELL - PICTURE) / 2;
+// The window width less this leaves twice the middle tile's side margin, for three tiles a row.
+const FORM_ROW_ALLOWANCE = 324;
 
-/** The middle tile of each row of three takes the slack on both sides. */
+/**
+ * In the forms' grid the middle tile of each row of three takes the slack on both sides. The detail's
+ * tiles take none: at any width they follow each other and wrap at the column's edge.
+ */
 export function tileSideMargin(index: number | undefined, type: TileRow, windowWidth: number): number {
-  if (index === undefined || index % 3 !== 1) return 0;
-  return (windowWidth - ROW_ALLOWANCE[type]) / 2;
+  if (type === 2 || index === undefined || index % 3 !== 1) return 0;
+  return (windowWidth - FORM_ROW_ALLOWANCE) / 2;
 }
 
 export function ImageTile({

@@ -18,15 +18,16 @@ export function UploadCover({ upload, testID }: { upload: TileUpload; testID?: s
       accessibilityLabel={failed ? `${text}，点击重试` : `上传中 ${text}`}
       style={[StyleSheet.absoluteFill, styles.cover, failed && styles.failed]}
     >
-      <AppText style={styles.text}>{text}</AppText>
+      <AppText style={[styles.text, !failed && styles.label]}>{text}</AppText>
       {failed && <AppText style={styles.hint}>点击重试</AppText>}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  cover: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.scrim },
+  cover: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.uploadCover },
   failed: { backgroundColor: colors.failedCover },
   text: { color: colors.onBrand, fontSize: fontSize.field, fontWeight: 'bold' },
+  label: { backgroundColor: colors.uploadLabel, borderRadius: 4, paddingHorizontal: 6, overflow: 'hidden' },
   hint: { color: colors.onBrand, fontSize: fontSize.small, marginTop: 4 },
 });

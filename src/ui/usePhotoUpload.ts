@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { UploadedFile } from '../server/records';
 import { useServices, useStores } from '../common/AppContext';
 import type { HttpFile } from '../platform/http';
-import { NETWORK_FAILURE_TEXT } from '../platform/noticeTexts';
+import { NETWORK_FAILURE_TEXT, showServerMessage } from '../platform/noticeTexts';
 import { canRetry, type PhotoUpload, tileUpload, unfinished, withState } from './photoUpload';
 
 // What the upload endpoint expects as the part's type, whatever the picture is.
@@ -52,7 +52,7 @@ export function usePhotoUpload<Slot>({
   keepWithoutReply = false,
 }: PhotoUploadOptions<Slot>): PhotoUploads<Slot> {
   const { storeCommon } = useStores();
-  const { showActionSheet, pickPhoto, feedback, showDialog } = useServices();
+  const { showActionSheet, pickPhoto, feedback, showDialog, timers } = useServices();
   const [uploads, setUploads] = useState<PhotoUpload<Slot>[]>([]);
   const keys = useRef(0);
   const open = useRef(true);
@@ -75,6 +75,7 @@ export function usePhotoUpload<Slot>({
       };
       let answered = false;
       let waiting = false;
+      let refused = false;
       set({ kind: 'uploading', progress: 0 });
       storeCommon.uploadFile(
         upload.file,
@@ -87,9 +88,15 @@ export function usePhotoUpload<Slot>({
         },
         {
           onProgress: (sent, total) => set({ kind: 'uploading', progress: total > 0 ? sent / total : 0 }),
-          // The request layer has told the worker why; the tile keeps the photo for a retry.
+          // The server will not take this picture: its message says why, and the slot is as it was.
+          onRefused: (refusal) => {
+            refused = true;
+            if (open.current) setUploads((all) => all.filter((u) => u.key !== upload.key));
+            showServerMessage({ timers, showDialog }, refusal.msg);
+          },
+          // No usable reply: the request layer has told the worker, the tile keeps the photo for a retry.
           onEnd: () => {
-            if (!answered && !waiting) set({ kind: 'failed' });
+            if (!answered && !waiting && !refused) set({ kind: 'failed' });
           },
           // The tile keeps it to go with the form later; the worker is told as for any failed connection.
           ...(keepWithoutReply && {
@@ -102,7 +109,7 @@ export function usePhotoUpload<Slot>({
         },
       );
     },
-    [storeCommon, keepWithoutReply, feedback],
+    [storeCommon, keepWithoutReply, feedback, timers, showDialog],
   );
 
   const add = useCallback(
