@@ -1,9 +1,8 @@
 // How the app starts, stage by stage:
 // 1. The page (public/index.html) draws its own splash and runs the start script built from
-//    ./earlySignIn (scripts/startRequests.mjs): the saved sign-in leaves at once, and with it page 1 of
-//    the pending list of the worker saved at the last sign-in, taken only if the sign-in signs him in
-//    again (with nobody saved, page 1 follows the sign-in). The phone has no page: its sign-in and
-//    page 1 leave from stage 3.
+//    ./earlySignIn (scripts/startRequests.mjs): the saved sign-in leaves at once, and page 1 of the
+//    pending list as soon as that sign-in has signed a worker in. The phone has no page: its sign-in
+//    and page 1 leave from stage 3.
 // 2. The app's script arrives (index.ts) and `startApp` below builds the graph once, starts the outbox
 //    and shares the session with the other tabs; the update check waits for the first screen.
 // 3. `getLoginData` reads the credential and signs in; the HTTP client answers that request, and the

@@ -198,17 +198,6 @@ describe('a request sent ahead', () => {
     expect(urls()).toHaveLength(3);
   });
 
-  it('is taken by nobody once forgotten; forgetting another request to its address keeps it', async () => {
-    const { urls, http } = countingServer();
-    http.prefetch?.(PAGE_1);
-    http.forget?.({ ...PAGE_1, method: 'POST' });
-    await expect(http.send(PAGE_1)).resolves.toMatchObject({ text: 'answer 1' });
-    http.prefetch?.(PAGE_1);
-    http.forget?.(PAGE_1);
-    await expect(http.send(PAGE_1)).resolves.toMatchObject({ text: 'answer 3' });
-    expect(urls()).toHaveLength(3);
-  });
-
   it('hands its failure to the request that takes it, and none is left unhandled before that', async () => {
     const http = createHttpClient(undefined, undefined, () => {
       const xhr = new FakeXhr();

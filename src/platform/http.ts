@@ -32,8 +32,6 @@ export interface HttpClient {
    * answer, for a sender that goes on from it; null when `req` cannot be sent ahead.
    */
   prefetch?(req: HttpRequest): Promise<HttpResponse> | null;
-  /** Drops the answer `req` was sent ahead for, so that no later caller takes it. */
-  forget?(req: HttpRequest): void;
 }
 
 // A dead server must not hold the overlay, but a photo going up a slow link for a minute is alive:
@@ -166,9 +164,6 @@ export function createHttpClient(
       answer.catch(() => undefined);
       ahead.set(req.url, { key, sentAt: Date.now(), answer });
       return answer;
-    },
-    forget(req) {
-      if (ahead.get(req.url)?.key === requestKey(req)) ahead.delete(req.url);
     },
   };
 }

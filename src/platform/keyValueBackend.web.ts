@@ -16,5 +16,4 @@ export function localStorageBackend(storage: () => Storage): AsyncBackend {
   };
 }
 
-// Marked pure so that a bundle that only reads one record (the start script) leaves it out.
-export const keyValueBackend: AsyncBackend = /* @__PURE__ */ localStorageBackend(() => window.localStorage);
+export const keyValueBackend: AsyncBackend = localStorageBackend(() => window.localStorage);

@@ -18,13 +18,6 @@ export class NotFoundError extends Error {
   }
 }
 
-/** The record saved under `key`, read with `getItem`, without a store around it; rejects when there is none. */
-export async function loadRecord<T = unknown>(getItem: AsyncBackend['getItem'], key: string): Promise<T> {
-  const raw = await getItem(PREFIX + key);
-  if (raw === null) throw new NotFoundError(key);
-  return JSON.parse(raw) as T;
-}
-
 /** Persistent records with an in-memory cache; the oldest record goes when the room is full. */
 export class CachedKeyValueStore implements KeyValueStore {
   private cache = new Map<string, unknown>();
@@ -59,7 +52,9 @@ export class CachedKeyValueStore implements KeyValueStore {
 
   async load<T = unknown>(key: string): Promise<T> {
     if (this.cache.has(key)) return this.cache.get(key) as T;
-    const value = await loadRecord<T>((k) => this.backend.getItem(k), key);
+    const raw = await this.backend.getItem(PREFIX + key);
+    if (raw === null) throw new NotFoundError(key);
+    const value = JSON.parse(raw) as T;
     this.cache.set(key, value);
     return value;
   }
