@@ -4,6 +4,8 @@ interface Window {
   __readyAt: number | null;
   /** Why the probe gave up: the page went somewhere the run measures nothing useful. */
   __readyFailed: string | null;
+  /** When the first frame that painted the end point was presented (Element Timing), or null. */
+  __paintedAt: number | null;
   /** The timeStamp of the first pointerdown after the probe was set, or null until then. */
   __pressedAt: number | null;
 }

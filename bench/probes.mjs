@@ -66,13 +66,29 @@ export function endPoint({ testId, text, usable = false, failIds = [] }) {
 
 /**
  * Runs in the page: in every frame's callback until `ready(arg)` holds, then notes the time since
- * navigation start. What a frame's callback sees laid out is painted in that frame.
+ * navigation start. What a frame's callback sees laid out is painted in that frame, but only once the
+ * frame's own work is done and it is presented: so it also notes when the browser presented the first
+ * frame that painted the end point's text (Element Timing, on every element of the end point, marked as
+ * it comes, before its first paint).
  * @param {(arg: EndPoint) => boolean | string} ready
  * @param {EndPoint} arg
  */
 function readyProbe(ready, arg) {
   window.__readyAt = null;
   window.__readyFailed = null;
+  window.__paintedAt = null;
+  const marked = `[data-testid="${arg.testId}"], [data-testid="${arg.testId}"] *`;
+  new MutationObserver(() => {
+    for (const el of document.querySelectorAll(marked))
+      if (!el.hasAttribute('elementtiming')) el.setAttribute('elementtiming', 'end-point');
+  }).observe(document, { childList: true, subtree: true });
+  new PerformanceObserver((list) => {
+    for (const e of /** @type {PerformanceEntry[] & { identifier: string, renderTime: number }[]} */ (
+      list.getEntries()
+    ))
+      if (e.identifier === 'end-point' && e.renderTime > 0 && window.__paintedAt === null)
+        window.__paintedAt = e.renderTime;
+  }).observe({ type: 'element', buffered: true });
   const tick = () => {
     /** @type {boolean | string} */
     let result = false;
@@ -119,15 +135,32 @@ async function probeEnd(page, where, what, timeout) {
 }
 
 /**
+ * The ms from navigation start to the presentation of the first frame that showed the end point seen
+ * at `at`: the frame that first painted it, or, when that paint was hidden (covered, or not yet on
+ * screen), no earlier than `at`. Waits for the browser to report that frame.
+ * @param {Page} page
+ * @param {number} at
+ */
+async function shownAt(page, at) {
+  try {
+    await page.waitForFunction(() => window.__paintedAt !== null, null, { timeout: 5_000, polling: 20 });
+  } catch (err) {
+    throw new Error('the end point was never reported painted (has it no text?)', { cause: err });
+  }
+  return Math.max(at, await page.evaluate(() => /** @type {number} */ (window.__paintedAt)));
+}
+
+/**
  * Opens `url` in `page` (a new one: its probe stays with the page) with the HTTP cache cleared and
  * off, over `link` when one is given, and returns the ms from navigation start until `endPoint(arg)`
- * first holds.
+ * first holds, `at`; with `shown`, also `shown`: until the frame that showed it was presented.
  * @param {Page} page
  * @param {string} url
  * @param {EndPoint} arg
- * @param {{ timeout?: number, link?: import('./network.mjs').Link }} [options]
+ * @param {{ timeout?: number, link?: import('./network.mjs').Link, shown?: boolean }} [options]
+ * @returns {Promise<{ at: number, shown?: number }>}
  */
-export async function timeToReady(page, url, arg, { timeout = 30_000, link } = {}) {
+export async function timeToReady(page, url, arg, { timeout = 30_000, link, shown = false } = {}) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.clearBrowserCache');
@@ -136,7 +169,8 @@ export async function timeToReady(page, url, arg, { timeout = 30_000, link } = {
   await page.addInitScript({ content: readyProbeScript(arg) });
   await page.goto(url, { waitUntil: 'commit' });
   try {
-    return await probeEnd(page, url, arg.testId, timeout);
+    const at = await probeEnd(page, url, arg.testId, timeout);
+    return shown ? { at, shown: await shownAt(page, at) } : { at };
   } finally {
     await cdp.detach();
   }

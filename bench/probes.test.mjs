@@ -121,7 +121,7 @@ test('the cold-start time runs to the first row, not to the empty list shown bef
   const timeIn = async (arg) => {
     const page = await context.newPage();
     try {
-      return await timeToReady(page, server.url, arg);
+      return (await timeToReady(page, server.url, arg)).at;
     } finally {
       await page.close();
     }
@@ -132,6 +132,30 @@ test('the cold-start time runs to the first row, not to the empty list shown bef
     assert.ok(rowAt >= ROW_AFTER_MS, `row at ${rowAt} ms`);
     assert.ok(listAt < ROW_AFTER_MS, `list at ${listAt} ms`);
   } finally {
+    server.close();
+  }
+});
+
+test('the frame that showed the row is presented after the frame callback that saw it, not before', async () => {
+  // The row comes at 200 ms and the page then keeps the main thread for 150 ms in that same frame.
+  const server = await serve(`<!doctype html><body style="margin:0"><script>
+    setTimeout(() => {
+      const row = document.createElement('div');
+      row.dataset.testid = 'row';
+      row.style.height = '50px';
+      row.textContent = 'x';
+      document.body.append(row);
+      requestAnimationFrame(() => requestAnimationFrame(() => {}));
+      new ResizeObserver(() => { const end = performance.now() + 150; while (performance.now() < end); }).observe(row);
+    }, 200);
+  </script></body>`);
+  const page = await context.newPage();
+  try {
+    const { at, shown } = await timeToReady(page, server.url, ROW, { shown: true });
+    assert.ok(at >= 200, `seen at ${at} ms`);
+    assert.ok(shown !== undefined && shown >= at + 150, `seen at ${at} ms, shown at ${shown} ms`);
+  } finally {
+    await page.close();
     server.close();
   }
 });

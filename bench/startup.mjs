@@ -36,6 +36,7 @@ const LOGIN_USABLE = { testId: 'login-phone', usable: true, failIds: ['discovery
 
 const MAIN_LIMIT = 0.95;
 const START_LIMIT = 1.0;
+const SAVED_START_LIMIT = 0.9;
 const OFFLINE_START_LIMIT = 0.9;
 
 /**
@@ -65,22 +66,23 @@ async function keptForOffline(page) {
 }
 
 /**
- * One cold start in a fresh context, returning its time; `prepare(page)` runs first, in a page of its
- * own (on loopback), then `beforeStart()`, and `afterReady(page, at)` after the start, in the page
- * measured, which loads over `link` when one is given. Service workers are blocked unless
- * `serviceWorker`: an online start is measured from the network, as the bare stack's is.
+ * One cold start in a fresh context, returning its time `at` and, with `shown`, also when the frame
+ * that showed the end point was presented; `prepare(page)` runs first, in a page of its own (on
+ * loopback), then `beforeStart()`, and `afterReady(page, at)` after the start, in the page measured,
+ * which loads over `link` when one is given. Service workers are blocked unless `serviceWorker`: an
+ * online start is measured from the network, as the bare stack's is.
  * @param {Browser} browser
  * @param {string} url
  * @param {EndPoint} endPoint
  * @param {{ prepare?: (page: Page) => Promise<unknown>, beforeStart?: () => Promise<void>,
  *   afterReady?: (page: Page, at: number) => Promise<void>, link?: import('./network.mjs').Link,
- *   serviceWorker?: boolean }} [steps]
+ *   serviceWorker?: boolean, shown?: boolean }} [steps]
  */
 async function coldStart(
   browser,
   url,
   endPoint,
-  { prepare, beforeStart, afterReady, link, serviceWorker } = {},
+  { prepare, beforeStart, afterReady, link, serviceWorker, shown } = {},
 ) {
   const context = await newPhoneContext(browser, serviceWorker ? { serviceWorkers: 'allow' } : {});
   try {
@@ -91,9 +93,9 @@ async function coldStart(
     }
     await beforeStart?.();
     const page = await context.newPage();
-    const at = await timeToReady(page, url, endPoint, { link });
-    await afterReady?.(page, at);
-    return at;
+    const times = await timeToReady(page, url, endPoint, { link, shown });
+    await afterReady?.(page, times.at);
+    return times;
   } finally {
     await context.close();
   }
@@ -136,11 +138,13 @@ export async function runStartupBench(browser, { runs }) {
     servers.push(s);
     return s;
   };
-  /** @type {Record<'blank' | 'bare' | 'saved' | 'savedTrips' | 'firstStart' | 'slowBare' | 'slowSaved' | 'slowFirstStart' | 'offline', number[]>} */
+  /** @type {Record<'blank' | 'bare' | 'bareShown' | 'saved' | 'savedShown' | 'savedTrips' | 'firstStart' | 'slowBare' | 'slowSaved' | 'slowFirstStart' | 'offline', number[]>} */
   const times = {
     blank: [],
     bare: [],
+    bareShown: [],
     saved: [],
+    savedShown: [],
     savedTrips: [],
     firstStart: [],
     slowBare: [],
@@ -155,23 +159,30 @@ export async function runStartupBench(browser, { runs }) {
     const blankUrl = (await serve(BLANK.dist)).url;
     // Stopped for each offline start and started again after it.
     const offlineApp = await serve(APP_DIST);
+    /** @param {{ at: number, shown?: number }} run @param {number[]} at @param {number[]} shown */
+    const note = (run, at, shown) => {
+      at.push(run.at);
+      shown.push(/** @type {number} */ (run.shown));
+    };
     const kinds = [
-      async () => times.blank.push(await coldStart(browser, blankUrl, BLANK_SHOWN)),
-      async () => times.bare.push(await coldStart(browser, bareUrl, BARE_ROW)),
+      async () => times.blank.push((await coldStart(browser, blankUrl, BLANK_SHOWN)).at),
+      async () =>
+        note(await coldStart(browser, bareUrl, BARE_ROW, { shown: true }), times.bare, times.bareShown),
       async () => {
-        const at = await coldStart(browser, appUrl, APP_ROW, {
+        const run = await coldStart(browser, appUrl, APP_ROW, {
+          shown: true,
           prepare: (page) => signInToList(page, appUrl, REVIEWER),
           afterReady: async (page, at) => {
             const [signIn, firstPage] = await roundTrips(page, ROUND_TRIPS, at);
             times.savedTrips.push(signIn + firstPage);
           },
         });
-        times.saved.push(at);
+        note(run, times.saved, times.savedShown);
       },
-      async () => times.firstStart.push(await coldStart(browser, appUrl, LOGIN_USABLE)),
+      async () => times.firstStart.push((await coldStart(browser, appUrl, LOGIN_USABLE)).at),
       async () => {
         try {
-          const at = await coldStart(browser, offlineApp.url, APP_ROW, {
+          const { at } = await coldStart(browser, offlineApp.url, APP_ROW, {
             serviceWorker: true,
             prepare: async (page) => {
               await signInToList(page, offlineApp.url, REVIEWER);
@@ -184,15 +195,17 @@ export async function runStartupBench(browser, { runs }) {
           await offlineApp.restart();
         }
       },
-      async () => times.slowBare.push(await coldStart(browser, bareUrl, BARE_ROW, slow)),
+      async () => times.slowBare.push((await coldStart(browser, bareUrl, BARE_ROW, slow)).at),
       async () =>
         times.slowSaved.push(
-          await coldStart(browser, appUrl, APP_ROW, {
-            ...slow,
-            prepare: (page) => signInToList(page, appUrl, REVIEWER),
-          }),
+          (
+            await coldStart(browser, appUrl, APP_ROW, {
+              ...slow,
+              prepare: (page) => signInToList(page, appUrl, REVIEWER),
+            })
+          ).at,
         ),
-      async () => times.slowFirstStart.push(await coldStart(browser, appUrl, LOGIN_USABLE, slow)),
+      async () => times.slowFirstStart.push((await coldStart(browser, appUrl, LOGIN_USABLE, slow)).at),
     ];
     // Interleaved, each round starting one page further on, so a busy moment of the machine or a
     // page's place in the round falls on all of them alike.
@@ -205,9 +218,11 @@ export async function runStartupBench(browser, { runs }) {
   printTimes(`Cold starts, ${runs} runs each (fresh context, cache off, loopback demo server)`, [
     ['blank: text', times.blank],
     ['bare stack: first row', times.bare],
+    ['  its frame presented', times.bareShown],
     ['app saved: first row', times.saved],
     ['  its 2 round trips', times.savedTrips],
     ['  first row less those', savedOwn],
+    ['  its frame presented', times.savedShown],
     ['app nothing saved: Login', times.firstStart],
     ['app offline: first row', times.offline],
   ]);
@@ -220,14 +235,22 @@ export async function runStartupBench(browser, { runs }) {
   ]);
 
   const bare = `bare stack first row ${formatSpread(times.bare)} ms`;
+  const bareShown = `bare stack first row's frame presented ${formatSpread(times.bareShown)} ms`;
   const slowBare = `bare stack first row ${formatSpread(times.slowBare)} ms`;
   return [
     ratioTarget({
       name: 'Cold start, saved credential, to first row',
       measured: savedOwn,
       reference: times.bare,
-      limit: START_LIMIT,
+      limit: SAVED_START_LIMIT,
       detail: `app ${formatSpread(times.saved)} ms less its 2 round trips ${formatSpread(times.savedTrips)} ms; ${bare}; ${runs} runs`,
+    }),
+    ratioTarget({
+      name: 'Cold start, saved credential, to first row presented',
+      measured: times.savedShown,
+      reference: times.bareShown,
+      limit: SAVED_START_LIMIT,
+      detail: `app ${formatSpread(times.savedShown)} ms, nothing taken off; ${bareShown}; ${runs} runs`,
     }),
     ratioTarget({
       name: 'Main script gzip',

@@ -14,6 +14,7 @@ const SOURCES = [
   'src',
   'index.ts',
   'app.json',
+  'metro.config.js',
   'assets',
   'public',
   'scripts/startRequests.mjs',

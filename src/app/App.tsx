@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useSyncExternalStore, type ComponentRef } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type ComponentRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { FeedbackHost } from '../platform/dialogs/FeedbackHost';
@@ -11,10 +11,23 @@ import { StatusBarLook } from '../platform/device/StatusBarLook';
 import { colors } from '../base/tokens';
 import { AppProvider, useServices, type AppGraph } from '../common/AppContext';
 import { ActionSheets } from './ActionSheets';
-import { ConsentDialog } from './ConsentDialog';
 import { AppNavigator } from './AppNavigator';
 import { dialogCode } from './codeOnDemand';
 import { HeaderPicturesReady } from './headers';
+import { lazyScreen } from './lazyScreen';
+import { Screen } from '../ui/Screen';
+
+/** Under the splash while the consent's code loads; a failed load is shown, with its retry. */
+function ConsentFrame({ children }: { children?: ReactNode }) {
+  const { hideSplash } = useServices();
+  useEffect(() => {
+    if (children) hideSplash();
+  }, [children, hideSplash]);
+  return <Screen>{children}</Screen>;
+}
+
+// Only a first start on the phone asks: the web's start carries none of it.
+const ConsentDialog = lazyScreen(() => import('./ConsentDialog'), ConsentFrame);
 
 export function App({ app, feedbackHost }: { app: AppGraph; feedbackHost: FeedbackHostState }) {
   return (

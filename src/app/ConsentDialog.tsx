@@ -74,6 +74,8 @@ function DialogButton({
   );
 }
 
+export default ConsentDialog;
+
 const styles = StyleSheet.create({
   scrim: {
     flex: 1,

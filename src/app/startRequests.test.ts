@@ -21,11 +21,11 @@ const EMPTY_PAGE = envelope({ err_code: 0, msg: '', data: { list: [] } });
 
 /** A server that answers the sign-in with `signIn` and any list page with an empty one; it records
  * what was sent ahead and what the app sent. */
-function server(signIn: HttpResponse) {
+function server(signIn: HttpResponse | Promise<HttpResponse>) {
   const ahead: HttpRequest[] = [];
   const sent: HttpRequest[] = [];
   const answer = (req: HttpRequest) =>
-    Promise.resolve(req.url.endsWith('/worker/login') ? signIn : EMPTY_PAGE);
+    req.url.endsWith('/worker/login') ? Promise.resolve(signIn) : Promise.resolve(EMPTY_PAGE);
   return {
     ahead,
     sent,
@@ -33,6 +33,8 @@ function server(signIn: HttpResponse) {
     send: (req: HttpRequest) => (sent.push(req), answer(req)),
   };
 }
+
+const paths = (requests: HttpRequest[]) => requests.map((r) => `${r.method} ${new URL(r.url).pathname}`);
 
 async function saved() {
   const credentials = memoryCredentials();
@@ -91,4 +93,15 @@ it.each([
   const http = server(EMPTY_PAGE);
   await sendStartRequests({ http, credentials, baseUrl: BASE });
   expect(http.ahead).toEqual([]);
+});
+
+it('asks nothing of the list before the sign-in is answered', async () => {
+  let reply = (_: HttpResponse) => {};
+  const http = server(new Promise<HttpResponse>((resolve) => (reply = resolve)));
+  const sending = sendStartRequests({ http, credentials: await saved(), baseUrl: BASE });
+  await jest.advanceTimersByTimeAsync(0);
+  expect(paths(http.ahead)).toEqual(['POST /v1/worker/login']);
+  reply(envelope({ err_code: 0, msg: 'ok', data: worker(1) }));
+  await sending;
+  expect(paths(http.ahead)).toEqual(['POST /v1/worker/login', 'GET /v1/discover']);
 });

@@ -1,5 +1,5 @@
 import { PAGE_SIZE_LIMIT, REQUEST_BASE_URL } from '../common/constants';
-import { credentialStore } from '../platform/storage/credentialStore';
+import { readCredential } from '../platform/storage/credentialStore';
 import { httpClient, type HttpClient, type HttpResponse } from '../platform/http/http';
 import type { CredentialStore } from '../platform/types';
 import { firstPendingPage } from '../reports/startList';
@@ -11,7 +11,7 @@ import { readSealedLoginData, signedInWorker, signInFields } from '../session/lo
 
 export interface StartRequestDeps {
   http?: HttpClient;
-  credentials?: CredentialStore;
+  credentials?: Pick<CredentialStore, 'get'>;
   baseUrl?: string;
   pageSize?: number;
 }
@@ -29,14 +29,15 @@ function workerOf(response: HttpResponse) {
 
 /**
  * Sends the start's two requests before the app is there to send them: the sign-in with the saved
- * credential, and, once it has signed a worker in, page 1 of his pending list. The stores still read
- * the credential, sign in and ask page 1 as always; the client answers those requests with these
- * replies, so nothing about their handling changes. On the web the page runs this first, as a script
- * of its own, while the app's script downloads. Settles when there is no more to send.
+ * credential, and, once it has signed a worker in, page 1 of his pending list: nothing of the list is
+ * asked before the sign-in is accepted. The stores still read the credential, sign in and ask page 1
+ * as always; the client answers those requests with these replies, so nothing about their handling
+ * changes. On the web the page runs this first, as a script of its own, while the app's script
+ * downloads. Settles when there is no more to send.
  */
 export async function sendStartRequests({
   http = httpClient,
-  credentials = credentialStore,
+  credentials = { get: readCredential },
   baseUrl = REQUEST_BASE_URL,
   pageSize = PAGE_SIZE_LIMIT,
 }: StartRequestDeps = {}): Promise<void> {

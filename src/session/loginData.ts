@@ -15,7 +15,9 @@ export function isLoginData(v: unknown): v is LoginData {
 }
 
 /** The credential in protected storage; null when none is there. Rejects when it cannot be read. */
-export async function readSealedLoginData(credentials: CredentialStore): Promise<LoginData | null> {
+export async function readSealedLoginData(
+  credentials: Pick<CredentialStore, 'get'>,
+): Promise<LoginData | null> {
   const sealed = await credentials.get(LOGIN_DATA);
   if (sealed === null) return null;
   const record: unknown = JSON.parse(sealed);

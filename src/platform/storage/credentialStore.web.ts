@@ -67,19 +67,22 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
   return out;
 }
 
+/** Reads one value; what the page's start script needs of the store, and all it bundles. */
+export async function readCredential(key: string): Promise<string | null> {
+  const sealed = localStorage.getItem(PREFIX + key);
+  if (sealed === null) return null;
+  const [iv, data] = sealed.split('.');
+  if (!iv || !data) return null;
+  const plain = await crypto.subtle.decrypt(
+    { name: 'AES-GCM', iv: fromBase64(iv) },
+    await sealingKey(),
+    fromBase64(data),
+  );
+  return new TextDecoder().decode(plain);
+}
+
 export const credentialStore: CredentialStore = {
-  async get(key) {
-    const sealed = localStorage.getItem(PREFIX + key);
-    if (sealed === null) return null;
-    const [iv, data] = sealed.split('.');
-    if (!iv || !data) return null;
-    const plain = await crypto.subtle.decrypt(
-      { name: 'AES-GCM', iv: fromBase64(iv) },
-      await sealingKey(),
-      fromBase64(data),
-    );
-    return new TextDecoder().decode(plain);
-  },
+  get: readCredential,
   async set(key, value) {
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await crypto.subtle.encrypt(
