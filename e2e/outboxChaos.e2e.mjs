@@ -10,6 +10,7 @@ import { signIn } from './lib/login.mjs';
 import { notices, recordNotices } from './lib/notices.mjs';
 import { ASK, networkComesBack } from './lib/outbox.mjs';
 import { phoneTests } from './lib/phoneTests.mjs';
+import { createRng } from '../demo-server/util.ts';
 
 const REVIEWER = { phone: '13800000001', wid: '1' };
 const RUNS = Number(process.env.CHAOS_RUNS ?? 1);
@@ -29,24 +30,11 @@ beforeEach(async () => {
   await recordNotices(env.context);
 });
 
-/** A small seeded generator (mulberry32): the same seed, the same run. @param {number} seed */
-function random(seed) {
-  let a = seed >>> 0;
-  const next = () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  return {
-    next,
-    /** @param {number} n */
-    below: (n) => Math.floor(next() * n),
-    /** @template T @param {T[]} list */
-    pick: (list) => /** @type {T} */ (list[Math.floor(next() * list.length)]),
-  };
-}
+/**
+ * A whole number from 0 up to, not including, `n` (0 when `n` is 0).
+ * @param {import('../demo-server/util.ts').Rng} rng @param {number} n
+ */
+const below = (rng, n) => rng.int(0, n - 1);
 
 /** @param {number} ms */
 const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -145,7 +133,7 @@ async function closeTold(page, told) {
 /**
  * Opens the first pending row without a kept decision and decides it; null when none could be decided.
  * @param {Page} page
- * @param {ReturnType<typeof random>} rng
+ * @param {import('../demo-server/util.ts').Rng} rng
  * @param {string[]} told the dialogs found open
  */
 async function decideOne(page, rng, told) {
@@ -166,7 +154,7 @@ async function decideOne(page, rng, told) {
     .then(() => true)
     .catch(() => false);
   if (!shown) return null;
-  await free.nth(rng.below(Math.min(3, await free.count()))).tap();
+  await free.nth(below(rng, Math.min(3, await free.count()))).tap();
   const approve = byTestId(page, 'detail-approve');
   const decidable = await approve
     .waitFor({ state: 'visible', timeout: 3000 })
@@ -192,7 +180,7 @@ async function decideOne(page, rng, told) {
 
 /**
  * One thing going wrong, or right again, between decisions. Returns its name for the log.
- * @param {ReturnType<typeof random>} rng
+ * @param {import('../demo-server/util.ts').Rng} rng
  * @param {Page[]} tabs
  * @param {{ offline: boolean, told: number }} state
  */
@@ -206,7 +194,7 @@ async function chaos(rng, tabs, state) {
   const roll = rng.next();
   if (roll < 0.4) {
     // The browser sends a request again once when its connection drops before any reply.
-    await app.fault({ path: '/discover/review', kind: 'drop', times: 2 + rng.below(3) });
+    await app.fault({ path: '/discover/review', kind: 'drop', times: 2 + below(rng, 3) });
     return 'reviews get no reply';
   }
   if (roll < 0.47) {
@@ -214,16 +202,16 @@ async function chaos(rng, tabs, state) {
     return 'a review is carried out, its reply cut';
   }
   if (roll < 0.55) {
-    const ms = 500 + rng.below(2500);
-    await app.fault({ path: '/discover/review', kind: 'slow', ms, times: 1 + rng.below(3) });
+    const ms = 500 + below(rng, 2500);
+    await app.fault({ path: '/discover/review', kind: 'slow', ms, times: 1 + below(rng, 3) });
     return `reviews slow ${ms} ms`;
   }
   if (roll < 0.63) {
     for (let i = 0; i < 3; i++) {
       await env.context.setOffline(true);
-      await pause(rng.below(300));
+      await pause(below(rng, 300));
       await env.context.setOffline(false);
-      await pause(rng.below(300));
+      await pause(below(rng, 300));
     }
     state.offline = false;
     return 'network flaps';
@@ -249,7 +237,7 @@ async function chaos(rng, tabs, state) {
 
 /** @param {number} seed */
 async function chaosRun(seed) {
-  const rng = random(seed);
+  const rng = createRng(seed);
   await app.seed({ count: DECISIONS * 2, type: 1, province_code: '330000', city_code: '330100' });
   const first = env.page;
   await signIn(first, app.url, REVIEWER.phone);
