@@ -1,10 +1,9 @@
 import { colors } from '../../base/tokens';
-import { Component, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { WebView, type WebViewMessageEvent } from 'react-native-webview';
+import type { WebView, WebViewMessageEvent } from 'react-native-webview';
+import { MapPageWebView } from './MapPageWebView';
 import { debugLog } from '../debugLog';
-import { MAP_PAGE_HTML } from './mapPageHtml';
-import { MAP_PAGE_GUARD } from './mapPageGuard';
 import { readNotice, stateScript, type MapPageState } from './mapPageProtocol';
 import { MapPlaceText } from './MapPlaceText';
 import { mapPosition, type MapViewProps, type MarkerIcon } from './mapTiles';
@@ -15,24 +14,6 @@ export type { MapViewProps } from './mapTiles';
 
 // A page that has not started by then is taken as not loading at all.
 export const MAP_READY_WITHIN_MS = 10_000;
-
-/** Catches a WebView that cannot be made, so the rest of the screen keeps working. */
-export class MapBoundary extends Component<
-  { onFailed: () => void; children: ReactNode },
-  { failed: boolean }
-> {
-  state = { failed: false };
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-  componentDidCatch(error: unknown) {
-    debugLog('map failed to load', String(error));
-    this.props.onFailed();
-  }
-  render() {
-    return this.state.failed ? null : this.props.children;
-  }
-}
 
 /**
  * The web's Leaflet map over AMap's GCJ-02 tiles, in a WebView: it needs neither Google Play services
@@ -123,26 +104,15 @@ export function MapView({
   return (
     <View testID={testID} style={[styles.ground, style]}>
       {!failed && (
-        <MapBoundary onFailed={() => setFailed(true)}>
-          <WebView<object>
-            ref={page}
-            testID="map-page"
-            style={styles.page}
-            source={{ html: MAP_PAGE_HTML }}
-            {...MAP_PAGE_GUARD}
-            onMessage={onMessage}
-            onError={({ nativeEvent }) => fail(nativeEvent.description)}
-            onRenderProcessGone={() => fail('the page process went')}
-            onContentProcessDidTerminate={() => fail('the page process went')}
-            // While two fingers are on the map the WebView keeps the gesture from the page's scroller.
-            nestedScrollEnabled={twoFingers}
-            scrollEnabled={false}
-            overScrollMode="never"
-            setBuiltInZoomControls={false}
-            showsHorizontalScrollIndicator={false}
-            showsVerticalScrollIndicator={false}
-          />
-        </MapBoundary>
+        <MapPageWebView
+          ref={page}
+          onMessage={onMessage}
+          onFailed={fail}
+          onCrashed={() => setFailed(true)}
+          // While two fingers are on the map the WebView keeps the gesture from the page's scroller.
+          nestedScrollEnabled={twoFingers}
+          scrollEnabled={false}
+        />
       )}
       {/* No place yet, no map: its tiles are asked for the place alone. */}
       {(failed || !tilesShown || !position) && <MapPlaceText text={placeText} />}
@@ -152,7 +122,6 @@ export function MapView({
 
 const styles = StyleSheet.create({
   ground: { backgroundColor: colors.mapGround, overflow: 'hidden' },
-  page: { flex: 1, backgroundColor: 'transparent' },
 });
 
 ({ MapView }) satisfies MapViewModule;

@@ -1,11 +1,10 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { WebView, type WebViewMessageEvent } from 'react-native-webview';
+import type { WebView, WebViewMessageEvent } from 'react-native-webview';
+import { MapPageWebView } from './MapPageWebView';
 import { colors } from '../../base/tokens';
 import { debugLog } from '../debugLog';
 import { askLocationPermission } from './locationPermission';
-import { MAP_PAGE_GUARD } from './mapPageGuard';
-import { MAP_PAGE_HTML } from './mapPageHtml';
 import { locateScript, readNotice, reportsStateScript } from './mapPageProtocol';
 import {
   addsToShown,
@@ -14,7 +13,7 @@ import {
   type ReportsMapHandle,
   type ReportsMapProps,
 } from './mapTiles';
-import { MAP_READY_WITHIN_MS, MapBoundary } from './MapView';
+import { MAP_READY_WITHIN_MS } from './MapView';
 import type { ReportsMapViewModule } from './types';
 
 export type { ReportsMapHandle, ReportsMapProps } from './mapTiles';
@@ -104,24 +103,13 @@ export const ReportsMapView = forwardRef<ReportsMapHandle, ReportsMapProps>(func
   return (
     <View testID={testID} style={[styles.ground, style]}>
       {!failed && (
-        <MapBoundary onFailed={() => setFailed(true)}>
-          <WebView<object>
-            ref={page}
-            testID="map-page"
-            style={styles.page}
-            source={{ html: MAP_PAGE_HTML }}
-            {...MAP_PAGE_GUARD}
-            geolocationEnabled
-            onMessage={onMessage}
-            onError={({ nativeEvent }) => fail(nativeEvent.description)}
-            onRenderProcessGone={() => fail('the page process went')}
-            onContentProcessDidTerminate={() => fail('the page process went')}
-            overScrollMode="never"
-            setBuiltInZoomControls={false}
-            showsHorizontalScrollIndicator={false}
-            showsVerticalScrollIndicator={false}
-          />
-        </MapBoundary>
+        <MapPageWebView
+          ref={page}
+          onMessage={onMessage}
+          onFailed={fail}
+          onCrashed={() => setFailed(true)}
+          geolocationEnabled
+        />
       )}
     </View>
   );
@@ -129,7 +117,6 @@ export const ReportsMapView = forwardRef<ReportsMapHandle, ReportsMapProps>(func
 
 const styles = StyleSheet.create({
   ground: { backgroundColor: colors.mapGround, overflow: 'hidden' },
-  page: { flex: 1, backgroundColor: 'transparent' },
 });
 
 ({ ReportsMapView }) satisfies ReportsMapViewModule;
