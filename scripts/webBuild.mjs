@@ -17,6 +17,7 @@ const SOURCES = [
   'metro.config.js',
   'assets',
   'public',
+  'scripts/startScriptParts.mjs',
   'scripts/startRequests.mjs',
   'scripts/splashPicture.mjs',
   'scripts/contentPolicy.mjs',
