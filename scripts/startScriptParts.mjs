@@ -11,10 +11,10 @@ import path from 'node:path';
 import { parse } from 'acorn';
 
 const REPO = path.resolve(import.meta.dirname, '..');
-// At most this many: on the bench's cold start 8 parts of about equal size did better than 4, 12 and
-// 16 no better. The largest module (React's renderer, a third of the script) bounds how small the
-// largest part can be.
-export const PARTS = 8;
+// At most this many. On the bench's cold start 6, 8 and 10 parts did alike, 4 and 14 worse: a browser
+// opens six connections to one server, and the largest module (React's renderer, a fifth of the
+// script) bounds how small the largest part can be.
+export const PARTS = 6;
 // Compile every function of the script as it streams in, not when first called.
 export const EAGER = '//# allFunctionsCalledOnLoad\n';
 const SCRIPT_DIR = '/_expo/static/js/web/';
@@ -117,13 +117,13 @@ export function withParts(html, names) {
  * Cuts the start script that `dist`/index.html loads into parts beside it; the original goes.
  * @param {string} dist
  */
-export function cutStartScript(dist) {
+export function cutStartScript(dist, count = PARTS) {
   const index = path.join(dist, 'index.html');
   const html = readFileSync(index, 'utf8');
   const match = START_SCRIPT.exec(html);
   if (!match) throw new Error(`${index} loads no start script to cut`);
   const file = path.join(dist, /** @type {string} */ (match[1]));
-  const parts = startScriptParts(readFileSync(file, 'utf8'));
+  const parts = startScriptParts(readFileSync(file, 'utf8'), count);
   const names = parts.map(partName);
   parts.forEach((text, i) =>
     writeFileSync(path.join(dist, SCRIPT_DIR, /** @type {string} */ (names[i])), text),

@@ -3,7 +3,8 @@
 //    ./startRequests (scripts/startRequests.mjs): the saved sign-in leaves at once, and page 1 of the
 //    pending list as soon as that sign-in has signed a worker in. The phone has no page: its sign-in
 //    and page 1 leave from stage 3.
-// 2. The app's script arrives (index.ts) and `startApp` below builds the graph once, starts the outbox
+// 2. The app's script arrives (index.ts; on the web in parts compiled side by side as they stream in,
+//    scripts/startScriptParts.mjs) and `startApp` below builds the graph once, starts the outbox
 //    and shares the session with the other tabs; the update check waits for the first screen.
 // 3. `getLoginData` reads the credential and signs in; the HTTP client answers that request, and the
 //    list's page 1, with the replies sent ahead when they match (same request, once, within 5 s).
