@@ -5,6 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { DetailFrame } from '../reports/DetailLoading';
+import { preloadReportsMap } from '../reports/ReportsMapOnDemand';
 import { Through } from '../reports/Through';
 import { Wait } from '../reports/Wait';
 import { setDocumentTitle } from '../platform/device/documentTitle';
@@ -73,12 +74,13 @@ const HomeTabs = observer(function HomeTabs() {
   const held = useReturnSettle();
   // The detail is what a worker opens from the lists: its code comes once the tabs are drawn (not
   // while they draw), so the first tap on a report waits for the report alone; the forms that decide
-  // on it come next.
+  // on it come next, and the lists' map.
   useEffect(
     () =>
       whenIdle(() => {
         Details.preload();
         storeHome.prepareDecisionForms();
+        preloadReportsMap();
       }),
     [storeHome],
   );

@@ -3,13 +3,7 @@ import { MapView } from '../platform/map/MapView';
 import { heights } from '../base/tokens';
 import { laterImages } from '../resource/image/later';
 import { useNavigationMarker, type NavigationMarkerProps } from './NavigationMarker';
-
-/** A number or a numeric text as a decimal number; anything else is NaN (no position). */
-export function degrees(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && value.trim() !== '') return Number(value);
-  return NaN;
-}
+import { degrees } from './placedReports';
 
 export interface DiscoveryMapProps {
   /** Where to look while the report's own position is not known. */

@@ -13,9 +13,8 @@ import { AppText } from '../ui/AppText';
 import { narrowestAreaCode } from './areaChoice';
 import { RETRY_TEXT } from './DiscoveryList';
 import { DiscoveryListItem } from './DiscoveryListItem';
-import { degrees } from './DiscoveryMap';
 import { OfflineLine } from './OfflineLine';
-import { placedReports } from './placedReports';
+import { degrees, placedReports } from './placedReports';
 import { useReportOpener } from './useReportOpener';
 import { useScreenInFront } from './useScreenInFront';
 

@@ -5,7 +5,7 @@ import { LIST_KIND } from '../common/codes';
 import { Screen } from '../ui/Screen';
 import { DiscoveryList } from './DiscoveryList';
 import { ListFilterBars } from './ListFilterBars';
-import { ReportsMap } from './ReportsMap';
+import { ReportsMapOnDemand } from './ReportsMapOnDemand';
 import { useMapToggle } from './useMapToggle';
 
 export const Through = observer(function Through() {
@@ -22,7 +22,11 @@ export const Through = observer(function Through() {
   return (
     <Screen>
       <ListFilterBars kind={LIST_KIND.processed} showCategories />
-      {mapShown ? <ReportsMap kind={LIST_KIND.processed} /> : <DiscoveryList kind={LIST_KIND.processed} />}
+      {mapShown ? (
+        <ReportsMapOnDemand kind={LIST_KIND.processed} />
+      ) : (
+        <DiscoveryList kind={LIST_KIND.processed} />
+      )}
     </Screen>
   );
 });

@@ -5,7 +5,7 @@ import { LIST_KIND } from '../common/codes';
 import { Screen } from '../ui/Screen';
 import { DiscoveryList } from './DiscoveryList';
 import { ListFilterBars } from './ListFilterBars';
-import { ReportsMap } from './ReportsMap';
+import { ReportsMapOnDemand } from './ReportsMapOnDemand';
 import { useMapToggle } from './useMapToggle';
 import { useFreshPendingList } from './useFreshPendingList';
 import { useCategoryBarDelay, useOpenedNotifications, usePendingListLoads } from './waitLifecycle';
@@ -26,7 +26,7 @@ export const Wait = observer(function Wait() {
     <Screen>
       <ListFilterBars kind={LIST_KIND.pending} showCategories={showCategories} />
       {mapShown ? (
-        <ReportsMap kind={LIST_KIND.pending} paging={showCategories} />
+        <ReportsMapOnDemand kind={LIST_KIND.pending} paging={showCategories} />
       ) : (
         <DiscoveryList kind={LIST_KIND.pending} paging={showCategories} />
       )}

@@ -1,6 +1,12 @@
 import { mapPosition, type ReportMarker } from '../platform/map/mapTiles';
 import type { Discovery } from '../server/records';
-import { degrees } from './DiscoveryMap';
+
+/** A number or a numeric text as a decimal number; anything else is NaN (no position). */
+export function degrees(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && value.trim() !== '') return Number(value);
+  return NaN;
+}
 
 /**
  * The reports that can stand on the map at their GCJ-02 position, and how many cannot. A pair of zeros
