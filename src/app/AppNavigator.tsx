@@ -16,7 +16,8 @@ import { colors, fontSize, heights } from '../base/tokens';
 import { useServices, useStores } from '../common/AppContext';
 import { standardHeader, tabHeader } from './headers';
 import { lazyScreen, type ScreenFrame } from './lazyScreen';
-import { fetchAheadOfUse, onDemand } from './codeOnDemand';
+import { accountFormsCode, decisionFormsCode, fetchAheadOfUse, onDemand } from './codeOnDemand';
+import type { LoadOnce } from '../base/loadOnce';
 import type { BackToStep, StepReady } from './stepGuard';
 import { HOLD_RADIUS, useReturnSettle } from './useReturnSettle';
 import {
@@ -69,7 +70,7 @@ function tabIcon(active: ImageName, inactive: ImageName) {
 
 // Each tab draws the standard header; the list tabs' titles are the ones the sign-in set for the role.
 const HomeTabs = observer(function HomeTabs() {
-  const { storeLogin, storeHome } = useStores();
+  const { storeLogin, decisionForms } = useStores();
   const held = useReturnSettle();
   // The detail is what a worker opens from the lists: its code comes once the tabs are drawn (not
   // while they draw), so the first tap on a report waits for the report alone; the forms that decide
@@ -78,9 +79,9 @@ const HomeTabs = observer(function HomeTabs() {
     () =>
       whenIdle(() => {
         Details.preload();
-        storeHome.prepareDecisionForms();
+        decisionForms.preload();
       }),
-    [storeHome],
+    [decisionForms],
   );
   return (
     <View style={styles.fill}>
@@ -140,6 +141,11 @@ const HomeTabs = observer(function HomeTabs() {
   );
 });
 
+/** A screen's code with the code of the store it works on: it shows once both are in. */
+function withStoreCode(load: () => Promise<{ default: ComponentType }>, store: LoadOnce<unknown>) {
+  return () => Promise.all([load(), store.get()]).then(([screen]) => screen);
+}
+
 /** A screen shown only once its earlier step is through; the guard loads with the screen's code. */
 function guardedScreen(
   load: () => Promise<{ default: ComponentType }>,
@@ -158,7 +164,7 @@ function accountForm(route: AccountRoute, load: () => Promise<{ default: Compone
   function AccountFrame({ children }: { children?: ReactNode }) {
     return <AccountPage route={route}>{children}</AccountPage>;
   }
-  return lazyScreen(load, AccountFrame);
+  return lazyScreen(withStoreCode(load, accountFormsCode), AccountFrame);
 }
 
 const AUTH_SCREENS: Record<AuthRoute, ComponentType> = {
@@ -166,8 +172,8 @@ const AUTH_SCREENS: Record<AuthRoute, ComponentType> = {
   Apply: accountForm('Apply', onDemand('Apply')),
   // Step 2 needs the phone, code and password that step 1 had the server accept.
   Datum: guardedScreen(
-    onDemand('Datum'),
-    ({ storeLogin }) => storeLogin.applyVerified,
+    withStoreCode(onDemand('Datum'), accountFormsCode),
+    ({ accountForms }) => accountForms.ready()?.applyVerified === true,
     (navigator) => navigator.navigate('Apply'),
   ),
   Result: guardedScreen(
@@ -206,7 +212,7 @@ const toReportDetail: BackToStep = (navigator, params, stack) => {
 /** A decision form: one decision per report, so none opens for a report whose decision is kept. */
 function decisionForm(load: () => Promise<{ default: ComponentType }>) {
   return guardedScreen(
-    load,
+    withStoreCode(load, decisionFormsCode),
     ({ storeOutbox }, params) => isReportId(params?.id) && !storeOutbox.holds(params?.id as number | string),
     toReportDetail,
   );
