@@ -1,4 +1,6 @@
+import { observable, runInAction } from 'mobx';
 import { attach, decisionSetup, PRESET_HANDLE, tickOther, tickPreset, ticks } from '../testkit/homeKit';
+import { makeStoreHome } from '../testkit/storeKit';
 import { countedRemarkLength } from './decisionRules';
 import type { DecisionFormStore } from './DecisionFormStore';
 
@@ -271,5 +273,23 @@ describe('whether closing the page would drop work', () => {
     const { store } = decisionSetup();
     act(store);
     expect(store.decisionFormFilled).toBe(filled);
+  });
+});
+
+describe('sign-out', () => {
+  it('leaves none of the forms’ ticks, text or photos for the next worker; a change of worker alone keeps them', () => {
+    const session = observable({ wid: 7 as number | null, role: 2, duty: ['1'] });
+    const { forms } = makeStoreHome({}, { getSession: () => session });
+    forms.handleRefuseReason(forms.refuseReasonList[0]!);
+    tickOther(forms);
+    forms.handleOtherRemarks('岸边垃圾已清理干净');
+    attach(forms, 41);
+    runInAction(() => (session.wid = 8));
+    expect([forms.remark, forms.discoverHandleData.pics]).toEqual(['岸边垃圾已清理干净', [41]]);
+    runInAction(() => (session.wid = null));
+    expect([forms.otherRemarks, forms.remark, forms.checkOther]).toEqual(['', '', false]);
+    expect(ticks(forms.throughReasonList)).toEqual([false, false]);
+    expect(ticks(forms.refuseReasonList)).toEqual([false, false, false, false, false]);
+    expect(forms.discoverHandleData).toEqual({ pics: [], picList: [] });
   });
 });
