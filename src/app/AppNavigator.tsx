@@ -12,12 +12,12 @@ import { whenIdle } from '../platform/timers';
 import { images, type ImageName } from '../resource/image';
 import { Login } from '../session/Login';
 import { AccountPage, type AccountRoute } from '../session/AuthPage';
+import type { LoadOnce } from '../base/loadOnce';
 import { colors, fontSize, heights } from '../base/tokens';
 import { useServices, useStores } from '../common/AppContext';
 import { standardHeader, tabHeader } from './headers';
 import { lazyScreen, type ScreenFrame } from './lazyScreen';
 import { accountFormsCode, decisionFormsCode, fetchAheadOfUse, onDemand } from './codeOnDemand';
-import type { LoadOnce } from '../base/loadOnce';
 import type { BackToStep, StepReady } from './stepGuard';
 import { HOLD_RADIUS, useReturnSettle } from './useReturnSettle';
 import {
