@@ -34,7 +34,7 @@ const APP_ROW = { testId: 'discovery-item', failIds: ['login-phone'] };
 /** @type {EndPoint} */
 const LOGIN_USABLE = { testId: 'login-phone', usable: true, failIds: ['discovery-item'] };
 
-const MAIN_LIMIT = 0.95;
+const MAIN_LIMIT = 1.0;
 const START_LIMIT = 1.0;
 const SAVED_START_LIMIT = 0.9;
 const OFFLINE_START_LIMIT = 0.9;

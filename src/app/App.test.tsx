@@ -3,7 +3,7 @@ import { makeTestApp, settleFrames } from '../testkit/appKit';
 import { App } from './App';
 import type { RouteName } from '../common/routes';
 import { loadOnce } from '../base/loadOnce';
-import * as decisionForms from '../reports/decisionForms';
+import * as decisionForms from '../reports/DecisionFormStore';
 
 // The native map and player have no jest build; the screens under test do not draw them.
 jest.mock('../platform/map/MapView', () => ({ MapView: () => null }));

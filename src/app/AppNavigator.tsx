@@ -13,11 +13,12 @@ import { whenIdle } from '../platform/timers';
 import { images, type ImageName } from '../resource/image';
 import { Login } from '../session/Login';
 import { AccountPage, type AccountRoute } from '../session/AuthPage';
+import type { LoadOnce } from '../base/loadOnce';
 import { colors, fontSize, heights } from '../base/tokens';
 import { useServices, useStores } from '../common/AppContext';
 import { standardHeader, tabHeader } from './headers';
 import { lazyScreen, type ScreenFrame } from './lazyScreen';
-import { fetchAheadOfUse, onDemand } from './codeOnDemand';
+import { accountFormsCode, decisionFormsCode, fetchAheadOfUse, onDemand } from './codeOnDemand';
 import type { BackToStep, StepReady } from './stepGuard';
 import { HOLD_RADIUS, useReturnSettle } from './useReturnSettle';
 import {
@@ -70,7 +71,7 @@ function tabIcon(active: ImageName, inactive: ImageName) {
 
 // Each tab draws the standard header; the list tabs' titles are the ones the sign-in set for the role.
 const HomeTabs = observer(function HomeTabs() {
-  const { storeLogin, storeHome } = useStores();
+  const { storeLogin, decisionForms } = useStores();
   const held = useReturnSettle();
   // The detail is what a worker opens from the lists: its code comes once the tabs are drawn (not
   // while they draw), so the first tap on a report waits for the report alone; the forms that decide
@@ -79,10 +80,10 @@ const HomeTabs = observer(function HomeTabs() {
     () =>
       whenIdle(() => {
         Details.preload();
-        storeHome.prepareDecisionForms();
+        decisionForms.preload();
         preloadReportsMap();
       }),
-    [storeHome],
+    [decisionForms],
   );
   return (
     <View style={styles.fill}>
@@ -142,6 +143,11 @@ const HomeTabs = observer(function HomeTabs() {
   );
 });
 
+/** A screen's code with the code of the store it works on: it shows once both are in. */
+function withStoreCode(load: () => Promise<{ default: ComponentType }>, store: LoadOnce<unknown>) {
+  return () => Promise.all([load(), store.get()]).then(([screen]) => screen);
+}
+
 /** A screen shown only once its earlier step is through; the guard loads with the screen's code. */
 function guardedScreen(
   load: () => Promise<{ default: ComponentType }>,
@@ -160,7 +166,7 @@ function accountForm(route: AccountRoute, load: () => Promise<{ default: Compone
   function AccountFrame({ children }: { children?: ReactNode }) {
     return <AccountPage route={route}>{children}</AccountPage>;
   }
-  return lazyScreen(load, AccountFrame);
+  return lazyScreen(withStoreCode(load, accountFormsCode), AccountFrame);
 }
 
 const AUTH_SCREENS: Record<AuthRoute, ComponentType> = {
@@ -168,8 +174,8 @@ const AUTH_SCREENS: Record<AuthRoute, ComponentType> = {
   Apply: accountForm('Apply', onDemand('Apply')),
   // Step 2 needs the phone, code and password that step 1 had the server accept.
   Datum: guardedScreen(
-    onDemand('Datum'),
-    ({ storeLogin }) => storeLogin.applyVerified,
+    withStoreCode(onDemand('Datum'), accountFormsCode),
+    ({ accountForms }) => accountForms.ready()?.applyVerified === true,
     (navigator) => navigator.navigate('Apply'),
   ),
   Result: guardedScreen(
@@ -208,7 +214,7 @@ const toReportDetail: BackToStep = (navigator, params, stack) => {
 /** A decision form: one decision per report, so none opens for a report whose decision is kept. */
 function decisionForm(load: () => Promise<{ default: ComponentType }>) {
   return guardedScreen(
-    load,
+    withStoreCode(load, decisionFormsCode),
     ({ storeOutbox }, params) => isReportId(params?.id) && !storeOutbox.holds(params?.id as number | string),
     toReportDetail,
   );

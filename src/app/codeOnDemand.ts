@@ -12,6 +12,10 @@ export function onDemand<K extends OnDemandName>(name: K): Table[K] {
   return load as Table[K];
 }
 
+/** The form stores' code: it loads with the screens that use it, and ahead where those are opened from. */
+export const decisionFormsCode = loadOnce(onDemand('decisionForms'));
+export const accountFormsCode = loadOnce(onDemand('accountForms'));
+
 /** The drawn dialog, and the action sheet, whose hosts sit above the navigation. */
 export const dialogCode = loadOnce(() => onDemand('dialog')().then((m) => m.DialogView));
 export const sheetHostCode = loadOnce(() => onDemand('sheetHost')().then((m) => m.ActionSheetHost));

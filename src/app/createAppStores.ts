@@ -27,19 +27,19 @@ import { StoreMine } from '../personal/StoreMine';
 import { lazyOffline } from '../offline/lazyOffline';
 import { lazyOutbox } from '../offline/lazyOutbox';
 import { createReconnect } from '../offline/reconnect';
-import { StoreHome, type DecisionFormsCode } from '../reports/StoreHome';
+import { StoreHome } from '../reports/StoreHome';
 import { RequestCommon } from '../server/RequestCommon';
 import { RequestHome } from '../server/RequestHome';
 import { RequestLogin } from '../server/RequestLogin';
 import { parseWorker } from '../server/records';
-import { StoreLogin, type AccountFormsCode } from '../session/StoreLogin';
+import { StoreLogin } from '../session/StoreLogin';
 import type { AppGraph } from '../common/AppContext';
 import { PAGE_SIZE_LIMIT } from '../common/constants';
 import { createDivisionSource, type DivisionSource } from '../common/divisionTables';
 import { createFeedback } from '../common/feedback';
-import { loadOnce } from '../base/loadOnce';
+import { mapLoaded, type LoadOnce } from '../base/loadOnce';
 import type { AppNavigation } from '../common/routes';
-import { onDemand } from './codeOnDemand';
+import { accountFormsCode, decisionFormsCode, onDemand } from './codeOnDemand';
 import { toldGroup } from './outcomeNotices';
 import { afterFirstDraw } from './firstDraw';
 import { createAppNavigator } from './navigator';
@@ -94,10 +94,10 @@ export interface AppDeps {
   startWaitMs?: number;
   /** The division tables; the app loads them on demand, tests hand them in loaded. */
   divisions?: DivisionSource;
-  /** The account forms' code; the app loads it on demand. */
-  accountForms?: AccountFormsCode;
-  /** The review and handle forms' code; the app loads it on demand. */
-  decisionForms?: DecisionFormsCode;
+  /** The account forms' code; the app loads it with their screens. */
+  accountForms?: LoadOnce<typeof import('../session/AccountFormStore')>;
+  /** The review and handle forms' code; the app loads it with their screens. */
+  decisionForms?: LoadOnce<typeof import('../reports/DecisionFormStore')>;
 }
 
 const OVERLAY_LOOK = { text: '加载中...', backdropColor: 'transparent', boxColor: colors.overlayBox };
@@ -205,80 +205,102 @@ export function createAppStores(deps: AppDeps): AppGraph {
     },
   );
 
-  const storeHome = new StoreHome(
-    {
-      request: requestHome,
-      outbox: storeOutbox,
-      onReconnect: (fn) => {
-        const stops = [deps.networkState.onChange((online) => online && fn()), offline.onServerReached(fn)];
-        return () => stops.forEach((stop) => stop());
-      },
-      hideLoading: feedback.hideLoading,
-      getSession: () => ({
-        wid: storeLogin?.wid ?? null,
-        role: storeLogin?.role ?? null,
-        duty: storeLogin?.duty ?? [],
-      }),
-      pageSize: PAGE_SIZE_LIMIT,
-      divisions: divisions.codes,
-      toGcj02: wgs84togcj02,
-      log: deps.log,
-      showLoading: feedback.showLoading,
-      showDialog: deps.showDialog,
-      events: deps.events,
-      keeper: offline,
-      showToast: feedback.showToast,
+  const getSession = () => ({
+    wid: storeLogin?.wid ?? null,
+    role: storeLogin?.role ?? null,
+    duty: storeLogin?.duty ?? [],
+  });
+  const storeHome = new StoreHome({
+    request: requestHome,
+    outbox: storeOutbox,
+    onReconnect: (fn) => {
+      const stops = [deps.networkState.onChange((online) => online && fn()), offline.onServerReached(fn)];
+      return () => stops.forEach((stop) => stop());
     },
-    deps.decisionForms ?? loadOnce(onDemand('decisionForms')),
+    hideLoading: feedback.hideLoading,
+    getSession,
+    pageSize: PAGE_SIZE_LIMIT,
+    divisions: divisions.codes,
+    toGcj02: wgs84togcj02,
+    log: deps.log,
+    keeper: offline,
+  });
+  // Built once, when its code is in: the forms read the open report and mark the pending list.
+  const decisionForms = mapLoaded(
+    deps.decisionForms ?? decisionFormsCode,
+    (code) =>
+      new code.DecisionFormStore({
+        request: requestHome,
+        getSession,
+        showLoading: feedback.showLoading,
+        hideLoading: feedback.hideLoading,
+        showDialog: deps.showDialog,
+        events: deps.events,
+        outbox: storeOutbox,
+        report: storeHome,
+        pendingList: storeHome,
+      }),
   );
 
-  storeLogin = new StoreLogin(
-    {
-      request: requestLogin,
-      showLoading: feedback.showLoading,
-      hideLoading: feedback.hideLoading,
-      showDialog: deps.showDialog,
-      showToast: feedback.showToast,
-      timers: deps.timers,
+  const session = new StoreLogin({
+    request: requestLogin,
+    showLoading: feedback.showLoading,
+    hideLoading: feedback.hideLoading,
+    showDialog: deps.showDialog,
+    showToast: feedback.showToast,
+    timers: deps.timers,
+    keyValueStore: deps.keyValueStore,
+    credentials: deps.credentials,
+    push: deps.push,
+    // Only the sign-in needs it, to name the worker's city; it stays out of the start bundle, and
+    // out of the start.
+    cityName: (code) => firstDrawn.then(() => onDemand('cityNames')()).then((m) => m.CITY_NAMES[code]),
+    home: storeHome,
+    mine: storeMine,
+    log: deps.log,
+    offline: {
+      lastWorker: parseWorker,
+      signInQuietly: (fields) => bareLogin.login(fields),
+      retryWhenOnline: createReconnect({
+        network: deps.networkState,
+        onActive: deps.appSettings.onActive,
+        onServerReached: offline.onServerReached,
+        timers: deps.timers,
+      }),
+      applyWorker: (worker) => offline.openWorker(worker.id),
+      resetSession: offline.forgetWorker,
+      dropKept: offline.dropKept,
+      keepOnlyWorker: offline.keepOnlyWorker,
+    },
+    outbox: storeOutbox,
+    clearPickedPhotos: deps.clearPickedPhotos,
+    afterSignIn: askNotificationsOnce({
+      prompt: deps.notificationPrompt,
       keyValueStore: deps.keyValueStore,
-      credentials: deps.credentials,
-      push: deps.push,
-      // Only the sign-in needs it, to name the worker's city; it stays out of the start bundle, and
-      // out of the start.
-      cityName: (code) => firstDrawn.then(() => onDemand('cityNames')()).then((m) => m.CITY_NAMES[code]),
-      home: storeHome,
-      mine: storeMine,
       log: deps.log,
-      offline: {
-        lastWorker: parseWorker,
-        signInQuietly: (fields) => bareLogin.login(fields),
-        retryWhenOnline: createReconnect({
-          network: deps.networkState,
-          onActive: deps.appSettings.onActive,
-          onServerReached: offline.onServerReached,
-          timers: deps.timers,
-        }),
-        applyWorker: (worker) => offline.openWorker(worker.id),
-        resetSession: offline.forgetWorker,
-        dropKept: offline.dropKept,
-        keepOnlyWorker: offline.keepOnlyWorker,
-      },
-      accounts: {
-        request: requestLogin,
-        events: deps.events,
-        hideKeyboard: deps.hideKeyboard,
-        divisions: divisions.codes,
-      },
-      outbox: storeOutbox,
-      clearPickedPhotos: deps.clearPickedPhotos,
-      afterSignIn: askNotificationsOnce({
-        prompt: deps.notificationPrompt,
+    }),
+    startWaitMs: deps.startWaitMs,
+  });
+  storeLogin = session;
+  const accountForms = mapLoaded(
+    deps.accountForms ?? accountFormsCode,
+    (code) =>
+      new code.AccountFormStore({
+        accounts: {
+          request: requestLogin,
+          events: deps.events,
+          hideKeyboard: deps.hideKeyboard,
+          divisions: divisions.codes,
+        },
+        showLoading: feedback.showLoading,
+        hideLoading: feedback.hideLoading,
+        showDialog: deps.showDialog,
+        timers: deps.timers,
+        credentials: deps.credentials,
         keyValueStore: deps.keyValueStore,
         log: deps.log,
+        session,
       }),
-      startWaitMs: deps.startWaitMs,
-    },
-    deps.accountForms ?? loadOnce(onDemand('accountForms')),
   );
 
   const consent = new PrivacyConsent({
@@ -290,7 +312,15 @@ export function createAppStores(deps: AppDeps): AppGraph {
   });
 
   return {
-    stores: { storeCommon, storeLogin, storeHome, storeMine, storeOutbox },
+    stores: {
+      storeCommon,
+      storeLogin: session,
+      storeHome,
+      storeMine,
+      storeOutbox,
+      decisionForms,
+      accountForms,
+    },
     services: {
       navigator,
       consent,

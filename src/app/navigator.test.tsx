@@ -41,7 +41,7 @@ async function mountApp() {
     SILENT_SERVER,
     // The steps before step 2 and Result are taken as done: the moves are what is tested here.
     (graph) => {
-      runInAction(() => void (graph.stores.storeLogin.applyVerified = true));
+      runInAction(() => void (graph.stores.accountForms.ready()!.applyVerified = true));
       graph.stores.storeLogin.markUnderReview();
     },
   );

@@ -10,7 +10,7 @@ const StepTwo = () => <Text>step two</Text>;
 describe('a screen that needs an earlier step', () => {
   const guarded = needsStep(
     StepTwo,
-    ({ storeLogin }) => storeLogin.applyVerified,
+    ({ accountForms }) => accountForms.ready()?.applyVerified === true,
     (navigator) => navigator.navigate('Apply'),
   );
 
@@ -23,7 +23,7 @@ describe('a screen that needs an earlier step', () => {
       guarded,
       'Datum',
       { services: { navigator } },
-      { prepare: (app) => runInAction(() => void (app.stores.storeLogin.applyVerified = done)) },
+      { prepare: (app) => runInAction(() => void (app.stores.accountForms.ready()!.applyVerified = done)) },
     );
     expect(screen.queryAllByText('step two').map(() => 'step two')).toEqual(shown);
     expect(navigator.moves).toEqual(moves);

@@ -2,7 +2,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useServices, useStores } from '../common/AppContext';
+import { useServices } from '../common/AppContext';
 import { usePageLeaveHold } from '../platform/device/usePageLeaveHold';
 import { AppText } from '../ui/AppText';
 import { CheckItem } from '../ui/CheckItem';
@@ -10,6 +10,7 @@ import { FormBarButton, FormPage } from '../ui/FormPage';
 import { TextArea } from '../ui/TextArea';
 import { colors, fontSize, spacing } from '../base/tokens';
 import type { ReasonEntry } from './decisionReasons';
+import { useDecisionForms } from './useDecisionForms';
 
 export interface DecisionFormProps {
   submitText: string;
@@ -31,8 +32,8 @@ export const DecisionForm = observer(function DecisionForm({
   children,
 }: DecisionFormProps) {
   const { feedback } = useServices();
-  const { storeHome } = useStores();
-  usePageLeaveHold(storeHome.decisionFormFilled);
+  const forms = useDecisionForms();
+  usePageLeaveHold(forms.decisionFormFilled);
   useEffect(
     () => () => {
       onClose();
@@ -89,18 +90,18 @@ export const ReasonList = observer(function ReasonList({
 
 /** Shown only while "其他理由" is ticked; what is typed becomes the remark. */
 export const OtherReasonBox = observer(function OtherReasonBox({ placeholder }: { placeholder: string }) {
-  const { storeHome } = useStores();
-  if (!storeHome.checkOther) return null;
+  const forms = useDecisionForms();
+  if (!forms.checkOther) return null;
   return (
     <>
       <FormHeading text="其他理由" />
       <View style={styles.section}>
         <TextArea
           testID="other-reason"
-          initialValue={storeHome.otherRemarks}
+          initialValue={forms.otherRemarks}
           placeholder={placeholder}
-          editable={storeHome.checkOther}
-          onChange={storeHome.handleOtherRemarks}
+          editable={forms.checkOther}
+          onChange={forms.handleOtherRemarks}
         />
       </View>
     </>

@@ -2,9 +2,11 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { runLoaded } from '../base/loadOnce';
 import { useServices, useStores } from '../common/AppContext';
 import { canReview } from '../common/codes';
 import type { AppStackParams } from '../common/routes';
+import { NETWORK_FAILURE_TEXT } from '../platform/dialogs/requestNotices';
 import { AppText } from '../ui/AppText';
 import { Screen } from '../ui/Screen';
 import { colors, fontSize, spacing } from '../base/tokens';
@@ -45,7 +47,7 @@ function RetryLine({ onPress }: { onPress: () => void }) {
 /** One report in full; `viewer` is the video viewer that plays its video over the page. */
 export const DiscoveryDetails = observer(function DiscoveryDetails({ viewer }: { viewer?: ReactNode }) {
   const { params } = useRoute<RouteProp<AppStackParams, 'DiscoveryDetails'>>();
-  const { storeHome, storeLogin, storeCommon, storeOutbox } = useStores();
+  const { storeHome, storeLogin, storeCommon, storeOutbox, decisionForms } = useStores();
   const { feedback, navigator } = useServices();
   const { id, longitude, latitude, buttonShow = false } = params;
 
@@ -67,6 +69,13 @@ export const DiscoveryDetails = observer(function DiscoveryDetails({ viewer }: {
   const state = storeHome.discoverDetailState;
   const role = storeLogin.role;
   const queued = storeOutbox.lineFor(id);
+  // The forms' store is fetched ahead once the lists are drawn; an approval before it is in waits for it.
+  const approve = () =>
+    runLoaded(
+      decisionForms,
+      (forms) => forms.discoverReview(REVIEW_DECISION.approve, id, navigator),
+      () => feedback.showToast(NETWORK_FAILURE_TEXT),
+    );
   return (
     <Screen>
       <ScrollView style={styles.page} showsVerticalScrollIndicator={false} testID="detail-page">
@@ -105,7 +114,7 @@ export const DiscoveryDetails = observer(function DiscoveryDetails({ viewer }: {
             onResend: () => storeOutbox.resend(id),
           }
         }
-        onApprove={() => storeHome.discoverReview(REVIEW_DECISION.approve, id, navigator)}
+        onApprove={approve}
         onRefuse={() => navigator.navigate('DiscoveryRefuse', { id })}
         onHandle={() => navigator.navigate('DiscoveryThrough', { id })}
       />

@@ -113,10 +113,6 @@ it('closing the form un-ticks the reasons and takes the overlay down', async () 
   expect(form.overlayUp()).toBe(true);
   await act(() => form.view.unmount());
   expect(form.overlayUp()).toBe(false);
-  expect(form.storeHome.refuseReasonList.some((r) => r.active)).toBe(false);
-  expect([form.storeHome.checkOther, form.storeHome.remark, form.storeHome.otherRemarks]).toEqual([
-    false,
-    '',
-    '',
-  ]);
+  expect(form.forms.refuseReasonList.some((r) => r.active)).toBe(false);
+  expect([form.forms.checkOther, form.forms.remark, form.forms.otherRemarks]).toEqual([false, '', '']);
 });

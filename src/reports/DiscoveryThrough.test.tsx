@@ -127,7 +127,7 @@ it('an upload answered without its record keeps its tile: a tap sends it again, 
   form.http.answer(uploaded(56));
   await press('photo-upload-2-picture');
   expect(screen.queryByTestId('photo-upload-2')).toBeNull();
-  expect(form.storeHome.discoverHandleData.pics).toEqual([54, 56]);
+  expect(form.forms.discoverHandleData.pics).toEqual([54, 56]);
 });
 
 it('a failed photo is dropped by its badge, and the form will not go while one is out', async () => {
@@ -217,7 +217,7 @@ it('a photo opens the gallery at its place with the whole list', async () => {
 it('at nine photos the add tile goes; deleting one brings it back', async () => {
   const form = await openThrough();
   await act(async () => {
-    for (let id = 1; id <= 9; id++) form.storeHome.addDiscoveryImg({ id, url: `http://x/${id}.jpg` });
+    for (let id = 1; id <= 9; id++) form.forms.addDiscoveryImg({ id, url: `http://x/${id}.jpg` });
   });
   expect(screen.getByText('（9/9）')).toBeTruthy();
   expect(screen.queryByTestId('photo-add')).toBeNull();
@@ -233,10 +233,10 @@ it('"其他理由" opens the box with its hint; a preset reason closes it and dr
   const box = screen.getByTestId('other-reason');
   expect(box.props.placeholder).toBe('请输入其他理由(至少10字)');
   await fireEvent.changeText(box, '现场网具已全部收缴');
-  expect(form.storeHome.remark).toBe('现场网具已全部收缴');
+  expect(form.forms.remark).toBe('现场网具已全部收缴');
   await press('reason-0');
   expect(screen.queryByTestId('other-reason')).toBeNull();
-  expect(form.storeHome.remark).toBe(PRESET);
+  expect(form.forms.remark).toBe(PRESET);
   await press('reason-1');
   expect(screen.getByTestId('other-reason').props.defaultValue).toBe('');
 });
@@ -304,9 +304,9 @@ it('closing the form empties it and ignores an upload still out', async () => {
   await act(() => form.view.unmount());
   expect(form.overlayUp()).toBe(false);
   await answer(uploaded(96));
-  expect(form.storeHome.discoverHandleData).toEqual({ pics: [], picList: [] });
-  expect(form.storeHome.throughReasonList.some((r) => r.active)).toBe(false);
-  expect(form.storeHome.remark).toBe('');
+  expect(form.forms.discoverHandleData).toEqual({ pics: [], picList: [] });
+  expect(form.forms.throughReasonList.some((r) => r.active)).toBe(false);
+  expect(form.forms.remark).toBe('');
 });
 
 it('a photo whose upload gets no reply waits as 待上传, and the handling can be kept with it in grid order', async () => {

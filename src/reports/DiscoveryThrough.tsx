@@ -1,7 +1,7 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
-import { useServices, useStores } from '../common/AppContext';
+import { useServices } from '../common/AppContext';
 import type { AppStackParams } from '../common/routes';
 import { AppText } from '../ui/AppText';
 import { ImageTile } from '../ui/ImageTile';
@@ -10,12 +10,13 @@ import { usePhotoUpload, type PhotoUploads } from '../ui/usePhotoUpload';
 import { colors, fontSize, spacing } from '../base/tokens';
 import { DecisionForm, FormHeading, OtherReasonBox, ReasonList } from './DecisionForm';
 import { MAX_HANDLE_PHOTOS } from './decisionRules';
+import { useDecisionForms } from './useDecisionForms';
 
 /** The photos attached so far, then those still going up, failed or waiting, then the add tile. */
 const PhotoGrid = observer(function PhotoGrid({ photos }: { photos: PhotoUploads<'grid'> }) {
-  const { storeHome } = useStores();
+  const forms = useDecisionForms();
   const { navigator } = useServices();
-  const { picList } = storeHome.discoverHandleData;
+  const { picList } = forms.discoverHandleData;
   const waiting = unfinished(photos.uploads);
   const openGallery = (index: number | undefined) => () =>
     navigator.navigate('Gallery', {
@@ -43,7 +44,7 @@ const PhotoGrid = observer(function PhotoGrid({ photos }: { photos: PhotoUploads
             image={shownUri(photos.uploads, entry.img)}
             index={entry.index}
             onPicClick={openGallery}
-            delete={() => storeHome.deleteDiscoveryImg(entry.index)}
+            delete={() => forms.deleteDiscoveryImg(entry.index)}
           />
         ))}
         {waiting.map((upload, i) => (
@@ -68,13 +69,13 @@ const PhotoGrid = observer(function PhotoGrid({ photos }: { photos: PhotoUploads
 
 /** A handler records that a report has been dealt with: photos and a reason. */
 export const DiscoveryThrough = observer(function DiscoveryThrough() {
-  const { storeHome } = useStores();
+  const forms = useDecisionForms();
   const { navigator } = useServices();
   const { id } = useRoute<RouteProp<AppStackParams, 'DiscoveryThrough'>>().params;
   const photos = usePhotoUpload<'grid'>({
     title: '上传照片',
     keepCameraShots: true,
-    onUploaded: (_grid, uploaded) => storeHome.addDiscoveryImg(uploaded),
+    onUploaded: (_grid, uploaded) => forms.addDiscoveryImg(uploaded),
     keepWithoutReply: true,
   });
   return (
@@ -83,19 +84,15 @@ export const DiscoveryThrough = observer(function DiscoveryThrough() {
       submitColor={colors.brand}
       submitTestID="through-submit"
       onSubmit={() => {
-        if (photos.readyToSend()) storeHome.discoverHandle(id, navigator, photos.waiting());
+        if (photos.readyToSend()) forms.discoverHandle(id, navigator, photos.waiting());
       }}
       onClose={() => {
-        storeHome.defaultRemark();
-        storeHome.cleanHandleData();
+        forms.defaultRemark();
+        forms.cleanHandleData();
       }}
     >
       <PhotoGrid photos={photos} />
-      <ReasonList
-        title="处理理由"
-        reasons={storeHome.throughReasonList}
-        onTick={storeHome.handleThroughReason}
-      />
+      <ReasonList title="处理理由" reasons={forms.throughReasonList} onTick={forms.handleThroughReason} />
       <OtherReasonBox placeholder="请输入其他理由(至少10字)" />
     </DecisionForm>
   );

@@ -43,8 +43,6 @@ describe('a list without a network', () => {
     expect(ids(t)).toEqual([1, 2, 3]);
     expect(t.store.discoverListOfflineAt).toBe(NINE_FIVE);
     expect(t.store.discoverListFailed).toBe(false);
-    // The request's own notice tells the worker; the store adds no second toast.
-    expect(t.toasts).toEqual([]);
 
     t.store.getDiscover();
     await t.last().failNetwork();
@@ -111,8 +109,6 @@ describe('a list without a network', () => {
     expect(t.store.discoverListFailed).toBe(true);
     expect(t.store.discoverListOfflineAt).toBeNull();
     expect(t.store.discoverListFooter).not.toBe('keptEnd');
-    // The request's own notice tells the worker; the store adds no second toast.
-    expect(t.toasts).toEqual([]);
   });
 
   it('the first page asked at sign-in settles with the kept rows in, so the tabs draw once with them', async () => {
@@ -173,7 +169,6 @@ describe('which failures count as offline', () => {
       {
         pageSize: PAGE,
         keeper: kept.store,
-        showToast: notices.showToast,
         request: { getDiscover: requests.getDiscover.bind(requests) },
       },
     );

@@ -3,7 +3,7 @@
 import { observable, runInAction } from 'mobx';
 import { flush } from '../testkit/fakes';
 import { item, setupKept as setup, TEN } from '../testkit/keptHomeKit';
-import type { StoreHome } from './StoreHome';
+import type { DecisionFormStore } from './DecisionFormStore';
 
 /** Loads report `id` at ten o'clock, then opens it again without a network: the kept copy shows. */
 async function readOffline(t: ReturnType<typeof setup>, id: number, record: object = {}) {
@@ -72,7 +72,7 @@ describe('a detail read again', () => {
         reconnects.add(fn);
         return () => reconnects.delete(fn);
       },
-      outbox: { offerToKeep: jest.fn(), keepNow: jest.fn(), holds: () => kept.get() },
+      outbox: { holds: () => kept.get() },
     });
     const reconnect = () => [...reconnects].forEach((fn) => fn());
     const keep = (value: boolean) => runInAction(() => kept.set(value));
@@ -134,12 +134,12 @@ describe('acting on a report read without a network', () => {
   it.each([
     [
       '通过',
-      (s: StoreHome) => s.discoverReview(1, 1209),
+      (s: DecisionFormStore) => s.discoverReview(1, 1209),
       { kind: 'approve', fields: { id: 1209, wid: 7, status: 1 } },
     ],
     [
       '拒绝',
-      (s: StoreHome) => {
+      (s: DecisionFormStore) => {
         s.handleRefuseReason({ id: 1, text: '证据不充分', active: false });
         s.discoverReview(2, 1209);
       },
@@ -148,7 +148,7 @@ describe('acting on a report read without a network', () => {
   ])('%s goes straight to the outbox: no request is tried first', async (_name, act, decision) => {
     const t = setup();
     await readOffline(t, 1209);
-    act(t.store);
+    act(t.forms);
     expect(t.reviews).toEqual([]);
     expect(t.outbox.keepNow).toHaveBeenCalledWith(decision, expect.any(Function));
     expect(t.outbox.offerToKeep).not.toHaveBeenCalled();
@@ -157,22 +157,22 @@ describe('acting on a report read without a network', () => {
   it('处理 with a photo waiting for its upload goes straight to the outbox too, and closes as a success', async () => {
     const t = setup();
     await readOffline(t, 1209);
-    t.store.handleThroughReason({ id: 0, text: '感谢您的及时举报，执法部门已经查处。', active: false });
+    t.forms.handleThroughReason({ id: 0, text: '感谢您的及时举报，执法部门已经查处。', active: false });
     const nav = { navigate: jest.fn() };
-    t.store.discoverHandle(1209, nav, [{ uri: 'blob:photo', type: 'image/jpeg', name: 'a.jpg' }]);
+    t.forms.discoverHandle(1209, nav, [{ uri: 'blob:photo', type: 'image/jpeg', name: 'a.jpg' }]);
     expect(t.handles).toEqual([]);
     const [decision, onKept] = t.outbox.keepNow.mock.calls[0]!;
     expect(decision).toMatchObject({ kind: 'handle', photos: [{ kind: 'local', uri: 'blob:photo' }] });
     onKept();
     expect(nav.navigate).toHaveBeenCalledWith('Home');
-    expect(t.store.remark).toBe('');
+    expect(t.forms.remark).toBe('');
   });
 
   it('a report loaded from the network is sent as always', async () => {
     const t = setup();
     t.store.getDiscoverDetail(1209);
     await t.details.shift()!.reply(item(1209));
-    t.store.discoverReview(1, 1209);
+    t.forms.discoverReview(1, 1209);
     expect(t.reviews).toHaveLength(1);
     expect(t.outbox.keepNow).not.toHaveBeenCalled();
   });

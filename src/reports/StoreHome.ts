@@ -1,13 +1,6 @@
 import { makeAutoObservable, when } from 'mobx';
 import { LIST_KIND, WHOLE_COUNTRY, type ListKind } from '../common/codes';
-import { mapLoaded, runLoaded, type LoadOnce } from '../base/loadOnce';
-import type { Navigator } from '../common/routes';
-import type { HttpFile } from '../platform/http/http';
-import { NETWORK_FAILURE_TEXT } from '../platform/dialogs/requestNotices';
-import type { CategoryCode, Discovery, UploadedFile, Worker } from '../server/records';
-import type { DecisionForms } from './decisionForms';
-import { refuseReasons, throughReasons, type ReasonEntry } from './decisionReasons';
-import type { HandleData, ReviewDecision } from './decisionRules';
+import type { CategoryCode, Discovery, Worker } from '../server/records';
 import type { PhotoEntry } from './discoveryFormat';
 import { type AreaFields, NO_AREA, cityChosen, districtChosen, provinceChosen } from './areaChoice';
 import type { StoreHomeDeps } from './storeHomeDeps';
@@ -20,9 +13,6 @@ import { statusFilter, workerArea } from './startList';
 
 /** The map of a list asks pages by itself up to this many reports; beyond, one page per "加载更多". */
 export const MAP_REPORT_LIMIT = 200;
-
-/** The code of the review and handle forms: loaded on demand in the app, handed in loaded by tests. */
-export type DecisionFormsCode = LoadOnce<typeof import('./decisionForms')>;
 
 export class StoreHome {
   areaStr: string | null = null;
@@ -37,17 +27,6 @@ export class StoreHome {
   provinceCode: string | null = null;
   cityCode: string | null = null;
   areaCode: string | null = null;
-
-  // The review and handle forms; what their actions do is in `DecisionForms`, fetched once the lists
-  // are drawn.
-  otherRemarks = '';
-  checkOther = false;
-  remark = '';
-  throughReasonList: ReasonEntry[] = throughReasons();
-  refuseReasonList: ReasonEntry[] = refuseReasons();
-  discoverHandleData: HandleData = { pics: [], picList: [] };
-  /** A review or handling is out: further taps send nothing until it is over. */
-  submitting = false;
 
   /** The rows the map's last page was asked over: a reply that adds none asks nothing more by itself. */
   mapAskedAt: number | null = null;
@@ -64,12 +43,8 @@ export class StoreHome {
   private readonly list: PagedList<ListFilters>;
   /** The open report behind `discoverDetail`, `detailPics` and `discoverDetailState`. */
   private readonly detail: ReportDetail;
-  private readonly forms: LoadOnce<DecisionForms>;
 
-  constructor(
-    private deps: StoreHomeDeps,
-    formsCode: DecisionFormsCode,
-  ) {
+  constructor(private deps: StoreHomeDeps) {
     this.list = new PagedList<ListFilters>({
       pageSize: deps.pageSize,
       filters: () => [this.type, deps.getSession().wid, this.areaStr, this.reviewStatus, this.status],
@@ -85,20 +60,9 @@ export class StoreHome {
       onReconnect: deps.onReconnect,
       decisionKept: (id) => deps.outbox.holds(String(id)),
     });
-    this.forms = mapLoaded(formsCode, (code) => new code.DecisionForms(this, deps));
-    makeAutoObservable<
-      StoreHome,
-      'deps' | 'list' | 'detail' | 'forms' | 'pendingPreloaded' | 'pendingListStale'
-    >(
+    makeAutoObservable<StoreHome, 'deps' | 'list' | 'detail' | 'pendingPreloaded' | 'pendingListStale'>(
       this,
-      {
-        deps: false,
-        list: false,
-        detail: false,
-        forms: false,
-        pendingPreloaded: false,
-        pendingListStale: false,
-      },
+      { deps: false, list: false, detail: false, pendingPreloaded: false, pendingListStale: false },
       { autoBind: true },
     );
   }
@@ -297,65 +261,6 @@ export class StoreHome {
 
   cleanDetail() {
     this.detail.clean();
-  }
-
-  /** A reason typed or a photo attached: closing the page would drop work. */
-  get decisionFormFilled(): boolean {
-    return this.otherRemarks.trim() !== '' || this.discoverHandleData.pics.length > 0;
-  }
-
-  handleOtherRemarks(text: string) {
-    this.otherRemarks = text;
-    this.remark = text;
-  }
-
-  handleThroughReason(entry: ReasonEntry) {
-    this.withForms((f) => f.tickThrough(entry));
-  }
-
-  handleRefuseReason(entry: ReasonEntry) {
-    this.withForms((f) => f.tickRefuse(entry));
-  }
-
-  defaultRemark() {
-    this.otherRemarks = '';
-    this.remark = '';
-    this.checkOther = false;
-    this.throughReasonList = this.throughReasonList.map((r) => ({ ...r, active: false }));
-    this.refuseReasonList = this.refuseReasonList.map((r) => ({ ...r, active: false }));
-  }
-
-  cleanHandleData() {
-    this.discoverHandleData = { pics: [], picList: [] };
-  }
-
-  /** An uploaded photo joins the handle form at the end. */
-  addDiscoveryImg(uploaded: UploadedFile) {
-    this.withForms((f) => f.addPhoto(uploaded));
-  }
-
-  deleteDiscoveryImg(position: number) {
-    this.withForms((f) => f.deletePhoto(position));
-  }
-
-  /** Approve (1) or refuse (2) a report; a refusal needs a reason. Back to the tabs once it is through. */
-  discoverReview(status: ReviewDecision, id: number | string, navigation?: Navigator) {
-    this.withForms((f) => f.review(status, id, navigation));
-  }
-
-  /** `waiting`: photos whose upload got no reply, after the uploaded ones in grid order. */
-  discoverHandle(id: number | string, navigation?: Navigator, waiting: HttpFile[] = []) {
-    this.withForms((f) => f.handle(id, navigation, waiting));
-  }
-
-  /** Fetches the forms' code ahead of a decision: the lists, from where reports are opened, are drawn. */
-  prepareDecisionForms() {
-    this.forms.preload();
-  }
-
-  /** Runs `step` on the forms: at once when their code is in, else once it is; a failed load is told. */
-  private withForms(step: (forms: DecisionForms) => void) {
-    runLoaded(this.forms, step, () => this.deps.showToast(NETWORK_FAILURE_TEXT));
   }
 
   /** Something may have changed the pending reports behind the list's back (another tab, another app). */

@@ -1,12 +1,9 @@
 // What the report store is built with: the request group, the session it reads, the tables and services.
 import type { DebugLog } from '../platform/debugLog';
-import type { EventChannel } from '../platform/events';
-import type { ShowDialog } from '../platform/types';
 import type { Outcome } from '../server/outcome';
 import type { ReportKeeper } from '../common/keptReports';
 import type { OutboxPort } from '../common/outbox';
-import type { CategoryCode, DiscoverPage, Discovery, Envelope } from '../server/records';
-import type { HandleFields, ReviewFields } from './decisionRules';
+import type { CategoryCode, DiscoverPage, Discovery } from '../server/records';
 import type { ToGcj02 } from './prepareDiscovery';
 
 export interface HomeRequests {
@@ -20,8 +17,6 @@ export interface HomeRequests {
   ): Promise<Outcome<DiscoverPage>>;
   getDiscoverDetail(id: unknown): Promise<Outcome<Discovery>>;
   sendDetailAhead(id: unknown): void;
-  discoverReview(fields: ReviewFields): Promise<Outcome<Envelope>>;
-  discoverHandle(fields: HandleFields): Promise<Outcome<Envelope>>;
 }
 
 export interface Session {
@@ -44,15 +39,10 @@ export interface StoreHomeDeps {
   divisions: Divisions;
   toGcj02: ToGcj02;
   log: DebugLog;
-  // The review and handle forms.
-  showLoading: () => void;
-  showDialog: ShowDialog;
-  events: EventChannel;
   /** Copies of what was loaded, read back when a load fails for the network. */
   keeper: ReportKeeper;
-  showToast: (text: string) => void;
-  /** Where a decision goes when its request got no reply, if the worker wants it kept. */
-  outbox: OutboxPort;
+  /** Whether a report's decision waits in the outbox. */
+  outbox: Pick<OutboxPort, 'holds'>;
   /** Calls `fn` whenever the server may be reachable again (the network back, a reply came); returns the stop. */
   onReconnect: (fn: () => void) => () => void;
 }

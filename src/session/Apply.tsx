@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useServices, useStores } from '../common/AppContext';
+import { useServices } from '../common/AppContext';
 import { CodeRow } from '../ui/CodeRow';
 import { InputField } from '../ui/InputField';
 import { MainButton } from '../ui/MainButton';
@@ -11,21 +11,22 @@ import { AccountPage, ButtonGap, FieldLine } from './AuthPage';
 import { countdownLabel, isCounting } from './countdown';
 import { useCodeCountdown } from './useCodeCountdown';
 import { useTabDraft } from './useTabDraft';
+import { useAccountForms } from './useAccountForms';
 
 /** Step 1 of the account application: phone, SMS code and password; the code is checked before step 2. */
 export const Apply = observer(function Apply() {
-  const { storeLogin } = useStores();
+  const forms = useAccountForms();
   const { navigator, feedback } = useServices();
   useCodeCountdown('applyCountdown', 'applyDown');
-  useTabDraft('apply', { account: storeLogin.applyAccount, code: storeLogin.applyCode }, (kept) => {
-    if (kept.account) storeLogin.handleapplyAccount(kept.account);
-    if (kept.code) storeLogin.handleapplyCode(kept.code);
+  useTabDraft('apply', { account: forms.applyAccount, code: forms.applyCode }, (kept) => {
+    if (kept.account) forms.handleapplyAccount(kept.account);
+    if (kept.code) forms.handleapplyCode(kept.code);
   });
 
   useEffect(() => () => feedback.hideLoading(), [feedback]);
 
   // The password field's Enter presses "下一步", as Login's signs in.
-  const next = () => storeLogin.applyVerification(() => navigator.navigate('Datum'));
+  const next = () => forms.applyVerification(() => navigator.navigate('Datum'));
 
   return (
     <AccountPage route="Apply">
@@ -33,24 +34,24 @@ export const Apply = observer(function Apply() {
         testID="apply-phone"
         place="请输入手机号"
         inputMode="tel"
-        value={storeLogin.applyAccount}
-        onChange={storeLogin.handleapplyAccount}
+        value={forms.applyAccount}
+        onChange={forms.handleapplyAccount}
       />
       <FieldLine />
       <CodeRow
         testID="apply-code"
-        value={storeLogin.applyCode}
-        onChange={storeLogin.handleapplyCode}
-        label={countdownLabel(storeLogin.applyDown)}
-        counting={isCounting(storeLogin.applyDown)}
-        onPress={storeLogin.getapplyCode}
+        value={forms.applyCode}
+        onChange={forms.handleapplyCode}
+        label={countdownLabel(forms.applyDown)}
+        counting={isCounting(forms.applyDown)}
+        onPress={forms.getapplyCode}
       />
       <InputField
         testID="apply-password"
         place="请输入密码"
         eye
-        value={storeLogin.applyPassword}
-        onChange={storeLogin.handleapplyPassword}
+        value={forms.applyPassword}
+        onChange={forms.handleapplyPassword}
         onSubmit={next}
       />
       <FieldLine />

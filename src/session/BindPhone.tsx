@@ -1,18 +1,19 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { useServices, useStores } from '../common/AppContext';
+import { useServices } from '../common/AppContext';
 import { CodeRow } from '../ui/CodeRow';
 import { InputField } from '../ui/InputField';
 import { MainButton } from '../ui/MainButton';
 import { AccountPage, ButtonGap, FieldLine } from './AuthPage';
 import { countdownLabel, isCounting } from './countdown';
 import { useCodeCountdown } from './useCodeCountdown';
+import { useAccountForms } from './useAccountForms';
 
 const doNothing = () => undefined;
 
 /** Binding a phone number: the code button only runs the countdown and "绑定" has no server operation. */
 export const BindPhone = observer(function BindPhone() {
-  const { storeLogin } = useStores();
+  const forms = useAccountForms();
   const { feedback } = useServices();
   useCodeCountdown('bindPhoneCountdown', 'bindPhoneDown');
 
@@ -24,18 +25,18 @@ export const BindPhone = observer(function BindPhone() {
         testID="bind-phone"
         place="请输入手机号"
         inputMode="tel"
-        value={storeLogin.bindAccount}
-        onChange={storeLogin.handleBindAccount}
+        value={forms.bindAccount}
+        onChange={forms.handleBindAccount}
       />
       <FieldLine />
       <CodeRow
         testID="bind-code"
         buttonWidth={75}
-        value={storeLogin.bindCode}
-        onChange={storeLogin.handleBindCode}
-        label={countdownLabel(storeLogin.bindPhoneDown)}
-        counting={isCounting(storeLogin.bindPhoneDown)}
-        onPress={storeLogin.getbindPhoneCode}
+        value={forms.bindCode}
+        onChange={forms.handleBindCode}
+        label={countdownLabel(forms.bindPhoneDown)}
+        counting={isCounting(forms.bindPhoneDown)}
+        onPress={forms.getbindPhoneCode}
       />
       <ButtonGap />
       <MainButton testID="bind-submit" text="绑定" onPress={doNothing} />

@@ -49,8 +49,9 @@ it.each([
   ['area', ['浙江省'], ['请先选择市']],
 ])('the %s selector with province %j alerts and opens no picker', async (which, province, alerts) => {
   const { app, showDialog } = await renderDatum();
-  const { storeLogin, storeCommon } = app.stores;
-  if (province[0]) await act(async () => storeLogin.handleJoinProvince(province));
+  const { storeCommon } = app.stores;
+  const forms = app.stores.accountForms.ready()!;
+  if (province[0]) await act(async () => forms.handleJoinProvince(province));
   await fireEvent.press(screen.getByTestId(`datum-${which}`));
   expect(showDialog.mock.calls).toEqual(alerts.map((a) => ['', a]));
   expect(storeCommon.picker).toBe(false);
@@ -58,7 +59,7 @@ it.each([
 
 it('the city selector opens the picker once a province is chosen', async () => {
   const { app, showDialog } = await renderDatum();
-  await act(async () => app.stores.storeLogin.handleJoinProvince(['浙江省']));
+  await act(async () => app.stores.accountForms.ready()!.handleJoinProvince(['浙江省']));
   await fireEvent.press(screen.getByTestId('datum-city'));
   expect(showDialog).not.toHaveBeenCalled();
   expect(app.stores.storeCommon.picker).toBe(true);
@@ -66,19 +67,20 @@ it('the city selector opens the picker once a province is chosen', async () => {
 
 it('the system back moves to Apply and is consumed; leaving empties the form and step 1', async () => {
   const { app, view, nav, systemBack } = await renderDatum();
-  const { storeLogin, storeCommon } = app.stores;
+  const { storeCommon } = app.stores;
+  const forms = app.stores.accountForms.ready()!;
   await act(async () => {
-    storeLogin.handleapplyAccount('13900000000');
-    storeLogin.handleName('王芳');
-    storeLogin.joinChangeTab(1);
-    storeLogin.handleName('王芳');
+    forms.handleapplyAccount('13900000000');
+    forms.handleName('王芳');
+    forms.joinChangeTab(1);
+    forms.handleName('王芳');
   });
   expect(systemBack()).toBe(true);
   expect(nav.moves).toEqual(['Apply']);
   await act(async () => storeCommon.showPicker());
   await view.unmount();
-  expect(storeLogin.joinData).toMatchObject({ role: 2, name: null });
-  expect(storeLogin.applyAccount).toBeNull();
+  expect(forms.joinData).toMatchObject({ role: 2, name: null });
+  expect(forms.applyAccount).toBeNull();
   expect(storeCommon.picker).toBe(false);
 });
 
@@ -103,7 +105,7 @@ it('a photo from the album is uploaded and fills the slot whose sheet was opened
   expect(upload?.form).toEqual([
     ['file', { uri: 'file:///cache/p/IMG_9.jpg', type: 'multipart/form-data', name: 'IMG_9.jpg' }],
   ]);
-  const form = app.stores.storeLogin.joinData;
+  const form = app.stores.accountForms.ready()!.joinData;
   expect([form.front, form.frontId, form.back, form.backId]).toEqual([null, null, 'https://x/u/77.jpg', 77]);
   expect(screen.getByTestId('datum-photo-2-delete')).toBeTruthy();
 });
@@ -126,7 +128,7 @@ it('a photo lands in the slot it was picked for, though the other slot was tappe
   expect(screen.getByTestId('datum-photo-1-upload')).toHaveTextContent('0%');
   await tapSlot(2, '取消');
   await answer(envelope({ err_code: 0, msg: 'ok', data: { id: 78, url: 'https://x/u/78.jpg' } }));
-  const form = app.stores.storeLogin.joinData;
+  const form = app.stores.accountForms.ready()!.joinData;
   expect([form.front, form.frontId, form.back, form.backId]).toEqual(['https://x/u/78.jpg', 78, null, null]);
   expect(screen.queryByTestId('datum-photo-1-upload')).toBeNull();
   expect(screen.getByTestId('datum-photo-1-delete')).toBeTruthy();
@@ -153,7 +155,7 @@ describe('an upload that does not come back with the photo', () => {
     expect(screen.queryByTestId('datum-photo-1-delete')).toBeNull();
     await act(async () => jest.advanceTimersByTime(600));
     expect(showDialog.mock.calls).toEqual([['', '图片格式不支持']]);
-    expect(app.stores.storeLogin.joinData.front).toBeNull();
+    expect(app.stores.accountForms.ready()!.joinData.front).toBeNull();
   });
 
   it('no usable reply: the photo stays on its tile, and a tap on it sends it again', async () => {
@@ -169,7 +171,7 @@ describe('an upload that does not come back with the photo', () => {
     await fireEvent.press(screen.getByTestId('datum-photo-1-picture'));
     await act(flush);
     expect(http.requests).toHaveLength(2);
-    expect(app.stores.storeLogin.joinData.frontId).toBe(79);
+    expect(app.stores.accountForms.ready()!.joinData.frontId).toBe(79);
   });
 });
 
@@ -182,17 +184,17 @@ it('cancelling the sheet or leaving the picker without a photo changes nothing',
   await tapSlot(1, '拍照');
   expect(pickPhoto).toHaveBeenCalledWith({ source: 'camera' });
   expect(http.requests).toEqual([]);
-  expect(app.stores.storeLogin.joinData.front).toBeNull();
+  expect(app.stores.accountForms.ready()!.joinData.front).toBeNull();
 });
 
 it('the grey bar sends nothing; the blue one submits', async () => {
   const { app, showDialog } = await renderDatum();
-  const { storeLogin } = app.stores;
+  const forms = app.stores.accountForms.ready()!;
   const http = app.deps.http as FakeHttp;
   await fireEvent.press(screen.getByTestId('datum-submit'));
   expect(showDialog).not.toHaveBeenCalled();
   expect(http.requests).toEqual([]);
-  await act(async () => fillApplication(storeLogin));
+  await act(async () => fillApplication(forms));
   await fireEvent.press(screen.getByTestId('datum-submit'));
   expect(http.requests.map((r) => r.url)).toEqual([`${app.deps.baseUrl}/worker/apply`]);
 });
@@ -221,7 +223,7 @@ describe('through the pickers', () => {
     await pick('datum-province', 3, '浙江省');
     await pick('datum-city', 4, '宁波市', '浙江省');
     await pick('datum-area', 5, '鄞州区', '宁波市');
-    const form = app.stores.storeLogin.joinData;
+    const form = app.stores.accountForms.ready()!.joinData;
     expect([form.gender, form.genderText]).toEqual([2, '女']);
     expect([form.province, form.city, form.area]).toEqual(['浙江省', '宁波市', '鄞州区']);
     expect([form.province_code, form.city_code, form.area_code]).toEqual(['330000', '330200', '330212']);
@@ -241,7 +243,7 @@ describe('through the pickers', () => {
     await pick('datum-area', 5, '西湖区', '杭州市');
     await pick('datum-province', 3, '江西省');
     expect(['datum-city', 'datum-area'].map(shownText)).toEqual([['选择市'], ['选择区']]);
-    expect(app.stores.storeLogin.joinData.city_code).toBeNull();
+    expect(app.stores.accountForms.ready()!.joinData.city_code).toBeNull();
   });
 });
 
@@ -260,9 +262,9 @@ describe('submitting', () => {
       .mockResolvedValueOnce(photo('front.jpg'))
       .mockResolvedValueOnce(photo('back.jpg'));
     const rendered = await renderDatum({ deps: { http, pickPhoto } });
-    const { storeLogin } = rendered.app.stores;
-    storeLogin.handleapplyAccount('13912345678');
-    storeLogin.handleapplyPassword('river2026');
+    const forms = rendered.app.stores.accountForms.ready()!;
+    forms.handleapplyAccount('13912345678');
+    forms.handleapplyPassword('river2026');
     await fireEvent.changeText(screen.getByTestId('datum-name'), '王芳');
     await fireEvent.changeText(screen.getByTestId('datum-id-card'), 'ZJ-0001');
     await fireEvent.changeText(screen.getByTestId('datum-team'), '西湖执法队');
@@ -311,7 +313,11 @@ describe('submitting', () => {
     await act(async () => jest.advanceTimersByTime(600));
     expect(showDialog.mock.calls).toEqual([['', '该手机号已注册']]);
     expect(nav.moves).toEqual([]);
-    expect(app.stores.storeLogin.joinData).toMatchObject({ name: '王芳', area_code: '330106', backId: 32 });
+    expect(app.stores.accountForms.ready()!.joinData).toMatchObject({
+      name: '王芳',
+      area_code: '330106',
+      backId: 32,
+    });
     expect(screen.getByTestId('datum-name').props.value).toBe('王芳');
   });
 });

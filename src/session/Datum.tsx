@@ -17,6 +17,7 @@ import { TabSwitchBar } from '../ui/TabSwitchBar';
 import { colors, fontSize, spacing } from '../base/tokens';
 import type { PhotoSlot, UploadId } from './joinForm';
 import { roleWords } from './joinRules';
+import { useAccountForms } from './useAccountForms';
 
 const TABS = ['执法人员', '管理人员'];
 const AREA_GAP = 8;
@@ -37,18 +38,19 @@ function uploadId(id: unknown): UploadId | null {
 
 /** Step 2 of the account application: personal data, boards, area and the certificate photos. */
 export const Datum = observer(function Datum() {
-  const { storeLogin, storeCommon } = useStores();
+  const { storeCommon } = useStores();
+  const forms = useAccountForms();
   const { navigator, feedback, showDialog, onSystemBack } = useServices();
   const [picker, setPicker] = useState<PickerSetup | null>(null);
   const openings = useRef(0);
   // Each photo lands in the slot it was picked for, which is the tile that shows it going up.
   const photos = usePhotoUpload<PhotoSlot>({
     title: '上传照片',
-    onUploaded: (slot, uploaded) => storeLogin.setJoinPhoto(slot, uploaded.url, uploadId(uploaded.id)),
+    onUploaded: (slot, uploaded) => forms.setJoinPhoto(slot, uploaded.url, uploadId(uploaded.id)),
   });
-  const form = storeLogin.joinData;
+  const form = forms.joinData;
   const words = roleWords(form.role);
-  usePageLeaveHold(storeLogin.joinFilled);
+  usePageLeaveHold(forms.joinFilled);
 
   useEffect(
     () =>
@@ -63,9 +65,9 @@ export const Datum = observer(function Datum() {
     return () => {
       feedback.hideLoading();
       storeCommon.hidePicker();
-      storeLogin.cleanJoinData();
+      forms.cleanJoinData();
     };
-  }, [feedback, storeCommon, storeLogin]);
+  }, [feedback, storeCommon, forms]);
 
   const open = (setup: Omit<PickerSetup, 'key'>) => {
     setPicker({ ...setup, key: ++openings.current });
@@ -73,12 +75,12 @@ export const Datum = observer(function Datum() {
   };
 
   const showPicker = (kind: number) => {
-    const form = storeLogin.joinData;
+    const form = forms.joinData;
     const chosen = (name: string | null) => (name ? [name] : []);
     if (kind === PICKER_KIND.gender) {
-      open({ type: kind, value: chosen(form.genderText), change: storeLogin.handleJoinGender });
+      open({ type: kind, value: chosen(form.genderText), change: forms.handleJoinGender });
     } else if (kind === PICKER_KIND.province) {
-      open({ type: kind, value: chosen(form.province), change: storeLogin.handleJoinProvince });
+      open({ type: kind, value: chosen(form.province), change: forms.handleJoinProvince });
     } else if (!form.province) {
       showDialog('', '请先选择省');
     } else if (kind === PICKER_KIND.city) {
@@ -86,22 +88,22 @@ export const Datum = observer(function Datum() {
         type: kind,
         value: chosen(form.city),
         province: form.province,
-        change: storeLogin.handleJoinCity,
+        change: forms.handleJoinCity,
       });
     } else if (!form.city) {
       showDialog('', '请先选择市');
     } else {
-      open({ type: kind, value: chosen(form.area), city: form.city, change: storeLogin.handleJoinArea });
+      open({ type: kind, value: chosen(form.area), city: form.city, change: forms.handleJoinArea });
     }
   };
 
   const submit = () => {
-    if (!storeLogin.submitDisabled) storeLogin.apply(() => navigator.navigate('Result'));
+    if (!forms.submitDisabled) forms.apply(() => navigator.navigate('Result'));
   };
 
   return (
     <View style={styles.page}>
-      <TabSwitchBar tabs={TABS} index={2 - form.role} onSwitch={storeLogin.joinChangeTab} />
+      <TabSwitchBar tabs={TABS} index={2 - form.role} onSwitch={forms.joinChangeTab} />
       <ScrollView keyboardShouldPersistTaps="handled" automaticallyAdjustKeyboardInsets>
         <Pressable accessible={false} tabIndex={-1} onPress={hideKeyboardOnPagePress} style={styles.form}>
           <FormRow
@@ -109,14 +111,14 @@ export const Datum = observer(function Datum() {
             text="姓名"
             place="请填写真实姓名"
             value={form.name}
-            onChange={storeLogin.handleName}
+            onChange={forms.handleName}
           />
           <FormRow
             testID="datum-id-card"
             text="证件号码"
             place={words.idPlace}
             value={form.idCard}
-            onChange={storeLogin.handleIdCard}
+            onChange={forms.handleIdCard}
           />
           <Pressable
             testID="datum-gender"
@@ -134,17 +136,17 @@ export const Datum = observer(function Datum() {
             text={words.team}
             place={`请填写${words.team}`}
             value={form.team}
-            onChange={storeLogin.handleTeam}
+            onChange={forms.handleTeam}
           />
           <AppText style={styles.heading}>管理板块</AppText>
           <View style={styles.block}>
-            {storeLogin.management.map((entry) => (
+            {forms.management.map((entry) => (
               <CheckItem
                 key={entry.id}
                 testID={`datum-board-${entry.id}`}
                 text={entry.text}
                 active={entry.active}
-                onPress={() => storeLogin.handleManagement(entry)}
+                onPress={() => forms.handleManagement(entry)}
               />
             ))}
           </View>
@@ -179,14 +181,14 @@ export const Datum = observer(function Datum() {
               caption="证件正面"
               image={form.front}
               photos={photos}
-              onDelete={storeLogin.deleteImage}
+              onDelete={forms.deleteImage}
             />
             <PhotoSlotTile
               slot={2}
               caption="证件反面"
               image={form.back}
               photos={photos}
-              onDelete={storeLogin.deleteImage}
+              onDelete={forms.deleteImage}
             />
           </View>
           <View style={styles.tail} />
@@ -196,8 +198,8 @@ export const Datum = observer(function Datum() {
         testID="datum-submit"
         accessibilityRole="button"
         // Grey and deaf to taps until the form is complete; read as disabled.
-        disabled={storeLogin.submitDisabled}
-        style={[styles.bar, storeLogin.submitDisabled && styles.barDisabled]}
+        disabled={forms.submitDisabled}
+        style={[styles.bar, forms.submitDisabled && styles.barDisabled]}
         onPress={submit}
       >
         <AppText style={styles.barText}>提交申请</AppText>

@@ -90,10 +90,6 @@ it('the back arrow goes back; closing while the reset is out takes the overlay d
   expect(app.deps.feedbackHost.loadingVisible).toBe(true);
   await view.unmount();
   expect(app.deps.feedbackHost.loadingVisible).toBe(false);
-  const { storeLogin } = app.stores;
-  expect([storeLogin.forgotAccount, storeLogin.forgotCode, storeLogin.forgotPassword]).toEqual([
-    null,
-    null,
-    null,
-  ]);
+  const forms = app.stores.accountForms.ready()!;
+  expect([forms.forgotAccount, forms.forgotCode, forms.forgotPassword]).toEqual([null, null, null]);
 });

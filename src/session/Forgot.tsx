@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { useServices, useStores } from '../common/AppContext';
+import { useServices } from '../common/AppContext';
 import { CodeRow } from '../ui/CodeRow';
 import { InputField } from '../ui/InputField';
 import { MainButton } from '../ui/MainButton';
@@ -8,23 +8,24 @@ import { AccountPage, ButtonGap, FieldLine } from './AuthPage';
 import { countdownLabel, isCounting } from './countdown';
 import { useCodeCountdown } from './useCodeCountdown';
 import { useTabDraft } from './useTabDraft';
+import { useAccountForms } from './useAccountForms';
 
 /** Password recovery: phone, SMS code and a new password; success signs the worker in. */
 export const Forgot = observer(function Forgot() {
-  const { storeLogin } = useStores();
+  const forms = useAccountForms();
   const { navigator, feedback } = useServices();
   useCodeCountdown('forgotCountdown', 'forgotDown');
-  useTabDraft('forgot', { account: storeLogin.forgotAccount, code: storeLogin.forgotCode }, (kept) => {
-    if (kept.account) storeLogin.handleForgotAccount(kept.account);
-    if (kept.code) storeLogin.handleForgotCode(kept.code);
+  useTabDraft('forgot', { account: forms.forgotAccount, code: forms.forgotCode }, (kept) => {
+    if (kept.account) forms.handleForgotAccount(kept.account);
+    if (kept.code) forms.handleForgotCode(kept.code);
   });
 
   useEffect(
     () => () => {
       feedback.hideLoading();
-      storeLogin.removeForgotData();
+      forms.removeForgotData();
     },
-    [feedback, storeLogin],
+    [feedback, forms],
   );
 
   return (
@@ -33,28 +34,28 @@ export const Forgot = observer(function Forgot() {
         testID="forgot-phone"
         place="请输入手机号"
         inputMode="tel"
-        value={storeLogin.forgotAccount}
-        onChange={storeLogin.handleForgotAccount}
+        value={forms.forgotAccount}
+        onChange={forms.handleForgotAccount}
       />
       <FieldLine />
       <CodeRow
         testID="forgot-code"
-        value={storeLogin.forgotCode}
-        onChange={storeLogin.handleForgotCode}
-        label={countdownLabel(storeLogin.forgotDown)}
-        counting={isCounting(storeLogin.forgotDown)}
-        onPress={storeLogin.getForgotCode}
+        value={forms.forgotCode}
+        onChange={forms.handleForgotCode}
+        label={countdownLabel(forms.forgotDown)}
+        counting={isCounting(forms.forgotDown)}
+        onPress={forms.getForgotCode}
       />
       <InputField
         testID="forgot-password"
         place="请输入密码"
         eye
-        value={storeLogin.forgotPassword}
-        onChange={storeLogin.handleForgotPassword}
+        value={forms.forgotPassword}
+        onChange={forms.handleForgotPassword}
       />
       <FieldLine />
       <ButtonGap />
-      <MainButton testID="forgot-submit" text="登录" onPress={() => storeLogin.forgot(navigator)} />
+      <MainButton testID="forgot-submit" text="登录" onPress={() => forms.forgot(navigator)} />
     </AccountPage>
   );
 });

@@ -3,7 +3,7 @@ import { flush, type FakeHttp } from '../testkit/fakes';
 import type { AppDeps } from '../app/createAppStores';
 import { renderWithStores } from '../testkit/appKit';
 import { loadOnce } from '../base/loadOnce';
-import * as accountForms from './accountForms';
+import * as accountForms from './AccountFormStore';
 import { Login } from './Login';
 
 async function renderLogin(deps: Partial<AppDeps> = {}) {

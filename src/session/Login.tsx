@@ -27,12 +27,12 @@ function PolicyLine() {
 }
 
 export const Login = observer(function Login() {
-  const { storeLogin } = useStores();
+  const { storeLogin, accountForms } = useStores();
   const { navigator, feedback, showDialog, hideSplash, md5Hex } = useServices();
 
   // Recovery and the application are opened from here: their code, and with it the digest's that a
   // sign-in needs too, comes once Login is drawn.
-  useEffect(() => whenIdle(storeLogin.prepareAccountForms), [storeLogin]);
+  useEffect(() => whenIdle(accountForms.preload), [accountForms]);
 
   useEffect(() => {
     hideSplash();

@@ -180,14 +180,13 @@ describe('signout', () => {
   });
 });
 
-// The store is declared in two parts; a field or action missing from either part's list would not redraw.
+// The store is declared in two parts (the login form's fields, the session); a field or action missing
+// from either part's list would not redraw.
 it('every field is observable and every action a bound action, in both parts of the store', () => {
   const { store } = setup();
-  const internal = ['deps', 'records', 'forms', 'roleAreaLookup', 'alertLater', 'stopRetry', 'retrying'];
+  const internal = ['deps', 'records', 'roleAreaLookup', 'stopRetry'];
   const fields = Object.keys(store).filter((key) => !internal.includes(key));
-  expect(fields).toEqual(
-    expect.arrayContaining(['wid', 'loginAccount', 'forgotDown', 'joinData', 'submitDisabled']),
-  );
+  expect(fields).toEqual(expect.arrayContaining(['wid', 'loginAccount', 'state', 'waitTabTitle']));
   expect(fields.filter((key) => !isObservableProp(store, key))).toEqual([]);
   const methods = new Set<string>();
   for (
@@ -216,14 +215,13 @@ it('every field is observable and every action a bound action, in both parts of 
     'sendLogin',
     'firstPageOrCap',
     'nameRoleArea',
-    'withForms',
   ];
   const publicActions = [...methods].filter((key) => !privates.includes(key));
   expect(publicActions).toEqual(
-    expect.arrayContaining(['login', 'getLoginData', 'forgot', 'handleName', 'apply']),
+    expect.arrayContaining(['login', 'getLoginData', 'handleLoginAccount', 'signout']),
   );
   expect(publicActions.filter((key) => !isAction(own[key]))).toEqual([]);
-  const { handleName } = store;
-  handleName('王芳');
-  expect(store.joinData.name).toBe('王芳');
+  const { handleLoginAccount } = store;
+  handleLoginAccount('13800000001');
+  expect(store.loginAccount).toBe('13800000001');
 });

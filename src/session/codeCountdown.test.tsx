@@ -67,18 +67,18 @@ it('leaving the screen stops the countdown and empties the recovery fields', asy
   const http = new FakeHttp();
   http.answer(envelope({ err_code: 0, msg: '', data: { sent: 1 } }));
   const { app, view } = await renderWithStores(<Forgot />, { deps: { http } });
-  const { storeLogin } = app.stores;
+  const forms = app.stores.accountForms.ready()!;
   await fireEvent.changeText(screen.getByTestId('forgot-phone'), '13800000002');
   await fireEvent.changeText(screen.getByTestId('forgot-password'), 'abc123');
   const timersBefore = jest.getTimerCount();
   await fireEvent.press(shown('forgot-code'));
-  expect(storeLogin.forgotDown).toBe(120);
+  expect(forms.forgotDown).toBe(120);
   await view.unmount();
-  expect(storeLogin.forgotDown).toBe('获取验证码');
-  expect([storeLogin.forgotAccount, storeLogin.forgotPassword]).toEqual([null, null]);
+  expect(forms.forgotDown).toBe('获取验证码');
+  expect([forms.forgotAccount, forms.forgotPassword]).toEqual([null, null]);
   // The ticking interval is gone with the screen: only what was there before (and the code request's) is left.
   jest.advanceTimersByTime(5000);
-  expect(storeLogin.forgotDown).toBe('获取验证码');
+  expect(forms.forgotDown).toBe('获取验证码');
   expect(jest.getTimerCount()).toBeLessThanOrEqual(timersBefore);
 });
 

@@ -82,7 +82,6 @@ export interface StoreLoginDeps {
   mine: Pick<SessionListener, 'resetSession'> & { applyWorker(worker: Worker): void };
   log: DebugLog;
   offline: OfflineSession;
-  accounts: AccountDeps;
   /**
    * Decisions kept for later; a sign-out drops them, so it says how many first: `count` as this
    * window last read them, `keptCount` read from storage.

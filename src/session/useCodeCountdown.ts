@@ -1,15 +1,16 @@
 import { useEffect } from 'react';
 import type { AppEventName } from '../platform/events';
-import { useServices, useStores } from '../common/AppContext';
+import { useServices } from '../common/AppContext';
 import { CODE_IDLE, COUNTDOWN_SECONDS, COUNTDOWN_TICK_MS, nextCountdown } from './countdown';
 import type { CountdownField } from './codeForms';
+import { useAccountForms } from './useAccountForms';
 
 /**
  * The code button's wait, owned by the screen: the store's request action emits `event`, and from
  * then on the field counts down once a second. The timer dies with the screen.
  */
 export function useCodeCountdown(event: AppEventName, field: CountdownField) {
-  const { storeLogin } = useStores();
+  const forms = useAccountForms();
   const { events, timers } = useServices();
 
   useEffect(() => {
@@ -18,20 +19,20 @@ export function useCodeCountdown(event: AppEventName, field: CountdownField) {
       if (ticking !== null) timers.clearInterval(ticking);
       ticking = null;
     };
-    storeLogin.setCountdown(field, CODE_IDLE);
+    forms.setCountdown(field, CODE_IDLE);
     const unsubscribe = events.on(event, () => {
       stop();
-      storeLogin.setCountdown(field, COUNTDOWN_SECONDS);
+      forms.setCountdown(field, COUNTDOWN_SECONDS);
       ticking = timers.setInterval(() => {
-        const next = nextCountdown(storeLogin[field]);
+        const next = nextCountdown(forms[field]);
         if (next === CODE_IDLE) stop();
-        storeLogin.setCountdown(field, next);
+        forms.setCountdown(field, next);
       }, COUNTDOWN_TICK_MS);
     });
     return () => {
       unsubscribe();
       stop();
-      storeLogin.setCountdown(field, CODE_IDLE);
+      forms.setCountdown(field, CODE_IDLE);
     };
-  }, [storeLogin, events, timers, event, field]);
+  }, [forms, events, timers, event, field]);
 }

@@ -1,4 +1,5 @@
 // One way for component tests to build the app: a fresh graph over fakes, parts replaced at will.
+import { loaded } from '../base/loadOnce';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -24,6 +25,8 @@ import { createAppStores, type AppDeps } from '../app/createAppStores';
 import type { AppNavigation, Navigator, RootParams, RouteName } from '../common/routes';
 import { createDivisionSource, divisionTables, type DivisionSource } from '../common/divisionTables';
 import * as generatedDivisions from '../common/divisions';
+import * as decisionFormStore from '../reports/DecisionFormStore';
+import * as accountFormStore from '../session/AccountFormStore';
 import { isPickerKind, PICKER_TYPE } from '../common/constants';
 
 /**
@@ -88,6 +91,9 @@ export function fakeAppDeps(overrides: Partial<AppDeps> = {}): AppDeps {
     },
     log: () => undefined,
     divisions: loadedDivisions(),
+    // The form stores' code, in as it is once their screens show.
+    decisionForms: loaded(decisionFormStore),
+    accountForms: loaded(accountFormStore),
     offlineStorage: memoryOfflineStorage(),
     networkState: fakeNetwork(),
     locks: createLocalLocks(),

@@ -5,6 +5,8 @@ import type { DialogButton } from '../platform/types';
 import type { DetailParams } from '../common/routes';
 import { DiscoveryDetails } from '../reports/DiscoveryDetails';
 import { recordingAppNavigator, renderInNavigator } from './appKit';
+import { loaded } from '../base/loadOnce';
+import { manualLoads } from './loadKit';
 import { makeStoreHome } from './storeKit';
 
 export const REPORT = {
@@ -25,8 +27,14 @@ export const REPORT = {
   user_refuse_num: 1,
 };
 
-export async function openDetail(role: number, params: DetailParams = { id: 1209, buttonShow: true }) {
+/** `formLoads`: the decision forms' store comes in only when the test passes its load. */
+export async function openDetail(
+  role: number,
+  params: DetailParams = { id: 1209, buttonShow: true },
+  { formLoads = false } = {},
+) {
   const home = makeStoreHome({ role });
+  const manual = manualLoads(() => home.forms);
   const navigator = recordingAppNavigator();
   const dialogs: { message: string; buttons: DialogButton[] }[] = [];
   const showDialog = jest.fn((_t: string, message: string, buttons: DialogButton[] = []) => {
@@ -36,7 +44,10 @@ export async function openDetail(role: number, params: DetailParams = { id: 1209
   const { app, view } = await renderInNavigator(
     DiscoveryDetails,
     'DiscoveryDetails',
-    { stores: { storeHome: home.store }, services: { navigator, showDialog } },
+    {
+      stores: { storeHome: home.store, decisionForms: formLoads ? manual.code : loaded(home.forms) },
+      services: { navigator, showDialog },
+    },
     {
       params,
       prepare: (built) => {
@@ -52,7 +63,7 @@ export async function openDetail(role: number, params: DetailParams = { id: 1209
   const answer = async (record: Record<string, unknown>) => {
     await act(async () => home.details[0]!.reply(record));
   };
-  return { app, home, navigator, dialogs, showLoading, hideLoading, view, answer };
+  return { app, home, navigator, dialogs, showLoading, hideLoading, view, answer, loads: manual.loads };
 }
 
 export const text = (id: string) => screen.getByTestId(id).props.children;

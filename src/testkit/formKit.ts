@@ -35,7 +35,7 @@ export async function openForm(
     http,
     navigator,
     decisions,
-    storeHome: app.stores.storeHome,
+    forms: app.stores.decisionForms.ready()!,
     showDialog: app.deps.showDialog as jest.Mock,
     overlayUp: () => app.deps.feedbackHost.loadingVisible,
   };

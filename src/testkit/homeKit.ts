@@ -1,7 +1,7 @@
 // The report store over a request fake, for its tests: pages of three, two provinces' codes, and
-// pages of reports to answer with; a handler's decision forms.
+// pages of reports to answer with; a handler's decision forms over it.
 import type { Session } from '../reports/storeHomeDeps';
-import type { StoreHome } from '../reports/StoreHome';
+import type { DecisionFormStore } from '../reports/DecisionFormStore';
 import { recordingNavigator } from './appKit';
 import { makeStoreHome } from './storeKit';
 
@@ -66,20 +66,24 @@ export const PRESET_HANDLE = '感谢您的及时举报，执法部门已经查�
 
 export type DecisionTest = ReturnType<typeof decisionSetup>;
 
-/** The report store of a handler, for the decision forms: `emitted` records the list reloads asked. */
+/**
+ * The decision forms' store of a handler (`store`) over his report store (`home`): `emitted` records
+ * the list reloads asked.
+ */
 export function decisionSetup() {
-  const kit = makeStoreHome({ wid: 7, role: 2 });
+  const { store: home, forms, ...kit } = makeStoreHome({ wid: 7, role: 2 });
   const navigator = recordingNavigator();
   const emitted: string[] = [];
   kit.events.on('waitListUpdate', () => emitted.push('waitListUpdate'));
-  return { ...kit, navigator, emitted };
+  return { ...kit, store: forms, home, navigator, emitted };
 }
 
 /** Photos uploaded to the handle form, as the server names them by `id`. */
-export function attach(store: StoreHome, ...ids: number[]) {
+export function attach(store: DecisionFormStore, ...ids: number[]) {
   for (const id of ids) store.addDiscoveryImg({ id, url: `http://x/uploads/${id}.jpg` });
 }
 
-export const tickOther = (store: StoreHome) => store.handleThroughReason(store.throughReasonList[1]!);
-export const tickPreset = (store: StoreHome) => store.handleThroughReason(store.throughReasonList[0]!);
+export const tickOther = (store: DecisionFormStore) => store.handleThroughReason(store.throughReasonList[1]!);
+export const tickPreset = (store: DecisionFormStore) =>
+  store.handleThroughReason(store.throughReasonList[0]!);
 export const ticks = (list: { active: boolean }[]) => list.map((r) => r.active);

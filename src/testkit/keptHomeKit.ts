@@ -16,12 +16,8 @@ export const page = (from: number, count: number) => ({
 
 export function setupKept(overrides: StoreHomeOverrides = {}) {
   const kept = makeStoreOffline(7);
-  const toasts: string[] = [];
-  const home = makeStoreHome(
-    { wid: 7, role: 1 },
-    { pageSize: PAGE, keeper: kept.store, showToast: (text) => toasts.push(text), ...overrides },
-  );
+  const home = makeStoreHome({ wid: 7, role: 1 }, { pageSize: PAGE, keeper: kept.store, ...overrides });
   home.store.reviewStatus = 1;
   const last = () => home.sent[home.sent.length - 1]!;
-  return { ...home, kept, toasts, last };
+  return { ...home, kept, last };
 }

@@ -3,9 +3,8 @@ import type { DialogButton } from '../platform/types';
 import type { Outcome } from '../server/outcome';
 import { parseSignInReply, type Envelope, type SignInReply } from '../server/records';
 import type { AccountDeps, StoreLoginDeps } from '../session/storeLoginDeps';
-import { loaded } from '../base/loadOnce';
-import * as accountForms from '../session/accountForms';
-import { StoreLogin, type AccountFormsCode } from '../session/StoreLogin';
+import { AccountFormStore } from '../session/AccountFormStore';
+import { StoreLogin } from '../session/StoreLogin';
 import { recordingNavigator } from './appKit';
 import { fakeOfflineSession, globalTimers, memoryCredentials, memoryKeyValueStore } from './fakes';
 import { NO_CONNECTION, REFUSED, makeStoreHome, makeStoreMine, pendingOutcome } from './storeKit';
@@ -103,8 +102,14 @@ const AREA_CODES = {
   AREACODE: { 杭州市: { 西湖区: '330106' }, 宁波市: { 海曙区: '330203' } },
 };
 
+/** The account forms' store (`store`) over its session store (`session`). */
+export function makeAccountForms(options: StoreLoginOptions = {}) {
+  const kit = makeStoreLogin(options);
+  return { ...kit, store: kit.forms, session: kit.store };
+}
+
 /** Every field of the application's second step filled in, both photos uploaded. */
-export function fillApplication(store: StoreLogin) {
+export function fillApplication(store: AccountFormStore) {
   store.handleName('王芳');
   store.handleIdCard('ZJ-0001');
   store.handleTeam('西湖执法队');
@@ -121,19 +126,16 @@ export interface StoreLoginOptions {
   cityName?: (code: string) => Promise<string | undefined>;
   /** The code tables the application's area picks read; two provinces by default. */
   divisions?: Partial<AccountDeps['divisions']>;
-  /** The account forms' code; in already by default. */
-  formsCode?: AccountFormsCode;
 }
 
 /**
- * A StoreLogin over real list and profile stores and fakes for the rest. Sign-ins queue: `reply`
- * answers the oldest as the request group does (the worker decoded, then the end), `fail` ends it
- * without a reply. Account requests queue in `sent`.
+ * A StoreLogin over real list and profile stores and fakes for the rest, and the account forms'
+ * store over it (`forms`). Sign-ins queue: `reply` answers the oldest as the request group does (the
+ * worker decoded, then the end), `fail` ends it without a reply. Account requests queue in `sent`.
  */
 export function makeStoreLogin({
   cityName = async (code) => CITY_NAMES[code],
   divisions = AREA_CODES,
-  formsCode = loaded(accountForms),
 }: StoreLoginOptions = {}) {
   const { backend, kv } = memoryKeyValueStore();
   const credentials = memoryCredentials();
@@ -179,11 +181,11 @@ export function makeStoreLogin({
     mine,
     log: () => undefined,
     offline: { ...offline.session, signInQuietly: login },
-    accounts,
     outbox,
     clearPickedPhotos,
   };
-  const store: StoreLogin = new StoreLogin(deps, formsCode);
+  const store: StoreLogin = new StoreLogin(deps);
+  const forms = new AccountFormStore({ ...deps, accounts, session: store });
   return {
     /** The offline side: `retry()` runs the sign-in tried again as a sign of the network would. */
     offline,
@@ -192,6 +194,8 @@ export function makeStoreLogin({
     /** What sign-out asks to remove of the picker's photos. */
     clearPickedPhotos,
     store,
+    /** The account forms over the session store. */
+    forms,
     home,
     mine,
     kv,

@@ -1,11 +1,10 @@
 // The stores built over request fakes that queue every request for the test to answer.
-import { loaded } from '../base/loadOnce';
 import { photoSourceCheck } from '../common/photoSources';
 import { StoreOffline } from '../offline/StoreOffline';
 import { StoreMine, type StoreMineDeps } from '../personal/StoreMine';
 import type { HandleFields, ReviewFields } from '../reports/decisionRules';
 import type { HomeRequests, Session, StoreHomeDeps } from '../reports/storeHomeDeps';
-import * as decisionForms from '../reports/decisionForms';
+import { DecisionFormStore, type DecisionRequests } from '../reports/DecisionFormStore';
 import { StoreHome } from '../reports/StoreHome';
 import { EventChannel } from '../platform/events';
 import { parseDiscoverDetail, parseDiscoverPage, type Envelope } from '../server/records';
@@ -88,12 +87,12 @@ function queueSubmission<F>(queue: SentSubmission<F>[]) {
 }
 
 export type StoreHomeOverrides = Omit<Partial<StoreHomeDeps>, 'request'> & {
-  request?: Partial<HomeRequests>;
+  request?: Partial<HomeRequests & DecisionRequests>;
 };
 
 /**
- * A StoreHome over a request fake that queues every list, detail, review and handle request for the
- * test to answer.
+ * A StoreHome, and the decision forms' store over it, on a request fake that queues every list,
+ * detail, review and handle request for the test to answer.
  */
 export function makeStoreHome(session: Partial<Session> = {}, overrides: StoreHomeOverrides = {}) {
   const sent: SentListRequest[] = [];
@@ -101,7 +100,7 @@ export function makeStoreHome(session: Partial<Session> = {}, overrides: StoreHo
   const handles: SentSubmission<HandleFields>[] = [];
   const details: SentDetailRequest[] = [];
   const sess: Session = { wid: 7, role: 1, duty: ['1', '2', '4'], ...session };
-  const request: HomeRequests = {
+  const request: HomeRequests & DecisionRequests = {
     getDiscover: (...args) => {
       const { promise, answers } = loadAnswers(parseDiscoverPage);
       sent.push({ args, ...answers });
@@ -125,6 +124,8 @@ export function makeStoreHome(session: Partial<Session> = {}, overrides: StoreHo
     keepNow: jest.fn(),
     holds: jest.fn((_id: number | string) => false),
   };
+  const { request: requestOverrides, ...rest } = overrides;
+  const requests = { ...request, ...requestOverrides };
   const storeHomeDeps: StoreHomeDeps = {
     hideLoading,
     getSession: () => sess,
@@ -132,19 +133,27 @@ export function makeStoreHome(session: Partial<Session> = {}, overrides: StoreHo
     divisions: { PROVINCECODE: {}, CITYCODE: {}, AREACODE: {} },
     toGcj02: (lng, lat) => [lng, lat],
     log: () => undefined,
-    showLoading,
-    showDialog,
-    events,
     keeper: nothingKept,
-    showToast: jest.fn(),
     outbox,
     onReconnect: () => () => undefined,
-    ...overrides,
-    request: { ...request, ...overrides.request },
+    ...rest,
+    request: requests,
   };
-  const store = new StoreHome(storeHomeDeps, loaded(decisionForms));
+  const store = new StoreHome(storeHomeDeps);
+  const forms = new DecisionFormStore({
+    request: requests,
+    getSession: storeHomeDeps.getSession,
+    showLoading,
+    hideLoading,
+    showDialog,
+    events,
+    outbox,
+    report: store,
+    pendingList: store,
+  });
   return {
     store,
+    forms,
     outbox,
     sent,
     details,

@@ -1,24 +1,22 @@
-import { manualLoads } from '../testkit/loadKit';
-import { handlerRecord, makeStoreLogin, NEW_ACCOUNT } from '../testkit/sessionKit';
+import { handlerRecord, makeAccountForms, NEW_ACCOUNT } from '../testkit/sessionKit';
 import { flush } from '../testkit/fakes';
 import { recordingNavigator } from '../testkit/appKit';
 import { LOGIN_DATA } from './loginData';
-import * as accountForms from './accountForms';
 import { USER_DATA } from './savedRecords';
-import type { StoreLogin } from './StoreLogin';
+import type { AccountFormStore } from './AccountFormStore';
 
 const { phone: PHONE, password: NEW_PASSWORD, digest: NEW_DIGEST } = NEW_ACCOUNT;
 const RULE = '请输入6到16位密码，包含字母和数字';
 
 const worker = handlerRecord({ id: 12, avatar: '', username: PHONE });
 
-const setup = () => makeStoreLogin();
+const setup = () => makeAccountForms();
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('password recovery', () => {
-  function fill(store: StoreLogin, account: string, code: string, password: string) {
+  function fill(store: AccountFormStore, account: string, code: string, password: string) {
     store.handleForgotAccount(account);
     store.handleForgotCode(code);
     store.handleForgotPassword(password);
@@ -50,7 +48,7 @@ describe('password recovery', () => {
   );
 
   it('sends the digest, saves it as the credential and moves to Wait once it is written', async () => {
-    const { store, sent, credentials, kv, hideLoading } = setup();
+    const { store, session, sent, credentials, kv, hideLoading } = setup();
     const nav = recordingNavigator();
     fill(store, PHONE, '654321', NEW_PASSWORD);
     store.forgot(nav);
@@ -63,7 +61,7 @@ describe('password recovery', () => {
     await flush();
     expect(JSON.parse(credentials.map.get(LOGIN_DATA)!)).toEqual({ username: PHONE, password: NEW_DIGEST });
     expect(await kv.load(USER_DATA)).toEqual(worker);
-    expect(store.wid).toBe(12);
+    expect(session.wid).toBe(12);
     expect(nav.moves).toEqual(['Wait']);
   });
 
@@ -170,47 +168,5 @@ describe('code requests', () => {
     store.getbindPhoneCode();
     expect(emitted).toEqual(['bindPhoneCountdown']);
     expect(sent).toEqual([]);
-  });
-});
-
-describe('the account forms’ code, loaded on demand', () => {
-  it('presses before it is in are carried out once it is, in their order, after what was typed', async () => {
-    const { code: formsCode, loads } = manualLoads(() => accountForms);
-    const { store, sent, emitted } = makeStoreLogin({ formsCode });
-    store.handleForgotAccount(PHONE);
-    store.handleForgotCode('123456');
-    store.handleForgotPassword(NEW_PASSWORD);
-    store.getForgotCode();
-    store.forgot();
-    expect([store.forgotAccount, sent.length]).toEqual([PHONE, 0]);
-    expect(loads).toHaveLength(1);
-    await loads[0]!.pass();
-    expect(emitted).toEqual(['forgotCountdown']);
-    expect(sent.map((s) => s.op)).toEqual(['getCode', 'forget']);
-    expect(sent[1]!.fields).toEqual({ username: PHONE, password: NEW_DIGEST, code: '123456' });
-  });
-
-  it('a load that fails says the network failed and sends nothing; the next press loads again', async () => {
-    const { code: formsCode, loads } = manualLoads(() => accountForms);
-    const { store, sent, toasts } = makeStoreLogin({ formsCode });
-    store.handleapplyAccount(PHONE);
-    store.getapplyCode();
-    await loads[0]!.fail();
-    expect(toasts).toEqual(['网络连接失败，请稍后重试']);
-    expect(sent).toEqual([]);
-    store.getapplyCode();
-    await loads[1]!.pass();
-    expect(sent.map((s) => s.fields)).toEqual([{ phone: PHONE, type: 1 }]);
-  });
-
-  it('fetching it ahead loads it once, before any form is used', async () => {
-    const { code: formsCode, loads } = manualLoads(() => accountForms);
-    const { store } = makeStoreLogin({ formsCode });
-    store.prepareAccountForms();
-    store.prepareAccountForms();
-    expect(loads).toHaveLength(1);
-    await loads[0]!.pass();
-    store.handleName('王芳');
-    expect(store.joinData.name).toBe('王芳');
   });
 });

@@ -1,6 +1,8 @@
+import { observable, runInAction } from 'mobx';
 import { attach, decisionSetup, PRESET_HANDLE, tickOther, tickPreset, ticks } from '../testkit/homeKit';
+import { makeStoreHome } from '../testkit/storeKit';
 import { countedRemarkLength } from './decisionRules';
-import type { StoreHome } from './StoreHome';
+import type { DecisionFormStore } from './DecisionFormStore';
 
 describe('the reason lists', () => {
   it('start with their texts in order, nothing ticked', () => {
@@ -115,18 +117,18 @@ describe('discoverHandle checks, in order', () => {
     ['other ticked, box empty', tickOther, true, '请输入其他理由'],
     [
       'other ticked, only spaces',
-      (s: StoreHome) => (tickOther(s), s.handleOtherRemarks(' \u3000 \n')),
+      (s: DecisionFormStore) => (tickOther(s), s.handleOtherRemarks(' \u3000 \n')),
       true,
       '请输入其他理由',
     ],
     [
       'other ticked, nine characters',
-      (s: StoreHome) => (tickOther(s), s.handleOtherRemarks('一二三四五六七八九')),
+      (s: DecisionFormStore) => (tickOther(s), s.handleOtherRemarks('一二三四五六七八九')),
       true,
       '请输入至少十个字',
     ],
     ['nothing ticked', () => undefined, true, '请选择理由'],
-  ])('%s', (_name, prepare: (s: StoreHome) => void, withPhoto, alert) => {
+  ])('%s', (_name, prepare: (s: DecisionFormStore) => void, withPhoto, alert) => {
     const { store, handles, showDialog, showLoading } = decisionSetup();
     if (withPhoto) attach(store, 5);
     prepare(store);
@@ -172,16 +174,16 @@ describe('discoverReview checks for a refusal', () => {
   it.each([
     [
       'other ticked, box empty',
-      (s: StoreHome) => s.handleRefuseReason(s.refuseReasonList[4]!),
+      (s: DecisionFormStore) => s.handleRefuseReason(s.refuseReasonList[4]!),
       '请输入其他理由',
     ],
     [
       'other ticked, three spaces typed',
-      (s: StoreHome) => (s.handleRefuseReason(s.refuseReasonList[4]!), s.handleOtherRemarks('   ')),
+      (s: DecisionFormStore) => (s.handleRefuseReason(s.refuseReasonList[4]!), s.handleOtherRemarks('   ')),
       '请输入其他理由',
     ],
     ['nothing ticked', () => undefined, '请选择理由'],
-  ])('%s', (_name, prepare: (s: StoreHome) => void, alert) => {
+  ])('%s', (_name, prepare: (s: DecisionFormStore) => void, alert) => {
     const { store, reviews, showDialog } = decisionSetup();
     prepare(store);
     store.discoverReview(2, 1220);
@@ -199,22 +201,27 @@ describe('discoverReview checks for a refusal', () => {
 
 describe('the fields sent', () => {
   it.each([
-    ['approval', (s: StoreHome) => s.discoverReview(1, 1220), 'review', { id: 1220, wid: 7, status: 1 }],
+    [
+      'approval',
+      (s: DecisionFormStore) => s.discoverReview(1, 1220),
+      'review',
+      { id: 1220, wid: 7, status: 1 },
+    ],
     [
       'approval while a refusal reason is still set',
-      (s: StoreHome) => (s.handleRefuseReason(s.refuseReasonList[0]!), s.discoverReview(1, 1220)),
+      (s: DecisionFormStore) => (s.handleRefuseReason(s.refuseReasonList[0]!), s.discoverReview(1, 1220)),
       'review',
       { id: 1220, wid: 7, status: 1 },
     ],
     [
       'refusal with a preset reason',
-      (s: StoreHome) => (s.handleRefuseReason(s.refuseReasonList[1]!), s.discoverReview(2, 1209)),
+      (s: DecisionFormStore) => (s.handleRefuseReason(s.refuseReasonList[1]!), s.discoverReview(2, 1209)),
       'review',
       { id: 1209, wid: 7, status: 2, remark: '证据不充分' },
     ],
     [
       'refusal with a one-character other reason',
-      (s: StoreHome) => (
+      (s: DecisionFormStore) => (
         s.handleRefuseReason(s.refuseReasonList[4]!),
         s.handleOtherRemarks('假'),
         s.discoverReview(2, 1209)
@@ -224,13 +231,13 @@ describe('the fields sent', () => {
     ],
     [
       'handling with the preset reason',
-      (s: StoreHome) => (attach(s, 8, 9), tickPreset(s), s.discoverHandle(1211)),
+      (s: DecisionFormStore) => (attach(s, 8, 9), tickPreset(s), s.discoverHandle(1211)),
       'handle',
       { id: 1211, wid: 7, pics: '8,9', remark: PRESET_HANDLE },
     ],
     [
       'handling with a typed reason',
-      (s: StoreHome) => (
+      (s: DecisionFormStore) => (
         attach(s, 8),
         tickOther(s),
         s.handleOtherRemarks(' 现场已取缔，网具已没收 '),
@@ -250,7 +257,7 @@ describe('the fields sent', () => {
 });
 
 describe('whether closing the page would drop work', () => {
-  it.each<[string, (store: StoreHome) => void, boolean]>([
+  it.each<[string, (store: DecisionFormStore) => void, boolean]>([
     ['nothing done', () => undefined, false],
     ['a preset reason ticked', (s) => tickPreset(s), false],
     ['an other reason of spaces', (s) => (tickOther(s), s.handleOtherRemarks('  \n ')), false],
@@ -266,5 +273,23 @@ describe('whether closing the page would drop work', () => {
     const { store } = decisionSetup();
     act(store);
     expect(store.decisionFormFilled).toBe(filled);
+  });
+});
+
+describe('sign-out', () => {
+  it('leaves none of the forms’ ticks, text or photos for the next worker; a change of worker alone keeps them', () => {
+    const session = observable({ wid: 7 as number | null, role: 2, duty: ['1'] });
+    const { forms } = makeStoreHome({}, { getSession: () => session });
+    forms.handleRefuseReason(forms.refuseReasonList[0]!);
+    tickOther(forms);
+    forms.handleOtherRemarks('岸边垃圾已清理干净');
+    attach(forms, 41);
+    runInAction(() => (session.wid = 8));
+    expect([forms.remark, forms.discoverHandleData.pics]).toEqual(['岸边垃圾已清理干净', [41]]);
+    runInAction(() => (session.wid = null));
+    expect([forms.otherRemarks, forms.remark, forms.checkOther]).toEqual(['', '', false]);
+    expect(ticks(forms.throughReasonList)).toEqual([false, false]);
+    expect(ticks(forms.refuseReasonList)).toEqual([false, false, false, false, false]);
+    expect(forms.discoverHandleData).toEqual({ pics: [], picList: [] });
   });
 });

@@ -8,24 +8,24 @@ import {
   ticks,
   type DecisionTest,
 } from '../testkit/homeKit';
-import type { StoreHome } from './StoreHome';
+import type { DecisionFormStore } from './DecisionFormStore';
 
 describe('submitting', () => {
   const submissions = [
     [
       'approve',
-      (s: StoreHome, nav?: ReturnType<typeof recordingNavigator>) => s.discoverReview(1, 1220, nav),
+      (s: DecisionFormStore, nav?: ReturnType<typeof recordingNavigator>) => s.discoverReview(1, 1220, nav),
     ],
     [
       'refuse',
-      (s: StoreHome, nav?: ReturnType<typeof recordingNavigator>) => {
+      (s: DecisionFormStore, nav?: ReturnType<typeof recordingNavigator>) => {
         if (!s.refuseReasonList[0]!.active) s.handleRefuseReason(s.refuseReasonList[0]!);
         s.discoverReview(2, 1220, nav);
       },
     ],
     [
       'handle',
-      (s: StoreHome, nav?: ReturnType<typeof recordingNavigator>) => {
+      (s: DecisionFormStore, nav?: ReturnType<typeof recordingNavigator>) => {
         if (s.discoverHandleData.pics.length === 0) attach(s, 3);
         if (!s.throughReasonList[0]!.active) tickPreset(s);
         s.discoverHandle(1211, nav);
@@ -84,7 +84,7 @@ describe('submitting', () => {
     ['nothing when it has neither', { remark: '' }, undefined],
   ])('a decision offered to keep names the open report by %s', async (_name, shown, report) => {
     const kit = decisionSetup();
-    kit.store.getDiscoverDetail(1211);
+    kit.home.getDiscoverDetail(1211);
     await kit.details.shift()!.reply({ id: 1211, pics: [], ...shown });
     attach(kit.store, 3);
     tickPreset(kit.store);
@@ -95,7 +95,7 @@ describe('submitting', () => {
 
   it('a decision on another report than the one open is kept without a name', async () => {
     const kit = decisionSetup();
-    kit.store.getDiscoverDetail(1209);
+    kit.home.getDiscoverDetail(1209);
     await kit.details.shift()!.reply({ id: 1209, pics: [], location_name: '西湖断桥边' });
     kit.store.discoverReview(1, 1220);
     await kit.reviews[0]!.failWithoutReply();
@@ -118,10 +118,10 @@ describe('submitting', () => {
       const kit = decisionSetup();
       submit(kit.store);
       await queueOf(kit, name)[0]!.succeed();
-      expect(kit.store.takePendingListStale()).toBe(false);
+      expect(kit.home.takePendingListStale()).toBe(false);
       submit(kit.store);
       await queueOf(kit, name)[1]!.fail();
-      expect([kit.store.takePendingListStale(), kit.store.takePendingListStale()]).toEqual([true, false]);
+      expect([kit.home.takePendingListStale(), kit.home.takePendingListStale()]).toEqual([true, false]);
     },
   );
 
@@ -148,7 +148,7 @@ describe('submitting', () => {
       onKept();
       expect(kit.navigator.moves).toEqual(['Home']);
       // Kept, it waits in the outbox: the list is not asked again on the way back.
-      expect(kit.store.takePendingListStale()).toBe(false);
+      expect(kit.home.takePendingListStale()).toBe(false);
       expect(kit.store.discoverHandleData).toEqual({ pics: [], picList: [] });
       expect(kit.store.remark).toBe('');
       expect(kit.emitted).toEqual([]);

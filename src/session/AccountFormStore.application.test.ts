@@ -1,13 +1,13 @@
-import { fillApplication, makeStoreLogin, NEW_ACCOUNT } from '../testkit/sessionKit';
+import { fillApplication, makeAccountForms, NEW_ACCOUNT } from '../testkit/sessionKit';
 import { flush } from '../testkit/fakes';
 import { LOGIN_DATA } from './loginData';
 import { USER_DATA } from './savedRecords';
-import type { StoreLogin } from './StoreLogin';
+import type { AccountFormStore } from './AccountFormStore';
 
 const { phone: PHONE, password: NEW_PASSWORD, digest: NEW_DIGEST } = NEW_ACCOUNT;
 const RULE = '请输入6到16位密码，包含字母和数字';
 
-const setup = () => makeStoreLogin();
+const setup = () => makeAccountForms();
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -74,7 +74,7 @@ describe('step 2 of the application', () => {
     expect(kit.store.applyVerified).toBe(true);
   });
 
-  it.each<[string, (store: StoreLogin) => void]>([
+  it.each<[string, (store: AccountFormStore) => void]>([
     ['the phone changes', (store) => store.handleapplyAccount('13800000009')],
     ['the code changes', (store) => store.handleapplyCode('654321')],
     ['the form is cleared', (store) => store.cleanJoinData()],
@@ -87,7 +87,7 @@ describe('step 2 of the application', () => {
 });
 
 describe('whether closing the page would drop step 2', () => {
-  it.each<[string, (store: StoreLogin) => void, boolean]>([
+  it.each<[string, (store: AccountFormStore) => void, boolean]>([
     ['nothing typed', () => undefined, false],
     ['a name of spaces', (s) => s.handleName('   '), false],
     ['a name', (s) => s.handleName('王芳'), true],
@@ -270,9 +270,9 @@ describe('application form', () => {
   });
 
   it.each([
-    ['姓名', (s: StoreLogin) => s.handleName('   '), '请输入姓名'],
-    ['证件号码', (s: StoreLogin) => s.handleIdCard('\u3000'), '请输入证件号码'],
-    ['执法部门', (s: StoreLogin) => s.handleTeam(' \t '), '请填写执法部门'],
+    ['姓名', (s: AccountFormStore) => s.handleName('   '), '请输入姓名'],
+    ['证件号码', (s: AccountFormStore) => s.handleIdCard('\u3000'), '请输入证件号码'],
+    ['执法部门', (s: AccountFormStore) => s.handleTeam(' \t '), '请填写执法部门'],
   ])('a %s of white space only greys the bar and is refused as empty', async (_field, blank, alert) => {
     const { store, messages, sent } = setup();
     fillApplication(store);
