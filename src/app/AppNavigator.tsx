@@ -6,6 +6,8 @@ import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { DetailFrame } from '../reports/DetailLoading';
 import { preloadReportsMap } from '../reports/ReportsMapOnDemand';
+import { MapToggle } from '../reports/MapToggle';
+import { LIST_KIND } from '../common/codes';
 import { Through } from '../reports/Through';
 import { Wait } from '../reports/Wait';
 import { setDocumentTitle } from '../platform/device/documentTitle';
@@ -105,6 +107,7 @@ const HomeTabs = observer(function HomeTabs() {
           component={Wait}
           options={{
             ...tabHeader(storeLogin.waitTabTitle),
+            headerRight: () => <MapToggle kind={LIST_KIND.pending} />,
             tabBarLabel: () => <WaitTabLabel />,
             tabBarIcon: tabIcon('WaitActive', 'WaitInactive'),
             tabBarButtonTestID: 'tab-Wait',
@@ -115,6 +118,7 @@ const HomeTabs = observer(function HomeTabs() {
           component={Through}
           options={{
             ...tabHeader(storeLogin.throughTabTitle),
+            headerRight: () => <MapToggle kind={LIST_KIND.processed} />,
             tabBarLabel: () => <ThroughTabLabel />,
             tabBarIcon: tabIcon('ThroughActive', 'ThroughInactive'),
             tabBarButtonTestID: 'tab-Through',

@@ -5,6 +5,8 @@ import { PermissionsAndroid } from 'react-native';
 import { renderInNavigator, type TestAppParts } from '../testkit/appKit';
 import { fakeNetwork } from '../testkit/fakes';
 import { makeStoreHome } from '../testkit/storeKit';
+import { LIST_KIND } from '../common/codes';
+import { MapToggle } from './MapToggle';
 import { Wait } from './Wait';
 
 // The WebView runs the real map page in a jsdom window whose browser answers geolocation with
@@ -115,6 +117,7 @@ async function openMap(
     { stores: { storeHome: home.store }, deps },
     {
       prepare: (a) => runInAction(() => Object.assign(a.stores.storeLogin, { wid: 7, role: 1, duty: ['1'] })),
+      options: { headerRight: () => <MapToggle kind={LIST_KIND.pending} /> },
     },
   );
   const first = home.sent[home.sent.length - 1]!;

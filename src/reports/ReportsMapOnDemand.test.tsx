@@ -3,6 +3,8 @@ import { runInAction } from 'mobx';
 import { NETWORK_FAILURE_TEXT } from '../platform/dialogs/requestNotices';
 import { renderInNavigator } from '../testkit/appKit';
 import { makeStoreHome } from '../testkit/storeKit';
+import { LIST_KIND } from '../common/codes';
+import { MapToggle } from './MapToggle';
 import { Wait } from './Wait';
 
 // The map's chunk as a dead network leaves it, until `mockReachable` says it is back.
@@ -21,6 +23,7 @@ test('a map whose code cannot be fetched says so, keeps the header, and a tap fe
     { stores: { storeHome: home.store } },
     {
       prepare: (a) => runInAction(() => Object.assign(a.stores.storeLogin, { wid: 7, role: 1, duty: ['1'] })),
+      options: { headerRight: () => <MapToggle kind={LIST_KIND.pending} /> },
     },
   );
   const toast = jest.spyOn(app.services.feedback, 'showToast');

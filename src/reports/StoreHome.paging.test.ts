@@ -186,4 +186,14 @@ describe('sign-out', () => {
     expect(last().args[1]).toBe(8);
     expect(last().args[5]).toBe(1);
   });
+
+  it('the next worker finds each list showing its rows, whatever the last one left on the map', () => {
+    const { store } = setup();
+    store.toggleMap(1);
+    store.toggleMap(2);
+    store.toggleMap(2);
+    expect(store.mapShownFor).toEqual([1]);
+    store.resetSession();
+    expect(store.mapShownFor).toEqual([]);
+  });
 });

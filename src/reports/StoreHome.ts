@@ -30,6 +30,8 @@ export class StoreHome {
 
   /** The rows the map's last page was asked over: a reply that adds none asks nothing more by itself. */
   mapAskedAt: number | null = null;
+  /** The lists that show their reports on the map in place of the rows. */
+  mapShownFor: ListKind[] = [];
 
   /** Page 1 of the pending list was asked at sign-in, and the `Wait` mount has not taken it yet. */
   private pendingPreloaded = false;
@@ -256,7 +258,15 @@ export class StoreHome {
     this.type = null;
     Object.assign(this, NO_AREA);
     this.mapAskedAt = null;
+    this.mapShownFor = [];
     this.list.reset();
+  }
+
+  /** The header's switch between a list's rows and its map. */
+  toggleMap(kind: ListKind) {
+    this.mapShownFor = this.mapShownFor.includes(kind)
+      ? this.mapShownFor.filter((k) => k !== kind)
+      : [...this.mapShownFor, kind];
   }
 
   cleanDetail() {

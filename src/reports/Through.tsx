@@ -6,7 +6,7 @@ import { Screen } from '../ui/Screen';
 import { DiscoveryList } from './DiscoveryList';
 import { ListFilterBars } from './ListFilterBars';
 import { ReportsMapOnDemand } from './ReportsMapOnDemand';
-import { useMapToggle } from './useMapToggle';
+import { useMapShown } from './MapToggle';
 
 export const Through = observer(function Through() {
   const { storeHome, storeLogin } = useStores();
@@ -17,7 +17,7 @@ export const Through = observer(function Through() {
     storeHome.refreshDiscoverList(LIST_KIND.processed);
     return () => feedback.hideLoading();
   }, [storeHome, storeLogin, feedback]);
-  const mapShown = useMapToggle();
+  const mapShown = useMapShown(LIST_KIND.processed);
 
   return (
     <Screen>

@@ -6,7 +6,7 @@ import { Screen } from '../ui/Screen';
 import { DiscoveryList } from './DiscoveryList';
 import { ListFilterBars } from './ListFilterBars';
 import { ReportsMapOnDemand } from './ReportsMapOnDemand';
-import { useMapToggle } from './useMapToggle';
+import { useMapShown } from './MapToggle';
 import { useFreshPendingList } from './useFreshPendingList';
 import { useCategoryBarDelay, useOpenedNotifications, usePendingListLoads } from './waitLifecycle';
 
@@ -21,7 +21,7 @@ export const Wait = observer(function Wait() {
   }, [hideSplash]);
   const showCategories = useCategoryBarDelay();
   useFreshPendingList();
-  const mapShown = useMapToggle();
+  const mapShown = useMapShown(LIST_KIND.pending);
   return (
     <Screen>
       <ListFilterBars kind={LIST_KIND.pending} showCategories={showCategories} />

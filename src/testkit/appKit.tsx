@@ -1,7 +1,7 @@
 // One way for component tests to build the app: a fresh graph over fakes, parts replaced at will.
 import { loaded } from '../base/loadOnce';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { ActionSheetState } from '../platform/dialogs/actionSheet';
@@ -225,6 +225,8 @@ export interface NavigatorRenderOptions {
   params?: object;
   /** Runs on the built graph before the first render (a signed-in session, say). */
   prepare?: (app: TestApp) => void;
+  /** The route's options, as the app's navigator gives them (its header's buttons, say). */
+  options?: StackNavigationOptions;
 }
 
 /** Renders `screen` as the one route of a stack, so it has the navigation a screen expects. */
@@ -232,7 +234,7 @@ export async function renderInNavigator(
   screen: ComponentType,
   route: string,
   parts: TestAppParts = {},
-  { params, prepare }: NavigatorRenderOptions = {},
+  { params, prepare, options }: NavigatorRenderOptions = {},
 ) {
   const Stack = createStackNavigator();
   const app = makeTestApp(parts);
@@ -241,7 +243,7 @@ export async function renderInNavigator(
     <AppProvider app={app}>
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ animation: 'none' }}>
-          <Stack.Screen name={route} component={screen} initialParams={params} />
+          <Stack.Screen name={route} component={screen} initialParams={params} options={options} />
         </Stack.Navigator>
       </NavigationContainer>
       <ActionSheetHost state={app.sheets} />
