@@ -75,18 +75,17 @@ function tabIcon(active: ImageName, inactive: ImageName) {
 const HomeTabs = observer(function HomeTabs() {
   const { storeLogin, decisionForms } = useStores();
   const held = useReturnSettle();
-  // The detail is what a worker opens from the lists: its code comes once the tabs are drawn (not
-  // while they draw), so the first tap on a report waits for the report alone; the forms that decide
-  // on it come next, and the lists' map.
-  useEffect(
-    () =>
-      whenIdle(() => {
-        Details.preload();
-        decisionForms.preload();
-        preloadReportsMap();
-      }),
-    [decisionForms],
-  );
+  // The detail is what a worker opens from the lists: its code is asked as soon as the tabs are drawn
+  // (not while they draw), so that a tap on a report right away waits for the report alone, not for
+  // its code sharing a slow link with the rest; the forms that decide on it and the lists' map follow
+  // when the page is idle.
+  useEffect(() => {
+    Details.preload();
+    return whenIdle(() => {
+      decisionForms.preload();
+      preloadReportsMap();
+    });
+  }, [decisionForms]);
   return (
     <View style={styles.fill}>
       <Tabs.Navigator
