@@ -117,13 +117,13 @@ export function withParts(html, names) {
  * Cuts the start script that `dist`/index.html loads into parts beside it; the original goes.
  * @param {string} dist
  */
-export function cutStartScript(dist, count = PARTS) {
+export function cutStartScript(dist) {
   const index = path.join(dist, 'index.html');
   const html = readFileSync(index, 'utf8');
   const match = START_SCRIPT.exec(html);
   if (!match) throw new Error(`${index} loads no start script to cut`);
   const file = path.join(dist, /** @type {string} */ (match[1]));
-  const parts = startScriptParts(readFileSync(file, 'utf8'), count);
+  const parts = startScriptParts(readFileSync(file, 'utf8'));
   const names = parts.map(partName);
   parts.forEach((text, i) =>
     writeFileSync(path.join(dist, SCRIPT_DIR, /** @type {string} */ (names[i])), text),

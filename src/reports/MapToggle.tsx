@@ -12,7 +12,7 @@ import { AppText } from '../ui/AppText';
  */
 export const MapToggle = observer(function MapToggle({ kind }: { kind: ListKind }) {
   const { storeHome } = useStores();
-  const mapShown = storeHome.mapShownFor.includes(kind);
+  const mapShown = useMapShown(kind);
   return (
     <Pressable
       testID="map-toggle"
